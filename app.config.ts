@@ -1,0 +1,84 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+import type * as BuildSettingsModule from './config/build_settings';
+import type * as QueriesPluginModule from './plugins/with_android_queries';
+import type * as FirebasePluginModule from './plugins/with_firebase_config';
+
+// Expo compiles this file but not the TypeScript modules it imports: let tsx load them.
+register();
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { readAndroidPackage, readBuildSettings } =
+  require('./config/build_settings') as typeof BuildSettingsModule;
+const { withAndroidViewQueries } =
+  require('./plugins/with_android_queries') as typeof QueriesPluginModule;
+const { withFirebaseConfig } =
+  require('./plugins/with_firebase_config') as typeof FirebasePluginModule;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// Evaluated whenever the app is built (export, prebuild, Gradle's embedding of the app config):
+// a missing or malformed setting stops the build here, with a message naming it.
+const settings = readBuildSettings(process.env);
+const androidPackage = readAndroidPackage(process.env);
+
+// The Mulish weights the app's text styles use, embedded as one native font family.
+const MULISH_WEIGHTS: readonly [weight: string, name: string][] = [
+  ['400', 'Regular'],
+  ['500', 'Medium'],
+  ['700', 'Bold'],
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const expoConfig: ExpoConfig = {
+    ...config,
+    name: 'Tovi',
+    slug: 'tovi',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'web'],
+    android: {
+      package: androidPackage,
+      predictiveBackGestureEnabled: false,
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.CAMERA',
+        'android.permission.POST_NOTIFICATIONS',
+        // Only asked for where the API level still has it; later levels ignore the request.
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        // For pages that use geolocation.
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+      ],
+    },
+    web: { favicon: './assets/favicon.png' },
+    extra: { tovi: settings },
+    plugins: [
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: [
+              {
+                fontFamily: 'Mulish',
+                fontDefinitions: MULISH_WEIGHTS.map(([weight, name]) => ({
+                  path: `./node_modules/@expo-google-fonts/mulish/${weight}${name}/Mulish_${weight}${name}.ttf`,
+                  weight: Number(weight),
+                })),
+              },
+            ],
+          },
+        },
+      ],
+      'expo-asset',
+      ['expo-build-properties', {}],
+    ],
+  };
+  const withQueries = withAndroidViewQueries(expoConfig, {
+    schemes: ['https', 'http', 'mailto', 'tel', 'sms', 'geo', 'market'],
+  });
+  return withFirebaseConfig(withQueries, { settings, androidPackage });
+};

@@ -1,0 +1,171 @@
+/**
+ * Build-time settings of the app. They are read from the build environment once, when the app
+ * is built, checked against their expected forms, and embedded in the app; nothing reads them
+ * at run time from anywhere else.
+ *
+ * This module has no React Native imports: the Expo config, the native config plugins and the
+ * app itself all use it, so the values and their checks cannot drift apart.
+ */
+
+/** The validated settings embedded in the app. */
+export interface BuildSettings {
+  readonly webAppHost: string;
+  readonly clarityProjectId: string;
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+/** The build profiles: `production` takes every value from the environment. */
+export type BuildProfile = 'production' | 'preview';
+
+interface SettingRule {
+  /** Environment variable that supplies the value. */
+  readonly env: string;
+  /** The expected form, in words, for error messages. */
+  readonly form: string;
+  readonly isValid: (value: string, all: Partial<Record<keyof BuildSettings, string>>) => boolean;
+}
+
+// A DNS name: dot-separated labels of letters, digits and inner hyphens, at most 253 characters.
+const DNS_NAME =
+  /^(?=.{1,253}$)([a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)(\.[a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule } = {
+  webAppHost: {
+    env: 'TOVI_WEB_APP_HOST',
+    form: 'a DNS host name without scheme, port or path (for example app.example.com)',
+    isValid: (v) => DNS_NAME.test(v),
+  },
+  clarityProjectId: {
+    env: 'TOVI_CLARITY_PROJECT_ID',
+    form: '10 characters, lower-case letters and digits',
+    isValid: (v) => /^[a-z0-9]{10}$/.test(v),
+  },
+  apiKey: {
+    env: 'TOVI_FIREBASE_API_KEY',
+    form: '39 characters, letters and digits',
+    isValid: (v) => /^[A-Za-z0-9]{39}$/.test(v),
+  },
+  messagingSenderId: {
+    env: 'TOVI_FIREBASE_MESSAGING_SENDER_ID',
+    form: '11 decimal digits',
+    isValid: (v) => /^[0-9]{11}$/.test(v),
+  },
+  appId: {
+    env: 'TOVI_FIREBASE_APP_ID',
+    form: '"1:", the messaging sender id, ":android:", then 22 lower-case hexadecimal digits',
+    isValid: (v, all) =>
+      /^1:[0-9]{11}:android:[0-9a-f]{22}$/.test(v) &&
+      (all.messagingSenderId === undefined || v.split(':')[1] === all.messagingSenderId),
+  },
+  projectId: {
+    env: 'TOVI_FIREBASE_PROJECT_ID',
+    form: '10 characters: lower-case letters, digits and exactly one hyphen',
+    isValid: (v) => /^[a-z0-9-]{10}$/.test(v) && v.split('-').length === 2,
+  },
+  storageBucket: {
+    env: 'TOVI_FIREBASE_STORAGE_BUCKET',
+    form: '22 characters: the project id, a dot and a domain suffix (for example <project id>.appspot.com)',
+    isValid: (v, all) =>
+      v.length === 22 &&
+      all.projectId !== undefined &&
+      v.startsWith(`${all.projectId}.`) &&
+      DNS_NAME.test(v.slice(all.projectId.length + 1)),
+  },
+};
+
+/**
+ * Placeholder values of the right forms for the device preview and the tests. They name no real
+ * project: a build with them talks to no real Firebase or Clarity project.
+ */
+export const PREVIEW_SETTINGS: BuildSettings = {
+  webAppHost: 'app.tovi.test',
+  clarityProjectId: 'preview000',
+  apiKey: 'PreviewPlaceholderApiKey000000000000000',
+  appId: '1:00000000000:android:0000000000000000000000',
+  messagingSenderId: '00000000000',
+  projectId: 'tovi-00000',
+  storageBucket: 'tovi-00000.appspot.com',
+};
+
+/** Environment variable that selects the profile; anything but "production" is the preview. */
+export const PROFILE_ENV = 'TOVI_BUILD_PROFILE';
+
+/** Environment variable with the Android application id (package name). */
+export const ANDROID_PACKAGE_ENV = 'TOVI_ANDROID_PACKAGE';
+export const DEFAULT_ANDROID_PACKAGE = 'ro.tovi.app';
+
+/** Thrown when a setting is missing or has the wrong form; the message names it and its form. */
+export class BuildSettingsError extends Error {
+  override name = 'BuildSettingsError';
+}
+
+const ORDER: readonly (keyof BuildSettings)[] = [
+  'webAppHost',
+  'clarityProjectId',
+  'apiKey',
+  'messagingSenderId',
+  'appId',
+  'projectId',
+  'storageBucket',
+];
+
+/**
+ * Checks a complete set of values. Every problem is reported in one error, so a build
+ * configuration can be fixed in one pass.
+ */
+export function validateBuildSettings(
+  values: Partial<Record<keyof BuildSettings, unknown>>,
+): BuildSettings {
+  const strings: Partial<Record<keyof BuildSettings, string>> = {};
+  const problems: string[] = [];
+  for (const key of ORDER) {
+    const rule = SETTING_RULES[key];
+    const value = values[key];
+    if (typeof value !== 'string' || value === '') {
+      problems.push(`${rule.env} (${key}) is missing; expected ${rule.form}`);
+      continue;
+    }
+    if (!rule.isValid(value, strings)) {
+      problems.push(`${rule.env} (${key}) is ${JSON.stringify(value)}; expected ${rule.form}`);
+      continue;
+    }
+    strings[key] = value;
+  }
+  if (problems.length > 0) {
+    throw new BuildSettingsError(`Invalid build settings:\n  ${problems.join('\n  ')}`);
+  }
+  return strings as BuildSettings;
+}
+
+/** Reads the profile and the settings from a build environment and validates them. */
+export function readBuildSettings(
+  env: Readonly<Record<string, string | undefined>>,
+): BuildSettings {
+  const profile: BuildProfile = env[PROFILE_ENV] === 'production' ? 'production' : 'preview';
+  const values: Partial<Record<keyof BuildSettings, string>> = {};
+  for (const key of ORDER) {
+    const fromEnv = env[SETTING_RULES[key].env];
+    values[key] =
+      fromEnv !== undefined && fromEnv !== ''
+        ? fromEnv
+        : profile === 'preview'
+          ? PREVIEW_SETTINGS[key]
+          : undefined;
+  }
+  return validateBuildSettings(values);
+}
+
+/** The Android application id, checked against Java package-name rules. */
+export function readAndroidPackage(env: Readonly<Record<string, string | undefined>>): string {
+  const value = env[ANDROID_PACKAGE_ENV] || DEFAULT_ANDROID_PACKAGE;
+  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(value)) {
+    throw new BuildSettingsError(
+      `${ANDROID_PACKAGE_ENV} is ${JSON.stringify(value)}; expected an Android application id such as ${DEFAULT_ANDROID_PACKAGE}`,
+    );
+  }
+  return value;
+}

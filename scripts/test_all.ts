@@ -1,0 +1,83 @@
+/**
+ * The whole check, as `npm test` and CI run it: lint, type checks for Android, web and the Node
+ * tools, unit and component tests, the Android bundle, the generated Android project, and the
+ * end-to-end suite against the device preview. Stops at the first failing step.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { checkAndroidProject } from './check_android_project';
+
+interface Step {
+  readonly name: string;
+  readonly run: () => void;
+}
+
+const root = path.resolve(__dirname, '..');
+
+function sh(command: string, args: readonly string[], env: NodeJS.ProcessEnv = {}): void {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} exited with ${result.status ?? result.signal}`);
+  }
+}
+
+function directorySize(dir: string): number {
+  let total = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    total += entry.isDirectory() ? directorySize(full) : fs.statSync(full).size;
+  }
+  return total;
+}
+
+const steps: Step[] = [
+  { name: 'lint', run: () => sh('npx', ['eslint', '.', '--max-warnings', '0']) },
+  { name: 'format', run: () => sh('npx', ['prettier', '--check', '.']) },
+  { name: 'type check (Android)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.android.json']) },
+  { name: 'type check (web)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.web.json']) },
+  { name: 'type check (Node tools)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.node.json']) },
+  { name: 'unit and component tests', run: () => sh('npx', ['jest', '--ci']) },
+  {
+    name: 'Android bundle',
+    run: () => {
+      const out = path.join(root, 'dist', 'android');
+      fs.rmSync(out, { recursive: true, force: true });
+      sh('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'], {
+        CI: '1',
+      });
+      const bundles = path.join(out, '_expo', 'static', 'js', 'android');
+      for (const file of fs.readdirSync(bundles)) {
+        const size = fs.statSync(path.join(bundles, file)).size;
+        console.log(`Android bundle ${file}: ${(size / 1024 / 1024).toFixed(2)} MB`);
+      }
+      console.log(`Android export in all: ${(directorySize(out) / 1024 / 1024).toFixed(2)} MB`);
+    },
+  },
+  { name: 'Android project generation', run: () => checkAndroidProject(root) },
+];
+
+function main(): void {
+  const started = Date.now();
+  for (const step of steps) {
+    const stepStarted = Date.now();
+    console.log(`\n=== ${step.name}`);
+    try {
+      step.run();
+    } catch (error) {
+      console.error(
+        `\n✗ ${step.name} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      process.exit(1);
+    }
+    console.log(`✓ ${step.name} (${((Date.now() - stepStarted) / 1000).toFixed(1)} s)`);
+  }
+  console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+main();

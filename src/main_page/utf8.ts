@@ -1,0 +1,69 @@
+/** Thrown when bytes are not well-formed UTF-8. */
+export class MalformedUtf8Error extends Error {
+  override name = 'MalformedUtf8Error';
+}
+
+/**
+ * Decodes UTF-8 strictly: any malformed sequence (overlong forms, surrogates, code points above
+ * U+10FFFF, truncated sequences) fails instead of becoming U+FFFD.
+ */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    } catch (error) {
+      if (error instanceof TypeError) throw new MalformedUtf8Error(error.message);
+      throw error;
+    }
+  }
+  return decodeWithoutTextDecoder(bytes);
+}
+
+// For engines without TextDecoder. Follows the well-formed byte sequences of Unicode table 3-7.
+function decodeWithoutTextDecoder(bytes: Uint8Array): string {
+  const chunks: string[] = [];
+  let codes: number[] = [];
+  let i = 0;
+  const fail = (): never => {
+    throw new MalformedUtf8Error(`Malformed UTF-8 at byte ${i}`);
+  };
+  const continuation = (index: number, min = 0x80, max = 0xbf): number => {
+    const byte = bytes[index];
+    if (byte === undefined || byte < min || byte > max) fail();
+    return (byte as number) & 0x3f;
+  };
+  while (i < bytes.length) {
+    const b0 = bytes[i] as number;
+    let code: number;
+    if (b0 < 0x80) {
+      code = b0;
+      i += 1;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      code = ((b0 & 0x1f) << 6) | continuation(i + 1);
+      i += 2;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      const min = b0 === 0xe0 ? 0xa0 : 0x80;
+      const max = b0 === 0xed ? 0x9f : 0xbf;
+      code = ((b0 & 0x0f) << 12) | (continuation(i + 1, min, max) << 6) | continuation(i + 2);
+      i += 3;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      const min = b0 === 0xf0 ? 0x90 : 0x80;
+      const max = b0 === 0xf4 ? 0x8f : 0xbf;
+      code =
+        ((b0 & 0x07) << 18) |
+        (continuation(i + 1, min, max) << 12) |
+        (continuation(i + 2) << 6) |
+        continuation(i + 3);
+      i += 4;
+    } else {
+      return fail();
+    }
+    codes.push(code);
+    if (codes.length >= 8192) {
+      chunks.push(String.fromCodePoint(...codes));
+      codes = [];
+    }
+  }
+  chunks.push(String.fromCodePoint(...codes));
+  return chunks.join('');
+}

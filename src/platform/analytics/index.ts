@@ -1,0 +1,4 @@
+import { unavailable } from '../unavailable';
+import type { Analytics } from './types';
+
+export const analytics: Analytics = { setCurrentScreen: () => unavailable('Analytics') };

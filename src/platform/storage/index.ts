@@ -1,0 +1,9 @@
+import { unavailable } from '../unavailable';
+import type { DeviceStorage } from './types';
+
+export const storage: DeviceStorage = {
+  externalStorageDirectory: () => unavailable('Device storage'),
+  directoryExists: () => unavailable('Device storage'),
+  fileExists: () => unavailable('Device storage'),
+  writeBase64File: () => unavailable('Device storage'),
+};

@@ -1,0 +1,12 @@
+/** The device storage the app saves files into. */
+export interface DeviceStorage {
+  /** The app's external storage directory, or null when the platform has none. */
+  externalStorageDirectory(): Promise<string | null>;
+  directoryExists(path: string): Promise<boolean>;
+  fileExists(path: string): Promise<boolean>;
+  /**
+   * Writes `base64` decoded to `path`, creating or replacing the file. The text has been
+   * checked to be strict base64 by the caller.
+   */
+  writeBase64File(path: string, base64: string): Promise<void>;
+}

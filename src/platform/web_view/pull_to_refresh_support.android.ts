@@ -1,0 +1,2 @@
+/** Android's web views get the pull-to-refresh gesture (see the web view patch). */
+export const hasPullToRefresh = true;

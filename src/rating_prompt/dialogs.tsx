@@ -1,0 +1,4 @@
+/** The rating dialog's route (placeholder until the prompt lands). */
+export function RateDialogScreen() {
+  return null;
+}

@@ -1,0 +1,11 @@
+/**
+ * The app's font family. On Android the Mulish weights are embedded in the app at build time
+ * as one native font family (see the expo-font plugin in app.config.ts), so there is nothing to
+ * load at run time.
+ */
+export const APP_FONT_FAMILY = 'Mulish';
+
+/** Whether the app's fonts can be used; views wait for this before drawing text. */
+export function useAppFonts(): boolean {
+  return true;
+}
