@@ -5,6 +5,7 @@
 import { FakeConnectivityMonitor } from './connectivity/fake';
 import type { DownloadTask } from './download_manager/types';
 import type { FirebaseOptions } from './firebase_core/types';
+import type { HttpResponse } from './http/types';
 import type { PermissionStatus, RuntimePermission } from './permissions/types';
 import type { SendPort } from './port_registry/types';
 import { FakePreferences } from './preferences/fake';
@@ -47,7 +48,7 @@ export function createFakeServices(log = new CallLog()) {
     externalStorageDirectory: '/storage/emulated/0/Android/data/ro.tovi.app/files' as string | null,
     canLaunch: (_url: string): boolean | Promise<boolean> => true,
     permissionStatus: 'granted' as PermissionStatus,
-    httpAnswer: (_url: string) =>
+    httpAnswer: (_url: string): Promise<HttpResponse> =>
       Promise.resolve({ status: 200, body: new TextEncoder().encode('/* user script */') }),
     enqueued: [] as DownloadTask[],
     screens: [] as string[],

@@ -1,0 +1,89 @@
+import {
+  BuildSettingsError,
+  PREVIEW_SETTINGS,
+  readAndroidPackage,
+  readBuildSettings,
+} from '../build_settings';
+
+const PRODUCTION = {
+  TOVI_BUILD_PROFILE: 'production',
+  TOVI_WEB_APP_HOST: 'app.tovi.ro',
+  TOVI_CLARITY_PROJECT_ID: 'abc123def4',
+  TOVI_FIREBASE_API_KEY: 'AIzaSyA1234567890abcdefghijklmnopqrstuv',
+  TOVI_FIREBASE_MESSAGING_SENDER_ID: '12345678901',
+  TOVI_FIREBASE_APP_ID: '1:12345678901:android:0123456789abcdef012345',
+  TOVI_FIREBASE_PROJECT_ID: 'tovi-a1b2c',
+  TOVI_FIREBASE_STORAGE_BUCKET: 'tovi-a1b2c.appspot.com',
+};
+
+describe('readBuildSettings', () => {
+  test('a production environment with every value of the right form', () => {
+    expect(readBuildSettings(PRODUCTION)).toEqual({
+      webAppHost: 'app.tovi.ro',
+      clarityProjectId: 'abc123def4',
+      apiKey: 'AIzaSyA1234567890abcdefghijklmnopqrstuv',
+      messagingSenderId: '12345678901',
+      appId: '1:12345678901:android:0123456789abcdef012345',
+      projectId: 'tovi-a1b2c',
+      storageBucket: 'tovi-a1b2c.appspot.com',
+    });
+  });
+
+  test('the preview profile supplies placeholders of the right forms, overridable one by one', () => {
+    expect(readBuildSettings({})).toEqual(PREVIEW_SETTINGS);
+    expect(readBuildSettings({ TOVI_WEB_APP_HOST: 'localhost' }).webAppHost).toBe('localhost');
+  });
+
+  test('production takes nothing from the placeholders', () => {
+    expect(() => readBuildSettings({ ...PRODUCTION, TOVI_FIREBASE_API_KEY: undefined })).toThrow(
+      /TOVI_FIREBASE_API_KEY \(apiKey\) is missing; expected 39 characters, letters and digits/,
+    );
+  });
+
+  test.each([
+    ['TOVI_WEB_APP_HOST', 'https://app.tovi.ro', 'DNS host name'],
+    ['TOVI_WEB_APP_HOST', 'app.tovi.ro:8443', 'DNS host name'],
+    ['TOVI_WEB_APP_HOST', 'app.tovi.ro/app', 'DNS host name'],
+    ['TOVI_WEB_APP_HOST', '-app.tovi.ro', 'DNS host name'],
+    ['TOVI_CLARITY_PROJECT_ID', 'ABC123DEF4', '10 characters, lower-case'],
+    ['TOVI_CLARITY_PROJECT_ID', 'abc123def', '10 characters, lower-case'],
+    ['TOVI_FIREBASE_API_KEY', 'AIzaSyA1234567890abcdefghijklmnopqrstu_', '39 characters'],
+    ['TOVI_FIREBASE_MESSAGING_SENDER_ID', '1234567890', '11 decimal digits'],
+    ['TOVI_FIREBASE_APP_ID', '1:12345678901:ios:0123456789abcdef012345', ':android:'],
+    ['TOVI_FIREBASE_APP_ID', '1:12345678902:android:0123456789abcdef012345', 'sender id'],
+    ['TOVI_FIREBASE_APP_ID', '1:12345678901:android:0123456789ABCDEF012345', 'hexadecimal'],
+    ['TOVI_FIREBASE_PROJECT_ID', 'toviab1b2c', 'one hyphen'],
+    ['TOVI_FIREBASE_PROJECT_ID', 'to-vi-1b2c', 'one hyphen'],
+    ['TOVI_FIREBASE_STORAGE_BUCKET', 'other-1b2c.appspot.com', 'project id'],
+    ['TOVI_FIREBASE_STORAGE_BUCKET', 'tovi-a1b2c.firebasestorage.app', '22 characters'],
+  ])('%s = %s stops the build, naming the setting and its form', (name, value, form) => {
+    const attempt = () => readBuildSettings({ ...PRODUCTION, [name]: value });
+    expect(attempt).toThrow(BuildSettingsError);
+    expect(attempt).toThrow(
+      new RegExp(
+        `${name} \\(\\w+\\) is "${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"; expected .*${form}`,
+      ),
+    );
+  });
+
+  test('every bad value is reported at once', () => {
+    const attempt = () =>
+      readBuildSettings({ ...PRODUCTION, TOVI_WEB_APP_HOST: 'a b', TOVI_CLARITY_PROJECT_ID: 'x' });
+    expect(attempt).toThrow(/TOVI_WEB_APP_HOST[\s\S]*TOVI_CLARITY_PROJECT_ID/);
+  });
+});
+
+describe('readAndroidPackage', () => {
+  test.each([
+    [{}, 'ro.tovi.app'],
+    [{ TOVI_ANDROID_PACKAGE: 'com.example.tovi' }, 'com.example.tovi'],
+  ])('%j gives %s', (env, expected) => {
+    expect(readAndroidPackage(env)).toBe(expected);
+  });
+
+  test.each(['tovi', 'ro.tovi-app', '1ro.tovi'])('%s is refused', (value) => {
+    expect(() => readAndroidPackage({ TOVI_ANDROID_PACKAGE: value })).toThrow(
+      /TOVI_ANDROID_PACKAGE/,
+    );
+  });
+});

@@ -1,0 +1,42 @@
+import { manifestProblems } from '../check_android_project';
+
+const COMPLETE = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.CAMERA"/>
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE"/>
+  <queries>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="http"/></intent>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="mailto"/></intent>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="tel"/></intent>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="sms"/></intent>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="geo"/></intent>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="market"/></intent>
+  </queries>
+</manifest>`;
+
+test('a manifest that declares everything has no problems', () => {
+  expect(manifestProblems(COMPLETE)).toEqual([]);
+});
+
+test.each([
+  [
+    'a missing permission',
+    COMPLETE.replace(/.*CAMERA.*\n/, ''),
+    'permission android.permission.CAMERA is not declared',
+  ],
+  [
+    'a missing scheme query',
+    COMPLETE.replace(/.*"tel".*\n/, ''),
+    'no <queries> VIEW intent for the scheme tel',
+  ],
+  [
+    'a scheme queried for another action',
+    COMPLETE.replace('VIEW"/><data android:scheme="geo"', 'SENDTO"/><data android:scheme="geo"'),
+    'no <queries> VIEW intent for the scheme geo',
+  ],
+])('%s is reported', (_name, manifest, problem) => {
+  expect(manifestProblems(manifest)).toEqual([problem]);
+});

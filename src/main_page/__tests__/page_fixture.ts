@@ -1,0 +1,57 @@
+import type { TabSelectedEvent } from '../../blocs/bottom_navigation_event';
+import { AppConfig } from '../../firebase_options';
+import { createFakeServices, deferred } from '../../platform/fakes';
+import type { WebViewController } from '../../platform/web_view/types';
+import { ToviMainPageState } from '../tovi_main_page_state';
+
+/** A web view controller that records what it was asked. */
+export function fakeController(canGoBack = false) {
+  const calls: string[] = [];
+  const handlers = new Map<string, (args: readonly unknown[]) => unknown>();
+  const controller: WebViewController = {
+    loadUrl: (url) => calls.push(`load ${url}`),
+    reload: () => calls.push('reload'),
+    canGoBack: async () => canGoBack,
+    goBack: () => calls.push('goBack'),
+    addJavaScriptHandler: (name, handler) => {
+      handlers.set(name, handler);
+    },
+  };
+  return { controller, calls, handlers };
+}
+
+/** A page state over fake services, with its view parts recorded. */
+export function pageFixture() {
+  const fake = createFakeServices();
+  const page = new ToviMainPageState(fake.services, AppConfig);
+  const tabEvents: TabSelectedEvent[] = [];
+  const serverDownPushes: WebViewController[] = [];
+  let closed = 0;
+  let rebuilds = 0;
+  page.subscribe(() => {
+    rebuilds += 1;
+  });
+  page.attachView({
+    pushServerDownPage: (controller) => serverDownPushes.push(controller),
+    dialogContext: { mounted: () => true, showDialog: async () => undefined },
+    closePage: () => {
+      closed += 1;
+    },
+  });
+  page.attachTabHolder({ add: (event) => tabEvents.push(event) });
+  return {
+    page,
+    fake,
+    tabEvents,
+    serverDownPushes,
+    closedCount: () => closed,
+    rebuilds: () => rebuilds,
+  };
+}
+
+export { deferred };
+
+/** Lets queued promise callbacks and timers of 0 ms run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,48 @@
+import { decodeUtf8Strict, MalformedUtf8Error } from '../utf8';
+
+const VALID: [string, number[]][] = [
+  ['ASCII', [0x61, 0x62]],
+  ['ă (two bytes)', [0xc4, 0x83]],
+  ['€ (three bytes)', [0xe2, 0x82, 0xac]],
+  ['😀 (four bytes)', [0xf0, 0x9f, 0x98, 0x80]],
+  ['U+10FFFF', [0xf4, 0x8f, 0xbf, 0xbf]],
+  ['empty', []],
+];
+
+const MALFORMED: [string, number[]][] = [
+  ['a lone continuation byte', [0x80]],
+  ['a truncated sequence', [0xe2, 0x82]],
+  ['an overlong slash', [0xc0, 0xaf]],
+  ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
+  ['a surrogate', [0xed, 0xa0, 0x80]],
+  ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ['an invalid lead byte', [0xff]],
+];
+
+describe.each([
+  ['with the engine decoder', false],
+  ['without TextDecoder', true],
+])('strict UTF-8 %s', (_name, hideTextDecoder) => {
+  const original = globalThis.TextDecoder;
+  beforeEach(() => {
+    if (hideTextDecoder) (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+  });
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
+
+  test.each(VALID)('%s decodes', (_case, bytes) => {
+    expect(decodeUtf8Strict(new Uint8Array(bytes))).toBe(
+      new original('utf-8').decode(new Uint8Array(bytes)),
+    );
+  });
+
+  test.each(MALFORMED)('%s fails', (_case, bytes) => {
+    expect(() => decodeUtf8Strict(new Uint8Array(bytes))).toThrow(MalformedUtf8Error);
+  });
+
+  test('a long text decodes whole', () => {
+    const text = 'Factură '.repeat(5000);
+    expect(decodeUtf8Strict(new TextEncoder().encode(text))).toBe(text);
+  });
+});

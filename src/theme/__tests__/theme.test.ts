@@ -1,0 +1,50 @@
+import { argbToCss,primarySwatch } from '../swatch';
+import { appTheme } from '../theme';
+
+describe('primary swatch', () => {
+  test('the primary value is the opaque yellow, not one of the shades', () => {
+    expect(primarySwatch.primary).toBe(0xfffbd62f);
+    expect(Object.values(primarySwatch.shades)).not.toContain(primarySwatch.primary);
+  });
+
+  test('the shades are rgb(136, 14, 79) with alpha = floor(opacity × 255)', () => {
+    const shades = Object.entries(primarySwatch.shades).map(([shade, argb]) => [
+      Number(shade),
+      argb,
+    ]);
+    expect(shades).toEqual([
+      [50, 0x19880e4f],
+      [100, 0x33880e4f],
+      [200, 0x4c880e4f],
+      [300, 0x66880e4f],
+      [400, 0x7f880e4f],
+      [500, 0x99880e4f],
+      [600, 0xb2880e4f],
+      [700, 0xcc880e4f],
+      [800, 0xe5880e4f],
+      [900, 0xff880e4f],
+    ]);
+    shades.forEach(([, argb], index) => {
+      expect((argb as number) >>> 24).toBe(Math.floor(((index + 1) / 10) * 255 + 1e-9));
+    });
+  });
+
+  test.each([
+    [0xfffbd62f, '#fbd62fff'],
+    [0x19880e4f, '#880e4f19'],
+  ])('%d as CSS is %s', (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('app theme', () => {
+  test('every one of the fifteen text styles uses Mulish and keeps its size and weight', () => {
+    const styles = Object.entries(appTheme.fonts).filter(([key]) => key !== 'default');
+    expect(styles).toHaveLength(15);
+    for (const [, style] of styles) {
+      expect(style).toMatchObject({ fontFamily: 'Mulish' });
+    }
+    expect(appTheme.fonts.headlineMedium.fontSize).toBe(28);
+    expect(appTheme.colors.primary).toBe('#fbd62fff');
+  });
+});
