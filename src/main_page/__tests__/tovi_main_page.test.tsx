@@ -108,13 +108,17 @@ describe('ToviMainPage', () => {
     const handlers = latestWebView().handlers;
     const controller = controllerStub();
     await act(async () => {
-      handlers.shouldOverrideUrlLoading(controller, {
-        url: 'https://app.tovi.test/authentication/login',
-      });
+      expect(
+        handlers.shouldOverrideUrlLoading(controller, {
+          url: 'https://app.tovi.test/authentication/login',
+        }),
+      ).toBe('allow');
     });
     expect(screen.queryAllByText('Dashboard')).toEqual([]);
     await act(async () => {
-      handlers.shouldOverrideUrlLoading(controller, { url: 'https://app.tovi.test/' });
+      expect(handlers.shouldOverrideUrlLoading(controller, { url: 'https://app.tovi.test/' })).toBe(
+        'allow',
+      );
     });
     expect(screen.getAllByText('Dashboard').length).toBeGreaterThan(0);
   });
