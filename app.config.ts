@@ -75,6 +75,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-asset',
       ['expo-build-properties', {}],
+      // The only locale the app declares: the platform's and the toolkit's own texts (tooltips,
+      // accessibility labels, dialogs) stay in US English; the app's own texts are Romanian.
+      ['expo-localization', { supportedLocales: { android: ['en-US'] } }],
     ],
   };
   const withQueries = withAndroidViewQueries(expoConfig, {
