@@ -13,9 +13,3 @@ export const appTheme: MD3Theme = {
   colors: { ...MD3LightTheme.colors, primary: argbToCss(primarySwatch.primary) },
   fonts: configureFonts({ config: { fontFamily: APP_FONT_FAMILY } }),
 };
-
-/** Duration of the theme-change animation. */
-export const THEME_ANIMATION_DURATION_MS = 200;
-
-/** The only locale the app declares, so that the toolkit's own texts stay in US English. */
-export const SUPPORTED_LOCALES = ['en-US'] as const;
