@@ -19,7 +19,10 @@ export interface PreviewDeviceCalls {
   'downloads.enqueue': { args: [task: DownloadTask]; result: string | null };
   'fileOpener.open': { args: [path: string, mimeType: string | null]; result: null };
   'urlOpener.canLaunch': { args: [url: string]; result: boolean };
-  'urlOpener.launch': { args: [url: string, mode: 'externalApplication' | 'default']; result: null };
+  'urlOpener.launch': {
+    args: [url: string, mode: 'externalApplication' | 'default'];
+    result: null;
+  };
   'permissions.request': {
     args: [permissions: RuntimePermission[]];
     result: Partial<Record<RuntimePermission, PermissionStatus>>;

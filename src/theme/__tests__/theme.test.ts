@@ -1,4 +1,4 @@
-import { argbToCss,primarySwatch } from '../swatch';
+import { argbToCss, primarySwatch } from '../swatch';
 import { appTheme } from '../theme';
 
 describe('primary swatch', () => {
