@@ -1,9 +1,17 @@
 import type { SessionRecordingChannel } from './platform/session_recording/types';
+import { startTask } from './report_error';
 
-/** The bridge to the session-recording SDK (filled in with the SDK adapter). */
+/**
+ * The bridge to the Clarity session-recording SDK, over one method channel. It keeps no state:
+ * each call goes straight to the channel.
+ */
 export class ClarityBridge {
   constructor(private readonly _channel: SessionRecordingChannel) {}
 
+  /**
+   * Starts recording. Completes once the call has been sent: neither the answer nor a failure
+   * reaches the caller; a failure goes to the default error log.
+   */
   async initialize(
     projectId: string,
     userId: string | null,
@@ -18,11 +26,12 @@ export class ClarityBridge {
       ['logLevel', logLevel],
       ['allowMeteredNetworkUsage', allowMeteredNetworkUsage],
       ['enableWebViewCapture', enableWebViewCapture],
-      ['allowedDomains', allowedDomains],
+      ['allowedDomains', [...allowedDomains]],
     ]);
-    void this._channel.invokeMethod('initialize', args);
+    startTask('Clarity initialize', () => this._channel.invokeMethod('initialize', args));
   }
 
+  /** The id of the session being recorded, or null; fails with the channel's error. */
   getCurrentSessionId(): Promise<string | null> {
     return this._channel.invokeMethod('getCurrentSessionId');
   }

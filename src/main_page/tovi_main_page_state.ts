@@ -4,6 +4,7 @@ import { ClarityBridge } from '../clarity_bridge';
 import type { AppConfigValues } from '../firebase_options';
 import { ReceivePort } from '../platform/port_registry/receive_port';
 import type { PlatformServices } from '../platform/services';
+import { PlatformError } from '../platform/session_recording/types';
 import { PullToRefreshController } from '../platform/web_view/pull_to_refresh';
 import type {
   DownloadStartRequest,
@@ -131,15 +132,15 @@ export class ToviMainPageState {
   start(): void {
     startTask('rating prompt', async () => {
       await this.rateMyApp.init();
-      if (this.rateMyApp.shouldOpenDialog) {
-        startTask('rating dialog', () =>
-          this.rateMyApp.showRateDialog(this.view.dialogContext, () => {
-            startTask('rating dialog dismissal', () =>
-              this.rateMyApp.callEvent('laterButtonPressed'),
-            );
-          }),
-        );
-      }
+      if (!this.rateMyApp.shouldOpenDialog) return;
+      // The page's place in the view tree is gone once it has been disposed: nothing to show on.
+      if (this._disposed) throw new Error('The rating dialog cannot open: the page has gone');
+      // Closing the dialog without a button counts as "later".
+      startTask('rating dialog', () =>
+        this.rateMyApp.showRateDialog(this.view.dialogContext, () =>
+          this.rateMyApp.callEvent('laterButtonPressed'),
+        ),
+      );
     });
     startTask('push permission request', () =>
       this.services.pushMessaging.requestPermission({
@@ -174,12 +175,19 @@ export class ToviMainPageState {
 
   // --- session recording -------------------------------------------------------------------
 
-  /** Starts session recording; errors answered by the native side are dropped. */
+  /**
+   * Starts session recording. Errors answered by the native side are dropped: recording simply
+   * does not happen. Any other error (no native side at all) ends the operation.
+   */
   async initClarityState(): Promise<void> {
-    // Filled in with the session-recording bridge.
-    await this.clarityBridge.initialize(this.config.clarityProjectId, null, 'None', false, true, [
-      '*',
-    ]);
+    try {
+      await this.clarityBridge.initialize(this.config.clarityProjectId, null, 'None', false, true, [
+        '*',
+      ]);
+      await this.clarityBridge.getCurrentSessionId();
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+    }
   }
 
   // --- downloads ---------------------------------------------------------------------------

@@ -11,6 +11,8 @@ import type { SendPort } from './port_registry/types';
 import { FakePreferences } from './preferences/fake';
 import type { PushPermissionOptions } from './push_messaging/types';
 import type { PlatformServices } from './services';
+import { FakeSessionRecording } from './session_recording/fake';
+import { FakeStoreLaunch } from './store_launch/fake';
 import type { WebCookie } from './web_view/types';
 
 /** A promise with its resolve and reject functions, for answering fakes at a chosen moment. */
@@ -156,18 +158,8 @@ export function createFakeServices(log = new CallLog()) {
         return ports.delete(name);
       },
     },
-    sessionRecording: {
-      async invokeMethod(method: string) {
-        log.record(`clarity.${method}`);
-        return null;
-      },
-    },
-    storeLaunch: {
-      async invokeMethod(method) {
-        log.record(`store.${method}`);
-        return 0;
-      },
-    },
+    sessionRecording: new FakeSessionRecording((method) => log.record(`clarity.${method}`)),
+    storeLaunch: new FakeStoreLaunch(() => log.record('store.launchStore')),
     consoleLog: {
       log(line) {
         state.consoleLines.push(line);

@@ -11,7 +11,7 @@ export class FakePreferences implements Preferences, PreferenceStore {
 
   getInt(key: string): number | undefined {
     const value = this.values.get(key);
-    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
   }
 
   getBool(key: string): boolean | undefined {

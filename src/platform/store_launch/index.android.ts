@@ -1,0 +1,33 @@
+import Constants from 'expo-constants';
+import { Linking } from 'react-native';
+
+import { BROWSER_OPENED, marketUrl, NOT_OPENED, STORE_OPENED, storeWebUrl } from './store_listing';
+import type { StoreLaunchChannel } from './types';
+
+/** This app's id, as the build embedded it in the app's config (android.package). */
+function applicationId(): string {
+  const id = Constants.expoConfig?.android?.package;
+  if (id === undefined || id === '') {
+    throw new Error('The app was built without its Android application id (android.package)');
+  }
+  return id;
+}
+
+async function opens(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    // Android has no activity for the URL (no Play Store, no browser).
+    return false;
+  }
+}
+
+export const storeLaunch: StoreLaunchChannel = {
+  async invokeMethod() {
+    const id = applicationId();
+    if (await opens(marketUrl(id))) return STORE_OPENED;
+    if (await opens(storeWebUrl(id))) return BROWSER_OPENED;
+    return NOT_OPENED;
+  },
+};
