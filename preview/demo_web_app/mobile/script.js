@@ -1,0 +1,40 @@
+// Tovi's helper for the Android app. The app downloads this file at start and injects it at
+// document start of every page, just after `window.ToviNative`; it may run before <body>
+// exists, so it only defines a function. Pages call `window.toviSaveBlob(blob, mimeType)` to
+// hand a file that exists only in the page to the app, which saves it on the device.
+(() => {
+  'use strict';
+
+  // Base64 in lines of 76 characters, as MIME encoders write it; the app drops the line feeds.
+  const lineLength = 76;
+
+  const wrapLines = (text) => {
+    const lines = [];
+    for (let i = 0; i < text.length; i += lineLength) lines.push(text.slice(i, i + lineLength));
+    return lines.join('\n');
+  };
+
+  const blobToBase64 = (blob) =>
+    new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => {
+        // "data:application/pdf;base64,JVBERi0…": the app wants the part after the comma. An
+        // empty blob may come back as a bare "data:".
+        const dataUrl = String(reader.result);
+        const comma = dataUrl.indexOf(',');
+        resolve(comma < 0 ? '' : dataUrl.slice(comma + 1));
+      };
+      reader.onerror = () => reject(reader.error || new Error('The file could not be read'));
+      reader.readAsDataURL(blob);
+    });
+
+  window.toviSaveBlob = async (blob, mimeType) => {
+    const type = typeof mimeType === 'string' ? mimeType : blob.type;
+    const base64 = await blobToBase64(blob);
+    const bridge = window.ToviNative;
+    if (!bridge || typeof bridge.callHandler !== 'function') {
+      throw new Error('The Tovi app is not available on this page');
+    }
+    return bridge.callHandler('blobToBase64Handler', wrapLines(base64), type);
+  };
+})();

@@ -1,0 +1,364 @@
+/**
+ * The HTML of the demo's pages. Each page has one `<h1 data-testid="page-title">`, so tests
+ * and the tour can tell where the web view is; the figures are made up.
+ */
+
+/** The two sites the demo plays. */
+export interface SiteNames {
+  readonly hostName: string;
+  readonly otherHostName: string;
+  readonly origin: string;
+  readonly otherOrigin: string;
+}
+
+export interface PageContext {
+  readonly names: SiteNames;
+  /** Whether the request carried a session cookie this server issued. */
+  readonly signedIn: boolean;
+}
+
+const escapes: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Escapes text for HTML content and double-quoted attributes. */
+export function esc(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => escapes[c] ?? c);
+}
+
+interface LayoutOptions {
+  readonly title: string;
+  readonly body: string;
+  /** A link shown above the title, for pages deeper than a section. */
+  readonly back?: { readonly href: string; readonly label: string };
+}
+
+function appLayout(context: PageContext, { title, body, back }: LayoutOptions): string {
+  const session = context.signedIn
+    ? '<span class="session session--in" data-testid="session">Conectat</span>'
+    : '<a class="session" data-testid="session" href="/authentication/login">Intră în cont</a>';
+  const backLink =
+    back === undefined ? '' : `<a class="back" href="${esc(back.href)}">‹ ${esc(back.label)}</a>`;
+  return `<!doctype html>
+<html lang="ro">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)} · Tovi</title>
+<link rel="icon" href="/static/logo.svg">
+<link rel="stylesheet" href="/static/style.css">
+<script src="/static/hotjar-stub.js"></script>
+<script src="/static/app.js" defer></script>
+</head>
+<body>
+<header class="topbar">
+<a class="brand" href="/"><img src="/static/logo.svg" alt="" width="28" height="28">Tovi</a>
+${session}
+</header>
+<main>
+${backLink}
+<h1 data-testid="page-title">${esc(title)}</h1>
+${body}
+</main>
+</body>
+</html>
+`;
+}
+
+function saveButtons(): string {
+  return `<div class="actions">
+<button type="button" data-save="pdf">Salvează raportul (PDF)</button>
+<button type="button" data-save="png">Salvează graficul (PNG)</button>
+<button type="button" data-save="csv">Salvează tabelul (CSV)</button>
+</div>
+<p class="status" role="status" data-testid="save-status"></p>`;
+}
+
+function cameraButton(): string {
+  return `<div class="actions"><button type="button" data-camera>Scanează un bon (cameră)</button></div>
+<p class="status" role="status" data-testid="camera-status"></p>`;
+}
+
+export function dashboardPage(context: PageContext): string {
+  return appLayout(context, {
+    title: 'Dashboard',
+    body: `<section class="cards">
+<div class="card"><span class="card__label">Venituri (decembrie)</span><span class="card__value">48.250,00 lei</span></div>
+<div class="card"><span class="card__label">Cheltuieli (decembrie)</span><span class="card__value">17.930,40 lei</span></div>
+<div class="card card--accent"><span class="card__label">Sold</span><span class="card__value">30.319,60 lei</span></div>
+</section>
+<section>
+<h2>Scurtături</h2>
+<ul class="list">
+<li><a href="/invoices/7">Factura 7 · Atelier Nord SRL</a></li>
+<li><a href="/revenues">Toate veniturile</a></li>
+<li><a href="/expenses">Cheltuieli</a></li>
+<li><a href="/settings#!/account">Setări cont</a></li>
+<li><a href="/menu">Meniu</a></li>
+</ul>
+</section>
+<section>
+<h2>Rapoarte</h2>
+<img class="chart" src="/static/chart.png" alt="Evoluția soldului" width="320" height="120">
+<ul class="list">
+<li><a href="/export/report" data-testid="export-report">Descarcă raportul lunar (PDF)</a></li>
+<li><a href="/api/export/7/statement.pdf" data-testid="export-statement">Extras de cont (PDF)</a></li>
+<li><a href="/export.pdf" data-testid="export-plain">Export simplu (PDF)</a></li>
+</ul>
+${saveButtons()}
+</section>
+<img src="/static/missing.png" alt="" hidden>`,
+  });
+}
+
+const invoices = [
+  { id: 7, client: 'Atelier Nord SRL', total: '12.400,00 lei', state: 'Neîncasată' },
+  { id: 6, client: 'Brutăria Ștefan', total: '3.150,00 lei', state: 'Încasată' },
+  { id: 5, client: 'Țesătoria Vâlcea SA', total: '8.920,50 lei', state: 'Încasată' },
+] as const;
+
+export function revenuesPage(context: PageContext): string {
+  const rows = invoices
+    .map(
+      (invoice) =>
+        `<tr><td><a href="/invoices/${invoice.id}">Factura ${invoice.id}</a></td>` +
+        `<td>${esc(invoice.client)}</td><td class="num">${invoice.total}</td>` +
+        `<td>${invoice.state}</td></tr>`,
+    )
+    .join('\n');
+  return appLayout(context, {
+    title: 'Venituri',
+    body: `<table class="table">
+<thead><tr><th>Document</th><th>Client</th><th class="num">Total</th><th>Stare</th></tr></thead>
+<tbody>
+${rows}
+</tbody>
+</table>`,
+  });
+}
+
+/** The page of invoice `id` (digits only: the route only passes numbers). */
+export function invoicePage(context: PageContext, id: number): string {
+  const known = invoices.find((invoice) => invoice.id === id);
+  return appLayout(context, {
+    title: `Factura ${id}`,
+    back: { href: '/revenues', label: 'Venituri' },
+    body: `<dl class="details">
+<dt>Client</dt><dd>${esc(known?.client ?? 'Client ocazional')}</dd>
+<dt>Emisă</dt><dd>1 decembrie 2026</dd>
+<dt>Scadentă</dt><dd>31 decembrie 2026</dd>
+<dt>Total</dt><dd>${known?.total ?? '1.000,00 lei'}</dd>
+<dt>Stare</dt><dd>${known?.state ?? 'Neîncasată'}</dd>
+</dl>
+<ul class="list">
+<li><a href="/api/export/${id}/statement.pdf">Descarcă factura (PDF)</a></li>
+</ul>`,
+  });
+}
+
+const expenses = {
+  1: [
+    { id: 123, label: 'Chirie birou', total: '4.500,00 lei' },
+    { id: 122, label: 'Energie electrică', total: '612,30 lei' },
+    { id: 121, label: 'Abonament internet', total: '89,00 lei' },
+  ],
+  2: [
+    { id: 120, label: 'Combustibil', total: '1.240,10 lei' },
+    { id: 119, label: 'Papetărie', total: '156,00 lei' },
+  ],
+} as const;
+
+/** Page `page` (1 or 2) of the expense list. */
+export function expensesPage(context: PageContext, page: 1 | 2): string {
+  const items = expenses[page]
+    .map(
+      (expense) =>
+        `<li><a href="/expenses/${expense.id}">${esc(expense.label)}</a>` +
+        `<span class="num">${expense.total}</span></li>`,
+    )
+    .join('\n');
+  const pager =
+    page === 1
+      ? '<a href="/expenses?page=2" data-testid="next-page">Pagina următoare ›</a>'
+      : '<a href="/expenses" data-testid="previous-page">‹ Pagina anterioară</a>';
+  return appLayout(context, {
+    title: 'Cheltuieli',
+    body: `<p class="muted">Pagina ${page} din 2</p>
+<ul class="list list--amounts">
+${items}
+</ul>
+<nav class="pager">${pager}</nav>`,
+  });
+}
+
+export function expensePage(context: PageContext, id: number): string {
+  const known = [...expenses[1], ...expenses[2]].find((expense) => expense.id === id);
+  return appLayout(context, {
+    title: `Cheltuiala ${id}`,
+    back: { href: '/expenses', label: 'Cheltuieli' },
+    body: `<dl class="details">
+<dt>Descriere</dt><dd>${esc(known?.label ?? 'Cheltuială diversă')}</dd>
+<dt>Sumă</dt><dd>${known?.total ?? '100,00 lei'}</dd>
+<dt>Data</dt><dd>3 decembrie 2026</dd>
+</dl>`,
+  });
+}
+
+/**
+ * One page for both sections; `static/app.js` shows the one that the hash names and writes its
+ * name into the section heading.
+ */
+export function settingsPage(context: PageContext): string {
+  return appLayout(context, {
+    title: 'Setări',
+    body: `<nav class="segments">
+<a href="#!/account" data-section-link="account">Cont</a>
+<a href="#!/company" data-section-link="company">Firmă</a>
+</nav>
+<h2 data-testid="settings-section">Cont</h2>
+<section data-section="account" data-section-title="Cont">
+<dl class="details">
+<dt>Nume</dt><dd>Ana Popescu</dd>
+<dt>E-mail</dt><dd>ana@example.test</dd>
+<dt>Limba</dt><dd>Română</dd>
+</dl>
+</section>
+<section data-section="company" data-section-title="Firmă" hidden>
+<dl class="details">
+<dt>Denumire</dt><dd>Cafeneaua Dorului SRL</dd>
+<dt>CUI</dt><dd>RO12345678</dd>
+<dt>Plătitor de TVA</dt><dd>Da</dd>
+</dl>
+</section>`,
+  });
+}
+
+export function menuPage(context: PageContext): string {
+  const { otherOrigin, origin } = context.names;
+  const partnerWithReturn = `${otherOrigin}/?return=${encodeURIComponent(`${origin}/`)}`;
+  const account = context.signedIn
+    ? '<li><a href="/authentication/logout" data-testid="logout">Ieși din cont</a></li>'
+    : '<li><a href="/authentication/login" data-testid="login">Intră în cont</a></li>';
+  return appLayout(context, {
+    title: 'Meniu',
+    body: `<section>
+<h2>Secțiuni</h2>
+<ul class="list">
+<li><a href="/">Dashboard</a></li>
+<li><a href="/revenues">Venituri</a></li>
+<li><a href="/invoices/7">Factura 7</a></li>
+<li><a href="/expenses">Cheltuieli</a></li>
+<li><a href="/settings#!/account">Setări cont</a></li>
+<li><a href="/settings#!/company">Setări firmă</a></li>
+</ul>
+</section>
+<section>
+<h2>Cont</h2>
+<ul class="list">
+${account}
+</ul>
+</section>
+<section>
+<h2>Contact</h2>
+<ul class="list">
+<li><a href="mailto:contabilitate@example.test" data-testid="mailto">Scrie-ne: contabilitate@example.test</a></li>
+<li><a href="tel:+40700000000" data-testid="tel">Sună-ne: 0700 000 000</a></li>
+</ul>
+</section>
+<section>
+<h2>Alte site-uri</h2>
+<ul class="list">
+<li><a href="${esc(otherOrigin)}/" data-testid="other-site">Site partener</a></li>
+<li><a href="${esc(partnerWithReturn)}" data-testid="other-site-with-return">Site partener (cu revenire)</a></li>
+<li><a href="${esc(otherOrigin)}/authentication/sso" data-testid="other-site-login">Autentificare parteneri</a></li>
+<li><a href="/hotjar/survey" data-testid="hotjar-link">Sondaj de satisfacție</a></li>
+<li><a href="about:blank" data-testid="about-blank">Pagină goală</a></li>
+</ul>
+</section>
+<section>
+<h2>Dispozitiv</h2>
+${cameraButton()}
+</section>
+<section>
+<h2>Diagnostic</h2>
+<ul class="list">
+<li><a href="/broken" data-testid="broken-link">Pagină cu eroare de server</a></li>
+</ul>
+</section>`,
+  });
+}
+
+export function loginPage(context: PageContext): string {
+  return appLayout(context, {
+    title: 'Autentificare',
+    body: `<form class="form" method="post" action="/authentication/login">
+<label>E-mail<input type="email" name="email" value="ana@example.test" autocomplete="username"></label>
+<label>Parolă<input type="password" name="password" value="demo" autocomplete="current-password"></label>
+<button type="submit" data-testid="login-submit">Intră în cont</button>
+</form>
+<p class="muted">Cont demonstrativ: orice date sunt acceptate.</p>`,
+  });
+}
+
+export function surveyPage(context: PageContext): string {
+  return appLayout(context, {
+    title: 'Sondaj',
+    body: '<p>Cât de mulțumit sunteți de Tovi?</p>',
+  });
+}
+
+/** The page behind an error status (the 500 route, overrides, unknown paths). */
+export function errorPage(context: PageContext, status: number): string {
+  const title =
+    status === 404 ? 'Pagina nu există' : status >= 500 ? 'Eroare de server' : `Eroare ${status}`;
+  return appLayout(context, {
+    title,
+    body: `<p class="muted">Cod ${status}. <a href="/">Înapoi la dashboard</a></p>`,
+  });
+}
+
+function otherLayout(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="ro">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+<link rel="stylesheet" href="/static/style.css">
+<script src="/static/app.js" defer></script>
+</head>
+<body class="other">
+<main>
+<h1 data-testid="page-title">${esc(title)}</h1>
+${body}
+</main>
+</body>
+</html>
+`;
+}
+
+/** The unrelated site: a page of its own, with the same device buttons as the application. */
+export function otherHomePage(names: SiteNames): string {
+  return otherLayout(
+    'Alt site',
+    `<p>Un site fără legătură cu Tovi.</p>
+<ul class="list"><li><a href="${esc(names.origin)}/" data-testid="back-to-app">Înapoi la Tovi</a></li></ul>
+${cameraButton()}
+${saveButtons()}`,
+  );
+}
+
+export function otherLoginPage(): string {
+  return otherLayout(
+    'Autentificare parteneri',
+    '<p>Conectarea prin partener nu este disponibilă în demonstrație.</p>',
+  );
+}
+
+export function otherErrorPage(status: number): string {
+  return otherLayout(`Eroare ${status}`, '<p>Pagina nu poate fi afișată.</p>');
+}

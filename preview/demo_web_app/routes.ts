@@ -1,0 +1,262 @@
+/**
+ * What each of the demo's two sites answers, as a table of routes over the request path. No
+ * sockets here: the server hands in a parsed request and writes out the answer.
+ */
+import nodefs from 'node:fs';
+import path from 'node:path';
+
+import {
+  dashboardPage,
+  errorPage,
+  expensePage,
+  expensesPage,
+  invoicePage,
+  loginPage,
+  menuPage,
+  otherErrorPage,
+  otherHomePage,
+  otherLoginPage,
+  type PageContext,
+  revenuesPage,
+  settingsPage,
+  type SiteNames,
+  surveyPage,
+} from './pages';
+import { buildPdf } from './pdf';
+import { readStaticFile } from './static_files';
+
+/** The session cookie of the web application. */
+export const authCookieName = 'tovi_auth';
+
+/** Which of the two sites a request is for. */
+export type SiteKind = 'app' | 'other';
+
+export interface SiteRequest {
+  readonly site: SiteKind;
+  /** Upper-case method; routes answer HEAD like GET (the server drops the body). */
+  readonly method: string;
+  /** The URL path, still percent-encoded, without the query. */
+  readonly pathname: string;
+  readonly query: URLSearchParams;
+  readonly cookies: ReadonlyMap<string, string>;
+}
+
+export interface SiteResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string | readonly string[]>>;
+  readonly body: string | Buffer;
+}
+
+/** What the routes need of the server they run in. */
+export interface Site {
+  readonly names: SiteNames;
+  /** Session tokens issued by the login form and not yet logged out. */
+  readonly sessions: Set<string>;
+  readonly newToken: () => string;
+}
+
+const here = __dirname;
+export const staticRoot = path.join(here, 'static');
+const userScriptFile = path.join(here, 'mobile', 'script.js');
+
+const htmlType = 'text/html; charset=utf-8';
+
+function page(status: number, html: string): SiteResponse {
+  return { status, headers: { 'Content-Type': htmlType }, body: html };
+}
+
+function pdf(lines: readonly string[], disposition?: string): SiteResponse {
+  const headers: Record<string, string> = { 'Content-Type': 'application/pdf' };
+  if (disposition !== undefined) headers['Content-Disposition'] = disposition;
+  return { status: 200, headers, body: buildPdf(lines) };
+}
+
+function redirect(location: string, cookie: string): SiteResponse {
+  return { status: 303, headers: { Location: location, 'Set-Cookie': cookie }, body: '' };
+}
+
+/** Parses a Cookie request header; a later cookie of the same name wins. */
+export function parseCookies(header: string | undefined): Map<string, string> {
+  const cookies = new Map<string, string>();
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) cookies.set(part.slice(0, eq).trim(), part.slice(eq + 1).trim());
+  }
+  return cookies;
+}
+
+function context(site: Site, request: SiteRequest): PageContext {
+  const token = request.cookies.get(authCookieName);
+  return { names: site.names, signedIn: token !== undefined && site.sessions.has(token) };
+}
+
+type Handler = (
+  site: Site,
+  request: SiteRequest,
+  match: RegExpExecArray,
+) => SiteResponse | Promise<SiteResponse>;
+
+interface Route {
+  readonly methods: readonly string[];
+  readonly path: RegExp;
+  readonly handle: Handler;
+}
+
+const get = ['GET', 'HEAD'] as const;
+
+async function staticFile(site: Site, name: string, isApp: boolean): Promise<SiteResponse> {
+  const found = await readStaticFile(staticRoot, name);
+  switch (found.kind) {
+    case 'file':
+      return { status: 200, headers: { 'Content-Type': found.contentType }, body: found.body };
+    case 'missing':
+      return notFound(site, isApp);
+    case 'refused':
+      return {
+        status: 400,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+        body: `Refused: ${found.reason}\n`,
+      };
+  }
+}
+
+function notFound(site: Site, isApp: boolean): SiteResponse {
+  return isApp
+    ? page(404, errorPage({ names: site.names, signedIn: false }, 404))
+    : page(404, otherErrorPage(404));
+}
+
+const reportLines = [
+  'Tovi - raport lunar',
+  'Decembrie 2026',
+  'Venituri: 48.250,00 lei',
+  'Cheltuieli: 17.930,40 lei',
+  'Sold: 30.319,60 lei',
+];
+
+const appRoutes: readonly Route[] = [
+  { methods: get, path: /^\/$/, handle: (s, r) => page(200, dashboardPage(context(s, r))) },
+  { methods: get, path: /^\/revenues$/, handle: (s, r) => page(200, revenuesPage(context(s, r))) },
+  {
+    methods: get,
+    path: /^\/invoices\/(\d{1,9})$/,
+    handle: (s, r, m) => page(200, invoicePage(context(s, r), Number(m[1]))),
+  },
+  {
+    methods: get,
+    path: /^\/expenses$/,
+    handle: (s, r) => page(200, expensesPage(context(s, r), r.query.get('page') === '2' ? 2 : 1)),
+  },
+  {
+    methods: get,
+    path: /^\/expenses\/(\d{1,9})$/,
+    handle: (s, r, m) => page(200, expensePage(context(s, r), Number(m[1]))),
+  },
+  { methods: get, path: /^\/settings$/, handle: (s, r) => page(200, settingsPage(context(s, r))) },
+  { methods: get, path: /^\/menu$/, handle: (s, r) => page(200, menuPage(context(s, r))) },
+  {
+    methods: get,
+    path: /^\/authentication\/login$/,
+    handle: (s, r) => page(200, loginPage(context(s, r))),
+  },
+  {
+    // Any credentials will do: the demo only needs a session cookie to exist.
+    methods: ['POST'],
+    path: /^\/authentication\/login$/,
+    handle: (s) => {
+      const token = s.newToken();
+      s.sessions.add(token);
+      return redirect('/', `${authCookieName}=${token}; Path=/; Secure; HttpOnly; SameSite=Lax`);
+    },
+  },
+  {
+    methods: get,
+    path: /^\/authentication\/logout$/,
+    handle: (s, r) => {
+      const token = r.cookies.get(authCookieName);
+      if (token !== undefined) s.sessions.delete(token);
+      return redirect(
+        '/authentication/login',
+        `${authCookieName}=; Path=/; Max-Age=0; Secure; HttpOnly; SameSite=Lax`,
+      );
+    },
+  },
+  {
+    methods: get,
+    path: /^\/export\/report$/,
+    handle: () => pdf(reportLines, 'attachment; filename="report.pdf"'),
+  },
+  {
+    methods: get,
+    path: /^\/api\/export\/(\d{1,9})\/statement\.pdf$/,
+    handle: (_s, _r, m) => pdf([`Tovi - extras de cont ${m[1]}`, 'Decembrie 2026']),
+  },
+  { methods: get, path: /^\/export\.pdf$/, handle: () => pdf(['Tovi - export']) },
+  {
+    methods: get,
+    path: /^\/mobile\/script\.js$/,
+    handle: async () => ({
+      status: 200,
+      headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
+      body: await nodefs.promises.readFile(userScriptFile),
+    }),
+  },
+  { methods: get, path: /^\/static\/(.+)$/, handle: (s, _r, m) => staticFile(s, m[1] ?? '', true) },
+  { methods: get, path: /^\/broken$/, handle: (s, r) => page(500, errorPage(context(s, r), 500)) },
+  {
+    methods: get,
+    path: /^\/hotjar\/survey$/,
+    handle: (s, r) => page(200, surveyPage(context(s, r))),
+  },
+];
+
+const otherRoutes: readonly Route[] = [
+  { methods: get, path: /^\/$/, handle: (s) => page(200, otherHomePage(s.names)) },
+  { methods: get, path: /^\/authentication\/sso$/, handle: () => page(200, otherLoginPage()) },
+  {
+    // The server records every request; this answer is a download so that a page can also
+    // reach it through the download path.
+    methods: get,
+    path: /^\/record-cookies$/,
+    handle: () => ({
+      status: 200,
+      headers: {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Disposition': 'attachment; filename="recorded.txt"',
+      },
+      body: 'recorded\n',
+    }),
+  },
+  {
+    methods: get,
+    path: /^\/static\/(.+)$/,
+    handle: (s, _r, m) => staticFile(s, m[1] ?? '', false),
+  },
+];
+
+/** The page for an error status on either site (used for status overrides too). */
+export function errorResponse(site: Site, request: SiteRequest, status: number): SiteResponse {
+  return request.site === 'app'
+    ? page(status, errorPage(context(site, request), status))
+    : page(status, otherErrorPage(status));
+}
+
+/** Answers one request of one site. */
+export async function answer(site: Site, request: SiteRequest): Promise<SiteResponse> {
+  const routes = request.site === 'app' ? appRoutes : otherRoutes;
+  const allowed = new Set<string>();
+  for (const route of routes) {
+    const match = route.path.exec(request.pathname);
+    if (match === null) continue;
+    if (route.methods.includes(request.method)) return route.handle(site, request, match);
+    for (const method of route.methods) allowed.add(method);
+  }
+  if (allowed.size > 0) {
+    return {
+      status: 405,
+      headers: { Allow: [...allowed].join(', '), 'Content-Type': 'text/plain; charset=utf-8' },
+      body: 'Method not allowed\n',
+    };
+  }
+  return notFound(site, request.site === 'app');
+}

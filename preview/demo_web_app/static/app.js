@@ -1,0 +1,117 @@
+// Behaviour of the demo pages: the settings sections behind hash routes, the camera button and
+// the buttons that hand a file made in the page to the app through `window.toviSaveBlob`
+// (defined by the app's user script, /mobile/script.js).
+(() => {
+  'use strict';
+
+  const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
+
+  // Settings: "#!/account" or "#!/company"; anything else shows the account.
+  const showSettingsSection = () => {
+    const sections = [...document.querySelectorAll('[data-section]')];
+    if (sections.length === 0) return;
+    const asked = /^#!\/(\w+)/.exec(location.hash)?.[1];
+    const name = sections.some((s) => s.dataset.section === asked) ? asked : 'account';
+    for (const section of sections) {
+      const active = section.dataset.section === name;
+      section.hidden = !active;
+      if (active) byTestId('settings-section').textContent = section.dataset.sectionTitle;
+    }
+    for (const link of document.querySelectorAll('[data-section-link]')) {
+      if (link.dataset.sectionLink === name) link.setAttribute('aria-current', 'page');
+      else link.removeAttribute('aria-current');
+    }
+  };
+  window.addEventListener('hashchange', showSettingsSection);
+  showSettingsSection();
+
+  // Camera: the page asks, the app (or the browser) answers.
+  for (const button of document.querySelectorAll('[data-camera]')) {
+    button.addEventListener('click', async () => {
+      const status = byTestId('camera-status');
+      try {
+        if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera API');
+        const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+        for (const track of stream.getTracks()) track.stop();
+        status.textContent = 'Camera: permisă';
+        status.title = '';
+      } catch (error) {
+        status.textContent = 'Camera: refuzată';
+        status.title = String(error?.name ?? error);
+      }
+    });
+  }
+
+  // A one-page PDF with a line of text; ASCII only, so string lengths are byte offsets.
+  const pdfBlob = (title) => {
+    const text = `BT /F1 18 Tf 56 780 Td (${title}) Tj ET`;
+    const objects = [
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] ' +
+        '/Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+      `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    ];
+    let out = '%PDF-1.4\n';
+    const offsets = objects.map((body, i) => {
+      const offset = out.length;
+      out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+      return offset;
+    });
+    const xref = out.length;
+    out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+    for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+    out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+    return new Blob([out], { type: 'application/pdf' });
+  };
+
+  const pngBlob = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 240;
+    canvas.height = 120;
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, 240, 120);
+    context.fillStyle = '#1d6f5f';
+    [40, 70, 55, 95, 80].forEach((height, i) =>
+      context.fillRect(20 + i * 44, 110 - height, 28, height),
+    );
+    return new Promise((resolve, reject) =>
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('the chart could not be drawn'))),
+        'image/png',
+      ),
+    );
+  };
+
+  // text/csv is a type the app has no extension for.
+  const csvBlob = () => {
+    const rows = [
+      'Data,Descriere,Suma',
+      '2026-12-03,Chirie birou,4500.00',
+      '2026-12-05,Energie electrica,612.30',
+    ];
+    return new Blob([`${rows.join('\n')}\n`], { type: 'text/csv' });
+  };
+
+  const makers = { pdf: () => pdfBlob('Tovi - raport lunar'), png: pngBlob, csv: csvBlob };
+
+  for (const button of document.querySelectorAll('[data-save]')) {
+    button.addEventListener('click', async () => {
+      const status = byTestId('save-status');
+      if (typeof window.toviSaveBlob !== 'function') {
+        status.textContent = 'Aplicația Tovi nu este disponibilă';
+        return;
+      }
+      status.textContent = 'Se trimite…';
+      try {
+        const blob = await makers[button.dataset.save]();
+        await window.toviSaveBlob(blob, blob.type);
+        status.textContent = 'Trimis aplicației';
+      } catch (error) {
+        status.textContent = `Nu s-a putut trimite: ${error?.message ?? error}`;
+      }
+    });
+  }
+})();
