@@ -26,6 +26,7 @@ import { platformServices } from '../platform';
 import type { PlatformServices } from '../platform/services';
 import { ToviWebView } from '../platform/web_view';
 import { routeDialogContext } from '../rating_prompt/dialog_context';
+import { SnackBarHost } from '../widgets/snack_bar';
 import { ToviBottomBar } from '../widgets/tovi_bottom_bar';
 import { ToviMainPageState } from './tovi_main_page_state';
 
@@ -87,6 +88,7 @@ function PageFrame({ page }: { page: ToviMainPageState }) {
         edges={page.showBottomBar ? ['left', 'right'] : ['left', 'right', 'bottom']}
       >
         {page.isLoading ? <LoadingBody page={page} /> : <ConnectivityGate page={page} />}
+        <SnackBarHost queue={page.snackBars} />
       </SafeAreaView>
       {page.showBottomBar ? (
         <ToviBottomBar webViewController={page.webViewController} baseUrl={page.config.baseUrl} />

@@ -2,6 +2,7 @@ import { TabSelectedEvent } from '../blocs/bottom_navigation_event';
 import { activeTabFromUrl, type BottomTab } from '../blocs/bottom_tab';
 import { ClarityBridge } from '../clarity_bridge';
 import type { AppConfigValues } from '../firebase_options';
+import { portRegistry } from '../platform/port_registry';
 import { ReceivePort } from '../platform/port_registry/receive_port';
 import type { PlatformServices } from '../platform/services';
 import { PlatformError } from '../platform/session_recording/types';
@@ -21,8 +22,16 @@ import type {
 } from '../platform/web_view/types';
 import { type RateDialogContext, RateMyApp } from '../rating_prompt/core';
 import { reportError, startTask } from '../report_error';
+import { SnackBarQueue } from '../widgets/snack_bar_queue';
 import { BLOB_HANDLER_NAME, blobToBase64Handler } from './blob_saving';
-import { DOWNLOADER_PORT_NAME, onDownloadStartRequest } from './downloads';
+import {
+  DOWNLOADER_PORT_NAME,
+  downloadFile,
+  onDownloadStartRequest,
+  parseProgressMessage,
+} from './downloads';
+import { deriveDownloadFileName, extensionForMimeType } from './file_names';
+import { createFileFromBase64, savingDirectory } from './file_saving';
 import { decideNavigation } from './navigation_policy';
 import { hostOfUrl, textOfUrl } from './url_text';
 import { describeUserScriptFailure, fetchUserScript, type UserScriptFailure } from './user_script';
@@ -66,6 +75,8 @@ export class ToviMainPageState {
   userScriptFailure: UserScriptFailure | undefined = undefined;
   /** Whether a new attempt at the user script is under way. */
   isRetryingUserScript = false;
+  /** The snack bars of the page, shown by the snack-bar host of its view. */
+  readonly snackBars = new SnackBarQueue();
 
   private _view: PageView | undefined;
   private _tabHolder: { add(event: TabSelectedEvent): void } | undefined;
@@ -192,21 +203,62 @@ export class ToviMainPageState {
 
   // --- downloads ---------------------------------------------------------------------------
 
+  /**
+   * The download manager's progress callback. It may run where no page exists, so it uses no
+   * page object: it looks the page's port up in the process-wide registry at every call and drops
+   * the report when no page is registered.
+   */
+  static downloadCallback(taskId: string, status: number, progress: number): void {
+    portRegistry.lookupPortByName(DOWNLOADER_PORT_NAME)?.send([taskId, status, progress]);
+  }
+
   private _startDownloadMessages(): void {
     this.services.portRegistry.registerPortWithName(
       this.downloadPort.sendPort,
       DOWNLOADER_PORT_NAME,
     );
-    this.downloadPort.listen(() => {
+    this.downloadPort.listen((message) => {
       // Downloads are followed through the download manager's own notification only.
+      if (parseProgressMessage(message) === undefined) {
+        console.warn('Download port: ignoring a message that is not a progress report');
+      }
     });
-    this.services.downloadManager.registerCallback(
-      (taskId, status, progress) =>
-        this.services.portRegistry
-          .lookupPortByName(DOWNLOADER_PORT_NAME)
-          ?.send([taskId, status, progress]),
-      10,
+    this.services.downloadManager.registerCallback(ToviMainPageState.downloadCallback, 10);
+  }
+
+  /** Names the next saved file after a download request, when the request gives a usable name. */
+  _setDownloadFileNameAndroid(request: DownloadStartRequest): void {
+    const name = deriveDownloadFileName(request);
+    if (name !== undefined) this.downloadedFileName = name;
+  }
+
+  /** Hands a download to the download manager, with the session for the web application. */
+  downloadFile(url: string, fileName: string): Promise<void> {
+    return downloadFile(
+      {
+        webAppHost: this.config.webAppHost,
+        cookieStore: this.services.cookieStore,
+        storage: this.services.storage,
+        downloadManager: this.services.downloadManager,
+        capturedSessionValue: this.authCookieValue,
+      },
+      url,
+      fileName,
     );
+  }
+
+  // --- files handed over by the page -------------------------------------------------------
+
+  _getFileExtensionBasedOnMimeType(mimeType: string): string {
+    return extensionForMimeType(mimeType);
+  }
+
+  _getSavingDirectoryForPlatform(): Promise<string> {
+    return savingDirectory(this.services.storage);
+  }
+
+  _createFileFromBase64(base64: string, fileName: string, extension: string): Promise<string> {
+    return createFileFromBase64(this.services.storage, base64, fileName, extension);
   }
 
   // --- user script -------------------------------------------------------------------------

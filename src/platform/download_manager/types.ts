@@ -28,3 +28,10 @@ export interface DownloadManager {
   /** Starts the download; resolves with the task id, or null when the manager refused it. */
   enqueue(task: DownloadTask): Promise<string | null>;
 }
+
+/** Task statuses as the app's download managers number them in progress reports. */
+export const DownloadStatus = {
+  running: 2,
+  complete: 3,
+  failed: 4,
+} as const;

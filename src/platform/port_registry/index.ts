@@ -1,18 +1,25 @@
 import type { PortRegistry, SendPort } from './types';
 
 /**
- * The registry of named ports. The app has a single JavaScript context, so a map held by the
- * module is process-wide for it; native background contexts reach it through the platform's
- * adapter.
+ * Creates a registry of named ports. A name leads to at most one port: registering a taken name
+ * answers false and leaves the registered port in place.
  */
-const ports = new Map<string, SendPort>();
+export function createPortRegistry(): PortRegistry {
+  const ports = new Map<string, SendPort>();
+  return {
+    registerPortWithName(port, name) {
+      if (ports.has(name)) return false;
+      ports.set(name, port);
+      return true;
+    },
+    lookupPortByName: (name) => ports.get(name),
+    removePortNameMapping: (name) => ports.delete(name),
+  };
+}
 
-export const portRegistry: PortRegistry = {
-  registerPortWithName(port, name) {
-    if (ports.has(name)) return false;
-    ports.set(name, port);
-    return true;
-  },
-  lookupPortByName: (name) => ports.get(name),
-  removePortNameMapping: (name) => ports.delete(name),
-};
+/**
+ * The process-wide registry. The app's JavaScript runs in one context, where the download
+ * manager's progress reports also arrive, so a registry held by this module is reachable from
+ * everywhere that needs it; the same registry serves every platform.
+ */
+export const portRegistry: PortRegistry = createPortRegistry();

@@ -1,0 +1,20 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import type { DeviceStorage } from './types';
+
+/** Device storage through react-native-blob-util's file system API. */
+export const storage: DeviceStorage = {
+  async externalStorageDirectory() {
+    // The app's own folder on external storage (Context.getExternalFilesDir); the library
+    // rejects while no external storage is mounted.
+    try {
+      return await ReactNativeBlobUtil.android.getSDCardDir();
+    } catch {
+      return null;
+    }
+  },
+  directoryExists: (path) => ReactNativeBlobUtil.fs.isDir(path),
+  fileExists: (path) => ReactNativeBlobUtil.fs.exists(path),
+  // The library decodes the base64 natively, so the file's bytes never exist in JavaScript.
+  writeBase64File: (path, base64) => ReactNativeBlobUtil.fs.writeFile(path, base64, 'base64'),
+};

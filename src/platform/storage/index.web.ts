@@ -1,0 +1,12 @@
+import { callDevice } from '../preview_device';
+import type { DeviceStorage } from './types';
+
+/** The preview device's storage: a folder on the preview host's disk. */
+export const storage: DeviceStorage = {
+  externalStorageDirectory: () => callDevice('storage.externalStorageDirectory'),
+  directoryExists: (path) => callDevice('storage.directoryExists', path),
+  fileExists: (path) => callDevice('storage.fileExists', path),
+  writeBase64File: async (path, base64) => {
+    await callDevice('storage.writeBase64File', path, base64);
+  },
+};
