@@ -82,9 +82,10 @@ export function RateMyAppDialog({
   dialogStyle = rateMyAppDialogStyle,
 }: RateMyAppDialogProps) {
   const mounted = useRef(true);
-  // While a button's answer is being stored, further taps and the barrier are ignored: a second
-  // answer would count twice (two "later" presses postpone by twenty starts).
-  const busy = useRef(false);
+  // One answer per dialog: while a button's answer is being stored, and after the dialog has
+  // closed (its route stays on the screen while it fades out), taps and the barrier do nothing.
+  // Two "later" presses would otherwise postpone the prompt by twenty starts.
+  const phase = useRef<'open' | 'answering' | 'closed'>('open');
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -99,19 +100,28 @@ export function RateMyAppDialog({
     ],
     [rateMyApp],
   );
-  const context: DialogButtonContext = { mounted: () => mounted.current, close: onClose };
+  const context: DialogButtonContext = {
+    mounted: () => mounted.current,
+    close: (result) => {
+      phase.current = 'closed';
+      onClose(result);
+    },
+  };
 
   const press = (button: _RateMyAppDialogButton) => {
-    if (busy.current) return;
-    busy.current = true;
+    if (phase.current !== 'open') return;
+    phase.current = 'answering';
     startTask(`rating dialog button "${button.text}"`, () =>
       button.onButtonClicked(context).finally(() => {
-        busy.current = false;
+        // An answer that could not be stored leaves the dialog open for another try.
+        if (phase.current === 'answering') phase.current = 'open';
       }),
     );
   };
   const dismiss = () => {
-    if (!busy.current) onClose(undefined);
+    if (phase.current !== 'open') return;
+    phase.current = 'closed';
+    onClose(undefined);
   };
 
   return (
