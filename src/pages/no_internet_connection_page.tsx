@@ -1,19 +1,68 @@
-import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, type MD3Theme, Text, useTheme } from 'react-native-paper';
+
+import { argbToCss } from '../theme/swatch';
+import { pictureSizeForWidth } from './picture_size';
+
+const NO_INTERNET = require('../../assets/no_internet.png') as number;
+
+const DARK_GREY = argbToCss(0xff343741);
+
+/** The message of the page. */
+export const NO_INTERNET_MESSAGE = 'Se pare că nu ai conexiune la internet';
+/** The label of the retry button. */
+export const RETRY_LABEL = 'Încearcă din nou';
 
 export interface NoInternetConnectionPageProps {
+  /** Asks for a new connectivity check. */
   readonly onRetry: () => void;
+  /** Whether a requested check is running: the button then shows a spinner instead of its label. */
   readonly isChecking: boolean;
 }
 
-/** Shown instead of the web view while the device has no connection (placeholder). */
+/**
+ * Shown instead of the web view while the device has no connection: a message, a picture half
+ * the screen wide and a retry button that stays enabled while its spinner turns, so that the user
+ * can ask again.
+ */
 export function NoInternetConnectionPage({ onRetry, isChecking }: NoInternetConnectionPageProps) {
+  const theme = useTheme<MD3Theme>();
+  const { width } = useWindowDimensions();
   return (
-    <View style={{ flex: 1, padding: 32, justifyContent: 'space-evenly', alignItems: 'center' }}>
-      <Text>Se pare că nu ai conexiune la internet</Text>
-      <Button mode="outlined" onPress={onRetry} loading={isChecking}>
-        Încearcă din nou
-      </Button>
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <Text variant="headlineMedium" style={styles.message}>
+          {NO_INTERNET_MESSAGE}
+        </Text>
+        <Image
+          source={NO_INTERNET}
+          style={pictureSizeForWidth(NO_INTERNET, width / 2)}
+          testID="no-internet-picture"
+          accessibilityIgnoresInvertColors
+        />
+        <Button
+          mode="outlined"
+          onPress={onRetry}
+          style={styles.button}
+          labelStyle={[theme.fonts.labelMedium, styles.label]}
+        >
+          {isChecking ? (
+            // Sized to the label's line so that the button keeps its size while checking.
+            <ActivityIndicator size={theme.fonts.labelMedium.lineHeight} />
+          ) : (
+            RETRY_LABEL
+          )}
+        </Button>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 32 },
+  // space-evenly: the free height is split into four equal gaps around the three children.
+  column: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
+  message: { fontWeight: '700', color: 'black', textAlign: 'center' },
+  button: { borderWidth: 1, borderColor: DARK_GREY, borderStyle: 'solid', borderRadius: 6 },
+  label: { color: DARK_GREY },
+});

@@ -8,11 +8,16 @@ export type ConnectivityResult =
   | 'bluetooth'
   | 'other';
 
-/** The platform's connectivity monitor. */
+/**
+ * The platform's connectivity monitor. A result other than "none" means that the device is
+ * attached to some network; it does not mean that the internet is reachable.
+ */
 export interface ConnectivityMonitor {
   /**
    * Calls `onResult` for every change the platform reports (and `onError` for errors of the
-   * stream); returns the action that cancels the subscription.
+   * stream); returns the action that cancels the subscription. The current result may also be
+   * delivered soon after subscribing, and the same result may be delivered more than once.
+   * Nothing is delivered after the cancellation.
    */
   onConnectivityChanged(
     onResult: (result: ConnectivityResult) => void,
