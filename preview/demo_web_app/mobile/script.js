@@ -18,8 +18,8 @@
     new Promise((resolve, reject) => {
       const reader = new FileReader();
       reader.onload = () => {
-        // "data:application/pdf;base64,JVBERi0…": the app wants the part after the comma. An
-        // empty blob may come back as a bare "data:".
+        // "data:application/pdf;base64,JVBERi0…": the app wants the part after the comma.
+        // Older engines write an empty blob as a bare "data:".
         const dataUrl = String(reader.result);
         const comma = dataUrl.indexOf(',');
         resolve(comma < 0 ? '' : dataUrl.slice(comma + 1));
