@@ -50,16 +50,17 @@ export interface DownloadHandOver {
 
 /**
  * The request headers of a download: the session cookie, alone, for the web application's own
- * host (letter case aside) and nothing for any other host. The value is the cookie store's at
- * this moment (a session renewed since the capture must not be replaced by a stale one), else the
- * captured one; with no value at all no Cookie header is sent.
+ * host (letter case aside) over https, and nothing for any other host or over plain http, where
+ * anyone on the way could read the session. The value is the cookie store's at this moment (a
+ * session renewed since the capture must not be replaced by a stale one), else the captured one;
+ * with no value at all no Cookie header is sent.
  */
 export async function downloadHeaders(
   url: string,
   handOver: DownloadHandOver,
 ): Promise<Record<string, string>> {
-  const host = httpUrlParts(url)?.host;
-  if (host === undefined || host !== handOver.webAppHost.toLowerCase()) return {};
+  const parts = httpUrlParts(url);
+  if (parts?.scheme !== 'https' || parts.host !== handOver.webAppHost.toLowerCase()) return {};
   let value: string | undefined;
   try {
     const cookies = await handOver.cookieStore.getCookies(url);

@@ -94,16 +94,19 @@ export function fileNameFromContentDisposition(header: string): string | undefin
  * "#"; user information before the last "@" in it is not the host. Undefined for anything but an
  * absolute http or https URL with a host.
  */
-export function httpUrlParts(url: string): { host: string; path: string } | undefined {
-  const match = /^\s*https?:[/\\]{2}([^/\\?#]*)([^?#]*)/i.exec(url);
+export function httpUrlParts(
+  url: string,
+): { scheme: 'http' | 'https'; host: string; path: string } | undefined {
+  const match = /^\s*(https?):[/\\]{2}([^/\\?#]*)([^?#]*)/i.exec(url);
   if (match === null) return undefined;
-  const authority = match[1] ?? '';
+  const scheme = (match[1] ?? '').toLowerCase() === 'https' ? 'https' : 'http';
+  const authority = match[2] ?? '';
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
   const host = hostAndPort.startsWith('[')
     ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
     : hostAndPort.replace(/:\d*$/, '');
   if (host === '') return undefined;
-  return { host: host.toLowerCase(), path: (match[2] ?? '').replace(/\\/g, '/') };
+  return { scheme, host: host.toLowerCase(), path: (match[3] ?? '').replace(/\\/g, '/') };
 }
 
 /**
@@ -160,7 +163,8 @@ export function deriveDownloadFileName(request: DownloadNaming): string | undefi
  */
 export function extensionForMimeType(mimeType: string): string {
   const extension = mime.getExtension(mimeType);
-  if (extension === null || extension === 'bin') return '';
+  // The table answers the empty type with itself rather than with null.
+  if (!extension || extension === 'bin') return '';
   return `.${extension}`;
 }
 
@@ -170,7 +174,7 @@ export function extensionForMimeType(mimeType: string): string {
  * app).
  */
 export function mimeTypeForOpening(pageMimeType: string, path: string): string {
-  if (mime.getExtension(pageMimeType) !== null) {
+  if (extensionForMimeType(pageMimeType) !== '') {
     return (pageMimeType.split(';')[0] ?? '').trim().toLowerCase();
   }
   return mime.getType(path) ?? '*/*';
