@@ -1,0 +1,59 @@
+import { DOWNLOAD_SETTINGS } from '../../../main_page/downloads';
+import { blobUtilDownloadConfig, progressPercent, progressReportCount } from '../blob_util_request';
+import type { DownloadTask } from '../types';
+
+const task: DownloadTask = {
+  url: 'https://app.example.test/exports/report.pdf',
+  headers: { Cookie: 'tovi_auth=s3cr3t' },
+  savedDir: '/storage/emulated/0/Android/data/ro.tovi.app/files',
+  fileName: 'report.pdf',
+  ...DOWNLOAD_SETTINGS,
+};
+
+describe('download-manager request of react-native-blob-util', () => {
+  test("the app's download settings", () => {
+    expect(blobUtilDownloadConfig(task, false)).toEqual({
+      trusty: false,
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        path: '/storage/emulated/0/Android/data/ro.tovi.app/files/report.pdf',
+        title: 'report.pdf',
+        mediaScannable: true,
+        storeInDownloads: true,
+      },
+    });
+  });
+
+  test('a download without notification or public storage', () => {
+    const config = blobUtilDownloadConfig(
+      { ...task, showNotification: false, saveInPublicStorage: false },
+      false,
+    );
+    expect(config.addAndroidDownloads).toMatchObject({
+      notification: false,
+      mediaScannable: false,
+      storeInDownloads: false,
+    });
+  });
+
+  test.each([
+    [10, 10],
+    [25, 4],
+    [100, 1],
+    [150, 1],
+    [0, -1],
+  ])('a progress step of %i%% asks for %i reports', (step, count) => {
+    expect(progressReportCount(step)).toBe(count);
+  });
+
+  test.each([
+    [0, 0, 0],
+    [50, 0, 0],
+    [1, 3, 33],
+    [3, 3, 100],
+    [5, 3, 100],
+  ])('%i of %i bytes is %i%%', (received, total, percent) => {
+    expect(progressPercent(received, total)).toBe(percent);
+  });
+});
