@@ -5,10 +5,12 @@ import { marketUrl, STORE_OPENED } from './store_listing';
 import type { StoreLaunchChannel } from './types';
 
 // The preview has no Play Store: it shows what a device would open and answers as if it had.
+// The web build's embedded config usually has no Android section, hence the placeholder.
 export const storeLaunch: StoreLaunchChannel = {
   async invokeMethod() {
-    const id = Constants.expoConfig?.android?.package ?? '<application id>';
-    deviceLog('store', `would open ${marketUrl(id)}`);
+    const id = Constants.expoConfig?.android?.package;
+    const listing = id === undefined ? 'market://details?id=<application id>' : marketUrl(id);
+    deviceLog('store', `would open this app's Play Store listing ${listing}`);
     return STORE_OPENED;
   },
 };
