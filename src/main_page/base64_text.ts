@@ -3,6 +3,7 @@ export class InvalidBase64Error extends Error {
   override name = 'InvalidBase64Error';
 }
 
+const LINE_FEED = 0x0a;
 const PLUS = 0x2b;
 const SLASH = 0x2f;
 const EQUALS = 0x3d;
@@ -26,34 +27,45 @@ function describe(code: number): string {
  * The base64 text with its line feeds removed, after checking that what is left is base64 of
  * RFC 4648's basic alphabet: only A–Z, a–z, 0–9, "+" and "/", a length that is a multiple of 4,
  * and at most two "=" of padding, at the end only. Anything else (a carriage return, a space, a
- * data-URL head, the URL-safe alphabet) throws `InvalidBase64Error` saying what and where.
+ * data-URL head, the URL-safe alphabet) throws `InvalidBase64Error` saying what and where
+ * (positions count without line feeds).
  *
- * The check walks the characters without copying them, and the text is copied once only when
- * it holds line feeds; no decoded bytes are made here (the storage port decodes while writing).
+ * The check walks the given text in place, skipping line feeds, so a bad text is never copied;
+ * a good one is copied once, without its line feeds, only when it has any. No decoded bytes are
+ * made here: the storage port decodes while writing.
  */
 export function strictBase64WithoutLineFeeds(text: string): string {
-  const stripped = text.includes('\n') ? text.replace(/\n/g, '') : text;
-  if (/^data:/i.test(stripped)) {
+  if (startsWithDataUrlHead(text)) {
     throw new InvalidBase64Error('the text starts with a data-URL head; only the base64 is wanted');
   }
-  const length = stripped.length;
+  let position = 0;
   let padding = 0;
-  for (let i = 0; i < length; i++) {
-    const code = stripped.charCodeAt(i);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === LINE_FEED) continue;
     if (code === EQUALS) {
       padding += 1;
-      continue;
+    } else if (padding > 0) {
+      throw new InvalidBase64Error(`padding "=" before position ${position} is not at the end`);
+    } else if (!isAlphabet(code)) {
+      throw new InvalidBase64Error(
+        `${describe(code)} at position ${position} is not a base64 character`,
+      );
     }
-    if (padding > 0) {
-      throw new InvalidBase64Error(`padding "=" before position ${i} is not at the end`);
-    }
-    if (!isAlphabet(code)) {
-      throw new InvalidBase64Error(`${describe(code)} at position ${i} is not a base64 character`);
-    }
+    position += 1;
   }
   if (padding > 2) throw new InvalidBase64Error(`${padding} padding characters; at most 2`);
-  if (length % 4 !== 0) {
-    throw new InvalidBase64Error(`length ${length} (without line feeds) is not a multiple of 4`);
+  if (position % 4 !== 0) {
+    throw new InvalidBase64Error(`length ${position} (without line feeds) is not a multiple of 4`);
   }
-  return stripped;
+  return position === text.length ? text : text.replaceAll('\n', '');
+}
+
+/** Whether the text, line feeds aside, starts with "data:" in any letter case. */
+function startsWithDataUrlHead(text: string): boolean {
+  let head = '';
+  for (let i = 0; i < text.length && head.length < 5; i++) {
+    if (text.charCodeAt(i) !== LINE_FEED) head += text.charAt(i);
+  }
+  return head.toLowerCase() === 'data:';
 }

@@ -1,0 +1,83 @@
+/**
+ * Measures the save path of files the page hands over (`createFileFromBase64`: line feeds
+ * removed, strict base64 check, free name, write) on 10 MB and 50 MB files, with base64 as one
+ * line and wrapped at 76 columns. Storage is a stand-in that keeps what it is given, as the
+ * native side would receive it. Prints the time and the JavaScript heap and RSS above the
+ * starting point, as multiples of the file size. Run: npm run bench:files
+ */
+import { randomBytes } from 'node:crypto';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { createFileFromBase64 } from '../src/main_page/file_saving';
+import type { DeviceStorage } from '../src/platform/storage/types';
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+const MB = 1024 * 1024;
+
+interface Sample {
+  heap: number;
+  rss: number;
+}
+
+function sample(): Sample {
+  const usage = process.memoryUsage();
+  return { heap: usage.heapUsed, rss: usage.rss };
+}
+
+function wrap(base64: string, columns: number): string {
+  const lines: string[] = [];
+  for (let i = 0; i < base64.length; i += columns) lines.push(base64.slice(i, i + columns));
+  return lines.join('\n');
+}
+
+async function measure(label: string, sizeBytes: number, text: string): Promise<void> {
+  const written = new Map<string, string>();
+  let peak: Sample = { heap: 0, rss: 0 };
+  const note = () => {
+    const now = sample();
+    peak = { heap: Math.max(peak.heap, now.heap), rss: Math.max(peak.rss, now.rss) };
+  };
+  const storage: DeviceStorage = {
+    externalStorageDirectory: async () => '/external',
+    directoryExists: async () => false,
+    fileExists: async (path) => written.has(path),
+    writeBase64File: async (path, base64) => {
+      // Everything the save holds is alive here, at its largest.
+      note();
+      written.set(path, base64);
+    },
+  };
+  gc();
+  const start = sample();
+  peak = start;
+  const began = process.hrtime.bigint();
+  await createFileFromBase64(storage, text, 'tovi', '.pdf');
+  const ms = Number(process.hrtime.bigint() - began) / 1e6;
+  note();
+  const heapAbove = (peak.heap - start.heap) / sizeBytes;
+  const rssAbove = (peak.rss - start.rss) / sizeBytes;
+  console.log(
+    `${label.padEnd(26)} ${ms.toFixed(0).padStart(6)} ms   ` +
+      `heap +${heapAbove.toFixed(2)}× file   RSS +${rssAbove.toFixed(2)}× file   ` +
+      `(text ${(text.length / sizeBytes).toFixed(2)}× file)`,
+  );
+}
+
+async function main(): Promise<void> {
+  console.log(`Node ${process.version}; figures above the state before each save`);
+  for (const sizeMb of [10, 50]) {
+    const size = sizeMb * MB;
+    const base64 = randomBytes(size).toString('base64');
+    await measure(`${sizeMb} MB, one line`, size, base64);
+    const wrapped = wrap(base64, 76);
+    await measure(`${sizeMb} MB, 76-column lines`, size, wrapped);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
