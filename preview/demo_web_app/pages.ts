@@ -122,22 +122,20 @@ const invoices = [
 ] as const;
 
 export function revenuesPage(context: PageContext): string {
-  const rows = invoices
+  const items = invoices
     .map(
       (invoice) =>
-        `<tr><td><a href="/invoices/${invoice.id}">Factura ${invoice.id}</a></td>` +
-        `<td>${esc(invoice.client)}</td><td class="num">${invoice.total}</td>` +
-        `<td>${invoice.state}</td></tr>`,
+        `<li><a href="/invoices/${invoice.id}">Factura ${invoice.id}` +
+        `<span class="sub">${esc(invoice.client)} · ${invoice.state}</span></a>` +
+        `<span class="num">${invoice.total}</span></li>`,
     )
     .join('\n');
   return appLayout(context, {
     title: 'Venituri',
-    body: `<table class="table">
-<thead><tr><th>Document</th><th>Client</th><th class="num">Total</th><th>Stare</th></tr></thead>
-<tbody>
-${rows}
-</tbody>
-</table>`,
+    body: `<p class="muted">Decembrie 2026 · 3 facturi</p>
+<ul class="list list--amounts">
+${items}
+</ul>`,
   });
 }
 
