@@ -42,6 +42,10 @@ const steps: Step[] = [
   { name: 'type check (Android)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.android.json']) },
   { name: 'type check (web)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.web.json']) },
   { name: 'type check (Node tools)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.node.json']) },
+  {
+    name: 'native patches (apply to a fresh copy, Java/Kotlin syntax, view managers)',
+    run: () => sh('npx', ['tsx', 'scripts/check_native_patch.ts']),
+  },
   { name: 'unit and component tests', run: () => sh('npx', ['jest', '--ci']) },
   {
     name: 'Android bundle',
