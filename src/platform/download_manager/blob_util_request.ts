@@ -6,12 +6,14 @@ export interface BlobUtilDownloadConfig {
   readonly addAndroidDownloads: {
     readonly useDownloadManager: true;
     readonly notification: boolean;
-    readonly path: string;
+    readonly path?: string;
     readonly title: string;
     readonly mediaScannable: boolean;
     readonly storeInDownloads: boolean;
   };
 }
+
+const ANDROID_10 = 29;
 
 /**
  * The request configuration of `task` for react-native-blob-util's download-manager mode, which
@@ -26,18 +28,22 @@ export interface BlobUtilDownloadConfig {
 export function blobUtilDownloadConfig(
   task: DownloadTask,
   ignoreSsl: boolean,
+  androidApiLevel: number,
 ): BlobUtilDownloadConfig {
+  // Public storage: from Android 10 on, the file goes into the shared Downloads collection under
+  // its name. The saved directory is then not given: the library would put the file in the
+  // collection anyway, and then report the download failed for want of a file at that path.
+  // Before Android 10 the file goes into the saved directory and the media scanner indexes it.
+  const intoDownloads = task.saveInPublicStorage && androidApiLevel >= ANDROID_10;
   return {
     trusty: ignoreSsl,
     addAndroidDownloads: {
       useDownloadManager: true,
       notification: task.showNotification,
-      path: `${task.savedDir}/${task.fileName}`,
+      ...(intoDownloads ? {} : { path: `${task.savedDir}/${task.fileName}` }),
       title: task.fileName,
-      // Public storage: indexed by the media scanner, and from Android 10 on the file lands in
-      // the shared Downloads collection under its name (the library then ignores `path`).
       mediaScannable: task.saveInPublicStorage,
-      storeInDownloads: task.saveInPublicStorage,
+      storeInDownloads: intoDownloads,
     },
   };
 }

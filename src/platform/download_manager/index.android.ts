@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { reportError } from '../../report_error';
@@ -43,7 +44,7 @@ export const downloadManager: DownloadManager = {
   },
   async enqueue(task) {
     const request = ReactNativeBlobUtil.config(
-      blobUtilDownloadConfig(task, settings.ignoreSsl),
+      blobUtilDownloadConfig(task, settings.ignoreSsl, Number(Platform.Version)),
     ).fetch('GET', task.url, { ...task.headers });
     const taskId = (request as unknown as { taskId?: unknown }).taskId;
     if (typeof taskId !== 'string') {

@@ -11,13 +11,12 @@ const task: DownloadTask = {
 };
 
 describe('download-manager request of react-native-blob-util', () => {
-  test("the app's download settings", () => {
-    expect(blobUtilDownloadConfig(task, false)).toEqual({
+  test("the app's settings from Android 10 on: into the shared Downloads collection", () => {
+    expect(blobUtilDownloadConfig(task, false, 34)).toEqual({
       trusty: false,
       addAndroidDownloads: {
         useDownloadManager: true,
         notification: true,
-        path: '/storage/emulated/0/Android/data/ro.tovi.app/files/report.pdf',
         title: 'report.pdf',
         mediaScannable: true,
         storeInDownloads: true,
@@ -25,13 +24,26 @@ describe('download-manager request of react-native-blob-util', () => {
     });
   });
 
-  test('a download without notification or public storage', () => {
+  test("the app's settings before Android 10: into the saved directory, scanned", () => {
+    expect(blobUtilDownloadConfig(task, false, 28).addAndroidDownloads).toEqual({
+      useDownloadManager: true,
+      notification: true,
+      path: '/storage/emulated/0/Android/data/ro.tovi.app/files/report.pdf',
+      title: 'report.pdf',
+      mediaScannable: true,
+      storeInDownloads: false,
+    });
+  });
+
+  test('a download without notification or public storage goes to the saved directory', () => {
     const config = blobUtilDownloadConfig(
       { ...task, showNotification: false, saveInPublicStorage: false },
       false,
+      34,
     );
     expect(config.addAndroidDownloads).toMatchObject({
       notification: false,
+      path: '/storage/emulated/0/Android/data/ro.tovi.app/files/report.pdf',
       mediaScannable: false,
       storeInDownloads: false,
     });
