@@ -3,8 +3,11 @@ import { ActivityIndicator, Button, type MD3Theme, Text, useTheme } from 'react-
 
 import { argbToCss } from '../theme/swatch';
 import { pictureSizeForWidth } from './picture_size';
+import { preloadPicture } from './preload_picture';
 
 const NO_INTERNET = require('../../assets/no_internet.png') as number;
+// The page appears when the network is gone: its picture must not need the network then.
+preloadPicture(NO_INTERNET);
 
 const DARK_GREY = argbToCss(0xff343741);
 
@@ -46,12 +49,7 @@ export function NoInternetConnectionPage({ onRetry, isChecking }: NoInternetConn
           style={styles.button}
           labelStyle={[theme.fonts.labelMedium, styles.label]}
         >
-          {isChecking ? (
-            // Sized to the label's line so that the button keeps its size while checking.
-            <ActivityIndicator size={theme.fonts.labelMedium.lineHeight} />
-          ) : (
-            RETRY_LABEL
-          )}
+          {isChecking ? <ActivityIndicator /> : RETRY_LABEL}
         </Button>
       </View>
     </View>
