@@ -66,8 +66,9 @@ export class DemoOverrideTable implements DemoOverrides {
 
   setStatus(path: string, status: number): void {
     checkPattern(path);
-    if (!Number.isInteger(status) || status < 100 || status > 599) {
-      throw new RangeError(`override status must be an integer from 100 to 599, not ${status}`);
+    // 1xx are interim answers, never the final one a page gets.
+    if (!Number.isInteger(status) || status < 200 || status > 599) {
+      throw new RangeError(`override status must be an integer from 200 to 599, not ${status}`);
     }
     this._status.set(path, status);
   }

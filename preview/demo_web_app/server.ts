@@ -188,13 +188,16 @@ export async function startDemoServer(
       for (const [name, value] of Object.entries(response.headers)) {
         headers.set(name.toLowerCase(), typeof value === 'string' ? value : [...value]);
       }
-      headers.set('content-length', String(Buffer.byteLength(response.body)));
+      // These statuses carry no body, and saying otherwise confuses clients.
+      const bodyless = response.status === 204 || response.status === 304;
+      if (bodyless) headers.delete('content-type');
+      else headers.set('content-length', String(Buffer.byteLength(response.body)));
       for (const [name, value] of applied.headers) {
         if (value === null) headers.delete(name);
         else headers.set(name, value);
       }
       res.writeHead(response.status, Object.fromEntries(headers));
-      res.end(req.method === 'HEAD' ? undefined : response.body);
+      res.end(req.method === 'HEAD' || bodyless ? undefined : response.body);
     } catch (error) {
       console.error(`demo web app: ${req.method} ${target} failed:`, error);
       if (!res.headersSent) {

@@ -58,9 +58,9 @@ void describe('DemoOverrideTable', () => {
   });
 
   const bad: readonly [string, (t: DemoOverrideTable) => void, RegExp][] = [
-    ['a status below 100', (t) => t.setStatus('/', 99), /100 to 599/],
-    ['a status above 599', (t) => t.setStatus('/', 600), /100 to 599/],
-    ['a fractional status', (t) => t.setStatus('/', 500.5), /100 to 599/],
+    ['an interim status', (t) => t.setStatus('/', 103), /200 to 599/],
+    ['a status above 599', (t) => t.setStatus('/', 600), /200 to 599/],
+    ['a fractional status', (t) => t.setStatus('/', 500.5), /200 to 599/],
     ['a path without a leading slash', (t) => t.setStatus('menu', 500), /start with "\/"/],
     ['a path with a fragment', (t) => t.setStatus('/settings#!/account', 500), /fragment/],
     ['a header name with a space', (t) => t.setHeader('/', 'X Bad', 'v'), /header name/i],

@@ -315,46 +315,56 @@ void describe('overrides', () => {
 });
 
 void describe('delays', () => {
-  void it('holds the answer until the delay has run out, and close() does not wait for it', async () => {
-    const scheduled: { ms: number; run: () => void }[] = [];
-    let notify = (): void => {};
-    const io: DemoServerIo = {
-      now: () => 0,
-      newToken: () => 'token',
-      schedule: (ms, run) => {
-        scheduled.push({ ms, run });
-        notify();
-        return () => {};
-      },
-    };
-    const delayed = await startDemoServer({}, io);
-    try {
-      delayed.overrides.setDelay('/menu', 1500);
-      let answered = false;
-      const first = call(delayed, { path: '/menu' }).then((answer) => {
-        answered = true;
-        return answer;
-      });
-      await new Promise<void>((resolve) => (notify = resolve));
-      assert.deepEqual(
-        scheduled.map((entry) => entry.ms),
-        [1500],
-      );
-      // Other paths are not held back meanwhile.
-      assert.equal((await call(delayed, { path: '/' })).status, 200);
-      assert.equal(answered, false);
-      scheduled[0]?.run();
-      assert.equal(pageTitle((await first).text), 'Meniu');
+  // The timeout only turns a close() that hangs into a failure; nothing here is timed.
+  void it(
+    'holds the answer until the delay has run out, and close() does not wait for it',
+    { timeout: 30_000 },
+    async () => {
+      const scheduled: { ms: number; run: () => void }[] = [];
+      let notify = (): void => {};
+      const io: DemoServerIo = {
+        now: () => 0,
+        newToken: () => 'token',
+        schedule: (ms, run) => {
+          scheduled.push({ ms, run });
+          notify();
+          return () => {};
+        },
+      };
+      /** Which comes first: the server asking for a timer, or the answer. */
+      const firstOf = (answer: Promise<unknown>) =>
+        Promise.race([
+          new Promise<'scheduled'>((resolve) => (notify = () => resolve('scheduled'))),
+          answer.then(() => 'answered' as const),
+        ]);
 
-      const pending = call(delayed, { path: '/menu' });
-      pending.catch(() => {});
-      await new Promise<void>((resolve) => (notify = resolve));
-      await delayed.close();
-      await assert.rejects(pending);
-    } finally {
-      await delayed.close();
-    }
-  });
+      const delayed = await startDemoServer({}, io);
+      try {
+        delayed.overrides.setDelay('/menu', 1500);
+        const first = call(delayed, { path: '/menu' });
+        let answered = false;
+        void first.then(() => (answered = true));
+        assert.equal(await firstOf(first), 'scheduled');
+        assert.deepEqual(
+          scheduled.map((entry) => entry.ms),
+          [1500],
+        );
+        // Other paths are not held back meanwhile, and the held answer stays held.
+        assert.equal((await call(delayed, { path: '/' })).status, 200);
+        assert.equal(answered, false);
+        scheduled[0]?.run();
+        assert.equal(pageTitle((await first).text), 'Meniu');
+
+        const pending = call(delayed, { path: '/menu' });
+        pending.catch(() => {});
+        assert.equal(await firstOf(pending), 'scheduled');
+        await delayed.close();
+        await assert.rejects(pending);
+      } finally {
+        await delayed.close();
+      }
+    },
+  );
 });
 
 void describe('options', () => {
