@@ -307,12 +307,22 @@ export class ToviMainPageState {
       this.userScriptFailure = result.failure;
       this.isRetryingUserScript = false;
     });
-    // A connection that comes back is the most likely moment for the script to arrive.
-    this._stopWatchingConnectivity ??= this.services.connectivity.onConnectivityChanged(
-      (change) => {
-        if (change !== 'none') this.retryUserScript();
-      },
-    );
+    // A connection that comes back is the most likely moment for the script to arrive. Monitors
+    // also report the current state when subscribed and repeat states: only a change from no
+    // connection to one counts.
+    if (this._stopWatchingConnectivity === undefined) {
+      let offline = false;
+      this._stopWatchingConnectivity = this.services.connectivity.onConnectivityChanged(
+        (change) => {
+          if (change === 'none') {
+            offline = true;
+          } else if (offline) {
+            offline = false;
+            this.retryUserScript();
+          }
+        },
+      );
+    }
   }
 
   /** Fetches the user script again after a failure (the retry buttons, a returning connection). */

@@ -164,6 +164,10 @@ describe('user script', () => {
     await settle();
     expect(page.userScriptFailure?.kind).toBe('noResponse');
     fake.state.httpAnswer = async () => ({ status: 200, body: encode('ok()') });
+    // The current state, as monitors report it on subscribing: not a change, no retry.
+    fake.connectivity.emit('wifi');
+    await settle();
+    expect(page.isLoading).toBe(true);
     fake.connectivity.emit('none');
     await settle();
     expect(page.isLoading).toBe(true);
