@@ -155,8 +155,9 @@ export async function startDemoServer(
     if (kind === null) {
       return plain(421, `This server answers for ${hostName} and ${otherHostName} only`);
     }
-    if (!target.startsWith('/')) return plain(400, 'Bad request target');
-    const url = new URL(`https://${host}${target}`);
+    const address = `https://${host}${target}`;
+    if (!target.startsWith('/') || !URL.canParse(address)) return plain(400, 'Bad request target');
+    const url = new URL(address);
     const request: SiteRequest = {
       site: kind,
       method: (req.method ?? 'GET').toUpperCase(),
