@@ -1,5 +1,5 @@
-// The standard URL parser must be in place before any other module runs.
-import './src/url_polyfill';
+// Standard URL parsing and text decoding must be in place before any other module runs.
+import './src/polyfills';
 
 import { main } from './src/main';
 

@@ -1,3 +1,5 @@
+import 'fast-text-encoding';
+
 import { setupURLPolyfill } from 'react-native-url-polyfill';
 
 // React Native's built-in URL is a handful of regular expressions: it never rejects a URL, does
@@ -6,3 +8,6 @@ import { setupURLPolyfill } from 'react-native-url-polyfill';
 // bridge, permission answers, the session cookie of downloads), so it installs a parser that
 // follows the URL Standard, as the web view itself does, before any other module runs.
 setupURLPolyfill();
+
+// Hermes has TextEncoder, but TextDecoder only in recent versions; the Content-Disposition
+// parser creates one when it loads. The import above defines it only where it is missing.

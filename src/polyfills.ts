@@ -1,5 +1,5 @@
 /**
- * Browsers and Node have a standard URL parser; nothing to install there.
- * (React Native's own is not one: see url_polyfill.android.ts.)
+ * Browsers and Node have the standard URL parser and text decoder; nothing to install there.
+ * (React Native's are missing or not standard: see polyfills.android.ts.)
  */
 export {};

@@ -8,15 +8,25 @@ export class MalformedUtf8Error extends Error {
  * U+10FFFF, truncated sequences) fails instead of becoming U+FFFD.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') {
-    try {
-      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-    } catch (error) {
-      if (error instanceof TypeError) throw new MalformedUtf8Error(error.message);
-      throw error;
-    }
+  const decoder = strictDecoder();
+  if (decoder === undefined) return decodeWithoutTextDecoder(bytes);
+  try {
+    return decoder.decode(bytes);
+  } catch (error) {
+    if (error instanceof TypeError) throw new MalformedUtf8Error(error.message);
+    throw error;
   }
-  return decodeWithoutTextDecoder(bytes);
+}
+
+// The engine's decoder in fatal mode, where there is one that supports it (polyfills of
+// TextDecoder often refuse the fatal option).
+function strictDecoder(): TextDecoder | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
 }
 
 // For engines without TextDecoder. Follows the well-formed byte sequences of Unicode table 3-7.

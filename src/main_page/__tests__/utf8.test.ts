@@ -19,13 +19,23 @@ const MALFORMED: [string, number[]][] = [
   ['an invalid lead byte', [0xff]],
 ];
 
+// A decoder like the polyfills that refuse the fatal option.
+class LenientOnlyDecoder {
+  constructor(_label?: string, options?: { fatal?: boolean }) {
+    if (options?.fatal) throw new Error("Failed to construct 'TextDecoder': fatal is unsupported");
+  }
+}
+
 describe.each([
-  ['with the engine decoder', false],
-  ['without TextDecoder', true],
-])('strict UTF-8 %s', (_name, hideTextDecoder) => {
+  ['with the engine decoder', undefined],
+  ['without TextDecoder', 'none'],
+  ['with a decoder that has no fatal mode', 'lenient'],
+] as const)('strict UTF-8 %s', (_name, replacement) => {
   const original = globalThis.TextDecoder;
   beforeEach(() => {
-    if (hideTextDecoder) (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    const scope = globalThis as { TextDecoder?: unknown };
+    if (replacement === 'none') scope.TextDecoder = undefined;
+    if (replacement === 'lenient') scope.TextDecoder = LenientOnlyDecoder;
   });
   afterEach(() => {
     globalThis.TextDecoder = original;

@@ -1,0 +1,2 @@
+// A side-effect module: defines TextEncoder and TextDecoder where the engine has none.
+declare module 'fast-text-encoding';
