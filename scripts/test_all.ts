@@ -36,6 +36,14 @@ function directorySize(dir: string): number {
   return total;
 }
 
+/** The `*.test.ts` files of a folder (node's test runner takes no glob on Node 20). */
+function testFiles(dir: string): string[] {
+  return fs
+    .readdirSync(path.join(root, dir))
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => path.join(dir, name));
+}
+
 const steps: Step[] = [
   { name: 'lint', run: () => sh('npx', ['eslint', '.', '--max-warnings', '0']) },
   { name: 'format', run: () => sh('npx', ['prettier', '--check', '.']) },
@@ -47,6 +55,10 @@ const steps: Step[] = [
     run: () => sh('npx', ['tsx', 'scripts/check_native_patch.ts']),
   },
   { name: 'unit and component tests', run: () => sh('npx', ['jest', '--ci']) },
+  {
+    name: 'demo web application tests',
+    run: () => sh('npx', ['tsx', '--test', ...testFiles('preview/demo_web_app/__tests__')]),
+  },
   {
     name: 'Android bundle',
     run: () => {
