@@ -1,0 +1,147 @@
+import vm from 'node:vm';
+
+import {
+  type BridgeOutcome,
+  bridgeReplyScript,
+  bridgeScript,
+  isBridgeSender,
+  parseBridgeCall,
+} from '../bridge_script';
+
+const HOST = 'app.tovi.test';
+
+/** A page at `url` with the bridge installed, its transport recording what it posts. */
+function openPage(url: string) {
+  const { protocol, hostname } = new URL(url);
+  const posted: string[] = [];
+  const warnings: string[] = [];
+  const page = vm.createContext({
+    location: { protocol, hostname },
+    console: { warn: (message: string) => warnings.push(message) },
+    ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },
+  });
+  vm.runInContext('var window = this;', page);
+  vm.runInContext(bridgeScript({ host: HOST }), page);
+  return {
+    posted,
+    warnings,
+    /** Calls the bridge the way the user script does; gives the page's promise. */
+    call: (name: string, ...args: unknown[]): Promise<unknown> =>
+      vm.runInContext('(name, args) => window.ToviNative.callHandler(name, ...args)', page)(
+        name,
+        args,
+      ),
+    evaluate: (script: string): unknown => vm.runInContext(script, page),
+  };
+}
+
+/** Settles the page's only posted call the way the app does. */
+function reply(page: ReturnType<typeof openPage>, outcome: BridgeOutcome): void {
+  const call = parseBridgeCall(page.posted[0] ?? '');
+  if (call === undefined) throw new Error('the page posted no call');
+  page.evaluate(bridgeReplyScript(HOST, call.id, outcome));
+}
+
+/** Whether a promise has settled by the time pending jobs have run. */
+async function isSettled(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await new Promise((resolve) => setImmediate(resolve));
+  return settled;
+}
+
+describe('page-side bridge', () => {
+  test('a call posts the handler name and arguments and resolves with the reply', async () => {
+    const page = openPage(`https://${HOST}/invoices/7`);
+    const result = page.call('blobToBase64Handler', 'SGVsbG8=', 'application/pdf');
+
+    expect(page.posted).toHaveLength(1);
+    expect(parseBridgeCall(page.posted[0] ?? '')).toMatchObject({
+      name: 'blobToBase64Handler',
+      args: ['SGVsbG8=', 'application/pdf'],
+    });
+    reply(page, { ok: true, value: { saved: '/storage/file.PDF' } });
+    await expect(result).resolves.toEqual({ saved: '/storage/file.PDF' });
+  });
+
+  test.each<[string, BridgeOutcome, string]>([
+    ['a failing handler', { ok: false, error: 'disk full' }, 'disk full'],
+    [
+      'a result JSON cannot carry',
+      { ok: true, value: { amount: BigInt(1) } },
+      'could not be passed to the page',
+    ],
+  ])('%s rejects the call with a message', async (_case, outcome, message) => {
+    const page = openPage(`https://${HOST}/`);
+    const result = page.call('handler');
+    reply(page, outcome);
+    await expect(result).rejects.toThrow(message);
+  });
+
+  test.each([
+    ['plain http on the own host', `http://${HOST}/`],
+    ['another site', 'https://example.com/'],
+    ['a look-alike host', `https://${HOST}.evil.com/`],
+    ['a sub-domain', `https://cdn.${HOST}/`],
+  ])('%s is refused in the page, with a logged reason, and posts nothing', async (_case, url) => {
+    const page = openPage(url);
+    await expect(page.call('blobToBase64Handler', 'x')).rejects.toThrow(
+      `only https pages on ${HOST} may call the app`,
+    );
+    expect(page.posted).toEqual([]);
+    expect(page.warnings).toHaveLength(1);
+  });
+
+  test('a reply settles nothing on another page or another site', async () => {
+    const first = openPage(`https://${HOST}/dashboard`);
+    void first.call('handler').catch(() => undefined);
+    const call = parseBridgeCall(first.posted[0] ?? '');
+    if (call === undefined) throw new Error('no call');
+
+    // The web view has moved on to a new page of the app, which made a call of its own.
+    const next = openPage(`https://${HOST}/expenses`);
+    const pending = next.call('handler');
+    next.evaluate(bridgeReplyScript(HOST, call.id, { ok: true, value: 'meant for the first' }));
+    expect(await isSettled(pending)).toBe(false);
+
+    // Or to another site, whose own ToviNative must not see the result.
+    const other = openPage('https://example.com/');
+    other.evaluate('window.ToviNative.__settle = function () { window.seen = arguments; };');
+    other.evaluate(bridgeReplyScript(HOST, call.id, { ok: true, value: 'secret' }));
+    expect(other.evaluate('window.seen')).toBeUndefined();
+  });
+});
+
+describe('bridge sender check', () => {
+  test.each([
+    [`https://${HOST}/dashboard`, true],
+    [`https://${HOST}`, true],
+    [`https://APP.Tovi.Test/x`, true],
+    [`https://${HOST}:8443/`, true],
+    [`http://${HOST}/`, false],
+    ['https://example.com/', false],
+    [`https://${HOST}.evil.com/`, false],
+    [`https://evil.com/?next=https://${HOST}/`, false],
+    [`https://${HOST}@evil.com/`, false],
+    [`https://evil.com\\@${HOST}/`, false],
+    [`file:///${HOST}/index.html`, false],
+    ['', false],
+  ])('%s → %s', (url, accepted) => {
+    expect(isBridgeSender(url, HOST)).toBe(accepted);
+  });
+});
+
+describe('bridge messages', () => {
+  test.each([
+    ['not JSON', 'hello'],
+    ['JSON of another kind', '{"type":"analytics"}'],
+    ['a call without arguments list', '{"toviNative":1,"id":"a.1","name":"h","args":"x"}'],
+    ['a call with a numeric name', '{"toviNative":1,"id":"a.1","name":7,"args":[]}'],
+    ['null', 'null'],
+  ])('%s is not a bridge call', (_case, message) => {
+    expect(parseBridgeCall(message)).toBeUndefined();
+  });
+});

@@ -1,0 +1,527 @@
+import { render } from '@testing-library/react-native';
+import type { NativeSyntheticEvent } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import {
+  createWebViewSettings,
+  PULL_TO_REFRESH_SETTINGS,
+} from '../../../main_page/web_view_settings';
+import { bridgeReplyScript, bridgeScript } from '../bridge_script';
+import { ToviWebView } from '../index.android';
+import { PullToRefreshController } from '../pull_to_refresh';
+import type {
+  NavigationVerdict,
+  PermissionResponse,
+  WebViewController,
+  WebViewHandlers,
+} from '../types';
+
+// react-native-webview needs its native side: this stand-in records the props it was rendered
+// with and the commands the adapter sends to its ref.
+const mockWebView = {
+  props: undefined as WebViewProps | undefined,
+  commands: {
+    loadUrl: jest.fn<void, [string]>(),
+    reload: jest.fn<void, []>(),
+    goBack: jest.fn<void, []>(),
+    injectJavaScript: jest.fn<void, [string]>(),
+    endRefreshing: jest.fn<void, []>(),
+    answerPermissionRequest: jest.fn<void, [number, boolean, string[]]>(),
+  },
+};
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebView: forwardRef((props: WebViewProps, ref) => {
+      mockWebView.props = props;
+      useImperativeHandle(ref, () => mockWebView.commands);
+      return null;
+    }),
+  };
+});
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: { get: jest.fn() },
+}));
+
+const HOST = 'app.tovi.test';
+
+/** Handlers that record every call (with its controller) and answer what a test sets. */
+function recordingHandlers() {
+  const calls: [string, ...unknown[]][] = [];
+  const answers = {
+    verdict: (_url: string): NavigationVerdict => 'allow',
+    permission: (): PermissionResponse => ({ action: 'deny', resources: [] }),
+  };
+  let controller: WebViewController | undefined;
+  const record =
+    (name: string) =>
+    (_controller: WebViewController, ...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  const handlers: WebViewHandlers = {
+    onWebViewCreated: (created) => {
+      controller = created;
+      calls.push(['created']);
+    },
+    onLoadStart: record('loadStart'),
+    onLoadStop: record('loadStop'),
+    onProgressChanged: record('progress'),
+    onReceivedError: record('error'),
+    onReceivedHttpError: record('httpError'),
+    onUpdateVisitedHistory: record('history'),
+    onPermissionRequest: (_controller, request) => {
+      calls.push(['permission', request]);
+      return answers.permission();
+    },
+    shouldOverrideUrlLoading: (_controller, navigation) => {
+      calls.push(['navigation', navigation.url]);
+      return answers.verdict(navigation.url);
+    },
+    onDownloadStartRequest: record('download'),
+  };
+  return {
+    handlers,
+    calls,
+    answers,
+    get controller(): WebViewController {
+      if (controller === undefined) throw new Error('the web view was not reported as created');
+      return controller;
+    },
+  };
+}
+
+async function renderWebView(
+  options: {
+    refresh?: PullToRefreshController;
+    settings?: ReturnType<typeof createWebViewSettings>;
+  } = {},
+) {
+  const page = recordingHandlers();
+  const screen = await render(
+    <ToviWebView
+      initialUrl={`https://${HOST}`}
+      initialUserScripts={[
+        {
+          source: 'window.userScript = true;',
+          injectionTime: 'atDocumentStart',
+          forMainFrameOnly: true,
+          allowedOriginRules: ['*'],
+          contentWorld: 'page',
+        },
+      ]}
+      initialSettings={options.settings ?? createWebViewSettings()}
+      pullToRefreshController={options.refresh}
+      bridgeHost={HOST}
+      handlers={page.handlers}
+    />,
+  );
+  const props = mockWebView.props;
+  if (props === undefined) throw new Error('the web view was not rendered');
+  return { ...page, props, screen };
+}
+
+/** A native event as react-native-webview hands it to its props. */
+function event<T>(nativeEvent: T) {
+  return { nativeEvent, preventDefault: jest.fn() } as unknown as NativeSyntheticEvent<T> & {
+    preventDefault: jest.Mock;
+  };
+}
+
+const navigation = (url: string) =>
+  ({ url, lockIdentifier: 1 }) as unknown as Parameters<
+    NonNullable<WebViewProps['onShouldStartLoadWithRequest']>
+  >[0];
+
+/** Lets promise callbacks that are already due run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let consoleError: jest.SpyInstance;
+let consoleWarn: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  consoleError.mockRestore();
+  consoleWarn.mockRestore();
+});
+
+describe('navigation verdicts', () => {
+  test.each<[string, NavigationVerdict | (() => never), boolean]>([
+    ['a plain allow', 'allow', true],
+    ['a plain cancel', 'cancel', false],
+    ['a promise, whatever it will say', Promise.resolve('allow'), false],
+    [
+      'a policy that throws',
+      () => {
+        throw new Error('policy failed');
+      },
+      false,
+    ],
+  ])('%s is answered at once: %s', async (_case, verdict, answer) => {
+    const page = await renderWebView();
+    page.answers.verdict = () => (typeof verdict === 'function' ? verdict() : verdict);
+    expect(page.props.onShouldStartLoadWithRequest?.(navigation('https://x.example/'))).toBe(
+      answer,
+    );
+  });
+
+  test('a late allow re-issues the navigation once, without deciding it twice', async () => {
+    const page = await renderWebView();
+    page.answers.verdict = () => Promise.resolve('allow');
+    const url = 'https://other.example/page';
+
+    expect(page.props.onShouldStartLoadWithRequest?.(navigation(url))).toBe(false);
+    await settle();
+    expect(mockWebView.commands.loadUrl.mock.calls).toEqual([[url]]);
+
+    // Should the web view put the re-issued load to the hook, it passes without the policy.
+    expect(page.props.onShouldStartLoadWithRequest?.(navigation(url))).toBe(true);
+    expect(page.calls.filter(([name]) => name === 'navigation')).toHaveLength(1);
+
+    // The mark is spent: a later navigation to the same URL is decided again.
+    expect(page.props.onShouldStartLoadWithRequest?.(navigation(url))).toBe(false);
+    expect(page.calls.filter(([name]) => name === 'navigation')).toHaveLength(2);
+  });
+
+  test('the re-issued load starting clears its mark', async () => {
+    const page = await renderWebView();
+    page.answers.verdict = () => Promise.resolve('allow');
+    const url = 'https://other.example/page';
+    page.props.onShouldStartLoadWithRequest?.(navigation(url));
+    await settle();
+
+    page.props.onLoadStart?.(event({ url, canGoBack: true }) as never);
+    page.answers.verdict = () => 'cancel';
+    expect(page.props.onShouldStartLoadWithRequest?.(navigation(url))).toBe(false);
+  });
+
+  test.each<[string, () => Promise<'allow' | 'cancel'>, number]>([
+    ['a late cancel', () => Promise.resolve('cancel'), 0],
+    ['a failed decision', () => Promise.reject(new Error('opener failed')), 1],
+  ])('%s leaves the navigation cancelled', async (_case, verdict, errorsLogged) => {
+    const page = await renderWebView();
+    page.answers.verdict = verdict;
+    expect(page.props.onShouldStartLoadWithRequest?.(navigation('mailto:a@b.example'))).toBe(false);
+    await settle();
+    expect(mockWebView.commands.loadUrl).not.toHaveBeenCalled();
+    expect(consoleError).toHaveBeenCalledTimes(errorsLogged);
+  });
+
+  test('a late allow after the web view went away loads nothing', async () => {
+    const page = await renderWebView();
+    let allow!: (decision: 'allow') => void;
+    page.answers.verdict = () => new Promise((resolve) => (allow = resolve));
+    page.props.onShouldStartLoadWithRequest?.(navigation('https://other.example/'));
+    await page.screen.unmount();
+    allow('allow');
+    await settle();
+    expect(mockWebView.commands.loadUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('page-side bridge', () => {
+  const message = (url: string, data: object | string) =>
+    event({ url, data: typeof data === 'string' ? data : JSON.stringify(data) }) as never;
+  const call = {
+    toviNative: 1,
+    id: 'p.1',
+    name: 'blobToBase64Handler',
+    args: ['QUJD', 'image/png'],
+  };
+
+  test('a call from an https page on the own host reaches its handler and is answered', async () => {
+    const page = await renderWebView();
+    const handler = jest.fn(async (args: readonly unknown[]) => ({ received: args.length }));
+    page.controller.addJavaScriptHandler('blobToBase64Handler', handler);
+
+    page.props.onMessage?.(message(`https://${HOST}/invoices/3`, call));
+    await settle();
+
+    expect(handler).toHaveBeenCalledWith(['QUJD', 'image/png']);
+    expect(mockWebView.commands.injectJavaScript).toHaveBeenCalledWith(
+      bridgeReplyScript(HOST, 'p.1', { ok: true, value: { received: 2 } }),
+    );
+  });
+
+  test.each([
+    ['plain http', `http://${HOST}/`],
+    ['another site', 'https://example.com/'],
+    ['a look-alike host', `https://${HOST}.evil.com/`],
+  ])('a call from %s is refused with a logged reason', async (_case, sender) => {
+    const page = await renderWebView();
+    const handler = jest.fn();
+    page.controller.addJavaScriptHandler('blobToBase64Handler', handler);
+
+    page.props.onMessage?.(message(sender, call));
+    await settle();
+
+    expect(handler).not.toHaveBeenCalled();
+    expect(consoleWarn).toHaveBeenCalledWith(expect.stringContaining(sender));
+    const reply = mockWebView.commands.injectJavaScript.mock.calls[0]?.[0] ?? '';
+    expect(reply).toContain('"p.1", false');
+  });
+
+  test('a failing handler rejects the call and is logged; an unknown one rejects', async () => {
+    const page = await renderWebView();
+    page.controller.addJavaScriptHandler('blobToBase64Handler', () => {
+      throw new Error('no storage');
+    });
+    page.props.onMessage?.(message(`https://${HOST}/`, call));
+    page.props.onMessage?.(message(`https://${HOST}/`, { ...call, id: 'p.2', name: 'unknown' }));
+    await settle();
+
+    expect(mockWebView.commands.injectJavaScript.mock.calls.map(([script]) => script)).toEqual([
+      bridgeReplyScript(HOST, 'p.2', { ok: false, error: 'No handler named "unknown"' }),
+      bridgeReplyScript(HOST, 'p.1', { ok: false, error: 'no storage' }),
+    ]);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+  });
+
+  test('other messages of the page are left alone', async () => {
+    const page = await renderWebView();
+    page.props.onMessage?.(message(`https://${HOST}/`, 'analytics:ready'));
+    await settle();
+    expect(mockWebView.commands.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  test('the bridge is injected at document start, before the user script, main frame only', async () => {
+    const { props } = await renderWebView();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
+      `${bridgeScript({ host: HOST })}\n;\nwindow.userScript = true;`,
+    );
+    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+  });
+});
+
+describe('events', () => {
+  test('load events reach the page with their URL; a missing URL is reported as absent', async () => {
+    const page = await renderWebView();
+    const url = `https://${HOST}/dashboard`;
+    page.props.onLoadStart?.(event({ url, canGoBack: false }) as never);
+    // The native side sends n / 100 as a float: 29 arrives as 0.28999999…
+    page.props.onLoadProgress?.(event({ url, progress: Math.fround(0.29) }) as never);
+    page.props.onLoadProgress?.(event({ url, progress: 1 }) as never);
+    page.props.onLoad?.(event({ url, canGoBack: false }) as never);
+    page.props.onLoad?.(event({ url: '', canGoBack: false }) as never);
+
+    expect(page.calls.slice(1)).toEqual([
+      ['loadStart', url],
+      ['history', url, false],
+      ['progress', 29],
+      ['progress', 100],
+      ['loadStop', url],
+      ['loadStop', undefined],
+    ]);
+  });
+
+  test('load and HTTP errors are the main frame’s; the web view keeps its own error page', async () => {
+    const page = await renderWebView();
+    const url = `https://${HOST}/broken`;
+    const loadError = event({ url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    page.props.onError?.(loadError as never);
+    page.props.onHttpError?.(
+      event({ url, statusCode: 500, description: 'Internal Server Error' }) as never,
+    );
+    page.props.onHttpError?.(event({ url, statusCode: 502, description: '' }) as never);
+
+    expect(loadError.preventDefault).toHaveBeenCalled();
+    expect(page.calls.slice(1)).toEqual([
+      [
+        'error',
+        { url, isForMainFrame: true },
+        { type: '-2', description: 'net::ERR_NAME_NOT_RESOLVED' },
+      ],
+      [
+        'httpError',
+        { url, isForMainFrame: true },
+        { statusCode: 500, reasonPhrase: 'Internal Server Error' },
+      ],
+      ['httpError', { url, isForMainFrame: true }, { statusCode: 502, reasonPhrase: undefined }],
+    ]);
+  });
+
+  test('canGoBack answers from the latest history state', async () => {
+    const page = await renderWebView();
+    await expect(page.controller.canGoBack()).resolves.toBe(false);
+    page.props.onLoadStart?.(event({ url: `https://${HOST}/a`, canGoBack: true }) as never);
+    await expect(page.controller.canGoBack()).resolves.toBe(true);
+    page.props.onLoad?.(event({ url: `https://${HOST}/`, canGoBack: false }) as never);
+    await expect(page.controller.canGoBack()).resolves.toBe(false);
+  });
+
+  test.each<[string, () => PermissionResponse, [boolean, string[]]]>([
+    [
+      'a grant',
+      () => ({ action: 'grant', resources: ['android.webkit.resource.VIDEO_CAPTURE'] }),
+      [true, ['android.webkit.resource.VIDEO_CAPTURE']],
+    ],
+    ['a denial', () => ({ action: 'deny', resources: [] }), [false, []]],
+    [
+      'a failing handler, as a denial',
+      () => {
+        throw new Error('handler failed');
+      },
+      [false, []],
+    ],
+  ])(
+    'a permission request gets the page’s answer: %s',
+    async (_case, answer, [grant, resources]) => {
+      const page = await renderWebView();
+      page.answers.permission = answer;
+      const request = {
+        requestId: 7,
+        origin: `https://${HOST}/`,
+        resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+      };
+      page.props.onPermissionRequest?.(event(request));
+
+      expect(page.calls).toContainEqual([
+        'permission',
+        { origin: request.origin, resources: request.resources },
+      ]);
+      expect(mockWebView.commands.answerPermissionRequest).toHaveBeenCalledWith(
+        7,
+        grant,
+        resources,
+      );
+    },
+  );
+
+  test('a download request reaches the page with its headers', async () => {
+    const page = await renderWebView();
+    page.props.onFileDownload?.(
+      event({
+        downloadUrl: `https://${HOST}/export.csv`,
+        contentDisposition: 'attachment; filename="export.csv"',
+        mimeType: 'text/csv',
+        contentLength: 1234,
+      }),
+    );
+    page.props.onFileDownload?.(
+      event({
+        downloadUrl: `https://${HOST}/x`,
+        contentDisposition: null,
+        mimeType: null,
+        contentLength: -1,
+      }),
+    );
+    expect(page.calls.slice(1)).toEqual([
+      [
+        'download',
+        {
+          url: `https://${HOST}/export.csv`,
+          contentDisposition: 'attachment; filename="export.csv"',
+          mimeType: 'text/csv',
+          contentLength: 1234,
+        },
+      ],
+      [
+        'download',
+        {
+          url: `https://${HOST}/x`,
+          contentDisposition: undefined,
+          mimeType: undefined,
+          contentLength: -1,
+        },
+      ],
+    ]);
+  });
+
+  test('the web view is reported once, and its controller drives the native web view', async () => {
+    const page = await renderWebView();
+    expect(page.calls.filter(([name]) => name === 'created')).toHaveLength(1);
+    page.controller.loadUrl(`https://${HOST}/expenses`);
+    page.controller.reload();
+    page.controller.goBack();
+    expect(mockWebView.commands.loadUrl).toHaveBeenCalledWith(`https://${HOST}/expenses`);
+    expect(mockWebView.commands.reload).toHaveBeenCalledTimes(1);
+    expect(mockWebView.commands.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  test('shows the gesture in the page’s colour, runs its action and ends through the controller', async () => {
+    const onRefresh = jest.fn();
+    const refresh = new PullToRefreshController(PULL_TO_REFRESH_SETTINGS, onRefresh);
+    const { props, screen } = await renderWebView({ refresh });
+
+    expect(props.pullToRefreshEnabled).toBe(true);
+    expect(props.pullToRefreshColor).toBe('#2196f3ff');
+    props.onPullToRefresh?.();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    refresh.endRefreshing();
+    expect(mockWebView.commands.endRefreshing).toHaveBeenCalledTimes(1);
+
+    await screen.unmount();
+    refresh.endRefreshing();
+    expect(mockWebView.commands.endRefreshing).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a controller there is no gesture', async () => {
+    const { props } = await renderWebView();
+    expect(props.pullToRefreshEnabled).toBe(false);
+  });
+});
+
+describe('settings', () => {
+  test('the page’s settings reach the web view as its props', async () => {
+    const { props } = await renderWebView();
+    expect(props).toMatchObject({
+      source: { uri: `https://${HOST}` },
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      setSupportMultipleWindows: false,
+      domStorageEnabled: true,
+      cacheEnabled: true,
+      cacheMode: 'LOAD_DEFAULT',
+      incognito: false,
+      thirdPartyCookiesEnabled: true,
+      saveFormDataDisabled: false,
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: true,
+      allowUniversalAccessFromFileURLs: false,
+      mediaPlaybackRequiresUserAction: false,
+      geolocationEnabled: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      textZoom: 100,
+      scalesPageToFit: true,
+      minimumFontSize: 8,
+      forceDarkOn: false,
+      showsVerticalScrollIndicator: true,
+      showsHorizontalScrollIndicator: true,
+      overScrollMode: 'content',
+      androidLayerType: 'none',
+      style: { backgroundColor: '#FFFFFF' },
+    });
+    expect(props.userAgent).toBeUndefined();
+    expect(props.mixedContentMode).toBeUndefined();
+    expect(props.onShouldStartLoadWithRequest).toBeDefined();
+    expect(props.onFileDownload).toBeDefined();
+  });
+
+  test('settings the other way round', async () => {
+    const { props } = await renderWebView({
+      settings: {
+        ...createWebViewSettings(),
+        saveFormData: false,
+        hardwareAcceleration: false,
+        transparentBackground: true,
+        useShouldOverrideUrlLoading: false,
+        useOnDownloadStart: false,
+      },
+    });
+    expect(props).toMatchObject({
+      saveFormDataDisabled: true,
+      androidLayerType: 'software',
+      style: { backgroundColor: 'transparent' },
+    });
+    // Without these the library decides navigations and downloads itself.
+    expect(props.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(props.onFileDownload).toBeUndefined();
+  });
+});

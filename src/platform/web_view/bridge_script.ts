@@ -1,0 +1,139 @@
+/**
+ * The page-side script bridge: `window.ToviNative.callHandler(name, ...args)` returns a promise
+ * of the result of the app's handler registered under `name` (`addJavaScriptHandler`).
+ *
+ * The script is injected at document start, before the user script, into the main frame of
+ * every page. Only https pages on the web application's own host may call the app: the page
+ * side refuses other pages at once (so that their promise settles), and the app checks the
+ * sender that the web view reports before a call reaches a handler.
+ *
+ * Wire format, page to app: the JSON text `{"toviNative":1,"id":…,"name":…,"args":[…]}` handed
+ * to the transport function. App to page: a script, evaluated in the page's main frame, that
+ * settles the call with that id (`bridgeReplyScript`).
+ *
+ * Plain text and functions only, so that every web view implementation can use them.
+ */
+
+/** The transport of the Android web view (react-native-webview's message channel). */
+export const REACT_NATIVE_WEBVIEW_TRANSPORT =
+  'function (message) { window.ReactNativeWebView.postMessage(message); }';
+
+export interface BridgeScriptOptions {
+  /** The web application's host: only https pages on it may call the app. */
+  readonly host: string;
+  /**
+   * Source of a function expression that hands a message text to the app. It is evaluated at
+   * each call, so the objects it uses may appear after the bridge was installed.
+   */
+  readonly transport?: string;
+}
+
+/** The page-side bridge script. */
+export function bridgeScript({
+  host,
+  transport = REACT_NATIVE_WEBVIEW_TRANSPORT,
+}: BridgeScriptOptions): string {
+  return `(function () {
+  var host = ${JSON.stringify(host.toLowerCase())};
+  var pending = Object.create(null);
+  // Call ids differ between pages, so a late answer meant for a previous page settles nothing.
+  var prefix = Math.random().toString(36).slice(2) + '.';
+  var count = 0;
+  function callHandler(name) {
+    var args = Array.prototype.slice.call(arguments, 1);
+    if (location.protocol !== 'https:' || location.hostname !== host) {
+      var reason = 'ToviNative: only https pages on ' + host + ' may call the app';
+      console.warn(reason);
+      return Promise.reject(new Error(reason));
+    }
+    count += 1;
+    var id = prefix + count;
+    var message;
+    try {
+      message = JSON.stringify({ toviNative: 1, id: id, name: String(name), args: args });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return new Promise(function (resolve, reject) {
+      pending[id] = { resolve: resolve, reject: reject };
+      try {
+        (${transport})(message);
+      } catch (error) {
+        delete pending[id];
+        reject(error);
+      }
+    });
+  }
+  function settle(id, ok, value) {
+    var call = pending[id];
+    if (call === undefined) return;
+    delete pending[id];
+    if (ok) call.resolve(value);
+    else call.reject(new Error(String(value)));
+  }
+  window.ToviNative = { callHandler: callHandler, __settle: settle };
+})();`;
+}
+
+/** A call of a handler, as the page sent it. */
+export interface BridgeCall {
+  readonly id: string;
+  readonly name: string;
+  readonly args: readonly unknown[];
+}
+
+/** The call a message carries, or undefined when the message is not a bridge call. */
+export function parseBridgeCall(message: string): BridgeCall | undefined {
+  let data: unknown;
+  try {
+    data = JSON.parse(message);
+  } catch {
+    return undefined;
+  }
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { toviNative, id, name, args } = data as Record<string, unknown>;
+  if (toviNative !== 1 || typeof id !== 'string' || typeof name !== 'string') return undefined;
+  if (!Array.isArray(args)) return undefined;
+  return { id, name, args };
+}
+
+/**
+ * Whether the page that sent a call, given by its URL or origin as the web view reports it, is
+ * an https page on `host` (any port). The text is matched as it stands rather than through a
+ * URL parser: a host name of anything but letters, digits, dots and hyphens (user info, a
+ * backslash, an unencoded international name) is refused.
+ */
+export function isBridgeSender(url: string, host: string): boolean {
+  const match = /^https:\/\/([a-z0-9.-]+)(?::\d+)?(?:[/?#]|$)/i.exec(url);
+  return match?.[1] !== undefined && match[1].toLowerCase() === host.toLowerCase();
+}
+
+export type BridgeOutcome =
+  | { readonly ok: true; readonly value: unknown }
+  | { readonly ok: false; readonly error: string };
+
+/**
+ * The script that settles call `callId` in the page. It acts only while the main frame still
+ * shows an https page on `host`, so that a handler's result never reaches another site that
+ * the web view has navigated to meanwhile.
+ */
+export function bridgeReplyScript(host: string, callId: string, outcome: BridgeOutcome): string {
+  let ok: boolean = outcome.ok;
+  let payload: string;
+  if (outcome.ok) {
+    try {
+      payload = JSON.stringify(outcome.value) ?? 'null';
+    } catch {
+      ok = false;
+      payload = JSON.stringify('The result of the call could not be passed to the page');
+    }
+  } else {
+    payload = JSON.stringify(outcome.error);
+  }
+  return `(function () {
+  if (location.protocol !== 'https:' || location.hostname !== ${JSON.stringify(host.toLowerCase())}) return;
+  var bridge = window.ToviNative;
+  if (bridge && typeof bridge.__settle === 'function') bridge.__settle(${JSON.stringify(callId)}, ${ok}, ${payload});
+})();
+true;`;
+}

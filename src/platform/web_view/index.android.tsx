@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useState } from 'react';
+import { WebView } from 'react-native-webview';
+
+import { bridgeScript } from './bridge_script';
+import { pullToRefreshProps, settingsProps } from './settings_props.android';
+import type { ToviWebViewProps } from './types';
+import { AndroidWebViewAdapter } from './web_view_adapter.android';
+
+export { cookieStore } from './cookie_store.android';
+
+// Every navigation goes to the page's policy: for URLs outside this list the library would
+// hand them to the system itself.
+const ALL_ORIGINS = ['*'];
+
+/**
+ * The Android web view: react-native-webview with the patch in patches/. What it is created
+ * with counts; later changes of the props do not reach it (the page's key replaces it).
+ */
+export function ToviWebView(props: ToviWebViewProps) {
+  const [initial] = useState(() => props);
+  const [adapter] = useState(
+    () =>
+      new AndroidWebViewAdapter(
+        initial.handlers,
+        initial.bridgeHost,
+        initial.pullToRefreshController?.onRefresh,
+      ),
+  );
+
+  const setView = useCallback((view: WebView | null) => adapter.setView(view), [adapter]);
+
+  useEffect(() => {
+    const refresh = initial.pullToRefreshController;
+    refresh?.attach(adapter.refreshIndicator);
+    adapter.created();
+    return () => {
+      refresh?.attach(undefined);
+      adapter.dispose();
+    };
+  }, [adapter, initial]);
+
+  // The bridge comes first so that the user scripts can use it.
+  const [documentStartScript] = useState(() =>
+    [
+      bridgeScript({ host: initial.bridgeHost }),
+      ...initial.initialUserScripts.map((script) => script.source),
+    ].join('\n;\n'),
+  );
+  const settings = initial.initialSettings;
+
+  return (
+    <WebView
+      ref={setView}
+      source={{ uri: initial.initialUrl }}
+      originWhitelist={ALL_ORIGINS}
+      {...settingsProps(settings)}
+      {...pullToRefreshProps(initial.pullToRefreshController?.settings)}
+      injectedJavaScriptBeforeContentLoaded={documentStartScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onShouldStartLoadWithRequest={
+        settings.useShouldOverrideUrlLoading ? adapter.onShouldStartLoadWithRequest : undefined
+      }
+      onFileDownload={settings.useOnDownloadStart ? adapter.onFileDownload : undefined}
+      onLoadStart={adapter.onLoadStart}
+      onLoad={adapter.onLoad}
+      onLoadProgress={adapter.onLoadProgress}
+      onError={adapter.onError}
+      onHttpError={adapter.onHttpError}
+      onMessage={adapter.onMessage}
+      onPermissionRequest={adapter.onPermissionRequest}
+      onPullToRefresh={adapter.onPullToRefresh}
+    />
+  );
+}

@@ -1,0 +1,272 @@
+import type {
+  FileDownloadEvent,
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNativeEvent,
+  WebViewNavigationEvent,
+  WebViewPermissionRequestEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { reportError, startTask } from '../../report_error';
+import {
+  type BridgeOutcome,
+  bridgeReplyScript,
+  isBridgeSender,
+  parseBridgeCall,
+} from './bridge_script';
+import type {
+  JavaScriptHandler,
+  NavigationDecision,
+  NavigationVerdict,
+  RefreshIndicator,
+  WebViewController,
+  WebViewHandlers,
+} from './types';
+
+/** What the adapter needs of the (patched) react-native-webview instance. */
+export interface NativeWebView {
+  loadUrl(url: string): void;
+  reload(): void;
+  goBack(): void;
+  injectJavaScript(script: string): void;
+  endRefreshing(): void;
+  answerPermissionRequest(requestId: number, grant: boolean, resources: string[]): void;
+}
+
+/** A URL text as a report carries it: absent when the web view gave none. */
+function reportedUrl(url: string | null | undefined): string | undefined {
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/**
+ * One Android web view as the page sees it: the controller it is handed, and the translation of
+ * react-native-webview's events into the page's handlers. Decisions stay with the page; this
+ * only adapts shapes and bridges what the library cannot do the page's way.
+ */
+export class AndroidWebViewAdapter implements WebViewController {
+  private _canGoBack = false;
+  private readonly _javaScriptHandlers = new Map<string, JavaScriptHandler>();
+  /**
+   * URLs this adapter loads itself after the policy allowed them late. Each is allowed once
+   * without asking again, should the web view report it; a load of it that starts clears it.
+   */
+  private readonly _reissued = new Set<string>();
+  private _nativeView: NativeWebView | null = null;
+
+  constructor(
+    private readonly _handlers: WebViewHandlers,
+    private readonly _bridgeHost: string,
+    private readonly _onRefresh: (() => void) | undefined,
+  ) {}
+
+  /** The web view's ref callback. */
+  readonly setView = (view: NativeWebView | null): void => {
+    this._nativeView = view;
+  };
+
+  private _view(): NativeWebView | null {
+    return this._nativeView;
+  }
+
+  // --- controller --------------------------------------------------------------------------
+
+  loadUrl(url: string): void {
+    this._view()?.loadUrl(url);
+  }
+
+  reload(): void {
+    this._view()?.reload();
+  }
+
+  /** Answers from the last history state the web view reported. */
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this._canGoBack);
+  }
+
+  goBack(): void {
+    this._view()?.goBack();
+  }
+
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+    this._javaScriptHandlers.set(name, handler);
+  }
+
+  /** What the pull-to-refresh controller is given to hide the indicator. */
+  readonly refreshIndicator: RefreshIndicator = {
+    endRefreshing: () => this._view()?.endRefreshing(),
+  };
+
+  // --- life --------------------------------------------------------------------------------
+
+  /** Reports the web view's creation to the page (once it is mounted). */
+  created(): void {
+    startTask('web view created', () => this._handlers.onWebViewCreated(this));
+  }
+
+  /** The web view went away (its ref is gone too, so late answers reach nothing). */
+  dispose(): void {
+    this._reissued.clear();
+  }
+
+  // --- navigation --------------------------------------------------------------------------
+
+  /**
+   * react-native-webview's navigation hook, which must answer at once: Android's WebView waits
+   * for it only briefly and then lets the navigation through. A plain verdict is answered as
+   * it is. A promised one cancels the navigation now; if the promise then allows it, the URL is
+   * loaded again, marked so that it is not put to the policy a second time.
+   */
+  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const { url } = request;
+    if (this._reissued.delete(url)) return true;
+    let verdict: NavigationVerdict;
+    try {
+      verdict = this._handlers.shouldOverrideUrlLoading(this, { url });
+    } catch (error) {
+      reportError(error, 'navigation decision');
+      return false;
+    }
+    if (typeof verdict === 'string') return verdict === 'allow';
+    verdict.then(
+      (decision: NavigationDecision) => {
+        if (decision !== 'allow') return;
+        const view = this._view();
+        if (view === null) return;
+        this._reissued.add(url);
+        view.loadUrl(url);
+      },
+      (error: unknown) => reportError(error, 'navigation decision'),
+    );
+    return false;
+  };
+
+  // --- load events -------------------------------------------------------------------------
+
+  /**
+   * On Android the library reports a load's start when the navigation is committed to the
+   * history (doUpdateVisitedHistory), also for same-document changes: it is both the page's
+   * load start and its history update.
+   */
+  readonly onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    this._follow(nativeEvent);
+    const url = reportedUrl(nativeEvent.url);
+    if (url !== undefined) this._reissued.delete(url);
+    startTask('load start', () => this._handlers.onLoadStart(this, url));
+    startTask('history update', () => this._handlers.onUpdateVisitedHistory(this, url, false));
+  };
+
+  /** The library's load finish (also sent, before the error, for a failed load). */
+  readonly onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
+    this._follow(nativeEvent);
+    startTask('load stop', () => this._handlers.onLoadStop(this, reportedUrl(nativeEvent.url)));
+  };
+
+  readonly onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
+    this._follow(nativeEvent);
+    const progress = Math.min(100, Math.max(0, Math.round(nativeEvent.progress * 100)));
+    startTask('progress', () => this._handlers.onProgressChanged(this, progress));
+  };
+
+  /** A failed load of the main frame's document (the only errors the library reports here). */
+  readonly onError = (event: WebViewErrorEvent): void => {
+    // Keeps the WebView's own error page instead of the library's overlay.
+    event.preventDefault();
+    const { nativeEvent } = event;
+    this._follow(nativeEvent);
+    startTask('load error', () =>
+      this._handlers.onReceivedError(
+        this,
+        { url: nativeEvent.url, isForMainFrame: true },
+        { type: String(nativeEvent.code), description: nativeEvent.description },
+      ),
+    );
+  };
+
+  /** An HTTP error status; the library reports only those of the main frame's document. */
+  readonly onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent): void => {
+    this._follow(nativeEvent);
+    startTask('HTTP error', () =>
+      this._handlers.onReceivedHttpError(
+        this,
+        { url: nativeEvent.url, isForMainFrame: true },
+        {
+          statusCode: nativeEvent.statusCode,
+          reasonPhrase: nativeEvent.description === '' ? undefined : nativeEvent.description,
+        },
+      ),
+    );
+  };
+
+  private _follow(event: Partial<WebViewNativeEvent>): void {
+    if (typeof event.canGoBack === 'boolean') this._canGoBack = event.canGoBack;
+  }
+
+  // --- permissions, downloads, pull-to-refresh ----------------------------------------------
+
+  readonly onPermissionRequest = ({ nativeEvent }: WebViewPermissionRequestEvent): void => {
+    const { requestId, origin, resources } = nativeEvent;
+    let grant = false;
+    let granted: string[] = [];
+    try {
+      const response = this._handlers.onPermissionRequest(this, { origin, resources });
+      grant = response.action === 'grant';
+      granted = grant ? [...response.resources] : [];
+    } catch (error) {
+      // The page waits for an answer: a failing handler denies.
+      reportError(error, 'permission request');
+    }
+    this._view()?.answerPermissionRequest(requestId, grant, granted);
+  };
+
+  readonly onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
+    startTask('download request', () =>
+      this._handlers.onDownloadStartRequest(this, {
+        url: nativeEvent.downloadUrl,
+        contentDisposition: nativeEvent.contentDisposition ?? undefined,
+        mimeType: nativeEvent.mimeType ?? undefined,
+        contentLength: nativeEvent.contentLength,
+      }),
+    );
+  };
+
+  readonly onPullToRefresh = (): void => {
+    if (this._onRefresh !== undefined) startTask('pull to refresh', this._onRefresh);
+  };
+
+  // --- page-side bridge --------------------------------------------------------------------
+
+  /** A message of the page: calls of `window.ToviNative.callHandler` go to their handler. */
+  readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
+    const call = parseBridgeCall(nativeEvent.data);
+    if (call === undefined) return;
+    const sender = nativeEvent.url;
+    if (!isBridgeSender(sender, this._bridgeHost)) {
+      const reason = `Refused the call of "${call.name}" from ${sender}: only https pages on ${this._bridgeHost} may call the app`;
+      console.warn(reason);
+      this._reply(call.id, { ok: false, error: reason });
+      return;
+    }
+    const handler = this._javaScriptHandlers.get(call.name);
+    if (handler === undefined) {
+      this._reply(call.id, { ok: false, error: `No handler named "${call.name}"` });
+      return;
+    }
+    new Promise((resolve) => resolve(handler(call.args))).then(
+      (value) => this._reply(call.id, { ok: true, value }),
+      (error: unknown) => {
+        reportError(error, `script handler ${call.name}`);
+        this._reply(call.id, {
+          ok: false,
+          error: error instanceof Error ? error.message : String(error),
+        });
+      },
+    );
+  };
+
+  private _reply(callId: string, outcome: BridgeOutcome): void {
+    this._view()?.injectJavaScript(bridgeReplyScript(this._bridgeHost, callId, outcome));
+  }
+}
