@@ -9,6 +9,8 @@
  */
 import type { DownloadTask } from './download_manager/types';
 import type { PermissionStatus, RuntimePermission } from './permissions/types';
+import type { PreviewWebViewSpec } from './web_view/preview_protocol';
+import type { WebCookie } from './web_view/types';
 
 /** The calls the preview host answers: their arguments and results. */
 export interface PreviewDeviceCalls {
@@ -32,6 +34,17 @@ export interface PreviewDeviceCalls {
   /** A line for the device log panel; `channel` names the service (analytics, push, …). */
   log: { args: [channel: string, message: string]; result: null };
   'system.exitApp': { args: []; result: null };
+  /** The web view's frame (see web_view/preview_protocol.ts): announced before it loads. */
+  'webView.open': { args: [webView: PreviewWebViewSpec]; result: null };
+  'webView.close': { args: [id: string]; result: null };
+  'webView.loadUrl': { args: [id: string, url: string]; result: null };
+  'webView.reload': { args: [id: string]; result: null };
+  'webView.canGoBack': { args: [id: string]; result: boolean };
+  'webView.goBack': { args: [id: string]; result: null };
+  /** The browser's cookies for `url` (the web views' cookie store). */
+  'webView.getCookies': { args: [url: string]; result: WebCookie[] };
+  /** Lets the browser give `origin` the resources the app granted (camera, microphone). */
+  'webView.grantPermissions': { args: [origin: string, resources: string[]]; result: null };
 }
 
 export type PreviewDeviceMethod = keyof PreviewDeviceCalls;

@@ -1,0 +1,299 @@
+/**
+ * The Android device that the preview plays for the web build: it answers the app page's
+ * device calls (`PreviewDeviceCalls`), keeps what a phone would show (notifications, the URLs
+ * it handed to other apps, the log) and tells the device frame about it.
+ */
+import type { DownloadTask } from '../src/platform/download_manager/types';
+import type { PermissionStatus, RuntimePermission } from '../src/platform/permissions/types';
+import type { PreviewDeviceCalls, PreviewDeviceMethod } from '../src/platform/preview_device';
+import type { PreviewWebViewSpec } from '../src/platform/web_view/preview_protocol';
+import type { WebCookie } from '../src/platform/web_view/types';
+import { deviceGet, type DeviceNetwork, readBody } from './device_http';
+import { DeviceStorage } from './device_storage';
+import { DownloadManagerHost } from './downloads';
+
+/** One line of the device log. */
+export interface DeviceLogEntry {
+  readonly time: number;
+  readonly channel: string;
+  readonly message: string;
+}
+
+/** A notification in the device's notification shade. */
+export interface DeviceNotification {
+  readonly id: string;
+  readonly title: string;
+  readonly text: string;
+  /** 0–100 while running; absent when done. */
+  readonly progress?: number;
+  /** A device path that a tap on the notification opens. */
+  readonly opensPath?: string;
+}
+
+/** What a phone would show of the device's doings; the device frame and the console. */
+export interface DeviceScreen {
+  log(entry: DeviceLogEntry): void;
+  notify(notification: DeviceNotification): void;
+  /** A short message over the app, like Android's toasts. */
+  toast(text: string): void;
+  appClosed(): void;
+}
+
+/** The web view emulation, which answers the `webView.*` calls. */
+export interface WebViewPort {
+  open(spec: PreviewWebViewSpec): Promise<void>;
+  close(id: string): Promise<void>;
+  loadUrl(id: string, url: string): Promise<void>;
+  reload(id: string): Promise<void>;
+  canGoBack(id: string): Promise<boolean>;
+  goBack(id: string): Promise<void>;
+  getCookies(url: string): Promise<WebCookie[]>;
+  grantPermissions(origin: string, resources: readonly string[]): Promise<void>;
+}
+
+/** What an app handed to the system's URL opener. */
+export interface LaunchedUrl {
+  readonly url: string;
+  readonly mode: 'externalApplication' | 'default';
+  readonly time: number;
+}
+
+/** A device call that cannot be answered as asked; the app page gets the message. */
+export class DeviceCallError extends Error {
+  override name = 'DeviceCallError';
+}
+
+/** Schemes a phone with a browser, mail, phone, messages, maps and the Play Store opens. */
+export const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'mailto',
+  'tel',
+  'sms',
+  'geo',
+  'market',
+]);
+
+const APP_FOR_SCHEME: Readonly<Record<string, string>> = {
+  http: 'the browser',
+  https: 'the browser',
+  mailto: 'the mail app',
+  tel: 'the phone app',
+  sms: 'the messages app',
+  geo: 'the maps app',
+  market: 'the Play Store',
+};
+
+const RUNTIME_PERMISSIONS: ReadonlySet<string> = new Set(['camera', 'storage', 'notification']);
+
+/** The scheme of a URL text without its colon, or "" when it does not parse. */
+export function schemeOf(url: string): string {
+  try {
+    return new URL(url).protocol.replace(/:$/, '');
+  } catch {
+    return '';
+  }
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new DeviceCallError(`${what} must be a text`);
+  return value;
+}
+
+type Handlers = {
+  [M in PreviewDeviceMethod]: (
+    ...args: PreviewDeviceCalls[M]['args']
+  ) => Promise<PreviewDeviceCalls[M]['result']>;
+};
+
+export interface PreviewDeviceOptions {
+  readonly storage: DeviceStorage;
+  readonly network: DeviceNetwork;
+  readonly screen: DeviceScreen;
+  readonly webViews: WebViewPort;
+  readonly now?: () => number;
+}
+
+export class PreviewDevice {
+  readonly storage: DeviceStorage;
+  readonly downloads: DownloadManagerHost;
+  readonly log: DeviceLogEntry[] = [];
+  readonly launchedUrls: LaunchedUrl[] = [];
+  readonly openedFiles: { readonly path: string; readonly mimeType: string | null }[] = [];
+  readonly permissionRequests: RuntimePermission[][] = [];
+  /** How the (imagined) user answers each runtime permission dialog. */
+  readonly permissionAnswers = new Map<RuntimePermission, PermissionStatus>();
+  private _offline = false;
+  private readonly _now: () => number;
+  private readonly _handlers: Handlers;
+
+  constructor(private readonly _options: PreviewDeviceOptions) {
+    this.storage = _options.storage;
+    this._now = _options.now ?? Date.now;
+    this.downloads = new DownloadManagerHost({
+      storage: this.storage,
+      network: _options.network,
+      screen: _options.screen,
+      log: (message) => this.writeLog('downloads', message),
+    });
+    this._handlers = this._createHandlers();
+  }
+
+  get offline(): boolean {
+    return this._offline;
+  }
+
+  /** Follows the browser's offline mode (the host switches both together). */
+  setOffline(offline: boolean): void {
+    if (offline === this._offline) return;
+    this._offline = offline;
+    this.writeLog('network', offline ? 'offline' : 'online');
+    if (!offline) this.downloads.resume();
+  }
+
+  writeLog(channel: string, message: string): void {
+    const entry = { time: this._now(), channel, message };
+    this.log.push(entry);
+    this._options.screen.log(entry);
+  }
+
+  /** Answers one call of the app page; rejects with the reason the page should see. */
+  async call(method: string, args: unknown): Promise<unknown> {
+    if (!Object.hasOwn(this._handlers, method)) {
+      throw new DeviceCallError(`The device has no call named ${JSON.stringify(method)}`);
+    }
+    if (!Array.isArray(args)) throw new DeviceCallError(`${method}: the arguments must be a list`);
+    const handler = this._handlers[method as PreviewDeviceMethod] as (
+      ...a: unknown[]
+    ) => Promise<unknown>;
+    return handler(...args);
+  }
+
+  canLaunch(url: string): boolean {
+    return LAUNCHABLE_SCHEMES.has(schemeOf(url));
+  }
+
+  private _createHandlers(): Handlers {
+    const storage = this.storage;
+    const webViews = this._options.webViews;
+    return {
+      'storage.externalStorageDirectory': async () => storage.externalStorageDirectory,
+      'storage.directoryExists': async (path) => storage.directoryExists(text(path, 'path')),
+      'storage.fileExists': async (path) => storage.fileExists(text(path, 'path')),
+      'storage.writeBase64File': async (path, base64) => {
+        const devicePath = text(path, 'path');
+        const data = text(base64, 'base64');
+        if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 !== 0) {
+          throw new DeviceCallError(`${devicePath}: the contents are not base64`);
+        }
+        const bytes = Buffer.from(data, 'base64');
+        storage.writeFile(devicePath, bytes);
+        this.writeLog('storage', `wrote ${devicePath} (${bytes.length} bytes)`);
+        return null;
+      },
+      'downloads.enqueue': async (task) => this.downloads.enqueue(task as DownloadTask),
+      'fileOpener.open': async (path, mimeType) => {
+        const devicePath = text(path, 'path');
+        const type = mimeType === null ? null : text(mimeType, 'mimeType');
+        this.openedFiles.push({ path: devicePath, mimeType: type });
+        const exists = storage.fileExists(devicePath);
+        this.writeLog(
+          'file opener',
+          exists
+            ? `would open ${devicePath} with the system's viewer${type === null ? '' : ` (${type})`}`
+            : `no file to open at ${devicePath}`,
+        );
+        if (exists) this._options.screen.toast(`Opened ${devicePath.split('/').pop() ?? ''}`);
+        return null;
+      },
+      'urlOpener.canLaunch': async (url) => this.canLaunch(text(url, 'url')),
+      'urlOpener.launch': async (url, mode) => {
+        const target = text(url, 'url');
+        if (mode !== 'externalApplication' && mode !== 'default') {
+          throw new DeviceCallError(`urlOpener.launch: unknown mode ${String(mode)}`);
+        }
+        const app = APP_FOR_SCHEME[schemeOf(target)];
+        if (app === undefined) {
+          this.writeLog('url opener', `no app opens ${target}`);
+          return null;
+        }
+        this.launchedUrls.push({ url: target, mode, time: this._now() });
+        this.writeLog('url opener', `would hand ${target} to ${app} (${mode})`);
+        this._options.screen.toast(`Opened in ${app}: ${target}`);
+        return null;
+      },
+      'permissions.request': async (requested) => {
+        if (!Array.isArray(requested) || !requested.every((p) => RUNTIME_PERMISSIONS.has(p))) {
+          throw new DeviceCallError(
+            `permissions.request: expected a list of ${[...RUNTIME_PERMISSIONS].join(', ')}`,
+          );
+        }
+        this.permissionRequests.push([...requested]);
+        const answer: Partial<Record<RuntimePermission, PermissionStatus>> = {};
+        for (const permission of requested) {
+          answer[permission] = this.permissionAnswers.get(permission) ?? 'granted';
+        }
+        this.writeLog(
+          'permissions',
+          requested.map((permission) => `${permission}: ${answer[permission]}`).join(', '),
+        );
+        return answer;
+      },
+      'http.get': async (url) => {
+        const target = text(url, 'url');
+        const response = await deviceGet(this._options.network, target);
+        const body = await readBody(response.body);
+        this.writeLog('http', `GET ${target} → ${response.status}`);
+        return { status: response.status, bodyBase64: body.toString('base64') };
+      },
+      log: async (channel, message) => {
+        this.writeLog(text(channel, 'channel'), text(message, 'message'));
+        return null;
+      },
+      'system.exitApp': async () => {
+        this.writeLog('system', 'app closed');
+        this._options.screen.appClosed();
+        return null;
+      },
+      'webView.open': async (spec) => {
+        const checked = spec as Partial<PreviewWebViewSpec> | null;
+        if (
+          typeof checked !== 'object' ||
+          checked === null ||
+          typeof checked.id !== 'string' ||
+          !Array.isArray(checked.userScripts) ||
+          !checked.userScripts.every((source) => typeof source === 'string')
+        ) {
+          throw new DeviceCallError('webView.open: expected { id, userScripts }');
+        }
+        await webViews.open({ id: checked.id, userScripts: checked.userScripts });
+        return null;
+      },
+      'webView.close': async (id) => {
+        await webViews.close(text(id, 'id'));
+        return null;
+      },
+      'webView.loadUrl': async (id, url) => {
+        await webViews.loadUrl(text(id, 'id'), text(url, 'url'));
+        return null;
+      },
+      'webView.reload': async (id) => {
+        await webViews.reload(text(id, 'id'));
+        return null;
+      },
+      'webView.canGoBack': async (id) => webViews.canGoBack(text(id, 'id')),
+      'webView.goBack': async (id) => {
+        await webViews.goBack(text(id, 'id'));
+        return null;
+      },
+      'webView.getCookies': async (url) => webViews.getCookies(text(url, 'url')),
+      'webView.grantPermissions': async (origin, resources) => {
+        if (!Array.isArray(resources) || !resources.every((r) => typeof r === 'string')) {
+          throw new DeviceCallError('webView.grantPermissions: resources must be texts');
+        }
+        await webViews.grantPermissions(text(origin, 'origin'), resources);
+        return null;
+      },
+    };
+  }
+}

@@ -1,0 +1,375 @@
+/**
+ * The device frame: the page around the app that makes Chromium look and act like the phone.
+ * A status bar (clock, network, battery), the app's screen, Android's three navigation buttons,
+ * heads-up notifications and toasts, a launcher when the app is closed, and a pull-down shade
+ * with the quick settings (internet on or off), the notifications and the device log.
+ */
+import type {
+  DeviceFrameToAppMessage,
+  ToDeviceFrameMessage,
+} from '../src/platform/web_view/preview_protocol';
+import type { DeviceLogEntry, DeviceNotification } from './device';
+import type { BindingPayload } from './frame_scripts';
+
+/** What the host tells the device frame. */
+export type DeviceFrameMessage =
+  | { readonly kind: 'log'; readonly entry: DeviceLogEntry }
+  | { readonly kind: 'notification'; readonly notification: DeviceNotification }
+  | { readonly kind: 'toast'; readonly text: string }
+  | { readonly kind: 'offline'; readonly offline: boolean }
+  | { readonly kind: 'appClosed' }
+  | { readonly kind: 'launchApp' }
+  | { readonly kind: 'pressBack' };
+
+/** What the device frame asks of the host (`BindingPayload` with op "ui"). */
+export type DeviceFrameAction =
+  | { readonly action: 'setOffline'; readonly value: boolean }
+  | { readonly action: 'openFile'; readonly value: string }
+  | { readonly action: 'appStarted' };
+
+interface FrameConfig {
+  readonly appUrl: string;
+  readonly deviceOrigin: string;
+  readonly binding: string;
+  readonly appName: string;
+  readonly iconUrl: string;
+  readonly frameGlobal: string;
+}
+
+/** The global of the device frame that the host calls with `DeviceFrameMessage`s. */
+export const DEVICE_FRAME_GLOBAL = '__toviDeviceFrame';
+
+const CSS = `
+* { box-sizing: border-box; }
+html, body { margin: 0; height: 100%; overflow: hidden; background: #000;
+  font: 14px/1.35 Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif; }
+#phone { position: relative; display: flex; flex-direction: column; height: 100%; background: #fff; }
+#status { flex: 0 0 28px; display: flex; align-items: center; justify-content: space-between;
+  padding: 0 14px 0 18px; background: #fff; color: #1f1f1f; font-size: 13px; font-weight: 500;
+  cursor: pointer; user-select: none; z-index: 3; }
+#status .icons { display: flex; gap: 6px; align-items: center; }
+#status svg { width: 16px; height: 16px; fill: currentColor; display: block; }
+#status .offline-only { display: none; }
+#phone.offline #status .online-only { display: none; }
+#phone.offline #status .offline-only { display: block; }
+#screen { position: relative; flex: 1 1 auto; overflow: hidden; background: #fff; }
+#screen iframe { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; background: #fff; }
+#screen iframe.hidden { visibility: hidden; }
+#home { position: absolute; inset: 0; display: none; padding: 48px 24px;
+  background: linear-gradient(160deg, #274060 0%, #1b2a41 55%, #0f1724 100%); color: #fff; }
+#phone.home #home { display: block; }
+#home .clock { font-size: 56px; font-weight: 300; letter-spacing: -1px; }
+#home .date { opacity: .8; margin-bottom: 56px; }
+#home .note { opacity: .75; font-size: 13px; margin-top: 28px; max-width: 280px; }
+#launch { display: inline-flex; flex-direction: column; align-items: center; gap: 6px;
+  background: none; border: 0; color: #fff; cursor: pointer; font: inherit; }
+#launch img { width: 60px; height: 60px; border-radius: 50%; box-shadow: 0 2px 6px rgba(0,0,0,.4); }
+#nav { flex: 0 0 48px; display: flex; align-items: center; justify-content: space-around;
+  background: #fff; z-index: 3; }
+#nav button { width: 64px; height: 40px; border: 0; background: none; border-radius: 20px;
+  color: #3c3c3c; cursor: pointer; display: flex; align-items: center; justify-content: center; }
+#nav button:active { background: rgba(0,0,0,.08); }
+#nav svg { width: 22px; height: 22px; fill: currentColor; }
+#headsup { position: absolute; left: 8px; right: 8px; top: 34px; z-index: 5; display: none;
+  background: #fff; border-radius: 16px; padding: 12px 14px; box-shadow: 0 4px 16px rgba(0,0,0,.25); }
+#headsup.shown { display: block; }
+.note-title { font-weight: 600; color: #1f1f1f; }
+.note-text { color: #444; font-size: 13px; }
+.note-app { color: #5f6368; font-size: 11px; margin-bottom: 2px; }
+.bar { height: 4px; border-radius: 2px; background: #e0e0e0; margin-top: 8px; overflow: hidden; }
+.bar > div { height: 100%; background: #1a73e8; }
+#toast { position: absolute; left: 50%; bottom: 64px; transform: translateX(-50%); z-index: 5;
+  max-width: 360px; padding: 10px 16px; border-radius: 20px; background: rgba(32,33,36,.92);
+  color: #fff; font-size: 13px; display: none; word-break: break-all; text-align: center; }
+#toast.shown { display: block; }
+#shade { position: absolute; left: 0; right: 0; top: 0; bottom: 48px; z-index: 6;
+  background: rgba(241,243,244,.98); display: none; flex-direction: column; padding: 36px 14px 8px; }
+#phone.shade #shade { display: flex; }
+#shade h2 { font-size: 12px; text-transform: uppercase; letter-spacing: .6px; color: #5f6368;
+  margin: 14px 4px 6px; font-weight: 600; }
+.tiles { display: flex; gap: 8px; }
+.tile { flex: 1; border: 0; border-radius: 18px; padding: 12px 14px; text-align: left; cursor: pointer;
+  background: #d3e3fd; color: #041e49; font: inherit; font-weight: 500; }
+.tile small { display: block; font-weight: 400; font-size: 12px; opacity: .8; }
+.tile.off { background: #e3e3e3; color: #444; }
+#notes { display: flex; flex-direction: column; gap: 6px; max-height: 30%; overflow: auto; }
+#notes .note { background: #fff; border-radius: 14px; padding: 10px 12px; cursor: default; }
+#notes .note.opens { cursor: pointer; }
+#notes .empty, #log .empty { color: #777; font-size: 12px; padding: 4px; }
+#log { flex: 1; overflow: auto; background: #fff; border-radius: 14px; padding: 8px;
+  font: 11px/1.4 "DejaVu Sans Mono", monospace; color: #202124; white-space: pre-wrap; word-break: break-all; }
+#log .ch { color: #1a73e8; }
+#shade .handle { align-self: center; width: 40px; height: 4px; border-radius: 2px; background: #9aa0a6;
+  margin-top: 8px; cursor: pointer; border: 0; }
+`;
+
+const ICONS = {
+  wifi: '<svg viewBox="0 0 24 24"><path d="M12 20.5 1.2 8.9A15.6 15.6 0 0 1 12 4.5c4.1 0 7.9 1.6 10.8 4.4z"/></svg>',
+  offline:
+    '<svg viewBox="0 0 24 24"><path d="M3.3 2.6 2 3.9l2.2 2.2A15.5 15.5 0 0 0 1.2 8.9L12 20.5l3.2-3.4 4.9 4.9 1.3-1.3zM22.8 8.9A15.6 15.6 0 0 0 12 4.5c-1.6 0-3.1.2-4.6.7l9.7 9.7z"/></svg>',
+  signal: '<svg viewBox="0 0 24 24"><path d="M2 22h20V2z"/></svg>',
+  battery:
+    '<svg viewBox="0 0 24 24"><path d="M15.7 4H14V2h-4v2H8.3C7.6 4 7 4.6 7 5.3v15.3c0 .8.6 1.4 1.3 1.4h7.3c.8 0 1.4-.6 1.4-1.3V5.3C17 4.6 16.4 4 15.7 4z"/></svg>',
+  back: '<svg viewBox="0 0 24 24"><path d="M17 4.2v15.6L5.3 12z"/></svg>',
+  home: '<svg viewBox="0 0 24 24"><circle cx="12" cy="12" r="7.5" fill="none" stroke="currentColor" stroke-width="2.4"/></svg>',
+  panel:
+    '<svg viewBox="0 0 24 24"><rect x="5" y="5" width="14" height="14" rx="2" fill="none" stroke="currentColor" stroke-width="2.4"/></svg>',
+};
+
+/** The page's behaviour; runs in the browser (see frame_scripts.ts for the rules). */
+function deviceFrameMain(config: FrameConfig): void {
+  const $ = (id: string) => document.getElementById(id) as HTMLElement;
+  const phone = $('phone');
+  const screen = $('screen');
+  let app: HTMLIFrameElement | null = null;
+  const notifications = new Map<string, DeviceNotification & { element?: HTMLElement }>();
+  let headsUpTimer = 0;
+  let toastTimer = 0;
+  let offline = false;
+
+  const ask = (payload: DeviceFrameAction) => {
+    const binding = (window as unknown as Record<string, (p: BindingPayload) => Promise<unknown>>)[
+      config.binding
+    ];
+    binding?.({ op: 'ui', ...payload })?.catch((error: unknown) => console.error(error));
+  };
+
+  const clock = () => {
+    const now = new Date();
+    const time = now.toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit' });
+    $('time').textContent = time;
+    $('home-clock').textContent = time;
+    $('home-date').textContent = now.toLocaleDateString('en-GB', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+    });
+  };
+
+  const launch = () => {
+    if (app !== null) {
+      // Back from the launcher: the app was only in the background.
+      app.classList.remove('hidden');
+      phone.classList.remove('home');
+      return;
+    }
+    app = document.createElement('iframe');
+    app.name = 'tovi-app';
+    app.title = config.appName;
+    app.src = config.appUrl;
+    app.allow = 'camera; microphone; geolocation; clipboard-write';
+    screen.prepend(app);
+    phone.classList.remove('home');
+    ask({ action: 'appStarted' });
+  };
+
+  const close = () => {
+    app?.remove();
+    app = null;
+    phone.classList.add('home');
+    phone.classList.remove('shade');
+  };
+
+  const back = () => {
+    if (phone.classList.contains('shade')) {
+      phone.classList.remove('shade');
+      return;
+    }
+    if (app === null || phone.classList.contains('home')) return;
+    const message: DeviceFrameToAppMessage = { tovi: 'systemBack' };
+    app.contentWindow?.postMessage(message, config.deviceOrigin);
+  };
+
+  const home = () => {
+    phone.classList.remove('shade');
+    if (app !== null) app.classList.add('hidden');
+    phone.classList.add('home');
+  };
+
+  const renderOffline = () => {
+    phone.classList.toggle('offline', offline);
+    const tile = $('internet');
+    tile.classList.toggle('off', offline);
+    (tile.querySelector('small') as HTMLElement).textContent = offline ? 'Off' : 'Wi-Fi';
+  };
+
+  const noteElement = (
+    n: DeviceNotification,
+    element: HTMLElement = document.createElement('div'),
+  ) => {
+    element.className = `note${n.opensPath === undefined ? '' : ' opens'}`;
+    element.replaceChildren();
+    const appLine = document.createElement('div');
+    appLine.className = 'note-app';
+    appLine.textContent = 'Downloads';
+    const title = document.createElement('div');
+    title.className = 'note-title';
+    title.textContent = n.title;
+    const text = document.createElement('div');
+    text.className = 'note-text';
+    text.textContent = n.text;
+    element.append(appLine, title, text);
+    if (n.progress !== undefined) {
+      const bar = document.createElement('div');
+      bar.className = 'bar';
+      const fill = document.createElement('div');
+      fill.style.width = `${Math.max(0, Math.min(100, n.progress))}%`;
+      bar.append(fill);
+      element.append(bar);
+    }
+    element.onclick = () => {
+      if (n.opensPath !== undefined) ask({ action: 'openFile', value: n.opensPath });
+    };
+    element.dataset.id = n.id;
+    return element;
+  };
+
+  const notify = (n: DeviceNotification) => {
+    const known = notifications.get(n.id);
+    const list = $('notes');
+    list.querySelector('.empty')?.remove();
+    const element = noteElement(n, known?.element);
+    if (known === undefined) list.prepend(element);
+    notifications.set(n.id, { ...n, element });
+    const headsUp = $('headsup');
+    if (known === undefined || n.progress === undefined) {
+      noteElement(n, headsUp);
+      headsUp.classList.add('shown');
+      window.clearTimeout(headsUpTimer);
+      headsUpTimer = window.setTimeout(() => headsUp.classList.remove('shown'), 4000);
+    } else if (headsUp.classList.contains('shown') && headsUp.dataset.id === n.id) {
+      noteElement(n, headsUp);
+    }
+  };
+
+  const toast = (text: string) => {
+    const element = $('toast');
+    element.textContent = text;
+    element.classList.add('shown');
+    window.clearTimeout(toastTimer);
+    toastTimer = window.setTimeout(() => element.classList.remove('shown'), 3000);
+  };
+
+  const log = (entry: DeviceLogEntry) => {
+    const list = $('log');
+    list.querySelector('.empty')?.remove();
+    const line = document.createElement('div');
+    const time = new Date(entry.time).toLocaleTimeString('en-GB');
+    const channel = document.createElement('span');
+    channel.className = 'ch';
+    channel.textContent = `[${entry.channel}]`;
+    line.append(`${time} `, channel, ` ${entry.message}`);
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
+    list.append(line);
+    while (list.childElementCount > 500) list.firstElementChild?.remove();
+    if (atEnd) list.scrollTop = list.scrollHeight;
+  };
+
+  (window as unknown as Record<string, unknown>)[config.frameGlobal] = {
+    receive(message: DeviceFrameMessage) {
+      switch (message.kind) {
+        case 'log':
+          return log(message.entry);
+        case 'notification':
+          return notify(message.notification);
+        case 'toast':
+          return toast(message.text);
+        case 'offline':
+          offline = message.offline;
+          return renderOffline();
+        case 'appClosed':
+          return close();
+        case 'launchApp':
+          close();
+          return launch();
+        case 'pressBack':
+          return back();
+      }
+    },
+  };
+
+  window.addEventListener('message', (event) => {
+    const data = event.data as Partial<ToDeviceFrameMessage> | null;
+    if (typeof data === 'object' && data !== null && data.tovi === 'deviceKey') back();
+  });
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' || (event.altKey && event.key === 'ArrowLeft')) {
+      event.preventDefault();
+      back();
+    }
+  });
+  $('status').onclick = () => phone.classList.toggle('shade');
+  $('nav-back').onclick = back;
+  $('nav-home').onclick = home;
+  $('nav-panel').onclick = () => phone.classList.toggle('shade');
+  $('shade-close').onclick = () => phone.classList.remove('shade');
+  $('launch').onclick = launch;
+  $('internet').onclick = () => ask({ action: 'setOffline', value: !offline });
+  $('restart').onclick = () => {
+    close();
+    launch();
+  };
+  clock();
+  window.setInterval(clock, 10000);
+  launch();
+}
+
+/** The device frame's HTML for an app at `appUrl`. */
+export function deviceFrameHtml(options: Omit<FrameConfig, 'frameGlobal'>): string {
+  const config: FrameConfig = { ...options, frameGlobal: DEVICE_FRAME_GLOBAL };
+  const escape = (text: string) =>
+    text.replace(
+      /[&<>"]/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
+    );
+  const name = escape(config.appName);
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${name} · device preview</title>
+<style>${CSS}</style>
+</head>
+<body>
+<div id="phone">
+  <div id="status" title="Tap for quick settings, notifications and the device log">
+    <span id="time"></span>
+    <span class="icons">
+      <span class="online-only" title="Wi-Fi">${ICONS.wifi}</span>
+      <span class="offline-only" title="No internet">${ICONS.offline}</span>
+      <span>${ICONS.signal}</span><span>${ICONS.battery}</span>
+    </span>
+  </div>
+  <div id="screen">
+    <div id="home">
+      <div class="clock" id="home-clock"></div>
+      <div class="date" id="home-date"></div>
+      <button id="launch" type="button"><img src="${escape(config.iconUrl)}" alt=""><span>${name}</span></button>
+      <p class="note">The app is closed. Tap its icon to start it again.</p>
+    </div>
+    <div id="headsup"></div>
+    <div id="toast" role="status"></div>
+  </div>
+  <div id="shade">
+    <div class="tiles">
+      <button class="tile" id="internet" type="button">Internet<small>Wi-Fi</small></button>
+      <button class="tile" id="restart" type="button">Restart app<small>${name}</small></button>
+    </div>
+    <h2>Notifications</h2>
+    <div id="notes"><div class="empty">No notifications</div></div>
+    <h2>Device log</h2>
+    <div id="log"><div class="empty">Nothing yet</div></div>
+    <button class="handle" id="shade-close" type="button" aria-label="Close"></button>
+  </div>
+  <div id="nav">
+    <button id="nav-back" type="button" aria-label="Back" title="Back (Esc, Alt+Left)">${ICONS.back}</button>
+    <button id="nav-home" type="button" aria-label="Home" title="Home">${ICONS.home}</button>
+    <button id="nav-panel" type="button" aria-label="Device panel" title="Quick settings, notifications, device log">${ICONS.panel}</button>
+  </div>
+</div>
+<script>(() => { const __name = (f) => f; (${deviceFrameMain.toString()})(${JSON.stringify(config)}); })();</script>
+</body>
+</html>
+`;
+}

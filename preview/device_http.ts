@@ -1,0 +1,141 @@
+/**
+ * The device's own HTTP requests (its HTTP client and its download manager), made from Node:
+ * like on a phone they carry none of the browser's cookies, know nothing of CORS, and fail
+ * while the device is offline. Made-up names go where the host map says.
+ */
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import http from 'node:http';
+import https from 'node:https';
+import tls from 'node:tls';
+
+import type { HostMap } from './host_map';
+
+export interface DeviceNetwork {
+  readonly hostMap: HostMap;
+  /** PEM certificates to trust for mapped names, besides the system's (the demo's own). */
+  readonly trustedCertificates: readonly string[];
+  /**
+   * Mapped names whose certificate is not known (a local server given with --map-host): the
+   * browser ignores certificate errors for them, and so does the device.
+   */
+  readonly unverifiedNames: ReadonlySet<string>;
+  readonly isOffline: () => boolean;
+}
+
+export interface DeviceRequestOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Time allowed for the connection and between two pieces of the answer. */
+  readonly timeoutMs?: number;
+  readonly maxRedirects?: number;
+}
+
+export interface DeviceResponse {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: IncomingHttpHeaders;
+  /** The URL that answered, after redirects. */
+  readonly url: string;
+  readonly body: IncomingMessage;
+}
+
+/** Thrown when no answer arrives; the message names the reason like Chromium's net errors. */
+export class DeviceNetworkError extends Error {
+  override name = 'DeviceNetworkError';
+}
+
+// Headers that must not follow a redirect to another origin (the session must stay home).
+const CREDENTIAL_HEADERS = new Set(['cookie', 'authorization', 'proxy-authorization']);
+
+function once(
+  network: DeviceNetwork,
+  url: URL,
+  headers: Readonly<Record<string, string>>,
+  timeoutMs: number,
+): Promise<IncomingMessage> {
+  if (network.isOffline()) {
+    return Promise.reject(new DeviceNetworkError(`net::ERR_INTERNET_DISCONNECTED (${url.href})`));
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    return Promise.reject(new DeviceNetworkError(`Unsupported URL scheme: ${url.protocol}`));
+  }
+  const target = network.hostMap.connectTarget(url);
+  const mapped = network.hostMap.lookup(url.hostname) !== undefined;
+  const name = url.hostname.toLowerCase();
+  const tlsOptions: https.RequestOptions = {
+    servername: name,
+    ...(mapped && network.trustedCertificates.length > 0
+      ? { ca: [...tls.rootCertificates, ...network.trustedCertificates] }
+      : {}),
+    rejectUnauthorized: !network.unverifiedNames.has(name),
+  };
+  return new Promise((resolve, reject) => {
+    const request = (url.protocol === 'https:' ? https : http).request(
+      {
+        host: target.host,
+        port: target.port,
+        method: 'GET',
+        path: `${url.pathname}${url.search}`,
+        headers: { ...headers, host: url.host },
+        timeout: timeoutMs,
+        agent: false,
+        ...(url.protocol === 'https:' ? tlsOptions : {}),
+      },
+      resolve,
+    );
+    request.on('timeout', () =>
+      request.destroy(new DeviceNetworkError(`net::ERR_TIMED_OUT (${url.href})`)),
+    );
+    request.on('error', (error) =>
+      reject(
+        error instanceof DeviceNetworkError
+          ? error
+          : new DeviceNetworkError(`${error.message} (${url.href})`),
+      ),
+    );
+    request.end();
+  });
+}
+
+/** One GET, following redirects; the body is left to the caller to read or drain. */
+export async function deviceGet(
+  network: DeviceNetwork,
+  url: string,
+  options: DeviceRequestOptions = {},
+): Promise<DeviceResponse> {
+  let current = new URL(url);
+  const origin = current.origin;
+  let headers: Record<string, string> = { ...options.headers };
+  const timeoutMs = options.timeoutMs ?? 30000;
+  for (let redirects = 0; ; redirects += 1) {
+    const response = await once(network, current, headers, timeoutMs);
+    const status = response.statusCode ?? 0;
+    const location = response.headers.location;
+    if (status >= 300 && status < 400 && location !== undefined) {
+      response.resume();
+      if (redirects >= (options.maxRedirects ?? 10)) {
+        throw new DeviceNetworkError(`net::ERR_TOO_MANY_REDIRECTS (${url})`);
+      }
+      current = new URL(location, current);
+      if (current.origin !== origin) {
+        headers = Object.fromEntries(
+          Object.entries(headers).filter(([name]) => !CREDENTIAL_HEADERS.has(name.toLowerCase())),
+        );
+      }
+      continue;
+    }
+    return {
+      status,
+      statusText: response.statusMessage ?? '',
+      headers: response.headers,
+      url: current.href,
+      body: response,
+    };
+  }
+}
+
+/** Reads a whole body into memory. */
+export async function readBody(body: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of body) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}

@@ -1,0 +1,114 @@
+/**
+ * The device's storage: a folder on disk that stands for the phone's file system root, so that
+ * "/storage/emulated/0/Download" lives at `<root>/storage/emulated/0/Download`. Every path the
+ * app hands over is checked to stay inside that folder; like on a phone, apps may only write
+ * into the shared storage under /storage/emulated/0.
+ */
+import nodefs from 'node:fs';
+import path from 'node:path';
+
+/** The phone's shared storage, as apps see it. */
+export const SHARED_STORAGE = '/storage/emulated/0';
+
+/** A path the device refuses; the message says which and why. */
+export class StorageError extends Error {
+  override name = 'StorageError';
+}
+
+export class DeviceStorage {
+  constructor(
+    /** The folder on disk that stands for the device's "/". */
+    readonly root: string,
+    readonly packageName: string,
+    private readonly _fs: typeof nodefs = nodefs,
+  ) {}
+
+  /** The app's external storage directory (a device path). */
+  get externalStorageDirectory(): string {
+    return `${SHARED_STORAGE}/Android/data/${this.packageName}/files`;
+  }
+
+  /** Creates the folders every phone has: the shared Download folder and the app's own. */
+  prepare(): void {
+    for (const dir of [`${SHARED_STORAGE}/Download`, this.externalStorageDirectory]) {
+      this._fs.mkdirSync(this.toDiskPath(dir), { recursive: true });
+    }
+  }
+
+  /** Where a device path is on disk; refuses anything that would leave the storage folder. */
+  toDiskPath(devicePath: string): string {
+    if (typeof devicePath !== 'string' || !devicePath.startsWith('/')) {
+      throw new StorageError(`Not an absolute device path: ${JSON.stringify(devicePath)}`);
+    }
+    if (devicePath.includes('\0')) throw new StorageError('A device path cannot hold NUL');
+    const normal = path.posix.normalize(devicePath);
+    const disk = path.resolve(this.root, `.${normal}`);
+    const root = path.resolve(this.root);
+    if (disk !== root && !disk.startsWith(root + path.sep)) {
+      throw new StorageError(`Outside the device storage: ${devicePath}`);
+    }
+    return disk;
+  }
+
+  /** The device path of a file on disk inside the storage folder. */
+  toDevicePath(diskPath: string): string {
+    const relative = path.relative(path.resolve(this.root), path.resolve(diskPath));
+    if (relative.startsWith('..') || path.isAbsolute(relative)) {
+      throw new StorageError(`Not inside the device storage: ${diskPath}`);
+    }
+    return `/${relative.split(path.sep).join('/')}`;
+  }
+
+  private _stat(devicePath: string): nodefs.Stats | undefined {
+    try {
+      return this._fs.statSync(this.toDiskPath(devicePath), { throwIfNoEntry: false });
+    } catch (error) {
+      if (error instanceof StorageError) return undefined;
+      throw error;
+    }
+  }
+
+  directoryExists(devicePath: string): boolean {
+    return this._stat(devicePath)?.isDirectory() ?? false;
+  }
+
+  fileExists(devicePath: string): boolean {
+    return this._stat(devicePath)?.isFile() ?? false;
+  }
+
+  /** Where an app may write `devicePath`: inside the shared storage, in a folder that exists. */
+  writablePath(devicePath: string): string {
+    const disk = this.toDiskPath(devicePath);
+    const normal = path.posix.normalize(devicePath);
+    if (!normal.startsWith(`${SHARED_STORAGE}/`)) {
+      throw new StorageError(`EACCES: apps cannot write outside ${SHARED_STORAGE}: ${devicePath}`);
+    }
+    const parent = path.dirname(disk);
+    if (!this._fs.statSync(parent, { throwIfNoEntry: false })?.isDirectory()) {
+      throw new StorageError(`ENOENT: no such directory ${path.posix.dirname(normal)}`);
+    }
+    if (this._fs.statSync(disk, { throwIfNoEntry: false })?.isDirectory()) {
+      throw new StorageError(`EISDIR: ${devicePath} is a directory`);
+    }
+    return disk;
+  }
+
+  /** Creates or replaces the file at `devicePath`. */
+  writeFile(devicePath: string, bytes: Uint8Array): void {
+    this._fs.writeFileSync(this.writablePath(devicePath), bytes);
+  }
+
+  /**
+   * A name in `directory` that no file has yet, the way Android's download manager picks one:
+   * "report.pdf", then "report-1.pdf", "report-2.pdf", …
+   */
+  freeName(directory: string, fileName: string): string {
+    const dot = fileName.lastIndexOf('.');
+    const [stem, extension] =
+      dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
+    for (let n = 0; ; n += 1) {
+      const candidate = n === 0 ? fileName : `${stem}-${n}${extension}`;
+      if (!this._stat(`${directory}/${candidate}`)) return candidate;
+    }
+  }
+}

@@ -1,0 +1,194 @@
+/**
+ * The device's download manager: it fetches each enqueued file itself, with the headers the app
+ * gave (the session cookie), into the device storage, and shows the download in the
+ * notification shade like Android's DownloadManager. While the device is offline, downloads
+ * wait for the connection to come back.
+ */
+import nodefs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import type { DownloadTask } from '../src/platform/download_manager/types';
+import { deviceGet, type DeviceNetwork } from './device_http';
+import type { DeviceStorage } from './device_storage';
+
+/** The part of the device screen that downloads use. */
+export interface DownloadScreen {
+  notify(notification: {
+    id: string;
+    title: string;
+    text: string;
+    progress?: number;
+    opensPath?: string;
+  }): void;
+}
+
+export type DownloadState = 'waiting' | 'running' | 'complete' | 'failed';
+
+export interface DownloadRecord {
+  readonly id: string;
+  readonly task: DownloadTask;
+  /** The device path the file goes to (its name may differ from the task's when taken). */
+  readonly path: string;
+  state: DownloadState;
+  error?: string;
+  bytes: number;
+}
+
+export interface DownloadManagerHostOptions {
+  readonly storage: DeviceStorage;
+  readonly network: DeviceNetwork;
+  readonly screen: DownloadScreen;
+  readonly log: (message: string) => void;
+  readonly fs?: typeof nodefs;
+}
+
+/** Android's name for a download it cannot name otherwise. */
+const FALLBACK_NAME = 'downloadfile.bin';
+
+function checkTask(task: unknown): DownloadTask {
+  const t = task as Partial<Record<keyof DownloadTask, unknown>> | null;
+  if (typeof t !== 'object' || t === null) throw new Error('a download task must be an object');
+  if (typeof t.url !== 'string') throw new Error('the download URL must be a text');
+  if (typeof t.savedDir !== 'string') throw new Error('the saved directory must be a text');
+  if (typeof t.fileName !== 'string') throw new Error('the file name must be a text');
+  const headers = t.headers ?? {};
+  if (
+    typeof headers !== 'object' ||
+    headers === null ||
+    !Object.values(headers).every((value) => typeof value === 'string')
+  ) {
+    throw new Error('the headers must map names to texts');
+  }
+  return t as DownloadTask;
+}
+
+export class DownloadManagerHost {
+  readonly records: DownloadRecord[] = [];
+  private readonly _waiting: (() => void)[] = [];
+  private readonly _settled = new Map<string, Promise<DownloadRecord>>();
+  private readonly _fs: typeof nodefs;
+
+  constructor(private readonly _options: DownloadManagerHostOptions) {
+    this._fs = _options.fs ?? nodefs;
+  }
+
+  /**
+   * Takes a download; answers its task id, or null when the manager refuses it (an unusable
+   * URL, a folder outside the app's reach), with the reason in the log.
+   */
+  enqueue(raw: unknown): string | null {
+    let task: DownloadTask;
+    let target: string;
+    try {
+      task = checkTask(raw);
+      const url = new URL(task.url);
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+        throw new Error(`cannot download ${url.protocol} URLs`);
+      }
+      const wanted = task.fileName === '' ? FALLBACK_NAME : task.fileName;
+      if (/[/\\]/.test(wanted) || wanted === '.' || wanted === '..') {
+        throw new Error(`the file name ${JSON.stringify(wanted)} is not a plain name`);
+      }
+      const directory = task.savedDir.replace(/\/+$/, '');
+      // Checks the folder (inside the storage, writable, existing) before taking the task.
+      this._options.storage.writablePath(`${directory}/${wanted}`);
+      target = `${directory}/${this._options.storage.freeName(directory, wanted)}`;
+    } catch (error) {
+      this._options.log(`refused: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+    const id = `download-${this.records.length + 1}`;
+    const record: DownloadRecord = { id, task, path: target, state: 'waiting', bytes: 0 };
+    this.records.push(record);
+    this._options.log(`${id}: ${task.url} → ${target}`);
+    this._settled.set(id, this._run(record));
+    return id;
+  }
+
+  /** Resolves when download `id` has completed or failed. */
+  settled(id: string): Promise<DownloadRecord> {
+    const promise = this._settled.get(id);
+    if (promise === undefined) return Promise.reject(new Error(`No download ${id}`));
+    return promise;
+  }
+
+  /** The connection is back: downloads that waited for it start. */
+  resume(): void {
+    for (const start of this._waiting.splice(0)) start();
+  }
+
+  private _notify(record: DownloadRecord, text: string, progress?: number): void {
+    const name = record.path.split('/').pop() ?? record.path;
+    this._options.screen.notify({
+      id: record.id,
+      title: name,
+      text,
+      ...(progress === undefined ? {} : { progress }),
+      ...(record.state === 'complete' && record.task.openFileFromNotification
+        ? { opensPath: record.path }
+        : {}),
+    });
+  }
+
+  private async _run(record: DownloadRecord): Promise<DownloadRecord> {
+    const { task } = record;
+    if (task.showNotification) this._notify(record, 'Waiting for download…', 0);
+    for (;;) {
+      if (this._options.network.isOffline()) {
+        if (task.showNotification) this._notify(record, 'Waiting for network', 0);
+        await new Promise<void>((resolve) => this._waiting.push(resolve));
+        continue;
+      }
+      try {
+        await this._fetch(record);
+        record.state = 'complete';
+        this._options.log(`${record.id}: complete, ${record.bytes} bytes in ${record.path}`);
+        if (task.showNotification) this._notify(record, 'Download complete');
+        return record;
+      } catch (error) {
+        // A connection lost on the way makes Android wait for the network and try again.
+        if (this._options.network.isOffline()) continue;
+        record.state = 'failed';
+        record.error = error instanceof Error ? error.message : String(error);
+        this._options.log(`${record.id}: failed: ${record.error}`);
+        if (task.showNotification) this._notify(record, 'Download unsuccessful');
+        return record;
+      }
+    }
+  }
+
+  private async _fetch(record: DownloadRecord): Promise<void> {
+    record.state = 'running';
+    const { task } = record;
+    const response = await deviceGet(this._options.network, task.url, {
+      headers: task.headers,
+      timeoutMs: task.timeoutMs,
+    });
+    if (response.status < 200 || response.status >= 300) {
+      response.body.resume();
+      throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
+    }
+    const total = Number(response.headers['content-length'] ?? NaN);
+    const disk = this._options.storage.writablePath(record.path);
+    const partial = path.join(path.dirname(disk), `.${path.basename(disk)}.pending`);
+    let lastShown = -1;
+    response.body.on('data', (chunk: Buffer) => {
+      record.bytes += chunk.length;
+      const percent =
+        Number.isFinite(total) && total > 0 ? Math.floor((record.bytes / total) * 100) : 0;
+      if (task.showNotification && percent >= lastShown + 10) {
+        lastShown = percent;
+        this._notify(record, `Downloading… ${percent}%`, percent);
+      }
+    });
+    try {
+      await pipeline(response.body, this._fs.createWriteStream(partial));
+      this._fs.renameSync(partial, disk);
+    } catch (error) {
+      this._fs.rmSync(partial, { force: true });
+      record.bytes = 0;
+      throw error;
+    }
+  }
+}

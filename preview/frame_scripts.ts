@@ -1,0 +1,204 @@
+/**
+ * Scripts the host runs at document start of the frames of the device page. The frames nest
+ * like this: the device frame (depth 0) holds the app page (depth 1), whose iframes are the
+ * web views (depth 2); the pages' own sub-frames lie deeper. A frame finds its depth by walking
+ * `parent`, which the browser keeps truthful across origins, so a page cannot pretend to be
+ * another frame.
+ *
+ * The functions below run in the browser: they are sent as source text and must not reach
+ * anything outside their own body and their JSON argument.
+ */
+import type {
+  AppToFrameMessage,
+  FrameToAppMessage,
+  ToDeviceFrameMessage,
+} from '../src/platform/web_view/preview_protocol';
+import { AUDIO_CAPTURE, VIDEO_CAPTURE } from '../src/platform/web_view/preview_protocol';
+
+/** Thrown by a user script's guard in frames it is not meant for, and silenced there. */
+export const SKIP_TOKEN = '__tovi_user_script_not_for_this_frame__';
+
+/** Name of the binding through which the app page (and the device frame) call the host. */
+export const DEVICE_BINDING = '__toviDeviceBinding';
+
+/** Arguments longer than this (as JSON) travel to the host in pieces of this size. */
+export const CHUNK_SIZE = 1 << 20;
+
+export interface CommonScriptConfig {
+  readonly deviceOrigin: string;
+  readonly binding: string;
+  readonly chunkSize: number;
+  readonly skipToken: string;
+  readonly videoCapture: string;
+  readonly audioCapture: string;
+}
+
+/** What the device wrapper sends through the binding. */
+export type BindingPayload =
+  | {
+      readonly op: 'call';
+      readonly callId: number;
+      readonly method: string;
+      readonly json: string | null;
+    }
+  | { readonly op: 'chunk'; readonly callId: number; readonly data: string }
+  | { readonly op: 'ui'; readonly action: string; readonly value?: unknown };
+
+// tsx may wrap named functions in a `__name(…)` helper; the page has none.
+function script(fn: (config: never) => void, config: unknown): string {
+  return `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(config)}); })();`;
+}
+
+/** Every frame: the back keys; in the app page the device calls; in web views the permission prompts. */
+function commonFrameMain(config: CommonScriptConfig): void {
+  let depth = 0;
+  for (let w: Window = window; w !== w.parent; w = w.parent) depth += 1;
+
+  if (depth !== 2) {
+    // The user scripts of the web views are registered for every frame and stop themselves.
+    window.addEventListener('error', (event) => {
+      if (event.error === config.skipToken) event.preventDefault();
+    });
+  }
+
+  // Android's back button: Escape, or Alt+Left (which would otherwise make the tab go back).
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const altLeft = event.altKey && event.key === 'ArrowLeft';
+      if (event.key !== 'Escape' && !altLeft) return;
+      if (altLeft) event.preventDefault();
+      const message: ToDeviceFrameMessage = { tovi: 'deviceKey', key: 'back' };
+      window.top?.postMessage(message, config.deviceOrigin);
+    },
+    true,
+  );
+
+  if (depth === 1 && location.origin === config.deviceOrigin) {
+    let lastCall = 0;
+    const binding = () =>
+      (
+        window as unknown as Record<
+          string,
+          ((payload: BindingPayload) => Promise<unknown>) | undefined
+        >
+      )[config.binding];
+    const device = async (method: string, args: unknown[]): Promise<unknown> => {
+      const json = JSON.stringify(args);
+      lastCall += 1;
+      const callId = lastCall;
+      const call = binding();
+      if (call === undefined) throw new Error('The preview host is not attached');
+      if (json.length <= config.chunkSize) return call({ op: 'call', callId, method, json });
+      for (let i = 0; i < json.length; i += config.chunkSize) {
+        await call({ op: 'chunk', callId, data: json.slice(i, i + config.chunkSize) });
+      }
+      return call({ op: 'call', callId, method, json: null });
+    };
+    Object.defineProperty(window, '__toviDevice', { value: device });
+  }
+
+  const media = navigator.mediaDevices as MediaDevices | undefined;
+  if (depth >= 2 && media !== undefined && typeof media.getUserMedia === 'function') {
+    // Android asks the app before a page may use the camera or the microphone.
+    let app: Window = window;
+    while (app.parent !== window.top) app = app.parent;
+    const original = media.getUserMedia.bind(media);
+    const pending = new Map<number, (granted: boolean) => void>();
+    let lastRequest = 0;
+    window.addEventListener('message', (event) => {
+      const data = event.data as Partial<AppToFrameMessage> | null;
+      if (event.source !== app || typeof data !== 'object' || data === null) return;
+      if (data.tovi !== 'permissionReply' || typeof data.callId !== 'number') return;
+      pending.get(data.callId)?.(data.granted === true);
+      pending.delete(data.callId);
+    });
+    media.getUserMedia = (constraints?: MediaStreamConstraints) => {
+      const resources: string[] = [];
+      if (constraints?.video) resources.push(config.videoCapture);
+      if (constraints?.audio) resources.push(config.audioCapture);
+      if (resources.length === 0) return original(constraints);
+      lastRequest += 1;
+      const callId = lastRequest;
+      return new Promise<boolean>((resolve) => {
+        pending.set(callId, resolve);
+        const message: FrameToAppMessage = { tovi: 'permissionRequest', callId, resources };
+        app.postMessage(message, config.deviceOrigin);
+      }).then((granted) =>
+        granted
+          ? original(constraints)
+          : Promise.reject(new DOMException('Permission denied by the app', 'NotAllowedError')),
+      );
+    };
+  }
+}
+
+export function commonFrameScript(deviceOrigin: string): string {
+  const config: CommonScriptConfig = {
+    deviceOrigin,
+    binding: DEVICE_BINDING,
+    chunkSize: CHUNK_SIZE,
+    skipToken: SKIP_TOKEN,
+    videoCapture: VIDEO_CAPTURE,
+    audioCapture: AUDIO_CAPTURE,
+  };
+  return script(commonFrameMain as (config: never) => void, config);
+}
+
+interface BridgeConfig {
+  readonly deviceOrigin: string;
+}
+
+/** The web view's main frame: `window.ToviNative.callHandler(name, ...args)` → Promise. */
+function bridgeMain(config: BridgeConfig): void {
+  const app = window.parent;
+  if (app === window || app.parent !== window.top || app === window.top) return;
+  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  let lastCall = 0;
+  window.addEventListener('message', (event) => {
+    const data = event.data as Partial<AppToFrameMessage> | null;
+    if (event.source !== app || event.origin !== config.deviceOrigin) return;
+    if (typeof data !== 'object' || data === null || data.tovi !== 'bridgeReply') return;
+    const call = typeof data.callId === 'number' ? pending.get(data.callId) : undefined;
+    if (call === undefined || data.callId === undefined) return;
+    pending.delete(data.callId);
+    const reply = data as { ok?: unknown; value?: unknown; error?: unknown };
+    if (reply.ok === true) call.resolve(reply.value);
+    else call.reject(new Error(typeof reply.error === 'string' ? reply.error : 'The call failed'));
+  });
+  const callHandler = (name: string, ...args: unknown[]): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      lastCall += 1;
+      const callId = lastCall;
+      pending.set(callId, { resolve, reject });
+      try {
+        const message: FrameToAppMessage = { tovi: 'bridgeCall', callId, name: String(name), args };
+        app.postMessage(message, config.deviceOrigin);
+      } catch (error) {
+        pending.delete(callId);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  Object.defineProperty(window, 'ToviNative', {
+    value: Object.freeze({ callHandler }),
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
+}
+
+export function bridgeScript(deviceOrigin: string): string {
+  const config: BridgeConfig = { deviceOrigin };
+  return script(bridgeMain as (config: never) => void, config);
+}
+
+/**
+ * A user script as the web view runs it: in the main frame of the web view only (depth 2),
+ * at the top level of its own script, so that its declarations are the page's globals.
+ */
+export function userScriptSource(source: string, index: number): string {
+  const guard =
+    'if (!(window.parent !== window && window.parent !== window.top && ' +
+    `window.parent.parent === window.top)) throw ${JSON.stringify(SKIP_TOKEN)};`;
+  return `${guard}\n${source}\n//# sourceURL=tovi-user-script-${index + 1}.js\n`;
+}

@@ -1,0 +1,9 @@
+import { deviceLog } from '../preview_device';
+import type { Analytics } from './types';
+
+/** Screen views go to the device log instead of Firebase Analytics. */
+export const analytics: Analytics = {
+  async setCurrentScreen(screenName) {
+    deviceLog('analytics', `screen_view ${screenName}`);
+  },
+};

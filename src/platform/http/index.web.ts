@@ -1,0 +1,20 @@
+import { callDevice } from '../preview_device';
+import type { HttpClient } from './types';
+
+function decodeBase64(base64: string): Uint8Array {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * One GET made by the device, like Android's HTTP client: no CORS, none of the browser's
+ * cookies, and no answer while the device is offline.
+ */
+export const http: HttpClient = {
+  async get(url) {
+    const response = await callDevice('http.get', url);
+    return { status: response.status, body: decodeBase64(response.bodyBase64) };
+  },
+};

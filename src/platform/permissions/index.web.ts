@@ -1,0 +1,7 @@
+import { callDevice } from '../preview_device';
+import type { RuntimePermissions } from './types';
+
+/** The device answers runtime permission requests (and shows them in its log). */
+export const permissions: RuntimePermissions = {
+  request: (requested) => callDevice('permissions.request', [...requested]),
+};

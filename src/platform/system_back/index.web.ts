@@ -1,0 +1,53 @@
+import { reportError } from '../../report_error';
+import { callDevice } from '../preview_device';
+import type { DeviceFrameToAppMessage } from '../web_view/preview_protocol';
+import type { SystemBack } from './types';
+
+const handlers: (() => boolean)[] = [];
+
+function isBackPress(event: MessageEvent): boolean {
+  const data = event.data as Partial<DeviceFrameToAppMessage> | null;
+  return (
+    event.source === window.parent &&
+    event.origin === window.location.origin &&
+    typeof data === 'object' &&
+    data !== null &&
+    data.tovi === 'systemBack'
+  );
+}
+
+function exitApp(): void {
+  callDevice('system.exitApp').catch((error: unknown) => reportError(error, 'exit app'));
+}
+
+/** A press of the device frame's back button (or its key): the newest handler first. */
+function onBackPress(): void {
+  for (const handler of [...handlers].reverse()) {
+    try {
+      if (handler()) return;
+    } catch (error) {
+      reportError(error, 'back button');
+      return;
+    }
+  }
+  // Nobody took the press: Android's default on the first page leaves the app.
+  exitApp();
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('message', (event) => {
+    if (isBackPress(event)) onBackPress();
+  });
+}
+
+/** The back button of the preview's device frame (Escape and Alt+Left press it too). */
+export const systemBack: SystemBack = {
+  subscribe(handler) {
+    handlers.push(handler);
+    return () => {
+      const index = handlers.lastIndexOf(handler);
+      if (index >= 0) handlers.splice(index, 1);
+    };
+  },
+  exitApp,
+};

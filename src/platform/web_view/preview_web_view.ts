@@ -1,0 +1,346 @@
+/**
+ * The web view of the web build, without React: one session per web view. The preview host
+ * drives the web view's iframe (navigation policy, load events, downloads) and reports to
+ * `dispatch`; the pages in the iframe reach the app through `handleMessage`, where the browser
+ * vouches for their origin and frame. See preview_protocol.ts.
+ */
+import { reportError } from '../../report_error';
+import type { PreviewDeviceCalls, PreviewDeviceMethod } from '../preview_device';
+import {
+  type AppToFrameMessage,
+  type FrameToAppMessage,
+  PREVIEW_WEB_VIEW_HOST_GLOBAL,
+  type PreviewWebViewEvent,
+  type PreviewWebViewHost,
+} from './preview_protocol';
+import type {
+  JavaScriptHandler,
+  NavigationDecision,
+  UserScript,
+  WebViewController,
+  WebViewHandlers,
+} from './types';
+
+/** `callDevice` of preview_device.ts (a parameter, so that tests can answer for the host). */
+export type DeviceCaller = <M extends PreviewDeviceMethod>(
+  method: M,
+  ...args: PreviewDeviceCalls[M]['args']
+) => Promise<PreviewDeviceCalls[M]['result']>;
+
+/** A window as far as the checks here use it (the iframe's window, a message's source). */
+export interface FrameWindow {
+  readonly parent: FrameWindow;
+  postMessage(message: AppToFrameMessage, targetOrigin: string): void;
+}
+
+/** The parts of a `MessageEvent` the session reads. */
+export interface FrameMessage {
+  readonly data: unknown;
+  readonly origin: string;
+  readonly source: unknown;
+}
+
+export interface PreviewWebViewOptions {
+  readonly id: string;
+  readonly userScripts: readonly UserScript[];
+  readonly bridgeHost: string;
+  readonly handlers: WebViewHandlers;
+  readonly callDevice: DeviceCaller;
+  /** A line for the device log. */
+  readonly log: (channel: string, message: string) => void;
+}
+
+function isFrameToAppMessage(data: unknown): data is FrameToAppMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const message = data as Partial<Record<string, unknown>>;
+  if (typeof message.callId !== 'number') return false;
+  switch (message.tovi) {
+    case 'bridgeCall':
+      return typeof message.name === 'string' && Array.isArray(message.args);
+    case 'permissionRequest':
+      return (
+        Array.isArray(message.resources) &&
+        message.resources.every((resource) => typeof resource === 'string')
+      );
+    default:
+      return false;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Whether `origin` is an https origin of `host` (any port; host compared without case). */
+export function isBridgeOrigin(origin: string, host: string): boolean {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'https:' && url.hostname === host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+export class PreviewWebViewSession {
+  readonly id: string;
+  readonly controller: WebViewController;
+  private readonly _javaScriptHandlers = new Map<string, JavaScriptHandler>();
+  private _frame: FrameWindow | null = null;
+  private _closed = false;
+
+  constructor(private readonly _options: PreviewWebViewOptions) {
+    this.id = _options.id;
+    const device = _options.callDevice;
+    const id = this.id;
+    const fireAndForget = (task: string, call: Promise<unknown>) => {
+      call.catch((error: unknown) => reportError(error, task));
+    };
+    this.controller = {
+      loadUrl: (url) => fireAndForget('web view load', device('webView.loadUrl', id, url)),
+      reload: () => fireAndForget('web view reload', device('webView.reload', id)),
+      canGoBack: () => device('webView.canGoBack', id),
+      goBack: () => fireAndForget('web view back', device('webView.goBack', id)),
+      addJavaScriptHandler: (name, handler) => {
+        this._javaScriptHandlers.set(name, handler);
+      },
+    };
+  }
+
+  /**
+   * Announces the web view to the host (which injects its user scripts from then on) and
+   * reports its creation; its frame may start loading once this resolves.
+   */
+  async open(): Promise<void> {
+    await this._options.callDevice('webView.open', {
+      id: this.id,
+      userScripts: this._options.userScripts.map((script) => script.source),
+    });
+    if (this._closed) return;
+    this._handle('web view created', (handlers) => handlers.onWebViewCreated(this.controller));
+  }
+
+  close(): void {
+    this._closed = true;
+    this._frame = null;
+    this._options.callDevice('webView.close', this.id).catch((error: unknown) => {
+      reportError(error, 'web view close');
+    });
+  }
+
+  /** The window of the web view's iframe, once it exists. */
+  attachFrame(frame: FrameWindow | null): void {
+    this._frame = frame;
+  }
+
+  /** An event the host reports for this web view. */
+  async dispatch(event: PreviewWebViewEvent): Promise<NavigationDecision | null> {
+    if (this._closed) return event.type === 'navigation' ? 'cancel' : null;
+    const c = this.controller;
+    switch (event.type) {
+      case 'navigation':
+        return this._decide(event.url);
+      case 'loadStart':
+        this._handle('load start', (h) => h.onLoadStart(c, event.url));
+        return null;
+      case 'loadStop':
+        this._handle('load stop', (h) => h.onLoadStop(c, event.url));
+        return null;
+      case 'progress':
+        this._handle('progress', (h) => h.onProgressChanged(c, event.progress));
+        return null;
+      case 'history':
+        this._handle('history', (h) => h.onUpdateVisitedHistory(c, event.url, event.isReload));
+        return null;
+      case 'loadError':
+        this._handle('load error', (h) => h.onReceivedError(c, event.request, event.error));
+        return null;
+      case 'httpError':
+        this._handle('HTTP error', (h) => h.onReceivedHttpError(c, event.request, event.response));
+        return null;
+      case 'download':
+        this._handle('download', (h) => h.onDownloadStartRequest(c, event.request));
+        return null;
+    }
+  }
+
+  /** A message posted to the app page; those that are not for this web view are ignored. */
+  handleMessage(event: FrameMessage): void {
+    const frame = this._frame;
+    if (frame === null || this._closed || !isFrameToAppMessage(event.data)) return;
+    const message = event.data;
+    switch (message.tovi) {
+      case 'bridgeCall':
+        if (event.source !== frame) {
+          if (this._isInsideFrame(event.source)) {
+            this._refuseCall(event, message, 'it does not come from the main frame');
+          }
+          return;
+        }
+        if (!isBridgeOrigin(event.origin, this._options.bridgeHost)) {
+          this._refuseCall(
+            event,
+            message,
+            `only https pages of ${this._options.bridgeHost} may call`,
+          );
+          return;
+        }
+        void this._runHandler(event, message);
+        return;
+      case 'permissionRequest':
+        if (!this._isInsideFrame(event.source)) return;
+        void this._answerPermission(event, message);
+        return;
+    }
+  }
+
+  private async _decide(url: string): Promise<NavigationDecision> {
+    try {
+      const decision = await this._options.handlers.shouldOverrideUrlLoading(this.controller, {
+        url,
+      });
+      if (decision === 'allow' || decision === 'cancel') return decision;
+      throw new Error(`The navigation policy answered ${String(decision)}`);
+    } catch (error) {
+      // Like the Android adapter: a decision that ended with an error leaves the navigation out.
+      reportError(error, 'navigation policy');
+      return 'cancel';
+    }
+  }
+
+  private _handle(task: string, run: (handlers: WebViewHandlers) => void): void {
+    try {
+      run(this._options.handlers);
+    } catch (error) {
+      reportError(error, task);
+    }
+  }
+
+  /** Whether `source` is the web view's frame or one of its sub-frames. */
+  private _isInsideFrame(source: unknown): source is FrameWindow {
+    const frame = this._frame;
+    if (frame === null || typeof source !== 'object' || source === null) return false;
+    let window = source as FrameWindow;
+    // Frames nest a handful of levels deep at most; the bound guards against odd windows.
+    for (let depth = 0; depth < 64; depth += 1) {
+      if (window === frame) return true;
+      const parent = window.parent;
+      if (parent === window) return false;
+      window = parent;
+    }
+    return false;
+  }
+
+  private _reply(event: FrameMessage, reply: AppToFrameMessage): void {
+    const source = event.source as FrameWindow;
+    try {
+      source.postMessage(reply, event.origin);
+    } catch (error) {
+      // Most likely a handler result that cannot be cloned: the page gets the error instead.
+      if (reply.tovi === 'bridgeReply' && reply.ok) {
+        source.postMessage(
+          { tovi: 'bridgeReply', callId: reply.callId, ok: false, error: errorText(error) },
+          event.origin,
+        );
+      } else {
+        reportError(error, 'web view reply');
+      }
+    }
+  }
+
+  private _refuseCall(
+    event: FrameMessage,
+    message: Extract<FrameToAppMessage, { tovi: 'bridgeCall' }>,
+    reason: string,
+  ): void {
+    const text = `Refused ToviNative.callHandler("${message.name}") from ${event.origin}: ${reason}`;
+    console.warn(text);
+    this._options.log('bridge', text);
+    this._reply(event, { tovi: 'bridgeReply', callId: message.callId, ok: false, error: text });
+  }
+
+  private async _runHandler(
+    event: FrameMessage,
+    message: Extract<FrameToAppMessage, { tovi: 'bridgeCall' }>,
+  ): Promise<void> {
+    const handler = this._javaScriptHandlers.get(message.name);
+    if (handler === undefined) {
+      this._reply(event, {
+        tovi: 'bridgeReply',
+        callId: message.callId,
+        ok: false,
+        error: `No handler named "${message.name}"`,
+      });
+      return;
+    }
+    try {
+      const value: unknown = await handler(message.args);
+      this._reply(event, { tovi: 'bridgeReply', callId: message.callId, ok: true, value });
+    } catch (error) {
+      reportError(error, `script handler ${message.name}`);
+      this._reply(event, {
+        tovi: 'bridgeReply',
+        callId: message.callId,
+        ok: false,
+        error: errorText(error),
+      });
+    }
+  }
+
+  private async _answerPermission(
+    event: FrameMessage,
+    message: Extract<FrameToAppMessage, { tovi: 'permissionRequest' }>,
+  ): Promise<void> {
+    let granted = false;
+    try {
+      const response = this._options.handlers.onPermissionRequest(this.controller, {
+        origin: event.origin,
+        resources: message.resources,
+      });
+      granted =
+        response.action === 'grant' &&
+        message.resources.every((resource) => response.resources.includes(resource));
+      if (granted) {
+        await this._options.callDevice('webView.grantPermissions', event.origin, message.resources);
+      }
+    } catch (error) {
+      granted = false;
+      reportError(error, 'page permission request');
+    }
+    this._options.log(
+      'web view',
+      `${message.resources.join(', ')} for ${event.origin}: ${granted ? 'granted' : 'denied'}`,
+    );
+    this._reply(event, { tovi: 'permissionReply', callId: message.callId, granted });
+  }
+}
+
+/** The sessions of the app page's web views, by id, as the host addresses them. */
+export class PreviewWebViewRegistry implements PreviewWebViewHost {
+  private readonly _sessions = new Map<string, PreviewWebViewSession>();
+
+  add(session: PreviewWebViewSession): void {
+    this._sessions.set(session.id, session);
+  }
+
+  remove(session: PreviewWebViewSession): void {
+    if (this._sessions.get(session.id) === session) this._sessions.delete(session.id);
+  }
+
+  dispatch(event: PreviewWebViewEvent): Promise<NavigationDecision | null> {
+    const session = this._sessions.get(event.id);
+    if (session === undefined) {
+      return Promise.resolve(event.type === 'navigation' ? 'cancel' : null);
+    }
+    return session.dispatch(event);
+  }
+
+  handleMessage(event: FrameMessage): void {
+    for (const session of this._sessions.values()) session.handleMessage(event);
+  }
+
+  /** Makes the registry reachable for the host and the pages' messages. */
+  install(target: Window & typeof globalThis): void {
+    (target as unknown as Record<string, PreviewWebViewHost>)[PREVIEW_WEB_VIEW_HOST_GLOBAL] = this;
+    target.addEventListener('message', (event) => this.handleMessage(event));
+  }
+}
