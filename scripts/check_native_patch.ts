@@ -89,7 +89,12 @@ export async function syntaxProblems(files: readonly SourceFile[]): Promise<stri
         (await loadJavaParser())(file.text);
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        problems.push(`${file.path}: ${message.split('\n')[0] ?? message}`);
+        const at = /line: (\d+), column: (\d+)/.exec(message);
+        problems.push(
+          at === null
+            ? `${file.path}: Java syntax error: ${message.split('\n')[0] ?? message}`
+            : `${file.path}:${at[1]}:${at[2]}: Java syntax error`,
+        );
       }
     } else if (file.path.endsWith('.kt')) {
       const tree = (await loadKotlinParser()).parse(file.text);

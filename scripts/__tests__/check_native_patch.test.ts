@@ -20,6 +20,10 @@ function runCheck(args: readonly string[]): { status: number | null; output: str
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
 
+// These tests run the command line in a child process (java-parser is an ES module that Jest
+// cannot load); the bound only keeps a stuck child from hanging the run.
+const CHILD_PROCESS_TIMEOUT = 60_000;
+
 describe('syntax check of native files', () => {
   let dir: string;
   beforeAll(() => {
@@ -38,48 +42,56 @@ describe('syntax check of native files', () => {
     return file;
   }
 
-  test('reports the broken Java and Kotlin files, with their line, and passes the valid ones', () => {
-    const files = [
-      fixture(`${main}/RNCWebViewWrapper.kt`, 'valid.kt'),
-      fixture(`${main}/RNCWebChromeClient.java`, 'valid.java'),
-      // An unclosed parenthesis and a missing brace, as hand-edited patch lines might have.
-      fixture(`${main}/RNCWebViewManagerImpl.kt`, 'broken.kt', (t) =>
-        t.replace('view.settings.textZoom = value', 'view.settings.textZoom = (value'),
-      ),
-      fixture(`${main}/RNCWebChromeClient.java`, 'broken.java', (t) =>
-        t.replace('public void onHostPause() { }', 'public void onHostPause() {'),
-      ),
-    ];
+  test(
+    'reports the broken Java and Kotlin files, with their line, and passes the valid ones',
+    () => {
+      const files = [
+        fixture(`${main}/RNCWebViewWrapper.kt`, 'valid.kt'),
+        fixture(`${main}/RNCWebChromeClient.java`, 'valid.java'),
+        // An unclosed parenthesis and a missing brace, as hand-edited patch lines might have.
+        fixture(`${main}/RNCWebViewManagerImpl.kt`, 'broken.kt', (t) =>
+          t.replace('view.settings.textZoom = value', 'view.settings.textZoom = (value'),
+        ),
+        fixture(`${main}/RNCWebChromeClient.java`, 'broken.java', (t) =>
+          t.replace('public void onHostPause() { }', 'public void onHostPause() {'),
+        ),
+      ];
 
-    const { status, output } = runCheck(['--parse', ...files]);
+      const { status, output } = runCheck(['--parse', ...files]);
 
-    expect(status).toBe(1);
-    const lines = output.trim().split('\n');
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(/broken\.kt:\d+:\d+: Kotlin syntax error/);
-    expect(lines[1]).toMatch(/broken\.java: .*line: \d+/);
-  });
+      expect(status).toBe(1);
+      const lines = output.trim().split('\n');
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/broken\.kt:\d+:\d+: Kotlin syntax error/);
+      expect(lines[1]).toMatch(/broken\.java:\d+:\d+: Java syntax error/);
+    },
+    CHILD_PROCESS_TIMEOUT,
+  );
 
-  test('passes the view manager of the patched library and names a missing command', () => {
-    const iface = path.join(dir, 'Interface.java');
-    fs.writeFileSync(
-      iface,
-      `public interface RNCWebViewManagerInterface<T> {
+  test(
+    'passes the view manager of the patched library and names a missing command',
+    () => {
+      const iface = path.join(dir, 'Interface.java');
+      fs.writeFileSync(
+        iface,
+        `public interface RNCWebViewManagerInterface<T> {
          void endRefreshing(T view);
          void answerPermissionRequest(T view, int requestId, boolean grant, ReadableArray resources);
        }`,
-    );
-    const manager = fixture(newArchManager, 'manager.java');
-    expect(runCheck(['--manager', iface, manager])).toEqual({ status: 0, output: '' });
+      );
+      const manager = fixture(newArchManager, 'manager.java');
+      expect(runCheck(['--manager', iface, manager])).toEqual({ status: 0, output: '' });
 
-    const lacking = fixture(newArchManager, 'lacking_manager.java', (t) =>
-      t.replace('public void endRefreshing(', 'public void endRefresh('),
-    );
-    const { status, output } = runCheck(['--manager', iface, lacking]);
-    expect(status).toBe(1);
-    expect(output).toContain('method endRefreshing/1');
-    expect(output).not.toContain('answerPermissionRequest');
-  });
+      const lacking = fixture(newArchManager, 'lacking_manager.java', (t) =>
+        t.replace('public void endRefreshing(', 'public void endRefresh('),
+      );
+      const { status, output } = runCheck(['--manager', iface, lacking]);
+      expect(status).toBe(1);
+      expect(output).toContain('method endRefreshing/1');
+      expect(output).not.toContain('answerPermissionRequest');
+    },
+    CHILD_PROCESS_TIMEOUT,
+  );
 });
 
 describe('patch files', () => {
