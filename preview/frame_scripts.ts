@@ -145,51 +145,100 @@ export function commonFrameScript(deviceOrigin: string): string {
   return script(commonFrameMain as (config: never) => void, config);
 }
 
-interface BridgeConfig {
+interface MainFrameConfig {
   readonly deviceOrigin: string;
 }
 
-/** The web view's main frame: `window.ToviNative.callHandler(name, ...args)` → Promise. */
-function bridgeMain(config: BridgeConfig): void {
+/**
+ * The web view's main frame: the page-side bridge `window.ToviNative.callHandler(name, ...args)`
+ * → Promise; navigations to URLs that are not fetched put to the app (the host holds the fetched
+ * ones at their request); and one window only, as the web view supports no others.
+ */
+function mainFrameMain(config: MainFrameConfig): void {
   const app = window.parent;
   if (app === window || app.parent !== window.top || app === window.top) return;
-  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  type Reply = { ok?: unknown; value?: unknown; error?: unknown; allow?: unknown };
+  const pending = new Map<number, (reply: Reply) => void>();
   let lastCall = 0;
   window.addEventListener('message', (event) => {
     const data = event.data as Partial<AppToFrameMessage> | null;
     if (event.source !== app || event.origin !== config.deviceOrigin) return;
-    if (typeof data !== 'object' || data === null || data.tovi !== 'bridgeReply') return;
-    const call = typeof data.callId === 'number' ? pending.get(data.callId) : undefined;
-    if (call === undefined || data.callId === undefined) return;
+    if (typeof data !== 'object' || data === null || typeof data.callId !== 'number') return;
+    if (data.tovi !== 'bridgeReply' && data.tovi !== 'navigationReply') return;
+    pending.get(data.callId)?.(data as Reply);
     pending.delete(data.callId);
-    const reply = data as { ok?: unknown; value?: unknown; error?: unknown };
-    if (reply.ok === true) call.resolve(reply.value);
-    else call.reject(new Error(typeof reply.error === 'string' ? reply.error : 'The call failed'));
   });
-  const callHandler = (name: string, ...args: unknown[]): Promise<unknown> =>
+  const ask = (message: (callId: number) => FrameToAppMessage): Promise<Reply> =>
     new Promise((resolve, reject) => {
       lastCall += 1;
       const callId = lastCall;
-      pending.set(callId, { resolve, reject });
+      pending.set(callId, resolve);
       try {
-        const message: FrameToAppMessage = { tovi: 'bridgeCall', callId, name: String(name), args };
-        app.postMessage(message, config.deviceOrigin);
+        app.postMessage(message(callId), config.deviceOrigin);
       } catch (error) {
         pending.delete(callId);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
+
+  const callHandler = async (name: string, ...args: unknown[]): Promise<unknown> => {
+    const reply = await ask((callId) => ({ tovi: 'bridgeCall', callId, name: String(name), args }));
+    if (reply.ok === true) return reply.value;
+    throw new Error(typeof reply.error === 'string' ? reply.error : 'The call failed');
+  };
   Object.defineProperty(window, 'ToviNative', {
     value: Object.freeze({ callHandler }),
     enumerable: false,
     configurable: false,
     writable: false,
   });
+
+  // Navigations that never reach the network (mailto:, tel:, about:blank, data:, …) are held
+  // here; an allowed one is started again, once, without asking.
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  let allowedOnce: string | undefined;
+  navigation?.addEventListener('navigate', (raw) => {
+    const event = raw as Event & {
+      destination: { url: string };
+      navigationType: string;
+      cancelable: boolean;
+    };
+    const url = event.destination.url;
+    if (/^https?:/i.test(url) || event.navigationType === 'traverse' || !event.cancelable) return;
+    if (allowedOnce === url) {
+      allowedOnce = undefined;
+      return;
+    }
+    event.preventDefault();
+    void ask((callId) => ({ tovi: 'navigationRequest', callId, url })).then((reply) => {
+      if (reply.allow !== true) return;
+      allowedOnce = url;
+      location.href = url;
+    });
+  });
+
+  // One window: links meant for another window open here, window.open loads here.
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
+      const frameName = link?.target ?? '';
+      if (link === null || ['', '_self', '_parent', '_top'].includes(frameName)) return;
+      event.preventDefault();
+      location.href = link.href;
+    },
+    true,
+  );
+  window.open = (url?: string | URL) => {
+    if (url !== undefined && String(url) !== '') location.href = String(url);
+    return null;
+  };
 }
 
-export function bridgeScript(deviceOrigin: string): string {
-  const config: BridgeConfig = { deviceOrigin };
-  return script(bridgeMain as (config: never) => void, config);
+export function mainFrameScript(deviceOrigin: string): string {
+  const config: MainFrameConfig = { deviceOrigin };
+  return script(mainFrameMain as (config: never) => void, config);
 }
 
 /**

@@ -85,6 +85,35 @@ export function downloadOf(
   };
 }
 
+/**
+ * The headers of a main-frame response without what forbids framing (X-Frame-Options, CSP
+ * frame-ancestors), or undefined when it has none. In the app the page is the web view's top
+ * document; in the preview the web view is an iframe, which such headers would leave blank.
+ */
+export function withoutFramingRules(headers: readonly HeaderEntry[]): HeaderEntry[] | undefined {
+  let changed = false;
+  const kept: HeaderEntry[] = [];
+  for (const header of headers) {
+    const name = header.name.toLowerCase();
+    if (name === 'x-frame-options') {
+      changed = true;
+      continue;
+    }
+    if (name === 'content-security-policy' && /(^|;)\s*frame-ancestors\b/i.test(header.value)) {
+      changed = true;
+      const value = header.value
+        .split(';')
+        .filter((directive) => !/^\s*frame-ancestors\b/i.test(directive))
+        .join(';')
+        .trim();
+      if (value !== '') kept.push({ name: header.name, value });
+      continue;
+    }
+    kept.push(header);
+  }
+  return changed ? kept : undefined;
+}
+
 /** The reason phrase of a response: the server's, or the standard one (HTTP/2 sends none). */
 export function reasonPhrase(status: number, statusText: string | undefined): string | undefined {
   if (statusText !== undefined && statusText !== '') return statusText;

@@ -23,7 +23,7 @@ import {
   type DeviceScreen,
   PreviewDevice,
 } from './device';
-import { DEVICE_FRAME_GLOBAL, deviceFrameHtml,type DeviceFrameMessage } from './device_frame';
+import { DEVICE_FRAME_GLOBAL, deviceFrameHtml, type DeviceFrameMessage } from './device_frame';
 import { DeviceStorage } from './device_storage';
 import { type BindingPayload, DEVICE_BINDING } from './frame_scripts';
 import { HostMap, type HostMapping } from './host_map';

@@ -26,13 +26,14 @@ import {
 import type { NavigationDecision, WebCookie } from '../src/platform/web_view/types';
 import type { AppOrigin } from './app_origin';
 import { DeviceCallError, type WebViewPort } from './device';
-import { bridgeScript, commonFrameScript, userScriptSource } from './frame_scripts';
+import { commonFrameScript, mainFrameScript, userScriptSource } from './frame_scripts';
 import {
   downloadOf,
   type HeaderEntry,
   navigationKind,
   PROGRESS,
   reasonPhrase,
+  withoutFramingRules,
 } from './navigation_rules';
 
 interface FrameInfo {
@@ -166,7 +167,7 @@ export class WebViewHost implements WebViewPort {
   async open(spec: PreviewWebViewSpec): Promise<void> {
     if (this._webViews.has(spec.id)) throw new DeviceCallError(`Web view ${spec.id} is open`);
     const deviceOrigin = this._options.appOrigin.origin;
-    const sources = [bridgeScript(deviceOrigin), ...spec.userScripts.map(userScriptSource)];
+    const sources = [mainFrameScript(deviceOrigin), ...spec.userScripts.map(userScriptSource)];
     const scriptIds: string[] = [];
     for (const source of sources) {
       const { identifier } = await this._cdp.send('Page.addScriptToEvaluateOnNewDocument', {
@@ -260,7 +261,11 @@ export class WebViewHost implements WebViewPort {
       resource === VIDEO_CAPTURE ? ['camera'] : resource === AUDIO_CAPTURE ? ['microphone'] : [],
     );
     if (permissions.length > 0) {
-      await this._options.context.grantPermissions(permissions, { origin: parsed.origin });
+      // Chromium asks the top page's origin for its frames: the app's origin holds the grant,
+      // and the frame's script asks the app before each use.
+      for (const holder of new Set([parsed.origin, this._options.appOrigin.origin])) {
+        await this._options.context.grantPermissions(permissions, { origin: holder });
+      }
     }
   }
 
@@ -441,7 +446,13 @@ export class WebViewHost implements WebViewPort {
   ): Promise<void> {
     const download = downloadOf(url, event.responseStatusCode ?? 0, event.responseHeaders ?? []);
     if (download === undefined) {
-      await this._cdp.send('Fetch.continueRequest', { requestId: event.requestId });
+      const headers = withoutFramingRules(event.responseHeaders ?? []);
+      await (headers === undefined
+        ? this._cdp.send('Fetch.continueRequest', { requestId: event.requestId })
+        : this._cdp.send('Fetch.continueResponse', {
+            requestId: event.requestId,
+            responseHeaders: headers,
+          }));
       return;
     }
     // Android's web view hands the response to the app instead of showing it.

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -12,6 +12,7 @@ import { ToviMainPage } from './main_page/tovi_main_page';
 import { type RootStackParamList, routeObjects } from './navigation';
 import { ServerDownPage } from './pages/server_down_page';
 import { platformServices } from './platform';
+import { useNavigatorBack } from './platform/system_back/navigator_back';
 import type { WebViewController } from './platform/web_view/types';
 import { RateDialogScreen } from './rating_prompt/dialogs';
 import { reportError } from './report_error';
@@ -38,11 +39,13 @@ function ServerDownRoute({
 /** The app root: theme, fonts and the page navigator whose home is the main page. */
 export function MyApp() {
   const fontsReady = useAppFonts();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useNavigatorBack(navigation);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer ref={navigation} documentTitle={{ formatter: () => APP_TITLE }}>
           <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="main" component={ToviMainPage} />
             <Stack.Screen name="serverDown" component={ServerDownRoute} />

@@ -4,6 +4,15 @@ import type { DeviceFrameToAppMessage } from '../web_view/preview_protocol';
 import type { SystemBack } from './types';
 
 const handlers: (() => boolean)[] = [];
+let navigatorBack: (() => boolean) | undefined;
+
+/** The app's navigator hears the back button before every other handler (see navigator_back). */
+export function setNavigatorBack(handler: () => boolean): () => void {
+  navigatorBack = handler;
+  return () => {
+    if (navigatorBack === handler) navigatorBack = undefined;
+  };
+}
 
 function isBackPress(event: MessageEvent): boolean {
   const data = event.data as Partial<DeviceFrameToAppMessage> | null;
@@ -22,7 +31,10 @@ function exitApp(): void {
 
 /** A press of the device frame's back button (or its key): the newest handler first. */
 function onBackPress(): void {
-  for (const handler of [...handlers].reverse()) {
+  for (const handler of [
+    ...(navigatorBack === undefined ? [] : [navigatorBack]),
+    ...[...handlers].reverse(),
+  ]) {
     try {
       if (handler()) return;
     } catch (error) {

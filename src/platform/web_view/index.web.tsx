@@ -65,12 +65,26 @@ export function ToviWebView({
             session.attachFrame((element?.contentWindow as FrameWindow | null | undefined) ?? null);
           }}
           allow="camera; microphone; geolocation; clipboard-write"
+          // The page is the top document of Android's web view: here it may not navigate the
+          // app page around it, nor open other windows (the web view supports only one).
+          sandbox={FRAME_SANDBOX}
           style={frameStyle}
         />
       ) : null}
     </View>
   );
 }
+
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-pointer-lock',
+  'allow-presentation',
+  'allow-orientation-lock',
+].join(' ');
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

@@ -75,7 +75,13 @@ export type FrameToAppMessage =
       readonly args: readonly unknown[];
     }
   /** A page asks for camera or microphone; any frame of the web view may send it. */
-  | { readonly tovi: 'permissionRequest'; readonly callId: number; readonly resources: string[] };
+  | { readonly tovi: 'permissionRequest'; readonly callId: number; readonly resources: string[] }
+  /**
+   * A navigation of the main frame to a URL that is not fetched (mailto:, tel:, about:blank,
+   * data:, an app's own scheme…), held by the frame until the app has decided. The host holds
+   * http and https navigations itself, at the request.
+   */
+  | { readonly tovi: 'navigationRequest'; readonly callId: number; readonly url: string };
 
 /** The app page's answers. */
 export type AppToFrameMessage =
@@ -91,7 +97,8 @@ export type AppToFrameMessage =
       readonly ok: false;
       readonly error: string;
     }
-  | { readonly tovi: 'permissionReply'; readonly callId: number; readonly granted: boolean };
+  | { readonly tovi: 'permissionReply'; readonly callId: number; readonly granted: boolean }
+  | { readonly tovi: 'navigationReply'; readonly callId: number; readonly allow: boolean };
 
 /** Messages to the device frame (the page around the app), from any frame. */
 export type ToDeviceFrameMessage = { readonly tovi: 'deviceKey'; readonly key: 'back' };

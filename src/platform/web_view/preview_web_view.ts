@@ -62,6 +62,8 @@ function isFrameToAppMessage(data: unknown): data is FrameToAppMessage {
         Array.isArray(message.resources) &&
         message.resources.every((resource) => typeof resource === 'string')
       );
+    case 'navigationRequest':
+      return typeof message.url === 'string';
     default:
       return false;
   }
@@ -189,6 +191,16 @@ export class PreviewWebViewSession {
       case 'permissionRequest':
         if (!this._isInsideFrame(event.source)) return;
         void this._answerPermission(event, message);
+        return;
+      case 'navigationRequest':
+        if (event.source !== frame) return;
+        void this._decide(message.url).then((decision) =>
+          this._reply(event, {
+            tovi: 'navigationReply',
+            callId: message.callId,
+            allow: decision === 'allow',
+          }),
+        );
         return;
     }
   }
