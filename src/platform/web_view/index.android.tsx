@@ -12,6 +12,10 @@ export { cookieStore } from './cookie_store.android';
 // hand them to the system itself.
 const ALL_ORIGINS = ['*'];
 
+// The page shows its own progress bar and refresh indicator; the library's loading view, which
+// it shows on reload, would cover the page.
+const renderNoLoadingView = () => <></>;
+
 /**
  * The Android web view: react-native-webview with the patch in patches/. What it is created
  * with counts; later changes of the props do not reach it (the page's key replaces it).
@@ -53,6 +57,7 @@ export function ToviWebView(props: ToviWebViewProps) {
       ref={setView}
       source={{ uri: initial.initialUrl }}
       originWhitelist={ALL_ORIGINS}
+      renderLoading={renderNoLoadingView}
       {...settingsProps(settings)}
       {...pullToRefreshProps(initial.pullToRefreshController?.settings)}
       injectedJavaScriptBeforeContentLoaded={documentStartScript}

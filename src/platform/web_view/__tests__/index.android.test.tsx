@@ -460,6 +460,13 @@ describe('pull-to-refresh', () => {
     expect(mockWebView.commands.endRefreshing).toHaveBeenCalledTimes(1);
   });
 
+  test('a reload shows no loading view over the page', async () => {
+    const { props } = await renderWebView();
+    const loadingView = props.renderLoading?.();
+    expect(loadingView).toBeDefined();
+    expect((await render(loadingView ?? <></>)).toJSON()).toBeNull();
+  });
+
   test('without a controller there is no gesture', async () => {
     const { props } = await renderWebView();
     expect(props.pullToRefreshEnabled).toBe(false);
