@@ -2,7 +2,7 @@
  * Checks the patch-package patches of libraries with native code. The Android code cannot be
  * compiled on machines without the Android SDK, so this is what keeps a broken patch from
  * landing: each patch must apply cleanly to a fresh copy of its package (as `patch-package`
- * applies it after `npm ci`), every Java and Kotlin file it touches must parse, and a view
+ * applies it after `npm ci`), every Java, Kotlin and XML file it touches must parse, and a view
  * manager of the new architecture must still implement every method of the interface that
  * React Native's codegen generates from the patched component spec.
  */
@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { generate as generateJavaInterface } from '@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface';
 import { TypeScriptParser } from '@react-native/codegen/lib/parsers/typescript/parser';
+import { XML } from 'expo/config-plugins';
 import type Parser from 'web-tree-sitter';
 
 type JavaParse = (typeof import('java-parser'))['parse'];
@@ -80,7 +81,7 @@ function firstKotlinError(node: Parser.SyntaxNode): Parser.SyntaxNode | undefine
   return undefined;
 }
 
-/** Syntax errors of Java and Kotlin files, one line each; other files are not looked at. */
+/** Syntax errors of Java, Kotlin and XML files, one line each; other files are not looked at. */
 export async function syntaxProblems(files: readonly SourceFile[]): Promise<string[]> {
   const problems: string[] = [];
   for (const file of files) {
@@ -104,6 +105,16 @@ export async function syntaxProblems(files: readonly SourceFile[]): Promise<stri
         problems.push(`${file.path}${where}: Kotlin syntax error`);
       }
       tree.delete();
+    } else if (file.path.endsWith('.xml')) {
+      try {
+        await XML.parseXMLAsync(file.text);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        const at = /Line: (\d+)\s+Column: (\d+)/.exec(message);
+        // The XML parser counts lines from 0.
+        const where = at === null ? '' : `:${Number(at[1]) + 1}:${at[2]}`;
+        problems.push(`${file.path}${where}: XML error: ${message.split('\n')[0] ?? message}`);
+      }
     }
   }
   return problems;
@@ -251,8 +262,8 @@ export async function checkPatch(
     text: fs.readFileSync(path.join(packageDir, relative), 'utf8'),
   }));
   const problems = await syntaxProblems(files);
-  const checked = files.filter((file) => /\.(java|kt)$/.test(file.path)).length;
-  console.log(`${path.basename(patchFile)}: applies; ${checked} Java/Kotlin files parsed`);
+  const checked = files.filter((file) => /\.(java|kt|xml)$/.test(file.path)).length;
+  console.log(`${path.basename(patchFile)}: applies; ${checked} Java/Kotlin/XML files parsed`);
   const managerProblems = await viewManagerProblems(packageDir);
   return [...problems, ...managerProblems.map((problem) => `${target.name}/${problem}`)];
 }
@@ -275,7 +286,7 @@ export async function checkNativePatches(root: string): Promise<void> {
 
 const USAGE = `usage:
   tsx scripts/check_native_patch.ts                        check every patch under patches/
-  tsx scripts/check_native_patch.ts --parse FILE...        syntax of the given Java/Kotlin files
+  tsx scripts/check_native_patch.ts --parse FILE...        syntax of the given Java/Kotlin/XML files
   tsx scripts/check_native_patch.ts --manager IFACE CLASS  methods of IFACE that CLASS lacks`;
 
 async function main(args: readonly string[]): Promise<string[]> {

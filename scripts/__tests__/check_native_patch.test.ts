@@ -43,17 +43,21 @@ describe('syntax check of native files', () => {
   }
 
   test(
-    'reports the broken Java and Kotlin files, with their line, and passes the valid ones',
+    'reports broken Java, Kotlin and XML files, with their line, and passes the valid ones',
     () => {
       const files = [
         fixture(`${main}/RNCWebViewWrapper.kt`, 'valid.kt'),
         fixture(`${main}/RNCWebChromeClient.java`, 'valid.java'),
-        // An unclosed parenthesis and a missing brace, as hand-edited patch lines might have.
+        // An unclosed parenthesis, a missing brace, a mistyped tag: slips of a hand-edited patch.
         fixture(`${main}/RNCWebViewManagerImpl.kt`, 'broken.kt', (t) =>
           t.replace('view.settings.textZoom = value', 'view.settings.textZoom = (value'),
         ),
         fixture(`${main}/RNCWebChromeClient.java`, 'broken.java', (t) =>
           t.replace('public void onHostPause() { }', 'public void onHostPause() {'),
+        ),
+        fixture('main/AndroidManifestNew.xml', 'valid.xml'),
+        fixture('main/AndroidManifestNew.xml', 'broken.xml', (t) =>
+          t.replace('</queries>', '</query>'),
         ),
       ];
 
@@ -61,9 +65,10 @@ describe('syntax check of native files', () => {
 
       expect(status).toBe(1);
       const lines = output.trim().split('\n');
-      expect(lines).toHaveLength(2);
+      expect(lines).toHaveLength(3);
       expect(lines[0]).toMatch(/broken\.kt:\d+:\d+: Kotlin syntax error/);
       expect(lines[1]).toMatch(/broken\.java:\d+:\d+: Java syntax error/);
+      expect(lines[2]).toMatch(/broken\.xml:\d+:\d+: XML error/);
     },
     CHILD_PROCESS_TIMEOUT,
   );
