@@ -6,6 +6,7 @@
  */
 import { reportError } from '../../report_error';
 import type { PreviewDeviceCalls, PreviewDeviceMethod } from '../preview_device';
+import { isBridgeSender } from './bridge_script';
 import {
   type AppToFrameMessage,
   type FrameToAppMessage,
@@ -71,16 +72,6 @@ function isFrameToAppMessage(data: unknown): data is FrameToAppMessage {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Whether `origin` is an https origin of `host` (any port; host compared without case). */
-export function isBridgeOrigin(origin: string, host: string): boolean {
-  try {
-    const url = new URL(origin);
-    return url.protocol === 'https:' && url.hostname === host.toLowerCase();
-  } catch {
-    return false;
-  }
 }
 
 export class PreviewWebViewSession {
@@ -178,7 +169,7 @@ export class PreviewWebViewSession {
           }
           return;
         }
-        if (!isBridgeOrigin(event.origin, this._options.bridgeHost)) {
+        if (!isBridgeSender(event.origin, this._options.bridgeHost)) {
           this._refuseCall(
             event,
             message,

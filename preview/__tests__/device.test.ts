@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { beforeEach, describe, it } from 'node:test';
+
+import { PreviewDevice, type WebViewPort } from '../device';
+import { DeviceStorage } from '../device_storage';
+import { RecordingScreen, scratchFolder } from './helpers';
+import { demoNetworkForFile } from './network_fixture';
+
+const net = demoNetworkForFile();
+const root = scratchFolder();
+const files = '/storage/emulated/0/Android/data/ro.tovi.app/files';
+let screen: RecordingScreen;
+let device: PreviewDevice;
+let webViewCalls: string[];
+
+const webViews: WebViewPort = {
+  open: async (spec) => void webViewCalls.push(`open ${spec.id} ${spec.userScripts.length}`),
+  close: async (id) => void webViewCalls.push(`close ${id}`),
+  loadUrl: async (id, url) => void webViewCalls.push(`load ${id} ${url}`),
+  reload: async (id) => void webViewCalls.push(`reload ${id}`),
+  canGoBack: async () => true,
+  goBack: async (id) => void webViewCalls.push(`back ${id}`),
+  getCookies: async () => [{ name: 'tovi_auth', value: 'v' }],
+  grantPermissions: async (origin, resources) =>
+    void webViewCalls.push(`grant ${origin} ${resources.join()}`),
+};
+
+beforeEach(() => {
+  net.offline = false;
+  screen = new RecordingScreen();
+  webViewCalls = [];
+  const storage = new DeviceStorage(root, 'ro.tovi.app');
+  storage.prepare();
+  device = new PreviewDevice({ storage, network: net.network, screen, webViews });
+});
+
+void describe('device calls', () => {
+  const malformed: readonly [method: string, args: unknown, message: RegExp][] = [
+    ['storage.format', [], /no call named/],
+    ['toString', [], /no call named/],
+    ['storage.fileExists', 'x', /must be a list/],
+    ['storage.fileExists', [42], /path must be a text/],
+    ['urlOpener.launch', ['https://a.test/', 'inApp'], /unknown mode/],
+    ['permissions.request', [['camera', 'location']], /expected a list/],
+    ['webView.open', [{ id: 'a', userScripts: [1] }], /expected \{ id, userScripts \}/],
+    ['storage.writeBase64File', [`${files}/a`, 'not base64!'], /not base64/],
+    ['storage.writeBase64File', ['/etc/a', 'QQ=='], /EACCES/],
+  ];
+  for (const [method, args, message] of malformed) {
+    void it(`refuses ${method} ${JSON.stringify(args)}`, async () => {
+      await assert.rejects(device.call(method, args), message);
+      assert.deepEqual(webViewCalls, []);
+    });
+  }
+
+  const launchable: readonly [url: string, can: boolean][] = [
+    ['https://other.example.test/', true],
+    ['http://example.com', true],
+    ['mailto:contabilitate@example.test', true],
+    ['tel:+40700000000', true],
+    ['sms:+40700000000', true],
+    ['geo:44.43,26.10', true],
+    ['market://details?id=ro.tovi.app', true],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['javascript:alert(1)', false],
+    ['data:text/plain,hi', false],
+    ['file:///sdcard/a.pdf', false],
+    ['not a url', false],
+  ];
+  for (const [url, can] of launchable) {
+    void it(`can${can ? '' : 'not'} launch ${url}`, async () => {
+      assert.equal(await device.call('urlOpener.canLaunch', [url]), can);
+    });
+  }
+
+  void it('records what it hands to other apps and shows it, but nothing it cannot open', async () => {
+    await device.call('urlOpener.launch', ['mailto:a@example.test', 'externalApplication']);
+    await device.call('urlOpener.launch', ['whatsapp://send', 'default']);
+    assert.deepEqual(
+      device.launchedUrls.map(({ url, mode }) => [url, mode]),
+      [['mailto:a@example.test', 'externalApplication']],
+    );
+    assert.deepEqual(screen.toasts, ['Opened in the mail app: mailto:a@example.test']);
+  });
+
+  void it('answers permission dialogs as configured, granting by default', async () => {
+    device.permissionAnswers.set('storage', 'permanentlyDenied');
+    assert.deepEqual(await device.call('permissions.request', [['camera', 'storage']]), {
+      camera: 'granted',
+      storage: 'permanentlyDenied',
+    });
+    assert.deepEqual(device.permissionRequests, [['camera', 'storage']]);
+  });
+
+  void it('writes base64 files into the storage folder', async () => {
+    await device.call('storage.writeBase64File', [
+      `${files}/toviPDF`,
+      Buffer.from('%PDF').toString('base64'),
+    ]);
+    assert.equal(fs.readFileSync(path.join(root, files, 'toviPDF'), 'utf8'), '%PDF');
+    assert.equal(await device.call('storage.fileExists', [`${files}/toviPDF`]), true);
+  });
+
+  void it('fetches like a phone: no browser cookies, status and body as they came', async () => {
+    const before = net.demo.requests.length;
+    const answer = (await device.call('http.get', [`${net.demo.origin}/mobile/script.js`])) as {
+      status: number;
+      bodyBase64: string;
+    };
+    assert.equal(answer.status, 200);
+    assert.match(Buffer.from(answer.bodyBase64, 'base64').toString(), /blobToBase64Handler/);
+    const request = net.demo.requests[before];
+    assert.equal(request?.path, '/mobile/script.js');
+    assert.equal(request?.headers.cookie, undefined);
+
+    const broken = (await device.call('http.get', [`${net.demo.origin}/broken`])) as {
+      status: number;
+    };
+    assert.equal(broken.status, 500);
+  });
+
+  void it('gets no answer while offline, and sends nothing', async () => {
+    net.offline = true;
+    const before = net.demo.requests.length;
+    await assert.rejects(
+      device.call('http.get', [`${net.demo.origin}/mobile/script.js`]),
+      /ERR_INTERNET_DISCONNECTED/,
+    );
+    assert.equal(net.demo.requests.length, before);
+  });
+
+  void it('closes the app on the screen when the app exits', async () => {
+    await device.call('system.exitApp', []);
+    assert.equal(screen.closed, 1);
+  });
+
+  void it('hands the web view calls to the web view emulation', async () => {
+    await device.call('webView.open', [{ id: 'w1', userScripts: ['a', 'b'] }]);
+    await device.call('webView.loadUrl', ['w1', 'https://app.tovi.test/menu']);
+    await device.call('webView.grantPermissions', [
+      'https://app.tovi.test',
+      ['android.webkit.resource.VIDEO_CAPTURE'],
+    ]);
+    assert.deepEqual(await device.call('webView.getCookies', ['https://app.tovi.test/']), [
+      { name: 'tovi_auth', value: 'v' },
+    ]);
+    assert.deepEqual(webViewCalls, [
+      'open w1 2',
+      'load w1 https://app.tovi.test/menu',
+      'grant https://app.tovi.test android.webkit.resource.VIDEO_CAPTURE',
+    ]);
+  });
+});

@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { OptionsError, parseCliOptions, shouldRunHeadless } from '../options';
+
+void describe('command line', () => {
+  void it('reads every option', () => {
+    const options = parseCliOptions([
+      '--headless',
+      '--web-app-host',
+      'App.Example.COM',
+      '--map-host',
+      'app.example.com=127.0.0.1:8443',
+      '--map-host',
+      'api.example.com=[::1]:9000',
+      '--remote-debugging-port',
+      '9222',
+      '--fresh',
+      '--screenshot',
+      'shot.png',
+    ]);
+    assert.deepEqual(options, {
+      headless: true,
+      webAppHost: 'app.example.com',
+      mapHosts: [
+        { name: 'app.example.com', address: '127.0.0.1', port: 8443 },
+        { name: 'api.example.com', address: '::1', port: 9000 },
+      ],
+      remoteDebuggingPort: 9222,
+      fresh: true,
+      screenshot: 'shot.png',
+      help: false,
+    });
+  });
+
+  const refused: readonly [argv: string[], message: RegExp][] = [
+    [['--web-app-host', 'https://app.example.com'], /DNS name/],
+    [['--web-app-host', 'app.example.com:8443'], /DNS name/],
+    [['--web-app-host', 'a.test', '--map-host', 'a.test=localhost:80'], /not an IP address/],
+    [['--web-app-host', 'a.test', '--map-host', 'a.test=127.0.0.1'], /NAME=IP:PORT/],
+    [['--web-app-host', 'a.test', '--map-host', 'a.test=127.0.0.1:0'], /out of range/],
+    [
+      [
+        '--web-app-host',
+        'a.test',
+        '--map-host',
+        'a.test=127.0.0.1:1',
+        '--map-host',
+        'A.test=127.0.0.1:2',
+      ],
+      /twice/,
+    ],
+    [['--map-host', 'a.test=127.0.0.1:1'], /needs --web-app-host/],
+    [['--remote-debugging-port', '70000'], /port number/],
+    [['--remote-debugging-port', 'x'], /port number/],
+    [['--screenshot', ''], /file name/],
+    [['--colour'], /Unknown option/],
+    [['extra'], /positional/],
+  ];
+  for (const [argv, message] of refused) {
+    void it(`refuses ${argv.join(' ')}`, () => {
+      assert.throws(
+        () => parseCliOptions(argv),
+        (error: unknown) => {
+          assert.ok(error instanceof OptionsError);
+          assert.match(error.message, message);
+          return true;
+        },
+      );
+    });
+  }
+
+  const headless: readonly [
+    flags: { headless: boolean; screenshot?: string },
+    env: Record<string, string>,
+    expected: boolean,
+  ][] = [
+    [{ headless: false }, {}, true],
+    [{ headless: false }, { DISPLAY: ':0' }, false],
+    [{ headless: false }, { WAYLAND_DISPLAY: 'wayland-0' }, false],
+    [{ headless: true }, { DISPLAY: ':0' }, true],
+    [{ headless: false, screenshot: 'a.png' }, { DISPLAY: ':0' }, true],
+  ];
+  for (const [flags, env, expected] of headless) {
+    void it(`headless ${expected} for ${JSON.stringify(flags)} with ${JSON.stringify(env)}`, () => {
+      assert.equal(shouldRunHeadless({ screenshot: undefined, ...flags }, env), expected);
+    });
+  }
+});

@@ -1,0 +1,68 @@
+/**
+ * @jest-environment jsdom
+ */
+import { setNavigatorBack, systemBack } from '../index.web';
+
+const device = jest.fn(async (_method: string, _args: unknown[]) => null);
+
+function press(init: Partial<MessageEventInit> = {}): void {
+  window.dispatchEvent(
+    new MessageEvent('message', {
+      data: { tovi: 'systemBack' },
+      origin: window.location.origin,
+      source: window.parent,
+      ...init,
+    }),
+  );
+}
+
+const exits = () => device.mock.calls.filter(([method]) => method === 'system.exitApp').length;
+
+beforeAll(() => {
+  (globalThis as { __toviDevice?: unknown }).__toviDevice = device;
+});
+
+beforeEach(() => device.mockClear());
+
+test('the newest handler hears the press first; the app exits when none takes it', () => {
+  const heard: string[] = [];
+  const off1 = systemBack.subscribe(() => (heard.push('page'), false));
+  const off2 = systemBack.subscribe(() => (heard.push('dialog'), true));
+  press();
+  expect(heard).toEqual(['dialog']);
+  expect(exits()).toBe(0);
+
+  off2();
+  press();
+  expect(heard).toEqual(['dialog', 'page']);
+  expect(exits()).toBe(1);
+  off1();
+});
+
+test('the navigator closes its topmost page before the pages hear the press', () => {
+  const page = jest.fn(() => true);
+  const off = systemBack.subscribe(page);
+  let canGoBack = true;
+  const offNavigator = setNavigatorBack(() => canGoBack);
+  press();
+  expect(page).not.toHaveBeenCalled();
+  canGoBack = false;
+  press();
+  expect(page).toHaveBeenCalledTimes(1);
+  offNavigator();
+  off();
+});
+
+test.each([
+  ['from another origin', { origin: 'https://app.tovi.test' }],
+  ['without a window', { source: null }],
+  ['of another kind', { data: { tovi: 'deviceKey', key: 'back' } }],
+  ['as text', { data: 'systemBack' }],
+])('a message %s is no press', (_what, init) => {
+  const handler = jest.fn(() => true);
+  const off = systemBack.subscribe(handler);
+  press(init as Partial<MessageEventInit>);
+  expect(handler).not.toHaveBeenCalled();
+  expect(exits()).toBe(0);
+  off();
+});
