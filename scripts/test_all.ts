@@ -60,6 +60,10 @@ const steps: Step[] = [
     run: () => sh('npx', ['tsx', '--test', ...testFiles('preview/demo_web_app/__tests__')]),
   },
   {
+    name: 'device preview host tests',
+    run: () => sh('npx', ['tsx', '--test', ...testFiles('preview/__tests__')]),
+  },
+  {
     name: 'Android bundle',
     run: () => {
       const out = path.join(root, 'dist', 'android');
