@@ -51,7 +51,7 @@ const steps: Step[] = [
   { name: 'type check (web)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.web.json']) },
   { name: 'type check (Node tools)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.node.json']) },
   {
-    name: 'native patches (apply to a fresh copy, Java/Kotlin syntax, view managers)',
+    name: 'native patches (apply to a fresh copy, Java/Kotlin/XML syntax, view managers)',
     run: () => sh('npx', ['tsx', 'scripts/check_native_patch.ts']),
   },
   { name: 'unit and component tests', run: () => sh('npx', ['jest', '--ci']) },
