@@ -1,0 +1,200 @@
+/**
+ * Drives the app in a running preview the way a user does, and reads what the screen shows:
+ * the web view's page, the bottom bar and its selected tab, the app's own pages. The tour, the
+ * end-to-end tests and the bench use it.
+ */
+import type { Frame, Locator } from 'playwright-core';
+
+import type { Preview } from './preview';
+
+/** What the screen should have shown and did not; the message says what was on screen. */
+export class ScreenError extends Error {
+  override name = 'ScreenError';
+}
+
+const POLL_MS = 50;
+
+export class AppDriver {
+  constructor(
+    readonly preview: Preview,
+    /** How long to wait for the screen to show something. */
+    readonly timeoutMs = 15000,
+  ) {}
+
+  /** The app page's frame; throws while the app is closed. */
+  app(): Frame {
+    const frame = this.preview.appFrame();
+    if (frame === undefined) throw new ScreenError('The app is not running');
+    return frame;
+  }
+
+  /** The main frame of the web view; throws while there is none. */
+  webView(): Frame {
+    const frame = this.preview.webViewFrame();
+    if (frame === undefined) throw new ScreenError('The app shows no web view');
+    return frame;
+  }
+
+  /** Waits until `read` answers something `accept`s; throws with `what` and the last answer. */
+  async waitFor<T>(
+    what: string,
+    read: () => Promise<T>,
+    accept: (value: T) => boolean,
+  ): Promise<T> {
+    const deadline = Date.now() + this.timeoutMs;
+    let last: T | undefined;
+    let lastError: unknown;
+    for (;;) {
+      try {
+        last = await read();
+        if (accept(last)) return last;
+        lastError = undefined;
+      } catch (error) {
+        lastError = error;
+      }
+      if (Date.now() > deadline) {
+        const seen =
+          lastError === undefined
+            ? JSON.stringify(last)
+            : lastError instanceof Error
+              ? lastError.message
+              : String(lastError);
+        throw new ScreenError(`Expected ${what}; the screen showed ${seen}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+
+  /** The heading of the web view's page (every demo page has one), or undefined. */
+  async pageTitle(): Promise<string | undefined> {
+    const frame = this.preview.webViewFrame();
+    if (frame === undefined) return undefined;
+    const title = await frame
+      .locator('[data-testid="page-title"]')
+      .first()
+      .textContent({ timeout: 1000 })
+      .catch(() => null);
+    return title?.trim();
+  }
+
+  /** Waits until the web view shows the page titled `title`. */
+  async waitForPage(title: string): Promise<void> {
+    await this.waitFor(
+      `the web view to show the page "${title}"`,
+      () => this.pageTitle(),
+      (shown) => shown === title,
+    );
+  }
+
+  /** The URL of the web view's page. */
+  webViewUrl(): string {
+    return this.webView().url();
+  }
+
+  /** A bottom-bar item by its label. */
+  tab(label: string): Locator {
+    return this.app().locator(`[role="tab"][aria-label="${label}"]`);
+  }
+
+  async tapTab(label: string): Promise<void> {
+    await this.tab(label).click({ timeout: this.timeoutMs });
+  }
+
+  /** Whether the bottom bar is on screen. */
+  async barShown(): Promise<boolean> {
+    return this.app().locator('[role="tablist"]').isVisible();
+  }
+
+  /**
+   * The label of the selected tab: the one item whose label shows a colour of its own (the
+   * selected tint), or undefined when the bar is hidden or no item stands out. The bar draws
+   * each label twice, selected and not, and fades between them: the one shown counts.
+   */
+  async selectedTab(): Promise<string | undefined> {
+    return this.app().evaluate(() => {
+      const items = [...document.querySelectorAll('[role="tablist"] [role="tab"]')];
+      const colours = items.map((item) => {
+        const label = item.getAttribute('aria-label') ?? '';
+        let shown = { opacity: 0, colour: '' };
+        for (const text of item.querySelectorAll('*')) {
+          if (text.childElementCount !== 0 || text.textContent !== label) continue;
+          let opacity = 1;
+          for (let e: Element | null = text; e !== null && e !== item; e = e.parentElement) {
+            opacity *= Number(getComputedStyle(e).opacity);
+          }
+          if (opacity > shown.opacity) shown = { opacity, colour: getComputedStyle(text).color };
+        }
+        return shown.colour;
+      });
+      const odd = colours.filter((colour) => colours.filter((c) => c === colour).length === 1);
+      if (items.length < 2 || odd.length !== 1) return undefined;
+      return items[colours.indexOf(odd[0] ?? '')]?.getAttribute('aria-label') ?? undefined;
+    });
+  }
+
+  async waitForSelectedTab(label: string | undefined): Promise<void> {
+    await this.waitFor(
+      label === undefined ? 'no tab to be selected' : `the tab "${label}" to be selected`,
+      () => this.selectedTab(),
+      (selected) => selected === label,
+    );
+  }
+
+  async waitForBar(shown: boolean): Promise<void> {
+    await this.waitFor(
+      `the bottom bar to be ${shown ? 'shown' : 'hidden'}`,
+      () => this.barShown(),
+      (visible) => visible === shown,
+    );
+  }
+
+  /** Text of the app's own screens (not the web view's page). */
+  appText(text: string | RegExp): Locator {
+    return this.app().getByText(text);
+  }
+
+  /** Waits until the app's own screens show `text`. */
+  async waitForAppText(text: string | RegExp): Promise<void> {
+    await this.waitFor(
+      `the app to show ${String(text)}`,
+      () => this.appText(text).first().isVisible(),
+      (visible) => visible,
+    );
+  }
+
+  /** How many server-down pages are stacked over the main page. */
+  async serverDownPages(): Promise<number> {
+    return this.appText(
+      'Ne pare rău dar serverele noastre nu funcționează în acest moment',
+    ).count();
+  }
+
+  /** Presses the retry icon of the topmost server-down page. */
+  async retryServerDown(): Promise<void> {
+    const headline = this.appText(
+      'Ne pare rău dar serverele noastre nu funcționează în acest moment',
+    ).last();
+    await headline.waitFor({ timeout: this.timeoutMs });
+    // The icon button sits above the headline, in the same scroll view.
+    await headline
+      .locator('xpath=ancestor::*[.//*[@role="button"]][1]//*[@role="button"]')
+      .first()
+      .click();
+  }
+
+  /** Closes the app and starts it again: a new start, as from the launcher. */
+  async restartApp(): Promise<void> {
+    const before = this.preview.appFrame();
+    await this.preview.restartApp();
+    await this.waitFor(
+      'the app to start again',
+      async () => this.preview.appFrame(),
+      (frame) => frame !== undefined && frame !== before,
+    );
+  }
+
+  /** Clicks an element of the web view's page. */
+  async clickInPage(selector: string): Promise<void> {
+    await this.webView().locator(selector).first().click({ timeout: this.timeoutMs });
+  }
+}

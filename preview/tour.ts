@@ -1,0 +1,260 @@
+/**
+ * `npm run tour`: walks the app's main flows in a headless preview against the demo web
+ * application, from a first start ever, and writes a screenshot per step and a log to
+ * .tmp/tour/. Fails with the step and what the screen showed when a step does not show what it
+ * should.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AppDriver } from './app_driver';
+import type { DemoServer } from './demo_web_app/server';
+import { type Preview, ROOT, startPreview } from './preview';
+
+const OUT = path.join(ROOT, '.tmp', 'tour');
+
+interface TourContext {
+  readonly preview: Preview;
+  readonly app: AppDriver;
+  readonly demo: DemoServer;
+  /** Saves a screenshot of the device under `name`.png. */
+  shot(name: string): Promise<void>;
+}
+
+interface TourStep {
+  readonly name: string;
+  /** Sources of the feature the step shows; the step is skipped while one is missing. */
+  readonly requires?: readonly string[];
+  readonly run: (tour: TourContext) => Promise<void>;
+}
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+const TABS: readonly [label: string, title: string][] = [
+  ['Facturi', 'Venituri'],
+  ['Cheltuieli', 'Cheltuieli'],
+  ['Profil', 'Setări'],
+  ['Meniu', 'Meniu'],
+  ['Dashboard', 'Dashboard'],
+];
+
+const steps: readonly TourStep[] = [
+  {
+    name: 'start: the dashboard in the web view, its tab selected',
+    run: async ({ app, shot }) => {
+      await app.waitForPage('Dashboard');
+      await app.waitForSelectedTab('Dashboard');
+      await shot('start');
+    },
+  },
+  {
+    name: 'each tab opens its section and is selected',
+    requires: ['src/widgets/tovi_bottom_bar.tsx'],
+    run: async ({ app, shot }) => {
+      for (const [label, title] of TABS) {
+        await app.tapTab(label);
+        await app.waitForPage(title);
+        await app.waitForSelectedTab(label);
+        await shot(`tab-${label.toLowerCase()}`);
+      }
+    },
+  },
+  {
+    name: 'a link to another section selects its tab',
+    requires: ['src/widgets/tovi_bottom_bar.tsx'],
+    run: async ({ app, shot }) => {
+      await app.clickInPage('a[href="/invoices/7"]');
+      await app.waitForPage('Factura 7');
+      await app.waitForSelectedTab('Facturi');
+      await shot('section-link');
+    },
+  },
+  {
+    name: 'the authentication page hides the bar; signing in brings it back',
+    run: async ({ app, shot }) => {
+      await app.tapTab('Meniu');
+      await app.waitForPage('Meniu');
+      await app.clickInPage('[data-testid="login"]');
+      await app.waitForPage('Autentificare');
+      await app.waitForBar(false);
+      await shot('authentication');
+      await app.clickInPage('[data-testid="login-submit"]');
+      await app.waitForPage('Dashboard');
+      await app.waitForBar(true);
+      const session = await app.webView().locator('[data-testid="session"]').textContent();
+      check(session?.trim() === 'Conectat', `the dashboard shows "${session}" instead of Conectat`);
+      await shot('signed-in');
+    },
+  },
+  {
+    name: 'a link to another site goes to the browser, the web view stays',
+    run: async ({ preview, app, demo, shot }) => {
+      await app.tapTab('Meniu');
+      await app.waitForPage('Meniu');
+      await app.clickInPage('[data-testid="other-site"]');
+      await app.waitFor(
+        `${demo.otherOrigin}/ to be handed to the browser`,
+        async () => preview.device.launchedUrls.map((launch) => launch.url),
+        (urls) => urls.includes(`${demo.otherOrigin}/`),
+      );
+      check((await app.pageTitle()) === 'Meniu', 'the web view left the menu page');
+      await shot('external-link');
+    },
+  },
+  {
+    name: 'a server error shows the server-down page; retry reloads',
+    requires: ['src/pages/server_down_page.tsx'],
+    run: async ({ app, demo, shot }) => {
+      demo.overrides.setStatus('/revenues', 500);
+      await app.tapTab('Facturi');
+      await app.waitFor(
+        'the server-down page',
+        () => app.serverDownPages(),
+        (n) => n === 1,
+      );
+      await shot('server-down');
+      demo.overrides.reset();
+      await app.retryServerDown();
+      await app.waitForPage('Venituri');
+      await app.waitFor(
+        'no server-down page',
+        () => app.serverDownPages(),
+        (n) => n === 0,
+      );
+      await shot('server-down-retried');
+    },
+  },
+  {
+    name: 'offline shows the no-internet page; retry keeps it; back online, the web view returns',
+    requires: ['src/pages/no_internet_connection_page.tsx'],
+    run: async ({ preview, app, shot }) => {
+      await preview.setOffline(true);
+      await app.waitForAppText('Se pare că nu ai conexiune la internet');
+      await shot('offline');
+      await app.appText('Încearcă din nou').click();
+      await app.waitForAppText('Încearcă din nou');
+      await app.waitForAppText('Se pare că nu ai conexiune la internet');
+      await preview.setOffline(false);
+      await app.waitForPage('Dashboard');
+      await shot('online-again');
+    },
+  },
+  {
+    name: 'a file the page hands over is saved, with its snack bar',
+    requires: ['src/main_page/blob_saving.ts', 'src/widgets/snack_bar.tsx'],
+    run: async ({ preview, app, shot }) => {
+      await app.clickInPage('button[data-save="pdf"]');
+      const prefix = 'Your file was downloaded. You can find it at ';
+      await app.waitForAppText(prefix);
+      const text = (await app.appText(prefix).first().textContent()) ?? '';
+      const saved = text.slice(text.indexOf(prefix) + prefix.length).trim();
+      check(
+        preview.device.storage.fileExists(saved),
+        `the snack bar names ${saved}, which is missing`,
+      );
+      await shot('file-saved');
+    },
+  },
+  {
+    name: 'a download goes to the download manager with the session and lands in storage',
+    requires: ['src/main_page/downloads.ts'],
+    run: async ({ preview, app, demo, shot }) => {
+      await app.clickInPage('[data-testid="export-report"]');
+      const record = await app.waitFor(
+        'the download of the report to complete',
+        async () => preview.device.downloads.records.at(-1),
+        (last) => last?.state === 'complete' || last?.state === 'failed',
+      );
+      check(record?.state === 'complete', `the download ended ${record?.state}: ${record?.error}`);
+      check(preview.device.storage.fileExists(record?.path ?? ''), `${record?.path} is missing`);
+      const request = demo.requests.filter((r) => r.path === '/export/report').at(-1);
+      check(
+        /^tovi_auth=[^;]+$/.test(request?.headers.cookie ?? ''),
+        `the download carried the cookie "${request?.headers.cookie}" instead of the session`,
+      );
+      await shot('download');
+    },
+  },
+  {
+    name: 'the rating dialog opens at the fifth start',
+    requires: ['src/rating_prompt/dialogs.tsx'],
+    run: async ({ app, shot }) => {
+      // This tour began with the first start ever.
+      for (let start = 2; start <= 5; start += 1) {
+        await app.restartApp();
+        await app.waitForPage('Dashboard');
+      }
+      await app.waitForAppText('Mai târziu');
+      await shot('rating-dialog');
+    },
+  },
+];
+
+async function main(): Promise<number> {
+  fs.rmSync(OUT, { recursive: true, force: true });
+  fs.mkdirSync(OUT, { recursive: true });
+  const logFile = path.join(OUT, 'tour.log');
+  const write = (line: string) => fs.appendFileSync(logFile, `${line}\n`);
+  const say = (line: string) => {
+    console.log(line);
+    write(line);
+  };
+  say(`Tour of the Tovi app; screenshots and this log in ${path.relative(process.cwd(), OUT)}/`);
+  const preview = await startPreview({
+    headless: true,
+    fresh: true,
+    profileDir: path.join(OUT, 'profile'),
+    storageDir: path.join(OUT, 'device-storage'),
+    log: (line) => write(`host: ${line}`),
+    onDeviceLog: (entry) => write(`  [${entry.channel}] ${entry.message}`),
+  });
+  const demo = preview.demo;
+  if (demo === undefined) throw new Error('The tour needs the demo web application');
+  let shots = 0;
+  const context: TourContext = {
+    preview,
+    app: new AppDriver(preview),
+    demo,
+    shot: async (name) => {
+      shots += 1;
+      const file = path.join(OUT, `${String(shots).padStart(2, '0')}-${name}.png`);
+      await preview.page.screenshot({ path: file });
+      write(`  screenshot ${path.basename(file)}`);
+    },
+  };
+  let failed = false;
+  try {
+    for (const [index, step] of steps.entries()) {
+      const label = `${index + 1}. ${step.name}`;
+      const missing = (step.requires ?? []).filter((file) => !fs.existsSync(path.join(ROOT, file)));
+      if (missing.length > 0) {
+        say(`- ${label}: skipped, not built yet (${missing.join(', ')})`);
+        continue;
+      }
+      write(`> ${label}`);
+      try {
+        await step.run(context);
+        say(`✓ ${label}`);
+      } catch (error) {
+        failed = true;
+        await context.shot('failed').catch(() => undefined);
+        say(`✗ ${label}\n  ${error instanceof Error ? error.message : String(error)}`);
+        break;
+      }
+    }
+  } finally {
+    await preview.close();
+  }
+  say(failed ? 'The tour failed.' : `The tour passed: ${shots} screenshots.`);
+  return failed ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
