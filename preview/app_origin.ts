@@ -38,6 +38,8 @@ const TYPES: Readonly<Record<string, string>> = {
 export const DEVICE_FRAME_PATH = '/__device/';
 /** Path of the app's launcher icon on the app's origin. */
 export const APP_ICON_PATH = '/__device/icon.png';
+/** An empty page of the app's origin, for setting up its storage before the app starts. */
+export const BLANK_PATH = '/__device/blank';
 
 export interface AppOriginOptions {
   readonly origin: string;
@@ -80,6 +82,7 @@ export class AppOrigin {
       return this._file('.html', Buffer.from(this._options.deviceFrameHtml()));
     }
     if (pathname === APP_ICON_PATH) return this._read(this._options.iconFile);
+    if (pathname === BLANK_PATH) return this._file('.html', Buffer.from('<!doctype html>'));
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);

@@ -13,7 +13,7 @@ import {
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
   type PreviewWebViewEvent,
 } from '../src/platform/web_view/preview_protocol';
-import { APP_ICON_PATH, AppOrigin, DEVICE_FRAME_PATH } from './app_origin';
+import { APP_ICON_PATH, AppOrigin, BLANK_PATH, DEVICE_FRAME_PATH } from './app_origin';
 import { findChromium, launchChromium, prepareProfile } from './chromium';
 import { type DemoServer, startDemoServer } from './demo_web_app/server';
 import {
@@ -44,6 +44,11 @@ export interface PreviewConfig {
   readonly storageDir?: string;
   /** Start the browser offline (the app's first start without a connection). */
   readonly offline?: boolean;
+  /**
+   * Texts to put into the app's local storage (where the web build keeps its preferences)
+   * before the app starts, by key.
+   */
+  readonly localStorage?: Readonly<Record<string, string>>;
   /** Lines about the host's own work (build, launch). */
   readonly log?: (line: string) => void;
   /** Every line of the device log, as it is written. */
@@ -311,6 +316,12 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
 
     await webViews.install();
     screen.page = page;
+    if (config.localStorage !== undefined) {
+      await page.goto(`${deviceOrigin}${BLANK_PATH}`);
+      await page.evaluate((items) => {
+        for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+      }, config.localStorage);
+    }
     if (config.offline === true) await setOffline(true);
     await page.goto(`${deviceOrigin}${DEVICE_FRAME_PATH}`);
     if (config.offline === true) await screen.send({ kind: 'offline', offline: true });

@@ -80,6 +80,10 @@ const steps: Step[] = [
     },
   },
   { name: 'Android project generation', run: () => checkAndroidProject(root) },
+  {
+    name: 'end-to-end tests (the device preview in headless Chromium)',
+    run: () => sh('npx', ['playwright', 'test'], { CI: '1' }),
+  },
 ];
 
 function main(): void {

@@ -1,0 +1,144 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { AppDriver } from '../preview/app_driver';
+import type { Preview } from '../preview/preview';
+import { expect, previewSuite } from './fixtures';
+
+const test = previewSuite(__filename);
+
+const FILES = '/storage/emulated/0/Android/data/ro.tovi.app/files';
+const SAVED = 'Your file was downloaded. You can find it at ';
+
+function onDisk(preview: Preview, devicePath: string): Buffer {
+  return fs.readFileSync(preview.device.storage.toDiskPath(devicePath));
+}
+
+/** Presses a save button of the page and answers the path its snack bar names. */
+async function save(app: AppDriver, kind: 'pdf' | 'png' | 'csv'): Promise<string> {
+  const shown = await app.appText(SAVED).allTextContents();
+  await app.clickInPage(`button[data-save="${kind}"]`);
+  const texts = await app.waitFor(
+    'a new "saved" snack bar',
+    () => app.appText(SAVED).allTextContents(),
+    (now) => now.length > 0 && now.join() !== shown.join(),
+  );
+  return (texts.at(-1) ?? '').slice(SAVED.length).trim();
+}
+
+/** Follows a link of the page that downloads, and waits for the download manager to finish. */
+async function download(app: AppDriver, preview: Preview, selector: string) {
+  const count = preview.device.downloads.records.length;
+  await app.clickInPage(selector);
+  const record = await app.waitFor(
+    'the download manager to take a download',
+    async () => preview.device.downloads.records[count],
+    (taken) => taken !== undefined,
+  );
+  return preview.device.downloads.settled(record?.id ?? '');
+}
+
+async function signIn(app: AppDriver): Promise<void> {
+  const session = await app.webView().getByTestId('session').textContent();
+  if (session?.trim() === 'Conectat') return;
+  await app.tapTab('Meniu');
+  await app.waitForPage('Meniu');
+  await app.clickInPage('[data-testid="login"]');
+  await app.waitForPage('Autentificare');
+  await app.clickInPage('[data-testid="login-submit"]');
+  await app.waitForPage('Dashboard');
+}
+
+test.beforeEach(({ preview }) => {
+  const folder = preview.device.storage.toDiskPath(FILES);
+  for (const name of fs.readdirSync(folder)) fs.rmSync(path.join(folder, name), { force: true });
+});
+
+test.describe('files the page hands over', () => {
+  for (const [kind, name, starts] of [
+    ['pdf', 'tovi.pdf', '%PDF-'],
+    ['png', 'tovi.png', '\x89PNG'],
+    ['csv', 'tovi.csv', 'Data,Descriere,Suma'],
+  ] as const) {
+    test(`a ${kind.toUpperCase()} is saved where its snack bar says`, async ({ app, preview }) => {
+      const saved = await save(app, kind);
+      expect(saved).toBe(`${FILES}/${name}`);
+      expect(onDisk(preview, saved).subarray(0, starts.length).toString('latin1')).toBe(starts);
+    });
+  }
+
+  test('a second save keeps the first file and replaces the snack bar', async ({
+    app,
+    preview,
+  }) => {
+    const first = await save(app, 'pdf');
+    const second = await save(app, 'pdf');
+    expect(second).toBe(`${FILES}/tovi (1).pdf`);
+    expect(preview.device.storage.fileExists(first)).toBe(true);
+    await expect(app.appText(SAVED)).toHaveCount(1);
+  });
+
+  test('"Open" hands the saved file to the system', async ({ app, preview }) => {
+    const saved = await save(app, 'pdf');
+    await app.appText('Open').last().click();
+    await expect.poll(() => preview.device.openedFiles.map((f) => f.path)).toContain(saved);
+  });
+
+  test('without the storage permission nothing is written and the user is told', async ({
+    app,
+    preview,
+  }) => {
+    preview.device.permissionAnswers.set('storage', 'denied');
+    await app.clickInPage('button[data-save="pdf"]');
+    await app.waitForAppText('Unable to save file because no permission was given');
+    expect(fs.readdirSync(preview.device.storage.toDiskPath(FILES))).toEqual([]);
+  });
+});
+
+test.describe('downloads', () => {
+  test('are named by their Content-Disposition and carry the session', async ({
+    app,
+    preview,
+    demo,
+  }) => {
+    await signIn(app);
+    const [cookie] = await preview.context.cookies('https://app.tovi.test/');
+    const record = await download(app, preview, '[data-testid="export-report"]');
+    expect(record.state).toBe('complete');
+    expect(record.path).toBe(`${FILES}/report.pdf`);
+    expect(onDisk(preview, record.path).subarray(0, 5).toString()).toBe('%PDF-');
+    const sent = demo.requests.filter(
+      (r) => r.path === '/export/report' && !('sec-fetch-mode' in r.headers),
+    );
+    expect(sent.at(-1)?.headers.cookie).toBe(`tovi_auth=${cookie?.value}`);
+    await expect(preview.page.locator('#headsup')).toContainText('Download complete');
+  });
+
+  test('without Content-Disposition are named after the URL', async ({ app, preview }) => {
+    const record = await download(app, preview, '[data-testid="export-statement"]');
+    expect(record.path).toBe(`${FILES}/statement.pdf`);
+    expect(onDisk(preview, record.path).subarray(0, 5).toString()).toBe('%PDF-');
+  });
+
+  test("the session never goes to another site's download", async ({ app, preview, demo }) => {
+    await signIn(app);
+    demo.overrides.setHeader(
+      '/authentication/sso',
+      'Content-Disposition',
+      'attachment; filename="sso.txt"',
+    );
+    const before = demo.requests.length;
+    await app.tapTab('Meniu');
+    await app.waitForPage('Meniu');
+    const record = await download(app, preview, '[data-testid="other-site-login"]');
+    expect(record.state).toBe('complete');
+    const toOther = demo.requests.slice(before).filter((r) => r.host === demo.otherHostName);
+    expect(toOther.length).toBeGreaterThan(0);
+    for (const request of toOther) expect(request.headers.cookie).toBeUndefined();
+  });
+
+  test('a file the page hands over after a download takes its name', async ({ app, preview }) => {
+    await download(app, preview, '[data-testid="export-report"]');
+    expect(await save(app, 'pdf')).toBe(`${FILES}/report (1).pdf`);
+  });
+});

@@ -1,0 +1,90 @@
+/**
+ * The preview for end-to-end tests: one demo web application and one device preview per test
+ * file (headless, a fresh profile of the file's own), and a new start of the app before each
+ * test, online and with the demo's overrides cleared. A failing test keeps a screenshot of the
+ * device.
+ */
+import path from 'node:path';
+
+import { test as base } from '@playwright/test';
+
+import { AppDriver } from '../preview/app_driver';
+import type { DemoServer } from '../preview/demo_web_app/server';
+import { type Preview, type PreviewConfig, ROOT, startPreview } from '../preview/preview';
+
+export { expect } from '@playwright/test';
+
+/** Keeps the rating dialog out of tests about something else (it would open at the fifth start). */
+export const NO_RATING_DIALOG = { rateMyApp_doNotOpenAgain: 'true' } as const;
+
+export interface PreviewFixtures {
+  readonly preview: Preview;
+  readonly app: AppDriver;
+  readonly demo: DemoServer;
+}
+
+export interface SuiteOptions extends Omit<PreviewConfig, 'headless'> {
+  /** Start the app afresh before each test (the default); otherwise the tests go on in turn. */
+  readonly restartEachTest?: boolean;
+}
+
+/** Where a test file keeps its profile and device storage. */
+export function scratchFor(file: string): string {
+  return path.join(ROOT, '.tmp', 'e2e', path.basename(file, '.spec.ts'));
+}
+
+export function previewSuite(file: string, options: SuiteOptions = {}) {
+  let preview: Preview | undefined;
+  const scratch = scratchFor(file);
+  const test = base.extend<PreviewFixtures>({
+    // eslint-disable-next-line no-empty-pattern
+    preview: async ({}, provide) => {
+      if (preview === undefined) throw new Error('The preview did not start');
+      await provide(preview);
+    },
+    app: async ({ preview }, provide) => provide(new AppDriver(preview)),
+    demo: async ({ preview }, provide) => {
+      if (preview.demo === undefined) throw new Error('No demo web application');
+      await provide(preview.demo);
+    },
+  });
+
+  test.beforeAll(async () => {
+    preview = await startPreview({
+      headless: true,
+      fresh: true,
+      profileDir: path.join(scratch, 'profile'),
+      storageDir: path.join(scratch, 'device-storage'),
+      localStorage: NO_RATING_DIALOG,
+      ...options,
+    });
+  });
+
+  test.afterAll(async () => {
+    await preview?.close();
+  });
+
+  test.beforeEach(async ({ preview, app }) => {
+    preview.demo?.overrides.reset();
+    preview.device.permissionAnswers.clear();
+    await preview.setOffline(false);
+    if (options.restartEachTest !== false) {
+      await app.restartApp();
+      await app.waitForPage('Dashboard');
+    }
+  });
+
+  test.afterEach(async ({ preview }, testInfo) => {
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const body = await preview.page.screenshot().catch(() => undefined);
+      if (body !== undefined) await testInfo.attach('device', { body, contentType: 'image/png' });
+      const log = preview.device.log
+        .slice(-80)
+        .map((entry) => `[${entry.channel}] ${entry.message}`)
+        .join('\n');
+      await testInfo.attach('device log', { body: log, contentType: 'text/plain' });
+    }
+  });
+
+  return test;
+}
