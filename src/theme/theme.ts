@@ -1,15 +1,82 @@
+import { argbFromRgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { APP_FONT_FAMILY } from './fonts';
 import { argbToCss, primarySwatch } from './swatch';
 
+/** Opacity of the primary colour over the surface at each elevation level (Material 3). */
+const ELEVATION_TINTS = [0, 0.05, 0.08, 0.11, 0.12, 0.14] as const;
+
+function rgba(argb: number, alpha: number): string {
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}
+
+function over(top: number, opacity: number, bottom: number): string {
+  const channel = (shift: number) =>
+    Math.round(((top >>> shift) & 0xff) * opacity + ((bottom >>> shift) & 0xff) * (1 - opacity));
+  return argbToCss(argbFromRgb(channel(16), channel(8), channel(0)));
+}
+
+/**
+ * Material 3 derives a scheme's colour roles from a source colour instead of using it as it is:
+ * the swatch's opaque yellow, taken as the primary of text buttons and spinners on a light
+ * surface, could hardly be read. The roles come from the swatch's primary value by Material's
+ * own algorithm; the roles it has no value for keep the toolkit's defaults.
+ */
+export function colorsFromSwatch(source: number): MD3Theme['colors'] {
+  const scheme = themeFromSourceColor(source).schemes.light;
+  const css = (argb: number) => argbToCss(argb);
+  return {
+    ...MD3LightTheme.colors,
+    primary: css(scheme.primary),
+    onPrimary: css(scheme.onPrimary),
+    primaryContainer: css(scheme.primaryContainer),
+    onPrimaryContainer: css(scheme.onPrimaryContainer),
+    secondary: css(scheme.secondary),
+    onSecondary: css(scheme.onSecondary),
+    secondaryContainer: css(scheme.secondaryContainer),
+    onSecondaryContainer: css(scheme.onSecondaryContainer),
+    tertiary: css(scheme.tertiary),
+    onTertiary: css(scheme.onTertiary),
+    tertiaryContainer: css(scheme.tertiaryContainer),
+    onTertiaryContainer: css(scheme.onTertiaryContainer),
+    error: css(scheme.error),
+    onError: css(scheme.onError),
+    errorContainer: css(scheme.errorContainer),
+    onErrorContainer: css(scheme.onErrorContainer),
+    background: css(scheme.background),
+    onBackground: css(scheme.onBackground),
+    surface: css(scheme.surface),
+    onSurface: css(scheme.onSurface),
+    surfaceVariant: css(scheme.surfaceVariant),
+    onSurfaceVariant: css(scheme.onSurfaceVariant),
+    outline: css(scheme.outline),
+    outlineVariant: css(scheme.outlineVariant),
+    shadow: css(scheme.shadow),
+    scrim: css(scheme.scrim),
+    inverseSurface: css(scheme.inverseSurface),
+    inverseOnSurface: css(scheme.inverseOnSurface),
+    inversePrimary: css(scheme.inversePrimary),
+    surfaceDisabled: rgba(scheme.onSurface, 0.12),
+    onSurfaceDisabled: rgba(scheme.onSurface, 0.38),
+    elevation: {
+      level0: 'transparent',
+      level1: over(scheme.primary, ELEVATION_TINTS[1], scheme.surface),
+      level2: over(scheme.primary, ELEVATION_TINTS[2], scheme.surface),
+      level3: over(scheme.primary, ELEVATION_TINTS[3], scheme.surface),
+      level4: over(scheme.primary, ELEVATION_TINTS[4], scheme.surface),
+      level5: over(scheme.primary, ELEVATION_TINTS[5], scheme.surface),
+    },
+  };
+}
+
 /**
  * The app's light theme: the toolkit's default light theme with two settings of its own, the
- * primary swatch and the Mulish family on every text style (sizes, weights, letter spacing and
- * colours of the styles stay as they are).
+ * primary swatch (its colour roles derived as above) and the Mulish family on every text style
+ * (sizes, weights, letter spacing and colours of the styles stay as they are).
  */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: argbToCss(primarySwatch.primary) },
+  colors: colorsFromSwatch(primarySwatch.primary),
   fonts: configureFonts({ config: { fontFamily: APP_FONT_FAMILY } }),
 };

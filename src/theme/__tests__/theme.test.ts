@@ -45,6 +45,26 @@ describe('app theme', () => {
       expect(style).toMatchObject({ fontFamily: 'Mulish' });
     }
     expect(appTheme.fonts.headlineMedium.fontSize).toBe(28);
-    expect(appTheme.colors.primary).toBe('#fbd62fff');
+  });
+
+  test('the colour roles come from the swatch by Material 3 and are readable', () => {
+    // Material's tone 40 of the source's hue: dark enough for text on the light surface.
+    expect(appTheme.colors.primary).toBe('#705d00ff');
+    expect(appTheme.colors.primaryContainer).toBe('#ffe16dff');
+    expect(contrast(appTheme.colors.primary, appTheme.colors.surface)).toBeGreaterThan(4.5);
+    expect(contrast(appTheme.colors.onPrimary, appTheme.colors.primary)).toBeGreaterThan(4.5);
   });
 });
+
+/** WCAG contrast ratio of two "#rrggbbaa" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(css.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
