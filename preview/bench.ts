@@ -1,0 +1,256 @@
+/**
+ * `npm run bench`: what the preview's way of playing the web view costs, measured in one run of
+ * one Chromium against the demo web application, side by side with a bare tab:
+ *  (a) launch of the app page to the first contentful paint of the dashboard in its web view,
+ *      against a bare tab that fetches the user script once and then opens the dashboard;
+ *  (b) the latency a navigation gains from being held for the app's navigation policy, over
+ *      200 page-started navigations (the host's own hold, and load times against a bare tab);
+ *  (c) peak memory of the app page's renderer against the bare tab's.
+ * A measurement, not a test: it prints figures and ratios and checks nothing.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { CDPSession, Frame, Page } from 'playwright-core';
+
+import { AppDriver } from './app_driver';
+import { type Preview, ROOT, startPreview } from './preview';
+
+const LAUNCHES = 7;
+const NAVIGATIONS = 200;
+const SAMPLE_MS = 50;
+
+function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+// These run in the page as source text: tsx would wrap their inner functions in a helper
+// that the page does not have.
+const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
+  const done = (entry) => resolve(performance.timeOrigin + entry.startTime);
+  const seen = performance.getEntriesByName('first-contentful-paint')[0];
+  if (seen !== undefined) return done(seen);
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0];
+    if (entry !== undefined) done(entry);
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+const LOAD_TIME = `new Promise((resolve) => {
+  const read = () => {
+    const entry = performance.getEntriesByType('navigation')[0];
+    if (entry !== undefined && entry.loadEventEnd > 0) resolve(entry.loadEventEnd);
+    else setTimeout(read, 5);
+  };
+  read();
+})`;
+
+/** Wall-clock time (ms since the epoch) of a frame's first contentful paint, once painted. */
+function firstContentfulPaint(frame: Frame): Promise<number> {
+  return frame.evaluate(FIRST_CONTENTFUL_PAINT) as Promise<number>;
+}
+
+/** Milliseconds from the start of the frame's current navigation to the end of its load. */
+function loadTime(frame: Frame): Promise<number> {
+  return frame.evaluate(LOAD_TIME) as Promise<number>;
+}
+
+/** Resident memory of a process, from /proc (Linux). */
+function residentBytes(pid: number): number {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = /^VmRSS:\s+(\d+)\s+kB/m.exec(status)?.[1];
+    return kb === undefined ? 0 : Number(kb) * 1024;
+  } catch {
+    return 0;
+  }
+}
+
+/** Samples a page's JS heap and its renderer's resident memory, keeping the peaks. */
+class MemoryProbe {
+  peakHeap = 0;
+  peakResident = 0;
+  private _timer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly _session: CDPSession,
+    private readonly _pid: number | undefined,
+  ) {}
+
+  async start(): Promise<void> {
+    await this._session.send('Performance.enable');
+    const sample = async () => {
+      const { metrics } = await this._session.send('Performance.getMetrics');
+      const heap = metrics.find((metric) => metric.name === 'JSHeapTotalSize')?.value ?? 0;
+      this.peakHeap = Math.max(this.peakHeap, heap);
+      if (this._pid !== undefined) {
+        this.peakResident = Math.max(this.peakResident, residentBytes(this._pid));
+      }
+    };
+    await sample();
+    this._timer = setInterval(() => void sample().catch(() => undefined), SAMPLE_MS);
+  }
+
+  stop(): void {
+    clearInterval(this._timer);
+  }
+}
+
+/** The renderer process of `page`: the one that spends the CPU time the page is made to spend. */
+async function rendererOf(preview: Preview, page: Page): Promise<number | undefined> {
+  const browser = preview.context.browser();
+  if (browser === null) return undefined;
+  const session = await browser.newBrowserCDPSession();
+  const times = async () =>
+    new Map(
+      (await session.send('SystemInfo.getProcessInfo')).processInfo
+        .filter((process) => process.type === 'renderer')
+        .map((process) => [process.id, process.cpuTime]),
+    );
+  const before = await times();
+  await page.evaluate(() => {
+    const until = performance.now() + 300;
+    while (performance.now() < until) {
+      // Busy on purpose: the renderer that spends this time is the page's.
+    }
+  });
+  const after = await times();
+  await session.detach();
+  let best: [pid: number, spent: number] | undefined;
+  for (const [pid, time] of after) {
+    const spent = time - (before.get(pid) ?? 0);
+    if (best === undefined || spent > best[1]) best = [pid, spent];
+  }
+  return best?.[0];
+}
+
+async function main(): Promise<void> {
+  const out = path.join(ROOT, '.tmp', 'bench');
+  fs.rmSync(out, { recursive: true, force: true });
+  const preview = await startPreview({
+    headless: true,
+    fresh: true,
+    profileDir: path.join(out, 'profile'),
+    storageDir: path.join(out, 'device-storage'),
+    localStorage: { rateMyApp_doNotOpenAgain: 'true' },
+  });
+  const demo = preview.demo;
+  if (demo === undefined) throw new Error('The bench needs the demo web application');
+  const app = new AppDriver(preview);
+  const scriptUrl = `${demo.origin}/mobile/script.js`;
+  const dashboard = `${demo.origin}/`;
+  try {
+    await app.waitForPage('Dashboard');
+    const bare = await preview.context.newPage();
+    // A page of the web application's own origin to start from: its script fetch is then a
+    // same-origin one, as the device's is not subject to the browser's rules either.
+    const bareStart = `${demo.origin}/static/logo.svg`;
+    await bare.goto(bareStart);
+
+    const appProbe = new MemoryProbe(
+      await preview.context.newCDPSession(preview.page),
+      await rendererOf(preview, preview.page),
+    );
+    const bareProbe = new MemoryProbe(
+      await preview.context.newCDPSession(bare),
+      await rendererOf(preview, bare),
+    );
+    await appProbe.start();
+    await bareProbe.start();
+
+    const progress = (text: string) => process.stderr.write(`${text}\n`);
+    progress('launches …');
+    // (a) Launch to first contentful paint, taking turns so both see the same machine.
+    const appLaunch: number[] = [];
+    const bareLaunch: number[] = [];
+    // Only the tab in front paints: each side is brought to the front for its turn.
+    for (let run = 0; run < LAUNCHES; run += 1) {
+      await preview.page.bringToFront();
+      const appStarted = Date.now();
+      await app.restartApp();
+      await app.waitForPage('Dashboard');
+      appLaunch.push((await firstContentfulPaint(app.webView())) - appStarted);
+
+      await bare.bringToFront();
+      await bare.goto(bareStart);
+      const bareStarted = Date.now();
+      await bare.evaluate(async (url) => {
+        await (await fetch(url, { cache: 'no-store' })).text();
+      }, scriptUrl);
+      await bare.goto(dashboard);
+      bareLaunch.push((await firstContentfulPaint(bare.mainFrame())) - bareStarted);
+    }
+
+    progress('navigations …');
+    // (b) Page-started navigations between two pages of the web application.
+    const decisionsBefore = preview.webViews.decisions.length;
+    const appLoads: number[] = [];
+    const bareLoads: number[] = [];
+    await preview.page.bringToFront();
+    for (let i = 0; i < NAVIGATIONS; i += 1) {
+      const target = i % 2 === 0 ? '/revenues' : '/expenses';
+      const stopped = preview.nextLoadStop();
+      await app.webView().evaluate((url) => location.assign(url), target);
+      await stopped;
+      appLoads.push(await loadTime(app.webView()));
+    }
+    await bare.bringToFront();
+    for (let i = 0; i < NAVIGATIONS; i += 1) {
+      const target = i % 2 === 0 ? '/revenues' : '/expenses';
+      await Promise.all([
+        bare.waitForURL(`${demo.origin}${target}`, { waitUntil: 'load' }),
+        bare.evaluate((url) => location.assign(url), target),
+      ]);
+      bareLoads.push(await loadTime(bare.mainFrame()));
+    }
+    const held = preview.webViews.decisions.slice(decisionsBefore).map((d) => d.ms);
+    // What the host's call into the app page costs by itself.
+    const roundTrips: number[] = [];
+    for (let i = 0; i < NAVIGATIONS; i += 1) {
+      const started = performance.now();
+      await app.app().evaluate(() => null);
+      roundTrips.push(performance.now() - started);
+    }
+    appProbe.stop();
+    bareProbe.stop();
+
+    const version = preview.context.browser()?.version() ?? 'unknown';
+    const lines = [
+      `Tovi device preview bench — Chromium ${version}, headless, ${LAUNCHES} launches, ${NAVIGATIONS} navigations`,
+      '',
+      '(a) launch to first contentful paint of the dashboard',
+      `    app page (user script via the device, then the web view)  median ${ms(quantile(appLaunch, 0.5))}  p95 ${ms(quantile(appLaunch, 0.95))}`,
+      `    bare tab (one fetch of the script, then the dashboard)    median ${ms(quantile(bareLaunch, 0.5))}  p95 ${ms(quantile(bareLaunch, 0.95))}`,
+      `    ratio app / bare                                          ${ratio(quantile(appLaunch, 0.5), quantile(bareLaunch, 0.5))}`,
+      '',
+      '(b) page-started navigations in the web view',
+      `    held for the policy (interception and app round trip)     median ${ms(quantile(held, 0.5))}  p95 ${ms(quantile(held, 0.95))}  (${held.length} decisions)`,
+      `    of which an empty call into the app page                  median ${ms(quantile(roundTrips, 0.5))}  p95 ${ms(quantile(roundTrips, 0.95))}`,
+      `    navigation start to load end, web view                    median ${ms(quantile(appLoads, 0.5))}  p95 ${ms(quantile(appLoads, 0.95))}`,
+      `    navigation start to load end, bare tab                    median ${ms(quantile(bareLoads, 0.5))}  p95 ${ms(quantile(bareLoads, 0.95))}`,
+      `    ratio web view / bare                                     ${ratio(quantile(appLoads, 0.5), quantile(bareLoads, 0.5))}`,
+      '',
+      '(c) peak memory during (a) and (b)',
+      `    JS heap, app page (device frame, app, web view)           ${mb(appProbe.peakHeap)}`,
+      `    JS heap, bare tab                                         ${mb(bareProbe.peakHeap)}`,
+      `    ratio                                                     ${ratio(appProbe.peakHeap, bareProbe.peakHeap)}`,
+      `    renderer resident memory, app page                        ${mb(appProbe.peakResident)}`,
+      `    renderer resident memory, bare tab                        ${mb(bareProbe.peakResident)}`,
+      `    ratio                                                     ${ratio(appProbe.peakResident, bareProbe.peakResident)}`,
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    await preview.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
