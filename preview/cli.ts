@@ -78,6 +78,9 @@ async function main(argv: readonly string[]): Promise<number> {
   }
   const headless = shouldRunHeadless(options, process.env);
   const quiet = options.screenshot !== undefined;
+  // Device log lines wait until the summary of the preview has been printed.
+  let held: string[] | undefined = [];
+  const print = (line: string) => (held === undefined ? console.log(line) : held.push(line));
   const preview = await startPreview({
     headless,
     ...(options.webAppHost === undefined ? {} : { webAppHost: options.webAppHost }),
@@ -87,7 +90,7 @@ async function main(argv: readonly string[]): Promise<number> {
       : { remoteDebuggingPort: options.remoteDebuggingPort }),
     fresh: options.fresh,
     log: (line) => console.log(line),
-    onDeviceLog: quiet ? undefined : (entry) => console.log(`[${entry.channel}] ${entry.message}`),
+    onDeviceLog: quiet ? undefined : (entry) => print(`[${entry.channel}] ${entry.message}`),
   });
   const firstPage = preview.nextLoadStop();
   if (options.screenshot !== undefined) {
@@ -109,6 +112,8 @@ async function main(argv: readonly string[]): Promise<number> {
   }
 
   console.log(describe(preview, options, headless));
+  for (const line of held) console.log(line);
+  held = undefined;
   if (headless) {
     fs.mkdirSync(path.dirname(SCREEN_FILE), { recursive: true });
     let timer: NodeJS.Timeout | undefined;
