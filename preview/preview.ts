@@ -3,7 +3,6 @@
  * maps the host given), launches Chromium at a phone's size and plays the Android device for the
  * app page. The command line, the tour, the end-to-end tests and the bench all start it here.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 
 import type { BrowserContext, Frame, Page } from 'playwright-core';
@@ -356,9 +355,4 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     await demo?.close();
     throw error;
   }
-}
-
-/** Removes a folder the preview made (profiles and storage of test runs). */
-export function removeFolder(folder: string): void {
-  fs.rmSync(folder, { recursive: true, force: true });
 }

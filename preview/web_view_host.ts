@@ -269,16 +269,6 @@ export class WebViewHost implements WebViewPort {
     }
   }
 
-  /** The URL the main frame of web view `id` shows, once it has shown one. */
-  currentUrl(id: string): string | undefined {
-    return this._webViews.get(id)?.url;
-  }
-
-  /** Ids of the open web views, oldest first. */
-  get openWebViews(): string[] {
-    return [...this._webViews.keys()];
-  }
-
   private _openFrame(id: string): WebViewState & { frameId: string } {
     const webView = this._webViews.get(id);
     if (webView === undefined) throw new DeviceCallError(`No web view ${id}`);
