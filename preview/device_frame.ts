@@ -39,18 +39,13 @@ interface FrameConfig {
 /** The global of the device frame that the host calls with `DeviceFrameMessage`s. */
 export const DEVICE_FRAME_GLOBAL = '__toviDeviceFrame';
 
-// Android draws the app edge to edge: the system bars show the colours of the app's own top
-// and bottom bars (the toolkit's light surface colours).
-const STATUS_BAR = '#fffbfe';
-const NAVIGATION_BAR = '#f3edf6';
-
 const CSS = `
 * { box-sizing: border-box; }
 html, body { margin: 0; height: 100%; overflow: hidden; background: #000;
   font: 14px/1.35 Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif; }
 #phone { position: relative; display: flex; flex-direction: column; height: 100%; background: #fff; }
 #status { flex: 0 0 28px; display: flex; align-items: center; justify-content: space-between;
-  padding: 0 14px 0 18px; background: ${STATUS_BAR}; color: #1f1f1f; font-size: 13px; font-weight: 500;
+  padding: 0 14px 0 18px; background: #fff; color: #1f1f1f; font-size: 13px; font-weight: 500;
   cursor: pointer; user-select: none; z-index: 3; }
 #status .icons { display: flex; gap: 6px; align-items: center; }
 #status svg { width: 16px; height: 16px; fill: currentColor; display: block; }
@@ -70,9 +65,9 @@ html, body { margin: 0; height: 100%; overflow: hidden; background: #000;
   background: none; border: 0; color: #fff; cursor: pointer; font: inherit; }
 #launch img { width: 60px; height: 60px; border-radius: 50%; box-shadow: 0 2px 6px rgba(0,0,0,.4); }
 #nav { flex: 0 0 48px; display: flex; align-items: center; justify-content: space-around;
-  background: ${NAVIGATION_BAR}; z-index: 3; }
+  background: #fff; z-index: 3; }
 #nav button { width: 64px; height: 40px; border: 0; background: none; border-radius: 20px;
-  color: #3c3c3c; cursor: pointer; display: flex; align-items: center; justify-content: center; }
+  color: inherit; cursor: pointer; display: flex; align-items: center; justify-content: center; }
 #nav button:active { background: rgba(0,0,0,.08); }
 #nav svg { width: 22px; height: 22px; fill: currentColor; }
 #headsup { position: absolute; left: 8px; right: 8px; top: 34px; z-index: 5; display: none;
@@ -314,8 +309,41 @@ function deviceFrameMain(config: FrameConfig): void {
     close();
     launch();
   };
+  // Android apps draw edge to edge: the system bars take the colours of the app's own edges.
+  const edgeColour = (doc: Document, y: number): string => {
+    for (
+      let e = doc.elementFromPoint(doc.documentElement.clientWidth / 2, y);
+      e !== null;
+      e = e.parentElement
+    ) {
+      const colour = getComputedStyle(e).backgroundColor;
+      if (colour !== 'transparent' && !/rgba\(.*, 0\)$/.test(colour)) return colour;
+    }
+    return '#fff';
+  };
+  const syncSystemBars = () => {
+    let doc: Document | null = null;
+    try {
+      doc = app !== null && !phone.classList.contains('home') ? app.contentDocument : null;
+    } catch {
+      doc = null;
+    }
+    const height = doc?.documentElement.clientHeight ?? 0;
+    const home = phone.classList.contains('home');
+    const [top, bottom] =
+      doc === null || height === 0
+        ? home
+          ? ['#274060', '#0f1724']
+          : ['#fff', '#fff']
+        : [edgeColour(doc, 1), edgeColour(doc, height - 1)];
+    $('status').style.background = top;
+    $('nav').style.background = bottom;
+    $('status').style.color = home ? '#fff' : '#1f1f1f';
+    $('nav').style.color = home ? '#fff' : '#3c3c3c';
+  };
   clock();
   window.setInterval(clock, 10000);
+  window.setInterval(syncSystemBars, 250);
   launch();
 }
 
