@@ -4,6 +4,7 @@
  * test, online and with the demo's overrides cleared. A failing test keeps a screenshot of the
  * device.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { test as base } from '@playwright/test';
@@ -35,6 +36,7 @@ export function scratchFor(file: string): string {
 
 export function previewSuite(file: string, options: SuiteOptions = {}) {
   let preview: Preview | undefined;
+  const consoleLines: string[] = [];
   const scratch = scratchFor(file);
   const test = base.extend<PreviewFixtures>({
     // eslint-disable-next-line no-empty-pattern
@@ -58,6 +60,9 @@ export function previewSuite(file: string, options: SuiteOptions = {}) {
       localStorage: NO_RATING_DIALOG,
       ...options,
     });
+    preview.page.on('console', (message) => {
+      consoleLines.push(`${message.type()}: ${message.text()}`);
+    });
   });
 
   test.afterAll(async () => {
@@ -75,15 +80,24 @@ export function previewSuite(file: string, options: SuiteOptions = {}) {
   });
 
   test.afterEach(async ({ preview }, testInfo) => {
-    if (testInfo.status !== testInfo.expectedStatus) {
-      const body = await preview.page.screenshot().catch(() => undefined);
-      if (body !== undefined) await testInfo.attach('device', { body, contentType: 'image/png' });
-      const log = preview.device.log
-        .slice(-80)
-        .map((entry) => `[${entry.channel}] ${entry.message}`)
-        .join('\n');
-      await testInfo.attach('device log', { body: log, contentType: 'text/plain' });
-    }
+    if (testInfo.status === testInfo.expectedStatus) return;
+    // Kept in test-results/ next to Playwright's own output of the test.
+    const screenshot = testInfo.outputPath('device.png');
+    await preview.page.screenshot({ path: screenshot }).then(
+      () => testInfo.attach('device', { path: screenshot, contentType: 'image/png' }),
+      () => undefined,
+    );
+    const log = testInfo.outputPath('device-log.txt');
+    fs.writeFileSync(
+      log,
+      [
+        ...preview.device.log.map((entry) => `[${entry.channel}] ${entry.message}`),
+        '',
+        'Browser console:',
+        ...consoleLines,
+      ].join('\n'),
+    );
+    await testInfo.attach('device log', { path: log, contentType: 'text/plain' });
   });
 
   return test;

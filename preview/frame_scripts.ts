@@ -74,7 +74,9 @@ function commonFrameMain(config: CommonScriptConfig): void {
     true,
   );
 
-  if (depth === 1 && location.origin === config.deviceOrigin) {
+  // The app page's iframe may first hold its initial empty document, whose window the app's
+  // document then takes over without running this script again: install there too.
+  if (depth === 1 && (location.origin === config.deviceOrigin || location.href === 'about:blank')) {
     let lastCall = 0;
     const binding = () =>
       (
@@ -95,7 +97,7 @@ function commonFrameMain(config: CommonScriptConfig): void {
       }
       return call({ op: 'call', callId, method, json: null });
     };
-    Object.defineProperty(window, '__toviDevice', { value: device });
+    Object.defineProperty(window, '__toviDevice', { value: device, configurable: true });
   }
 
   const media = navigator.mediaDevices as MediaDevices | undefined;
