@@ -90,6 +90,8 @@ export function chromiumArgs(options: ChromiumLaunchOptions): string[] {
     ...(options.hostResolverRules === undefined
       ? []
       : [`--host-resolver-rules=${options.hostResolverRules}`]),
+    // A window that holds the phone (its screen plus the browser's own bar).
+    ...(options.headless ? [] : [`--window-size=${PHONE.width + 16},${PHONE.height + 96}`]),
     ...(options.remoteDebuggingPort === undefined
       ? []
       : [`--remote-debugging-port=${options.remoteDebuggingPort}`]),
