@@ -87,7 +87,7 @@ class MemoryProbe {
     await this._session.send('Performance.enable');
     const sample = async () => {
       const { metrics } = await this._session.send('Performance.getMetrics');
-      const heap = metrics.find((metric) => metric.name === 'JSHeapTotalSize')?.value ?? 0;
+      const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
       this.peakHeap = Math.max(this.peakHeap, heap);
       if (this._pid !== undefined) {
         this.peakResident = Math.max(this.peakResident, residentBytes(this._pid));
@@ -99,6 +99,16 @@ class MemoryProbe {
 
   stop(): void {
     clearInterval(this._timer);
+  }
+
+  /** JS heap in use and resident memory after a garbage collection. */
+  async settled(): Promise<{ heap: number; resident: number }> {
+    await this._session.send('HeapProfiler.collectGarbage');
+    const { metrics } = await this._session.send('Performance.getMetrics');
+    return {
+      heap: metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0,
+      resident: this._pid === undefined ? 0 : residentBytes(this._pid),
+    };
   }
 }
 
@@ -153,14 +163,11 @@ async function main(): Promise<void> {
     const bareStart = `${demo.origin}/static/logo.svg`;
     await bare.goto(bareStart);
 
-    const appProbe = new MemoryProbe(
-      await preview.context.newCDPSession(preview.page),
-      await rendererOf(preview, preview.page),
-    );
-    const bareProbe = new MemoryProbe(
-      await preview.context.newCDPSession(bare),
-      await rendererOf(preview, bare),
-    );
+    const appPid = await rendererOf(preview, preview.page);
+    const barePid = await rendererOf(preview, bare);
+    if (appPid === barePid) throw new Error('The app page and the bare tab share a renderer');
+    const appProbe = new MemoryProbe(await preview.context.newCDPSession(preview.page), appPid);
+    const bareProbe = new MemoryProbe(await preview.context.newCDPSession(bare), barePid);
     await appProbe.start();
     await bareProbe.start();
 
@@ -219,6 +226,11 @@ async function main(): Promise<void> {
     }
     appProbe.stop();
     bareProbe.stop();
+    await app.tapTab('Dashboard');
+    await app.waitForPage('Dashboard');
+    await bare.goto(dashboard);
+    const appSettled = await appProbe.settled();
+    const bareSettled = await bareProbe.settled();
 
     const version = preview.context.browser()?.version() ?? 'unknown';
     const lines = [
@@ -236,13 +248,13 @@ async function main(): Promise<void> {
       `    navigation start to load end, bare tab                    median ${ms(quantile(bareLoads, 0.5))}  p95 ${ms(quantile(bareLoads, 0.95))}`,
       `    ratio web view / bare                                     ${ratio(quantile(appLoads, 0.5), quantile(bareLoads, 0.5))}`,
       '',
-      '(c) peak memory during (a) and (b)',
-      `    JS heap, app page (device frame, app, web view)           ${mb(appProbe.peakHeap)}`,
-      `    JS heap, bare tab                                         ${mb(bareProbe.peakHeap)}`,
-      `    ratio                                                     ${ratio(appProbe.peakHeap, bareProbe.peakHeap)}`,
-      `    renderer resident memory, app page                        ${mb(appProbe.peakResident)}`,
-      `    renderer resident memory, bare tab                        ${mb(bareProbe.peakResident)}`,
-      `    ratio                                                     ${ratio(appProbe.peakResident, bareProbe.peakResident)}`,
+      '(c) memory: peaks during (a) and (b), and at rest on the dashboard after a garbage collection',
+      `    JS heap in use, peak      app page ${mb(appProbe.peakHeap)}   bare tab ${mb(bareProbe.peakHeap)}   ratio ${ratio(appProbe.peakHeap, bareProbe.peakHeap)}`,
+      `    JS heap in use, at rest   app page ${mb(appSettled.heap)}   bare tab ${mb(bareSettled.heap)}   ratio ${ratio(appSettled.heap, bareSettled.heap)}`,
+      `    renderer memory, peak     app page ${mb(appProbe.peakResident)}   bare tab ${mb(bareProbe.peakResident)}   ratio ${ratio(appProbe.peakResident, bareProbe.peakResident)}`,
+      `    renderer memory, at rest  app page ${mb(appSettled.resident)}   bare tab ${mb(bareSettled.resident)}   ratio ${ratio(appSettled.resident, bareSettled.resident)}`,
+      '    (app page: the device frame, the app and its web view share one renderer; resident',
+      '    memory counts the pages the renderer shares with other processes as well)',
     ];
     console.log(lines.join('\n'));
   } finally {
