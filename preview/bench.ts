@@ -5,7 +5,9 @@
  *      against a bare tab that fetches the user script once and then opens the dashboard;
  *  (b) the latency a navigation gains from being held for the app's navigation policy, over
  *      200 page-started navigations (the host's own hold, and load times against a bare tab);
- *  (c) peak memory of the app page's renderer against the bare tab's.
+ *  (c) peak memory of the app page's renderer against the bare tab's;
+ *  (d) saving a 10 MB and a 50 MB file that the page hands over through the bridge: time, and
+ *      peak memory of the app page relative to the file size.
  * A measurement, not a test: it prints figures and ratios and checks nothing.
  */
 import fs from 'node:fs';
@@ -17,6 +19,18 @@ import { AppDriver } from './app_driver';
 import { type Preview, ROOT, startPreview } from './preview';
 
 const LAUNCHES = 7;
+const SAVE_SIZES = [10 * 1024 * 1024, 50 * 1024 * 1024];
+
+// Builds a PDF-typed blob of the given size in the page and hands it to the app with the user
+// script's helper; answers the milliseconds until the app has written it.
+const SAVE_BLOB = `async (size) => {
+  const bytes = new Uint8Array(size);
+  for (let i = 0; i < size; i += 1) bytes[i] = (i * 31) & 0xff;
+  const blob = new Blob([bytes], { type: 'application/pdf' });
+  const started = performance.now();
+  await window.toviSaveBlob(blob, 'application/pdf');
+  return performance.now() - started;
+}`;
 const NAVIGATIONS = 200;
 const SAMPLE_MS = 50;
 
@@ -232,6 +246,26 @@ async function main(): Promise<void> {
     const appSettled = await appProbe.settled();
     const bareSettled = await bareProbe.settled();
 
+    progress('file saves …');
+    // (d) Files the page hands over through the bridge: base64 text from the page to the app,
+    // then to device storage.
+    const saves: { size: number; ms: number; heap: number; resident: number }[] = [];
+    await preview.page.bringToFront();
+    for (const size of SAVE_SIZES) {
+      const probe = new MemoryProbe(await preview.context.newCDPSession(preview.page), appPid);
+      await probe.settled();
+      await probe.start();
+      const at = await probe.settled();
+      const took = (await app.webView().evaluate(`(${SAVE_BLOB})(${size})`)) as number;
+      probe.stop();
+      saves.push({
+        size,
+        ms: took,
+        heap: probe.peakHeap - at.heap,
+        resident: probe.peakResident - at.resident,
+      });
+    }
+
     const version = preview.context.browser()?.version() ?? 'unknown';
     const lines = [
       `Tovi device preview bench — Chromium ${version}, headless, ${LAUNCHES} launches, ${NAVIGATIONS} navigations`,
@@ -255,6 +289,12 @@ async function main(): Promise<void> {
       `    renderer memory, at rest  app page ${mb(appSettled.resident)}   bare tab ${mb(bareSettled.resident)}   ratio ${ratio(appSettled.resident, bareSettled.resident)}`,
       '    (app page: the device frame, the app and its web view share one renderer; resident',
       '    memory counts the pages the renderer shares with other processes as well)',
+      '',
+      '(d) files handed over by the page (blob → base64 → bridge → device storage)',
+      ...saves.map(
+        (save) =>
+          `    ${mb(save.size).padStart(8)}  ${ms(save.ms).padStart(10)}   peak JS heap +${ratio(save.heap, save.size)} the file   peak renderer memory +${ratio(save.resident, save.size)}`,
+      ),
     ];
     console.log(lines.join('\n'));
   } finally {
