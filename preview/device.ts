@@ -41,7 +41,7 @@ export interface DeviceScreen {
 
 /** The web view emulation, which answers the `webView.*` calls. */
 export interface WebViewPort {
-  open(spec: PreviewWebViewSpec): Promise<void>;
+  open(setup: PreviewWebViewSpec): Promise<void>;
   close(id: string): Promise<void>;
   loadUrl(id: string, url: string): Promise<void>;
   reload(id: string): Promise<void>;
@@ -255,8 +255,8 @@ export class PreviewDevice {
         this._options.screen.appClosed();
         return null;
       },
-      'webView.open': async (spec) => {
-        const checked = spec as Partial<PreviewWebViewSpec> | null;
+      'webView.open': async (setup) => {
+        const checked = setup as Partial<PreviewWebViewSpec> | null;
         if (
           typeof checked !== 'object' ||
           checked === null ||

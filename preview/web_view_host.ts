@@ -43,7 +43,7 @@ interface FrameInfo {
 }
 
 interface WebViewState {
-  readonly spec: PreviewWebViewSpec;
+  readonly setup: PreviewWebViewSpec;
   readonly scriptIds: string[];
   frameId: string | undefined;
   /** Joint session history index when the frame appeared: back goes no further. */
@@ -164,10 +164,10 @@ export class WebViewHost implements WebViewPort {
 
   // --- the controller's calls -----------------------------------------------------------
 
-  async open(spec: PreviewWebViewSpec): Promise<void> {
-    if (this._webViews.has(spec.id)) throw new DeviceCallError(`Web view ${spec.id} is open`);
+  async open(setup: PreviewWebViewSpec): Promise<void> {
+    if (this._webViews.has(setup.id)) throw new DeviceCallError(`Web view ${setup.id} is open`);
     const deviceOrigin = this._options.appOrigin.origin;
-    const sources = [mainFrameScript(deviceOrigin), ...spec.userScripts.map(userScriptSource)];
+    const sources = [mainFrameScript(deviceOrigin), ...setup.userScripts.map(userScriptSource)];
     const scriptIds: string[] = [];
     for (const source of sources) {
       const { identifier } = await this._cdp.send('Page.addScriptToEvaluateOnNewDocument', {
@@ -175,8 +175,8 @@ export class WebViewHost implements WebViewPort {
       });
       scriptIds.push(identifier);
     }
-    this._webViews.set(spec.id, {
-      spec,
+    this._webViews.set(setup.id, {
+      setup,
       scriptIds,
       frameId: undefined,
       historyBase: 0,
@@ -381,7 +381,7 @@ export class WebViewHost implements WebViewPort {
     }
     const webView =
       event.resourceType === 'Document' ? await this._mainFrameOf(event.frameId) : undefined;
-    if (webView === undefined || !this._webViews.has(webView.spec.id)) {
+    if (webView === undefined || !this._webViews.has(webView.setup.id)) {
       await cdp.send('Fetch.continueRequest', { requestId });
       return;
     }
@@ -451,7 +451,7 @@ export class WebViewHost implements WebViewPort {
       requestId: event.requestId,
       errorReason: 'Aborted',
     });
-    this._event(webView, { type: 'download', id: webView.spec.id, request: download });
+    this._event(webView, { type: 'download', id: webView.setup.id, request: download });
   }
 
   private _onRequestWillBeSent(event: {
@@ -482,7 +482,7 @@ export class WebViewHost implements WebViewPort {
     const reason = reasonPhrase(event.response.status, event.response.statusText);
     this._event(request.webView, {
       type: 'httpError',
-      id: request.webView.spec.id,
+      id: request.webView.setup.id,
       request: { url: request.url, isForMainFrame: request.isForMainFrame },
       response: {
         statusCode: event.response.status,
@@ -502,7 +502,7 @@ export class WebViewHost implements WebViewPort {
     if (request === undefined || aborted || event.canceled === true) return;
     this._event(request.webView, {
       type: 'loadError',
-      id: request.webView.spec.id,
+      id: request.webView.setup.id,
       request: { url: request.url, isForMainFrame: request.isForMainFrame },
       error: { type: event.errorText, description: event.errorText },
     });
@@ -527,7 +527,7 @@ export class WebViewHost implements WebViewPort {
     webView.appLoad = undefined;
     webView.loaderId = frame.loaderId;
     webView.url = url;
-    const id = webView.spec.id;
+    const id = webView.setup.id;
     this._event(webView, { type: 'loadStart', id, url });
     this._event(webView, { type: 'history', id, url, isReload });
     this._progress(webView, PROGRESS.committed);
@@ -538,7 +538,7 @@ export class WebViewHost implements WebViewPort {
     if (webView === undefined) return;
     webView.appLoad = undefined;
     webView.url = url;
-    this._event(webView, { type: 'history', id: webView.spec.id, url, isReload: false });
+    this._event(webView, { type: 'history', id: webView.setup.id, url, isReload: false });
   }
 
   private _onLifecycle(frameId: string, loaderId: string, name: string): void {
@@ -548,7 +548,7 @@ export class WebViewHost implements WebViewPort {
     if (name === 'load') {
       this._progress(webView, PROGRESS.done);
       const url = webView.url;
-      if (url !== undefined) this._event(webView, { type: 'loadStop', id: webView.spec.id, url });
+      if (url !== undefined) this._event(webView, { type: 'loadStop', id: webView.setup.id, url });
     }
   }
 
@@ -564,7 +564,7 @@ export class WebViewHost implements WebViewPort {
     if (progress === webView.progress && progress !== PROGRESS.started) return;
     if (progress !== PROGRESS.started && progress < webView.progress) return;
     webView.progress = progress;
-    this._event(webView, { type: 'progress', id: webView.spec.id, progress });
+    this._event(webView, { type: 'progress', id: webView.setup.id, progress });
   }
 
   // --- the app page ---------------------------------------------------------------------
@@ -591,7 +591,7 @@ export class WebViewHost implements WebViewPort {
   private async _decide(webView: WebViewState, url: string): Promise<NavigationDecision> {
     try {
       await webView.events;
-      const decision = await this._send({ type: 'navigation', id: webView.spec.id, url });
+      const decision = await this._send({ type: 'navigation', id: webView.setup.id, url });
       return decision === 'allow' ? 'allow' : 'cancel';
     } catch (error) {
       this._options.log(`navigation ${url}: no decision (${String(error)}); cancelled`);

@@ -4,7 +4,7 @@
  * landing: each patch must apply cleanly to a fresh copy of its package (as `patch-package`
  * applies it after `npm ci`), every Java, Kotlin and XML file it touches must parse, and a view
  * manager of the new architecture must still implement every method of the interface that
- * React Native's codegen generates from the patched component spec.
+ * React Native's codegen generates from the patched component declaration.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -167,7 +167,7 @@ function listFiles(dir: string): string[] {
 }
 
 /**
- * Generates the Java view-manager interfaces from the package's codegen component specs and
+ * Generates the Java view-manager interfaces from the package's codegen component declarations and
  * reports every method that the new-architecture manager implementing one of them lacks: the
  * Android build would fail on it.
  */
@@ -177,7 +177,7 @@ export async function viewManagerProblems(packageDir: string): Promise<string[]>
   };
   const config = manifest.codegenConfig;
   if (config?.jsSrcsDir === undefined) return [];
-  const specs = listFiles(path.join(packageDir, config.jsSrcsDir)).filter(
+  const declarations = listFiles(path.join(packageDir, config.jsSrcsDir)).filter(
     (file) =>
       /\.tsx?$/.test(file) && fs.readFileSync(file, 'utf8').includes('codegenNativeComponent<'),
   );
@@ -185,8 +185,8 @@ export async function viewManagerProblems(packageDir: string): Promise<string[]>
     file.endsWith('.java'),
   );
   const problems: string[] = [];
-  for (const spec of specs) {
-    const schema = new TypeScriptParser().parseFile(spec);
+  for (const declaration of declarations) {
+    const schema = new TypeScriptParser().parseFile(declaration);
     const generated = generateJavaInterface(
       config.name ?? '',
       schema,

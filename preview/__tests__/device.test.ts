@@ -16,7 +16,7 @@ let device: PreviewDevice;
 let webViewCalls: string[];
 
 const webViews: WebViewPort = {
-  open: async (spec) => void webViewCalls.push(`open ${spec.id} ${spec.userScripts.length}`),
+  open: async (setup) => void webViewCalls.push(`open ${setup.id} ${setup.userScripts.length}`),
   close: async (id) => void webViewCalls.push(`close ${id}`),
   loadUrl: async (id, url) => void webViewCalls.push(`load ${id} ${url}`),
   reload: async (id) => void webViewCalls.push(`reload ${id}`),
