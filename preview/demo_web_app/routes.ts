@@ -192,6 +192,8 @@ const appRoutes: readonly Route[] = [
     handle: (_s, _r, m) => pdf([`Tovi - extras de cont ${m[1]}`, 'Decembrie 2026']),
   },
   { methods: get, path: /^\/export\.pdf$/, handle: () => pdf(['Tovi - export']) },
+  // What the dashboard's "save" button fetches into a blob for the app.
+  { methods: get, path: /^\/reports\/monthly\.pdf$/, handle: () => pdf(['Tovi - raport lunar']) },
   {
     methods: get,
     path: /^\/mobile\/script\.js$/,

@@ -42,28 +42,11 @@
     });
   }
 
-  // A one-page PDF with a line of text; ASCII only, so string lengths are byte offsets.
-  const pdfBlob = (title) => {
-    const text = `BT /F1 18 Tf 56 780 Td (${title}) Tj ET`;
-    const objects = [
-      '<< /Type /Catalog /Pages 2 0 R >>',
-      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] ' +
-        '/Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-      `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
-    ];
-    let out = '%PDF-1.4\n';
-    const offsets = objects.map((body, i) => {
-      const offset = out.length;
-      out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-      return offset;
-    });
-    const xref = out.length;
-    out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-    for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
-    out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-    return new Blob([out], { type: 'application/pdf' });
+  // The monthly report, as the web application would have it in a blob.
+  const pdfBlob = async () => {
+    const response = await fetch('/reports/monthly.pdf', { cache: 'no-store' });
+    if (!response.ok) throw new Error(`the report answered ${response.status}`);
+    return response.blob();
   };
 
   const pngBlob = () => {
@@ -95,7 +78,7 @@
     return new Blob([`${rows.join('\n')}\n`], { type: 'text/csv' });
   };
 
-  const makers = { pdf: () => pdfBlob('Tovi - raport lunar'), png: pngBlob, csv: csvBlob };
+  const makers = { pdf: pdfBlob, png: pngBlob, csv: csvBlob };
 
   for (const button of document.querySelectorAll('[data-save]')) {
     button.addEventListener('click', async () => {
