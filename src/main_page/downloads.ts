@@ -2,14 +2,12 @@ import type { DownloadManager, DownloadTask } from '../platform/download_manager
 import type { DeviceStorage } from '../platform/storage/types';
 import type { CookieStore, DownloadStartRequest } from '../platform/web_view/types';
 import { httpUrlParts } from './file_names';
+import { AUTH_COOKIE_NAME } from './session_cookie';
 import type { ToviMainPageState } from './tovi_main_page_state';
 import { textOfUrl } from './url_text';
 
 /** Port name under which the page's download port is registered. */
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
-
-/** Name of the web application's session cookie. */
-const SESSION_COOKIE = 'tovi_auth';
 
 /** Settings every download is handed to the manager with, besides its URL, headers and place. */
 export const DOWNLOAD_SETTINGS = {
@@ -64,14 +62,14 @@ export async function downloadHeaders(
   let value: string | undefined;
   try {
     const cookies = await handOver.cookieStore.getCookies(url);
-    value = cookies.find((cookie) => cookie.name === SESSION_COOKIE)?.value;
+    value = cookies.find((cookie) => cookie.name === AUTH_COOKIE_NAME)?.value;
   } catch (error) {
     console.warn(
       `Download: the cookie store did not answer (${String(error)}); using the captured session`,
     );
   }
   value = value || handOver.capturedSessionValue;
-  return value ? { Cookie: `${SESSION_COOKIE}=${value}` } : {};
+  return value ? { Cookie: `${AUTH_COOKIE_NAME}=${value}` } : {};
 }
 
 /**

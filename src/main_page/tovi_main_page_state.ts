@@ -33,12 +33,10 @@ import {
 import { deriveDownloadFileName, extensionForMimeType } from './file_names';
 import { createFileFromBase64, savingDirectory } from './file_saving';
 import { decideNavigation } from './navigation_policy';
+import { AUTH_COOKIE_NAME } from './session_cookie';
 import { hostOfUrl, textOfUrl } from './url_text';
 import { describeUserScriptFailure, fetchUserScript, type UserScriptFailure } from './user_script';
 import { createWebViewSettings, PULL_TO_REFRESH_SETTINGS } from './web_view_settings';
-
-/** Name of the web application's authentication cookie (compared exactly). */
-export const AUTH_COOKIE_NAME = 'tovi_auth';
 
 /** What the page's view gives the state: the parts of the view tree the operations need. */
 export interface PageView {
