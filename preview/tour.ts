@@ -23,8 +23,6 @@ interface TourContext {
 
 interface TourStep {
   readonly name: string;
-  /** Sources of the feature the step shows; the step is skipped while one is missing. */
-  readonly requires?: readonly string[];
   readonly run: (tour: TourContext) => Promise<void>;
 }
 
@@ -51,7 +49,6 @@ const steps: readonly TourStep[] = [
   },
   {
     name: 'each tab opens its section and is selected',
-    requires: ['src/widgets/tovi_bottom_bar.tsx'],
     run: async ({ app, shot }) => {
       for (const [label, title] of TABS) {
         await app.tapTab(label);
@@ -63,7 +60,6 @@ const steps: readonly TourStep[] = [
   },
   {
     name: 'a link to another section selects its tab',
-    requires: ['src/widgets/tovi_bottom_bar.tsx'],
     run: async ({ app, shot }) => {
       await app.clickInPage('a[href="/invoices/7"]');
       await app.waitForPage('Factura 7');
@@ -105,7 +101,6 @@ const steps: readonly TourStep[] = [
   },
   {
     name: 'a server error shows the server-down page; retry reloads',
-    requires: ['src/pages/server_down_page.tsx'],
     run: async ({ app, demo, shot }) => {
       demo.overrides.setStatus('/revenues', 500);
       await app.tapTab('Facturi');
@@ -128,7 +123,6 @@ const steps: readonly TourStep[] = [
   },
   {
     name: 'offline shows the no-internet page; retry keeps it; back online, the web view returns',
-    requires: ['src/pages/no_internet_connection_page.tsx'],
     run: async ({ preview, app, shot }) => {
       await preview.setOffline(true);
       await app.waitForAppText('Se pare că nu ai conexiune la internet');
@@ -143,7 +137,6 @@ const steps: readonly TourStep[] = [
   },
   {
     name: 'a file the page hands over is saved, with its snack bar',
-    requires: ['src/main_page/blob_saving.ts', 'src/widgets/snack_bar.tsx'],
     run: async ({ preview, app, shot }) => {
       await app.clickInPage('button[data-save="pdf"]');
       const prefix = 'Your file was downloaded. You can find it at ';
@@ -159,7 +152,6 @@ const steps: readonly TourStep[] = [
   },
   {
     name: 'a download goes to the download manager with the session and lands in storage',
-    requires: ['src/main_page/downloads.ts'],
     run: async ({ preview, app, demo, shot }) => {
       await app.clickInPage('[data-testid="export-report"]');
       const record = await app.waitFor(
@@ -179,7 +171,6 @@ const steps: readonly TourStep[] = [
   },
   {
     name: 'the rating dialog opens at the fifth start',
-    requires: ['src/rating_prompt/dialogs.tsx'],
     run: async ({ app, shot }) => {
       // This tour began with the first start ever.
       for (let start = 2; start <= 5; start += 1) {
@@ -228,11 +219,6 @@ async function main(): Promise<number> {
   try {
     for (const [index, step] of steps.entries()) {
       const label = `${index + 1}. ${step.name}`;
-      const missing = (step.requires ?? []).filter((file) => !fs.existsSync(path.join(ROOT, file)));
-      if (missing.length > 0) {
-        say(`- ${label}: skipped, not built yet (${missing.join(', ')})`);
-        continue;
-      }
       write(`> ${label}`);
       try {
         await step.run(context);
