@@ -18,7 +18,7 @@ import { RateDialogScreen } from './rating_prompt/dialogs';
 import { reportError } from './report_error';
 import { startUp } from './start_up';
 import { useAppFonts } from './theme/fonts';
-import { appTheme } from './theme/theme';
+import { appTheme, navigationTheme } from './theme/theme';
 
 /** The app's title, as the system shows it for the app's task. */
 export const APP_TITLE = 'Tovi';
@@ -45,7 +45,11 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer ref={navigation} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          ref={navigation}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
           <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="main" component={ToviMainPage} />
             <Stack.Screen name="serverDown" component={ServerDownRoute} />

@@ -1,5 +1,14 @@
 import { argbFromRgb, themeFromSourceColor } from '@material/material-color-utilities';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import {
+  adaptNavigationTheme,
+  configureFonts,
+  MD3LightTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 import { APP_FONT_FAMILY } from './fonts';
 import { argbToCss, primarySwatch } from './swatch';
@@ -79,4 +88,16 @@ export const appTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: colorsFromSwatch(primarySwatch.primary),
   fonts: configureFonts({ config: { fontFamily: APP_FONT_FAMILY } }),
+};
+
+/** The navigator's theme in the app's colours (page backgrounds, headers, borders). */
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    ...adaptNavigationTheme({
+      reactNavigationLight: NavigationDefaultTheme,
+      materialLight: appTheme,
+    }).LightTheme.colors,
+  },
 };
