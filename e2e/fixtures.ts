@@ -29,9 +29,10 @@ export interface SuiteOptions extends Omit<PreviewConfig, 'headless'> {
   readonly restartEachTest?: boolean;
 }
 
-/** Where a test file keeps its profile and device storage. */
+/** Where a test file keeps its profile and device storage: a folder named after the file. */
 export function scratchFor(file: string): string {
-  return path.join(ROOT, '.tmp', 'e2e', path.basename(file, '.spec.ts'));
+  // "tabs.x.ts" → "tabs": the file name without its two suffixes.
+  return path.join(ROOT, '.tmp', 'e2e', path.parse(path.parse(file).name).name);
 }
 
 export function previewSuite(file: string, options: SuiteOptions = {}) {
