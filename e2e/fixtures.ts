@@ -31,7 +31,7 @@ export interface SuiteOptions extends Omit<PreviewConfig, 'headless'> {
 
 /** Where a test file keeps its profile and device storage: a folder named after the file. */
 export function scratchFor(file: string): string {
-  // "tabs.x.ts" → "tabs": the file name without its two suffixes.
+  // The file name without its two suffixes (the test kind and ".ts").
   return path.join(ROOT, '.tmp', 'e2e', path.parse(path.parse(file).name).name);
 }
 
