@@ -1,23 +1,13 @@
 import type { TabSelectedEvent } from '../../blocs/bottom_navigation_event';
 import { AppConfig } from '../../firebase_options';
 import { createFakeServices, deferred } from '../../platform/fakes';
+import { fakeWebViewController } from '../../platform/web_view/fake';
 import type { WebViewController } from '../../platform/web_view/types';
 import { ToviMainPageState } from '../tovi_main_page_state';
 
 /** A web view controller that records what it was asked. */
 export function fakeController(canGoBack = false) {
-  const calls: string[] = [];
-  const handlers = new Map<string, (args: readonly unknown[]) => unknown>();
-  const controller: WebViewController = {
-    loadUrl: (url) => calls.push(`load ${url}`),
-    reload: () => calls.push('reload'),
-    canGoBack: async () => canGoBack,
-    goBack: () => calls.push('goBack'),
-    addJavaScriptHandler: (name, handler) => {
-      handlers.set(name, handler);
-    },
-  };
-  return { controller, calls, handlers };
+  return fakeWebViewController({ canGoBack });
 }
 
 /** A page state over fake services, with its view parts recorded. */

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { createFakeServices, deferred, type FakeServices } from '../../platform/fakes';
 import type { HttpResponse } from '../../platform/http/types';
+import { fakeWebViewController } from '../../platform/web_view/fake';
 import type { ToviWebViewProps } from '../../platform/web_view/types';
 import { appTheme } from '../../theme/theme';
 import { ToviMainPage } from '../tovi_main_page';
@@ -41,13 +42,7 @@ async function renderPage(fake: FakeServices) {
   );
 }
 
-const controllerStub = () => ({
-  loadUrl: jest.fn(),
-  reload: jest.fn(),
-  canGoBack: async () => false,
-  goBack: jest.fn(),
-  addJavaScriptHandler: jest.fn(),
-});
+const controllerStub = () => fakeWebViewController().controller;
 
 const latestWebView = () => mockWebViews[mockWebViews.length - 1] as ToviWebViewProps;
 

@@ -6,6 +6,7 @@ import {
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { fakeWebViewController } from '../../platform/web_view/fake';
 import type { WebViewController } from '../../platform/web_view/types';
 import { ServerDownPage, ServerDownView } from '../server_down_page';
 
@@ -19,13 +20,7 @@ const HEADLINE = 'Ne pare rău dar serverele noastre nu funcționează în acest
 const BODY = 'Te rugăm să încerci mai tarziu.';
 
 function fakeController(calls: string[]): WebViewController {
-  return {
-    loadUrl: (url) => calls.push(`load ${url}`),
-    reload: () => calls.push('reload'),
-    canGoBack: async () => false,
-    goBack: () => calls.push('goBack'),
-    addJavaScriptHandler: () => {},
-  };
+  return fakeWebViewController({ calls }).controller;
 }
 
 describe('ServerDownView', () => {

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { BottomNavigationBloc, BottomNavigationProvider } from '../../blocs/bottom_navigation_bloc';
 import { TabSelectedEvent } from '../../blocs/bottom_navigation_event';
 import { BottomTab } from '../../blocs/bottom_tab';
+import { fakeWebViewController } from '../../platform/web_view/fake';
 import type { WebViewController } from '../../platform/web_view/types';
 import { appTheme } from '../../theme/theme';
 import { ToviBottomBar } from '../tovi_bottom_bar';
@@ -18,13 +19,7 @@ const BASE = 'https://app.tovi.ro/';
 const LABELS = ['Dashboard', 'Facturi', 'Cheltuieli', 'Profil', 'Meniu'];
 
 function fakeController(calls: string[]): WebViewController {
-  return {
-    loadUrl: (url) => calls.push(`load ${url}`),
-    reload: () => calls.push('reload'),
-    canGoBack: async () => false,
-    goBack: () => calls.push('goBack'),
-    addJavaScriptHandler: () => {},
-  };
+  return fakeWebViewController({ calls }).controller;
 }
 
 /** Renders the bar under its holder; `calls` records events and loads in the order they happen. */

@@ -1,0 +1,22 @@
+import type { JavaScriptHandler, WebViewController } from './types';
+
+/**
+ * A web view controller for tests: it records the loads, reloads and back steps it is asked
+ * for (into `calls`, which a test may share with other fakes) and the handlers registered on it.
+ */
+export function fakeWebViewController({
+  canGoBack = false,
+  calls = [],
+}: { canGoBack?: boolean; calls?: string[] } = {}) {
+  const handlers = new Map<string, JavaScriptHandler>();
+  const controller: WebViewController = {
+    loadUrl: (url) => calls.push(`load ${url}`),
+    reload: () => calls.push('reload'),
+    canGoBack: async () => canGoBack,
+    goBack: () => calls.push('goBack'),
+    addJavaScriptHandler: (name, handler) => {
+      handlers.set(name, handler);
+    },
+  };
+  return { controller, calls, handlers };
+}
