@@ -1,6 +1,6 @@
 // Standard URL parsing and text decoding must be in place before any other module runs.
 import './src/polyfills';
 
-import { main } from './src/main';
+import { main } from './src/app';
 
 main();

@@ -7,7 +7,7 @@
 import type {
   DeviceFrameToAppMessage,
   ToDeviceFrameMessage,
-} from '../src/platform/web_view/preview_protocol';
+} from '../src/platform/preview_contract';
 import type { DeviceLogEntry, DeviceNotification } from './device';
 import type { BindingPayload } from './frame_scripts';
 

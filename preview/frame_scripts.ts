@@ -12,8 +12,8 @@ import type {
   AppToFrameMessage,
   FrameToAppMessage,
   ToDeviceFrameMessage,
-} from '../src/platform/web_view/preview_protocol';
-import { AUDIO_CAPTURE, VIDEO_CAPTURE } from '../src/platform/web_view/preview_protocol';
+} from '../src/platform/preview_contract';
+import { AUDIO_CAPTURE, VIDEO_CAPTURE } from '../src/platform/preview_contract';
 
 /** Thrown by a user script's guard in frames it is not meant for, and silenced there. */
 export const SKIP_TOKEN = '__tovi_user_script_not_for_this_frame__';

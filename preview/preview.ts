@@ -11,7 +11,7 @@ import { DEFAULT_ANDROID_PACKAGE, PREVIEW_SETTINGS } from '../config/build_setti
 import {
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
   type PreviewWebViewEvent,
-} from '../src/platform/web_view/preview_protocol';
+} from '../src/platform/preview_contract';
 import { APP_ICON_PATH, AppOrigin, BLANK_PATH, DEVICE_FRAME_PATH } from './app_origin';
 import { findChromium, launchChromium, prepareProfile } from './chromium';
 import { type DemoServer, startDemoServer } from './demo_web_app/server';

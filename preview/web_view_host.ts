@@ -22,7 +22,7 @@ import {
   type PreviewWebViewEvent,
   type PreviewWebViewSpec,
   VIDEO_CAPTURE,
-} from '../src/platform/web_view/preview_protocol';
+} from '../src/platform/preview_contract';
 import type { NavigationDecision, WebCookie } from '../src/platform/web_view/types';
 import type { AppOrigin } from './app_origin';
 import { DeviceCallError, type WebViewPort } from './device';

@@ -9,8 +9,8 @@ import { randomBytes } from 'node:crypto';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { createFileFromBase64 } from '../src/main_page/file_saving';
 import type { DeviceStorage } from '../src/platform/storage/types';
+import { createFileFromBase64 } from '../src/web_app/file_saving';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;

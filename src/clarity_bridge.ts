@@ -1,5 +1,5 @@
+import { startTask } from './logger';
 import type { SessionRecordingChannel } from './platform/session_recording/types';
-import { startTask } from './report_error';
 
 /**
  * The bridge to the Clarity session-recording SDK, over one method channel. It keeps no state:

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { DefaultFirebaseOptions } from './firebase_options';
+import { DefaultFirebaseOptions } from './config/app_config';
 import type { DownloadManager } from './platform/download_manager/types';
 import type { FirebaseCore } from './platform/firebase_core/types';
 

@@ -1,10 +1,10 @@
 import { ClarityBridge } from '../clarity_bridge';
-import { AppConfig } from '../firebase_options';
-import { ToviMainPageState } from '../main_page/tovi_main_page_state';
+import { AppConfig } from '../config/app_config';
 import { createFakeServices, deferred } from '../platform/fakes';
 import { FakeSessionRecording } from '../platform/session_recording/fake';
 import { PlatformError } from '../platform/session_recording/types';
 import { ServiceUnavailableError } from '../platform/unavailable';
+import { ToviMainPageState } from '../screens/main/main_screen_state';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,5 @@
 import { PREVIEW_SETTINGS } from '../../config/build_settings';
-import { AppConfig, DefaultFirebaseOptions } from '../firebase_options';
+import { AppConfig, DefaultFirebaseOptions } from '../config/app_config';
 import { startUp, type StartUpPlatform } from '../start_up';
 
 function platform(overrides: Partial<StartUpPlatform> = {}) {

@@ -9,7 +9,7 @@
  */
 import type { DownloadTask } from './download_manager/types';
 import type { PermissionStatus, RuntimePermission } from './permissions/types';
-import type { PreviewWebViewSpec } from './web_view/preview_protocol';
+import type { PreviewWebViewSpec } from './preview_contract';
 import type { WebCookie } from './web_view/types';
 
 /** The calls the preview host answers: their arguments and results. */

@@ -1,6 +1,6 @@
 import type { RootNavigation } from '../navigation';
 import { routeObjects } from '../navigation';
-import type { RateDialogContext, RateMyApp, RateMyAppDialogButton } from './core';
+import type { RateDialogContext, RateMyApp, RateMyAppDialogButton } from './prompt';
 
 /** What the dialog route is given: the controller, and how to report the dialog's end. */
 export interface RateDialogRequest {

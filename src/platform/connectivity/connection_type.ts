@@ -1,4 +1,4 @@
-import { reportError } from '../../report_error';
+import { reportError } from '../../logger';
 import type { ConnectivityResult } from './types';
 
 // Connection types as @react-native-community/netinfo and the browser's Network Information API

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { reportError } from '../../report_error';
+import { reportError } from '../../logger';
 import { blobUtilDownloadConfig, progressPercent, progressReportCount } from './blob_util_request';
 import {
   type DownloadCallback,

@@ -1,6 +1,6 @@
-import { reportError } from '../../report_error';
+import { reportError } from '../../logger';
+import type { DeviceFrameToAppMessage } from '../preview_contract';
 import { callDevice } from '../preview_device';
-import type { DeviceFrameToAppMessage } from '../web_view/preview_protocol';
 import type { SystemBack } from './types';
 
 const handlers: (() => boolean)[] = [];

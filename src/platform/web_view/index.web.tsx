@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reportError } from '../../report_error';
+import { reportError } from '../../logger';
+import { PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../preview_contract';
 import { callDevice, deviceLog } from '../preview_device';
-import { PREVIEW_WEB_VIEW_FRAME_PREFIX } from './preview_protocol';
 import {
   type FrameWindow,
   PreviewWebViewRegistry,

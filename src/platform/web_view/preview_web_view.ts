@@ -4,16 +4,16 @@
  * `dispatch`; the pages in the iframe reach the app through `handleMessage`, where the browser
  * vouches for their origin and frame. See preview_protocol.ts.
  */
-import { reportError } from '../../report_error';
-import type { PreviewDeviceCalls, PreviewDeviceMethod } from '../preview_device';
-import { isBridgeSender } from './bridge_script';
+import { reportError } from '../../logger';
 import {
   type AppToFrameMessage,
   type FrameToAppMessage,
   PREVIEW_WEB_VIEW_HOST_GLOBAL,
   type PreviewWebViewEvent,
   type PreviewWebViewHost,
-} from './preview_protocol';
+} from '../preview_contract';
+import type { PreviewDeviceCalls, PreviewDeviceMethod } from '../preview_device';
+import { isBridgeSender } from './bridge_script';
 import type {
   JavaScriptHandler,
   NavigationDecision,

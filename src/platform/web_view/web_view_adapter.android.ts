@@ -10,7 +10,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { reportError, startTask } from '../../report_error';
+import { reportError, startTask } from '../../logger';
 import {
   type BridgeOutcome,
   bridgeReplyScript,

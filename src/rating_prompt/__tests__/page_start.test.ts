@@ -1,8 +1,8 @@
-import { AppConfig } from '../../firebase_options';
-import { ToviMainPageState } from '../../main_page/tovi_main_page_state';
+import { AppConfig } from '../../config/app_config';
 import { createFakeServices, deferred } from '../../platform/fakes';
 import type { PreferenceStore } from '../../platform/preferences/types';
-import type { RateMyApp, RateMyAppDialogButton } from '../core';
+import { ToviMainPageState } from '../../screens/main/main_screen_state';
+import type { RateMyApp, RateMyAppDialogButton } from '../prompt';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

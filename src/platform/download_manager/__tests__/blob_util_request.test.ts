@@ -1,4 +1,4 @@
-import { DOWNLOAD_SETTINGS } from '../../../main_page/downloads';
+import { DOWNLOAD_SETTINGS } from '../../../screens/main/downloads';
 import { blobUtilDownloadConfig, progressPercent, progressReportCount } from '../blob_util_request';
 import type { DownloadTask } from '../types';
 

@@ -5,7 +5,7 @@ import type { WebViewProps } from 'react-native-webview';
 import {
   createWebViewSettings,
   PULL_TO_REFRESH_SETTINGS,
-} from '../../../main_page/web_view_settings';
+} from '../../../screens/main/web_view_settings';
 import { bridgeReplyScript, bridgeScript } from '../bridge_script';
 import { ToviWebView } from '../index.android';
 import { PullToRefreshController } from '../pull_to_refresh';

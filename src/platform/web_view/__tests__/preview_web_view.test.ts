@@ -1,6 +1,6 @@
+import type { AppToFrameMessage } from '../../preview_contract';
+import { VIDEO_CAPTURE } from '../../preview_contract';
 import type { PreviewDeviceMethod } from '../../preview_device';
-import type { AppToFrameMessage } from '../preview_protocol';
-import { VIDEO_CAPTURE } from '../preview_protocol';
 import {
   type DeviceCaller,
   type FrameWindow,

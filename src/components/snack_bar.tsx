@@ -1,0 +1,78 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { startTask } from '../logger';
+import type { FileOpener } from '../platform/file_opener/types';
+import type { SnackBar, SnackBarQueue } from './snack_bar_queue';
+
+/** How long the file snack bars stay. */
+export const FILE_SNACK_BAR_DURATION_MS = 5000;
+
+/** The snack bar shown when the storage permission was refused. */
+export function refusalSnackBar(): SnackBar {
+  return {
+    message: 'Unable to save file because no permission was given',
+    durationMs: FILE_SNACK_BAR_DURATION_MS,
+  };
+}
+
+/**
+ * The snack bar of a saved file: where it went, and an "Open" button that hands the file to the
+ * system's opener (with its MIME type, so that Android can pick a viewer) without waiting.
+ */
+export function showToviFileSnackBar(
+  path: string,
+  mimeType: string,
+  fileOpener: FileOpener,
+): SnackBar {
+  return {
+    message: `Your file was downloaded. You can find it at ${path}`,
+    action: {
+      label: 'Open',
+      onPress: () => startTask('open saved file', () => fileOpener.open(path, mimeType)),
+    },
+    durationMs: FILE_SNACK_BAR_DURATION_MS,
+  };
+}
+
+/** Shows the queue's current snack bar along the bottom of the area it is placed in. */
+export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
+  const bar = useSyncExternalStore(queue.subscribe, queue.getCurrent);
+  useEffect(() => {
+    if (bar === undefined) return undefined;
+    const timer = setTimeout(() => queue.dismiss(bar), bar.durationMs);
+    return () => clearTimeout(timer);
+  }, [bar, queue]);
+  if (bar === undefined) return null;
+  return (
+    <View style={styles.bar} accessibilityLiveRegion="polite" testID="snack-bar">
+      <Text style={styles.message}>{bar.message}</Text>
+      {bar.action === undefined ? null : (
+        <>
+          <View style={styles.gap} />
+          <Button mode="text" textColor="white" onPress={bar.action.onPress}>
+            {bar.action.label}
+          </Button>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'black',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    minHeight: 48,
+  },
+  message: { flex: 1, color: 'white', fontSize: 14, paddingVertical: 8 },
+  gap: { width: 40 },
+});

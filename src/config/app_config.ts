@@ -1,0 +1,64 @@
+import Constants from 'expo-constants';
+
+import type { FirebaseOptions } from '../platform/firebase_core/types';
+
+/** The build-time settings of the app, as embedded in it when it was built. */
+export interface AppConfigValues {
+  /** Host name of the web application (no scheme, port or path). */
+  readonly webAppHost: string;
+  /** "https://" + `webAppHost` + "/". */
+  readonly baseUrl: string;
+  /** Clarity project identifier. */
+  readonly clarityProjectId: string;
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+const KEYS = [
+  'webAppHost',
+  'clarityProjectId',
+  'apiKey',
+  'appId',
+  'messagingSenderId',
+  'projectId',
+  'storageBucket',
+] as const;
+
+/**
+ * Builds the app's configuration from the settings the build embedded (validated then, see
+ * config/build_settings.ts). Fails loudly when the build embedded none, rather than running
+ * against a wrong host.
+ */
+export function appConfigFrom(embedded: unknown): AppConfigValues {
+  const source = (embedded ?? {}) as Record<string, unknown>;
+  const missing = KEYS.filter((key) => typeof source[key] !== 'string' || source[key] === '');
+  if (missing.length > 0) {
+    throw new Error(`The app was built without the build settings ${missing.join(', ')}`);
+  }
+  const values = Object.fromEntries(KEYS.map((key) => [key, source[key] as string])) as Omit<
+    AppConfigValues,
+    'baseUrl'
+  >;
+  return Object.freeze({ ...values, baseUrl: `https://${values.webAppHost}/` });
+}
+
+/** The build-time settings of this build. */
+export const AppConfig: AppConfigValues = appConfigFrom(
+  (Constants.expoConfig?.extra as { tovi?: unknown } | undefined)?.tovi,
+);
+
+/** The Firebase options of the app's project: the same options on every platform. */
+export const DefaultFirebaseOptions = {
+  get currentPlatform(): FirebaseOptions {
+    return {
+      apiKey: AppConfig.apiKey,
+      appId: AppConfig.appId,
+      messagingSenderId: AppConfig.messagingSenderId,
+      projectId: AppConfig.projectId,
+      storageBucket: AppConfig.storageBucket,
+    };
+  },
+};

@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useWindowDimensions } from 'react-native';
+
+import { NoInternetConnectionPage } from '../no_internet_screen';
+
+// The bundler records a picture's size; Jest's asset stand-ins have none, so give one.
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: () => ({ width: 240, height: 200 }) },
+}));
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
+
+const windowSize = jest.mocked(useWindowDimensions);
+
+beforeEach(() => {
+  windowSize.mockReturnValue({ width: 412, height: 915, scale: 2.625, fontScale: 1 });
+});
+
+describe('NoInternetConnectionPage', () => {
+  test('shows the message and the retry label while no check runs; the button runs onRetry', async () => {
+    const onRetry = jest.fn();
+    await render(<NoInternetConnectionPage onRetry={onRetry} isChecking={false} />);
+    expect(screen.getByText('Se pare că nu ai conexiune la internet')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await fireEvent.press(screen.getByText('Încearcă din nou'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('shows only a spinner in the button while a check runs, and the button still works', async () => {
+    const onRetry = jest.fn();
+    await render(<NoInternetConnectionPage onRetry={onRetry} isChecking />);
+    expect(screen.queryByText('Încearcă din nou')).toBeNull();
+    const button = screen.getByRole('button');
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(button).toBeEnabled();
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [412, { width: 206, height: 206 / 1.2 }],
+    [360, { width: 180, height: 150 }],
+    [800, { width: 400, height: 400 / 1.2 }],
+  ])(
+    'on a screen %d wide the picture is half as wide, in its own proportions',
+    async (width, size) => {
+      windowSize.mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
+      await render(<NoInternetConnectionPage onRetry={() => {}} isChecking={false} />);
+      expect(screen.getByTestId('no-internet-picture')).toHaveStyle(size);
+    },
+  );
+});

@@ -1,0 +1,125 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeWebViewController } from '../../platform/web_view/fake';
+import type { WebViewController } from '../../platform/web_view/types';
+import { ServerDownPage, ServerDownView } from '../server_down_screen';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
+const HEADLINE = 'Ne pare rău dar serverele noastre nu funcționează în acest moment';
+const BODY = 'Te rugăm să încerci mai tarziu.';
+
+function fakeController(calls: string[]): WebViewController {
+  return fakeWebViewController({ calls }).controller;
+}
+
+describe('ServerDownView', () => {
+  test('shows the texts, the picture and the retry icon button', async () => {
+    const onRetry = jest.fn();
+    await render(<ServerDownView onRetry={onRetry} />);
+    expect(screen.getByText(HEADLINE)).toBeVisible();
+    expect(screen.getByText(BODY)).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await fireEvent.press(screen.getByRole('button'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('shows a spinner in place of the retry icon while retrying', async () => {
+    await render(<ServerDownView onRetry={() => {}} isRetrying />);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText(HEADLINE)).toBeVisible();
+  });
+});
+
+describe('ServerDownPage', () => {
+  test('retry reloads the web view, then closes the page', async () => {
+    const calls: string[] = [];
+    await render(
+      <ServerDownPage
+        webViewController={fakeController(calls)}
+        closePage={() => calls.push('close')}
+      />,
+    );
+    await fireEvent.press(screen.getByRole('button'));
+    expect(calls).toEqual(['reload', 'close']);
+  });
+
+  test('a reload that throws still closes the page, and the error is logged', async () => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const closePage = jest.fn();
+    const controller: WebViewController = {
+      ...fakeController([]),
+      reload: () => {
+        throw new Error('web view gone');
+      },
+    };
+    await render(<ServerDownPage webViewController={controller} closePage={closePage} />);
+    await fireEvent.press(screen.getByRole('button'));
+    expect(closePage).toHaveBeenCalledTimes(1);
+    expect(errorLog).toHaveBeenCalledWith(
+      expect.stringContaining('reload'),
+      expect.objectContaining({ message: 'web view gone' }),
+    );
+    errorLog.mockRestore();
+  });
+
+  test('with two pages pushed, each retry reloads and closes only the topmost one', async () => {
+    const calls: string[] = [];
+    const controller = fakeController(calls);
+    const Stack = createNativeStackNavigator<Routes>();
+    const ServerDownRoute = ({
+      navigation,
+      route,
+    }: NativeStackScreenProps<Routes, 'serverDown'>) => (
+      <>
+        <Text>page {route.params.n}</Text>
+        <ServerDownPage webViewController={controller} closePage={() => navigation.pop()} />
+      </>
+    );
+    // Two error reports in a row have pushed two pages over the main page.
+    await render(
+      <NavigationContainer
+        initialState={{
+          index: 2,
+          routes: [
+            { name: 'main' },
+            { name: 'serverDown', params: { n: 1 } },
+            { name: 'serverDown', params: { n: 2 } },
+          ],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="main" component={MainRoute} />
+          <Stack.Screen name="serverDown" component={ServerDownRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const retryOnTop = () => screen.getAllByRole('button').at(-1)!;
+    expect(screen.getByText('page 2')).toBeOnTheScreen();
+    await fireEvent.press(retryOnTop());
+    expect(calls).toEqual(['reload']);
+    expect(screen.queryByText('page 2')).toBeNull();
+    expect(screen.getByText('page 1')).toBeOnTheScreen();
+    await fireEvent.press(retryOnTop());
+    expect(calls).toEqual(['reload', 'reload']);
+    expect(screen.queryByText('page 1')).toBeNull();
+    expect(screen.getByText('main page')).toBeOnTheScreen();
+  });
+});
+
+type Routes = { main: undefined; serverDown: { n: number } };
+
+function MainRoute() {
+  return <Text>main page</Text>;
+}

@@ -1,0 +1,248 @@
+import type { SnackBar } from '../../../components/snack_bar_queue';
+import type { PermissionStatus } from '../../../platform/permissions/types';
+import { strictBase64WithoutLineFeeds } from '../../../web_app/base64_text';
+import { PREFERRED_SAVING_DIRECTORY } from '../../../web_app/file_saving';
+import { fakeController, pageFixture, settle } from './page_fixture';
+
+const EXTERNAL = '/storage/emulated/0/Android/data/ro.tovi.app/files';
+const PDF_BASE64 = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
+const SAVED_PREFIX = 'Your file was downloaded. You can find it at ';
+const REFUSAL = 'Unable to save file because no permission was given';
+
+/** A page with a web view, whose bridge handler the tests call as the page's script would. */
+function savingFixture() {
+  const fixture = pageFixture();
+  const web = fakeController();
+  fixture.page.onWebViewCreated(web.controller);
+  const handler = web.handlers.get('blobToBase64Handler');
+  if (handler === undefined) throw new Error('no bridge handler registered');
+  const save = async (...args: unknown[]) => {
+    await handler(args);
+  };
+  const messages = () =>
+    [fixture.page.snackBars.current, ...fixture.page.snackBars.waiting].map((bar) => bar?.message);
+  return { ...fixture, save, messages };
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('where a handed-over file goes', () => {
+  test.each([
+    ['tovi', 'application/pdf', `${PREFERRED_SAVING_DIRECTORY}/tovi.pdf`],
+    ['tovi', 'Application/PDF', `${PREFERRED_SAVING_DIRECTORY}/tovi.pdf`],
+    ['tovi', 'image/jpeg', `${PREFERRED_SAVING_DIRECTORY}/tovi.jpg`],
+    ['tovi', 'application/x-made-up', `${PREFERRED_SAVING_DIRECTORY}/tovi`],
+    ['report.pdf', 'image/png', `${PREFERRED_SAVING_DIRECTORY}/report.pdf`],
+    ['.env', 'application/zip', `${PREFERRED_SAVING_DIRECTORY}/.env.zip`],
+    ['', 'application/pdf', `${PREFERRED_SAVING_DIRECTORY}/tovi.pdf`],
+    ['', 'application/x-made-up', `${PREFERRED_SAVING_DIRECTORY}/tovi`],
+    ['../../../etc/passwd', 'text/plain', `${PREFERRED_SAVING_DIRECTORY}/passwd.txt`],
+  ])('base name %j with %s is saved as %s', async (baseName, mimeType, path) => {
+    const { page, fake, save, messages } = savingFixture();
+    fake.directories.add(PREFERRED_SAVING_DIRECTORY);
+    page.downloadedFileName = baseName;
+    await save(PDF_BASE64, mimeType);
+    expect([...fake.files.keys()]).toEqual([path]);
+    expect(messages()).toEqual([SAVED_PREFIX + path]);
+  });
+
+  test('without the preferred directory the file goes to the app external storage directory', async () => {
+    const { fake, save, messages } = savingFixture();
+    await save(PDF_BASE64, 'application/pdf');
+    expect([...fake.files.keys()]).toEqual([`${EXTERNAL}/tovi.pdf`]);
+    expect(messages()).toEqual([`${SAVED_PREFIX}${EXTERNAL}/tovi.pdf`]);
+  });
+
+  test('the content is written as the page gave it, line feeds removed', async () => {
+    const { fake, save } = savingFixture();
+    await save('\nJVBE\nRi0x\nLjQK\n', 'application/pdf');
+    expect(fake.files.get(`${EXTERNAL}/tovi.pdf`)).toBe(PDF_BASE64);
+  });
+
+  test('an empty text writes an empty file', async () => {
+    const { fake, save, messages } = savingFixture();
+    await save('', 'text/csv');
+    expect(fake.files.get(`${EXTERNAL}/tovi.csv`)).toBe('');
+    expect(messages()).toEqual([`${SAVED_PREFIX}${EXTERNAL}/tovi.csv`]);
+  });
+
+  test('the base name is the one the latest download gave', async () => {
+    const { page, fake, save } = savingFixture();
+    page._setDownloadFileNameAndroid({
+      url: 'https://x.example/a',
+      contentDisposition: 'attachment; filename="Factura 7.pdf"',
+    });
+    await save(PDF_BASE64, 'application/pdf');
+    expect([...fake.files.keys()]).toEqual([`${EXTERNAL}/Factura 7.pdf`]);
+  });
+});
+
+describe('an existing file is never replaced', () => {
+  test('saves one after the other take the next free name', async () => {
+    const { fake, save } = savingFixture();
+    await save(PDF_BASE64, 'application/pdf');
+    await save('QUJD', 'application/pdf');
+    await save('RUZH', 'application/pdf');
+    expect(Object.fromEntries(fake.files)).toEqual({
+      [`${EXTERNAL}/tovi.pdf`]: PDF_BASE64,
+      [`${EXTERNAL}/tovi (1).pdf`]: 'QUJD',
+      [`${EXTERNAL}/tovi (2).pdf`]: 'RUZH',
+    });
+  });
+
+  test('saves at the same moment do not take the same name', async () => {
+    const { fake, save } = savingFixture();
+    await Promise.all([save('QUJD', 'application/pdf'), save('RUZH', 'application/pdf')]);
+    expect([...fake.files.keys()].sort()).toEqual([
+      `${EXTERNAL}/tovi (1).pdf`,
+      `${EXTERNAL}/tovi.pdf`,
+    ]);
+  });
+});
+
+describe('the storage permission', () => {
+  test.each<PermissionStatus>(['granted', 'restricted', 'limited', 'permanentlyDenied'])(
+    '%s lets the save go ahead',
+    async (status) => {
+      const { fake, save } = savingFixture();
+      fake.state.permissionStatus = status;
+      await save(PDF_BASE64, 'application/pdf');
+      expect(fake.files.size).toBe(1);
+    },
+  );
+
+  test('denied shows the refusal and writes nothing', async () => {
+    const { fake, save, messages } = savingFixture();
+    fake.state.permissionStatus = 'denied';
+    await save(PDF_BASE64, 'application/pdf');
+    expect(fake.files.size).toBe(0);
+    expect(messages()).toEqual([REFUSAL]);
+  });
+
+  test('an answer without the storage status counts as denied', async () => {
+    const { fake, save, messages } = savingFixture();
+    fake.services.permissions.request = async () => ({});
+    await save(PDF_BASE64, 'application/pdf');
+    expect(fake.files.size).toBe(0);
+    expect(messages()).toEqual([REFUSAL]);
+  });
+
+  test('no arguments: no permission request, nothing shown, nothing written', async () => {
+    const { fake, save, messages } = savingFixture();
+    await save();
+    expect(fake.state.permissionRequests).toEqual([]);
+    expect(fake.files.size).toBe(0);
+    expect(messages()).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('snack bars of saves', () => {
+  test('a refusal waits behind the visible snack bar', async () => {
+    const { fake, save, messages } = savingFixture();
+    await save(PDF_BASE64, 'application/pdf');
+    fake.state.permissionStatus = 'denied';
+    await save(PDF_BASE64, 'application/pdf');
+    expect(messages()).toEqual([`${SAVED_PREFIX}${EXTERNAL}/tovi.pdf`, REFUSAL]);
+  });
+
+  test('a new save replaces the visible snack bar', async () => {
+    const { save, messages } = savingFixture();
+    await save(PDF_BASE64, 'application/pdf');
+    await save(PDF_BASE64, 'application/pdf');
+    expect(messages()).toEqual([`${SAVED_PREFIX}${EXTERNAL}/tovi (1).pdf`]);
+  });
+
+  test('"Open" hands the path and the MIME type to the file opener', async () => {
+    const { page, fake, save } = savingFixture();
+    await save(PDF_BASE64, 'Application/PDF');
+    page.snackBars.current?.action?.onPress();
+    await settle();
+    expect(fake.state.opened).toEqual([
+      { path: `${EXTERNAL}/tovi.pdf`, mimeType: 'application/pdf' },
+    ]);
+  });
+});
+
+describe('a save that cannot be made', () => {
+  const visible: SnackBar = { message: 'an earlier message', durationMs: 5000 };
+
+  test.each<[string, unknown[], RegExp]>([
+    ['one argument', [PDF_BASE64], /as texts, got 1 argument/],
+    [
+      'a base64 text that is not a text',
+      [42, 'application/pdf'],
+      /as texts, got number and string/,
+    ],
+    ['a MIME type that is not a text', [PDF_BASE64, null], /as texts, got string and null/],
+    ['carriage returns', ['QUJD\r\nRUZH', 'application/pdf'], /U\+000D at position 4/],
+    ['a space', ['QUJD RUZH', 'application/pdf'], /U\+0020 at position 4/],
+    [
+      'a data-URL head',
+      [`data:application/pdf;base64,${PDF_BASE64}`, 'application/pdf'],
+      /data-URL head/,
+    ],
+    ['a character outside the alphabet', ['QU-D', 'application/pdf'], /"-" at position 2/],
+    ['the URL-safe alphabet', ['QUJ_', 'application/pdf'], /"_" at position 3/],
+    ['a length that is not a multiple of 4', ['QUJDR', 'application/pdf'], /length 5/],
+    ['padding in the middle', ['QQ==QUJD', 'application/pdf'], /not at the end/],
+    ['too much padding', ['Q===', 'application/pdf'], /3 padding characters/],
+  ])(
+    '%s: one log line, nothing written, the visible snack bar stays',
+    async (_row, args, reason) => {
+      const { page, fake, save, messages } = savingFixture();
+      page.snackBars.show(visible);
+      await save(...args);
+      expect(fake.files.size).toBe(0);
+      expect(messages()).toEqual([visible.message]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]?.[0]).toMatch(reason);
+    },
+  );
+
+  test('a bad text touches no directory', async () => {
+    const { fake, save } = savingFixture();
+    const directoryExists = jest.spyOn(fake.services.storage, 'directoryExists');
+    const external = jest.spyOn(fake.services.storage, 'externalStorageDirectory');
+    await save('not base64!', 'application/pdf');
+    expect(directoryExists).not.toHaveBeenCalled();
+    expect(external).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a directory that cannot be written',
+      (fake: ReturnType<typeof savingFixture>['fake']) => fake.directories.clear(),
+      /ENOENT/,
+    ],
+    [
+      'no storage directory at all',
+      (fake: ReturnType<typeof savingFixture>['fake']) => {
+        fake.state.externalStorageDirectory = null;
+      },
+      /no storage directory/,
+    ],
+  ])(
+    '%s: one log line, nothing written, the visible snack bar stays',
+    async (_row, setUp, reason) => {
+      const { page, fake, save, messages } = savingFixture();
+      setUp(fake);
+      page.snackBars.show(visible);
+      await save(PDF_BASE64, 'application/pdf');
+      expect(fake.files.size).toBe(0);
+      expect(messages()).toEqual([visible.message]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]?.[0]).toMatch(reason);
+    },
+  );
+});
+
+describe('strict base64', () => {
+  test.each(['', 'QQ==', 'QUI=', 'QUJD', 'QUJD\nRUZH\n', 'a+/9'])('%j is accepted', (text) => {
+    expect(strictBase64WithoutLineFeeds(text)).toBe(text.replace(/\n/g, ''));
+  });
+});

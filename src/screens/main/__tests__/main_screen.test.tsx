@@ -1,0 +1,144 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { createFakeServices, deferred, type FakeServices } from '../../../platform/fakes';
+import type { HttpResponse } from '../../../platform/http/types';
+import { fakeWebViewController } from '../../../platform/web_view/fake';
+import type { ToviWebViewProps } from '../../../platform/web_view/types';
+import { appTheme } from '../../../theme/theme';
+import { ToviMainPage } from '../main_screen';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The web view is driven by the test through the props the page gives it.
+const mockWebViews: ToviWebViewProps[] = [];
+jest.mock('../../../platform/web_view', () => ({
+  ToviWebView: (props: ToviWebViewProps) => {
+    mockWebViews.push(props);
+    const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <MockText>web view at {props.initialUrl}</MockText>;
+  },
+  cookieStore: { getCookies: async () => [] },
+}));
+
+const Stack = createNativeStackNavigator();
+
+async function renderPage(fake: FakeServices) {
+  await render(
+    <PaperProvider theme={appTheme}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="main">{() => <ToviMainPage services={fake.services} />}</Stack.Screen>
+          <Stack.Screen name="serverDown">{() => <Text>server down route</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+}
+
+const controllerStub = () => fakeWebViewController().controller;
+
+const latestWebView = () => mockWebViews[mockWebViews.length - 1] as ToviWebViewProps;
+
+beforeEach(() => {
+  mockWebViews.length = 0;
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ToviMainPage', () => {
+  test('shows the logo and the bar with a spinner until the user script arrives, then the web view', async () => {
+    const fake = createFakeServices();
+    const script = deferred<HttpResponse>();
+    fake.state.httpAnswer = () => script.promise;
+    await renderPage(fake);
+    expect(screen.getByLabelText('Tovi')).toBeOnTheScreen();
+    expect(screen.getAllByText('Dashboard').length).toBeGreaterThan(0);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText(/web view at/)).toBeNull();
+
+    await act(async () => script.resolve({ status: 200, body: new TextEncoder().encode('s()') }));
+    expect(screen.getByText('web view at https://app.tovi.test')).toBeOnTheScreen();
+    // The progress bar at its initial 0.0 is shown over the web view.
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => latestWebView().handlers.onProgressChanged(controllerStub(), 100));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(latestWebView().initialUserScripts).toHaveLength(1);
+    expect(latestWebView().bridgeHost).toBe('app.tovi.test');
+  });
+
+  test('while offline at the end of loading, the no-internet page replaces the web view', async () => {
+    const fake = createFakeServices();
+    await renderPage(fake);
+    await act(async () => {});
+    expect(screen.getByText(/web view at/)).toBeOnTheScreen();
+    await act(async () => fake.connectivity.emit('none'));
+    expect(screen.getByText('Se pare că nu ai conexiune la internet')).toBeOnTheScreen();
+    expect(screen.queryByText(/web view at/)).toBeNull();
+    await act(async () => fake.connectivity.emit('wifi'));
+    expect(screen.getByText(/web view at/)).toBeOnTheScreen();
+  });
+
+  test('a user script that cannot be fetched shows what went wrong instead of a spinner forever', async () => {
+    const fake = createFakeServices();
+    fake.state.httpAnswer = async () => ({ status: 502, body: new Uint8Array() });
+    await renderPage(fake);
+    await act(async () => {});
+    expect(
+      screen.getByText('Ne pare rău dar serverele noastre nu funcționează în acest moment'),
+    ).toBeOnTheScreen();
+  });
+
+  test('the bottom bar follows the navigation policy', async () => {
+    const fake = createFakeServices();
+    await renderPage(fake);
+    await act(async () => {});
+    const handlers = latestWebView().handlers;
+    const controller = controllerStub();
+    await act(async () => {
+      expect(
+        handlers.shouldOverrideUrlLoading(controller, {
+          url: 'https://app.tovi.test/authentication/login',
+        }),
+      ).toBe('allow');
+    });
+    expect(screen.queryAllByText('Dashboard')).toEqual([]);
+    await act(async () => {
+      expect(handlers.shouldOverrideUrlLoading(controller, { url: 'https://app.tovi.test/' })).toBe(
+        'allow',
+      );
+    });
+    expect(screen.getAllByText('Dashboard').length).toBeGreaterThan(0);
+  });
+
+  test('an HTTP error of the page pushes the server-down route', async () => {
+    const fake = createFakeServices();
+    await renderPage(fake);
+    await act(async () => {});
+    const controller = controllerStub();
+    await act(async () => {
+      latestWebView().handlers.onReceivedHttpError(
+        controller,
+        { url: 'https://app.tovi.test/', isForMainFrame: true },
+        { statusCode: 500, reasonPhrase: 'Internal Server Error' },
+      );
+    });
+    expect(screen.getByText('server down route')).toBeOnTheScreen();
+  });
+
+  test('unmounting removes the download port name', async () => {
+    const fake = createFakeServices();
+    await renderPage(fake);
+    await act(async () => {});
+    expect(fake.ports.has('downloader_send_port')).toBe(true);
+    await act(async () => screen.unmount());
+    expect(fake.ports.has('downloader_send_port')).toBe(false);
+  });
+});
