@@ -1,6 +1,7 @@
 // Standard URL parsing and text decoding must be in place before any other module runs.
 import './src/polyfills';
 
-import { main } from './src/app';
+import { App } from './src/app';
+import { startApp } from './src/start_up';
 
-main();
+startApp(App);

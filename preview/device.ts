@@ -5,8 +5,11 @@
  */
 import type { DownloadTask } from '../src/platform/download_manager/types';
 import type { PermissionStatus, RuntimePermission } from '../src/platform/permissions/types';
-import type { PreviewWebViewSpec } from '../src/platform/preview_contract';
-import type { PreviewDeviceCalls, PreviewDeviceMethod } from '../src/platform/preview_device';
+import type {
+  PreviewDeviceCalls,
+  PreviewDeviceMethod,
+  PreviewWebViewSpec,
+} from '../src/platform/preview_contract';
 import type { WebCookie } from '../src/platform/web_view/types';
 import { deviceGet, type DeviceNetwork, readBody } from './device_http';
 import { DeviceStorage } from './device_storage';

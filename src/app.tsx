@@ -3,20 +3,16 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { createElement, type ReactElement, useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { reportError } from './logger';
 import { type RootStackParamList, routeObjects } from './navigation';
-import { platformServices } from './platform';
 import { useNavigatorBack } from './platform/system_back/navigator_back';
 import type { WebViewController } from './platform/web_view/types';
-import { RateDialogScreen } from './rating_prompt/rating_dialog';
-import { ToviMainPage } from './screens/main/main_screen';
-import { ServerDownPage } from './screens/server_down_screen';
-import { startUp } from './start_up';
+import { RatingDialogScreen } from './rating_prompt/rating_dialog';
+import { MainScreen } from './screens/main/main_screen';
+import { ServerDownScreen } from './screens/server_down_screen';
 import { useAppFonts } from './theme/fonts';
 import { appTheme, navigationTheme } from './theme/theme';
 
@@ -33,11 +29,11 @@ function ServerDownRoute({
   useEffect(() => () => routeObjects.release(objectId), [objectId]);
   const controller = routeObjects.get<WebViewController>(objectId);
   if (controller === undefined) return null;
-  return <ServerDownPage webViewController={controller} closePage={() => navigation.pop()} />;
+  return <ServerDownScreen webViewController={controller} close={() => navigation.pop()} />;
 }
 
-/** The app root: theme, fonts and the page navigator whose home is the main page. */
-export function MyApp() {
+/** The app: theme, fonts and the navigator whose home is the main screen. */
+export function App() {
   const fontsReady = useAppFonts();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useNavigatorBack(navigation);
@@ -51,11 +47,11 @@ export function MyApp() {
           documentTitle={{ formatter: () => APP_TITLE }}
         >
           <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="main" component={ToviMainPage} />
+            <Stack.Screen name="main" component={MainScreen} />
             <Stack.Screen name="serverDown" component={ServerDownRoute} />
             <Stack.Screen
               name="rateDialog"
-              component={RateDialogScreen}
+              component={RatingDialogScreen}
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
           </Stack.Navigator>
@@ -63,36 +59,4 @@ export function MyApp() {
       </PaperProvider>
     </SafeAreaProvider>
   );
-}
-
-// The root shown by the platform binding: nothing until start-up hands over the app root, and
-// nothing for good when start-up fails.
-let shownRoot: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
-
-function RootHost() {
-  const Root = useSyncExternalStore(
-    (listener) => {
-      rootListeners.add(listener);
-      return () => rootListeners.delete(listener);
-    },
-    () => shownRoot,
-  );
-  return Root;
-}
-
-/** The program's entry point. */
-export function main(): void {
-  startUp(
-    {
-      ensureBinding: () => registerRootComponent(RootHost),
-      firebaseCore: platformServices.firebaseCore,
-      downloadManager: platformServices.downloadManager,
-      runApp: (root) => {
-        shownRoot = createElement(root);
-        for (const listener of [...rootListeners]) listener();
-      },
-    },
-    MyApp,
-  ).catch((error: unknown) => reportError(error, 'start-up'));
 }

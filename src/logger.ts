@@ -1,20 +1,43 @@
 /**
- * The app's default error log: where a task that is started without being awaited ends up when
- * it fails. Such failures end only their own task; they are logged, never rethrown, because an
- * uncaught error in a React Native release build terminates the whole app.
+ * The app's one logger. Work that is started without being awaited ends up here when it fails:
+ * such a failure ends only its own task and is logged, never rethrown, because an uncaught error
+ * in a React Native release build terminates the whole app.
  */
-export function reportError(error: unknown, task?: string): void {
-  console.error(task === undefined ? 'Unhandled error:' : `Unhandled error in ${task}:`, error);
+import { logSink } from './platform/log_sink';
+import type { LogSink } from './platform/log_sink/types';
+
+export interface Logger {
+  debug(line: string): void;
+  info(line: string): void;
+  warn(line: string, error?: unknown): void;
+  /** A failure: `task` names the work that failed. */
+  error(task: string, error: unknown): void;
 }
 
-/** Starts a task without waiting for it; its failure goes to the default error log. */
-export function startTask(task: string, run: () => Promise<unknown> | unknown): void {
+export function createLogger(sink: LogSink): Logger {
+  return {
+    debug: (line) => sink.write('debug', line),
+    info: (line) => sink.write('info', line),
+    warn: (line, error) => sink.write('warn', line, error),
+    error: (task, error) => sink.write('error', `Unhandled error in ${task}:`, error),
+  };
+}
+
+/** The logger of this platform's build. */
+export const log: Logger = createLogger(logSink);
+
+/** Starts `run` without waiting for it; a failure (thrown or rejected) goes to `logger`. */
+export function runTask(
+  task: string,
+  run: () => Promise<unknown> | unknown,
+  logger: Logger = log,
+): void {
   try {
     const result = run();
     if (result instanceof Promise) {
-      result.catch((error: unknown) => reportError(error, task));
+      result.catch((error: unknown) => logger.error(task, error));
     }
   } catch (error) {
-    reportError(error, task);
+    logger.error(task, error);
   }
 }

@@ -6,15 +6,14 @@ import HomeIcon from '../../assets/icons/home.svg';
 import MenuIcon from '../../assets/icons/menu.svg';
 import ProfileIcon from '../../assets/icons/profile.svg';
 import SpendingsIcon from '../../assets/icons/spendings.svg';
-import { startTask } from '../logger';
+import { runTask } from '../logger';
 import type { WebViewController } from '../platform/web_view/types';
-import { useBottomNavigationBloc, useBottomNavigationState } from '../state/bottom_navigation_bloc';
-import { TabSelectedEvent } from '../state/bottom_navigation_event';
+import { useSelectedTab, useSetSelectedTab } from '../state/selected_tab_provider';
 import { argbToCss } from '../theme/swatch';
 import { BOTTOM_TABS, BottomTab, tabUrl } from '../web_app/tabs';
 
-export interface ToviBottomBarProps {
-  /** The page's web view controller; absent until the web view has been created. */
+export interface BottomBarProps {
+  /** The screen's web view controller; absent until the web view has been created. */
   readonly webViewController: WebViewController | undefined;
   /** The web application's base URL ("https://" + host + "/"), on which the tab URLs are built. */
   readonly baseUrl: string;
@@ -56,18 +55,18 @@ const ROUTES: TabRoute[] = BOTTOM_TABS.map((tab) => ({
 
 /**
  * The bottom tab bar: five fixed items with their labels always shown, the selected one from the
- * tab state holder. A tap selects the tab at once and then, when the web view exists, opens the
+ * screen's selected tab. A tap selects the tab at once and then, when the web view exists, opens the
  * tab's page; tapping the selected item opens its section's start page again.
  */
-export function ToviBottomBar({ webViewController, baseUrl }: ToviBottomBarProps) {
-  const bloc = useBottomNavigationBloc();
-  const { tab: selected } = useBottomNavigationState();
+export function BottomBar({ webViewController, baseUrl }: BottomBarProps) {
+  const selected = useSelectedTab();
+  const setSelectedTab = useSetSelectedTab();
 
   const onTap = (tab: BottomTab) => {
-    bloc.add(new TabSelectedEvent(tab));
+    setSelectedTab(tab);
     if (webViewController === undefined) return;
     const url = tabUrl(tab, baseUrl);
-    startTask('tab page load', () => webViewController.loadUrl(url));
+    runTask('tab page load', () => webViewController.loadUrl(url));
   };
 
   return (

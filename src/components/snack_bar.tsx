@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { startTask } from '../logger';
+import { runTask } from '../logger';
 import type { FileOpener } from '../platform/file_opener/types';
+import { useStore } from '../state/use_store';
 import type { SnackBar, SnackBarQueue } from './snack_bar_queue';
 
 /** How long the file snack bars stay. */
@@ -21,7 +22,7 @@ export function refusalSnackBar(): SnackBar {
  * The snack bar of a saved file: where it went, and an "Open" button that hands the file to the
  * system's opener (with its MIME type, so that Android can pick a viewer) without waiting.
  */
-export function showToviFileSnackBar(
+export function savedFileSnackBar(
   path: string,
   mimeType: string,
   fileOpener: FileOpener,
@@ -30,7 +31,7 @@ export function showToviFileSnackBar(
     message: `Your file was downloaded. You can find it at ${path}`,
     action: {
       label: 'Open',
-      onPress: () => startTask('open saved file', () => fileOpener.open(path, mimeType)),
+      onPress: () => runTask('open saved file', () => fileOpener.open(path, mimeType)),
     },
     durationMs: FILE_SNACK_BAR_DURATION_MS,
   };
@@ -38,7 +39,7 @@ export function showToviFileSnackBar(
 
 /** Shows the queue's current snack bar along the bottom of the area it is placed in. */
 export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
-  const bar = useSyncExternalStore(queue.subscribe, queue.getCurrent);
+  const bar = useStore(queue.store)[0];
   useEffect(() => {
     if (bar === undefined) return undefined;
     const timer = setTimeout(() => queue.dismiss(bar), bar.durationMs);

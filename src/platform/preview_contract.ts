@@ -6,9 +6,12 @@
  *
  * Types and constants only: the preview host imports this module too.
  */
+import type { DownloadTask } from './download_manager/types';
+import type { PermissionStatus, RuntimePermission } from './permissions/types';
 import type {
   DownloadStartRequest,
   NavigationDecision,
+  WebCookie,
   WebResourceError,
   WebResourceRequest,
   WebResourceResponse,
@@ -105,3 +108,40 @@ export type ToDeviceFrameMessage = { readonly tovi: 'deviceKey'; readonly key: '
 
 /** Messages from the device frame to the app page. */
 export type DeviceFrameToAppMessage = { readonly tovi: 'systemBack' };
+
+/** The calls the preview host answers: their arguments and results. */
+export interface PreviewDeviceCalls {
+  'storage.externalStorageDirectory': { args: []; result: string | null };
+  'storage.directoryExists': { args: [path: string]; result: boolean };
+  'storage.fileExists': { args: [path: string]; result: boolean };
+  'storage.writeBase64File': { args: [path: string, base64: string]; result: null };
+  'downloads.enqueue': { args: [task: DownloadTask]; result: string | null };
+  'fileOpener.open': { args: [path: string, mimeType: string | null]; result: null };
+  'urlOpener.canLaunch': { args: [url: string]; result: boolean };
+  'urlOpener.launch': {
+    args: [url: string, mode: 'externalApplication' | 'default'];
+    result: null;
+  };
+  'permissions.request': {
+    args: [permissions: RuntimePermission[]];
+    result: Partial<Record<RuntimePermission, PermissionStatus>>;
+  };
+  /** One GET from the host (like Android's HTTP client: no CORS, no browser cookies). */
+  'http.get': { args: [url: string]; result: { status: number; bodyBase64: string } };
+  /** A line for the device log panel; `channel` names the service (analytics, push, …). */
+  log: { args: [channel: string, message: string]; result: null };
+  'system.exitApp': { args: []; result: null };
+  /** The web view's frame (see web_view/preview_protocol.ts): announced before it loads. */
+  'webView.open': { args: [webView: PreviewWebViewSpec]; result: null };
+  'webView.close': { args: [id: string]; result: null };
+  'webView.loadUrl': { args: [id: string, url: string]; result: null };
+  'webView.reload': { args: [id: string]; result: null };
+  'webView.canGoBack': { args: [id: string]; result: boolean };
+  'webView.goBack': { args: [id: string]; result: null };
+  /** The browser's cookies for `url` (the web views' cookie store). */
+  'webView.getCookies': { args: [url: string]; result: WebCookie[] };
+  /** Lets the browser give `origin` the resources the app granted (camera, microphone). */
+  'webView.grantPermissions': { args: [origin: string, resources: string[]]; result: null };
+}
+
+export type PreviewDeviceMethod = keyof PreviewDeviceCalls;

@@ -1,130 +1,94 @@
-import { startTask } from '../logger';
 import type { Preferences } from '../platform/preferences/types';
-import type { StoreLaunchChannel } from '../platform/store_launch/types';
+import type { OpenStoreListing } from '../platform/store_launch/types';
 import {
-  type Clock,
-  type Condition,
-  DoNotOpenAgainCondition,
-  MinimumAppLaunchesCondition,
-  MinimumDaysCondition,
-  type RateMyAppEventType,
-} from './conditions';
+  next,
+  PREFERENCE_KEYS,
+  type RatingPromptEvent,
+  type RatingPromptState,
+  shouldOpen,
+  stateFromStored,
+  storedValues,
+} from './rules';
 
-export type { RateMyAppEventType } from './conditions';
+/** The user's answer in the rating dialog. */
+export type RatingAnswer = Exclude<RatingPromptEvent, 'started'>;
 
-/** The rating dialog's result: the button that closed it. */
-export type RateMyAppDialogButton = 'rate' | 'later' | 'no';
+/** The dialog's buttons in their order: label, the answer they give. */
+export const RATING_DIALOG_BUTTONS: readonly {
+  readonly label: string;
+  readonly answer: RatingAnswer;
+}[] = [
+  { label: 'Rate', answer: 'rate' },
+  { label: 'Mai târziu', answer: 'later' },
+  { label: 'Nu, mulțumesc', answer: 'no' },
+];
 
-/** How a store launch went. */
-export type LaunchStoreResult = 'storeOpened' | 'browserOpened' | 'errorOccurred';
-
-/** Where the dialog is shown from: the page's place in the view tree. */
-export interface RateDialogContext {
-  /** Whether the view is still part of the screen. */
-  readonly mounted: () => boolean;
-  /** Shows the dialog route; resolves with its result when it closes (undefined: no result). */
-  readonly showDialog: (rateMyApp: RateMyApp) => Promise<RateMyAppDialogButton | undefined>;
-}
-
-export interface RateMyAppDependencies {
+export interface RatingPromptPorts {
   readonly preferences: Preferences;
-  readonly storeLaunch: StoreLaunchChannel;
+  readonly openStoreListing: OpenStoreListing;
   /** Milliseconds since the epoch; a parameter so that tests control time. */
-  readonly now?: Clock;
-  /** Put before every condition's own preference key. */
-  readonly keyPrefix?: string;
-}
-
-/** The store launcher's answer: 0 the store opened, 1 a browser did, anything else failed. */
-export function launchStoreResultOf(answer: unknown): LaunchStoreResult {
-  switch (answer) {
-    case 0:
-      return 'storeOpened';
-    case 1:
-      return 'browserOpened';
-    default:
-      return 'errorOccurred';
-  }
+  readonly now?: () => number;
 }
 
 /**
- * Decides when to ask the user to rate the app: once every condition holds. The conditions keep
- * their values in the preference store across starts and change them on events (a start, the
- * dialog's buttons); every change writes all of them again.
+ * The rating prompt of one start of the app: it counts the start, tells whether the dialog
+ * opens, and stores the user's answer. Every change writes all three values in one call.
  */
-export class RateMyApp {
-  readonly keyPrefix: string;
-  readonly conditionList: Condition[] = [];
-  private readonly _preferences: Preferences;
-  private readonly _storeLaunch: StoreLaunchChannel;
-  private readonly _now: Clock;
+export class RatingPrompt {
+  private state: RatingPromptState | undefined;
+  private readonly now: () => number;
 
-  constructor(dependencies: RateMyAppDependencies) {
-    this.keyPrefix = dependencies.keyPrefix ?? 'rateMyApp_';
-    this._preferences = dependencies.preferences;
-    this._storeLaunch = dependencies.storeLaunch;
-    this._now = dependencies.now ?? Date.now;
-    this.populateWithDefaultConditions();
+  constructor(private readonly ports: RatingPromptPorts) {
+    this.now = ports.now ?? Date.now;
+  }
+
+  /** Counts this start; answers whether the dialog should open now. */
+  async start(): Promise<boolean> {
+    const stored = await this.ports.preferences.read(Object.values(PREFERENCE_KEYS));
+    const now = this.now();
+    await this.apply(stateFromStored(stored, now), 'started');
+    return this.state !== undefined && shouldOpen(this.state, now);
   }
 
   /**
-   * First shown at the fifth start; "later" postpones it by seven days and ten starts; rating or
-   * declining ends it.
+   * Stores the user's answer. "Rate" then opens the store listing; its result is not the
+   * prompt's business (the answer is stored either way).
    */
-  populateWithDefaultConditions(): void {
-    this.conditionList.push(
-      new MinimumDaysCondition(0, 7, this._now),
-      new MinimumAppLaunchesCondition(5, 10),
-      new DoNotOpenAgainCondition(),
-    );
+  async answer(answer: RatingAnswer): Promise<void> {
+    if (this.state === undefined) throw new Error('The rating prompt has not started');
+    await this.apply(this.state, answer);
   }
 
-  /** Reads the stored values; counts as one start of the app. */
-  async init(): Promise<void> {
-    const store = await this._preferences.getInstance();
-    for (const condition of this.conditionList) {
-      condition.readFromPreferences(store, this.keyPrefix);
-    }
-    await this.callEvent('initialized');
+  /** Opens this app's store listing. */
+  openStoreListing(): ReturnType<OpenStoreListing> {
+    return this.ports.openStoreListing();
   }
 
-  /** Gives `event` to every condition, and saves when any of them changed. */
-  async callEvent(event: RateMyAppEventType): Promise<void> {
-    let changed = false;
-    for (const condition of this.conditionList) {
-      // Every condition sees the event, whatever the others answered.
-      if (condition.onEventOccurred(event)) changed = true;
-    }
-    if (changed) await this.save();
+  // The state in memory changes only once the write has succeeded: an answer that could not be
+  // stored can be given again.
+  private async apply(state: RatingPromptState, event: RatingPromptEvent): Promise<void> {
+    const after = next(state, event, this.now());
+    await this.ports.preferences.write(storedValues(after));
+    this.state = after;
   }
+}
 
-  /** Writes every condition, changed or not, one after another. */
-  async save(): Promise<void> {
-    const store = await this._preferences.getInstance();
-    for (const condition of this.conditionList) {
-      await condition.saveToPreferences(store, this.keyPrefix);
-    }
-    await this.callEvent('saved');
-  }
+/** Where the rating dialog is shown from: the screen that starts the prompt. */
+export interface RatingDialogHost {
+  /** Whether the screen is still there to show the dialog on. */
+  readonly isOpen: () => boolean;
+  /** Shows the dialog; answers the button that closed it, or undefined for none. */
+  readonly showDialog: (prompt: RatingPrompt) => Promise<RatingAnswer | undefined>;
+}
 
-  /** Whether every condition holds; only meaningful once `init()` has completed. */
-  get shouldOpenDialog(): boolean {
-    return this.conditionList.every((condition) => condition.isMet);
-  }
-
-  /**
-   * Shows the rating dialog from `context`. Closing it without one of its buttons (back, a tap
-   * outside), or a context that has left the screen, runs `dismissAction` (not awaited).
-   */
-  async showRateDialog(context: RateDialogContext, dismissAction: () => unknown): Promise<void> {
-    startTask('rating dialog open event', () => this.callEvent('dialogOpen'));
-    const result = context.mounted() ? await context.showDialog(this) : undefined;
-    if (result !== undefined) return;
-    startTask('rating dialog dismissal', dismissAction);
-  }
-
-  /** Opens this app's store listing (or its page in a browser). */
-  async launchStore(): Promise<LaunchStoreResult> {
-    return launchStoreResultOf(await this._storeLaunch.invokeMethod('launchStore'));
-  }
+/**
+ * The prompt at a start of the app: counts the start and, when the time has come, shows the
+ * dialog. Closing it without a button (back, a tap outside) counts as "later".
+ */
+export async function runRatingPrompt(prompt: RatingPrompt, host: RatingDialogHost): Promise<void> {
+  if (!(await prompt.start())) return;
+  // The screen's place in the navigator is gone: there is nothing to show the dialog on.
+  if (!host.isOpen()) throw new Error('The rating dialog cannot open: the screen has gone');
+  const answer = await host.showDialog(prompt);
+  if (answer === undefined) await prompt.answer('later');
 }

@@ -1,86 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { startTask } from '../logger';
-import type { RootStackParamList } from '../navigation';
-import { routeObjects } from '../navigation';
-import type { RateDialogRequest } from './dialog_context';
-import type { RateMyApp, RateMyAppDialogButton } from './prompt';
-import { type DialogStyle, rateMyAppDialogStyle } from './style';
+import { runTask } from '../logger';
+import { type RootNavigation, type RootStackParamList, routeObjects } from '../navigation';
+import { RATING_DIALOG_BUTTONS, type RatingAnswer, type RatingPrompt } from './prompt';
 
 export const RATE_DIALOG_TITLE = 'Acordă-ne o notă';
 export const RATE_DIALOG_MESSAGE =
   'Dacă apreciezi aplicația, te rugăm să ne dai o notă în Google Play Store!\n' +
   'Ne ajută foarte mult și nu-ți va lua mai mult de un minut';
 
-/** What a dialog button needs from its place on the screen. */
-export interface DialogButtonContext {
-  /** Whether the button is still part of the screen. */
-  readonly mounted: () => boolean;
-  /** Closes the dialog with a result. */
-  readonly close: (result: RateMyAppDialogButton) => void;
-}
+/** Around the scrollable area that holds the title and the message, on every side. */
+const CONTENT_PADDING = 24;
 
-/** A button of the rating dialog: its label and what a tap does. */
-abstract class _RateMyAppDialogButton {
-  constructor(
-    readonly rateMyApp: RateMyApp,
-    readonly text: string,
-  ) {}
-
-  abstract onButtonClicked(context: DialogButtonContext): Promise<void>;
-}
-
-export class RateMyAppRateButton extends _RateMyAppDialogButton {
-  constructor(rateMyApp: RateMyApp) {
-    super(rateMyApp, 'Rate');
-  }
-
-  /** The answer is stored before the dialog closes; the store opens even if it has gone. */
-  async onButtonClicked(context: DialogButtonContext): Promise<void> {
-    await this.rateMyApp.callEvent('rateButtonPressed');
-    if (context.mounted()) context.close('rate');
-    await this.rateMyApp.launchStore();
-  }
-}
-
-export class RateMyAppLaterButton extends _RateMyAppDialogButton {
-  constructor(rateMyApp: RateMyApp) {
-    super(rateMyApp, 'Mai târziu');
-  }
-
-  async onButtonClicked(context: DialogButtonContext): Promise<void> {
-    await this.rateMyApp.callEvent('laterButtonPressed');
-    if (context.mounted()) context.close('later');
-  }
-}
-
-export class RateMyAppNoButton extends _RateMyAppDialogButton {
-  constructor(rateMyApp: RateMyApp) {
-    super(rateMyApp, 'Nu, mulțumesc');
-  }
-
-  async onButtonClicked(context: DialogButtonContext): Promise<void> {
-    await this.rateMyApp.callEvent('noButtonPressed');
-    if (context.mounted()) context.close('no');
-  }
-}
-
-export interface RateMyAppDialogProps {
-  readonly rateMyApp: RateMyApp;
-  /** The dialog has ended: with a button's result, or undefined (back, a tap outside). */
-  readonly onClose: (result: RateMyAppDialogButton | undefined) => void;
-  readonly dialogStyle?: DialogStyle;
+export interface RatingDialogProps {
+  readonly prompt: RatingPrompt;
+  /** The dialog has ended: with the answer of a button, or undefined (back, a tap outside). */
+  readonly onClose: (answer: RatingAnswer | undefined) => void;
 }
 
 /** The dialog that asks the user to rate the app, with its three buttons. */
-export function RateMyAppDialog({
-  rateMyApp,
-  onClose,
-  dialogStyle = rateMyAppDialogStyle,
-}: RateMyAppDialogProps) {
+export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
   const mounted = useRef(true);
   // One answer per dialog: while a button's answer is being stored, and after the dialog has
   // closed (its route stays on the screen while it fades out), taps and the barrier do nothing.
@@ -92,31 +34,25 @@ export function RateMyAppDialog({
       mounted.current = false;
     };
   }, []);
-  const buttons = useMemo(
-    () => [
-      new RateMyAppRateButton(rateMyApp),
-      new RateMyAppLaterButton(rateMyApp),
-      new RateMyAppNoButton(rateMyApp),
-    ],
-    [rateMyApp],
-  );
-  const context: DialogButtonContext = {
-    mounted: () => mounted.current,
-    close: (result) => {
-      phase.current = 'closed';
-      onClose(result);
-    },
-  };
 
-  const press = (button: _RateMyAppDialogButton) => {
+  const press = (answer: RatingAnswer, label: string) => {
     if (phase.current !== 'open') return;
     phase.current = 'answering';
-    startTask(`rating dialog button "${button.text}"`, () =>
-      button.onButtonClicked(context).finally(() => {
+    runTask(`rating dialog button "${label}"`, async () => {
+      try {
+        // The answer is stored before the dialog closes.
+        await prompt.answer(answer);
+      } finally {
         // An answer that could not be stored leaves the dialog open for another try.
         if (phase.current === 'answering') phase.current = 'open';
-      }),
-    );
+      }
+      if (mounted.current) {
+        phase.current = 'closed';
+        onClose(answer);
+      }
+      // The store opens even if the dialog has gone meanwhile: the user asked for it.
+      if (answer === 'rate') await prompt.openStoreListing();
+    });
   };
   const dismiss = () => {
     if (phase.current !== 'open') return;
@@ -128,24 +64,20 @@ export function RateMyAppDialog({
     <Dialog visible onDismiss={dismiss} testID="rate-dialog">
       <ScrollView
         style={styles.content}
-        contentContainerStyle={{ padding: dialogStyle.contentPadding }}
+        contentContainerStyle={styles.contentContainer}
         testID="rate-dialog-content"
       >
-        <Text
-          variant="headlineSmall"
-          accessibilityRole="header"
-          style={{ padding: dialogStyle.titlePadding }}
-        >
+        <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
           {RATE_DIALOG_TITLE}
         </Text>
-        <Text variant="bodyMedium" style={{ padding: dialogStyle.messagePadding }}>
+        <Text variant="bodyMedium" style={styles.text}>
           {RATE_DIALOG_MESSAGE}
         </Text>
       </ScrollView>
       <Dialog.Actions>
-        {buttons.map((button) => (
-          <Button key={button.text} mode="text" onPress={() => press(button)}>
-            {button.text}
+        {RATING_DIALOG_BUTTONS.map(({ label, answer }) => (
+          <Button key={answer} mode="text" onPress={() => press(answer, label)}>
+            {label}
           </Button>
         ))}
       </Dialog.Actions>
@@ -153,13 +85,41 @@ export function RateMyAppDialog({
   );
 }
 
-/** The "rateDialog" route: the dialog over the page, closed by popping this route. */
-export function RateDialogScreen({
+/** What the dialog route is given: the prompt, and how to report the dialog's end (once). */
+interface RatingDialogRequest {
+  readonly prompt: RatingPrompt;
+  close(answer: RatingAnswer | undefined): void;
+}
+
+/**
+ * Shows the rating dialog as the "rateDialog" route, a transparent modal over the screen; answers
+ * how it closed (undefined: without a button, however the route went).
+ */
+export function showRatingDialog(
+  navigation: RootNavigation,
+  prompt: RatingPrompt,
+): Promise<RatingAnswer | undefined> {
+  return new Promise((resolve) => {
+    let open = true;
+    const request: RatingDialogRequest = {
+      prompt,
+      close(answer) {
+        if (!open) return;
+        open = false;
+        resolve(answer);
+      },
+    };
+    navigation.push('rateDialog', { objectId: routeObjects.put(request) });
+  });
+}
+
+/** The "rateDialog" route: the dialog over the screen, closed by popping this route. */
+export function RatingDialogScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'rateDialog'>) {
   const { objectId } = route.params;
-  const request = routeObjects.get<RateDialogRequest>(objectId);
+  const request = routeObjects.get<RatingDialogRequest>(objectId);
   useEffect(
     () => () => {
       // However the route went (a button, back, the navigator itself), the request ends with it.
@@ -173,10 +133,10 @@ export function RateDialogScreen({
   }, [navigation, request]);
   if (request === undefined) return null;
   return (
-    <RateMyAppDialog
-      rateMyApp={request.rateMyApp}
-      onClose={(result) => {
-        request.close(result);
+    <RatingDialog
+      prompt={request.prompt}
+      onClose={(answer) => {
+        request.close(answer);
         navigation.goBack();
       }}
     />
@@ -187,4 +147,6 @@ const styles = StyleSheet.create({
   // The dialog gives its first child a top margin of its own; the content padding replaces it.
   // A long text scrolls instead of pushing the buttons off the screen.
   content: { marginTop: 0, flexGrow: 0, flexShrink: 1 },
+  contentContainer: { padding: CONTENT_PADDING },
+  text: { padding: 0 },
 });

@@ -6,17 +6,17 @@ import { pictureSizeForWidth } from './picture_size';
 import { preloadPicture } from './preload_picture';
 
 const NO_INTERNET = require('../../assets/no_internet.png') as number;
-// The page appears when the network is gone: its picture must not need the network then.
+// The screen appears when the network is gone: its picture must not need the network then.
 preloadPicture(NO_INTERNET);
 
 const DARK_GREY = argbToCss(0xff343741);
 
-/** The message of the page. */
+/** The message of the screen. */
 export const NO_INTERNET_MESSAGE = 'Se pare că nu ai conexiune la internet';
 /** The label of the retry button. */
 export const RETRY_LABEL = 'Încearcă din nou';
 
-export interface NoInternetConnectionPageProps {
+export interface NoInternetScreenProps {
   /** Asks for a new connectivity check. */
   readonly onRetry: () => void;
   /** Whether a requested check is running: the button then shows a spinner instead of its label. */
@@ -28,11 +28,11 @@ export interface NoInternetConnectionPageProps {
  * the screen wide and a retry button that stays enabled while its spinner turns, so that the user
  * can ask again.
  */
-export function NoInternetConnectionPage({ onRetry, isChecking }: NoInternetConnectionPageProps) {
+export function NoInternetScreen({ onRetry, isChecking }: NoInternetScreenProps) {
   const theme = useTheme<MD3Theme>();
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.page}>
+    <View style={styles.screen}>
       <View style={styles.column}>
         <Text variant="headlineMedium" style={styles.message}>
           {NO_INTERNET_MESSAGE}
@@ -57,7 +57,7 @@ export function NoInternetConnectionPage({ onRetry, isChecking }: NoInternetConn
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 32 },
+  screen: { flex: 1, padding: 32 },
   // space-evenly: the free height is split into four equal gaps around the three children.
   column: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
   message: { fontWeight: '700', color: 'black', textAlign: 'center' },

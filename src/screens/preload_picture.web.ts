@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'react-native';
 
+import { log } from '../logger';
+
 /**
  * Makes sure that a bundled picture can be drawn later without the network. The web build
  * fetches its pictures from the server, and the no-internet page shows its picture exactly when
@@ -8,6 +10,6 @@ import { Image } from 'react-native';
  */
 export function preloadPicture(picture: number): void {
   Image.prefetch(Asset.fromModule(picture).uri).catch((error: unknown) => {
-    console.warn('Could not preload a picture:', error);
+    log.warn('Could not preload a picture', error);
   });
 }

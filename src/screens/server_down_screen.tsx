@@ -2,12 +2,12 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { startTask } from '../logger';
+import { runTask } from '../logger';
 import type { WebViewController } from '../platform/web_view/types';
 
 const SERVERS_DOWN = require('../../assets/servers_down.png') as number;
 
-/** The headline of the page. */
+/** The headline of the screen. */
 export const SERVER_DOWN_HEADLINE =
   'Ne pare rău dar serverele noastre nu funcționează în acest moment';
 /** The text under the headline. */
@@ -20,7 +20,7 @@ export interface ServerDownViewProps {
 }
 
 /**
- * What the server-down page shows, on white: a retry icon button at the top left, the headline
+ * What the server-down screen shows, on white: a retry icon button at the top left, the headline
  * and the request to try later, and the picture at its own size. The content scrolls when a
  * small screen or a large font does not hold it.
  */
@@ -49,25 +49,25 @@ export function ServerDownView({ onRetry, isRetrying = false }: ServerDownViewPr
   );
 }
 
-export interface ServerDownPageProps {
+export interface ServerDownScreenProps {
   /** The controller of the web view that reported the error. */
   readonly webViewController: WebViewController;
-  /** Closes the topmost page of the app's navigator. */
-  readonly closePage: () => void;
+  /** Closes this screen (the topmost of the app's navigator). */
+  readonly close: () => void;
 }
 
 /**
- * The full-screen page pushed when the web application answers with an error status. Retry
- * reloads the web view without waiting and closes this page at once; the system back action
+ * The full screen pushed when the web application answers with an error status. Retry
+ * reloads the web view without waiting and closes this screen at once; the system back action
  * closes it without a reload.
  */
-export function ServerDownPage({ webViewController, closePage }: ServerDownPageProps) {
+export function ServerDownScreen({ webViewController, close }: ServerDownScreenProps) {
   return (
     <SafeAreaView style={styles.screen}>
       <ServerDownView
         onRetry={() => {
-          startTask('server-down reload', () => webViewController.reload());
-          closePage();
+          runTask('server-down reload', () => webViewController.reload());
+          close();
         }}
       />
     </SafeAreaView>

@@ -4,6 +4,8 @@ import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
+import { log } from '../logger';
+
 export const APP_FONT_FAMILY = 'Mulish';
 
 const WEIGHTS: readonly [weight: string, asset: number][] = [
@@ -35,7 +37,7 @@ export function useAppFonts(): boolean {
       () => setLoaded(true),
       (error: unknown) => {
         // Text still renders in the fallback family.
-        console.error('Could not load the Mulish font faces:', error);
+        log.warn('Could not load the Mulish font faces', error);
         setLoaded(true);
       },
     );

@@ -1,6 +1,8 @@
 import { parse as parseContentDisposition } from 'content-disposition';
 import mime from 'mime';
 
+import { log } from '../logger';
+
 /** The longest file name Android's file systems accept, in UTF-8 bytes. */
 export const MAX_FILE_NAME_BYTES = 255;
 
@@ -146,7 +148,7 @@ export function deriveDownloadFileName(request: DownloadNaming): string | undefi
       const safe = fromHeader === undefined ? undefined : safeFileName(fromHeader);
       if (safe !== undefined) return safe;
     } catch (error) {
-      console.warn(
+      log.warn(
         `Download: ignoring malformed Content-Disposition (${(error as Error).message}); naming the file after its URL`,
       );
     }

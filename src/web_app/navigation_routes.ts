@@ -1,8 +1,8 @@
-import { startTask } from '../logger';
-import type { Analytics } from '../platform/analytics/types';
-import type { PushMessaging } from '../platform/push_messaging/types';
-import type { UrlOpener } from '../platform/url_opener/types';
-import type { NavigationDecision, NavigationVerdict } from '../platform/web_view/types';
+/**
+ * Which route a navigation of the web view takes: the URL rules of the app as data (ordered
+ * tables of markers and schemes) and one pure function that applies them. What a route does
+ * with the platform (the URL opener, the bottom bar) is up to the caller.
+ */
 import { schemeOfUrl, textOfUrl } from './urls';
 
 /** URLs containing one of these are never opened. */
@@ -20,59 +20,44 @@ export const SCHEMES_KEPT_INSIDE: readonly string[] = [
   'about',
 ];
 
-/** What the policy needs of the page and the platform. */
-export interface NavigationPolicyContext {
-  readonly webAppHost: string;
-  readonly pushMessaging: PushMessaging;
-  readonly analytics: Analytics;
-  readonly urlOpener: UrlOpener;
-  /** Sets `showBottomBar` in a set-state step (the page rebuilds). */
-  readonly setShowBottomBar: (value: boolean) => void;
-}
+/** How the system's URL opener is asked to open a URL. */
+export type OpenerMode = 'externalApplication' | 'default';
+
+/** What the app does with a navigation. */
+export type Route =
+  /** Cancelled: the page stays where it is. */
+  | { readonly kind: 'refuse' }
+  /** An authentication page: shown in the web view, with the bottom bar hidden. */
+  | { readonly kind: 'signIn' }
+  /** Shown in the web view, with the bottom bar. */
+  | { readonly kind: 'inside' }
+  /**
+   * Handed to the system's URL opener when it can open `url`; otherwise the `otherwise` route.
+   * The bottom bar is shown either way.
+   */
+  | {
+      readonly kind: 'handOver';
+      readonly url: string;
+      readonly mode: OpenerMode;
+      readonly otherwise: Route;
+    };
+
+const INSIDE: Route = { kind: 'inside' };
 
 /**
- * Decides a navigation the web view is about to perform. All substring tests are plain,
- * case-sensitive tests on the URL text exactly as reported.
- *
- * The answer is a plain value whenever it needs no call to the URL opener; only then can the
- * Android web view, whose navigation hook must answer synchronously, take it as it is.
+ * The route of `url` (the text exactly as the web view reported it). Markers are plain,
+ * case-sensitive substring tests; the opener gets the URL written out after parsing.
  */
-export function decideNavigation(context: NavigationPolicyContext, url: string): NavigationVerdict {
-  // The registration token keeps the installation's token fresh; its value is not used (and
-  // never logged), so the decision does not wait for it.
-  startTask('push token request', () => context.pushMessaging.getToken());
-  startTask('analytics screen report', () => context.analytics.setCurrentScreen(url));
-
-  if (REFUSED_MARKERS.some((marker) => url.includes(marker))) return 'cancel';
-
-  if (AUTHENTICATION_MARKERS.every((marker) => url.includes(marker))) {
-    context.setShowBottomBar(false);
-    return 'allow';
-  }
-  context.setShowBottomBar(true);
-
+export function routeFor(url: string, webAppHost: string): Route {
+  if (REFUSED_MARKERS.some((marker) => url.includes(marker))) return { kind: 'refuse' };
+  if (AUTHENTICATION_MARKERS.every((marker) => url.includes(marker))) return { kind: 'signIn' };
   const openerUrl = textOfUrl(url);
-  if (!url.includes(context.webAppHost)) {
-    return (async () => {
-      if (await context.urlOpener.canLaunch(openerUrl)) {
-        await context.urlOpener.launchExternalApplication(openerUrl);
-        return 'cancel';
-      }
-      return afterHostTest(context, url, openerUrl);
-    })();
+  const keptInside = SCHEMES_KEPT_INSIDE.includes(schemeOfUrl(url));
+  const byScheme: Route = keptInside
+    ? INSIDE
+    : { kind: 'handOver', url: openerUrl, mode: 'default', otherwise: INSIDE };
+  if (!url.includes(webAppHost)) {
+    return { kind: 'handOver', url: openerUrl, mode: 'externalApplication', otherwise: byScheme };
   }
-  return afterHostTest(context, url, openerUrl);
-}
-
-function afterHostTest(
-  context: NavigationPolicyContext,
-  url: string,
-  openerUrl: string,
-): NavigationVerdict {
-  if (SCHEMES_KEPT_INSIDE.includes(schemeOfUrl(url))) return 'allow';
-  return (async (): Promise<NavigationDecision> => {
-    if (!(await context.urlOpener.canLaunch(openerUrl))) return 'allow';
-    await context.urlOpener.launchDefault(openerUrl);
-    return 'cancel';
-  })();
+  return byScheme;
 }

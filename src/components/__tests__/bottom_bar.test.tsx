@@ -3,11 +3,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { fakeWebViewController } from '../../platform/web_view/fake';
 import type { WebViewController } from '../../platform/web_view/types';
-import { BottomNavigationBloc, BottomNavigationProvider } from '../../state/bottom_navigation_bloc';
-import { TabSelectedEvent } from '../../state/bottom_navigation_event';
+import { createSelectedTab, selectTab } from '../../state/selected_tab';
+import { SelectedTabProvider } from '../../state/selected_tab_provider';
 import { appTheme } from '../../theme/theme';
 import { BottomTab } from '../../web_app/tabs';
-import { ToviBottomBar } from '../bottom_bar';
+import { BottomBar } from '../bottom_bar';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -22,36 +22,36 @@ function fakeController(calls: string[]): WebViewController {
   return fakeWebViewController({ calls }).controller;
 }
 
-/** Renders the bar under its holder; `calls` records events and loads in the order they happen. */
+/** Renders the bar with its selection; `calls` records selections and loads in their order. */
 async function renderBar(options: { withController: boolean }) {
   const calls: string[] = [];
-  const bloc = new BottomNavigationBloc();
-  const add = bloc.add.bind(bloc);
-  jest.spyOn(bloc, 'add').mockImplementation((event) => {
-    if (event instanceof TabSelectedEvent) calls.push(`event ${BottomTab[event.tab]}`);
-    add(event);
-  });
+  const selected = createSelectedTab();
+  const setState = selected.setState;
+  selected.setState = (next) => {
+    setState(next);
+    calls.push(`selected ${BottomTab[selected.getState()]}`);
+  };
   await render(
     <PaperProvider theme={appTheme}>
-      <BottomNavigationProvider create={() => bloc}>
-        <ToviBottomBar
+      <SelectedTabProvider store={selected}>
+        <BottomBar
           webViewController={options.withController ? fakeController(calls) : undefined}
           baseUrl={BASE}
         />
-      </BottomNavigationProvider>
+      </SelectedTabProvider>
     </PaperProvider>,
   );
   // Paper's bar ignores presses until it has been laid out.
   await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
   });
-  return { calls, bloc };
+  return { calls, selected };
 }
 
 // Items are tabs on Android and buttons on iOS, which Jest's preset renders as.
 const tab = (label: string) => screen.getByLabelText(label);
 
-describe('ToviBottomBar', () => {
+describe('BottomBar', () => {
   test('shows the five items with their labels, the dashboard selected at first', async () => {
     await renderBar({ withController: true });
     const items = screen.getAllByLabelText(new RegExp(`^(${LABELS.join('|')})$`));
@@ -70,15 +70,15 @@ describe('ToviBottomBar', () => {
   ])('a tap on %s selects %s before loading %s', async (label, name, url) => {
     const { calls } = await renderBar({ withController: true });
     await fireEvent.press(tab(label));
-    expect(calls).toEqual([`event ${name}`, `load ${url}`]);
+    expect(calls).toEqual([`selected ${name}`, `load ${url}`]);
     expect(tab(label)).toBeSelected();
   });
 
   test('without a controller a tap only moves the selection', async () => {
-    const { calls, bloc } = await renderBar({ withController: false });
+    const { calls, selected } = await renderBar({ withController: false });
     await fireEvent.press(tab('Cheltuieli'));
-    expect(calls).toEqual(['event expenses']);
-    expect(bloc.state.tab).toBe(BottomTab.expenses);
+    expect(calls).toEqual(['selected expenses']);
+    expect(selected.getState()).toBe(BottomTab.expenses);
     expect(tab('Cheltuieli')).toBeSelected();
     expect(tab('Dashboard')).not.toBeSelected();
   });
@@ -88,17 +88,17 @@ describe('ToviBottomBar', () => {
     await fireEvent.press(tab('Facturi'));
     await fireEvent.press(tab('Facturi'));
     expect(calls).toEqual([
-      'event bills',
+      'selected bills',
       'load https://app.tovi.ro/revenues',
-      'event bills',
+      'selected bills',
       'load https://app.tovi.ro/revenues',
     ]);
     expect(tab('Facturi')).toBeSelected();
   });
 
-  test('follows the holder when a finished load selects a tab', async () => {
-    const { bloc } = await renderBar({ withController: true });
-    await act(() => bloc.add(new TabSelectedEvent(BottomTab.menu)));
+  test('follows the selection when a finished page selects a tab', async () => {
+    const { selected } = await renderBar({ withController: true });
+    await act(() => selectTab(selected, { type: 'pageFinished', url: 'https://app.tovi.ro/menu' }));
     expect(tab('Meniu')).toBeSelected();
   });
 });

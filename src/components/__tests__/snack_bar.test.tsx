@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { FileOpener } from '../../platform/file_opener/types';
 import { appTheme } from '../../theme/theme';
-import { refusalSnackBar, showToviFileSnackBar, SnackBarHost } from '../snack_bar';
+import { refusalSnackBar, savedFileSnackBar, SnackBarHost } from '../snack_bar';
 import { SnackBarQueue } from '../snack_bar_queue';
 
 const PATH = '/storage/emulated/0/Download/file/tovi.pdf';
@@ -34,7 +34,7 @@ describe('file snack bars', () => {
   test('the saved bar tells the path and its "Open" button opens the file with its type', async () => {
     const { queue, fileOpener, opened, renderHost } = setUp();
     await renderHost();
-    await act(() => queue.show(showToviFileSnackBar(PATH, 'application/pdf', fileOpener)));
+    await act(() => queue.show(savedFileSnackBar(PATH, 'application/pdf', fileOpener)));
     expect(screen.getByText(/^Your file was downloaded\. You can find it at /).props.children).toBe(
       `Your file was downloaded. You can find it at ${PATH}`,
     );
@@ -59,7 +59,7 @@ describe('file snack bars', () => {
   test('a refusal waits until the visible bar has gone', async () => {
     const { queue, fileOpener, renderHost } = setUp();
     await renderHost();
-    await act(() => queue.show(showToviFileSnackBar(PATH, 'application/pdf', fileOpener)));
+    await act(() => queue.show(savedFileSnackBar(PATH, 'application/pdf', fileOpener)));
     await act(() => queue.show(refusalSnackBar()));
     expect(screen.queryByText(REFUSAL)).toBeNull();
     await act(() => jest.advanceTimersByTime(5000));
@@ -73,11 +73,11 @@ describe('file snack bars', () => {
   test('a new save hides the visible bar and shows its own at once', async () => {
     const { queue, fileOpener, renderHost } = setUp();
     await renderHost();
-    await act(() => queue.show(showToviFileSnackBar('/d/tovi.pdf', 'application/pdf', fileOpener)));
+    await act(() => queue.show(savedFileSnackBar('/d/tovi.pdf', 'application/pdf', fileOpener)));
     await act(() => jest.advanceTimersByTime(3000));
     await act(() => {
       queue.hideCurrent();
-      queue.show(showToviFileSnackBar('/d/tovi (1).pdf', 'application/pdf', fileOpener));
+      queue.show(savedFileSnackBar('/d/tovi (1).pdf', 'application/pdf', fileOpener));
     });
     expect(screen.queryByText(/tovi\.pdf$/)).toBeNull();
     expect(screen.getByText(/tovi \(1\)\.pdf$/)).toBeTruthy();

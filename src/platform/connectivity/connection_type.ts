@@ -1,4 +1,4 @@
-import { reportError } from '../../logger';
+import { log } from '../../logger';
 import type { ConnectivityResult } from './types';
 
 // Connection types as @react-native-community/netinfo and the browser's Network Information API
@@ -36,7 +36,7 @@ export function guardedListener(
         onResult(result);
       } catch (error) {
         if (onError !== undefined) onError(error);
-        else reportError(error, 'connectivity listener');
+        else log.error('connectivity listener', error);
       }
     },
     cancel() {

@@ -27,7 +27,6 @@ const ANDROID_10 = 29;
  */
 export function blobUtilDownloadConfig(
   task: DownloadTask,
-  ignoreSsl: boolean,
   androidApiLevel: number,
 ): BlobUtilDownloadConfig {
   // Public storage: from Android 10 on, the file goes into the shared Downloads collection under
@@ -36,7 +35,8 @@ export function blobUtilDownloadConfig(
   // Before Android 10 the file goes into the saved directory and the media scanner indexes it.
   const intoDownloads = task.saveInPublicStorage && androidApiLevel >= ANDROID_10;
   return {
-    trusty: ignoreSsl,
+    // Certificates are always checked: a download carries the user's session.
+    trusty: false,
     addAndroidDownloads: {
       useDownloadManager: true,
       notification: task.showNotification,
@@ -46,18 +46,4 @@ export function blobUtilDownloadConfig(
       storeInDownloads: intoDownloads,
     },
   };
-}
-
-/**
- * The library's progress setting for a progress step in percent: it reports `count` times over
- * the whole download, so a step of 10 gives a report at every tenth.
- */
-export function progressReportCount(stepPercent: number): number {
-  return stepPercent > 0 ? Math.max(1, Math.floor(100 / stepPercent)) : -1;
-}
-
-/** A whole-number percentage of `received` out of `total` bytes; 0 while the total is unknown. */
-export function progressPercent(received: number, total: number): number {
-  if (!(total > 0)) return 0;
-  return Math.min(100, Math.max(0, Math.floor((received / total) * 100)));
 }

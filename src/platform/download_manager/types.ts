@@ -1,9 +1,3 @@
-/** Settings of the download manager's one-time initialisation. */
-export interface DownloadManagerInitOptions {
-  readonly debug: boolean;
-  readonly ignoreSsl: boolean;
-}
-
 /** One download handed to the manager. */
 export interface DownloadTask {
   readonly url: string;
@@ -18,20 +12,11 @@ export interface DownloadTask {
   readonly allowCellular: boolean;
 }
 
-/** Progress report: task id, status and progress as the manager numbers them. */
-export type DownloadCallback = (taskId: string, status: number, progress: number) => void;
-
-/** The platform's background download manager. */
+/**
+ * The platform's background download manager, which shows the download's progress and end in
+ * its own notification.
+ */
 export interface DownloadManager {
-  initialize(options: DownloadManagerInitOptions): Promise<void>;
-  registerCallback(callback: DownloadCallback, step: number): void;
   /** Starts the download; resolves with the task id, or null when the manager refused it. */
   enqueue(task: DownloadTask): Promise<string | null>;
 }
-
-/** Task statuses as the app's download managers number them in progress reports. */
-export const DownloadStatus = {
-  running: 2,
-  complete: 3,
-  failed: 4,
-} as const;

@@ -1,31 +1,21 @@
-import type { Preferences, PreferenceStore } from './types';
+import type { Preferences } from './types';
 
-/** A preference store held in memory; `values` is what is "on disk". */
-export class FakePreferences implements Preferences, PreferenceStore {
+/** Preferences held in memory: `values` is what is "on disk", `writes` each write's keys. */
+export class FakePreferences implements Preferences {
   readonly values = new Map<string, unknown>();
-  readonly writes: string[] = [];
+  readonly writes: string[][] = [];
+  /** When set, the next writes fail with it and change nothing. */
+  writeError: unknown = undefined;
 
-  async getInstance(): Promise<PreferenceStore> {
-    return this;
+  async read(keys: readonly string[]): Promise<ReadonlyMap<string, unknown>> {
+    return new Map(
+      keys.flatMap((key) => (this.values.has(key) ? [[key, this.values.get(key)]] : [])),
+    );
   }
 
-  getInt(key: string): number | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
-  }
-
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-
-  async setInt(key: string, value: number): Promise<void> {
-    this.writes.push(key);
-    this.values.set(key, value);
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.writes.push(key);
-    this.values.set(key, value);
+  async write(entries: Readonly<Record<string, unknown>>): Promise<void> {
+    if (this.writeError !== undefined) throw this.writeError;
+    this.writes.push(Object.keys(entries));
+    for (const [key, value] of Object.entries(entries)) this.values.set(key, value);
   }
 }

@@ -3,13 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createPreferences } from './preference_store';
 import type { Preferences } from './types';
 
+// AsyncStorage's multiSet is one SQLite transaction on Android.
 export const preferences: Preferences = createPreferences({
-  async loadAll() {
-    const keys = await AsyncStorage.getAllKeys();
-    const entries = await AsyncStorage.multiGet(keys);
-    return new Map(
-      entries.flatMap(([key, text]): [string, string][] => (text === null ? [] : [[key, text]])),
-    );
-  },
-  write: (key, text) => AsyncStorage.setItem(key, text),
+  multiGet: (keys) => AsyncStorage.multiGet(keys),
+  multiSet: (entries) => AsyncStorage.multiSet(entries.map(([key, text]) => [key, text])),
 });

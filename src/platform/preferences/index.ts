@@ -1,4 +1,7 @@
 import { unavailable } from '../unavailable';
 import type { Preferences } from './types';
 
-export const preferences: Preferences = { getInstance: () => unavailable('Preferences') };
+export const preferences: Preferences = {
+  read: () => unavailable('Preferences'),
+  write: () => unavailable('Preferences'),
+};

@@ -4,17 +4,10 @@ import type { Preferences } from './types';
 // The preview's browser profile keeps local storage across runs, as a device keeps its
 // preferences across starts of the app.
 export const preferences: Preferences = createPreferences({
-  async loadAll() {
-    const storage = window.localStorage;
-    const values = new Map<string, string>();
-    for (let i = 0; i < storage.length; i += 1) {
-      const key = storage.key(i);
-      const text = key === null ? null : storage.getItem(key);
-      if (key !== null && text !== null) values.set(key, text);
-    }
-    return values;
+  async multiGet(keys) {
+    return keys.map((key) => [key, window.localStorage.getItem(key)] as const);
   },
-  async write(key, text) {
-    window.localStorage.setItem(key, text);
+  async multiSet(entries) {
+    for (const [key, text] of entries) window.localStorage.setItem(key, text);
   },
 });

@@ -1,14 +1,13 @@
-/** The process-wide key-value preference store, once obtained. */
-export interface PreferenceStore {
-  /** A stored integer, or undefined when absent or of another type. */
-  getInt(key: string): number | undefined;
-  /** A stored boolean, or undefined when absent or of another type. */
-  getBool(key: string): boolean | undefined;
-  setInt(key: string, value: number): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-}
-
-/** Obtains the store (loading its values once); later reads are served from memory. */
+/**
+ * The app's stored preferences: JSON values under text keys, kept across starts of the app
+ * (Android's AsyncStorage, the preview profile's local storage).
+ */
 export interface Preferences {
-  getInstance(): Promise<PreferenceStore>;
+  /** The stored values of `keys`; a key without a value, or whose text is not JSON, is absent. */
+  read(keys: readonly string[]): Promise<ReadonlyMap<string, unknown>>;
+  /**
+   * Writes every entry in one storage call, so that an app killed meanwhile keeps either the old
+   * values or the new ones, never half of each.
+   */
+  write(entries: Readonly<Record<string, unknown>>): Promise<void>;
 }

@@ -1,27 +1,27 @@
-import type { SessionRecordingChannel } from './types';
-
-/** One call received by the fake channel. */
-export interface SessionRecordingCall {
-  readonly method: string;
-  readonly args: ReadonlyMap<string, unknown> | undefined;
-}
+import type { SessionRecording, SessionRecordingOptions } from './types';
 
 /**
- * A session-recording channel that records its calls and answers what the test set per method:
- * a value, or a function that may throw or return a promise (e.g. one that never settles).
+ * Session recording that records its calls and answers what the test set: by default `start`
+ * resolves and `currentSessionId` answers "fake-session".
  */
-export class FakeSessionRecording implements SessionRecordingChannel {
-  readonly calls: SessionRecordingCall[] = [];
-  readonly answers = new Map<string, () => unknown>();
+export class FakeSessionRecording implements SessionRecording {
+  readonly calls: string[] = [];
+  readonly starts: SessionRecordingOptions[] = [];
+  startAnswer: () => Promise<void> = async () => {};
+  sessionIdAnswer: () => Promise<string | null> = async () => 'fake-session';
 
-  constructor(private readonly _onCall: (method: string) => void = () => {}) {}
+  constructor(private readonly onCall: (call: string) => void = () => {}) {}
 
-  invokeMethod(method: 'initialize', args: ReadonlyMap<string, unknown>): Promise<unknown>;
-  invokeMethod(method: 'getCurrentSessionId'): Promise<string | null>;
-  async invokeMethod(method: string, args?: ReadonlyMap<string, unknown>): Promise<unknown> {
-    this.calls.push({ method, args });
-    this._onCall(method);
-    const answer = this.answers.get(method);
-    return answer === undefined ? null : answer();
+  start(options: SessionRecordingOptions): Promise<void> {
+    this.calls.push('start');
+    this.starts.push(options);
+    this.onCall('start');
+    return this.startAnswer();
+  }
+
+  currentSessionId(): Promise<string | null> {
+    this.calls.push('currentSessionId');
+    this.onCall('currentSessionId');
+    return this.sessionIdAnswer();
   }
 }

@@ -1,6 +1,7 @@
 import { unavailable } from '../unavailable';
-import type { SessionRecordingChannel } from './types';
+import type { SessionRecording } from './types';
 
-export const sessionRecording: SessionRecordingChannel = {
-  invokeMethod: () => unavailable('Session recording'),
+export const sessionRecording: SessionRecording = {
+  start: () => unavailable('Session recording'),
+  currentSessionId: () => unavailable('Session recording'),
 };

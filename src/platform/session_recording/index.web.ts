@@ -1,17 +1,16 @@
 import { deviceLog } from '../preview_device';
-import type { SessionRecordingChannel } from './types';
+import type { SessionRecording } from './types';
 
 /** The session id the preview answers. */
 export const PREVIEW_SESSION_ID = 'preview-session';
 
 // The preview records nothing: it shows the calls a device would send to Clarity.
-export const sessionRecording: SessionRecordingChannel = {
-  invokeMethod: (async (method: string, args?: ReadonlyMap<string, unknown>) => {
-    if (method === 'initialize') {
-      deviceLog('clarity', `initialize ${JSON.stringify(Object.fromEntries(args ?? []))}`);
-      return null;
-    }
-    deviceLog('clarity', `${method} → ${PREVIEW_SESSION_ID}`);
+export const sessionRecording: SessionRecording = {
+  async start(options) {
+    deviceLog('clarity', `start ${JSON.stringify(options)}`);
+  },
+  async currentSessionId() {
+    deviceLog('clarity', `current session → ${PREVIEW_SESSION_ID}`);
     return PREVIEW_SESSION_ID;
-  }) as SessionRecordingChannel['invokeMethod'],
+  },
 };

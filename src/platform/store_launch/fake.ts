@@ -1,17 +1,17 @@
-import type { StoreLaunchChannel } from './types';
+import type { OpenStoreListing, StoreListingResult } from './types';
 
-/** A store launcher that answers `answer` (or fails with `error`) and counts its calls. */
-export class FakeStoreLaunch implements StoreLaunchChannel {
-  answer: number | null = 0;
+/** A store listing opener that answers `result` (or fails with `error`) and counts its calls. */
+export class FakeStoreListing {
+  result: StoreListingResult = 'store';
   error: unknown = undefined;
   calls = 0;
 
-  constructor(private readonly _onCall: () => void = () => {}) {}
+  constructor(private readonly onCall: () => void = () => {}) {}
 
-  async invokeMethod(_method: 'launchStore'): Promise<number | null> {
+  readonly open: OpenStoreListing = async () => {
     this.calls += 1;
-    this._onCall();
+    this.onCall();
     if (this.error !== undefined) throw this.error;
-    return this.answer;
-  }
+    return this.result;
+  };
 }

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
-import { BROWSER_OPENED, marketUrl, NOT_OPENED, STORE_OPENED, storeWebUrl } from './store_listing';
-import type { StoreLaunchChannel } from './types';
+import { marketUrl, storeWebUrl } from './store_listing';
+import type { OpenStoreListing } from './types';
 
 /** This app's id, as the build embedded it in the app's config (android.package). */
 function applicationId(): string {
@@ -23,11 +23,9 @@ async function opens(url: string): Promise<boolean> {
   }
 }
 
-export const storeLaunch: StoreLaunchChannel = {
-  async invokeMethod() {
-    const id = applicationId();
-    if (await opens(marketUrl(id))) return STORE_OPENED;
-    if (await opens(storeWebUrl(id))) return BROWSER_OPENED;
-    return NOT_OPENED;
-  },
+export const openStoreListing: OpenStoreListing = async () => {
+  const id = applicationId();
+  if (await opens(marketUrl(id))) return 'store';
+  if (await opens(storeWebUrl(id))) return 'browser';
+  return 'none';
 };

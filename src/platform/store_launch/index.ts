@@ -1,6 +1,4 @@
 import { unavailable } from '../unavailable';
-import type { StoreLaunchChannel } from './types';
+import type { OpenStoreListing } from './types';
 
-export const storeLaunch: StoreLaunchChannel = {
-  invokeMethod: () => unavailable('Store launcher'),
-};
+export const openStoreListing: OpenStoreListing = () => unavailable('Store listing');

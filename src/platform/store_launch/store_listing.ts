@@ -7,8 +7,3 @@ export function marketUrl(applicationId: string): string {
 export function storeWebUrl(applicationId: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`;
 }
-
-/** The store launcher's answers. */
-export const STORE_OPENED = 0;
-export const BROWSER_OPENED = 1;
-export const NOT_OPENED = 2;

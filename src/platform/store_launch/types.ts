@@ -1,5 +1,5 @@
-/** The method channel to the native store launcher. */
-export interface StoreLaunchChannel {
-  /** "launchStore": 0 store opened, 1 browser opened, anything else an error. */
-  invokeMethod(method: 'launchStore'): Promise<number | null>;
-}
+/** Where the app's store listing opened: the Play Store app, a browser, or nowhere. */
+export type StoreListingResult = 'store' | 'browser' | 'none';
+
+/** Opens this app's listing in the Play Store (or its page in a browser). */
+export type OpenStoreListing = () => Promise<StoreListingResult>;

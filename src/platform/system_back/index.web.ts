@@ -1,4 +1,4 @@
-import { reportError } from '../../logger';
+import { log } from '../../logger';
 import type { DeviceFrameToAppMessage } from '../preview_contract';
 import { callDevice } from '../preview_device';
 import type { SystemBack } from './types';
@@ -26,7 +26,7 @@ function isBackPress(event: MessageEvent): boolean {
 }
 
 function exitApp(): void {
-  callDevice('system.exitApp').catch((error: unknown) => reportError(error, 'exit app'));
+  callDevice('system.exitApp').catch((error: unknown) => log.error('exit app', error));
 }
 
 /** A press of the device frame's back button (or its key): the newest handler first. */
@@ -38,7 +38,7 @@ function onBackPress(): void {
     try {
       if (handler()) return;
     } catch (error) {
-      reportError(error, 'back button');
+      log.error('back button', error);
       return;
     }
   }

@@ -97,17 +97,6 @@ export function parseBridgeCall(message: string): BridgeCall | undefined {
   return { id, name, args };
 }
 
-/**
- * Whether the page that sent a call, given by its URL or origin as the web view reports it, is
- * an https page on `host` (any port). The text is matched as it stands rather than through a
- * URL parser: a host name of anything but letters, digits, dots and hyphens (user info, a
- * backslash, an unencoded international name) is refused.
- */
-export function isBridgeSender(url: string, host: string): boolean {
-  const match = /^https:\/\/([a-z0-9.-]+)(?::\d+)?(?:[/?#]|$)/i.exec(url);
-  return match?.[1] !== undefined && match[1].toLowerCase() === host.toLowerCase();
-}
-
 export type BridgeOutcome =
   | { readonly ok: true; readonly value: unknown }
   | { readonly ok: false; readonly error: string };

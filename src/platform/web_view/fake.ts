@@ -1,4 +1,4 @@
-import type { JavaScriptHandler, WebViewController } from './types';
+import type { CookieStore, JavaScriptHandler, WebCookie, WebViewController } from './types';
 
 /**
  * A web view controller for tests: it records the loads, reloads and back steps it is asked
@@ -19,4 +19,14 @@ export function fakeWebViewController({
     },
   };
   return { controller, calls, handlers };
+}
+
+/** A cookie store whose cookies the test sets per URL. */
+export class FakeCookieStore implements CookieStore {
+  readonly cookies = new Map<string, WebCookie[]>();
+  constructor(private readonly record: (call: string) => void = () => {}) {}
+  async getCookies(url: string): Promise<readonly WebCookie[]> {
+    this.record(`cookies.get ${url}`);
+    return this.cookies.get(url) ?? [];
+  }
 }

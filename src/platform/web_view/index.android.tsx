@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { bridgeScript } from './bridge_script';
-import { pullToRefreshProps, settingsProps } from './settings_props.android';
+import { documentStartScript } from './injected_scripts';
+import { pullToRefreshProps, WEB_VIEW_SETTINGS } from './settings.android';
 import type { ToviWebViewProps } from './types';
 import { AndroidWebViewAdapter } from './web_view_adapter.android';
 
@@ -43,14 +43,7 @@ export function ToviWebView(props: ToviWebViewProps) {
     };
   }, [adapter, initial]);
 
-  // The bridge comes first so that the user scripts can use it.
-  const [documentStartScript] = useState(() =>
-    [
-      bridgeScript({ host: initial.bridgeHost }),
-      ...initial.initialUserScripts.map((script) => script.source),
-    ].join('\n;\n'),
-  );
-  const settings = initial.initialSettings;
+  const [startScript] = useState(() => documentStartScript(initial.bridgeHost, initial.userScript));
 
   return (
     <WebView
@@ -58,14 +51,12 @@ export function ToviWebView(props: ToviWebViewProps) {
       source={{ uri: initial.initialUrl }}
       originWhitelist={ALL_ORIGINS}
       renderLoading={renderNoLoadingView}
-      {...settingsProps(settings)}
+      {...WEB_VIEW_SETTINGS}
       {...pullToRefreshProps(initial.pullToRefreshController?.settings)}
-      injectedJavaScriptBeforeContentLoaded={documentStartScript}
+      injectedJavaScriptBeforeContentLoaded={startScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onShouldStartLoadWithRequest={
-        settings.useShouldOverrideUrlLoading ? adapter.onShouldStartLoadWithRequest : undefined
-      }
-      onFileDownload={settings.useOnDownloadStart ? adapter.onFileDownload : undefined}
+      onShouldStartLoadWithRequest={adapter.onShouldStartLoadWithRequest}
+      onFileDownload={adapter.onFileDownload}
       onLoadStart={adapter.onLoadStart}
       onLoad={adapter.onLoad}
       onLoadProgress={adapter.onLoadProgress}
@@ -77,3 +68,6 @@ export function ToviWebView(props: ToviWebViewProps) {
     />
   );
 }
+
+/** Android's web views get the pull-to-refresh gesture (see the web view patch). */
+export const hasPullToRefresh = true;

@@ -12,3 +12,5 @@ export function ToviWebView(_props: ToviWebViewProps) {
 }
 
 export const cookieStore: CookieStore = { getCookies: async () => [] };
+
+export const hasPullToRefresh = false;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reportError } from '../../logger';
+import { log } from '../../logger';
 import { PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../preview_contract';
 import { callDevice, deviceLog } from '../preview_device';
 import {
@@ -21,17 +21,12 @@ let lastId = 0;
  * drives its web view (navigation policy, user script at document start, load events,
  * downloads). Outside the preview the frame never loads, since the host never confirms it.
  */
-export function ToviWebView({
-  initialUrl,
-  initialUserScripts,
-  bridgeHost,
-  handlers,
-}: ToviWebViewProps) {
+export function ToviWebView({ initialUrl, userScript, bridgeHost, handlers }: ToviWebViewProps) {
   const [session] = useState(() => {
     lastId += 1;
     return new PreviewWebViewSession({
       id: `${Date.now().toString(36)}-${lastId}`,
-      userScripts: initialUserScripts,
+      userScript,
       bridgeHost,
       handlers,
       callDevice,
@@ -45,7 +40,7 @@ export function ToviWebView({
     registry.add(session);
     session.open().then(
       () => live && setOpened(true),
-      (error: unknown) => reportError(error, 'web view'),
+      (error: unknown) => log.error('web view', error),
     );
     return () => {
       live = false;
@@ -94,3 +89,6 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 export const cookieStore: CookieStore = {
   getCookies: (url) => callDevice('webView.getCookies', url),
 };
+
+/** The preview's web view has no pull-to-refresh gesture. */
+export const hasPullToRefresh = false;

@@ -4,20 +4,20 @@
  * `dispatch`; the pages in the iframe reach the app through `handleMessage`, where the browser
  * vouches for their origin and frame. See preview_protocol.ts.
  */
-import { reportError } from '../../logger';
+import { log } from '../../logger';
+import { isWebAppUrl } from '../../web_app/urls';
 import {
   type AppToFrameMessage,
   type FrameToAppMessage,
   PREVIEW_WEB_VIEW_HOST_GLOBAL,
+  type PreviewDeviceCalls,
+  type PreviewDeviceMethod,
   type PreviewWebViewEvent,
   type PreviewWebViewHost,
 } from '../preview_contract';
-import type { PreviewDeviceCalls, PreviewDeviceMethod } from '../preview_device';
-import { isBridgeSender } from './bridge_script';
 import type {
   JavaScriptHandler,
   NavigationDecision,
-  UserScript,
   WebViewController,
   WebViewHandlers,
 } from './types';
@@ -43,7 +43,7 @@ export interface FrameMessage {
 
 export interface PreviewWebViewOptions {
   readonly id: string;
-  readonly userScripts: readonly UserScript[];
+  readonly userScript: string;
   readonly bridgeHost: string;
   readonly handlers: WebViewHandlers;
   readonly callDevice: DeviceCaller;
@@ -86,7 +86,7 @@ export class PreviewWebViewSession {
     const device = _options.callDevice;
     const id = this.id;
     const fireAndForget = (task: string, call: Promise<unknown>) => {
-      call.catch((error: unknown) => reportError(error, task));
+      call.catch((error: unknown) => log.error(task, error));
     };
     this.controller = {
       loadUrl: (url) => fireAndForget('web view load', device('webView.loadUrl', id, url)),
@@ -106,7 +106,7 @@ export class PreviewWebViewSession {
   async open(): Promise<void> {
     await this._options.callDevice('webView.open', {
       id: this.id,
-      userScripts: this._options.userScripts.map((script) => script.source),
+      userScripts: [this._options.userScript],
     });
     if (this._closed) return;
     this._handle('web view created', (handlers) => handlers.onWebViewCreated(this.controller));
@@ -116,7 +116,7 @@ export class PreviewWebViewSession {
     this._closed = true;
     this._frame = null;
     this._options.callDevice('webView.close', this.id).catch((error: unknown) => {
-      reportError(error, 'web view close');
+      log.error('web view close', error);
     });
   }
 
@@ -169,7 +169,7 @@ export class PreviewWebViewSession {
           }
           return;
         }
-        if (!isBridgeSender(event.origin, this._options.bridgeHost)) {
+        if (!isWebAppUrl(event.origin, this._options.bridgeHost)) {
           this._refuseCall(
             event,
             message,
@@ -205,7 +205,7 @@ export class PreviewWebViewSession {
       throw new Error(`The navigation policy answered ${String(decision)}`);
     } catch (error) {
       // Like the Android adapter: a decision that ended with an error leaves the navigation out.
-      reportError(error, 'navigation policy');
+      log.error('navigation policy', error);
       return 'cancel';
     }
   }
@@ -214,7 +214,7 @@ export class PreviewWebViewSession {
     try {
       run(this._options.handlers);
     } catch (error) {
-      reportError(error, task);
+      log.error(task, error);
     }
   }
 
@@ -245,7 +245,7 @@ export class PreviewWebViewSession {
           event.origin,
         );
       } else {
-        reportError(error, 'web view reply');
+        log.error('web view reply', error);
       }
     }
   }
@@ -256,7 +256,7 @@ export class PreviewWebViewSession {
     reason: string,
   ): void {
     const text = `Refused ToviNative.callHandler("${message.name}") from ${event.origin}: ${reason}`;
-    console.warn(text);
+    log.warn(text);
     this._options.log('bridge', text);
     this._reply(event, { tovi: 'bridgeReply', callId: message.callId, ok: false, error: text });
   }
@@ -279,7 +279,7 @@ export class PreviewWebViewSession {
       const value: unknown = await handler(message.args);
       this._reply(event, { tovi: 'bridgeReply', callId: message.callId, ok: true, value });
     } catch (error) {
-      reportError(error, `script handler ${message.name}`);
+      log.error(`script handler ${message.name}`, error);
       this._reply(event, {
         tovi: 'bridgeReply',
         callId: message.callId,
@@ -307,7 +307,7 @@ export class PreviewWebViewSession {
       }
     } catch (error) {
       granted = false;
-      reportError(error, 'page permission request');
+      log.error('page permission request', error);
     }
     this._options.log(
       'web view',

@@ -1,12 +1,12 @@
-import type { PullToRefreshSettings, RefreshIndicator } from './types';
+import type { PullToRefresh, PullToRefreshSettings, RefreshIndicator } from './types';
 
 /**
- * The pull-to-refresh gesture of the page's web views. The page creates it once; each web view
+ * The pull-to-refresh gesture of the page's web views. The screen creates it once; each web view
  * it is given shows the gesture with these settings, runs `onRefresh` on a pull and attaches its
- * indicator, so that the page can end refreshing whichever web view is current.
+ * indicator, so that the screen can end refreshing whichever web view is current.
  */
-export class PullToRefreshController {
-  private _indicator: RefreshIndicator | undefined;
+export class PullToRefreshController implements PullToRefresh {
+  private indicator: RefreshIndicator | undefined;
 
   constructor(
     readonly settings: PullToRefreshSettings,
@@ -15,11 +15,11 @@ export class PullToRefreshController {
 
   /** Called by the web view that shows the gesture; `undefined` when it goes away. */
   attach(indicator: RefreshIndicator | undefined): void {
-    this._indicator = indicator;
+    this.indicator = indicator;
   }
 
   /** Hides the refresh indicator, if one is shown. */
   endRefreshing(): void {
-    this._indicator?.endRefreshing();
+    this.indicator?.endRefreshing();
   }
 }

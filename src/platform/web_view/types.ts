@@ -1,5 +1,3 @@
-import type { PullToRefreshController } from './pull_to_refresh';
-
 /**
  * The embedded web view as the main page uses it. The Android implementation (over
  * react-native-webview), the preview implementation (an iframe driven by the preview host) and
@@ -37,81 +35,6 @@ export interface CookieStore {
   getCookies(url: string): Promise<readonly WebCookie[]>;
 }
 
-/** The one user script of a web view. The fixed properties are spelled out so that they are visible at the call site. */
-export interface UserScript {
-  readonly source: string;
-  readonly injectionTime: 'atDocumentStart';
-  readonly forMainFrameOnly: true;
-  readonly allowedOriginRules: readonly ['*'];
-  readonly contentWorld: 'page';
-}
-
-/** The web view settings that act on Android, created once per page. */
-export interface WebViewSettings {
-  readonly javaScriptEnabled: boolean;
-  readonly javaScriptCanOpenWindowsAutomatically: boolean;
-  readonly supportMultipleWindows: boolean;
-  readonly useShouldOverrideUrlLoading: boolean;
-  readonly useOnDownloadStart: boolean;
-  readonly domStorageEnabled: boolean;
-  readonly databaseEnabled: boolean;
-  readonly cacheEnabled: boolean;
-  readonly cacheMode: 'default';
-  readonly incognito: boolean;
-  readonly thirdPartyCookiesEnabled: boolean;
-  readonly saveFormData: boolean;
-  readonly allowFileAccess: boolean;
-  readonly allowContentAccess: boolean;
-  readonly allowFileAccessFromFileURLs: boolean;
-  readonly allowUniversalAccessFromFileURLs: boolean;
-  readonly mediaPlaybackRequiresUserGesture: boolean;
-  readonly loadsImagesAutomatically: boolean;
-  readonly blockNetworkImage: boolean;
-  readonly blockNetworkLoads: boolean;
-  readonly geolocationEnabled: boolean;
-  readonly supportZoom: boolean;
-  readonly builtInZoomControls: boolean;
-  readonly displayZoomControls: boolean;
-  readonly textZoom: number;
-  readonly useWideViewPort: boolean;
-  readonly loadWithOverviewMode: boolean;
-  readonly initialScale: number;
-  readonly minimumFontSize: number;
-  readonly minimumLogicalFontSize: number;
-  readonly defaultFontSize: number;
-  readonly defaultFixedFontSize: number;
-  readonly standardFontFamily: string;
-  readonly serifFontFamily: string;
-  readonly sansSerifFontFamily: string;
-  readonly fixedFontFamily: string;
-  readonly cursiveFontFamily: string;
-  readonly fantasyFontFamily: string;
-  readonly defaultTextEncodingName: string;
-  readonly forceDark: 'off';
-  readonly forceDarkStrategy: 'preferWebThemeOverUserAgentDarkening';
-  readonly algorithmicDarkeningAllowed: boolean;
-  readonly transparentBackground: boolean;
-  readonly verticalScrollBarEnabled: boolean;
-  readonly horizontalScrollBarEnabled: boolean;
-  readonly scrollBarStyle: 'insideOverlay';
-  readonly scrollbarFadingEnabled: boolean;
-  readonly disableVerticalScroll: boolean;
-  readonly disableHorizontalScroll: boolean;
-  readonly overScrollMode: 'ifContentScrolls';
-  readonly disableContextMenu: boolean;
-  readonly disableDefaultErrorPage: boolean;
-  readonly hardwareAcceleration: boolean;
-  readonly useHybridComposition: boolean;
-  readonly safeBrowsingEnabled: boolean;
-  readonly needInitialFocus: boolean;
-  readonly offscreenPreRaster: boolean;
-  readonly enterpriseAuthenticationAppLinkPolicyEnabled: boolean;
-  /** Absent: the platform's default user agent, unchanged. */
-  readonly userAgent?: undefined;
-  /** Absent: the platform's default mixed-content mode. */
-  readonly mixedContentMode?: undefined;
-}
-
 /** Settings of the pull-to-refresh gesture around the web view. */
 export interface PullToRefreshSettings {
   readonly enabled: boolean;
@@ -122,6 +45,15 @@ export interface PullToRefreshSettings {
 /** What a web view gives its pull-to-refresh controller: a way to hide the indicator. */
 export interface RefreshIndicator {
   endRefreshing(): void;
+}
+
+/** The screen's pull-to-refresh gesture, as the web view that shows it sees it. */
+export interface PullToRefresh {
+  readonly settings: PullToRefreshSettings;
+  /** Runs on a pull. */
+  readonly onRefresh: () => void;
+  /** Called by the web view that shows the gesture; `undefined` when it goes away. */
+  attach(indicator: RefreshIndicator | undefined): void;
 }
 
 /** A request as the load events report it. */
@@ -212,15 +144,14 @@ export interface WebViewHandlers {
   onDownloadStartRequest(controller: WebViewController, request: DownloadStartRequest): void;
 }
 
-/** Everything the web view is created with. */
+/** Everything the web view is created with; later changes of these do not reach it. */
 export interface ToviWebViewProps {
   /** The start request's URL. */
   readonly initialUrl: string;
-  /** The user scripts; the page always gives exactly one. */
-  readonly initialUserScripts: readonly UserScript[];
-  readonly initialSettings: WebViewSettings;
-  /** The page's pull-to-refresh controller; absent on platforms without the gesture. */
-  readonly pullToRefreshController?: PullToRefreshController;
+  /** The user script, run at document start in the main frame of every page. */
+  readonly userScript: string;
+  /** The screen's pull-to-refresh gesture; absent on platforms without it. */
+  readonly pullToRefreshController?: PullToRefresh;
   /** The host whose https pages may call the page-side bridge. */
   readonly bridgeHost: string;
   readonly handlers: WebViewHandlers;

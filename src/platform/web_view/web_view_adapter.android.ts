@@ -10,13 +10,9 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { reportError, startTask } from '../../logger';
-import {
-  type BridgeOutcome,
-  bridgeReplyScript,
-  isBridgeSender,
-  parseBridgeCall,
-} from './bridge_script';
+import { log, runTask } from '../../logger';
+import { isWebAppUrl } from '../../web_app/urls';
+import { type BridgeOutcome, bridgeReplyScript, parseBridgeCall } from './bridge_script';
 import type {
   JavaScriptHandler,
   NavigationDecision,
@@ -103,7 +99,7 @@ export class AndroidWebViewAdapter implements WebViewController {
 
   /** Reports the web view's creation to the page (once it is mounted). */
   created(): void {
-    startTask('web view created', () => this._handlers.onWebViewCreated(this));
+    runTask('web view created', () => this._handlers.onWebViewCreated(this));
   }
 
   /** The web view went away (its ref is gone too, so late answers reach nothing). */
@@ -126,7 +122,7 @@ export class AndroidWebViewAdapter implements WebViewController {
     try {
       verdict = this._handlers.shouldOverrideUrlLoading(this, { url });
     } catch (error) {
-      reportError(error, 'navigation decision');
+      log.error('navigation decision', error);
       return false;
     }
     if (typeof verdict === 'string') return verdict === 'allow';
@@ -138,7 +134,7 @@ export class AndroidWebViewAdapter implements WebViewController {
         this._reissued.add(url);
         view.loadUrl(url);
       },
-      (error: unknown) => reportError(error, 'navigation decision'),
+      (error: unknown) => log.error('navigation decision', error),
     );
     return false;
   };
@@ -154,20 +150,20 @@ export class AndroidWebViewAdapter implements WebViewController {
     this._follow(nativeEvent);
     const url = reportedUrl(nativeEvent.url);
     if (url !== undefined) this._reissued.delete(url);
-    startTask('load start', () => this._handlers.onLoadStart(this, url));
-    startTask('history update', () => this._handlers.onUpdateVisitedHistory(this, url, false));
+    runTask('load start', () => this._handlers.onLoadStart(this, url));
+    runTask('history update', () => this._handlers.onUpdateVisitedHistory(this, url, false));
   };
 
   /** The library's load finish (also sent, before the error, for a failed load). */
   readonly onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
     this._follow(nativeEvent);
-    startTask('load stop', () => this._handlers.onLoadStop(this, reportedUrl(nativeEvent.url)));
+    runTask('load stop', () => this._handlers.onLoadStop(this, reportedUrl(nativeEvent.url)));
   };
 
   readonly onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
     this._follow(nativeEvent);
     const progress = Math.min(100, Math.max(0, Math.round(nativeEvent.progress * 100)));
-    startTask('progress', () => this._handlers.onProgressChanged(this, progress));
+    runTask('progress', () => this._handlers.onProgressChanged(this, progress));
   };
 
   /** A failed load of the main frame's document (the only errors the library reports here). */
@@ -176,7 +172,7 @@ export class AndroidWebViewAdapter implements WebViewController {
     event.preventDefault();
     const { nativeEvent } = event;
     this._follow(nativeEvent);
-    startTask('load error', () =>
+    runTask('load error', () =>
       this._handlers.onReceivedError(
         this,
         { url: nativeEvent.url, isForMainFrame: true },
@@ -188,7 +184,7 @@ export class AndroidWebViewAdapter implements WebViewController {
   /** An HTTP error status; the library reports only those of the main frame's document. */
   readonly onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent): void => {
     this._follow(nativeEvent);
-    startTask('HTTP error', () =>
+    runTask('HTTP error', () =>
       this._handlers.onReceivedHttpError(
         this,
         { url: nativeEvent.url, isForMainFrame: true },
@@ -216,13 +212,13 @@ export class AndroidWebViewAdapter implements WebViewController {
       granted = grant ? [...response.resources] : [];
     } catch (error) {
       // The page waits for an answer: a failing handler denies.
-      reportError(error, 'permission request');
+      log.error('permission request', error);
     }
     this._view()?.answerPermissionRequest(requestId, grant, granted);
   };
 
   readonly onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
-    startTask('download request', () =>
+    runTask('download request', () =>
       this._handlers.onDownloadStartRequest(this, {
         url: nativeEvent.downloadUrl,
         contentDisposition: nativeEvent.contentDisposition ?? undefined,
@@ -233,7 +229,7 @@ export class AndroidWebViewAdapter implements WebViewController {
   };
 
   readonly onPullToRefresh = (): void => {
-    if (this._onRefresh !== undefined) startTask('pull to refresh', this._onRefresh);
+    if (this._onRefresh !== undefined) runTask('pull to refresh', this._onRefresh);
   };
 
   // --- page-side bridge --------------------------------------------------------------------
@@ -243,9 +239,9 @@ export class AndroidWebViewAdapter implements WebViewController {
     const call = parseBridgeCall(nativeEvent.data);
     if (call === undefined) return;
     const sender = nativeEvent.url;
-    if (!isBridgeSender(sender, this._bridgeHost)) {
+    if (!isWebAppUrl(sender, this._bridgeHost)) {
       const reason = `Refused the call of "${call.name}" from ${sender}: only https pages on ${this._bridgeHost} may call the app`;
-      console.warn(reason);
+      log.warn(reason);
       this._reply(call.id, { ok: false, error: reason });
       return;
     }
@@ -257,7 +253,7 @@ export class AndroidWebViewAdapter implements WebViewController {
     new Promise((resolve) => resolve(handler(call.args))).then(
       (value) => this._reply(call.id, { ok: true, value }),
       (error: unknown) => {
-        reportError(error, `script handler ${call.name}`);
+        log.error(`script handler ${call.name}`, error);
         this._reply(call.id, {
           ok: false,
           error: error instanceof Error ? error.message : String(error),

@@ -5,18 +5,17 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type RootNavigation, type RootStackParamList } from '../../navigation';
-import { deferred } from '../../platform/fakes';
+import { deferred } from '../../platform/fake_services';
 import { FakePreferences } from '../../platform/preferences/fake';
-import type { PreferenceStore } from '../../platform/preferences/types';
-import { FakeStoreLaunch } from '../../platform/store_launch/fake';
+import { FakeStoreListing } from '../../platform/store_launch/fake';
 import { appTheme } from '../../theme/theme';
-import { routeDialogContext } from '../dialog_context';
-import { RateMyApp, type RateMyAppDialogButton } from '../prompt';
+import { type RatingAnswer, RatingPrompt } from '../prompt';
 import {
   RATE_DIALOG_MESSAGE,
   RATE_DIALOG_TITLE,
-  RateDialogScreen,
-  RateMyAppDialog,
+  RatingDialog,
+  RatingDialogScreen,
+  showRatingDialog,
 } from '../rating_dialog';
 
 jest.mock(
@@ -24,15 +23,26 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-/** A controller at its fifth start, over fakes that log into `log`. */
-async function controller() {
+/** A prompt at its fifth start, over fakes that log into `log`. */
+async function startedPrompt() {
   const log: string[] = [];
   const preferences = new FakePreferences();
   preferences.values.set('rateMyApp_launches', 4);
-  const storeLaunch = new FakeStoreLaunch(() => log.push('store opened'));
-  const rateMyApp = new RateMyApp({ preferences, storeLaunch });
-  await rateMyApp.init();
-  return { rateMyApp, preferences, storeLaunch, log };
+  const storeListing = new FakeStoreListing(() => log.push('store opened'));
+  const prompt = new RatingPrompt({ preferences, openStoreListing: storeListing.open });
+  await prompt.start();
+  return { prompt, preferences, storeListing, log };
+}
+
+/** Makes the next write of `preferences` wait until the returned function is called. */
+function holdNextWrite(preferences: FakePreferences): () => void {
+  const held = deferred<void>();
+  const write = preferences.write.bind(preferences);
+  preferences.write = async (entries) => {
+    await held.promise;
+    await write(entries);
+  };
+  return () => held.resolve();
 }
 
 const buttonTexts = () =>
@@ -43,11 +53,11 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('RateMyAppDialog', () => {
+describe('RatingDialog', () => {
   async function renderDialog() {
-    const c = await controller();
-    const closes: (RateMyAppDialogButton | undefined)[] = [];
-    const onClose = (result: RateMyAppDialogButton | undefined) => {
+    const c = await startedPrompt();
+    const closes: (RatingAnswer | undefined)[] = [];
+    const onClose = (result: RatingAnswer | undefined) => {
       closes.push(result);
       c.log.push(
         `closed ${result} with ${JSON.stringify(Object.fromEntries(c.preferences.values))}`,
@@ -55,7 +65,7 @@ describe('RateMyAppDialog', () => {
     };
     await render(
       <PaperProvider theme={appTheme}>
-        <RateMyAppDialog rateMyApp={c.rateMyApp} onClose={onClose} />
+        <RatingDialog prompt={c.prompt} onClose={onClose} />
       </PaperProvider>,
     );
     return { ...c, closes };
@@ -114,12 +124,11 @@ describe('RateMyAppDialog', () => {
 
   test('taps after the first answer, while it is stored and after the close, count nothing', async () => {
     const c = await renderDialog();
-    const store = deferred<PreferenceStore>();
-    c.preferences.getInstance = () => store.promise;
+    const release = holdNextWrite(c.preferences);
     await fireEvent.press(screen.getByText('Mai târziu'));
     await fireEvent.press(screen.getByText('Nu, mulțumesc'));
     await fireEvent.press(screen.getByTestId('rate-dialog-backdrop'));
-    store.resolve(c.preferences);
+    release();
     await settle();
     // The closing route stays on the screen while it fades out.
     await fireEvent.press(screen.getByText('Mai târziu'));
@@ -131,15 +140,14 @@ describe('RateMyAppDialog', () => {
 
   test('"Rate" opens the store even when the dialog has gone before the answer was stored', async () => {
     const c = await renderDialog();
-    const store = deferred<PreferenceStore>();
-    c.preferences.getInstance = () => store.promise;
+    const release = holdNextWrite(c.preferences);
     await fireEvent.press(screen.getByText('Rate'));
     await screen.unmount();
-    store.resolve(c.preferences);
+    release();
     await settle();
     expect(c.closes).toEqual([]);
     expect(c.preferences.values.get('rateMyApp_doNotOpenAgain')).toBe(true);
-    expect(c.storeLaunch.calls).toBe(1);
+    expect(c.storeListing.calls).toBe(1);
   });
 
   test('a tap outside closes without a result and stores nothing', async () => {
@@ -170,7 +178,7 @@ describe('the rateDialog route', () => {
   const Stack = createNativeStackNavigator<RootStackParamList>();
 
   async function renderNavigator() {
-    const c = await controller();
+    const c = await startedPrompt();
     const ref = createNavigationContainerRef<RootStackParamList>();
     let navigation: RootNavigation | undefined;
     await render(
@@ -185,19 +193,18 @@ describe('the rateDialog route', () => {
             </Stack.Screen>
             <Stack.Screen
               name="rateDialog"
-              component={RateDialogScreen}
+              component={RatingDialogScreen}
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>,
     );
-    const context = routeDialogContext(navigation as RootNavigation, () => true);
-    let result: Promise<RateMyAppDialogButton | undefined> | undefined;
+    let result: Promise<RatingAnswer | undefined> | undefined;
     await act(async () => {
-      result = context.showDialog(c.rateMyApp);
+      result = showRatingDialog(navigation as RootNavigation, c.prompt);
     });
-    return { ...c, ref, result: result as Promise<RateMyAppDialogButton | undefined> };
+    return { ...c, ref, result: result as Promise<RatingAnswer | undefined> };
   }
 
   test('opens over the page and answers the button that closed it', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
 
-import { NoInternetConnectionPage } from '../no_internet_screen';
+import { NoInternetScreen } from '../no_internet_screen';
 
 // The bundler records a picture's size; Jest's asset stand-ins have none, so give one.
 jest.mock('expo-asset', () => ({
@@ -19,10 +19,10 @@ beforeEach(() => {
   windowSize.mockReturnValue({ width: 412, height: 915, scale: 2.625, fontScale: 1 });
 });
 
-describe('NoInternetConnectionPage', () => {
+describe('NoInternetScreen', () => {
   test('shows the message and the retry label while no check runs; the button runs onRetry', async () => {
     const onRetry = jest.fn();
-    await render(<NoInternetConnectionPage onRetry={onRetry} isChecking={false} />);
+    await render(<NoInternetScreen onRetry={onRetry} isChecking={false} />);
     expect(screen.getByText('Se pare că nu ai conexiune la internet')).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
     await fireEvent.press(screen.getByText('Încearcă din nou'));
@@ -31,7 +31,7 @@ describe('NoInternetConnectionPage', () => {
 
   test('shows only a spinner in the button while a check runs, and the button still works', async () => {
     const onRetry = jest.fn();
-    await render(<NoInternetConnectionPage onRetry={onRetry} isChecking />);
+    await render(<NoInternetScreen onRetry={onRetry} isChecking />);
     expect(screen.queryByText('Încearcă din nou')).toBeNull();
     const button = screen.getByRole('button');
     expect(screen.getByRole('progressbar')).toBeVisible();
@@ -49,7 +49,7 @@ describe('NoInternetConnectionPage', () => {
     'on a screen %d wide the picture is half as wide, in its own proportions',
     async (width, size) => {
       windowSize.mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
-      await render(<NoInternetConnectionPage onRetry={() => {}} isChecking={false} />);
+      await render(<NoInternetScreen onRetry={() => {}} isChecking={false} />);
       expect(screen.getByTestId('no-internet-picture')).toHaveStyle(size);
     },
   );

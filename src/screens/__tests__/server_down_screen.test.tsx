@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { fakeWebViewController } from '../../platform/web_view/fake';
 import type { WebViewController } from '../../platform/web_view/types';
-import { ServerDownPage, ServerDownView } from '../server_down_screen';
+import { ServerDownScreen, ServerDownView } from '../server_down_screen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -42,13 +42,13 @@ describe('ServerDownView', () => {
   });
 });
 
-describe('ServerDownPage', () => {
+describe('ServerDownScreen', () => {
   test('retry reloads the web view, then closes the page', async () => {
     const calls: string[] = [];
     await render(
-      <ServerDownPage
+      <ServerDownScreen
         webViewController={fakeController(calls)}
-        closePage={() => calls.push('close')}
+        close={() => calls.push('close')}
       />,
     );
     await fireEvent.press(screen.getByRole('button'));
@@ -57,16 +57,16 @@ describe('ServerDownPage', () => {
 
   test('a reload that throws still closes the page, and the error is logged', async () => {
     const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const closePage = jest.fn();
+    const close = jest.fn();
     const controller: WebViewController = {
       ...fakeController([]),
       reload: () => {
         throw new Error('web view gone');
       },
     };
-    await render(<ServerDownPage webViewController={controller} closePage={closePage} />);
+    await render(<ServerDownScreen webViewController={controller} close={close} />);
     await fireEvent.press(screen.getByRole('button'));
-    expect(closePage).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
     expect(errorLog).toHaveBeenCalledWith(
       expect.stringContaining('reload'),
       expect.objectContaining({ message: 'web view gone' }),
@@ -84,7 +84,7 @@ describe('ServerDownPage', () => {
     }: NativeStackScreenProps<Routes, 'serverDown'>) => (
       <>
         <Text>page {route.params.n}</Text>
-        <ServerDownPage webViewController={controller} closePage={() => navigation.pop()} />
+        <ServerDownScreen webViewController={controller} close={() => navigation.pop()} />
       </>
     );
     // Two error reports in a row have pushed two pages over the main page.

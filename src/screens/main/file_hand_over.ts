@@ -1,9 +1,24 @@
-import { refusalSnackBar, showToviFileSnackBar } from '../../components/snack_bar';
-import { mimeTypeForOpening } from '../../web_app/file_names';
-import type { ToviMainPageState } from './main_screen_state';
+import { refusalSnackBar, savedFileSnackBar } from '../../components/snack_bar';
+import type { SnackBarQueue } from '../../components/snack_bar_queue';
+import { log } from '../../logger';
+import type { FileOpener } from '../../platform/file_opener/types';
+import type { RuntimePermissions } from '../../platform/permissions/types';
+import type { DeviceStorage } from '../../platform/storage/types';
+import { extensionForMimeType, mimeTypeForOpening } from '../../web_app/file_names';
+import { createFileFromBase64 } from '../../web_app/file_saving';
+import type { SavedFileName } from './saved_file_name';
 
 /** Name of the page-side bridge handler that saves a file the page hands over. */
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
+
+/** What saving a handed-over file needs. */
+export interface FileHandOverPorts {
+  readonly permissions: RuntimePermissions;
+  readonly storage: DeviceStorage;
+  readonly fileOpener: FileOpener;
+  readonly snackBars: SnackBarQueue;
+  readonly fileName: SavedFileName;
+}
 
 /**
  * Saves a file the page handed over: `args` is [base64 text, MIME type, …]. Asks for the storage
@@ -12,15 +27,15 @@ export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
  * snack bar by the "saved" one. A save that stops writes nothing, leaves the snack bars alone and
  * logs one line; the page gets no value either way.
  */
-export async function blobToBase64Handler(
-  page: ToviMainPageState,
+export async function saveHandedOverFile(
+  ports: FileHandOverPorts,
   args: readonly unknown[],
 ): Promise<void> {
   if (args.length === 0) return;
   try {
-    const answer = await page.services.permissions.request(['storage']);
+    const answer = await ports.permissions.request(['storage']);
     if ((answer.storage ?? 'denied') === 'denied') {
-      page.snackBars.show(refusalSnackBar());
+      ports.snackBars.show(refusalSnackBar());
       return;
     }
     const [base64, mimeType] = args;
@@ -29,15 +44,18 @@ export async function blobToBase64Handler(
         `expected the base64 text and the MIME type as texts, got ${describeArgs(args)}`,
       );
     }
-    const extension = page._getFileExtensionBasedOnMimeType(mimeType);
-    const baseName = page.downloadedFileName;
-    const path = await page._createFileFromBase64(base64, baseName, extension);
-    page.snackBars.hideCurrent();
-    page.snackBars.show(
-      showToviFileSnackBar(path, mimeTypeForOpening(mimeType, path), page.services.fileOpener),
+    const path = await createFileFromBase64(
+      ports.storage,
+      base64,
+      ports.fileName.current,
+      extensionForMimeType(mimeType),
+    );
+    ports.snackBars.hideCurrent();
+    ports.snackBars.show(
+      savedFileSnackBar(path, mimeTypeForOpening(mimeType, path), ports.fileOpener),
     );
   } catch (error) {
-    console.warn(
+    log.warn(
       `File from the page not saved: ${error instanceof Error ? error.message : String(error)}`,
     );
   }

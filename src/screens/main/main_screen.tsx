@@ -1,170 +1,135 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ToviBottomBar } from '../../components/bottom_bar';
+import { BottomBar } from '../../components/bottom_bar';
 import { SnackBarHost } from '../../components/snack_bar';
 import { AppConfig, type AppConfigValues } from '../../config/app_config';
 import { type RootNavigation, routeObjects } from '../../navigation';
 import { platformServices } from '../../platform';
+import type { ConnectivityMonitor } from '../../platform/connectivity/types';
 import type { PlatformServices } from '../../platform/services';
 import { ToviWebView } from '../../platform/web_view';
-import { routeDialogContext } from '../../rating_prompt/dialog_context';
-import {
-  BottomNavigationBloc,
-  BottomNavigationProvider,
-  useBottomNavigationBloc,
-  useBottomNavigationState,
-} from '../../state/bottom_navigation_bloc';
-import {
-  NetworkConnectivityBloc,
-  NetworkConnectivityProvider,
-  useNetworkConnectivityBloc,
-  useNetworkConnectivityState,
-} from '../../state/network_connectivity_bloc';
-import { NetworkConnectionChecked } from '../../state/network_connectivity_event';
-import { NetworkConnectionDown } from '../../state/network_connectivity_state';
-import { NoInternetConnectionPage } from '../no_internet_screen';
+import { showRatingDialog } from '../../rating_prompt/rating_dialog';
+import { ConnectivityWatch } from '../../state/connectivity';
+import { SelectedTabProvider } from '../../state/selected_tab_provider';
+import { useStore } from '../../state/use_store';
+import { NoInternetScreen } from '../no_internet_screen';
 import { ServerDownView } from '../server_down_screen';
-import { ToviMainPageState } from './main_screen_state';
+import { MainScreenState } from './main_screen_state';
 
 const LOGO = require('../../../assets/logo_tovi.png') as number;
 
-export interface ToviMainPageProps {
+export interface MainScreenProps {
   /** Platform services; tests give fakes. */
   readonly services?: PlatformServices;
   readonly config?: AppConfigValues;
 }
 
-/** The app's one page: the frame around the web application. */
-export function ToviMainPage({
-  services = platformServices,
-  config = AppConfig,
-}: ToviMainPageProps) {
+/** The app's one screen: the frame around the web application. */
+export function MainScreen({ services = platformServices, config = AppConfig }: MainScreenProps) {
   const navigation = useNavigation<RootNavigation>();
-  const [page] = useState(() => new ToviMainPageState(services, config));
-  useSyncExternalStore(page.subscribe, page.getVersion);
+  const [state] = useState(() => new MainScreenState(services, config));
+  const view = useStore(state.view);
+  const script = useStore(state.userScript.store);
 
   useEffect(() => {
-    let mounted = true;
-    page.attachView({
-      pushServerDownPage: (controller) =>
+    state.start({
+      showServerDown: (controller) =>
         navigation.push('serverDown', { objectId: routeObjects.put(controller) }),
-      dialogContext: routeDialogContext(navigation, () => mounted),
-      closePage: () => services.systemBack.exitApp(),
+      showRatingDialog: (prompt) => showRatingDialog(navigation, prompt),
+      closeApp: () => services.systemBack.exitApp(),
     });
-    page.start();
-    const unsubscribeBack = services.systemBack.subscribe(() => page.onBackPressed());
+    const unsubscribeBack = services.systemBack.subscribe(() => state.onBackPressed());
     return () => {
-      mounted = false;
       unsubscribeBack();
-      page.dispose();
+      state.close();
     };
-  }, [page, navigation, services]);
+  }, [state, navigation, services]);
 
-  return (
-    <BottomNavigationProvider create={() => new BottomNavigationBloc()}>
-      <PageFrame page={page} />
-    </BottomNavigationProvider>
-  );
-}
-
-/** The frame: rebuilt on every tab state (the bar reads the state itself). */
-function PageFrame({ page }: { page: ToviMainPageState }) {
-  const tabs = useBottomNavigationBloc();
-  useBottomNavigationState();
-  page.attachTabHolder(tabs);
-  return (
-    <View style={styles.frame}>
-      <Appbar.Header elevated={false} style={styles.appBar}>
-        <View style={styles.logoBox}>
-          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tovi" />
+  let body;
+  switch (script.kind) {
+    case 'loading':
+      body = (
+        <View style={styles.centre}>
+          <ActivityIndicator />
         </View>
-      </Appbar.Header>
-      <SafeAreaView
-        style={styles.body}
-        edges={page.showBottomBar ? ['left', 'right'] : ['left', 'right', 'bottom']}
-      >
-        {page.isLoading ? <LoadingBody page={page} /> : <ConnectivityGate page={page} />}
-        <SnackBarHost queue={page.snackBars} />
-      </SafeAreaView>
-      {page.showBottomBar ? (
-        <ToviBottomBar webViewController={page.webViewController} baseUrl={page.config.baseUrl} />
-      ) : null}
-    </View>
-  );
-}
-
-/** Until the user script has arrived: a spinner, or what went wrong and a retry. */
-function LoadingBody({ page }: { page: ToviMainPageState }) {
-  const failure = page.userScriptFailure;
-  if (failure === undefined) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  switch (failure.kind) {
-    case 'noResponse':
-      return (
-        <NoInternetConnectionPage
-          onRetry={() => page.retryUserScript()}
-          isChecking={page.isRetryingUserScript}
-        />
       );
-    case 'httpStatus':
-    case 'malformedText':
-      return (
-        <ServerDownView
-          onRetry={() => page.retryUserScript()}
-          isRetrying={page.isRetryingUserScript}
-        />
+      break;
+    case 'failed':
+      body =
+        script.failure.kind === 'noResponse' ? (
+          <NoInternetScreen onRetry={state.userScript.retry} isChecking={script.retrying} />
+        ) : (
+          <ServerDownView onRetry={state.userScript.retry} isRetrying={script.retrying} />
+        );
+      break;
+    case 'loaded':
+      body = (
+        <ConnectivityGate monitor={services.connectivity}>
+          <ToviWebView
+            key={state.webViewKey}
+            initialUrl={state.initialUrl}
+            userScript={script.source}
+            pullToRefreshController={state.pullToRefresh}
+            bridgeHost={config.webAppHost}
+            handlers={state.webViewHandlers}
+          />
+          <View style={styles.progressBox} pointerEvents="none">
+            {view.progress < 1.0 ? <ProgressBar progress={view.progress} color="white" /> : null}
+          </View>
+        </ConnectivityGate>
       );
   }
-}
 
-function ConnectivityGate({ page }: { page: ToviMainPageState }) {
   return (
-    <NetworkConnectivityProvider
-      create={() => new NetworkConnectivityBloc(page.services.connectivity)}
-    >
-      <GateBody page={page} />
-    </NetworkConnectivityProvider>
-  );
-}
-
-function GateBody({ page }: { page: ToviMainPageState }) {
-  const connectivity = useNetworkConnectivityBloc();
-  const state = useNetworkConnectivityState();
-  if (state instanceof NetworkConnectionDown) {
-    return (
-      <NoInternetConnectionPage
-        onRetry={() => connectivity.add(new NetworkConnectionChecked())}
-        isChecking={state.isChecking}
-      />
-    );
-  }
-  return (
-    <View style={styles.fill}>
-      <View style={styles.fill}>
-        <ToviWebView
-          key={page.webViewKey}
-          initialUrl={page.initialUrl}
-          initialUserScripts={page.userScripts}
-          initialSettings={page.webViewSettings}
-          pullToRefreshController={page.pullToRefreshController}
-          bridgeHost={page.config.webAppHost}
-          handlers={page.webViewHandlers}
-        />
-        <View style={styles.progressBox} pointerEvents="none">
-          {page.progress < 1.0 ? <ProgressBar progress={page.progress} color="white" /> : null}
-        </View>
+    <SelectedTabProvider store={state.selectedTab}>
+      <View style={styles.frame}>
+        <Appbar.Header elevated={false} style={styles.appBar}>
+          <View style={styles.logoBox}>
+            <Image
+              source={LOGO}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Tovi"
+            />
+          </View>
+        </Appbar.Header>
+        <SafeAreaView
+          style={styles.fill}
+          edges={view.showBottomBar ? ['left', 'right'] : ['left', 'right', 'bottom']}
+        >
+          {body}
+          <SnackBarHost queue={state.snackBars} />
+        </SafeAreaView>
+        {view.showBottomBar ? (
+          <BottomBar webViewController={state.webViewController} baseUrl={config.baseUrl} />
+        ) : null}
       </View>
-    </View>
+    </SelectedTabProvider>
   );
+}
+
+/** The web view while the device has a connection; the no-internet screen while it has none. */
+function ConnectivityGate({
+  monitor,
+  children,
+}: {
+  readonly monitor: ConnectivityMonitor;
+  readonly children: React.ReactNode;
+}) {
+  const [watch] = useState(() => new ConnectivityWatch(monitor));
+  useEffect(() => {
+    watch.start();
+    return () => watch.stop();
+  }, [watch]);
+  const connectivity = useStore(watch.store);
+  if (connectivity.kind === 'offline') {
+    return <NoInternetScreen onRetry={watch.check} isChecking={connectivity.isChecking} />;
+  }
+  return <View style={styles.fill}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -172,7 +137,6 @@ const styles = StyleSheet.create({
   appBar: { elevation: 0, justifyContent: 'center' },
   logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
   logo: { height: 115, maxHeight: '100%', aspectRatio: 4 },
-  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   // A box of fixed height: the progress bar would otherwise take the whole height on web.

@@ -1,5 +1,5 @@
 import { DOWNLOAD_SETTINGS } from '../../../screens/main/downloads';
-import { blobUtilDownloadConfig, progressPercent, progressReportCount } from '../blob_util_request';
+import { blobUtilDownloadConfig } from '../blob_util_request';
 import type { DownloadTask } from '../types';
 
 const task: DownloadTask = {
@@ -12,7 +12,7 @@ const task: DownloadTask = {
 
 describe('download-manager request of react-native-blob-util', () => {
   test("the app's settings from Android 10 on: into the shared Downloads collection", () => {
-    expect(blobUtilDownloadConfig(task, false, 34)).toEqual({
+    expect(blobUtilDownloadConfig(task, 34)).toEqual({
       trusty: false,
       addAndroidDownloads: {
         useDownloadManager: true,
@@ -25,7 +25,7 @@ describe('download-manager request of react-native-blob-util', () => {
   });
 
   test("the app's settings before Android 10: into the saved directory, scanned", () => {
-    expect(blobUtilDownloadConfig(task, false, 28).addAndroidDownloads).toEqual({
+    expect(blobUtilDownloadConfig(task, 28).addAndroidDownloads).toEqual({
       useDownloadManager: true,
       notification: true,
       path: '/storage/emulated/0/Android/data/ro.tovi.app/files/report.pdf',
@@ -38,7 +38,6 @@ describe('download-manager request of react-native-blob-util', () => {
   test('a download without notification or public storage goes to the saved directory', () => {
     const config = blobUtilDownloadConfig(
       { ...task, showNotification: false, saveInPublicStorage: false },
-      false,
       34,
     );
     expect(config.addAndroidDownloads).toMatchObject({
@@ -47,25 +46,5 @@ describe('download-manager request of react-native-blob-util', () => {
       mediaScannable: false,
       storeInDownloads: false,
     });
-  });
-
-  test.each([
-    [10, 10],
-    [25, 4],
-    [100, 1],
-    [150, 1],
-    [0, -1],
-  ])('a progress step of %i%% asks for %i reports', (step, count) => {
-    expect(progressReportCount(step)).toBe(count);
-  });
-
-  test.each([
-    [0, 0, 0],
-    [50, 0, 0],
-    [1, 3, 33],
-    [3, 3, 100],
-    [5, 3, 100],
-  ])('%i of %i bytes is %i%%', (received, total, percent) => {
-    expect(progressPercent(received, total)).toBe(percent);
   });
 });

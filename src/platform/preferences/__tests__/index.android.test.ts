@@ -6,18 +6,25 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-test('reads what AsyncStorage holds and writes values as JSON', async () => {
+test('reads what AsyncStorage holds and writes values as JSON in one multiSet', async () => {
   await AsyncStorage.multiSet([
     ['rateMyApp_launches', '4'],
     ['rateMyApp_doNotOpenAgain', 'false'],
     ['rateMyApp_minimumDate', 'yesterday'],
   ]);
-  const store = await preferences.getInstance();
-  expect(store.getInt('rateMyApp_launches')).toBe(4);
-  expect(store.getBool('rateMyApp_doNotOpenAgain')).toBe(false);
-  expect(store.getInt('rateMyApp_minimumDate')).toBeUndefined();
-  await store.setInt('rateMyApp_launches', -5);
-  await store.setBool('rateMyApp_doNotOpenAgain', true);
+  const values = await preferences.read([
+    'rateMyApp_launches',
+    'rateMyApp_doNotOpenAgain',
+    'rateMyApp_minimumDate',
+  ]);
+  expect(Object.fromEntries(values)).toEqual({
+    rateMyApp_launches: 4,
+    rateMyApp_doNotOpenAgain: false,
+  });
+  const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+  multiSet.mockClear();
+  await preferences.write({ rateMyApp_launches: -5, rateMyApp_doNotOpenAgain: true });
+  expect(multiSet).toHaveBeenCalledTimes(1);
   expect(await AsyncStorage.multiGet(['rateMyApp_launches', 'rateMyApp_doNotOpenAgain'])).toEqual([
     ['rateMyApp_launches', '-5'],
     ['rateMyApp_doNotOpenAgain', 'true'],

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { storeLaunch } from '../index.android';
+import { openStoreListing } from '../index.android';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -12,12 +12,12 @@ const WEB = 'https://play.google.com/store/apps/details?id=ro.tovi.app';
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('store launch on Android', () => {
+describe('store listing on Android', () => {
   test.each([
-    { opens: [MARKET, WEB], answer: 0, tried: [MARKET] },
-    { opens: [WEB], answer: 1, tried: [MARKET, WEB] },
-    { opens: [], answer: 2, tried: [MARKET, WEB] },
-  ])('with handlers for $opens it answers $answer', async ({ opens, answer, tried }) => {
+    { opens: [MARKET, WEB], result: 'store', tried: [MARKET] },
+    { opens: [WEB], result: 'browser', tried: [MARKET, WEB] },
+    { opens: [], result: 'none', tried: [MARKET, WEB] },
+  ])('with handlers for $opens it answers $result', async ({ opens, result, tried }) => {
     const asked: string[] = [];
     jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
       asked.push(url);
@@ -25,7 +25,7 @@ describe('store launch on Android', () => {
       if (!opens.includes(url)) throw new Error(`Could not open URL '${url}'`);
       return true;
     });
-    await expect(storeLaunch.invokeMethod('launchStore')).resolves.toBe(answer);
+    await expect(openStoreListing()).resolves.toBe(result);
     expect(asked).toEqual(tried);
   });
 });

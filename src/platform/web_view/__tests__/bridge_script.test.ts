@@ -4,7 +4,6 @@ import {
   type BridgeOutcome,
   bridgeReplyScript,
   bridgeScript,
-  isBridgeSender,
   parseBridgeCall,
 } from '../bridge_script';
 
@@ -112,25 +111,6 @@ describe('page-side bridge', () => {
     other.evaluate('window.ToviNative.__settle = function () { window.seen = arguments; };');
     other.evaluate(bridgeReplyScript(HOST, call.id, { ok: true, value: 'secret' }));
     expect(other.evaluate('window.seen')).toBeUndefined();
-  });
-});
-
-describe('bridge sender check', () => {
-  test.each([
-    [`https://${HOST}/dashboard`, true],
-    [`https://${HOST}`, true],
-    [`https://APP.Tovi.Test/x`, true],
-    [`https://${HOST}:8443/`, true],
-    [`http://${HOST}/`, false],
-    ['https://example.com/', false],
-    [`https://${HOST}.evil.com/`, false],
-    [`https://evil.com/?next=https://${HOST}/`, false],
-    [`https://${HOST}@evil.com/`, false],
-    [`https://evil.com\\@${HOST}/`, false],
-    [`file:///${HOST}/index.html`, false],
-    ['', false],
-  ])('%s → %s', (url, accepted) => {
-    expect(isBridgeSender(url, HOST)).toBe(accepted);
   });
 });
 

@@ -2,10 +2,6 @@ import { render } from '@testing-library/react-native';
 import type { NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import {
-  createWebViewSettings,
-  PULL_TO_REFRESH_SETTINGS,
-} from '../../../screens/main/web_view_settings';
 import { bridgeReplyScript, bridgeScript } from '../bridge_script';
 import { ToviWebView } from '../index.android';
 import { PullToRefreshController } from '../pull_to_refresh';
@@ -94,23 +90,13 @@ function recordingHandlers() {
 async function renderWebView(
   options: {
     refresh?: PullToRefreshController;
-    settings?: ReturnType<typeof createWebViewSettings>;
   } = {},
 ) {
   const page = recordingHandlers();
   const screen = await render(
     <ToviWebView
       initialUrl={`https://${HOST}`}
-      initialUserScripts={[
-        {
-          source: 'window.userScript = true;',
-          injectionTime: 'atDocumentStart',
-          forMainFrameOnly: true,
-          allowedOriginRules: ['*'],
-          contentWorld: 'page',
-        },
-      ]}
-      initialSettings={options.settings ?? createWebViewSettings()}
+      userScript="window.userScript = true;"
       pullToRefreshController={options.refresh}
       bridgeHost={HOST}
       handlers={page.handlers}
@@ -445,7 +431,7 @@ describe('events', () => {
 describe('pull-to-refresh', () => {
   test('shows the gesture in the page’s colour, runs its action and ends through the controller', async () => {
     const onRefresh = jest.fn();
-    const refresh = new PullToRefreshController(PULL_TO_REFRESH_SETTINGS, onRefresh);
+    const refresh = new PullToRefreshController({ enabled: true, color: 0xff2196f3 }, onRefresh);
     const { props, screen } = await renderWebView({ refresh });
 
     expect(props.pullToRefreshEnabled).toBe(true);
@@ -474,7 +460,7 @@ describe('pull-to-refresh', () => {
 });
 
 describe('settings', () => {
-  test('the page’s settings reach the web view as its props', async () => {
+  test('the app settings reach the web view as its props', async () => {
     const { props } = await renderWebView();
     expect(props).toMatchObject({
       source: { uri: `https://${HOST}` },
@@ -509,26 +495,5 @@ describe('settings', () => {
     expect(props.mixedContentMode).toBeUndefined();
     expect(props.onShouldStartLoadWithRequest).toBeDefined();
     expect(props.onFileDownload).toBeDefined();
-  });
-
-  test('settings the other way round', async () => {
-    const { props } = await renderWebView({
-      settings: {
-        ...createWebViewSettings(),
-        saveFormData: false,
-        hardwareAcceleration: false,
-        transparentBackground: true,
-        useShouldOverrideUrlLoading: false,
-        useOnDownloadStart: false,
-      },
-    });
-    expect(props).toMatchObject({
-      saveFormDataDisabled: true,
-      androidLayerType: 'software',
-      style: { backgroundColor: 'transparent' },
-    });
-    // Without these the library decides navigations and downloads itself.
-    expect(props.onShouldStartLoadWithRequest).toBeUndefined();
-    expect(props.onFileDownload).toBeUndefined();
   });
 });

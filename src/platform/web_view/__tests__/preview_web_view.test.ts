@@ -1,6 +1,5 @@
-import type { AppToFrameMessage } from '../../preview_contract';
+import type { AppToFrameMessage, PreviewDeviceMethod } from '../../preview_contract';
 import { VIDEO_CAPTURE } from '../../preview_contract';
-import type { PreviewDeviceMethod } from '../../preview_device';
 import {
   type DeviceCaller,
   type FrameWindow,
@@ -53,15 +52,7 @@ function setUp(
   } satisfies WebViewHandlers;
   const session = new PreviewWebViewSession({
     id: 'w1',
-    userScripts: [
-      {
-        source: 'window.x = 1;',
-        injectionTime: 'atDocumentStart',
-        forMainFrameOnly: true,
-        allowedOriginRules: ['*'],
-        contentWorld: 'page',
-      },
-    ],
+    userScript: 'window.x = 1;',
     bridgeHost: 'app.tovi.test',
     handlers,
     callDevice,

@@ -1,25 +1,42 @@
 import { AppConfig } from '../../../config/app_config';
-import { createFakeServices, deferred } from '../../../platform/fakes';
-import { portRegistry } from '../../../platform/port_registry';
+import { FakeDownloadManager } from '../../../platform/download_manager/fake';
+import { deferred } from '../../../platform/fake_services';
+import { FakeStorage } from '../../../platform/storage/fake';
+import { FakeCookieStore } from '../../../platform/web_view/fake';
 import type { WebCookie } from '../../../platform/web_view/types';
-import { ToviMainPageState } from '../main_screen_state';
-import { fakeController, pageFixture, settle } from './page_fixture';
+import { downloadFile, type DownloadPorts } from '../downloads';
+import { fakeController, screenFixture, settle } from './screen_fixture';
 
 const host = AppConfig.webAppHost;
 const EXTERNAL = '/storage/emulated/0/Android/data/ro.tovi.app/files';
+
+/** The ports of a download, over fakes; `captured` is the session captured at a load stop. */
+function downloadPorts(captured?: string) {
+  const cookieStore = new FakeCookieStore();
+  const storage = new FakeStorage();
+  const downloadManager = new FakeDownloadManager();
+  const ports: DownloadPorts = {
+    webAppHost: host,
+    cookieStore,
+    storage,
+    downloadManager,
+    capturedSession: () => captured,
+  };
+  return { ports, cookieStore, storage, downloadManager };
+}
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('download hand-over', () => {
   test('hands the URL text, the session, the external directory and the fixed settings over', async () => {
-    const { page, fake } = pageFixture();
+    const d = downloadPorts();
     const url = `https://${host}/exports/report.pdf`;
-    fake.cookies.set(url, [
+    d.cookieStore.cookies.set(url, [
       { name: 'other', value: 'must-not-travel' },
       { name: 'tovi_auth', value: 's3cr3t' },
     ]);
-    await page.downloadFile(url, 'report.pdf');
-    expect(fake.state.enqueued).toEqual([
+    await downloadFile(d.ports, url, 'report.pdf');
+    expect(d.downloadManager.enqueued).toEqual([
       {
         url,
         headers: { Cookie: 'tovi_auth=s3cr3t' },
@@ -85,122 +102,84 @@ describe('download hand-over', () => {
     ],
     ['a URL without a host', 'blob:null/1234', [], 'captured', {}],
   ])('cookie header: %s', async (_case, url, cookies, captured, headers) => {
-    const { page, fake } = pageFixture();
-    fake.cookies.set(url, cookies);
-    page.authCookieValue = captured;
-    await page.downloadFile(url, 'x.pdf');
-    expect(fake.state.enqueued[0]?.headers).toEqual(headers);
+    const d = downloadPorts(captured);
+    d.cookieStore.cookies.set(url, cookies);
+    await downloadFile(d.ports, url, 'x.pdf');
+    expect(d.downloadManager.enqueued[0]?.headers).toEqual(headers);
   });
 
   test('a cookie store that fails falls back to the captured session', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { page, fake } = pageFixture();
-    fake.services.cookieStore.getCookies = () => Promise.reject(new Error('store gone'));
-    page.authCookieValue = 'captured';
-    await page.downloadFile(`https://${host}/x.pdf`, 'x.pdf');
-    expect(fake.state.enqueued[0]?.headers).toEqual({ Cookie: 'tovi_auth=captured' });
+    const d = downloadPorts('captured');
+    d.cookieStore.getCookies = () => Promise.reject(new Error('store gone'));
+    await downloadFile(d.ports, `https://${host}/x.pdf`, 'x.pdf');
+    expect(d.downloadManager.enqueued[0]?.headers).toEqual({ Cookie: 'tovi_auth=captured' });
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
   test('without an external storage directory nothing is handed over, with one log line', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { page, fake } = pageFixture();
-    fake.state.externalStorageDirectory = null;
-    await page.downloadFile(`https://${host}/x.pdf`, 'x.pdf');
-    expect(fake.state.enqueued).toEqual([]);
+    const d = downloadPorts();
+    d.storage.externalDirectory = null;
+    await downloadFile(d.ports, `https://${host}/x.pdf`, 'x.pdf');
+    expect(d.downloadManager.enqueued).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]?.[0]).toMatch(/no external storage/);
   });
 
   test('a refused download (no task id) is not an error of the page', async () => {
-    const { page, fake } = pageFixture();
-    fake.services.downloadManager.enqueue = async () => null;
-    await expect(page.downloadFile(`https://${host}/x.pdf`, 'x.pdf')).resolves.toBeUndefined();
+    const d = downloadPorts();
+    d.downloadManager.enqueue = async () => null;
+    await expect(downloadFile(d.ports, `https://${host}/x.pdf`, 'x.pdf')).resolves.toBeUndefined();
   });
 });
 
 describe('download requests of the web view', () => {
   test('requests in quick succession each go with their own name', async () => {
-    const { page, fake } = pageFixture();
+    const s = screenFixture();
     const { controller } = fakeController();
     // The cookie store answers late, so both requests are under way at once.
     const answer = deferred<readonly WebCookie[]>();
-    fake.services.cookieStore.getCookies = () => answer.promise;
-    page.webViewHandlers.onDownloadStartRequest(controller, {
+    s.fake.cookieStore.getCookies = () => answer.promise;
+    s.handlers.onDownloadStartRequest(controller, {
       url: `https://${host}/a`,
       contentDisposition: 'attachment; filename="first.pdf"',
     });
-    page.webViewHandlers.onDownloadStartRequest(controller, {
+    s.handlers.onDownloadStartRequest(controller, {
       url: `https://${host}/exports/second.csv`,
     });
     answer.resolve([]);
     await settle();
-    expect(fake.state.enqueued.map((task) => [task.url, task.fileName])).toEqual([
+    expect(s.fake.downloadManager.enqueued.map((task) => [task.url, task.fileName])).toEqual([
       [`https://${host}/a`, 'first.pdf'],
       [`https://${host}/exports/second.csv`, 'second.csv'],
     ]);
-    expect(page.downloadedFileName).toBe('second.csv');
+    expect(s.state.fileName.current).toBe('second.csv');
   });
 
   test('a request that gives no name keeps the previous one and is still handed over', async () => {
-    const { page, fake } = pageFixture();
-    page.onDownloadStartRequest({ url: `https://${host}/x/report.pdf` });
+    const s = screenFixture();
+    const { controller } = fakeController();
+    s.handlers.onDownloadStartRequest(controller, { url: `https://${host}/x/report.pdf` });
     await settle();
-    page.onDownloadStartRequest({ url: `https://${host}/`, contentDisposition: 'inline' });
+    s.handlers.onDownloadStartRequest(controller, {
+      url: `https://${host}/`,
+      contentDisposition: 'inline',
+    });
     await settle();
-    expect(page.downloadedFileName).toBe('report.pdf');
-    expect(fake.state.enqueued.map((task) => task.fileName)).toEqual(['report.pdf', 'report.pdf']);
+    expect(s.state.fileName.current).toBe('report.pdf');
+    expect(s.fake.downloadManager.enqueued.map((task) => task.fileName)).toEqual([
+      'report.pdf',
+      'report.pdf',
+    ]);
   });
 
   test('the first request without a name goes as "tovi"', async () => {
-    const { page, fake } = pageFixture();
-    page.onDownloadStartRequest({ url: `https://${host}` });
+    const s = screenFixture();
+    s.handlers.onDownloadStartRequest(fakeController().controller, { url: `https://${host}` });
     await settle();
-    expect(fake.state.enqueued.map((task) => [task.url, task.fileName])).toEqual([
+    expect(s.fake.downloadManager.enqueued.map((task) => [task.url, task.fileName])).toEqual([
       [`https://${host}/`, 'tovi'],
     ]);
-  });
-});
-
-describe('progress reports', () => {
-  // The page registered in the process-wide registry, as in the app, so that the static callback
-  // finds it.
-  function registeredPage() {
-    const fake = createFakeServices();
-    const page = new ToviMainPageState({ ...fake.services, portRegistry }, AppConfig);
-    page.start();
-    const send = jest.spyOn(page.downloadPort.sendPort, 'send');
-    return { page, send };
-  }
-
-  test('reach the page port while the page lives and are dropped after it is disposed', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { page, send } = registeredPage();
-    ToviMainPageState.downloadCallback('task-1', 2, 40);
-    ToviMainPageState.downloadCallback('task-1', 3, 100);
-    page.dispose();
-    ToviMainPageState.downloadCallback('task-1', 3, 100);
-    await settle();
-    expect(send.mock.calls).toEqual([[['task-1', 2, 40]], [['task-1', 3, 100]]]);
-    expect(portRegistry.lookupPortByName('downloader_send_port')).toBeUndefined();
-    expect(warn).not.toHaveBeenCalled();
-  });
-
-  test('a message that is not a progress report is logged and ignored', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { page } = registeredPage();
-    portRegistry.lookupPortByName('downloader_send_port')?.send(['task-1', 'done']);
-    await settle();
-    page.dispose();
-    expect(warn).toHaveBeenCalledTimes(1);
-  });
-
-  test('the page registers the static callback with step 10', () => {
-    const fake = createFakeServices();
-    const registerCallback = jest.spyOn(fake.services.downloadManager, 'registerCallback');
-    const page = new ToviMainPageState(fake.services, AppConfig);
-    page.start();
-    expect(registerCallback).toHaveBeenCalledWith(ToviMainPageState.downloadCallback, 10);
-    page.dispose();
   });
 });

@@ -2,7 +2,7 @@ import type { SnackBar } from '../../../components/snack_bar_queue';
 import type { PermissionStatus } from '../../../platform/permissions/types';
 import { strictBase64WithoutLineFeeds } from '../../../web_app/base64_text';
 import { PREFERRED_SAVING_DIRECTORY } from '../../../web_app/file_saving';
-import { fakeController, pageFixture, settle } from './page_fixture';
+import { fakeController, screenFixture, settle } from './screen_fixture';
 
 const EXTERNAL = '/storage/emulated/0/Android/data/ro.tovi.app/files';
 const PDF_BASE64 = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
@@ -11,17 +11,17 @@ const REFUSAL = 'Unable to save file because no permission was given';
 
 /** A page with a web view, whose bridge handler the tests call as the page's script would. */
 function savingFixture() {
-  const fixture = pageFixture();
+  const fixture = screenFixture();
   const web = fakeController();
-  fixture.page.onWebViewCreated(web.controller);
+  fixture.handlers.onWebViewCreated(web.controller);
   const handler = web.handlers.get('blobToBase64Handler');
   if (handler === undefined) throw new Error('no bridge handler registered');
   const save = async (...args: unknown[]) => {
     await handler(args);
   };
-  const messages = () =>
-    [fixture.page.snackBars.current, ...fixture.page.snackBars.waiting].map((bar) => bar?.message);
-  return { ...fixture, save, messages };
+  const messages = () => fixture.state.snackBars.store.getState().map((bar) => bar.message);
+  const files = fixture.fake.storage.files;
+  return { ...fixture, page: fixture.state, save, messages, files };
 }
 
 let warn: jest.SpyInstance;
@@ -43,41 +43,42 @@ describe('where a handed-over file goes', () => {
     ['../../../etc/passwd', 'text/plain', `${PREFERRED_SAVING_DIRECTORY}/passwd.txt`],
   ])('base name %j with %s is saved as %s', async (baseName, mimeType, path) => {
     const { page, fake, save, messages } = savingFixture();
-    fake.directories.add(PREFERRED_SAVING_DIRECTORY);
-    page.downloadedFileName = baseName;
+    fake.storage.directories.add(PREFERRED_SAVING_DIRECTORY);
+    page.fileName.current = baseName;
     await save(PDF_BASE64, mimeType);
-    expect([...fake.files.keys()]).toEqual([path]);
+    expect([...fake.storage.files.keys()]).toEqual([path]);
     expect(messages()).toEqual([SAVED_PREFIX + path]);
   });
 
   test('without the preferred directory the file goes to the app external storage directory', async () => {
     const { fake, save, messages } = savingFixture();
     await save(PDF_BASE64, 'application/pdf');
-    expect([...fake.files.keys()]).toEqual([`${EXTERNAL}/tovi.pdf`]);
+    expect([...fake.storage.files.keys()]).toEqual([`${EXTERNAL}/tovi.pdf`]);
     expect(messages()).toEqual([`${SAVED_PREFIX}${EXTERNAL}/tovi.pdf`]);
   });
 
   test('the content is written as the page gave it, line feeds removed', async () => {
     const { fake, save } = savingFixture();
     await save('\nJVBE\nRi0x\nLjQK\n', 'application/pdf');
-    expect(fake.files.get(`${EXTERNAL}/tovi.pdf`)).toBe(PDF_BASE64);
+    expect(fake.storage.files.get(`${EXTERNAL}/tovi.pdf`)).toBe(PDF_BASE64);
   });
 
   test('an empty text writes an empty file', async () => {
     const { fake, save, messages } = savingFixture();
     await save('', 'text/csv');
-    expect(fake.files.get(`${EXTERNAL}/tovi.csv`)).toBe('');
+    expect(fake.storage.files.get(`${EXTERNAL}/tovi.csv`)).toBe('');
     expect(messages()).toEqual([`${SAVED_PREFIX}${EXTERNAL}/tovi.csv`]);
   });
 
   test('the base name is the one the latest download gave', async () => {
-    const { page, fake, save } = savingFixture();
-    page._setDownloadFileNameAndroid({
+    const s = savingFixture();
+    const { fake, save } = s;
+    s.handlers.onDownloadStartRequest(fakeController().controller, {
       url: 'https://x.example/a',
       contentDisposition: 'attachment; filename="Factura 7.pdf"',
     });
     await save(PDF_BASE64, 'application/pdf');
-    expect([...fake.files.keys()]).toEqual([`${EXTERNAL}/Factura 7.pdf`]);
+    expect([...fake.storage.files.keys()]).toEqual([`${EXTERNAL}/Factura 7.pdf`]);
   });
 });
 
@@ -87,7 +88,7 @@ describe('an existing file is never replaced', () => {
     await save(PDF_BASE64, 'application/pdf');
     await save('QUJD', 'application/pdf');
     await save('RUZH', 'application/pdf');
-    expect(Object.fromEntries(fake.files)).toEqual({
+    expect(Object.fromEntries(fake.storage.files)).toEqual({
       [`${EXTERNAL}/tovi.pdf`]: PDF_BASE64,
       [`${EXTERNAL}/tovi (1).pdf`]: 'QUJD',
       [`${EXTERNAL}/tovi (2).pdf`]: 'RUZH',
@@ -97,7 +98,7 @@ describe('an existing file is never replaced', () => {
   test('saves at the same moment do not take the same name', async () => {
     const { fake, save } = savingFixture();
     await Promise.all([save('QUJD', 'application/pdf'), save('RUZH', 'application/pdf')]);
-    expect([...fake.files.keys()].sort()).toEqual([
+    expect([...fake.storage.files.keys()].sort()).toEqual([
       `${EXTERNAL}/tovi (1).pdf`,
       `${EXTERNAL}/tovi.pdf`,
     ]);
@@ -109,33 +110,33 @@ describe('the storage permission', () => {
     '%s lets the save go ahead',
     async (status) => {
       const { fake, save } = savingFixture();
-      fake.state.permissionStatus = status;
+      fake.permissions.status = status;
       await save(PDF_BASE64, 'application/pdf');
-      expect(fake.files.size).toBe(1);
+      expect(fake.storage.files.size).toBe(1);
     },
   );
 
   test('denied shows the refusal and writes nothing', async () => {
     const { fake, save, messages } = savingFixture();
-    fake.state.permissionStatus = 'denied';
+    fake.permissions.status = 'denied';
     await save(PDF_BASE64, 'application/pdf');
-    expect(fake.files.size).toBe(0);
+    expect(fake.storage.files.size).toBe(0);
     expect(messages()).toEqual([REFUSAL]);
   });
 
   test('an answer without the storage status counts as denied', async () => {
     const { fake, save, messages } = savingFixture();
-    fake.services.permissions.request = async () => ({});
+    fake.permissions.request = async () => ({});
     await save(PDF_BASE64, 'application/pdf');
-    expect(fake.files.size).toBe(0);
+    expect(fake.storage.files.size).toBe(0);
     expect(messages()).toEqual([REFUSAL]);
   });
 
   test('no arguments: no permission request, nothing shown, nothing written', async () => {
     const { fake, save, messages } = savingFixture();
     await save();
-    expect(fake.state.permissionRequests).toEqual([]);
-    expect(fake.files.size).toBe(0);
+    expect(fake.permissions.requests).toEqual([]);
+    expect(fake.storage.files.size).toBe(0);
     expect(messages()).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
   });
@@ -145,7 +146,7 @@ describe('snack bars of saves', () => {
   test('a refusal waits behind the visible snack bar', async () => {
     const { fake, save, messages } = savingFixture();
     await save(PDF_BASE64, 'application/pdf');
-    fake.state.permissionStatus = 'denied';
+    fake.permissions.status = 'denied';
     await save(PDF_BASE64, 'application/pdf');
     expect(messages()).toEqual([`${SAVED_PREFIX}${EXTERNAL}/tovi.pdf`, REFUSAL]);
   });
@@ -162,7 +163,7 @@ describe('snack bars of saves', () => {
     await save(PDF_BASE64, 'Application/PDF');
     page.snackBars.current?.action?.onPress();
     await settle();
-    expect(fake.state.opened).toEqual([
+    expect(fake.fileOpener.opened).toEqual([
       { path: `${EXTERNAL}/tovi.pdf`, mimeType: 'application/pdf' },
     ]);
   });
@@ -197,7 +198,7 @@ describe('a save that cannot be made', () => {
       const { page, fake, save, messages } = savingFixture();
       page.snackBars.show(visible);
       await save(...args);
-      expect(fake.files.size).toBe(0);
+      expect(fake.storage.files.size).toBe(0);
       expect(messages()).toEqual([visible.message]);
       expect(warn).toHaveBeenCalledTimes(1);
       expect(warn.mock.calls[0]?.[0]).toMatch(reason);
@@ -206,8 +207,8 @@ describe('a save that cannot be made', () => {
 
   test('a bad text touches no directory', async () => {
     const { fake, save } = savingFixture();
-    const directoryExists = jest.spyOn(fake.services.storage, 'directoryExists');
-    const external = jest.spyOn(fake.services.storage, 'externalStorageDirectory');
+    const directoryExists = jest.spyOn(fake.storage, 'directoryExists');
+    const external = jest.spyOn(fake.storage, 'externalStorageDirectory');
     await save('not base64!', 'application/pdf');
     expect(directoryExists).not.toHaveBeenCalled();
     expect(external).not.toHaveBeenCalled();
@@ -216,13 +217,13 @@ describe('a save that cannot be made', () => {
   test.each([
     [
       'a directory that cannot be written',
-      (fake: ReturnType<typeof savingFixture>['fake']) => fake.directories.clear(),
+      (fake: ReturnType<typeof savingFixture>['fake']) => fake.storage.directories.clear(),
       /ENOENT/,
     ],
     [
       'no storage directory at all',
       (fake: ReturnType<typeof savingFixture>['fake']) => {
-        fake.state.externalStorageDirectory = null;
+        fake.storage.externalDirectory = null;
       },
       /no storage directory/,
     ],
@@ -233,7 +234,7 @@ describe('a save that cannot be made', () => {
       setUp(fake);
       page.snackBars.show(visible);
       await save(PDF_BASE64, 'application/pdf');
-      expect(fake.files.size).toBe(0);
+      expect(fake.storage.files.size).toBe(0);
       expect(messages()).toEqual([visible.message]);
       expect(warn).toHaveBeenCalledTimes(1);
       expect(warn.mock.calls[0]?.[0]).toMatch(reason);

@@ -4,12 +4,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { createFakeServices, deferred, type FakeServices } from '../../../platform/fakes';
+import { createFakeServices, deferred, type FakeServices } from '../../../platform/fake_services';
 import type { HttpResponse } from '../../../platform/http/types';
 import { fakeWebViewController } from '../../../platform/web_view/fake';
 import type { ToviWebViewProps } from '../../../platform/web_view/types';
 import { appTheme } from '../../../theme/theme';
-import { ToviMainPage } from '../main_screen';
+import { MainScreen } from '../main_screen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -25,6 +25,7 @@ jest.mock('../../../platform/web_view', () => ({
     return <MockText>web view at {props.initialUrl}</MockText>;
   },
   cookieStore: { getCookies: async () => [] },
+  hasPullToRefresh: false,
 }));
 
 const Stack = createNativeStackNavigator();
@@ -34,7 +35,7 @@ async function renderPage(fake: FakeServices) {
     <PaperProvider theme={appTheme}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="main">{() => <ToviMainPage services={fake.services} />}</Stack.Screen>
+          <Stack.Screen name="main">{() => <MainScreen services={fake.services} />}</Stack.Screen>
           <Stack.Screen name="serverDown">{() => <Text>server down route</Text>}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
@@ -53,11 +54,11 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('ToviMainPage', () => {
+describe('MainScreen', () => {
   test('shows the logo and the bar with a spinner until the user script arrives, then the web view', async () => {
     const fake = createFakeServices();
     const script = deferred<HttpResponse>();
-    fake.state.httpAnswer = () => script.promise;
+    fake.http.answer = () => script.promise;
     await renderPage(fake);
     expect(screen.getByLabelText('Tovi')).toBeOnTheScreen();
     expect(screen.getAllByText('Dashboard').length).toBeGreaterThan(0);
@@ -70,11 +71,11 @@ describe('ToviMainPage', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await act(async () => latestWebView().handlers.onProgressChanged(controllerStub(), 100));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(latestWebView().initialUserScripts).toHaveLength(1);
+    expect(latestWebView().userScript).toBe('s()');
     expect(latestWebView().bridgeHost).toBe('app.tovi.test');
   });
 
-  test('while offline at the end of loading, the no-internet page replaces the web view', async () => {
+  test('while offline at the end of loading, the no-internet screen replaces the web view', async () => {
     const fake = createFakeServices();
     await renderPage(fake);
     await act(async () => {});
@@ -88,7 +89,7 @@ describe('ToviMainPage', () => {
 
   test('a user script that cannot be fetched shows what went wrong instead of a spinner forever', async () => {
     const fake = createFakeServices();
-    fake.state.httpAnswer = async () => ({ status: 502, body: new Uint8Array() });
+    fake.http.answer = async () => ({ status: 502, body: new Uint8Array() });
     await renderPage(fake);
     await act(async () => {});
     expect(
@@ -133,12 +134,19 @@ describe('ToviMainPage', () => {
     expect(screen.getByText('server down route')).toBeOnTheScreen();
   });
 
-  test('unmounting removes the download port name', async () => {
+  test('a bar that is already shown is not published again by each navigation', async () => {
     const fake = createFakeServices();
     await renderPage(fake);
     await act(async () => {});
-    expect(fake.ports.has('downloader_send_port')).toBe(true);
-    await act(async () => screen.unmount());
-    expect(fake.ports.has('downloader_send_port')).toBe(false);
+    const renders = mockWebViews.length;
+    await act(async () => {
+      for (const path of ['expenses', 'menu', 'invoices/7']) {
+        const verdict = latestWebView().handlers.shouldOverrideUrlLoading(controllerStub(), {
+          url: `https://app.tovi.test/${path}`,
+        });
+        expect(verdict).toBe('allow');
+      }
+    });
+    expect(mockWebViews.length).toBe(renders);
   });
 });

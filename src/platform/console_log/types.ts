@@ -1,4 +1,0 @@
-/** The console log: one line of text at a time. */
-export interface ConsoleLog {
-  log(line: string): void;
-}

@@ -1,0 +1,67 @@
+/**
+ * A full set of fake platform services for tests, built from each port's own fake. Every call
+ * they record lands, in order, in one log.
+ */
+import { FakeAnalytics } from './analytics/fake';
+import { FakeConnectivityMonitor } from './connectivity/fake';
+import { FakeDownloadManager } from './download_manager/fake';
+import { FakeFileOpener } from './file_opener/fake';
+import { FakeHttp } from './http/fake';
+import { FakePermissions } from './permissions/fake';
+import { FakePreferences } from './preferences/fake';
+import { FakePushMessaging } from './push_messaging/fake';
+import type { PlatformServices } from './services';
+import { FakeSessionRecording } from './session_recording/fake';
+import { FakeStorage } from './storage/fake';
+import { FakeStoreListing } from './store_launch/fake';
+import { FakeSystemBack } from './system_back/fake';
+import { FakeUrlOpener } from './url_opener/fake';
+import { FakeCookieStore } from './web_view/fake';
+
+/** A promise with its resolve and reject functions, for answering fakes at a chosen moment. */
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export function createFakeServices() {
+  const calls: string[] = [];
+  const record = (call: string) => {
+    calls.push(call);
+  };
+  const fakes = {
+    pushMessaging: new FakePushMessaging(record),
+    analytics: new FakeAnalytics(record),
+    permissions: new FakePermissions(record),
+    connectivity: new FakeConnectivityMonitor(),
+    preferences: new FakePreferences(),
+    storage: new FakeStorage(record),
+    urlOpener: new FakeUrlOpener(record),
+    fileOpener: new FakeFileOpener(record),
+    downloadManager: new FakeDownloadManager(record),
+    sessionRecording: new FakeSessionRecording((call) => record(`clarity.${call}`)),
+    storeListing: new FakeStoreListing(() => record('store.openListing')),
+    http: new FakeHttp(record),
+    cookieStore: new FakeCookieStore(record),
+    systemBack: new FakeSystemBack(record),
+  };
+  const services: PlatformServices = {
+    ...fakes,
+    openStoreListing: fakes.storeListing.open,
+    hasPullToRefresh: true,
+  };
+  return { ...fakes, services, calls };
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;

@@ -1,2 +1,0 @@
-/** Android's web views get the pull-to-refresh gesture (see the web view patch). */
-export const hasPullToRefresh = true;

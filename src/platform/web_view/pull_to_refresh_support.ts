@@ -1,2 +1,0 @@
-/** Whether web views of this platform have the pull-to-refresh gesture. */
-export const hasPullToRefresh = false;

@@ -1,0 +1,92 @@
+import type { WebViewProps } from 'react-native-webview';
+
+import type { PullToRefreshSettings } from './types';
+
+/** The react-native-webview props that carry the app's web view settings on Android. */
+export type WebViewSettings = Pick<
+  WebViewProps,
+  | 'javaScriptEnabled'
+  | 'javaScriptCanOpenWindowsAutomatically'
+  | 'setSupportMultipleWindows'
+  | 'domStorageEnabled'
+  | 'cacheEnabled'
+  | 'cacheMode'
+  | 'incognito'
+  | 'thirdPartyCookiesEnabled'
+  | 'saveFormDataDisabled'
+  | 'allowFileAccess'
+  | 'allowFileAccessFromFileURLs'
+  | 'allowUniversalAccessFromFileURLs'
+  | 'mediaPlaybackRequiresUserAction'
+  | 'geolocationEnabled'
+  | 'setBuiltInZoomControls'
+  | 'setDisplayZoomControls'
+  | 'textZoom'
+  | 'scalesPageToFit'
+  | 'minimumFontSize'
+  | 'forceDarkOn'
+  | 'showsVerticalScrollIndicator'
+  | 'showsHorizontalScrollIndicator'
+  | 'overScrollMode'
+  | 'androidLayerType'
+  | 'style'
+>;
+
+/**
+ * The settings of every web view of the app, as far as react-native-webview can express them on
+ * Android. The others keep the platform's own value (README, "Web view settings on Android");
+ * userAgent and mixedContentMode stay unset on purpose: the platform's defaults.
+ */
+export const WEB_VIEW_SETTINGS: Readonly<WebViewSettings> = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  // One window: links for another window load in this one.
+  setSupportMultipleWindows: false,
+  domStorageEnabled: true,
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  incognito: false,
+  thirdPartyCookiesEnabled: true,
+  saveFormDataDisabled: false,
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: true,
+  allowUniversalAccessFromFileURLs: false,
+  mediaPlaybackRequiresUserAction: false,
+  geolocationEnabled: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  textZoom: 100,
+  // Wide viewport and overview mode: one prop sets both.
+  scalesPageToFit: true,
+  minimumFontSize: 8,
+  forceDarkOn: false,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  overScrollMode: 'content',
+  // "none" draws with the window's hardware acceleration; a layer of its own would only cost
+  // memory.
+  androidLayerType: 'none',
+  // The library draws the page on a transparent web view over this background.
+  style: { backgroundColor: '#FFFFFF' },
+};
+
+/** The pull-to-refresh props for the screen's settings (absent: no gesture). */
+export function pullToRefreshProps(settings: PullToRefreshSettings | undefined): {
+  pullToRefreshEnabled: boolean;
+  pullToRefreshColor?: string;
+} {
+  if (settings === undefined) return { pullToRefreshEnabled: false };
+  return {
+    pullToRefreshEnabled: settings.enabled,
+    pullToRefreshColor: cssColorOfArgb(settings.color),
+  };
+}
+
+/**
+ * An ARGB word as a CSS hex colour. React Native reads a number as RRGGBBAA, so the ARGB value
+ * 0xFF2196F3 must not be passed as it is.
+ */
+export function cssColorOfArgb(argb: number): string {
+  const hex = (shift: number) => ((argb >>> shift) & 0xff).toString(16).padStart(2, '0');
+  return `#${hex(16)}${hex(8)}${hex(0)}${hex(24)}`;
+}

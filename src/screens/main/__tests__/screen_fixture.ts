@@ -1,0 +1,60 @@
+import { AppConfig } from '../../../config/app_config';
+import { createLogger } from '../../../logger';
+import { createFakeServices, deferred } from '../../../platform/fake_services';
+import { FakeLogSink } from '../../../platform/log_sink/fake';
+import { fakeWebViewController } from '../../../platform/web_view/fake';
+import type { WebViewController } from '../../../platform/web_view/types';
+import type { RatingAnswer, RatingPrompt } from '../../../rating_prompt/prompt';
+import { MainScreenState } from '../main_screen_state';
+
+/**
+ * The main screen's state over fake services, with what it asks of its place in the app
+ * recorded; `dialogAnswer` is how the rating dialog closes when shown.
+ */
+export function screenFixture({ dialogAnswer }: { dialogAnswer?: RatingAnswer | undefined } = {}) {
+  const fake = createFakeServices();
+  const sink = new FakeLogSink();
+  const state = new MainScreenState(fake.services, AppConfig, createLogger(sink));
+  const serverDown: WebViewController[] = [];
+  const dialogs: RatingPrompt[] = [];
+  let closed = 0;
+  let publishes = 0;
+  state.view.subscribe(() => {
+    publishes += 1;
+  });
+  const start = () =>
+    state.start({
+      showServerDown: (controller) => serverDown.push(controller),
+      showRatingDialog: async (prompt) => {
+        dialogs.push(prompt);
+        return dialogAnswer;
+      },
+      closeApp: () => {
+        closed += 1;
+      },
+    });
+  return {
+    state,
+    fake,
+    handlers: state.webViewHandlers,
+    log: sink.lines,
+    serverDown,
+    dialogs,
+    start,
+    view: () => state.view.getState(),
+    closedCount: () => closed,
+    viewPublishes: () => publishes,
+  };
+}
+
+/** A web view controller that records what it was asked, into `calls` when given. */
+export function fakeController(canGoBack = false, calls: string[] = []) {
+  return fakeWebViewController({ canGoBack, calls });
+}
+
+export { deferred };
+
+/** Lets queued promise callbacks and timers of 0 ms run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,79 @@
+/**
+ * What the main screen starts when it opens: independent tasks, none waiting for another. A task
+ * that fails is logged and ends only itself.
+ */
+import type { AppConfigValues } from '../../config/app_config';
+import { type Logger, runTask } from '../../logger';
+import type { PushPermissionOptions } from '../../platform/push_messaging/types';
+import type { PlatformServices } from '../../platform/services';
+import { PlatformError } from '../../platform/session_recording/types';
+import {
+  type RatingDialogHost,
+  type RatingPrompt,
+  runRatingPrompt,
+} from '../../rating_prompt/prompt';
+import type { UserScriptLoader } from './user_script_loader';
+
+/** What the start tasks work with. */
+export interface StartContext {
+  readonly services: PlatformServices;
+  readonly config: AppConfigValues;
+  readonly ratingPrompt: RatingPrompt;
+  readonly ratingDialog: RatingDialogHost;
+  readonly userScript: UserScriptLoader;
+  readonly logger: Logger;
+}
+
+export interface StartTask {
+  readonly name: string;
+  readonly run: (context: StartContext) => Promise<unknown> | unknown;
+}
+
+/** The notification permission the app asks for: alerts, badges and sounds, nothing more. */
+export const PUSH_PERMISSION_OPTIONS: PushPermissionOptions = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+};
+
+/**
+ * Starts session recording and asks for the session's id. An error the SDK answers ends nothing
+ * (recording simply does not happen: the start's is logged, the id's dropped); a build without
+ * the SDK's native side fails the task.
+ */
+export async function startSessionRecording(context: StartContext): Promise<void> {
+  const recording = context.services.sessionRecording;
+  runTask(
+    'session recording start',
+    () => recording.start({ projectId: context.config.clarityProjectId, logLevel: 'None' }),
+    context.logger,
+  );
+  try {
+    await recording.currentSessionId();
+  } catch (error) {
+    if (!(error instanceof PlatformError)) throw error;
+  }
+}
+
+export const START_TASKS: readonly StartTask[] = [
+  { name: 'rating prompt', run: (c) => runRatingPrompt(c.ratingPrompt, c.ratingDialog) },
+  {
+    name: 'push permission request',
+    run: (c) => c.services.pushMessaging.requestPermission(PUSH_PERMISSION_OPTIONS),
+  },
+  {
+    name: 'runtime permission request',
+    run: (c) => c.services.permissions.request(['camera', 'storage', 'notification']),
+  },
+  { name: 'session recording', run: startSessionRecording },
+  { name: 'user script', run: (c) => c.userScript.load() },
+];
+
+/** Starts every task at once. */
+export function runStartTasks(tasks: readonly StartTask[], context: StartContext): void {
+  for (const task of tasks) runTask(task.name, () => task.run(context), context.logger);
+}
