@@ -60,11 +60,11 @@ function plain(status: number, text: string): AppOriginAnswer {
 
 export class AppOrigin {
   readonly origin: string;
-  private readonly _fs: typeof nodefs;
+  private readonly files: typeof nodefs;
 
-  constructor(private readonly _options: AppOriginOptions) {
-    this.origin = _options.origin;
-    this._fs = _options.fs ?? nodefs;
+  constructor(private readonly options: AppOriginOptions) {
+    this.origin = options.origin;
+    this.files = options.fs ?? nodefs;
   }
 
   /** Whether `url` is on this origin. */
@@ -79,10 +79,10 @@ export class AppOrigin {
   answer(url: string): AppOriginAnswer {
     const { pathname } = new URL(url);
     if (pathname === DEVICE_FRAME_PATH) {
-      return this._file('.html', Buffer.from(this._options.deviceFrameHtml()));
+      return this.file('.html', Buffer.from(this.options.deviceFrameHtml()));
     }
-    if (pathname === APP_ICON_PATH) return this._read(this._options.iconFile);
-    if (pathname === BLANK_PATH) return this._file('.html', Buffer.from('<!doctype html>'));
+    if (pathname === APP_ICON_PATH) return this.read(this.options.iconFile);
+    if (pathname === BLANK_PATH) return this.file('.html', Buffer.from('<!doctype html>'));
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
@@ -91,24 +91,24 @@ export class AppOrigin {
     }
     if (decoded.includes('\0') || decoded.includes('\\')) return plain(400, 'Bad path');
     const relative = decoded === '/' ? 'index.html' : decoded.replace(/^\/+/, '');
-    const root = path.resolve(this._options.webRoot);
+    const root = path.resolve(this.options.webRoot);
     const file = path.resolve(root, relative);
     if (file !== root && !file.startsWith(root + path.sep)) return plain(403, 'Outside the app');
-    return this._read(file);
+    return this.read(file);
   }
 
-  private _read(file: string): AppOriginAnswer {
+  private read(file: string): AppOriginAnswer {
     let body: Buffer;
     try {
-      if (!this._fs.statSync(file).isFile()) return plain(404, 'Not found');
-      body = this._fs.readFileSync(file);
+      if (!this.files.statSync(file).isFile()) return plain(404, 'Not found');
+      body = this.files.readFileSync(file);
     } catch {
       return plain(404, 'Not found');
     }
-    return this._file(path.extname(file).toLowerCase(), body);
+    return this.file(path.extname(file).toLowerCase(), body);
   }
 
-  private _file(extension: string, body: Buffer): AppOriginAnswer {
+  private file(extension: string, body: Buffer): AppOriginAnswer {
     return {
       status: 200,
       headers: {

@@ -90,38 +90,38 @@ function residentBytes(pid: number): number {
 class MemoryProbe {
   peakHeap = 0;
   peakResident = 0;
-  private _timer: NodeJS.Timeout | undefined;
+  private timer: NodeJS.Timeout | undefined;
 
   constructor(
-    private readonly _session: CDPSession,
-    private readonly _pid: number | undefined,
+    private readonly session: CDPSession,
+    private readonly pid: number | undefined,
   ) {}
 
   async start(): Promise<void> {
-    await this._session.send('Performance.enable');
+    await this.session.send('Performance.enable');
     const sample = async () => {
-      const { metrics } = await this._session.send('Performance.getMetrics');
+      const { metrics } = await this.session.send('Performance.getMetrics');
       const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
       this.peakHeap = Math.max(this.peakHeap, heap);
-      if (this._pid !== undefined) {
-        this.peakResident = Math.max(this.peakResident, residentBytes(this._pid));
+      if (this.pid !== undefined) {
+        this.peakResident = Math.max(this.peakResident, residentBytes(this.pid));
       }
     };
     await sample();
-    this._timer = setInterval(() => void sample().catch(() => undefined), SAMPLE_MS);
+    this.timer = setInterval(() => void sample().catch(() => undefined), SAMPLE_MS);
   }
 
   stop(): void {
-    clearInterval(this._timer);
+    clearInterval(this.timer);
   }
 
   /** JS heap in use and resident memory after a garbage collection. */
   async settled(): Promise<{ heap: number; resident: number }> {
-    await this._session.send('HeapProfiler.collectGarbage');
-    const { metrics } = await this._session.send('Performance.getMetrics');
+    await this.session.send('HeapProfiler.collectGarbage');
+    const { metrics } = await this.session.send('Performance.getMetrics');
     return {
       heap: metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0,
-      resident: this._pid === undefined ? 0 : residentBytes(this._pid),
+      resident: this.pid === undefined ? 0 : residentBytes(this.pid),
     };
   }
 }

@@ -126,47 +126,47 @@ export class PreviewDevice {
   readonly permissionRequests: RuntimePermission[][] = [];
   /** How the (imagined) user answers each runtime permission dialog. */
   readonly permissionAnswers = new Map<RuntimePermission, PermissionStatus>();
-  private _offline = false;
-  private readonly _now: () => number;
-  private readonly _handlers: Handlers;
+  private isOffline = false;
+  private readonly clock: () => number;
+  private readonly handlers: Handlers;
 
-  constructor(private readonly _options: PreviewDeviceOptions) {
-    this.storage = _options.storage;
-    this._now = _options.now ?? Date.now;
+  constructor(private readonly options: PreviewDeviceOptions) {
+    this.storage = options.storage;
+    this.clock = options.now ?? Date.now;
     this.downloads = new DownloadManagerHost({
       storage: this.storage,
-      network: _options.network,
-      screen: _options.screen,
+      network: options.network,
+      screen: options.screen,
       log: (message) => this.writeLog('downloads', message),
     });
-    this._handlers = this._createHandlers();
+    this.handlers = this.createHandlers();
   }
 
   get offline(): boolean {
-    return this._offline;
+    return this.isOffline;
   }
 
   /** Follows the browser's offline mode (the host switches both together). */
   setOffline(offline: boolean): void {
-    if (offline === this._offline) return;
-    this._offline = offline;
+    if (offline === this.isOffline) return;
+    this.isOffline = offline;
     this.writeLog('network', offline ? 'offline' : 'online');
     if (!offline) this.downloads.resume();
   }
 
   writeLog(channel: string, message: string): void {
-    const entry = { time: this._now(), channel, message };
+    const entry = { time: this.clock(), channel, message };
     this.log.push(entry);
-    this._options.screen.log(entry);
+    this.options.screen.log(entry);
   }
 
   /** Answers one call of the app page; rejects with the reason the page should see. */
   async call(method: string, args: unknown): Promise<unknown> {
-    if (!Object.hasOwn(this._handlers, method)) {
+    if (!Object.hasOwn(this.handlers, method)) {
       throw new DeviceCallError(`The device has no call named ${JSON.stringify(method)}`);
     }
     if (!Array.isArray(args)) throw new DeviceCallError(`${method}: the arguments must be a list`);
-    const handler = this._handlers[method as PreviewDeviceMethod] as (
+    const handler = this.handlers[method as PreviewDeviceMethod] as (
       ...a: unknown[]
     ) => Promise<unknown>;
     return handler(...args);
@@ -176,9 +176,9 @@ export class PreviewDevice {
     return LAUNCHABLE_SCHEMES.has(schemeOf(url));
   }
 
-  private _createHandlers(): Handlers {
+  private createHandlers(): Handlers {
     const storage = this.storage;
-    const webViews = this._options.webViews;
+    const webViews = this.options.webViews;
     return {
       'storage.externalStorageDirectory': async () => storage.externalStorageDirectory,
       'storage.directoryExists': async (path) => storage.directoryExists(text(path, 'path')),
@@ -206,7 +206,7 @@ export class PreviewDevice {
             ? `would open ${devicePath} with the system's viewer${type === null ? '' : ` (${type})`}`
             : `no file to open at ${devicePath}`,
         );
-        if (exists) this._options.screen.toast(`Opened ${devicePath.split('/').pop() ?? ''}`);
+        if (exists) this.options.screen.toast(`Opened ${devicePath.split('/').pop() ?? ''}`);
         return null;
       },
       'urlOpener.canLaunch': async (url) => this.canLaunch(text(url, 'url')),
@@ -220,9 +220,9 @@ export class PreviewDevice {
           this.writeLog('url opener', `no app opens ${target}`);
           return null;
         }
-        this.launchedUrls.push({ url: target, mode, time: this._now() });
+        this.launchedUrls.push({ url: target, mode, time: this.clock() });
         this.writeLog('url opener', `would hand ${target} to ${app} (${mode})`);
-        this._options.screen.toast(`Opened in ${app}: ${target}`);
+        this.options.screen.toast(`Opened in ${app}: ${target}`);
         return null;
       },
       'permissions.request': async (requested) => {
@@ -244,7 +244,7 @@ export class PreviewDevice {
       },
       'http.get': async (url) => {
         const target = text(url, 'url');
-        const response = await deviceGet(this._options.network, target);
+        const response = await deviceGet(this.options.network, target);
         const body = await readBody(response.body);
         this.writeLog('http', `GET ${target} → ${response.status}`);
         return { status: response.status, bodyBase64: body.toString('base64') };
@@ -255,7 +255,7 @@ export class PreviewDevice {
       },
       'system.exitApp': async () => {
         this.writeLog('system', 'app closed');
-        this._options.screen.appClosed();
+        this.options.screen.appClosed();
         return null;
       },
       'webView.open': async (setup) => {

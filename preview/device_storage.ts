@@ -20,7 +20,7 @@ export class DeviceStorage {
     /** The folder on disk that stands for the device's "/". */
     readonly root: string,
     readonly packageName: string,
-    private readonly _fs: typeof nodefs = nodefs,
+    private readonly fs: typeof nodefs = nodefs,
   ) {}
 
   /** The app's external storage directory (a device path). */
@@ -31,7 +31,7 @@ export class DeviceStorage {
   /** Creates the folders every phone has: the shared Download folder and the app's own. */
   prepare(): void {
     for (const dir of [`${SHARED_STORAGE}/Download`, this.externalStorageDirectory]) {
-      this._fs.mkdirSync(this.toDiskPath(dir), { recursive: true });
+      this.fs.mkdirSync(this.toDiskPath(dir), { recursive: true });
     }
   }
 
@@ -59,9 +59,9 @@ export class DeviceStorage {
     return `/${relative.split(path.sep).join('/')}`;
   }
 
-  private _stat(devicePath: string): nodefs.Stats | undefined {
+  private stat(devicePath: string): nodefs.Stats | undefined {
     try {
-      return this._fs.statSync(this.toDiskPath(devicePath), { throwIfNoEntry: false });
+      return this.fs.statSync(this.toDiskPath(devicePath), { throwIfNoEntry: false });
     } catch (error) {
       if (error instanceof StorageError) return undefined;
       throw error;
@@ -69,11 +69,11 @@ export class DeviceStorage {
   }
 
   directoryExists(devicePath: string): boolean {
-    return this._stat(devicePath)?.isDirectory() ?? false;
+    return this.stat(devicePath)?.isDirectory() ?? false;
   }
 
   fileExists(devicePath: string): boolean {
-    return this._stat(devicePath)?.isFile() ?? false;
+    return this.stat(devicePath)?.isFile() ?? false;
   }
 
   /** Where an app may write `devicePath`: inside the shared storage, in a folder that exists. */
@@ -84,10 +84,10 @@ export class DeviceStorage {
       throw new StorageError(`EACCES: apps cannot write outside ${SHARED_STORAGE}: ${devicePath}`);
     }
     const parent = path.dirname(disk);
-    if (!this._fs.statSync(parent, { throwIfNoEntry: false })?.isDirectory()) {
+    if (!this.fs.statSync(parent, { throwIfNoEntry: false })?.isDirectory()) {
       throw new StorageError(`ENOENT: no such directory ${path.posix.dirname(normal)}`);
     }
-    if (this._fs.statSync(disk, { throwIfNoEntry: false })?.isDirectory()) {
+    if (this.fs.statSync(disk, { throwIfNoEntry: false })?.isDirectory()) {
       throw new StorageError(`EISDIR: ${devicePath} is a directory`);
     }
     return disk;
@@ -95,7 +95,7 @@ export class DeviceStorage {
 
   /** Creates or replaces the file at `devicePath`. */
   writeFile(devicePath: string, bytes: Uint8Array): void {
-    this._fs.writeFileSync(this.writablePath(devicePath), bytes);
+    this.fs.writeFileSync(this.writablePath(devicePath), bytes);
   }
 
   /**
@@ -108,7 +108,7 @@ export class DeviceStorage {
       dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
     for (let n = 0; ; n += 1) {
       const candidate = n === 0 ? fileName : `${stem}-${n}${extension}`;
-      if (!this._stat(`${directory}/${candidate}`)) return candidate;
+      if (!this.stat(`${directory}/${candidate}`)) return candidate;
     }
   }
 }

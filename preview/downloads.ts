@@ -65,12 +65,12 @@ function checkTask(task: unknown): DownloadTask {
 
 export class DownloadManagerHost {
   readonly records: DownloadRecord[] = [];
-  private readonly _waiting: (() => void)[] = [];
-  private readonly _settled = new Map<string, Promise<DownloadRecord>>();
-  private readonly _fs: typeof nodefs;
+  private readonly waiting: (() => void)[] = [];
+  private readonly downloadsById = new Map<string, Promise<DownloadRecord>>();
+  private readonly files: typeof nodefs;
 
-  constructor(private readonly _options: DownloadManagerHostOptions) {
-    this._fs = _options.fs ?? nodefs;
+  constructor(private readonly options: DownloadManagerHostOptions) {
+    this.files = options.fs ?? nodefs;
   }
 
   /**
@@ -92,35 +92,35 @@ export class DownloadManagerHost {
       }
       const directory = task.savedDir.replace(/\/+$/, '');
       // Checks the folder (inside the storage, writable, existing) before taking the task.
-      this._options.storage.writablePath(`${directory}/${wanted}`);
-      target = `${directory}/${this._options.storage.freeName(directory, wanted)}`;
+      this.options.storage.writablePath(`${directory}/${wanted}`);
+      target = `${directory}/${this.options.storage.freeName(directory, wanted)}`;
     } catch (error) {
-      this._options.log(`refused: ${error instanceof Error ? error.message : String(error)}`);
+      this.options.log(`refused: ${error instanceof Error ? error.message : String(error)}`);
       return null;
     }
     const id = `download-${this.records.length + 1}`;
     const record: DownloadRecord = { id, task, path: target, state: 'waiting', bytes: 0 };
     this.records.push(record);
-    this._options.log(`${id}: ${task.url} → ${target}`);
-    this._settled.set(id, this._run(record));
+    this.options.log(`${id}: ${task.url} → ${target}`);
+    this.downloadsById.set(id, this.run(record));
     return id;
   }
 
   /** Resolves when download `id` has completed or failed. */
   settled(id: string): Promise<DownloadRecord> {
-    const promise = this._settled.get(id);
+    const promise = this.downloadsById.get(id);
     if (promise === undefined) return Promise.reject(new Error(`No download ${id}`));
     return promise;
   }
 
   /** The connection is back: downloads that waited for it start. */
   resume(): void {
-    for (const start of this._waiting.splice(0)) start();
+    for (const start of this.waiting.splice(0)) start();
   }
 
-  private _notify(record: DownloadRecord, text: string, progress?: number): void {
+  private showNotification(record: DownloadRecord, text: string, progress?: number): void {
     const name = record.path.split('/').pop() ?? record.path;
-    this._options.screen.notify({
+    this.options.screen.notify({
       id: record.id,
       title: name,
       text,
@@ -131,37 +131,37 @@ export class DownloadManagerHost {
     });
   }
 
-  private async _run(record: DownloadRecord): Promise<DownloadRecord> {
+  private async run(record: DownloadRecord): Promise<DownloadRecord> {
     const { task } = record;
-    if (task.showNotification) this._notify(record, 'Waiting for download…', 0);
+    if (task.showNotification) this.showNotification(record, 'Waiting for download…', 0);
     for (;;) {
-      if (this._options.network.isOffline()) {
-        if (task.showNotification) this._notify(record, 'Waiting for network', 0);
-        await new Promise<void>((resolve) => this._waiting.push(resolve));
+      if (this.options.network.isOffline()) {
+        if (task.showNotification) this.showNotification(record, 'Waiting for network', 0);
+        await new Promise<void>((resolve) => this.waiting.push(resolve));
         continue;
       }
       try {
-        await this._fetch(record);
+        await this.fetch(record);
         record.state = 'complete';
-        this._options.log(`${record.id}: complete, ${record.bytes} bytes in ${record.path}`);
-        if (task.showNotification) this._notify(record, 'Download complete');
+        this.options.log(`${record.id}: complete, ${record.bytes} bytes in ${record.path}`);
+        if (task.showNotification) this.showNotification(record, 'Download complete');
         return record;
       } catch (error) {
         // A connection lost on the way makes Android wait for the network and try again.
-        if (this._options.network.isOffline()) continue;
+        if (this.options.network.isOffline()) continue;
         record.state = 'failed';
         record.error = error instanceof Error ? error.message : String(error);
-        this._options.log(`${record.id}: failed: ${record.error}`);
-        if (task.showNotification) this._notify(record, 'Download unsuccessful');
+        this.options.log(`${record.id}: failed: ${record.error}`);
+        if (task.showNotification) this.showNotification(record, 'Download unsuccessful');
         return record;
       }
     }
   }
 
-  private async _fetch(record: DownloadRecord): Promise<void> {
+  private async fetch(record: DownloadRecord): Promise<void> {
     record.state = 'running';
     const { task } = record;
-    const response = await deviceGet(this._options.network, task.url, {
+    const response = await deviceGet(this.options.network, task.url, {
       headers: task.headers,
       timeoutMs: task.timeoutMs,
     });
@@ -170,7 +170,7 @@ export class DownloadManagerHost {
       throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
     }
     const total = Number(response.headers['content-length'] ?? NaN);
-    const disk = this._options.storage.writablePath(record.path);
+    const disk = this.options.storage.writablePath(record.path);
     const partial = path.join(path.dirname(disk), `.${path.basename(disk)}.pending`);
     let lastShown = -1;
     response.body.on('data', (chunk: Buffer) => {
@@ -179,14 +179,14 @@ export class DownloadManagerHost {
         Number.isFinite(total) && total > 0 ? Math.floor((record.bytes / total) * 100) : 0;
       if (task.showNotification && percent >= lastShown + 10) {
         lastShown = percent;
-        this._notify(record, `Downloading… ${percent}%`, percent);
+        this.showNotification(record, `Downloading… ${percent}%`, percent);
       }
     });
     try {
-      await pipeline(response.body, this._fs.createWriteStream(partial));
-      this._fs.renameSync(partial, disk);
+      await pipeline(response.body, this.files.createWriteStream(partial));
+      this.files.renameSync(partial, disk);
     } catch (error) {
-      this._fs.rmSync(partial, { force: true });
+      this.files.rmSync(partial, { force: true });
       record.bytes = 0;
       throw error;
     }

@@ -30,22 +30,22 @@ export function parseHostMapping(text: string): HostMapping {
 }
 
 export class HostMap {
-  private readonly _byName = new Map<string, HostMapping>();
+  private readonly byName = new Map<string, HostMapping>();
 
   constructor(
     mappings: readonly HostMapping[],
     /** Names the browser must never resolve (the app's own origin, served by the host). */
-    private readonly _blocked: readonly string[] = [],
+    private readonly blocked: readonly string[] = [],
   ) {
-    for (const mapping of mappings) this._byName.set(mapping.name, mapping);
+    for (const mapping of mappings) this.byName.set(mapping.name, mapping);
   }
 
   get mappings(): readonly HostMapping[] {
-    return [...this._byName.values()];
+    return [...this.byName.values()];
   }
 
   lookup(name: string): HostMapping | undefined {
-    return this._byName.get(name.toLowerCase());
+    return this.byName.get(name.toLowerCase());
   }
 
   /** The value of Chromium's --host-resolver-rules, or undefined when there is nothing to map. */
@@ -55,7 +55,7 @@ export class HostMap {
         const address = net.isIPv6(m.address) ? `[${m.address}]` : m.address;
         return `MAP ${m.name} ${address}:${m.port}`;
       }),
-      ...this._blocked.map((name) => `MAP ${name} ~NOTFOUND`),
+      ...this.blocked.map((name) => `MAP ${name} ~NOTFOUND`),
     ];
     return rules.length === 0 ? undefined : rules.join(', ');
   }

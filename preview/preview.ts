@@ -91,15 +91,15 @@ export function appOriginHost(webAppHost: string): string {
 }
 
 class FrameScreen implements DeviceScreen {
-  private _queue: Promise<void> = Promise.resolve();
+  private queue: Promise<void> = Promise.resolve();
   page: Page | undefined;
 
-  constructor(private readonly _onLog: ((entry: DeviceLogEntry) => void) | undefined) {}
+  constructor(private readonly onLog: ((entry: DeviceLogEntry) => void) | undefined) {}
 
   send(message: DeviceFrameMessage): Promise<void> {
     const page = this.page;
     if (page === undefined) return Promise.resolve();
-    this._queue = this._queue.then(() =>
+    this.queue = this.queue.then(() =>
       page
         .mainFrame()
         .evaluate(
@@ -114,11 +114,11 @@ class FrameScreen implements DeviceScreen {
           () => undefined,
         ),
     );
-    return this._queue;
+    return this.queue;
   }
 
   log(entry: DeviceLogEntry): void {
-    this._onLog?.(entry);
+    this.onLog?.(entry);
     void this.send({ kind: 'log', entry });
   }
   notify(notification: DeviceNotification): void {

@@ -1,6 +1,6 @@
 /**
  * The whole check, as `npm test` and CI run it: lint, type checks for Android, web and the Node
- * tools, unit and component tests, the Android bundle, the generated Android project, and the
+ * tools, the import-cycle check, unit and component tests, the Android bundle, the generated Android project, and the
  * end-to-end suite against the device preview. Stops at the first failing step.
  */
 import { spawnSync } from 'node:child_process';
@@ -50,6 +50,14 @@ const steps: Step[] = [
   { name: 'type check (Android)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.android.json']) },
   { name: 'type check (web)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.web.json']) },
   { name: 'type check (Node tools)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.node.json']) },
+  {
+    name: 'import cycles (type imports too; Android and web module resolution)',
+    run: () => {
+      const sources = ['src', 'preview', 'scripts', 'config', 'plugins', 'e2e', 'index.ts'];
+      sh('npx', ['depcruise', ...sources], { CRUISE_PLATFORM: 'android' });
+      sh('npx', ['depcruise', ...sources], { CRUISE_PLATFORM: 'web' });
+    },
+  },
   {
     name: 'native patches (apply to a fresh copy, Java/Kotlin/XML syntax, view managers)',
     run: () => sh('npx', ['tsx', 'scripts/check_native_patch.ts']),

@@ -60,9 +60,9 @@ function matching<T>(rules: ReadonlyMap<string, T>, target: string): T[] {
 }
 
 export class DemoOverrideTable implements DemoOverrides {
-  private readonly _status = new Map<string, number>();
-  private readonly _delay = new Map<string, number>();
-  private readonly _headers = new Map<string, Map<string, string | null>>();
+  private readonly statuses = new Map<string, number>();
+  private readonly delay = new Map<string, number>();
+  private readonly headerRules = new Map<string, Map<string, string | null>>();
 
   setStatus(path: string, status: number): void {
     checkPattern(path);
@@ -70,16 +70,16 @@ export class DemoOverrideTable implements DemoOverrides {
     if (!Number.isInteger(status) || status < 200 || status > 599) {
       throw new RangeError(`override status must be an integer from 200 to 599, not ${status}`);
     }
-    this._status.set(path, status);
+    this.statuses.set(path, status);
   }
 
   setHeader(path: string, name: string, value: string | null): void {
     checkPattern(path);
     validateHeaderName(name);
     if (value !== null) validateHeaderValue(name, value);
-    const rules = this._headers.get(path) ?? new Map<string, string | null>();
+    const rules = this.headerRules.get(path) ?? new Map<string, string | null>();
     rules.set(name.toLowerCase(), value);
-    this._headers.set(path, rules);
+    this.headerRules.set(path, rules);
   }
 
   setDelay(path: string, ms: number): void {
@@ -87,25 +87,25 @@ export class DemoOverrideTable implements DemoOverrides {
     if (!Number.isFinite(ms) || ms < 0) {
       throw new RangeError(`override delay must be a finite number of ms ≥ 0, not ${ms}`);
     }
-    this._delay.set(path, ms);
+    this.delay.set(path, ms);
   }
 
   reset(): void {
-    this._status.clear();
-    this._delay.clear();
-    this._headers.clear();
+    this.statuses.clear();
+    this.delay.clear();
+    this.headerRules.clear();
   }
 
   /** The overrides for a request target (path and query). */
   lookup(target: string): AppliedOverrides {
     const headers = new Map<string, string | null>();
     // Least specific first, so that the most specific rule for a header has the last word.
-    for (const rules of matching(this._headers, target).reverse()) {
+    for (const rules of matching(this.headerRules, target).reverse()) {
       for (const [name, value] of rules) headers.set(name, value);
     }
     return {
-      status: matching(this._status, target)[0] ?? null,
-      delayMs: matching(this._delay, target)[0] ?? 0,
+      status: matching(this.statuses, target)[0] ?? null,
+      delayMs: matching(this.delay, target)[0] ?? 0,
       headers,
     };
   }

@@ -7,7 +7,7 @@ interface Subscriber {
 
 /** A connectivity monitor whose stream and one-shot checks the test drives. */
 export class FakeConnectivityMonitor implements ConnectivityMonitor {
-  private readonly _subscribers = new Set<Subscriber>();
+  private readonly subscribers = new Set<Subscriber>();
   /** What the next one-shot checks answer. */
   checkResult: () => Promise<ConnectivityResult> = () => Promise.resolve('wifi');
   subscriptions = 0;
@@ -20,10 +20,10 @@ export class FakeConnectivityMonitor implements ConnectivityMonitor {
   ): () => void {
     this.subscriptions += 1;
     const subscriber: Subscriber = { onResult, onError };
-    this._subscribers.add(subscriber);
+    this.subscribers.add(subscriber);
     return () => {
       this.cancellations += 1;
-      this._subscribers.delete(subscriber);
+      this.subscribers.delete(subscriber);
     };
   }
 
@@ -34,11 +34,11 @@ export class FakeConnectivityMonitor implements ConnectivityMonitor {
 
   /** Reports a change on the stream to every subscriber. */
   emit(result: ConnectivityResult): void {
-    for (const subscriber of [...this._subscribers]) subscriber.onResult(result);
+    for (const subscriber of [...this.subscribers]) subscriber.onResult(result);
   }
 
   /** Delivers an error on the stream to every subscriber that handles errors. */
   emitError(error: unknown): void {
-    for (const subscriber of [...this._subscribers]) subscriber.onError?.(error);
+    for (const subscriber of [...this.subscribers]) subscriber.onError?.(error);
   }
 }

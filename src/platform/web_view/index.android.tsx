@@ -39,7 +39,7 @@ export function ToviWebView(props: ToviWebViewProps) {
     adapter.created();
     return () => {
       refresh?.attach(undefined);
-      adapter.dispose();
+      adapter.close();
     };
   }, [adapter, initial]);
 

@@ -77,13 +77,13 @@ function errorText(error: unknown): string {
 export class PreviewWebViewSession {
   readonly id: string;
   readonly controller: WebViewController;
-  private readonly _javaScriptHandlers = new Map<string, JavaScriptHandler>();
-  private _frame: FrameWindow | null = null;
-  private _closed = false;
+  private readonly javaScriptHandlers = new Map<string, JavaScriptHandler>();
+  private frame: FrameWindow | null = null;
+  private closed = false;
 
-  constructor(private readonly _options: PreviewWebViewOptions) {
-    this.id = _options.id;
-    const device = _options.callDevice;
+  constructor(private readonly options: PreviewWebViewOptions) {
+    this.id = options.id;
+    const device = options.callDevice;
     const id = this.id;
     const fireAndForget = (task: string, call: Promise<unknown>) => {
       call.catch((error: unknown) => log.error(task, error));
@@ -94,7 +94,7 @@ export class PreviewWebViewSession {
       canGoBack: () => device('webView.canGoBack', id),
       goBack: () => fireAndForget('web view back', device('webView.goBack', id)),
       addJavaScriptHandler: (name, handler) => {
-        this._javaScriptHandlers.set(name, handler);
+        this.javaScriptHandlers.set(name, handler);
       },
     };
   }
@@ -104,89 +104,89 @@ export class PreviewWebViewSession {
    * reports its creation; its frame may start loading once this resolves.
    */
   async open(): Promise<void> {
-    await this._options.callDevice('webView.open', {
+    await this.options.callDevice('webView.open', {
       id: this.id,
-      userScripts: [this._options.userScript],
+      userScripts: [this.options.userScript],
     });
-    if (this._closed) return;
-    this._handle('web view created', (handlers) => handlers.onWebViewCreated(this.controller));
+    if (this.closed) return;
+    this.handle('web view created', (handlers) => handlers.onWebViewCreated(this.controller));
   }
 
   close(): void {
-    this._closed = true;
-    this._frame = null;
-    this._options.callDevice('webView.close', this.id).catch((error: unknown) => {
+    this.closed = true;
+    this.frame = null;
+    this.options.callDevice('webView.close', this.id).catch((error: unknown) => {
       log.error('web view close', error);
     });
   }
 
   /** The window of the web view's iframe, once it exists. */
   attachFrame(frame: FrameWindow | null): void {
-    this._frame = frame;
+    this.frame = frame;
   }
 
   /** An event the host reports for this web view. */
   async dispatch(event: PreviewWebViewEvent): Promise<NavigationDecision | null> {
-    if (this._closed) return event.type === 'navigation' ? 'cancel' : null;
+    if (this.closed) return event.type === 'navigation' ? 'cancel' : null;
     const c = this.controller;
     switch (event.type) {
       case 'navigation':
-        return this._decide(event.url);
+        return this.decide(event.url);
       case 'loadStart':
-        this._handle('load start', (h) => h.onLoadStart(c, event.url));
+        this.handle('load start', (h) => h.onLoadStart(c, event.url));
         return null;
       case 'loadStop':
-        this._handle('load stop', (h) => h.onLoadStop(c, event.url));
+        this.handle('load stop', (h) => h.onLoadStop(c, event.url));
         return null;
       case 'progress':
-        this._handle('progress', (h) => h.onProgressChanged(c, event.progress));
+        this.handle('progress', (h) => h.onProgressChanged(c, event.progress));
         return null;
       case 'history':
-        this._handle('history', (h) => h.onUpdateVisitedHistory(c, event.url, event.isReload));
+        this.handle('history', (h) => h.onUpdateVisitedHistory(c, event.url, event.isReload));
         return null;
       case 'loadError':
-        this._handle('load error', (h) => h.onReceivedError(c, event.request, event.error));
+        this.handle('load error', (h) => h.onReceivedError(c, event.request, event.error));
         return null;
       case 'httpError':
-        this._handle('HTTP error', (h) => h.onReceivedHttpError(c, event.request, event.response));
+        this.handle('HTTP error', (h) => h.onReceivedHttpError(c, event.request, event.response));
         return null;
       case 'download':
-        this._handle('download', (h) => h.onDownloadStartRequest(c, event.request));
+        this.handle('download', (h) => h.onDownloadStartRequest(c, event.request));
         return null;
     }
   }
 
   /** A message posted to the app page; those that are not for this web view are ignored. */
   handleMessage(event: FrameMessage): void {
-    const frame = this._frame;
-    if (frame === null || this._closed || !isFrameToAppMessage(event.data)) return;
+    const frame = this.frame;
+    if (frame === null || this.closed || !isFrameToAppMessage(event.data)) return;
     const message = event.data;
     switch (message.tovi) {
       case 'bridgeCall':
         if (event.source !== frame) {
-          if (this._isInsideFrame(event.source)) {
-            this._refuseCall(event, message, 'it does not come from the main frame');
+          if (this.isInsideFrame(event.source)) {
+            this.refuseCall(event, message, 'it does not come from the main frame');
           }
           return;
         }
-        if (!isWebAppUrl(event.origin, this._options.bridgeHost)) {
-          this._refuseCall(
+        if (!isWebAppUrl(event.origin, this.options.bridgeHost)) {
+          this.refuseCall(
             event,
             message,
-            `only https pages of ${this._options.bridgeHost} may call`,
+            `only https pages of ${this.options.bridgeHost} may call`,
           );
           return;
         }
-        void this._runHandler(event, message);
+        void this.runHandler(event, message);
         return;
       case 'permissionRequest':
-        if (!this._isInsideFrame(event.source)) return;
-        void this._answerPermission(event, message);
+        if (!this.isInsideFrame(event.source)) return;
+        void this.answerPermission(event, message);
         return;
       case 'navigationRequest':
         if (event.source !== frame) return;
-        void this._decide(message.url).then((decision) =>
-          this._reply(event, {
+        void this.decide(message.url).then((decision) =>
+          this.reply(event, {
             tovi: 'navigationReply',
             callId: message.callId,
             allow: decision === 'allow',
@@ -196,9 +196,9 @@ export class PreviewWebViewSession {
     }
   }
 
-  private async _decide(url: string): Promise<NavigationDecision> {
+  private async decide(url: string): Promise<NavigationDecision> {
     try {
-      const decision = await this._options.handlers.shouldOverrideUrlLoading(this.controller, {
+      const decision = await this.options.handlers.shouldOverrideUrlLoading(this.controller, {
         url,
       });
       if (decision === 'allow' || decision === 'cancel') return decision;
@@ -210,17 +210,17 @@ export class PreviewWebViewSession {
     }
   }
 
-  private _handle(task: string, run: (handlers: WebViewHandlers) => void): void {
+  private handle(task: string, run: (handlers: WebViewHandlers) => void): void {
     try {
-      run(this._options.handlers);
+      run(this.options.handlers);
     } catch (error) {
       log.error(task, error);
     }
   }
 
   /** Whether `source` is the web view's frame or one of its sub-frames. */
-  private _isInsideFrame(source: unknown): source is FrameWindow {
-    const frame = this._frame;
+  private isInsideFrame(source: unknown): source is FrameWindow {
+    const frame = this.frame;
     if (frame === null || typeof source !== 'object' || source === null) return false;
     let window = source as FrameWindow;
     // Frames nest a handful of levels deep at most; the bound guards against odd windows.
@@ -233,7 +233,7 @@ export class PreviewWebViewSession {
     return false;
   }
 
-  private _reply(event: FrameMessage, reply: AppToFrameMessage): void {
+  private reply(event: FrameMessage, reply: AppToFrameMessage): void {
     const source = event.source as FrameWindow;
     try {
       source.postMessage(reply, event.origin);
@@ -250,24 +250,24 @@ export class PreviewWebViewSession {
     }
   }
 
-  private _refuseCall(
+  private refuseCall(
     event: FrameMessage,
     message: Extract<FrameToAppMessage, { tovi: 'bridgeCall' }>,
     reason: string,
   ): void {
     const text = `Refused ToviNative.callHandler("${message.name}") from ${event.origin}: ${reason}`;
     log.warn(text);
-    this._options.log('bridge', text);
-    this._reply(event, { tovi: 'bridgeReply', callId: message.callId, ok: false, error: text });
+    this.options.log('bridge', text);
+    this.reply(event, { tovi: 'bridgeReply', callId: message.callId, ok: false, error: text });
   }
 
-  private async _runHandler(
+  private async runHandler(
     event: FrameMessage,
     message: Extract<FrameToAppMessage, { tovi: 'bridgeCall' }>,
   ): Promise<void> {
-    const handler = this._javaScriptHandlers.get(message.name);
+    const handler = this.javaScriptHandlers.get(message.name);
     if (handler === undefined) {
-      this._reply(event, {
+      this.reply(event, {
         tovi: 'bridgeReply',
         callId: message.callId,
         ok: false,
@@ -277,10 +277,10 @@ export class PreviewWebViewSession {
     }
     try {
       const value: unknown = await handler(message.args);
-      this._reply(event, { tovi: 'bridgeReply', callId: message.callId, ok: true, value });
+      this.reply(event, { tovi: 'bridgeReply', callId: message.callId, ok: true, value });
     } catch (error) {
       log.error(`script handler ${message.name}`, error);
-      this._reply(event, {
+      this.reply(event, {
         tovi: 'bridgeReply',
         callId: message.callId,
         ok: false,
@@ -289,13 +289,13 @@ export class PreviewWebViewSession {
     }
   }
 
-  private async _answerPermission(
+  private async answerPermission(
     event: FrameMessage,
     message: Extract<FrameToAppMessage, { tovi: 'permissionRequest' }>,
   ): Promise<void> {
     let granted = false;
     try {
-      const response = this._options.handlers.onPermissionRequest(this.controller, {
+      const response = this.options.handlers.onPermissionRequest(this.controller, {
         origin: event.origin,
         resources: message.resources,
       });
@@ -303,34 +303,34 @@ export class PreviewWebViewSession {
         response.action === 'grant' &&
         message.resources.every((resource) => response.resources.includes(resource));
       if (granted) {
-        await this._options.callDevice('webView.grantPermissions', event.origin, message.resources);
+        await this.options.callDevice('webView.grantPermissions', event.origin, message.resources);
       }
     } catch (error) {
       granted = false;
       log.error('page permission request', error);
     }
-    this._options.log(
+    this.options.log(
       'web view',
       `${message.resources.join(', ')} for ${event.origin}: ${granted ? 'granted' : 'denied'}`,
     );
-    this._reply(event, { tovi: 'permissionReply', callId: message.callId, granted });
+    this.reply(event, { tovi: 'permissionReply', callId: message.callId, granted });
   }
 }
 
 /** The sessions of the app page's web views, by id, as the host addresses them. */
 export class PreviewWebViewRegistry implements PreviewWebViewHost {
-  private readonly _sessions = new Map<string, PreviewWebViewSession>();
+  private readonly sessions = new Map<string, PreviewWebViewSession>();
 
   add(session: PreviewWebViewSession): void {
-    this._sessions.set(session.id, session);
+    this.sessions.set(session.id, session);
   }
 
   remove(session: PreviewWebViewSession): void {
-    if (this._sessions.get(session.id) === session) this._sessions.delete(session.id);
+    if (this.sessions.get(session.id) === session) this.sessions.delete(session.id);
   }
 
   dispatch(event: PreviewWebViewEvent): Promise<NavigationDecision | null> {
-    const session = this._sessions.get(event.id);
+    const session = this.sessions.get(event.id);
     if (session === undefined) {
       return Promise.resolve(event.type === 'navigation' ? 'cancel' : null);
     }
@@ -338,7 +338,7 @@ export class PreviewWebViewRegistry implements PreviewWebViewHost {
   }
 
   handleMessage(event: FrameMessage): void {
-    for (const session of this._sessions.values()) session.handleMessage(event);
+    for (const session of this.sessions.values()) session.handleMessage(event);
   }
 
   /** Makes the registry reachable for the host and the pages' messages. */

@@ -43,68 +43,68 @@ function reportedUrl(url: string | null | undefined): string | undefined {
  * only adapts shapes and bridges what the library cannot do the page's way.
  */
 export class AndroidWebViewAdapter implements WebViewController {
-  private _canGoBack = false;
-  private readonly _javaScriptHandlers = new Map<string, JavaScriptHandler>();
+  private lastCanGoBack = false;
+  private readonly javaScriptHandlers = new Map<string, JavaScriptHandler>();
   /**
    * URLs this adapter loads itself after the policy allowed them late. Each is allowed once
    * without asking again, should the web view report it; a load of it that starts clears it.
    */
-  private readonly _reissued = new Set<string>();
-  private _nativeView: NativeWebView | null = null;
+  private readonly reissued = new Set<string>();
+  private nativeView: NativeWebView | null = null;
 
   constructor(
-    private readonly _handlers: WebViewHandlers,
-    private readonly _bridgeHost: string,
-    private readonly _onRefresh: (() => void) | undefined,
+    private readonly handlers: WebViewHandlers,
+    private readonly bridgeHost: string,
+    private readonly onRefresh: (() => void) | undefined,
   ) {}
 
   /** The web view's ref callback. */
   readonly setView = (view: NativeWebView | null): void => {
-    this._nativeView = view;
+    this.nativeView = view;
   };
 
-  private _view(): NativeWebView | null {
-    return this._nativeView;
+  private view(): NativeWebView | null {
+    return this.nativeView;
   }
 
   // --- controller --------------------------------------------------------------------------
 
   loadUrl(url: string): void {
-    this._view()?.loadUrl(url);
+    this.view()?.loadUrl(url);
   }
 
   reload(): void {
-    this._view()?.reload();
+    this.view()?.reload();
   }
 
   /** Answers from the last history state the web view reported. */
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this._canGoBack);
+    return Promise.resolve(this.lastCanGoBack);
   }
 
   goBack(): void {
-    this._view()?.goBack();
+    this.view()?.goBack();
   }
 
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
-    this._javaScriptHandlers.set(name, handler);
+    this.javaScriptHandlers.set(name, handler);
   }
 
   /** What the pull-to-refresh controller is given to hide the indicator. */
   readonly refreshIndicator: RefreshIndicator = {
-    endRefreshing: () => this._view()?.endRefreshing(),
+    endRefreshing: () => this.view()?.endRefreshing(),
   };
 
   // --- life --------------------------------------------------------------------------------
 
   /** Reports the web view's creation to the page (once it is mounted). */
   created(): void {
-    runTask('web view created', () => this._handlers.onWebViewCreated(this));
+    runTask('web view created', () => this.handlers.onWebViewCreated(this));
   }
 
   /** The web view went away (its ref is gone too, so late answers reach nothing). */
-  dispose(): void {
-    this._reissued.clear();
+  close(): void {
+    this.reissued.clear();
   }
 
   // --- navigation --------------------------------------------------------------------------
@@ -117,10 +117,10 @@ export class AndroidWebViewAdapter implements WebViewController {
    */
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const { url } = request;
-    if (this._reissued.delete(url)) return true;
+    if (this.reissued.delete(url)) return true;
     let verdict: NavigationVerdict;
     try {
-      verdict = this._handlers.shouldOverrideUrlLoading(this, { url });
+      verdict = this.handlers.shouldOverrideUrlLoading(this, { url });
     } catch (error) {
       log.error('navigation decision', error);
       return false;
@@ -129,9 +129,9 @@ export class AndroidWebViewAdapter implements WebViewController {
     verdict.then(
       (decision: NavigationDecision) => {
         if (decision !== 'allow') return;
-        const view = this._view();
+        const view = this.view();
         if (view === null) return;
-        this._reissued.add(url);
+        this.reissued.add(url);
         view.loadUrl(url);
       },
       (error: unknown) => log.error('navigation decision', error),
@@ -147,23 +147,23 @@ export class AndroidWebViewAdapter implements WebViewController {
    * load start and its history update.
    */
   readonly onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
-    this._follow(nativeEvent);
+    this.follow(nativeEvent);
     const url = reportedUrl(nativeEvent.url);
-    if (url !== undefined) this._reissued.delete(url);
-    runTask('load start', () => this._handlers.onLoadStart(this, url));
-    runTask('history update', () => this._handlers.onUpdateVisitedHistory(this, url, false));
+    if (url !== undefined) this.reissued.delete(url);
+    runTask('load start', () => this.handlers.onLoadStart(this, url));
+    runTask('history update', () => this.handlers.onUpdateVisitedHistory(this, url, false));
   };
 
   /** The library's load finish (also sent, before the error, for a failed load). */
   readonly onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
-    this._follow(nativeEvent);
-    runTask('load stop', () => this._handlers.onLoadStop(this, reportedUrl(nativeEvent.url)));
+    this.follow(nativeEvent);
+    runTask('load stop', () => this.handlers.onLoadStop(this, reportedUrl(nativeEvent.url)));
   };
 
   readonly onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
-    this._follow(nativeEvent);
+    this.follow(nativeEvent);
     const progress = Math.min(100, Math.max(0, Math.round(nativeEvent.progress * 100)));
-    runTask('progress', () => this._handlers.onProgressChanged(this, progress));
+    runTask('progress', () => this.handlers.onProgressChanged(this, progress));
   };
 
   /** A failed load of the main frame's document (the only errors the library reports here). */
@@ -171,9 +171,9 @@ export class AndroidWebViewAdapter implements WebViewController {
     // Keeps the WebView's own error page instead of the library's overlay.
     event.preventDefault();
     const { nativeEvent } = event;
-    this._follow(nativeEvent);
+    this.follow(nativeEvent);
     runTask('load error', () =>
-      this._handlers.onReceivedError(
+      this.handlers.onReceivedError(
         this,
         { url: nativeEvent.url, isForMainFrame: true },
         { type: String(nativeEvent.code), description: nativeEvent.description },
@@ -183,9 +183,9 @@ export class AndroidWebViewAdapter implements WebViewController {
 
   /** An HTTP error status; the library reports only those of the main frame's document. */
   readonly onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent): void => {
-    this._follow(nativeEvent);
+    this.follow(nativeEvent);
     runTask('HTTP error', () =>
-      this._handlers.onReceivedHttpError(
+      this.handlers.onReceivedHttpError(
         this,
         { url: nativeEvent.url, isForMainFrame: true },
         {
@@ -196,8 +196,8 @@ export class AndroidWebViewAdapter implements WebViewController {
     );
   };
 
-  private _follow(event: Partial<WebViewNativeEvent>): void {
-    if (typeof event.canGoBack === 'boolean') this._canGoBack = event.canGoBack;
+  private follow(event: Partial<WebViewNativeEvent>): void {
+    if (typeof event.canGoBack === 'boolean') this.lastCanGoBack = event.canGoBack;
   }
 
   // --- permissions, downloads, pull-to-refresh ----------------------------------------------
@@ -207,19 +207,19 @@ export class AndroidWebViewAdapter implements WebViewController {
     let grant = false;
     let granted: string[] = [];
     try {
-      const response = this._handlers.onPermissionRequest(this, { origin, resources });
+      const response = this.handlers.onPermissionRequest(this, { origin, resources });
       grant = response.action === 'grant';
       granted = grant ? [...response.resources] : [];
     } catch (error) {
       // The page waits for an answer: a failing handler denies.
       log.error('permission request', error);
     }
-    this._view()?.answerPermissionRequest(requestId, grant, granted);
+    this.view()?.answerPermissionRequest(requestId, grant, granted);
   };
 
   readonly onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
     runTask('download request', () =>
-      this._handlers.onDownloadStartRequest(this, {
+      this.handlers.onDownloadStartRequest(this, {
         url: nativeEvent.downloadUrl,
         contentDisposition: nativeEvent.contentDisposition ?? undefined,
         mimeType: nativeEvent.mimeType ?? undefined,
@@ -229,7 +229,7 @@ export class AndroidWebViewAdapter implements WebViewController {
   };
 
   readonly onPullToRefresh = (): void => {
-    if (this._onRefresh !== undefined) runTask('pull to refresh', this._onRefresh);
+    if (this.onRefresh !== undefined) runTask('pull to refresh', this.onRefresh);
   };
 
   // --- page-side bridge --------------------------------------------------------------------
@@ -239,22 +239,22 @@ export class AndroidWebViewAdapter implements WebViewController {
     const call = parseBridgeCall(nativeEvent.data);
     if (call === undefined) return;
     const sender = nativeEvent.url;
-    if (!isWebAppUrl(sender, this._bridgeHost)) {
-      const reason = `Refused the call of "${call.name}" from ${sender}: only https pages on ${this._bridgeHost} may call the app`;
+    if (!isWebAppUrl(sender, this.bridgeHost)) {
+      const reason = `Refused the call of "${call.name}" from ${sender}: only https pages on ${this.bridgeHost} may call the app`;
       log.warn(reason);
-      this._reply(call.id, { ok: false, error: reason });
+      this.reply(call.id, { ok: false, error: reason });
       return;
     }
-    const handler = this._javaScriptHandlers.get(call.name);
+    const handler = this.javaScriptHandlers.get(call.name);
     if (handler === undefined) {
-      this._reply(call.id, { ok: false, error: `No handler named "${call.name}"` });
+      this.reply(call.id, { ok: false, error: `No handler named "${call.name}"` });
       return;
     }
     new Promise((resolve) => resolve(handler(call.args))).then(
-      (value) => this._reply(call.id, { ok: true, value }),
+      (value) => this.reply(call.id, { ok: true, value }),
       (error: unknown) => {
         log.error(`script handler ${call.name}`, error);
-        this._reply(call.id, {
+        this.reply(call.id, {
           ok: false,
           error: error instanceof Error ? error.message : String(error),
         });
@@ -262,7 +262,7 @@ export class AndroidWebViewAdapter implements WebViewController {
     );
   };
 
-  private _reply(callId: string, outcome: BridgeOutcome): void {
-    this._view()?.injectJavaScript(bridgeReplyScript(this._bridgeHost, callId, outcome));
+  private reply(callId: string, outcome: BridgeOutcome): void {
+    this.view()?.injectJavaScript(bridgeReplyScript(this.bridgeHost, callId, outcome));
   }
 }
