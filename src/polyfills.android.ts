@@ -7,6 +7,7 @@ import { setupURLPolyfill } from 'react-native-url-polyfill';
 // "app.tovi.ro". The app decides by scheme and host (the navigation policy, the page-side
 // bridge, permission answers, the session cookie of downloads), so it installs a parser that
 // follows the URL Standard, as the web view itself does, before any other module runs.
+// https://github.com/facebook/react-native/issues/30116
 setupURLPolyfill();
 
 // Hermes has TextEncoder, but TextDecoder only in recent versions; the Content-Disposition

@@ -1,6 +1,6 @@
 /**
  * The app's start: the root component is registered at once (React Native requires it while the
- * bundle loads), Firebase's default app is initialised, and only then is the app shown. A
+ * bundle loads: https://docs.expo.dev/versions/latest/sdk/expo/#registerrootcomponentcomponent), Firebase's default app is initialised, and only then is the app shown. A
  * failing step leaves the root empty for good and goes to the error log.
  */
 import { registerRootComponent } from 'expo';

@@ -12,6 +12,7 @@ export const connectivity: ConnectivityMonitor = {
     const listener = guardedListener(onResult, onError);
     // NetInfo also calls its listeners with the latest state right after subscribing, and
     // again when only its reachability estimate changes.
+    // https://github.com/react-native-netinfo/react-native-netinfo#addeventlistener
     const unsubscribe = NetInfo.addEventListener((state) =>
       listener.deliver(resultOfConnectionType(state.type)),
     );

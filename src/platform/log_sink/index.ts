@@ -1,6 +1,7 @@
 import type { LogSink } from './types';
 
-// React Native sends console output to logcat (tag ReactNativeJS), in release builds too.
+// React Native sends console output to logcat (tag ReactNativeJS), in release builds too:
+// https://reactnative.dev/docs/debugging-native-code#accessing-logs
 export const logSink: LogSink = {
   write(level, line, error) {
     if (error === undefined) console[level](line);

@@ -27,7 +27,8 @@ function platformErrorOf(error: unknown): PlatformError {
  * from an SDK that answered with an error.
  *
  * The SDK has no settings for metered networks, web view capture or allowed domains any more:
- * those are set per project on the Clarity dashboard.
+ * those are set per project on the Clarity dashboard
+ * (https://learn.microsoft.com/en-us/clarity/mobile-sdk/react-native-sdk).
  */
 export function createClarityRecording(
   sdk: ClaritySdk,

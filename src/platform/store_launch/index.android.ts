@@ -18,7 +18,8 @@ async function opens(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch {
-    // Android has no activity for the URL (no Play Store, no browser).
+    // Android has no activity for the URL (no Play Store, no browser): openURL rejects then.
+    // https://reactnative.dev/docs/linking#openurl
     return false;
   }
 }

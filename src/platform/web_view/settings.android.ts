@@ -84,7 +84,7 @@ export function pullToRefreshProps(settings: PullToRefreshSettings | undefined):
 
 /**
  * An ARGB word as a CSS hex colour. React Native reads a number as RRGGBBAA, so the ARGB value
- * 0xFF2196F3 must not be passed as it is.
+ * 0xFF2196F3 must not be passed as it is (https://reactnative.dev/docs/colors#color-ints).
  */
 export function cssColorOfArgb(argb: number): string {
   const hex = (shift: number) => ((argb >>> shift) & 0xff).toString(16).padStart(2, '0');

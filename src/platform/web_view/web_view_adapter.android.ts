@@ -111,7 +111,9 @@ export class AndroidWebViewAdapter implements WebViewController {
 
   /**
    * react-native-webview's navigation hook, which must answer at once: Android's WebView waits
-   * for it only briefly and then lets the navigation through. A plain verdict is answered as
+   * for it only briefly and then lets the navigation through (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT,
+   * 250 ms, in the library's RNCWebViewClient.java:
+   * https://github.com/react-native-webview/react-native-webview/blob/master/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java). A plain verdict is answered as
    * it is. A promised one cancels the navigation now; if the promise then allows it, the URL is
    * loaded again, marked so that it is not put to the policy a second time.
    */
