@@ -38,6 +38,7 @@ export class AppLoads {
     this.loads.set(webViewId, { firstLoad: true, expected: undefined });
   }
 
+  /** A closed web view: nothing it asked for is awaited any more. */
   close(webViewId: string): void {
     this.loads.delete(webViewId);
   }

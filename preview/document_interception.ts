@@ -49,6 +49,7 @@ interface PausedRequest {
   redirectedRequestId?: string;
 }
 
+/** The interception's session, and the units it asks which frame, which load and whom to tell. */
 export interface DocumentInterceptionOptions {
   readonly cdp: DevToolsSession;
   readonly appOrigin: Pick<AppOrigin, 'origin' | 'owns' | 'answer'>;

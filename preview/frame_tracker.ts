@@ -33,6 +33,7 @@ function attribute(attributes: readonly string[] | undefined, name: string): str
   return undefined;
 }
 
+/** The frame tracker's session and log (it logs frames it could not identify). */
 export interface FrameTrackerOptions {
   readonly cdp: DevToolsSession;
   readonly log: (message: string) => void;

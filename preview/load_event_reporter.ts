@@ -25,6 +25,7 @@ interface TrackedRequest {
   readonly isForMainFrame: boolean;
 }
 
+/** Where the reporter's events come from, whom they concern, and where they go. */
 export interface LoadEventReporterOptions extends WebViewEventQueueOptions {
   readonly cdp: DevToolsSession;
   readonly frames: Pick<FrameTracker, 'mainFrameOf' | 'webViewAt' | 'webViewHolding'>;
@@ -54,6 +55,7 @@ export class LoadEventReporter {
     cdp.on('Network.loadingFinished', (event) => this.requests.delete(event.requestId));
   }
 
+  /** An open web view: its reports start with an empty queue and no progress. */
   open(webViewId: string): void {
     this.loads.set(webViewId, {
       queue: new WebViewEventQueue(webViewId, this.options),

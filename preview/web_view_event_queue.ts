@@ -11,6 +11,7 @@ import { PROGRESS } from './navigation_rules';
 /** Hands an event to the app page; answers the decision for `navigation` events, else null. */
 export type SendToAppPage = (event: PreviewWebViewEvent) => Promise<NavigationDecision | null>;
 
+/** Where one web view's reports go. */
 export interface WebViewEventQueueOptions {
   readonly send: SendToAppPage;
   readonly log: (message: string) => void;

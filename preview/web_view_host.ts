@@ -25,17 +25,23 @@ import { commonFrameScript, mainFrameScript, userScriptSource } from './frame_sc
 import { FrameTracker } from './frame_tracker';
 import { LoadEventReporter } from './load_event_reporter';
 
+/** What the web view host works on; the preview passes Playwright's objects. */
 export interface WebViewHostOptions {
+  /** The device page, whose child frame is the app page. */
   readonly page: Pick<Page, 'mainFrame'>;
+  /** The browser context: cookies and permission grants. */
   readonly context: Pick<BrowserContext, 'cookies' | 'grantPermissions'>;
+  /** A DevTools session on the device page. */
   readonly cdp: DevToolsSession;
   readonly appOrigin: Pick<AppOrigin, 'origin' | 'owns' | 'answer'>;
   readonly log: (message: string) => void;
   /** Every event reported to the app page, as it is reported. */
   readonly onEvent?: (event: PreviewWebViewEvent) => void;
+  /** The wall clock in milliseconds, for how long a load the app asked for is awaited. */
   readonly now?: () => number;
 }
 
+/** Android's web view, played for the app page's web views: the device's `webView.*` calls. */
 export class WebViewHost implements WebViewPort {
   /** The document-start scripts of each open web view. */
   private readonly scriptIds = new Map<string, readonly string[]>();
@@ -54,7 +60,7 @@ export class WebViewHost implements WebViewPort {
       appLoads: this.appLoads,
       send: (event) => sendToAppPage(options.page, event),
       log,
-      ...(options.onEvent === undefined ? {} : { onEvent: options.onEvent }),
+      onEvent: options.onEvent,
     });
     this.interception = new DocumentInterception({
       cdp,
