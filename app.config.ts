@@ -4,6 +4,7 @@ import { register } from 'tsx/cjs/api';
 import type * as BuildSettingsModule from './config/build_settings';
 import type * as QueriesPluginModule from './plugins/with_android_queries';
 import type * as FirebasePluginModule from './plugins/with_firebase_config';
+import type * as PrivateManifestPluginModule from './plugins/with_private_manifest';
 
 // Expo compiles this file but not the TypeScript modules it imports: let tsx load them.
 register();
@@ -15,6 +16,8 @@ const { withAndroidViewQueries } =
   require('./plugins/with_android_queries') as typeof QueriesPluginModule;
 const { withFirebaseConfig } =
   require('./plugins/with_firebase_config') as typeof FirebasePluginModule;
+const { withPrivateManifest } =
+  require('./plugins/with_private_manifest') as typeof PrivateManifestPluginModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Evaluated whenever the app is built (export, prebuild, Gradle's embedding of the app config):
@@ -83,5 +86,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const withQueries = withAndroidViewQueries(expoConfig, {
     schemes: ['https', 'http', 'mailto', 'tel', 'sms', 'geo', 'market'],
   });
-  return withFirebaseConfig(withQueries, { settings, androidPackage });
+  return withPrivateManifest(withFirebaseConfig(withQueries, { settings, androidPackage }));
 };

@@ -40,17 +40,19 @@ test.describe('the web view', () => {
     ).toEqual({ helper: 'undefined', bridge: 'undefined' });
   });
 
-  test('refuses bridge calls from sub-frames', async ({ app, preview }) => {
+  test('refuses bridge calls from sub-frames, even of its own pages', async ({ app, preview }) => {
+    // A sub-frame has the web view's message channel, but no bridge: it posts a call itself.
     await app.webView().evaluate(() => {
       const frame = document.createElement('iframe');
       frame.srcdoc =
-        '<script>parent.parent.postMessage({ tovi: "bridgeCall", callId: 1, name: "blobToBase64Handler", args: ["QQ==", "application/pdf"] }, "*");</script>';
+        '<script>window.ReactNativeWebView.postMessage(JSON.stringify({ toviNative: 1, id: "x.1", name: "blobToBase64Handler", args: ["QQ==", "application/pdf"] }));</script>';
       document.body.append(frame);
     });
     await expect
       .poll(() => preview.device.log.map((entry) => entry.message).join('\n'))
-      .toMatch(/Refused ToviNative\.callHandler\("blobToBase64Handler"\).*main frame/);
+      .toMatch(/Refused a message from https:\/\/app\.tovi\.test \(a sub-frame\)/);
     await expect(app.appText(/Your file was downloaded/)).toHaveCount(0);
+    expect(preview.device.log.filter((entry) => entry.channel === 'storage')).toEqual([]);
   });
 
   test('refuses bridge calls from another site, though the user script runs there', async ({
@@ -66,9 +68,8 @@ test.describe('the web view', () => {
           (error: Error) => error.message,
         ),
     );
-    expect(outcome).toMatch(
-      /from https:\/\/other\.example\.test: only https pages of app\.tovi\.test/,
-    );
+    // The page-side bridge refuses at once, and the app would refuse it too.
+    expect(outcome).toMatch(/only https pages on app\.tovi\.test may call the app/);
     expect(preview.device.log.filter((entry) => entry.channel === 'storage')).toEqual([]);
   });
 
@@ -86,5 +87,117 @@ test.describe('the web view', () => {
       ),
     );
     expect(denied).toBe('NotAllowedError');
+  });
+});
+
+test.describe('embedded frames and look-alike links', () => {
+  test('an embedded frame of another site loads, and moves, within its page', async ({
+    app,
+    preview,
+  }) => {
+    await app.tapTab('Meniu');
+    await app.waitForPage('Meniu');
+    const before = { launched: preview.device.launchedUrls.length, log: preview.device.log.length };
+    await app.clickInPage('[data-testid="partner-map"]');
+    await app.waitForPage('Harta partenerilor');
+    const widget = () =>
+      app
+        .webView()
+        .childFrames()
+        .find((frame) => frame.url().startsWith('https://other.example.test/widget/map'));
+    await expect
+      .poll(async () => widget()?.getByTestId('widget-title').textContent())
+      .toBe('Hartă, pagina 1');
+    await widget()?.getByTestId('widget-next').click();
+    await expect
+      .poll(async () => widget()?.getByTestId('widget-title').textContent())
+      .toBe('Hartă, pagina 2');
+    expect(app.webViewUrl()).toBe('https://app.tovi.test/partners/map');
+    expect(preview.device.launchedUrls.slice(before.launched)).toEqual([]);
+    // Not the app's navigations: no screen reports for the frame's pages.
+    const screens = preview.device.log
+      .slice(before.log)
+      .filter((entry) => entry.channel === 'analytics')
+      .map((entry) => entry.message);
+    expect(screens).toEqual(['screen_view https://app.tovi.test/partners/map']);
+  });
+
+  for (const [what, testId, url] of [
+    ['the host in the query', 'lookalike-query', 'https://other.example.test/?next=app.tovi.test'],
+    ['the host as a subdomain', 'lookalike-subdomain', 'https://app.tovi.test.other.example.test/'],
+    [
+      'the host as user information',
+      'lookalike-userinfo',
+      'https://app.tovi.test@other.example.test/',
+    ],
+  ] as const) {
+    test(`a link with ${what} goes to the system`, async ({ app, preview }) => {
+      await app.tapTab('Meniu');
+      await app.waitForPage('Meniu');
+      const before = preview.device.launchedUrls.length;
+      await app.clickInPage(`[data-testid="${testId}"]`);
+      await expect
+        .poll(() => preview.device.launchedUrls.slice(before).map((launched) => launched.url))
+        .toEqual([url]);
+      expect(app.webViewUrl()).toBe('https://app.tovi.test/menu');
+    });
+  }
+});
+
+test.describe('a broken user script', () => {
+  test('leaves the bridge, and so file saving, working', async ({ app, demo, preview }) => {
+    demo.overrides.setBody('/mobile/script.js', 'window.toviSaveBlob = function ( {');
+    await app.restartApp();
+    await app.waitForPage('Dashboard');
+    const saved = await app.webView().evaluate(() =>
+      (
+        window as unknown as {
+          ToviNative: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+        }
+      ).ToviNative.callHandler('blobToBase64Handler', 'JVBERi0xLjQK', 'application/pdf'),
+    );
+    expect(saved).toBeNull();
+    await expect(app.appText(/Your file was downloaded/)).toHaveCount(1);
+    expect(preview.device.log.some((entry) => entry.channel === 'storage')).toBe(true);
+  });
+
+  test('a user script the server does not have starts the app without it', async ({
+    app,
+    demo,
+    preview,
+  }) => {
+    demo.overrides.setStatus('/mobile/script.js', 404);
+    await app.restartApp();
+    await app.waitForPage('Dashboard');
+    expect(
+      await app.webView().evaluate(() => ({
+        helper: typeof (window as { toviSaveBlob?: unknown }).toviSaveBlob,
+        bridge: typeof (window as { ToviNative?: unknown }).ToviNative,
+      })),
+    ).toEqual({ helper: 'undefined', bridge: 'object' });
+    expect(preview.device.log.map((entry) => entry.message).join('\n')).toContain(
+      'The user script https://app.tovi.test/mobile/script.js: HTTP status 404; the web view starts without it',
+    );
+  });
+});
+
+test.describe('the location', () => {
+  test('pages of the web application may have it, other sites are refused', async ({ app }) => {
+    await app.tapTab('Meniu');
+    await app.waitForPage('Meniu');
+    await app.clickInPage('[data-location]');
+    await expect(app.webView().getByTestId('location-status')).toHaveText('Locație: permisă');
+
+    await openPartnerSignIn(app);
+    const denied = await app.webView().evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            () => resolve('granted'),
+            (error) => resolve(`denied ${error.code}`),
+          ),
+        ),
+    );
+    expect(denied).toBe('denied 1');
   });
 });

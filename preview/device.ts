@@ -50,6 +50,8 @@ export interface WebViewPort {
   reload(id: string): Promise<void>;
   canGoBack(id: string): Promise<boolean>;
   goBack(id: string): Promise<void>;
+  /** Runs `script` in the main frame's page world (react-native-webview's injectJavaScript). */
+  evaluate(id: string, script: string): Promise<void>;
   getCookies(url: string): Promise<WebCookie[]>;
   grantPermissions(origin: string, resources: readonly string[]): Promise<void>;
 }
@@ -264,12 +266,15 @@ export class PreviewDevice {
           typeof checked !== 'object' ||
           checked === null ||
           typeof checked.id !== 'string' ||
-          !Array.isArray(checked.userScripts) ||
-          !checked.userScripts.every((source) => typeof source === 'string')
+          !Array.isArray(checked.documentStartScripts) ||
+          !checked.documentStartScripts.every((source) => typeof source === 'string')
         ) {
-          throw new DeviceCallError('webView.open: expected { id, userScripts }');
+          throw new DeviceCallError('webView.open: expected { id, documentStartScripts }');
         }
-        await webViews.open({ id: checked.id, userScripts: checked.userScripts });
+        await webViews.open({
+          id: checked.id,
+          documentStartScripts: checked.documentStartScripts,
+        });
         return null;
       },
       'webView.close': async (id) => {
@@ -287,6 +292,10 @@ export class PreviewDevice {
       'webView.canGoBack': async (id) => webViews.canGoBack(text(id, 'id')),
       'webView.goBack': async (id) => {
         await webViews.goBack(text(id, 'id'));
+        return null;
+      },
+      'webView.evaluate': async (id, script) => {
+        await webViews.evaluate(text(id, 'id'), text(script, 'script'));
         return null;
       },
       'webView.getCookies': async (url) => webViews.getCookies(text(url, 'url')),

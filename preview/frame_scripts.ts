@@ -13,9 +13,9 @@ import type {
   FrameToAppMessage,
   ToDeviceFrameMessage,
 } from '../src/platform/preview_contract';
-import { AUDIO_CAPTURE, VIDEO_CAPTURE } from '../src/platform/preview_contract';
+import { PAGE_RESOURCES } from '../src/platform/web_view/types';
 
-/** Thrown by a user script's guard in frames it is not meant for, and silenced there. */
+/** Thrown by a document-start script's guard in frames it is not meant for, and silenced there. */
 export const SKIP_TOKEN = '__tovi_user_script_not_for_this_frame__';
 
 /** Name of the binding through which the app page (and the device frame) call the host. */
@@ -31,6 +31,7 @@ export interface CommonScriptConfig {
   readonly skipToken: string;
   readonly videoCapture: string;
   readonly audioCapture: string;
+  readonly location: string;
 }
 
 /** What the device wrapper sends through the binding. */
@@ -100,37 +101,85 @@ function commonFrameMain(config: CommonScriptConfig): void {
     Object.defineProperty(window, '__toviDevice', { value: device, configurable: true });
   }
 
-  const media = navigator.mediaDevices as MediaDevices | undefined;
-  if (depth >= 2 && media !== undefined && typeof media.getUserMedia === 'function') {
-    // Android asks the app before a page may use the camera or the microphone.
-    let app: Window = window;
-    while (app.parent !== window.top) app = app.parent;
-    const original = media.getUserMedia.bind(media);
-    const pending = new Map<number, (granted: boolean) => void>();
-    let lastRequest = 0;
-    window.addEventListener('message', (event) => {
-      const data = event.data as Partial<AppToFrameMessage> | null;
-      if (event.source !== app || typeof data !== 'object' || data === null) return;
-      if (data.tovi !== 'permissionReply' || typeof data.callId !== 'number') return;
-      pending.get(data.callId)?.(data.granted === true);
-      pending.delete(data.callId);
+  // The app page: the child of the device frame that holds this one.
+  let app: Window = window;
+  while (depth >= 2 && app.parent !== window.top) app = app.parent;
+
+  if (depth >= 2) {
+    // react-native-webview's message channel, which Android's web view gives every frame (its
+    // message listener allows every origin); the app page learns the sender's origin and frame
+    // from the browser itself.
+    const channel = {
+      postMessage(data: unknown): void {
+        const message: FrameToAppMessage = { tovi: 'nativeMessage', data: String(data) };
+        app.postMessage(message, config.deviceOrigin);
+      },
+    };
+    Object.defineProperty(window, 'ReactNativeWebView', { value: channel, configurable: true });
+  }
+
+  if (depth < 2) return;
+
+  // Android's web view asks the app before a page may use the camera, the microphone or the
+  // location; the app answers each request once.
+  const pending = new Map<number, (granted: boolean) => void>();
+  let lastRequest = 0;
+  window.addEventListener('message', (event) => {
+    const data = event.data as Partial<AppToFrameMessage> | null;
+    if (event.source !== app || typeof data !== 'object' || data === null) return;
+    if (data.tovi !== 'permissionReply' || typeof data.callId !== 'number') return;
+    pending.get(data.callId)?.(data.granted === true);
+    pending.delete(data.callId);
+  });
+  const askApp = (resources: string[]): Promise<boolean> =>
+    new Promise<boolean>((resolve) => {
+      lastRequest += 1;
+      const callId = lastRequest;
+      pending.set(callId, resolve);
+      const message: FrameToAppMessage = { tovi: 'permissionRequest', callId, resources };
+      app.postMessage(message, config.deviceOrigin);
     });
+
+  const media = navigator.mediaDevices as MediaDevices | undefined;
+  if (media !== undefined && typeof media.getUserMedia === 'function') {
+    const original = media.getUserMedia.bind(media);
     media.getUserMedia = (constraints?: MediaStreamConstraints) => {
       const resources: string[] = [];
       if (constraints?.video) resources.push(config.videoCapture);
       if (constraints?.audio) resources.push(config.audioCapture);
       if (resources.length === 0) return original(constraints);
-      lastRequest += 1;
-      const callId = lastRequest;
-      return new Promise<boolean>((resolve) => {
-        pending.set(callId, resolve);
-        const message: FrameToAppMessage = { tovi: 'permissionRequest', callId, resources };
-        app.postMessage(message, config.deviceOrigin);
-      }).then((granted) =>
+      return askApp(resources).then((granted) =>
         granted
           ? original(constraints)
           : Promise.reject(new DOMException('Permission denied by the app', 'NotAllowedError')),
       );
+    };
+  }
+
+  const geolocation = navigator.geolocation as Geolocation | undefined;
+  if (geolocation !== undefined) {
+    // As the web view's geolocation prompt: the page's callbacks wait for the app's answer.
+    const denied = (error?: PositionErrorCallback | null) =>
+      error?.({
+        code: 1,
+        message: 'User denied Geolocation',
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3,
+      } as GeolocationPositionError);
+    const getCurrentPosition = geolocation.getCurrentPosition.bind(geolocation);
+    const watchPosition = geolocation.watchPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (success, error, options) => {
+      void askApp([config.location]).then((granted) =>
+        granted ? getCurrentPosition(success, error, options) : denied(error),
+      );
+    };
+    // A watch asks once; its id is the browser's once the app has answered, and -1 meanwhile.
+    geolocation.watchPosition = (success, error, options) => {
+      void askApp([config.location]).then((granted) =>
+        granted ? watchPosition(success, error, options) : denied(error),
+      );
+      return -1;
     };
   }
 }
@@ -141,8 +190,9 @@ export function commonFrameScript(deviceOrigin: string): string {
     binding: DEVICE_BINDING,
     chunkSize: CHUNK_SIZE,
     skipToken: SKIP_TOKEN,
-    videoCapture: VIDEO_CAPTURE,
-    audioCapture: AUDIO_CAPTURE,
+    videoCapture: PAGE_RESOURCES.camera,
+    audioCapture: PAGE_RESOURCES.microphone,
+    location: PAGE_RESOURCES.location,
   };
   return script(commonFrameMain as (config: never) => void, config);
 }
@@ -152,48 +202,31 @@ interface MainFrameConfig {
 }
 
 /**
- * The web view's main frame: the page-side bridge `window.ToviNative.callHandler(name, ...args)`
- * → Promise; navigations to URLs that are not fetched put to the app (the host holds the fetched
- * ones at their request); and one window only, as the web view supports no others.
+ * The web view's main frame: navigations to URLs that are not fetched (or that Chromium would
+ * not fetch from a sub-frame) put to the app, as the host holds the fetched ones at their
+ * request; and one window only, as the web view supports no others.
  */
 function mainFrameMain(config: MainFrameConfig): void {
   const app = window.parent;
   if (app === window || app.parent !== window.top || app === window.top) return;
-  type Reply = { ok?: unknown; value?: unknown; error?: unknown; allow?: unknown };
-  const pending = new Map<number, (reply: Reply) => void>();
+  const pending = new Map<number, (allow: boolean) => void>();
   let lastCall = 0;
   window.addEventListener('message', (event) => {
     const data = event.data as Partial<AppToFrameMessage> | null;
     if (event.source !== app || event.origin !== config.deviceOrigin) return;
     if (typeof data !== 'object' || data === null || typeof data.callId !== 'number') return;
-    if (data.tovi !== 'bridgeReply' && data.tovi !== 'navigationReply') return;
-    pending.get(data.callId)?.(data as Reply);
+    if (data.tovi !== 'navigationReply') return;
+    pending.get(data.callId)?.(data.allow === true);
     pending.delete(data.callId);
   });
-  const ask = (message: (callId: number) => FrameToAppMessage): Promise<Reply> =>
-    new Promise((resolve, reject) => {
+  const ask = (url: string): Promise<boolean> =>
+    new Promise((resolve) => {
       lastCall += 1;
       const callId = lastCall;
       pending.set(callId, resolve);
-      try {
-        app.postMessage(message(callId), config.deviceOrigin);
-      } catch (error) {
-        pending.delete(callId);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
+      const message: FrameToAppMessage = { tovi: 'navigationRequest', callId, url };
+      app.postMessage(message, config.deviceOrigin);
     });
-
-  const callHandler = async (name: string, ...args: unknown[]): Promise<unknown> => {
-    const reply = await ask((callId) => ({ tovi: 'bridgeCall', callId, name: String(name), args }));
-    if (reply.ok === true) return reply.value;
-    throw new Error(typeof reply.error === 'string' ? reply.error : 'The call failed');
-  };
-  Object.defineProperty(window, 'ToviNative', {
-    value: Object.freeze({ callHandler }),
-    enumerable: false,
-    configurable: false,
-    writable: false,
-  });
 
   // Navigations that never reach the network (mailto:, tel:, about:blank, data:, …) are held
   // here; an allowed one is started again, once, without asking.
@@ -206,14 +239,18 @@ function mainFrameMain(config: MainFrameConfig): void {
       cancelable: boolean;
     };
     const url = event.destination.url;
-    if (/^https?:/i.test(url) || event.navigationType === 'traverse' || !event.cancelable) return;
+    // Chromium refuses a sub-frame's navigation to a URL with credentials before any request,
+    // where Android's web view, a top document, would put it to the app: the frame asks itself.
+    const withCredentials = /^https?:\/\/[^/?#]*@/i.test(url);
+    if (/^https?:/i.test(url) && !withCredentials) return;
+    if (event.navigationType === 'traverse' || !event.cancelable) return;
     if (allowedOnce === url) {
       allowedOnce = undefined;
       return;
     }
     event.preventDefault();
-    void ask((callId) => ({ tovi: 'navigationRequest', callId, url })).then((reply) => {
-      if (reply.allow !== true) return;
+    void ask(url).then((allow) => {
+      if (!allow) return;
       allowedOnce = url;
       location.href = url;
     });
@@ -244,12 +281,14 @@ export function mainFrameScript(deviceOrigin: string): string {
 }
 
 /**
- * A user script as the web view runs it: in the main frame of the web view only (depth 2),
- * at the top level of its own script, so that its declarations are the page's globals.
+ * A document-start script of the app as the web view runs it: in the web view's main frame only
+ * (depth 2), as a classic script of its own, so that its top-level declarations are the page's
+ * globals. Android's web view patch guards the same texts the same way for its own frame tree
+ * (the top frame there): a throw before the script's first statement.
  */
-export function userScriptSource(source: string, index: number): string {
+export function mainFrameOnly(source: string): string {
   const guard =
     'if (!(window.parent !== window && window.parent !== window.top && ' +
     `window.parent.parent === window.top)) throw ${JSON.stringify(SKIP_TOKEN)};`;
-  return `${guard}\n${source}\n//# sourceURL=tovi-user-script-${index + 1}.js\n`;
+  return `${guard}\n${source}`;
 }

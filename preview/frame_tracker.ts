@@ -37,6 +37,8 @@ function attribute(attributes: readonly string[] | undefined, name: string): str
 export interface FrameTrackerOptions {
   readonly cdp: DevToolsSession;
   readonly log: (message: string) => void;
+  /** The app page got a new document, or went: its web views are gone with it. */
+  readonly onAppPageReplaced?: () => void;
 }
 
 /** Follows the frames of the device page and tells which web view each belongs to. */
@@ -55,6 +57,9 @@ export class FrameTracker {
     // A frame that was there before the session listened is first seen when it navigates.
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (!this.frames.has(frame.id)) this.attached(frame.id, frame.parentId);
+      // A new document of the app page (a restart of the app) ends the web views of the old
+      // one, which had no chance to close them.
+      if (frame.parentId === this.topFrameId) this.options.onAppPageReplaced?.();
     });
   }
 
@@ -145,6 +150,7 @@ export class FrameTracker {
   }
 
   private detached(frameId: string, reason: string): void {
+    if (reason !== 'swap' && this.isAppPage(frameId)) this.options.onAppPageReplaced?.();
     // A swapped frame moved to another renderer and lives on under the same id:
     // https://chromedevtools.github.io/devtools-protocol/tot/Page/#event-frameDetached
     if (reason === 'swap') return;

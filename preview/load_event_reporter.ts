@@ -1,8 +1,9 @@
 /**
- * Load events of the web views, reported to the app page the way Android's web view calls its
- * clients: load start, history updates, progress and load stop of the main frame (from the Page
- * domain), and HTTP errors and failed loads of every frame of a web view (from the Network
- * domain). Each web view's reports go through its own queue, in order.
+ * Load events of the web views, reported to the app page the way react-native-webview reports
+ * them on Android: load start (when a navigation is committed to the history, a change within
+ * the document included), progress and load stop of the main frame (from the Page domain), and
+ * HTTP errors and failed loads of the main frame's document (from the Network domain; the
+ * library reports no others). Each web view's reports go through its own queue, in order.
  */
 import type { AppLoads } from './app_loads';
 import type { DevToolsSession } from './devtools_session';
@@ -15,14 +16,12 @@ interface MainFrameLoad {
   /** The loader of the committed document: lifecycle events of other loaders are stale. */
   loaderId: string | undefined;
   url: string | undefined;
-  /** The app asked for a reload: the next commit is one. */
-  reloadPending: boolean;
 }
 
+/** A main-frame document request under way. */
 interface TrackedRequest {
   readonly queue: WebViewEventQueue;
   readonly url: string;
-  readonly isForMainFrame: boolean;
 }
 
 /** Where the reporter's events come from, whom they concern, and where they go. */
@@ -61,7 +60,6 @@ export class LoadEventReporter {
       queue: new WebViewEventQueue(webViewId, this.options),
       loaderId: undefined,
       url: undefined,
-      reloadPending: false,
     });
   }
 
@@ -73,12 +71,6 @@ export class LoadEventReporter {
   /** The report queue of an open web view. */
   queueOf(webViewId: string): WebViewEventQueue | undefined {
     return this.loads.get(webViewId)?.queue;
-  }
-
-  /** The app asked for a reload: the next commit is reported as one. */
-  expectReload(webViewId: string): void {
-    const load = this.loads.get(webViewId);
-    if (load !== undefined) load.reloadPending = true;
   }
 
   /**
@@ -105,13 +97,10 @@ export class LoadEventReporter {
     if (load === undefined) return;
     const { id } = load.queue;
     const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
-    const isReload = load.reloadPending;
-    load.reloadPending = false;
     this.options.appLoads.settle(id);
     load.loaderId = frame.loaderId;
     load.url = url;
     load.queue.report({ type: 'loadStart', id, url });
-    load.queue.report({ type: 'history', id, url, isReload });
     load.queue.reportProgress(PROGRESS.committed);
   }
 
@@ -120,7 +109,7 @@ export class LoadEventReporter {
     if (load === undefined) return;
     this.options.appLoads.settle(load.queue.id);
     load.url = url;
-    load.queue.report({ type: 'history', id: load.queue.id, url, isReload: false });
+    load.queue.report({ type: 'loadStart', id: load.queue.id, url });
   }
 
   private lifecycle(frameId: string, loaderId: string, name: string): void {
@@ -151,15 +140,17 @@ export class LoadEventReporter {
     const webViewId = frames.webViewHolding(event.frameId);
     const load = webViewId === undefined ? undefined : this.loads.get(webViewId);
     if (webViewId === undefined || load === undefined) return;
+    // Only the main frame's own document is followed: a document request that starts a
+    // navigation carries its loader's id as its own.
+    // https://chromedevtools.github.io/devtools-protocol/tot/Network/#event-requestWillBeSent
+    const isForMainFrame =
+      event.type === 'Document' &&
+      event.frameId === frames.mainFrameOf(webViewId) &&
+      event.requestId === event.loaderId;
+    if (!isForMainFrame) return;
     this.requests.set(event.requestId, {
       queue: load.queue,
       url: event.request.url + (event.request.urlFragment ?? ''),
-      // A document request that starts a navigation carries its loader's id as its own:
-      // https://chromedevtools.github.io/devtools-protocol/tot/Network/#event-requestWillBeSent
-      isForMainFrame:
-        event.type === 'Document' &&
-        event.frameId === frames.mainFrameOf(webViewId) &&
-        event.requestId === event.loaderId,
     });
   }
 
@@ -173,7 +164,7 @@ export class LoadEventReporter {
     request.queue.report({
       type: 'httpError',
       id: request.queue.id,
-      request: { url: request.url, isForMainFrame: request.isForMainFrame },
+      request: { url: request.url, isForMainFrame: true },
       response: {
         statusCode: event.response.status,
         ...(reason === undefined ? {} : { reasonPhrase: reason }),
@@ -189,7 +180,7 @@ export class LoadEventReporter {
     request.queue.report({
       type: 'loadError',
       id: request.queue.id,
-      request: { url: request.url, isForMainFrame: request.isForMainFrame },
+      request: { url: request.url, isForMainFrame: true },
       error: { type: event.errorText, description: event.errorText },
     });
   }

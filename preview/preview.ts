@@ -223,6 +223,8 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     // The app's origin is answered by the host, so Chromium counts it as a public site; let it
     // frame the web application on loopback.
     await browser.grantPermissions(['local-network-access'], { origin: deviceOrigin });
+    // Where the device is, for pages the app lets use the location (Bucharest).
+    await browser.setGeolocation({ latitude: 44.4268, longitude: 26.1025, accuracy: 30 });
     const page = browser.pages()[0] ?? (await browser.newPage());
     const cdp = await browser.newCDPSession(page);
 

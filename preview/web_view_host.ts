@@ -9,26 +9,25 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import {
-  AUDIO_CAPTURE,
+  PREVIEW_WEB_VIEW_FRAME_PREFIX,
   type PreviewWebViewEvent,
   type PreviewWebViewSpec,
-  VIDEO_CAPTURE,
 } from '../src/platform/preview_contract';
-import type { WebCookie } from '../src/platform/web_view/types';
+import { PAGE_RESOURCES, type WebCookie } from '../src/platform/web_view/types';
 import { AppLoads } from './app_loads';
 import type { AppOrigin } from './app_origin';
 import { appFrameOf, sendToAppPage } from './app_page';
 import { DeviceCallError, type WebViewPort } from './device';
 import type { DevToolsSession } from './devtools_session';
 import { type DecisionRecord, DocumentInterception } from './document_interception';
-import { commonFrameScript, mainFrameScript, userScriptSource } from './frame_scripts';
+import { commonFrameScript, mainFrameOnly, mainFrameScript } from './frame_scripts';
 import { FrameTracker } from './frame_tracker';
 import { LoadEventReporter } from './load_event_reporter';
 
 /** What the web view host works on; the preview passes Playwright's objects. */
 export interface WebViewHostOptions {
   /** The device page, whose child frame is the app page. */
-  readonly page: Pick<Page, 'mainFrame'>;
+  readonly page: Pick<Page, 'mainFrame' | 'frames'>;
   /** The browser context: cookies and permission grants. */
   readonly context: Pick<BrowserContext, 'cookies' | 'grantPermissions'>;
   /** A DevTools session on the device page. */
@@ -52,7 +51,13 @@ export class WebViewHost implements WebViewPort {
 
   constructor(private readonly options: WebViewHostOptions) {
     const { cdp, log } = options;
-    this.frames = new FrameTracker({ cdp, log });
+    this.frames = new FrameTracker({
+      cdp,
+      log,
+      onAppPageReplaced: () => {
+        for (const id of [...this.scriptIds.keys()]) void this.close(id);
+      },
+    });
     this.appLoads = new AppLoads(options.now);
     this.reporter = new LoadEventReporter({
       cdp,
@@ -98,9 +103,11 @@ export class WebViewHost implements WebViewPort {
 
   async open(setup: PreviewWebViewSpec): Promise<void> {
     if (this.scriptIds.has(setup.id)) throw new DeviceCallError(`Web view ${setup.id} is open`);
+    // The app's scripts as Android registers them: main frame only, in order, after what the
+    // web view itself gives the page.
     const sources = [
       mainFrameScript(this.options.appOrigin.origin),
-      ...setup.userScripts.map(userScriptSource),
+      ...setup.documentStartScripts.map(mainFrameOnly),
     ];
     const scriptIds: string[] = [];
     for (const source of sources) {
@@ -146,7 +153,6 @@ export class WebViewHost implements WebViewPort {
   async reload(id: string): Promise<void> {
     const frameId = this.requireFrame(id);
     this.appLoads.expect(id, undefined);
-    this.reporter.expectReload(id);
     // A world of the host's own: the page's scripts cannot have replaced what it calls.
     const { executionContextId } = await this.options.cdp.send('Page.createIsolatedWorld', {
       frameId,
@@ -174,6 +180,18 @@ export class WebViewHost implements WebViewPort {
     await this.options.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
   }
 
+  async evaluate(id: string, script: string): Promise<void> {
+    this.requireFrame(id);
+    const name = `${PREVIEW_WEB_VIEW_FRAME_PREFIX}${id}`;
+    const frame = this.options.page.frames().find((candidate) => candidate.name() === name);
+    if (frame === undefined) throw new DeviceCallError(`Web view ${id} has no frame yet`);
+    // The page's own world, where its scripts and the bridge live; a page that has navigated
+    // away meanwhile just gets the script of its successor, as on Android.
+    await frame.evaluate(script).catch((error: unknown) => {
+      this.options.log(`script in web view ${id} failed: ${String(error)}`);
+    });
+  }
+
   async getCookies(url: string): Promise<WebCookie[]> {
     let parsed: URL;
     try {
@@ -194,7 +212,13 @@ export class WebViewHost implements WebViewPort {
       throw new DeviceCallError(`Not an origin: ${origin}`);
     }
     const permissions = resources.flatMap((resource) =>
-      resource === VIDEO_CAPTURE ? ['camera'] : resource === AUDIO_CAPTURE ? ['microphone'] : [],
+      resource === PAGE_RESOURCES.camera
+        ? ['camera']
+        : resource === PAGE_RESOURCES.microphone
+          ? ['microphone']
+          : resource === PAGE_RESOURCES.location
+            ? ['geolocation']
+            : [],
     );
     if (permissions.length > 0) {
       // Chromium asks the top page's origin for its frames: the app's origin holds the grant,

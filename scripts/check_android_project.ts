@@ -49,11 +49,30 @@ export function queriedViewSchemes(manifest: string): Set<string> {
   return schemes;
 }
 
-/** The problems of a generated manifest; empty when it declares everything needed. */
+/** Permissions a release build must not have (its main manifest and libraries' only). */
+export const FORBIDDEN_PERMISSIONS: readonly string[] = ['android.permission.SYSTEM_ALERT_WINDOW'];
+
+/** The `android:allowBackup` of the manifest's <application>, if it says. */
+export function allowBackup(manifest: string): string | undefined {
+  return /<application\b[^>]*\sandroid:allowBackup="([^"]*)"/.exec(manifest)?.[1];
+}
+
+/**
+ * The problems of a generated main manifest; empty when it declares everything needed and
+ * nothing a release build must not have.
+ */
 export function manifestProblems(manifest: string): string[] {
   const permissions = declaredPermissions(manifest);
   const schemes = queriedViewSchemes(manifest);
   return [
+    ...FORBIDDEN_PERMISSIONS.filter((p) => permissions.has(p)).map(
+      (p) => `permission ${p} is declared for release builds`,
+    ),
+    ...(allowBackup(manifest) === 'false'
+      ? []
+      : [
+          'android:allowBackup is not "false": the cookie store and preferences would be backed up',
+        ]),
     ...REQUIRED_PERMISSIONS.filter((p) => !permissions.has(p)).map(
       (p) => `permission ${p} is not declared`,
     ),
@@ -94,5 +113,7 @@ export function checkAndroidProject(root: string): void {
   if (problems.length > 0) {
     throw new Error(`The generated Android project is incomplete:\n  ${problems.join('\n  ')}`);
   }
-  console.log('The generated manifest declares every permission and scheme query the app needs.');
+  console.log(
+    'The generated manifest declares every permission and scheme query the app needs, no backup and no overlay permission.',
+  );
 }

@@ -1,5 +1,6 @@
 // What patches/react-native-webview+13.16.1.patch adds on Android: downloads and page
-// permission requests reported to the app, pull-to-refresh, and the ref's loadUrl. The
+// permission requests reported to the app, pull-to-refresh, document-start scripts for the main
+// frame, the frame of navigations and messages, and the ref's loadUrl. The
 // library's own type declarations (lib/) are left as published; these extend them.
 import type { ColorValue, NativeSyntheticEvent } from 'react-native';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -25,7 +26,17 @@ declare module 'react-native-webview/lib/WebViewTypes' {
 
   export type WebViewPermissionRequestEvent = NativeSyntheticEvent<WebViewPermissionRequest>;
 
+  interface WebViewMessage {
+    /** Whether the main frame sent it; absent where the web view cannot tell. @platform android */
+    isMainFrame?: boolean;
+  }
+
   interface AndroidWebViewProps {
+    /**
+     * Scripts run at document start of every page, in this order, in its main frame only and
+     * before any script of the page; each as a classic script of its own, unwrapped.
+     */
+    documentStartScripts?: readonly string[];
     /** Reports the page's download requests; the web view then does not download itself. */
     onFileDownload?: (event: FileDownloadEvent) => void;
     /** Reports the page's permission requests; each waits for `answerPermissionRequest`. */

@@ -16,12 +16,14 @@ let device: PreviewDevice;
 let webViewCalls: string[];
 
 const webViews: WebViewPort = {
-  open: async (setup) => void webViewCalls.push(`open ${setup.id} ${setup.userScripts.length}`),
+  open: async (setup) =>
+    void webViewCalls.push(`open ${setup.id} ${setup.documentStartScripts.length}`),
   close: async (id) => void webViewCalls.push(`close ${id}`),
   loadUrl: async (id, url) => void webViewCalls.push(`load ${id} ${url}`),
   reload: async (id) => void webViewCalls.push(`reload ${id}`),
   canGoBack: async () => true,
   goBack: async (id) => void webViewCalls.push(`back ${id}`),
+  evaluate: async (id, script) => void webViewCalls.push(`evaluate ${id} ${script}`),
   getCookies: async () => [{ name: 'tovi_auth', value: 'v' }],
   grantPermissions: async (origin, resources) =>
     void webViewCalls.push(`grant ${origin} ${resources.join()}`),
@@ -44,7 +46,11 @@ void describe('device calls', () => {
     ['storage.fileExists', [42], /path must be a text/],
     ['urlOpener.launch', ['https://a.test/', 'inApp'], /unknown mode/],
     ['permissions.request', [['camera', 'location']], /expected a list/],
-    ['webView.open', [{ id: 'a', userScripts: [1] }], /expected \{ id, userScripts \}/],
+    [
+      'webView.open',
+      [{ id: 'a', documentStartScripts: [1] }],
+      /expected \{ id, documentStartScripts \}/,
+    ],
     ['storage.writeBase64File', [`${files}/a`, 'not base64!'], /not base64/],
     ['storage.writeBase64File', ['/etc/a', 'QQ=='], /EACCES/],
   ];
@@ -137,7 +143,7 @@ void describe('device calls', () => {
   });
 
   void it('hands the web view calls to the web view emulation', async () => {
-    await device.call('webView.open', [{ id: 'w1', userScripts: ['a', 'b'] }]);
+    await device.call('webView.open', [{ id: 'w1', documentStartScripts: ['a', 'b'] }]);
     await device.call('webView.loadUrl', ['w1', 'https://app.tovi.test/menu']);
     await device.call('webView.grantPermissions', [
       'https://app.tovi.test',

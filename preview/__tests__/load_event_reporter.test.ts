@@ -72,8 +72,6 @@ async function reported(): Promise<string[]> {
     switch (event.type) {
       case 'progress':
         return `progress ${event.progress}`;
-      case 'history':
-        return `history ${event.url}${event.isReload ? ' (reload)' : ''}`;
       case 'httpError': {
         const { statusCode, reasonPhrase } = event.response;
         return `httpError ${statusCode} ${reasonPhrase} ${requestOf(event.request)}`;
@@ -94,7 +92,6 @@ void describe('load events', () => {
     documentLoads('main', 'L1', page);
     assert.deepEqual(await reported(), [
       `loadStart ${page}`,
-      `history ${page}`,
       'progress 40',
       'progress 70',
       'progress 100',
@@ -117,14 +114,6 @@ void describe('load events', () => {
     assert.deepEqual(stops, [`loadStop ${page}`]);
   });
 
-  void it('reports the commit after a reload the app asked for as a reload, once', async () => {
-    reporter.expectReload('a');
-    documentLoads('main', 'L1', page);
-    documentLoads('main', 'L2', page);
-    const histories = (await reported()).filter((line) => line.startsWith('history'));
-    assert.deepEqual(histories, [`history ${page} (reload)`, `history ${page}`]);
-  });
-
   void it('reports the URL of a page that could not be reached, fragment included', async () => {
     cdp.emit('Page.frameNavigated', {
       frame: {
@@ -141,7 +130,7 @@ void describe('load events', () => {
     assert.deepEqual(starts, [`loadStart ${page}`, `loadStart ${page}#!/account`]);
   });
 
-  void it('reports a move within the document as history alone', async () => {
+  void it('reports a move within the document as a load start alone, as the library does', async () => {
     documentLoads('main', 'L1', page);
     settled.length = 0;
     cdp.emit('Page.navigatedWithinDocument', {
@@ -149,7 +138,7 @@ void describe('load events', () => {
       url: `${page}#!/company`,
       navigationType: 'fragment',
     });
-    assert.deepEqual((await reported()).slice(6), [`history ${page}#!/company`]);
+    assert.deepEqual((await reported()).slice(5), [`loadStart ${page}#!/company`]);
     assert.deepEqual(settled, ['a']);
   });
 
@@ -158,7 +147,7 @@ void describe('load events', () => {
     reporter.queueOf('a')?.reportProgress(10);
     cdp.emit('Page.frameStoppedLoading', { frameId: 'main' });
     cdp.emit('Page.frameStoppedLoading', { frameId: 'main' });
-    assert.deepEqual((await reported()).slice(6), ['progress 10', 'progress 100']);
+    assert.deepEqual((await reported()).slice(5), ['progress 10', 'progress 100']);
   });
 
   const responses: readonly [
@@ -176,25 +165,33 @@ void describe('load events', () => {
       [`httpError 404 Not Found ${page} (main frame)`],
     ],
     [
-      "a script of the main frame's page, with the server's phrase",
+      "a main-frame document, with the server's phrase",
+      { frameId: 'main', requestId: 'L1', loaderId: 'L1', type: 'Document' },
+      500,
+      'Broken',
+      [`httpError 500 Broken ${page} (main frame)`],
+    ],
+    // The library reports the main frame's document only.
+    [
+      "a script of the main frame's page",
       { frameId: 'main', requestId: 'R7', loaderId: 'L1', type: 'Script' },
       500,
       'Broken',
-      [`httpError 500 Broken ${page}`],
+      [],
     ],
     [
       "a document the main frame's page fetched, which is not its navigation",
       { frameId: 'main', requestId: 'R8', loaderId: 'L1', type: 'Document' },
       500,
       '',
-      [`httpError 500 Internal Server Error ${page}`],
+      [],
     ],
     [
       'a document of a sub-frame',
       { frameId: 'sub', requestId: 'L2', loaderId: 'L2', type: 'Document' },
       503,
       '',
-      [`httpError 503 Service Unavailable ${page}`],
+      [],
     ],
     [
       'a redirect',

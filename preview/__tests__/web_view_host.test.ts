@@ -3,15 +3,11 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Cookie, Frame } from 'playwright-core';
 
-import {
-  AUDIO_CAPTURE,
-  type PreviewWebViewEvent,
-  VIDEO_CAPTURE,
-} from '../../src/platform/preview_contract';
-import type { NavigationDecision } from '../../src/platform/web_view/types';
+import type { PreviewWebViewEvent } from '../../src/platform/preview_contract';
+import { type NavigationDecision, PAGE_RESOURCES } from '../../src/platform/web_view/types';
 import { AppOrigin } from '../app_origin';
 import { DeviceCallError } from '../device';
-import { commonFrameScript, mainFrameScript, userScriptSource } from '../frame_scripts';
+import { commonFrameScript, mainFrameOnly, mainFrameScript } from '../frame_scripts';
 import { WebViewHost } from '../web_view_host';
 import { answerAsDevicePage, FakeCdp, settle } from './fake_cdp';
 
@@ -69,7 +65,10 @@ beforeEach(async () => {
   logs = [];
   granted = [];
   host = new WebViewHost({
-    page: { mainFrame: () => ({ childFrames: () => (appRunning ? [appFrame] : []) }) as Frame },
+    page: {
+      mainFrame: () => ({ childFrames: () => (appRunning ? [appFrame] : []) }) as Frame,
+      frames: () => [],
+    },
     context: {
       cookies: async () => [cookie('tovi_auth', 'v1'), cookie('lang', 'ro')],
       grantPermissions: async (permissions, options) => {
@@ -90,7 +89,7 @@ beforeEach(async () => {
 
 /** The app opens web view a and its iframe loads its start page, as Chromium reports it. */
 async function openWithFrame(): Promise<void> {
-  await host.open({ id: 'a', userScripts: [] });
+  await host.open({ id: 'a', documentStartScripts: [] });
   cdp.emit('Page.frameAttached', { frameId: 'app', parentFrameId: 'top' });
   cdp.emit('Page.frameAttached', { frameId: 'main', parentFrameId: 'app' });
   pause('start', page);
@@ -138,13 +137,13 @@ void describe('web view host: set-up', () => {
 
   void it("adds a web view's scripts in order on open and removes them on close", async () => {
     cdp.sent.length = 0;
-    await host.open({ id: 'a', userScripts: ['var one = 1;', 'var two = 2;'] });
+    await host.open({ id: 'a', documentStartScripts: ['var one = 1;', 'var two = 2;'] });
     assert.deepEqual(cdp.paramsOf('Page.addScriptToEvaluateOnNewDocument'), [
       { source: mainFrameScript(deviceOrigin) },
-      { source: userScriptSource('var one = 1;', 0) },
-      { source: userScriptSource('var two = 2;', 1) },
+      { source: mainFrameOnly('var one = 1;') },
+      { source: mainFrameOnly('var two = 2;') },
     ]);
-    await assert.rejects(host.open({ id: 'a', userScripts: [] }), DeviceCallError);
+    await assert.rejects(host.open({ id: 'a', documentStartScripts: [] }), DeviceCallError);
     await host.close('a');
     await host.close('a');
     assert.deepEqual(cdp.paramsOf('Page.removeScriptToEvaluateOnNewDocument'), [
@@ -154,8 +153,23 @@ void describe('web view host: set-up', () => {
     ]);
   });
 
+  void it('ends the web views of an app page that got a new document (a restart)', async () => {
+    await host.open({ id: 'a', documentStartScripts: ['var one = 1;'] });
+    cdp.emit('Page.frameAttached', { frameId: 'app', parentFrameId: 'top' });
+    cdp.emit('Page.frameNavigated', {
+      frame: { id: 'app', parentId: 'top', loaderId: 'A2', url: `${deviceOrigin}/` },
+    });
+    await settle();
+    assert.deepEqual(cdp.paramsOf('Page.removeScriptToEvaluateOnNewDocument'), [
+      { identifier: 's2' },
+      { identifier: 's3' },
+    ]);
+    // The new app page opens its web view under the id it chooses, scripts and all.
+    await host.open({ id: 'a', documentStartScripts: ['var one = 1;'] });
+  });
+
   void it('reports the load of the start page to the app page, in order, without a decision', async () => {
-    await host.open({ id: 'a', userScripts: [] });
+    await host.open({ id: 'a', documentStartScripts: [] });
     cdp.emit('Page.frameAttached', { frameId: 'app', parentFrameId: 'top' });
     cdp.emit('Page.frameAttached', { frameId: 'main', parentFrameId: 'app' });
     pause('start', page);
@@ -165,7 +179,6 @@ void describe('web view host: set-up', () => {
     assert.deepEqual(toApp, [
       { type: 'progress', id: 'a', progress: 10 },
       { type: 'loadStart', id: 'a', url: page },
-      { type: 'history', id: 'a', url: page, isReload: false },
       { type: 'progress', id: 'a', progress: 40 },
       { type: 'progress', id: 'a', progress: 100 },
       { type: 'loadStop', id: 'a', url: page },
@@ -197,7 +210,7 @@ void describe("web view host: the controller's calls", () => {
   for (const [name, call] of calls) {
     void it(`refuses ${name} for a web view that is not open or has no frame yet`, async () => {
       await assert.rejects(call(host), { name: 'DeviceCallError', message: 'No web view a' });
-      await host.open({ id: 'a', userScripts: [] });
+      await host.open({ id: 'a', documentStartScripts: [] });
       await assert.rejects(call(host), {
         name: 'DeviceCallError',
         message: 'Web view a has no frame yet',
@@ -232,7 +245,7 @@ void describe("web view host: the controller's calls", () => {
     });
   }
 
-  void it('reloads from a world of its own, and reports the commit as a reload', async () => {
+  void it('reloads from a world of its own, without a decision', async () => {
     await openWithFrame();
     await host.reload('a');
     assert.deepEqual(cdp.sent, [
@@ -250,7 +263,7 @@ void describe("web view host: the controller's calls", () => {
     commit('L1', page);
     await settle();
     assert.deepEqual(navigationsToApp(), []);
-    assert.ok(toApp.some((e) => e.type === 'history' && e.isReload));
+    assert.ok(toApp.some((e) => e.type === 'loadStart' && e.url === page));
   });
 
   const histories: readonly [currentIndex: number, canGoBack: boolean, entryId?: number][] = [
@@ -294,11 +307,16 @@ void describe("web view host: the controller's calls", () => {
   const grants: readonly [origin: string, resources: string[], expected: string[]][] = [
     [
       'https://app.tovi.test',
-      [VIDEO_CAPTURE, AUDIO_CAPTURE],
+      [PAGE_RESOURCES.camera, PAGE_RESOURCES.microphone],
       [`camera+microphone https://app.tovi.test`, `camera+microphone ${deviceOrigin}`],
     ],
     ['https://app.tovi.test/page', ['android.webkit.resource.MIDI_SYSEX'], []],
-    [deviceOrigin, [AUDIO_CAPTURE], [`microphone ${deviceOrigin}`]],
+    [
+      'https://app.tovi.test',
+      [PAGE_RESOURCES.location],
+      [`geolocation https://app.tovi.test`, `geolocation ${deviceOrigin}`],
+    ],
+    [deviceOrigin, [PAGE_RESOURCES.microphone], [`microphone ${deviceOrigin}`]],
   ];
   for (const [origin, resources, expected] of grants) {
     void it(`grants ${resources.length} resources to ${origin} and the app's origin`, async () => {
@@ -308,7 +326,7 @@ void describe("web view host: the controller's calls", () => {
   }
 
   void it('refuses to grant to what is no origin', async () => {
-    await assert.rejects(host.grantPermissions('app.tovi.test', [VIDEO_CAPTURE]), {
+    await assert.rejects(host.grantPermissions('app.tovi.test', [PAGE_RESOURCES.camera]), {
       name: 'DeviceCallError',
     });
   });

@@ -1,6 +1,6 @@
 /**
  * Per-path answers that a test imposes on the demo on top of its normal routes: another status,
- * an added or dropped response header, a delay. A pattern is either an exact request target
+ * an added or dropped response header, a delay, another body. A pattern is either an exact request target
  * (path with its query, as the browser sends it) or a prefix ending in "*". Patterns apply to
  * both host names.
  */
@@ -14,6 +14,8 @@ export interface DemoOverrides {
   setHeader(path: string, name: string, value: string | null): void;
   /** Delay the answer for this path by `ms`. */
   setDelay(path: string, ms: number): void;
+  /** Answer `body` (UTF-8) instead of the route's own body for this path. */
+  setBody(path: string, body: string): void;
   reset(): void;
 }
 
@@ -21,6 +23,8 @@ export interface DemoOverrides {
 export interface AppliedOverrides {
   readonly status: number | null;
   readonly delayMs: number;
+  /** The body to send instead of the route's, or null. */
+  readonly body: string | null;
   /** Lower-case header name → value to send, or null to drop the header. */
   readonly headers: ReadonlyMap<string, string | null>;
 }
@@ -63,6 +67,7 @@ export class DemoOverrideTable implements DemoOverrides {
   private readonly statuses = new Map<string, number>();
   private readonly delay = new Map<string, number>();
   private readonly headerRules = new Map<string, Map<string, string | null>>();
+  private readonly bodies = new Map<string, string>();
 
   setStatus(path: string, status: number): void {
     checkPattern(path);
@@ -90,7 +95,13 @@ export class DemoOverrideTable implements DemoOverrides {
     this.delay.set(path, ms);
   }
 
+  setBody(path: string, body: string): void {
+    checkPattern(path);
+    this.bodies.set(path, body);
+  }
+
   reset(): void {
+    this.bodies.clear();
     this.statuses.clear();
     this.delay.clear();
     this.headerRules.clear();
@@ -106,6 +117,7 @@ export class DemoOverrideTable implements DemoOverrides {
     return {
       status: matching(this.statuses, target)[0] ?? null,
       delayMs: matching(this.delay, target)[0] ?? 0,
+      body: matching(this.bodies, target)[0] ?? null,
       headers,
     };
   }

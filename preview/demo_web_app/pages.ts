@@ -83,6 +83,11 @@ function cameraButton(): string {
 <p class="status" role="status" data-testid="camera-status"></p>`;
 }
 
+function locationButton(): string {
+  return `<div class="actions"><button type="button" data-location>Arată sucursalele din apropiere</button></div>
+<p class="status" role="status" data-testid="location-status"></p>`;
+}
+
 export function dashboardPage(context: PageContext): string {
   return appLayout(context, {
     title: 'Dashboard',
@@ -236,7 +241,7 @@ export function settingsPage(context: PageContext): string {
 }
 
 export function menuPage(context: PageContext): string {
-  const { otherOrigin, origin } = context.names;
+  const { otherOrigin, origin, hostName: appHost, otherHostName: otherHost } = context.names;
   const partnerWithReturn = `${otherOrigin}/?return=${encodeURIComponent(`${origin}/`)}`;
   const account = context.signedIn
     ? '<li><a href="/authentication/logout" data-testid="logout">Ieși din cont</a></li>'
@@ -275,11 +280,21 @@ ${account}
 <li><a href="${esc(otherOrigin)}/authentication/sso" data-testid="other-site-login">Autentificare parteneri</a></li>
 <li><a href="/hotjar/survey" data-testid="hotjar-link">Sondaj de satisfacție</a></li>
 <li><a href="about:blank" data-testid="about-blank">Pagină goală</a></li>
+<li><a href="/partners/map" data-testid="partner-map">Harta partenerilor</a></li>
+</ul>
+</section>
+<section>
+<h2>Linkuri care seamănă cu Tovi</h2>
+<ul class="list">
+<li><a href="${esc(otherOrigin)}/?next=${esc(appHost)}" data-testid="lookalike-query">Partener (cu Tovi în adresă)</a></li>
+<li><a href="https://${esc(appHost)}.${esc(otherHost)}/" data-testid="lookalike-subdomain">Partener (subdomeniu)</a></li>
+<li><a href="https://${esc(appHost)}@${esc(otherHost)}/" data-testid="lookalike-userinfo">Partener (utilizator)</a></li>
 </ul>
 </section>
 <section>
 <h2>Dispozitiv</h2>
 ${cameraButton()}
+${locationButton()}
 </section>
 <section>
 <h2>Diagnostic</h2>
@@ -359,4 +374,19 @@ export function otherLoginPage(): string {
 
 export function otherErrorPage(status: number): string {
   return otherLayout(`Eroare ${status}`, '<p>Pagina nu poate fi afișată.</p>');
+}
+
+/** A page of the web application that embeds a frame of another site (a map of partners). */
+export function partnerMapPage(context: PageContext): string {
+  return appLayout(context, {
+    title: 'Harta partenerilor',
+    body: `<iframe src="${esc(context.names.otherOrigin)}/widget/map" title="Harta partenerilor" data-testid="partner-map-frame" width="360" height="240"></iframe>`,
+  });
+}
+
+/** The other site's embeddable widget; its link moves within the widget's own frame. */
+export function otherWidgetPage(page: number): string {
+  return `<!doctype html><html lang="ro"><head><meta charset="utf-8"><title>Hartă</title></head>
+<body><h1 data-testid="widget-title">Hartă, pagina ${page}</h1>
+<a href="/widget/map?page=${page + 1}" data-testid="widget-next">Mai departe</a></body></html>`;
 }

@@ -16,7 +16,9 @@ import {
   otherErrorPage,
   otherHomePage,
   otherLoginPage,
+  otherWidgetPage,
   type PageContext,
+  partnerMapPage,
   revenuesPage,
   settingsPage,
   type SiteNames,
@@ -156,6 +158,11 @@ const appRoutes: readonly Route[] = [
   { methods: get, path: /^\/menu$/, handle: (s, r) => page(200, menuPage(context(s, r))) },
   {
     methods: get,
+    path: /^\/partners\/map$/,
+    handle: (s, r) => page(200, partnerMapPage(context(s, r))),
+  },
+  {
+    methods: get,
     path: /^\/authentication\/login$/,
     handle: (s, r) => page(200, loginPage(context(s, r))),
   },
@@ -214,6 +221,11 @@ const appRoutes: readonly Route[] = [
 
 const otherRoutes: readonly Route[] = [
   { methods: get, path: /^\/$/, handle: (s) => page(200, otherHomePage(s.names)) },
+  {
+    methods: get,
+    path: /^\/widget\/map$/,
+    handle: (_s, r) => page(200, otherWidgetPage(Number(r.query.get('page') ?? '1') || 1)),
+  },
   { methods: get, path: /^\/authentication\/sso$/, handle: () => page(200, otherLoginPage()) },
   {
     // The server records every request; this answer is a download so that a page can also

@@ -184,7 +184,9 @@ export async function startDemoServer(
     try {
       const applied = overrides.lookup(target);
       if (applied.delayMs > 0) await wait(applied.delayMs);
-      const response = await respond(req, target, applied.status);
+      const answered = await respond(req, target, applied.status);
+      const response =
+        applied.body === null ? answered : { ...answered, body: Buffer.from(applied.body, 'utf8') };
       const headers = new Map<string, string | string[]>([['cache-control', 'no-store']]);
       for (const [name, value] of Object.entries(response.headers)) {
         headers.set(name.toLowerCase(), typeof value === 'string' ? value : [...value]);

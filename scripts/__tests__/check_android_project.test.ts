@@ -15,6 +15,7 @@ const COMPLETE = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="geo"/></intent>
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="market"/></intent>
   </queries>
+  <application android:name=".MainApplication" android:allowBackup="false" android:label="Tovi"/>
 </manifest>`;
 
 test('a manifest that declares everything has no problems', () => {
@@ -31,6 +32,24 @@ test.each([
     'a missing scheme query',
     COMPLETE.replace(/.*"tel".*\n/, ''),
     'no <queries> VIEW intent for the scheme tel',
+  ],
+  [
+    'the overlay permission',
+    COMPLETE.replace(
+      '<queries>',
+      '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>\n  <queries>',
+    ),
+    'permission android.permission.SYSTEM_ALERT_WINDOW is declared for release builds',
+  ],
+  [
+    'backups allowed',
+    COMPLETE.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+    'android:allowBackup is not "false": the cookie store and preferences would be backed up',
+  ],
+  [
+    'backups left at the default (allowed)',
+    COMPLETE.replace(' android:allowBackup="false"', ''),
+    'android:allowBackup is not "false": the cookie store and preferences would be backed up',
   ],
   [
     'a scheme queried for another action',

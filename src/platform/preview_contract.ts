@@ -1,8 +1,11 @@
 /**
- * How the web build's web view talks to the preview host and to the pages it shows. The app
- * page announces each web view to the host (`webView.*` device calls); the host reports the
- * frame's events back through `PreviewWebViewHost`; the pages inside the web view reach the app
- * page by `postMessage`, so the browser itself vouches for the sender's origin and frame.
+ * What the web build of the app and the preview host say to each other. The app page calls the
+ * device (`PreviewDeviceCalls`, through `window.__toviDevice`) for what a browser page cannot do
+ * itself. For each web view it announces, the host plays the native side of
+ * react-native-webview: it reports the frame's events (`PreviewWebViewEvent`, through
+ * `PreviewWebViewHost`), runs the app's document-start scripts in its main frame, and gives its
+ * frames `window.ReactNativeWebView.postMessage`, whose messages reach the app page by
+ * `postMessage`, so that the browser itself vouches for the sender's origin and frame.
  *
  * Types and constants only: the preview host imports this module too.
  */
@@ -21,26 +24,25 @@ import type {
 export interface PreviewWebViewSpec {
   /** Unique for the app page's life; the web view's iframe is named after it. */
   readonly id: string;
-  /** Sources of the user scripts, run in this order at document start of the main frame. */
-  readonly userScripts: readonly string[];
+  /** The app's document-start scripts, run in this order in the main frame of every page. */
+  readonly documentStartScripts: readonly string[];
 }
 
 /** Prefix of the name of a web view's iframe; the web view's id follows it. */
 export const PREVIEW_WEB_VIEW_FRAME_PREFIX = 'tovi-web-view:';
 
-/** What the host reports about a web view's frame, in the order the frame does it. */
+/**
+ * What the host reports about a web view's main frame, in the order the frame does it: the
+ * events react-native-webview reports on Android.
+ */
 export type PreviewWebViewEvent =
-  /** A navigation the page started; the answer is the policy's decision. */
+  /** A navigation the page started; the answer is the app's decision. */
   | { readonly type: 'navigation'; readonly id: string; readonly url: string }
+  /** A navigation committed to the history (a new document, or a change within one). */
   | { readonly type: 'loadStart'; readonly id: string; readonly url: string }
   | { readonly type: 'loadStop'; readonly id: string; readonly url: string }
+  /** Progress as a whole number 0 to 100. */
   | { readonly type: 'progress'; readonly id: string; readonly progress: number }
-  | {
-      readonly type: 'history';
-      readonly id: string;
-      readonly url: string;
-      readonly isReload: boolean;
-    }
   | {
       readonly type: 'loadError';
       readonly id: string;
@@ -64,19 +66,10 @@ export interface PreviewWebViewHost {
 /** The global under which the app page installs its `PreviewWebViewHost`. */
 export const PREVIEW_WEB_VIEW_HOST_GLOBAL = '__toviWebViewHost';
 
-/** Android's resource names of page permission requests. */
-export const VIDEO_CAPTURE = 'android.webkit.resource.VIDEO_CAPTURE';
-export const AUDIO_CAPTURE = 'android.webkit.resource.AUDIO_CAPTURE';
-
 /** Messages from the frames of a web view to the app page. */
 export type FrameToAppMessage =
-  /** `ToviNative.callHandler(name, ...args)`; only the web view's main frame sends it. */
-  | {
-      readonly tovi: 'bridgeCall';
-      readonly callId: number;
-      readonly name: string;
-      readonly args: readonly unknown[];
-    }
+  /** `window.ReactNativeWebView.postMessage(data)`, from any frame of the web view. */
+  | { readonly tovi: 'nativeMessage'; readonly data: string }
   /** A page asks for camera or microphone; any frame of the web view may send it. */
   | { readonly tovi: 'permissionRequest'; readonly callId: number; readonly resources: string[] }
   /**
@@ -88,18 +81,6 @@ export type FrameToAppMessage =
 
 /** The app page's answers. */
 export type AppToFrameMessage =
-  | {
-      readonly tovi: 'bridgeReply';
-      readonly callId: number;
-      readonly ok: true;
-      readonly value: unknown;
-    }
-  | {
-      readonly tovi: 'bridgeReply';
-      readonly callId: number;
-      readonly ok: false;
-      readonly error: string;
-    }
   | { readonly tovi: 'permissionReply'; readonly callId: number; readonly granted: boolean }
   | { readonly tovi: 'navigationReply'; readonly callId: number; readonly allow: boolean };
 
@@ -138,6 +119,8 @@ export interface PreviewDeviceCalls {
   'webView.reload': { args: [id: string]; result: null };
   'webView.canGoBack': { args: [id: string]; result: boolean };
   'webView.goBack': { args: [id: string]; result: null };
+  /** Runs a script in the main frame's page world, as react-native-webview's injectJavaScript. */
+  'webView.evaluate': { args: [id: string, script: string]; result: null };
   /** The browser's cookies for `url` (the web views' cookie store). */
   'webView.getCookies': { args: [url: string]; result: WebCookie[] };
   /** Lets the browser give `origin` the resources the app granted (camera, microphone). */

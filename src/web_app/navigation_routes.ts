@@ -3,7 +3,7 @@
  * tables of markers and schemes) and one pure function that applies them. What a route does
  * with the platform (the URL opener, the bottom bar) is up to the caller.
  */
-import { schemeOfUrl, textOfUrl } from './urls';
+import { hasWebAppHost, schemeOfUrl, textOfUrl } from './urls';
 
 /** URLs containing one of these are never opened. */
 export const REFUSED_MARKERS: readonly string[] = ['hotjar', 'about:blank'];
@@ -44,19 +44,38 @@ export type Route =
 
 const INSIDE: Route = { kind: 'inside' };
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// One pattern for the refused markers: on a multi-megabyte URL a single scan for all of them is
+// several times faster than one scan per marker. Same answers as `includes` for each.
+const REFUSED = new RegExp(REFUSED_MARKERS.map(escapeRegExp).join('|'));
+
+/** Whether `url` contains every marker; the cheapest first (the scheme's "http" is found at once). */
+function containsAll(url: string, markers: readonly string[]): boolean {
+  return [...markers].sort((a, b) => a.length - b.length).every((marker) => url.includes(marker));
+}
+
 /**
- * The route of `url` (the text exactly as the web view reported it). Markers are plain,
- * case-sensitive substring tests; the opener gets the URL written out after parsing.
+ * The route of `url` (the text exactly as the web view reported it), for a navigation of the
+ * main frame. Markers are plain, case-sensitive substring tests; the host test compares the
+ * parsed host. Every step is bounded: a URL too long to be one of the web application's pages is
+ * never parsed (see `MAX_WEB_APP_URL_LENGTH`), so a page cannot stall the decision. The opener
+ * gets the URL written out after parsing.
  */
 export function routeFor(url: string, webAppHost: string): Route {
-  if (REFUSED_MARKERS.some((marker) => url.includes(marker))) return { kind: 'refuse' };
-  if (AUTHENTICATION_MARKERS.every((marker) => url.includes(marker))) return { kind: 'signIn' };
+  if (REFUSED.test(url)) return { kind: 'refuse' };
+  if (containsAll(url, AUTHENTICATION_MARKERS)) return { kind: 'signIn' };
   const openerUrl = textOfUrl(url);
   const keptInside = SCHEMES_KEPT_INSIDE.includes(schemeOfUrl(url));
   const byScheme: Route = keptInside
     ? INSIDE
     : { kind: 'handOver', url: openerUrl, mode: 'default', otherwise: INSIDE };
-  if (!url.includes(webAppHost)) {
+  // Any scheme of the web application's host counts here (an http page of it is shown, and the
+  // server moves it to https); what may use the bridge, permissions or the session is stricter
+  // (`isWebAppUrl`).
+  if (!hasWebAppHost(url, webAppHost)) {
     return { kind: 'handOver', url: openerUrl, mode: 'externalApplication', otherwise: byScheme };
   }
   return byScheme;

@@ -43,3 +43,23 @@ export function describeUserScriptFailure(failure: UserScriptFailure): string {
       return 'the body is not well-formed UTF-8';
   }
 }
+
+/**
+ * What a failure means for the start of the web view. No answer: the device is offline, so the
+ * no-internet screen waits for a retry. A server error: the server-down screen does. An answer
+ * the server means (a 4xx: it has no script for the app) or a body that is not text: waiting
+ * would lock users out for as long as the server keeps answering so, so the web view starts
+ * without the script.
+ */
+export function afterUserScriptFailure(
+  failure: UserScriptFailure,
+): 'retryWhenOnline' | 'retryServer' | 'startWithout' {
+  switch (failure.kind) {
+    case 'noResponse':
+      return 'retryWhenOnline';
+    case 'httpStatus':
+      return failure.status >= 400 && failure.status <= 499 ? 'startWithout' : 'retryServer';
+    case 'malformedText':
+      return 'startWithout';
+  }
+}

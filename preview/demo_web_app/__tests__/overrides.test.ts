@@ -29,8 +29,23 @@ void describe('DemoOverrideTable', () => {
     const only = new DemoOverrideTable();
     only.setStatus('/menu', 500);
     only.setDelay('/export*', 20);
-    assert.deepEqual(only.lookup('/menu/x'), { status: null, delayMs: 0, headers: new Map() });
+    assert.deepEqual(only.lookup('/menu/x'), {
+      status: null,
+      delayMs: 0,
+      body: null,
+      headers: new Map(),
+    });
     assert.equal(only.lookup('/export/report').delayMs, 20);
+  });
+
+  void it('replaces the body of a path, the most specific rule winning', () => {
+    const bodies = new DemoOverrideTable();
+    bodies.setBody('/mobile/*', 'all();');
+    bodies.setBody('/mobile/script.js', 'broken(');
+    assert.equal(bodies.lookup('/mobile/script.js').body, 'broken(');
+    assert.equal(bodies.lookup('/mobile/other.js').body, 'all();');
+    bodies.reset();
+    assert.equal(bodies.lookup('/mobile/script.js').body, null);
   });
 
   void it('merges header rules, the more specific one winning per header name', () => {
@@ -54,7 +69,7 @@ void describe('DemoOverrideTable', () => {
     all.setHeader('/*', 'X-A', 'b');
     all.setDelay('/*', 5);
     all.reset();
-    assert.deepEqual(all.lookup('/'), { status: null, delayMs: 0, headers: new Map() });
+    assert.deepEqual(all.lookup('/'), { status: null, delayMs: 0, body: null, headers: new Map() });
   });
 
   const bad: readonly [string, (t: DemoOverrideTable) => void, RegExp][] = [
@@ -73,7 +88,7 @@ void describe('DemoOverrideTable', () => {
       const t = new DemoOverrideTable();
       t.setStatus('/', 503);
       assert.throws(() => apply(t), message);
-      assert.deepEqual(t.lookup('/'), { status: 503, delayMs: 0, headers: new Map() });
+      assert.deepEqual(t.lookup('/'), { status: 503, delayMs: 0, body: null, headers: new Map() });
     });
   }
 });

@@ -42,6 +42,28 @@
     });
   }
 
+  // Location: the page asks, the app (or the browser) answers.
+  for (const button of document.querySelectorAll('[data-location]')) {
+    button.addEventListener('click', () => {
+      const status = byTestId('location-status');
+      if (!navigator.geolocation) {
+        status.textContent = 'Locație: indisponibilă';
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (position) => {
+          status.textContent = 'Locație: permisă';
+          status.title = `${position.coords.latitude.toFixed(2)}, ${position.coords.longitude.toFixed(2)}`;
+        },
+        (error) => {
+          status.textContent = 'Locație: refuzată';
+          status.title = String(error?.message ?? error);
+        },
+        { timeout: 10000 },
+      );
+    });
+  }
+
   // The monthly report, as the web application would have it in a blob.
   const pdfBlob = async () => {
     const response = await fetch('/reports/monthly.pdf', { cache: 'no-store' });

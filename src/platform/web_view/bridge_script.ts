@@ -7,32 +7,19 @@
  * side refuses other pages at once (so that their promise settles), and the app checks the
  * sender that the web view reports before a call reaches a handler.
  *
- * Wire format, page to app: the JSON text `{"toviNative":1,"id":…,"name":…,"args":[…]}` handed
- * to the transport function. App to page: a script, evaluated in the page's main frame, that
- * settles the call with that id (`bridgeReplyScript`).
- *
- * Plain text and functions only, so that every web view implementation can use them.
+ * Wire format, page to app: the JSON text `{"toviNative":1,"id":…,"name":…,"args":[…]}` posted
+ * through react-native-webview's message channel, `window.ReactNativeWebView.postMessage` (which
+ * the device preview's host provides too). App to page: a script, evaluated in the page's main
+ * frame, that settles the call with that id (`bridgeReplyScript`).
  */
-
-/** The transport of the Android web view (react-native-webview's message channel). */
-export const REACT_NATIVE_WEBVIEW_TRANSPORT =
-  'function (message) { window.ReactNativeWebView.postMessage(message); }';
 
 export interface BridgeScriptOptions {
   /** The web application's host: only https pages on it may call the app. */
   readonly host: string;
-  /**
-   * Source of a function expression that hands a message text to the app. It is evaluated at
-   * each call, so the objects it uses may appear after the bridge was installed.
-   */
-  readonly transport?: string;
 }
 
 /** The page-side bridge script. */
-export function bridgeScript({
-  host,
-  transport = REACT_NATIVE_WEBVIEW_TRANSPORT,
-}: BridgeScriptOptions): string {
+export function bridgeScript({ host }: BridgeScriptOptions): string {
   return `(function () {
   var host = ${JSON.stringify(host.toLowerCase())};
   var pending = Object.create(null);
@@ -41,7 +28,7 @@ export function bridgeScript({
   var count = 0;
   function callHandler(name) {
     var args = Array.prototype.slice.call(arguments, 1);
-    if (location.protocol !== 'https:' || location.hostname !== host) {
+    if (location.protocol !== 'https:' || location.hostname !== host || location.port !== '') {
       var reason = 'ToviNative: only https pages on ' + host + ' may call the app';
       console.warn(reason);
       return Promise.reject(new Error(reason));
@@ -57,7 +44,8 @@ export function bridgeScript({
     return new Promise(function (resolve, reject) {
       pending[id] = { resolve: resolve, reject: reject };
       try {
-        (${transport})(message);
+        // Looked up at each call: the web view may install its channel after this script.
+        window.ReactNativeWebView.postMessage(message);
       } catch (error) {
         delete pending[id];
         reject(error);
@@ -120,7 +108,7 @@ export function bridgeReplyScript(host: string, callId: string, outcome: BridgeO
     payload = JSON.stringify(outcome.error);
   }
   return `(function () {
-  if (location.protocol !== 'https:' || location.hostname !== ${JSON.stringify(host.toLowerCase())}) return;
+  if (location.protocol !== 'https:' || location.hostname !== ${JSON.stringify(host.toLowerCase())} || location.port !== '') return;
   var bridge = window.ToviNative;
   if (bridge && typeof bridge.__settle === 'function') bridge.__settle(${JSON.stringify(callId)}, ${ok}, ${payload});
 })();

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { documentStartScript } from './injected_scripts';
+import { injectedScripts } from './injected_scripts';
 import { pullToRefreshProps, WEB_VIEW_SETTINGS } from './settings.android';
 import type { ToviWebViewProps } from './types';
-import { AndroidWebViewAdapter } from './web_view_adapter.android';
+import { WebViewAdapter } from './web_view_adapter';
 
 export { cookieStore } from './cookie_store.android';
 
@@ -24,7 +24,7 @@ export function ToviWebView(props: ToviWebViewProps) {
   const [initial] = useState(() => props);
   const [adapter] = useState(
     () =>
-      new AndroidWebViewAdapter(
+      new WebViewAdapter(
         initial.handlers,
         initial.bridgeHost,
         initial.pullToRefreshController?.onRefresh,
@@ -43,7 +43,9 @@ export function ToviWebView(props: ToviWebViewProps) {
     };
   }, [adapter, initial]);
 
-  const [startScript] = useState(() => documentStartScript(initial.bridgeHost, initial.userScript));
+  const [documentStartScripts] = useState(() =>
+    injectedScripts({ host: initial.bridgeHost, userScript: initial.userScript }),
+  );
 
   return (
     <WebView
@@ -53,8 +55,7 @@ export function ToviWebView(props: ToviWebViewProps) {
       renderLoading={renderNoLoadingView}
       {...WEB_VIEW_SETTINGS}
       {...pullToRefreshProps(initial.pullToRefreshController?.settings)}
-      injectedJavaScriptBeforeContentLoaded={startScript}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      documentStartScripts={documentStartScripts}
       onShouldStartLoadWithRequest={adapter.onShouldStartLoadWithRequest}
       onFileDownload={adapter.onFileDownload}
       onLoadStart={adapter.onLoadStart}

@@ -2,62 +2,83 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../logger';
-import { PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../preview_contract';
-import { callDevice, deviceLog } from '../preview_device';
+import { PREVIEW_WEB_VIEW_FRAME_PREFIX, PREVIEW_WEB_VIEW_HOST_GLOBAL } from '../preview_contract';
+import { callDevice } from '../preview_device';
+import { injectedScripts } from './injected_scripts';
 import {
   type FrameWindow,
-  PreviewWebViewRegistry,
-  PreviewWebViewSession,
-} from './preview_web_view';
+  PreviewNativeView,
+  PreviewNativeViewRegistry,
+} from './preview_native_view';
 import type { CookieStore, ToviWebViewProps } from './types';
+import { WebViewAdapter } from './web_view_adapter';
 
-const registry = new PreviewWebViewRegistry();
-if (typeof window !== 'undefined') registry.install(window);
+const registry = new PreviewNativeViewRegistry();
+if (typeof window !== 'undefined') {
+  (window as unknown as Record<string, unknown>)[PREVIEW_WEB_VIEW_HOST_GLOBAL] = registry;
+  window.addEventListener('message', (event) => registry.handleMessage(event));
+}
 
 let lastId = 0;
 
 /**
  * The web view of the device preview: an iframe that the preview host drives the way Android
- * drives its web view (navigation policy, user script at document start, load events,
- * downloads). Outside the preview the frame never loads, since the host never confirms it.
+ * drives its web view, feeding the same adapter as on Android. Outside the preview the frame
+ * never loads, since the host never confirms it.
  */
-export function ToviWebView({ initialUrl, userScript, bridgeHost, handlers }: ToviWebViewProps) {
-  const [session] = useState(() => {
+export function ToviWebView({
+  initialUrl,
+  userScript,
+  pullToRefreshController,
+  bridgeHost,
+  handlers,
+}: ToviWebViewProps) {
+  const [view] = useState(() => {
     lastId += 1;
-    return new PreviewWebViewSession({
+    const adapter = new WebViewAdapter(handlers, bridgeHost, pullToRefreshController?.onRefresh);
+    const native = new PreviewNativeView({
       id: `${Date.now().toString(36)}-${lastId}`,
-      userScript,
-      bridgeHost,
-      handlers,
+      documentStartScripts: injectedScripts({ host: bridgeHost, userScript }),
+      adapter,
       callDevice,
-      log: deviceLog,
     });
+    adapter.setView(native);
+    return { adapter, native };
   });
   const [opened, setOpened] = useState(false);
 
   useEffect(() => {
     let live = true;
-    registry.add(session);
-    session.open().then(
-      () => live && setOpened(true),
+    const { adapter, native } = view;
+    registry.add(native);
+    native.open().then(
+      () => {
+        if (!live) return;
+        adapter.created();
+        setOpened(true);
+      },
       (error: unknown) => log.error('web view', error),
     );
     return () => {
       live = false;
-      registry.remove(session);
-      session.close();
+      registry.remove(native);
+      adapter.setView(null);
+      adapter.close();
+      native.close();
     };
-  }, [session]);
+  }, [view]);
 
   return (
     <View style={styles.fill}>
       {opened ? (
         <iframe
-          name={`${PREVIEW_WEB_VIEW_FRAME_PREFIX}${session.id}`}
+          name={`${PREVIEW_WEB_VIEW_FRAME_PREFIX}${view.native.id}`}
           title="web view"
           src={initialUrl}
           ref={(element) => {
-            session.attachFrame((element?.contentWindow as FrameWindow | null | undefined) ?? null);
+            view.native.attachFrame(
+              (element?.contentWindow as FrameWindow | null | undefined) ?? null,
+            );
           }}
           allow="camera; microphone; geolocation; clipboard-write"
           // The page is the top document of Android's web view: here it may not navigate the

@@ -1,9 +1,25 @@
 import { bridgeScript } from './bridge_script';
 
+export interface InjectedScriptsOptions {
+  /** The web application's host: only its https pages may call the app. */
+  readonly host: string;
+  /** The user script from the web application; empty when there is none. */
+  readonly userScript: string;
+}
+
 /**
- * What every page of the web view gets at document start, in its main frame: the page-side
- * bridge first, so that the user script can use it, then the user script.
+ * What every page of the web view gets at document start, in its main frame, before any script
+ * of its own: the page-side bridge, then the user script. They are separate scripts, so that an
+ * error in the user script (a syntax error, a throw) leaves the bridge working, and each is a
+ * classic script run as it stands, so that the user script's top-level declarations (`var`,
+ * `function`, `let`, `const`, `class`) are the page's globals.
+ *
+ * These exact texts are what Android registers and what the device preview injects; running
+ * them in the main frame only is the web view's part (see the web view patch and the preview
+ * host).
  */
-export function documentStartScript(host: string, userScript: string): string {
-  return [bridgeScript({ host }), userScript].join('\n;\n');
+export function injectedScripts({ host, userScript }: InjectedScriptsOptions): readonly string[] {
+  const scripts = [`${bridgeScript({ host })}\n//# sourceURL=tovi-bridge.js\n`];
+  if (userScript !== '') scripts.push(`${userScript}\n//# sourceURL=tovi-user-script.js\n`);
+  return scripts;
 }

@@ -73,7 +73,17 @@ export interface WebResourceError {
   readonly description: string;
 }
 
-/** A permission request of a page (camera, microphone, …). */
+/**
+ * Resource names of page permission requests: Android's own for camera and microphone, and the
+ * name the web view patch gives geolocation prompts, which it routes the same way.
+ */
+export const PAGE_RESOURCES = {
+  camera: 'android.webkit.resource.VIDEO_CAPTURE',
+  microphone: 'android.webkit.resource.AUDIO_CAPTURE',
+  location: 'tovi.resource.GEOLOCATION',
+} as const;
+
+/** A permission request of a page (camera, microphone, location). */
 export interface PermissionRequest {
   /** The requesting origin, e.g. "https://app.example.com". */
   readonly origin: string;

@@ -194,11 +194,17 @@ export class MainScreenState {
   };
 
   /**
-   * A finished load: capture the session cookie (once), end refreshing, select the tab of the
-   * URL text as it stands once the cookie store has answered, then store this URL.
+   * A finished load: capture the session cookie (once, and only from a page of the web
+   * application: another site's cookie of the same name must not become the session downloads
+   * carry), end refreshing, select the tab of the URL text as it stands once the cookie store has
+   * answered, then store this URL.
    */
   async onLoadStop(url: string | undefined): Promise<void> {
-    if (url !== undefined && this.sessionValue === undefined) {
+    if (
+      url !== undefined &&
+      this.sessionValue === undefined &&
+      isWebAppUrl(url, this.config.webAppHost)
+    ) {
       const cookies = await this.services.cookieStore.getCookies(url);
       for (const cookie of cookies) {
         if (cookie.name === AUTH_COOKIE_NAME) this.sessionValue = cookie.value;

@@ -3,6 +3,7 @@ import type { ConnectivityMonitor } from '../../platform/connectivity/types';
 import type { HttpClient } from '../../platform/http/types';
 import { createStore, type Store } from '../../state/store';
 import {
+  afterUserScriptFailure,
   describeUserScriptFailure,
   fetchUserScript,
   type UserScriptFailure,
@@ -13,6 +14,7 @@ export type UserScriptState =
   | { readonly kind: 'loading' }
   /** `retrying` while a new attempt (a retry button, a returning connection) is under way. */
   | { readonly kind: 'failed'; readonly failure: UserScriptFailure; readonly retrying: boolean }
+  /** The script, or "" when the web view starts without one. */
   | { readonly kind: 'loaded'; readonly source: string };
 
 /**
@@ -41,10 +43,19 @@ export class UserScriptLoader {
       this.store.setState({ kind: 'loaded', source: result.source });
       return;
     }
+    const failure = result.failure;
+    const next = afterUserScriptFailure(failure);
+    const what = `The user script ${this.url}: ${describeUserScriptFailure(failure)}`;
+    if (next === 'startWithout') {
+      this.logger.warn(`${what}; the web view starts without it`);
+      this.unwatch();
+      this.store.setState({ kind: 'loaded', source: '' });
+      return;
+    }
     this.logger.warn(
-      `The user script could not be fetched: ${describeUserScriptFailure(result.failure)}`,
+      `${what}; ${next === 'retryWhenOnline' ? 'no internet' : 'the server is down'}, waiting for a retry`,
     );
-    this.store.setState({ kind: 'failed', failure: result.failure, retrying: false });
+    this.store.setState({ kind: 'failed', failure, retrying: false });
     this.watchConnectivity();
   }
 

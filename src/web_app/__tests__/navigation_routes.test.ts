@@ -16,6 +16,18 @@ const byDefault = (url: string): Route => ({
 });
 
 describe('routeFor', () => {
+  test('a URL too long to be a page of the web application is decided without parsing it', () => {
+    const long = `https://app.tovi.test/${'a'.repeat(2 * 1024 * 1024)}`;
+    const parse = jest.spyOn(globalThis, 'URL');
+    expect(routeFor(long, HOST)).toEqual(external(long));
+    expect(routeFor(`data:text/html,${'a'.repeat(100_000)}`, HOST)).toMatchObject({
+      kind: 'handOver',
+      otherwise: inside,
+    });
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
+
   test.each<[string, Route]>([
     ['https://app.tovi.test/?utm=hotjar', { kind: 'refuse' }],
     ['https://static.hotjar.com/c/hotjar-1.js', { kind: 'refuse' }],
@@ -32,8 +44,12 @@ describe('routeFor', () => {
       external('mailto:contact@tovi.ro', byDefault('mailto:contact@tovi.ro')),
     ],
     ['tel:+40700000000', external('tel:+40700000000', byDefault('tel:+40700000000'))],
-    // The host test is a plain substring test: another site naming the host stays inside.
-    ['https://example.com/?ref=app.tovi.test', inside],
+    // The host test compares the parsed host: look-alikes go to the system.
+    ['https://example.com/?ref=app.tovi.test', external('https://example.com/?ref=app.tovi.test')],
+    ['https://app.tovi.test.evil.example/', external('https://app.tovi.test.evil.example/')],
+    ['https://app.tovi.test@evil.example/', external('https://app.tovi.test@evil.example/')],
+    ['https://APP.Tovi.Test/menu', inside],
+    ['https://app.tovi.test:8443/menu', inside],
     // An own-host URL with a scheme outside the kept ones goes to the opener's default mode.
     ['intent://app.tovi.test/x', byDefault('intent://app.tovi.test/x')],
     // "authentication" without "http" is not an authentication page.

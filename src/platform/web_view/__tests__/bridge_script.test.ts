@@ -11,11 +11,11 @@ const HOST = 'app.tovi.test';
 
 /** A page at `url` with the bridge installed, its transport recording what it posts. */
 function openPage(url: string) {
-  const { protocol, hostname } = new URL(url);
+  const { protocol, hostname, port } = new URL(url);
   const posted: string[] = [];
   const warnings: string[] = [];
   const page = vm.createContext({
-    location: { protocol, hostname },
+    location: { protocol, hostname, port },
     console: { warn: (message: string) => warnings.push(message) },
     ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },
   });

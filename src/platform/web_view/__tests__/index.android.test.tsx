@@ -4,6 +4,7 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { bridgeReplyScript, bridgeScript } from '../bridge_script';
 import { ToviWebView } from '../index.android';
+import { injectedScripts } from '../injected_scripts';
 import { PullToRefreshController } from '../pull_to_refresh';
 import type {
   NavigationVerdict,
@@ -196,6 +197,23 @@ describe('navigation verdicts', () => {
     expect(consoleError).toHaveBeenCalledTimes(errorsLogged);
   });
 
+  test('a sub-frame loads as in a browser: never put to the policy nor re-issued', async () => {
+    const page = await renderWebView();
+    page.answers.verdict = () => Promise.resolve('allow');
+    const frame = { ...navigation('https://maps.example/embed'), isTopFrame: false };
+    expect(page.props.onShouldStartLoadWithRequest?.(frame)).toBe(true);
+    await settle();
+    expect(page.calls.filter(([name]) => name === 'navigation')).toEqual([]);
+    expect(mockWebView.commands.loadUrl).not.toHaveBeenCalled();
+    // The main frame's navigations (flagged, or from WebViews that do not say) are decided.
+    page.props.onShouldStartLoadWithRequest?.({
+      ...navigation('https://x.example/'),
+      isTopFrame: true,
+    });
+    page.props.onShouldStartLoadWithRequest?.(navigation('https://x.example/'));
+    expect(page.calls.filter(([name]) => name === 'navigation')).toHaveLength(2);
+  });
+
   test('a late allow after the web view went away loads nothing', async () => {
     const page = await renderWebView();
     let allow!: (decision: 'allow') => void;
@@ -209,8 +227,12 @@ describe('navigation verdicts', () => {
 });
 
 describe('page-side bridge', () => {
-  const message = (url: string, data: object | string) =>
-    event({ url, data: typeof data === 'string' ? data : JSON.stringify(data) }) as never;
+  const message = (url: string, data: object | string, isMainFrame?: boolean) =>
+    event({
+      url,
+      data: typeof data === 'string' ? data : JSON.stringify(data),
+      ...(isMainFrame === undefined ? {} : { isMainFrame }),
+    }) as never;
   const call = {
     toviNative: 1,
     id: 'p.1',
@@ -232,22 +254,35 @@ describe('page-side bridge', () => {
     );
   });
 
-  test.each([
-    ['plain http', `http://${HOST}/`],
-    ['another site', 'https://example.com/'],
-    ['a look-alike host', `https://${HOST}.evil.com/`],
-  ])('a call from %s is refused with a logged reason', async (_case, sender) => {
+  test.each<[string, string, boolean | undefined]>([
+    ['plain http', `http://${HOST}/`, true],
+    ['another site', 'https://example.com/', true],
+    ['a look-alike host', `https://${HOST}.evil.com/`, true],
+    ['another port of the host', `https://${HOST}:8443/`, true],
+    ['a sub-frame of the own host', `https://${HOST}`, false],
+  ])(
+    'a message from %s is refused unread, logged, and gets no answer',
+    async (_case, sender, isMainFrame) => {
+      const page = await renderWebView();
+      const handler = jest.fn();
+      page.controller.addJavaScriptHandler('blobToBase64Handler', handler);
+
+      page.props.onMessage?.(message(sender, call, isMainFrame));
+      await settle();
+
+      expect(handler).not.toHaveBeenCalled();
+      expect(consoleWarn).toHaveBeenCalledWith(expect.stringContaining(sender));
+      expect(mockWebView.commands.injectJavaScript).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the sender is checked before the message is read', async () => {
     const page = await renderWebView();
-    const handler = jest.fn();
-    page.controller.addJavaScriptHandler('blobToBase64Handler', handler);
-
-    page.props.onMessage?.(message(sender, call));
-    await settle();
-
-    expect(handler).not.toHaveBeenCalled();
-    expect(consoleWarn).toHaveBeenCalledWith(expect.stringContaining(sender));
-    const reply = mockWebView.commands.injectJavaScript.mock.calls[0]?.[0] ?? '';
-    expect(reply).toContain('"p.1", false');
+    const parse = jest.spyOn(JSON, 'parse');
+    page.props.onMessage?.(message('https://example.com/', call));
+    expect(parse).not.toHaveBeenCalled();
+    page.props.onMessage?.(message(`https://${HOST}/`, call, true));
+    expect(parse).toHaveBeenCalledTimes(1);
   });
 
   test('a failing handler rejects the call and is logged; an unknown one rejects', async () => {
@@ -273,12 +308,13 @@ describe('page-side bridge', () => {
     expect(mockWebView.commands.injectJavaScript).not.toHaveBeenCalled();
   });
 
-  test('the bridge is injected at document start, before the user script, main frame only', async () => {
+  test('the bridge and the user script are registered as document-start scripts, in that order', async () => {
     const { props } = await renderWebView();
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
-      `${bridgeScript({ host: HOST })}\n;\nwindow.userScript = true;`,
+    expect(props.documentStartScripts).toEqual(
+      injectedScripts({ host: HOST, userScript: 'window.userScript = true;' }),
     );
-    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    expect(props.documentStartScripts?.[0]).toContain(bridgeScript({ host: HOST }));
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 });
 

@@ -79,6 +79,18 @@ describe('load stop', () => {
     expect(s.fake.calls.filter((c) => c.startsWith('cookies.get'))).toHaveLength(1);
   });
 
+  test.each([
+    ['another site', 'https://other.example.test/'],
+    ['plain http of the host', 'http://app.tovi.test/'],
+    ['another port of the host', 'https://app.tovi.test:8443/'],
+  ])('a page of %s cannot fix the session', async (_what, url) => {
+    const s = screenFixture();
+    s.fake.cookieStore.cookies.set(url, [{ name: 'tovi_auth', value: 'planted' }]);
+    await s.state.onLoadStop(url);
+    expect(s.state.capturedSession).toBeUndefined();
+    expect(s.fake.calls.filter((c) => c.startsWith('cookies.get'))).toEqual([]);
+  });
+
   test('a cookie of another case only is not captured', async () => {
     const s = screenFixture();
     s.fake.cookieStore.cookies.set('https://app.tovi.test/', [{ name: 'Tovi_Auth', value: 'v' }]);
@@ -209,6 +221,7 @@ describe('permission requests', () => {
   test.each([
     ['https://app.tovi.test', 'grant', ['android.webkit.resource.VIDEO_CAPTURE']],
     ['https://APP.tovi.test:443', 'grant', ['android.webkit.resource.VIDEO_CAPTURE']],
+    ['https://app.tovi.test:8443', 'deny', []],
     ['http://app.tovi.test', 'deny', []],
     ['https://other.example.test', 'deny', []],
     ['https://app.tovi.test.evil.com', 'deny', []],

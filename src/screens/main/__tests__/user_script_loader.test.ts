@@ -35,7 +35,9 @@ describe('UserScriptLoader', () => {
       failure: { kind: 'httpStatus', status: 503 },
       retrying: false,
     });
-    expect(sink.lines).toEqual(['warn: The user script could not be fetched: HTTP status 503']);
+    expect(sink.lines).toEqual([
+      `warn: The user script ${URL}: HTTP status 503; the server is down, waiting for a retry`,
+    ]);
 
     const retry = deferred<HttpResponse>();
     let gets = 0;
@@ -53,6 +55,37 @@ describe('UserScriptLoader', () => {
     // Once loaded, a retry does nothing.
     loader.retry();
     expect(gets).toBe(1);
+  });
+
+  test.each([
+    ['a 4xx answer', { status: 404, body: encode('Not found') }, 'HTTP status 404'],
+    [
+      'malformed text',
+      { status: 200, body: new Uint8Array([0xc3, 0x28]) },
+      'the body is not well-formed UTF-8',
+    ],
+  ])('%s starts the web view without a user script, and says why', async (_what, response, why) => {
+    const { http, connectivity, loader, sink } = setUp();
+    http.answer = async () => response;
+    await loader.load();
+    expect(loader.store.getState()).toEqual({ kind: 'loaded', source: '' });
+    expect(sink.lines).toEqual([
+      `warn: The user script ${URL}: ${why}; the web view starts without it`,
+    ]);
+    expect(connectivity.subscriptions).toBe(0);
+  });
+
+  test('no answer at all waits for a retry on the no-internet screen', async () => {
+    const { http, loader, sink } = setUp();
+    http.answer = () => Promise.reject(new TypeError('Network request failed'));
+    await loader.load();
+    expect(loader.store.getState()).toMatchObject({
+      kind: 'failed',
+      failure: { kind: 'noResponse' },
+    });
+    expect(sink.lines).toEqual([
+      `warn: The user script ${URL}: no response (TypeError: Network request failed); no internet, waiting for a retry`,
+    ]);
   });
 
   test('a connection that comes back fetches the script again by itself', async () => {

@@ -1,15 +1,3 @@
-import type {
-  FileDownloadEvent,
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewMessageEvent,
-  WebViewNativeEvent,
-  WebViewNavigationEvent,
-  WebViewPermissionRequestEvent,
-  WebViewProgressEvent,
-} from 'react-native-webview/lib/WebViewTypes';
-
 import { log, runTask } from '../../logger';
 import { isWebAppUrl } from '../../web_app/urls';
 import { type BridgeOutcome, bridgeReplyScript, parseBridgeCall } from './bridge_script';
@@ -22,14 +10,81 @@ import type {
   WebViewHandlers,
 } from './types';
 
-/** What the adapter needs of the (patched) react-native-webview instance. */
+/**
+ * What the adapter needs of the native web view: the (patched) react-native-webview instance on
+ * Android, the preview host's iframe in the device preview.
+ */
 export interface NativeWebView {
   loadUrl(url: string): void;
   reload(): void;
   goBack(): void;
+  /** Evaluates `script` in the main frame's page world, as a classic script. */
   injectJavaScript(script: string): void;
   endRefreshing(): void;
   answerPermissionRequest(requestId: number, grant: boolean, resources: string[]): void;
+  /** Asks the native side for the history state, where it can; else the last reported one. */
+  canGoBack?(): Promise<boolean>;
+}
+
+/**
+ * The events of the native side, as far as the adapter reads them: react-native-webview's event
+ * objects on Android (a wider type, which these accept), the preview host's reports in the
+ * preview.
+ */
+export interface NativeEvent<T> {
+  readonly nativeEvent: T;
+}
+
+/** Every report of the library carries the history state. */
+interface HistoryState {
+  readonly canGoBack?: boolean;
+}
+
+/** A navigation; `isTopFrame` false for a sub-frame's (Android: the patch reports it). */
+export interface NativeNavigation {
+  readonly url: string;
+  readonly isTopFrame?: boolean;
+}
+
+/**
+ * A message of the page. `url` is the sender: the calling frame's origin where the web view
+ * knows it (its message listener), else the page's URL. `isMainFrame` is absent where the web
+ * view cannot tell (old WebViews without the message listener).
+ */
+export interface NativeMessage {
+  readonly data: string;
+  readonly url: string;
+  readonly isMainFrame?: boolean;
+}
+
+export interface NativeLoad extends HistoryState {
+  readonly url?: string | null;
+}
+
+export interface NativeLoadError extends HistoryState {
+  readonly url: string;
+  readonly code: number;
+  readonly description: string;
+}
+
+export interface NativeHttpError extends HistoryState {
+  readonly url: string;
+  readonly statusCode: number;
+  readonly description: string;
+}
+
+export interface NativePermissionRequest {
+  readonly requestId: number;
+  readonly origin: string;
+  readonly resources: readonly string[];
+}
+
+export interface NativeDownload {
+  readonly downloadUrl: string;
+  readonly contentDisposition?: string | null;
+  readonly mimeType?: string | null;
+  /** Bytes, -1 when unknown. */
+  readonly contentLength?: number;
 }
 
 /** A URL text as a report carries it: absent when the web view gave none. */
@@ -38,11 +93,13 @@ function reportedUrl(url: string | null | undefined): string | undefined {
 }
 
 /**
- * One Android web view as the page sees it: the controller it is handed, and the translation of
- * react-native-webview's events into the page's handlers. Decisions stay with the page; this
- * only adapts shapes and bridges what the library cannot do the page's way.
+ * One web view as the screen sees it: the controller it is handed, and the translation of
+ * react-native-webview's events into the screen's handlers. Android feeds it the library's
+ * events; the device preview feeds it the same events from its host, so both run these rules.
+ * Decisions stay with the screen; this only adapts shapes and bridges what the library cannot
+ * do the screen's way.
  */
-export class AndroidWebViewAdapter implements WebViewController {
+export class WebViewAdapter implements WebViewController {
   private lastCanGoBack = false;
   private readonly javaScriptHandlers = new Map<string, JavaScriptHandler>();
   /**
@@ -77,9 +134,9 @@ export class AndroidWebViewAdapter implements WebViewController {
     this.view()?.reload();
   }
 
-  /** Answers from the last history state the web view reported. */
+  /** Asks the native side where it can, else answers from the last reported history state. */
   canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.lastCanGoBack);
+    return this.view()?.canGoBack?.() ?? Promise.resolve(this.lastCanGoBack);
   }
 
   goBack(): void {
@@ -113,11 +170,16 @@ export class AndroidWebViewAdapter implements WebViewController {
    * react-native-webview's navigation hook, which must answer at once: Android's WebView waits
    * for it only briefly and then lets the navigation through (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT,
    * 250 ms, in the library's RNCWebViewClient.java:
-   * https://github.com/react-native-webview/react-native-webview/blob/master/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java). A plain verdict is answered as
-   * it is. A promised one cancels the navigation now; if the promise then allows it, the URL is
-   * loaded again, marked so that it is not put to the policy a second time.
+   * https://github.com/react-native-webview/react-native-webview/blob/master/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java).
+   * A plain verdict is answered as it is. A promised one cancels the navigation now; if the
+   * promise then allows it, the URL is loaded again, marked so that it is not put to the policy
+   * a second time.
+   *
+   * A sub-frame's navigation (a map, a payment form, a video the page embeds) is not the app's:
+   * it loads as in a browser, never put to the policy nor handed to the system.
    */
-  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+  readonly onShouldStartLoadWithRequest = (request: NativeNavigation): boolean => {
+    if (request.isTopFrame === false) return true;
     const { url } = request;
     if (this.reissued.delete(url)) return true;
     let verdict: NavigationVerdict;
@@ -148,7 +210,7 @@ export class AndroidWebViewAdapter implements WebViewController {
    * history (doUpdateVisitedHistory), also for same-document changes: it is both the page's
    * load start and its history update.
    */
-  readonly onLoadStart = ({ nativeEvent }: WebViewNavigationEvent): void => {
+  readonly onLoadStart = ({ nativeEvent }: NativeEvent<NativeLoad>): void => {
     this.follow(nativeEvent);
     const url = reportedUrl(nativeEvent.url);
     if (url !== undefined) this.reissued.delete(url);
@@ -157,19 +219,21 @@ export class AndroidWebViewAdapter implements WebViewController {
   };
 
   /** The library's load finish (also sent, before the error, for a failed load). */
-  readonly onLoad = ({ nativeEvent }: WebViewNavigationEvent): void => {
+  readonly onLoad = ({ nativeEvent }: NativeEvent<NativeLoad>): void => {
     this.follow(nativeEvent);
     runTask('load stop', () => this.handlers.onLoadStop(this, reportedUrl(nativeEvent.url)));
   };
 
-  readonly onLoadProgress = ({ nativeEvent }: WebViewProgressEvent): void => {
+  readonly onLoadProgress = ({
+    nativeEvent,
+  }: NativeEvent<HistoryState & { readonly progress: number }>): void => {
     this.follow(nativeEvent);
     const progress = Math.min(100, Math.max(0, Math.round(nativeEvent.progress * 100)));
     runTask('progress', () => this.handlers.onProgressChanged(this, progress));
   };
 
   /** A failed load of the main frame's document (the only errors the library reports here). */
-  readonly onError = (event: WebViewErrorEvent): void => {
+  readonly onError = (event: NativeEvent<NativeLoadError> & { preventDefault(): void }): void => {
     // Keeps the WebView's own error page instead of the library's overlay.
     event.preventDefault();
     const { nativeEvent } = event;
@@ -184,7 +248,7 @@ export class AndroidWebViewAdapter implements WebViewController {
   };
 
   /** An HTTP error status; the library reports only those of the main frame's document. */
-  readonly onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent): void => {
+  readonly onHttpError = ({ nativeEvent }: NativeEvent<NativeHttpError>): void => {
     this.follow(nativeEvent);
     runTask('HTTP error', () =>
       this.handlers.onReceivedHttpError(
@@ -198,18 +262,21 @@ export class AndroidWebViewAdapter implements WebViewController {
     );
   };
 
-  private follow(event: Partial<WebViewNativeEvent>): void {
+  private follow(event: HistoryState): void {
     if (typeof event.canGoBack === 'boolean') this.lastCanGoBack = event.canGoBack;
   }
 
   // --- permissions, downloads, pull-to-refresh ----------------------------------------------
 
-  readonly onPermissionRequest = ({ nativeEvent }: WebViewPermissionRequestEvent): void => {
+  readonly onPermissionRequest = ({ nativeEvent }: NativeEvent<NativePermissionRequest>): void => {
     const { requestId, origin, resources } = nativeEvent;
     let grant = false;
     let granted: string[] = [];
     try {
-      const response = this.handlers.onPermissionRequest(this, { origin, resources });
+      const response = this.handlers.onPermissionRequest(this, {
+        origin,
+        resources: [...resources],
+      });
       grant = response.action === 'grant';
       granted = grant ? [...response.resources] : [];
     } catch (error) {
@@ -219,7 +286,7 @@ export class AndroidWebViewAdapter implements WebViewController {
     this.view()?.answerPermissionRequest(requestId, grant, granted);
   };
 
-  readonly onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
+  readonly onFileDownload = ({ nativeEvent }: NativeEvent<NativeDownload>): void => {
     runTask('download request', () =>
       this.handlers.onDownloadStartRequest(this, {
         url: nativeEvent.downloadUrl,
@@ -236,17 +303,23 @@ export class AndroidWebViewAdapter implements WebViewController {
 
   // --- page-side bridge --------------------------------------------------------------------
 
-  /** A message of the page: calls of `window.ToviNative.callHandler` go to their handler. */
-  readonly onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
-    const call = parseBridgeCall(nativeEvent.data);
-    if (call === undefined) return;
+  /**
+   * A message of the page: calls of `window.ToviNative.callHandler` go to their handler. The
+   * sender is checked before the message is read at all: only the main frame of an https page of
+   * the web application may call the app. The page-side bridge refuses other pages itself, so a
+   * message refused here did not come from it and gets no answer.
+   */
+  readonly onMessage = ({ nativeEvent }: NativeEvent<NativeMessage>): void => {
     const sender = nativeEvent.url;
-    if (!isWebAppUrl(sender, this.bridgeHost)) {
-      const reason = `Refused the call of "${call.name}" from ${sender}: only https pages on ${this.bridgeHost} may call the app`;
-      log.warn(reason);
-      this.reply(call.id, { ok: false, error: reason });
+    if (nativeEvent.isMainFrame === false || !isWebAppUrl(sender, this.bridgeHost)) {
+      const from = `${sender.slice(0, 200)}${nativeEvent.isMainFrame === false ? ' (a sub-frame)' : ''}`;
+      log.warn(
+        `Refused a message from ${from}: only the main frame of https pages on ${this.bridgeHost} may call the app`,
+      );
       return;
     }
+    const call = parseBridgeCall(nativeEvent.data);
+    if (call === undefined) return;
     const handler = this.javaScriptHandlers.get(call.name);
     if (handler === undefined) {
       this.reply(call.id, { ok: false, error: `No handler named "${call.name}"` });

@@ -1,0 +1,274 @@
+import type { AppToFrameMessage, PreviewDeviceMethod } from '../../preview_contract';
+import {
+  type DeviceCaller,
+  type FrameWindow,
+  PreviewNativeView,
+  PreviewNativeViewRegistry,
+} from '../preview_native_view';
+import {
+  type NavigationVerdict,
+  PAGE_RESOURCES,
+  type PermissionResponse,
+  type WebViewHandlers,
+} from '../types';
+import { WebViewAdapter } from '../web_view_adapter';
+
+/** A window that records what it is sent; `parent` makes the frame tree. */
+class FakeWindow implements FrameWindow {
+  readonly parent: FrameWindow;
+  readonly received: [AppToFrameMessage, string][] = [];
+  constructor(parent?: FrameWindow) {
+    this.parent = parent ?? this;
+  }
+  postMessage(message: AppToFrameMessage, targetOrigin: string): void {
+    this.received.push([message, targetOrigin]);
+  }
+}
+
+const OWN = 'https://app.tovi.test';
+
+/** A preview web view over the shared adapter, its frames, and what it asked the device. */
+function setUp(
+  options: { verdict?: () => NavigationVerdict; permission?: PermissionResponse } = {},
+) {
+  const top = new FakeWindow();
+  const app = new FakeWindow(top);
+  const frame = new FakeWindow(app);
+  const subFrame = new FakeWindow(frame);
+  const otherView = new FakeWindow(app);
+  const calls: string[] = [];
+  const callDevice = (async (method: PreviewDeviceMethod, ...args: unknown[]) => {
+    calls.push(`${method} ${JSON.stringify(args)}`);
+    return method === 'webView.canGoBack' ? true : null;
+  }) as DeviceCaller;
+  const handlers = {
+    onWebViewCreated: jest.fn(),
+    onLoadStart: jest.fn(),
+    onLoadStop: jest.fn(),
+    onProgressChanged: jest.fn(),
+    onReceivedError: jest.fn(),
+    onReceivedHttpError: jest.fn(),
+    onUpdateVisitedHistory: jest.fn(),
+    onPermissionRequest: jest.fn(
+      (_controller: unknown, _request: unknown): PermissionResponse =>
+        options.permission ?? { action: 'deny', resources: [] },
+    ),
+    shouldOverrideUrlLoading: jest.fn(options.verdict ?? (() => 'allow' as const)),
+    onDownloadStartRequest: jest.fn(),
+  } satisfies WebViewHandlers;
+  const adapter = new WebViewAdapter(handlers, 'app.tovi.test', undefined);
+  const view = new PreviewNativeView({
+    id: 'w1',
+    documentStartScripts: ['bridge', 'user script'],
+    adapter,
+    callDevice,
+  });
+  adapter.setView(view);
+  view.attachFrame(frame);
+  return { view, adapter, handlers, calls, frame, subFrame, otherView };
+}
+
+/** Lets the view's promises settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the host’s events, as react-native-webview reports them', () => {
+  test('load events reach the screen’s handlers in the library’s shapes', async () => {
+    const { view, handlers } = setUp();
+    for (const event of [
+      { type: 'loadStart', id: 'w1', url: `${OWN}/menu` },
+      { type: 'progress', id: 'w1', progress: 70 },
+      { type: 'loadStop', id: 'w1', url: `${OWN}/menu` },
+      {
+        type: 'httpError',
+        id: 'w1',
+        request: { url: `${OWN}/menu`, isForMainFrame: true },
+        response: { statusCode: 503, reasonPhrase: 'Service Unavailable' },
+      },
+      {
+        type: 'download',
+        id: 'w1',
+        request: { url: `${OWN}/export`, contentDisposition: 'attachment', mimeType: 'text/csv' },
+      },
+    ] as const) {
+      await view.dispatch(event);
+    }
+    await settle();
+    expect(handlers.onLoadStart.mock.calls[0]?.[1]).toBe(`${OWN}/menu`);
+    expect(handlers.onUpdateVisitedHistory.mock.calls[0]?.slice(1)).toEqual([`${OWN}/menu`, false]);
+    expect(handlers.onProgressChanged.mock.calls[0]?.[1]).toBe(70);
+    expect(handlers.onLoadStop.mock.calls[0]?.[1]).toBe(`${OWN}/menu`);
+    expect(handlers.onReceivedHttpError.mock.calls[0]?.slice(1)).toEqual([
+      { url: `${OWN}/menu`, isForMainFrame: true },
+      { statusCode: 503, reasonPhrase: 'Service Unavailable' },
+    ]);
+    expect(handlers.onDownloadStartRequest.mock.calls[0]?.[1]).toEqual({
+      url: `${OWN}/export`,
+      contentDisposition: 'attachment',
+      mimeType: 'text/csv',
+      contentLength: -1,
+    });
+  });
+
+  test.each<[string, NavigationVerdict, string, string[]]>([
+    ['a plain allow', 'allow', 'allow', []],
+    ['a plain cancel', 'cancel', 'cancel', []],
+    // As on Android: the navigation is cancelled now and loaded again by the app.
+    [
+      'a late allow',
+      Promise.resolve('allow'),
+      'cancel',
+      ['webView.loadUrl ["w1","https://x.example/"]'],
+    ],
+  ])('%s answers %s', async (_case, verdict, answer, device) => {
+    const { view, calls } = setUp({ verdict: () => verdict });
+    expect(await view.dispatch({ type: 'navigation', id: 'w1', url: 'https://x.example/' })).toBe(
+      answer,
+    );
+    await settle();
+    expect(calls).toEqual(device);
+  });
+
+  test('a closed view cancels navigations and reports nothing more', async () => {
+    const { view, handlers } = setUp();
+    view.close();
+    expect(await view.dispatch({ type: 'navigation', id: 'w1', url: `${OWN}/` })).toBe('cancel');
+    expect(await view.dispatch({ type: 'loadStart', id: 'w1', url: `${OWN}/` })).toBeNull();
+    expect(handlers.onLoadStart).not.toHaveBeenCalled();
+  });
+
+  test('the registry hands each event to its own view, and cancels for unknown ones', async () => {
+    const registry = new PreviewNativeViewRegistry();
+    const { view, handlers } = setUp();
+    registry.add(view);
+    await registry.dispatch({ type: 'loadStart', id: 'w1', url: `${OWN}/` });
+    expect(await registry.dispatch({ type: 'navigation', id: 'nope', url: OWN })).toBe('cancel');
+    registry.remove(view);
+    await registry.dispatch({ type: 'loadStart', id: 'w1', url: `${OWN}/` });
+    expect(handlers.onLoadStart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the frames’ messages', () => {
+  const bridgeCall = JSON.stringify({ toviNative: 1, id: 'c.1', name: 'save', args: ['QQ=='] });
+
+  test.each([
+    ['the main frame of an https page of the app', OWN, 'frame', true],
+    ['a sub-frame of the app', OWN, 'subFrame', false],
+    ['another site', 'https://other.example.test', 'frame', false],
+    ['the app on another port', 'https://app.tovi.test:8443', 'frame', false],
+  ] as const)('a call from %s reaches its handler: %s', async (_what, origin, from, accepted) => {
+    const s = setUp();
+    const handler = jest.fn(() => 'saved');
+    s.adapter.addJavaScriptHandler('save', handler);
+    s.view.handleMessage({
+      data: { tovi: 'nativeMessage', data: bridgeCall },
+      origin,
+      source: s[from],
+    });
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    // The answer is a script for the main frame, as on Android (injectJavaScript).
+    expect(s.calls.filter((c) => c.startsWith('webView.evaluate'))).toHaveLength(accepted ? 1 : 0);
+    if (!accepted) expect(warn).toHaveBeenCalledWith(expect.stringContaining('Refused a message'));
+  });
+
+  test('windows outside the web view, and messages of other kinds, are ignored', async () => {
+    const s = setUp();
+    s.view.handleMessage({
+      data: { tovi: 'nativeMessage', data: bridgeCall },
+      origin: OWN,
+      source: s.otherView,
+    });
+    s.view.handleMessage({ data: { tovi: 'bridgeCall', callId: 1 }, origin: OWN, source: s.frame });
+    await settle();
+    expect(s.calls).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, PermissionResponse, boolean, string[]]>([
+    [
+      'granted',
+      { action: 'grant', resources: [PAGE_RESOURCES.camera] },
+      true,
+      [`webView.grantPermissions ["${OWN}",["${PAGE_RESOURCES.camera}"]]`],
+    ],
+    ['denied', { action: 'deny', resources: [] }, false, []],
+    // Chromium grants a request whole or not at all.
+    ['granted in part', { action: 'grant', resources: [] }, false, []],
+  ])(
+    'a permission request %s is answered once to the asking frame',
+    async (_what, permission, granted, device) => {
+      const s = setUp({ permission });
+      s.view.handleMessage({
+        data: { tovi: 'permissionRequest', callId: 4, resources: [PAGE_RESOURCES.camera] },
+        origin: OWN,
+        source: s.subFrame,
+      });
+      await settle();
+      expect(s.handlers.onPermissionRequest.mock.calls[0]?.[1]).toEqual({
+        origin: OWN,
+        resources: [PAGE_RESOURCES.camera],
+      });
+      expect(s.calls).toEqual(device);
+      expect(s.subFrame.received).toEqual([[{ tovi: 'permissionReply', callId: 4, granted }, OWN]]);
+    },
+  );
+
+  test('a request still open when the view closes is denied', () => {
+    const s = setUp();
+    s.adapter.setView(null);
+    s.view.handleMessage({
+      data: { tovi: 'permissionRequest', callId: 5, resources: [PAGE_RESOURCES.location] },
+      origin: OWN,
+      source: s.frame,
+    });
+    s.view.close();
+    expect(s.frame.received).toEqual([
+      [{ tovi: 'permissionReply', callId: 5, granted: false }, OWN],
+    ]);
+  });
+
+  test('a navigation the main frame holds is answered with the adapter’s decision', async () => {
+    const s = setUp({ verdict: () => 'cancel' });
+    s.view.handleMessage({
+      data: { tovi: 'navigationRequest', callId: 2, url: 'about:blank' },
+      origin: OWN,
+      source: s.frame,
+    });
+    s.view.handleMessage({
+      data: { tovi: 'navigationRequest', callId: 3, url: 'about:blank' },
+      origin: OWN,
+      source: s.subFrame,
+    });
+    await settle();
+    expect(s.frame.received).toEqual([[{ tovi: 'navigationReply', callId: 2, allow: false }, OWN]]);
+    expect(s.subFrame.received).toEqual([]);
+  });
+});
+
+describe('commands', () => {
+  test('go to the device as the web view’s calls', async () => {
+    const s = setUp();
+    s.adapter.loadUrl(`${OWN}/menu`);
+    s.adapter.reload();
+    s.adapter.goBack();
+    expect(await s.adapter.canGoBack()).toBe(true);
+    await s.view.open();
+    await settle();
+    expect(s.calls).toEqual([
+      `webView.loadUrl ["w1","${OWN}/menu"]`,
+      'webView.reload ["w1"]',
+      'webView.goBack ["w1"]',
+      'webView.canGoBack ["w1"]',
+      'webView.open [{"id":"w1","documentStartScripts":["bridge","user script"]}]',
+    ]);
+  });
+});

@@ -1,0 +1,300 @@
+/**
+ * The native side of a web view in the device preview, without React: what react-native-webview's
+ * Java code is on Android. The preview host drives the web view's iframe and reports its events
+ * (`dispatch`); the frames reach the app page by `postMessage` (`handleMessage`), where the
+ * browser vouches for their origin and frame. Both are handed, in react-native-webview's shapes,
+ * to the same `WebViewAdapter` that Android uses, and its commands go back to the host.
+ */
+import { log } from '../../logger';
+import type {
+  AppToFrameMessage,
+  FrameToAppMessage,
+  PreviewDeviceCalls,
+  PreviewDeviceMethod,
+  PreviewWebViewEvent,
+} from '../preview_contract';
+import type { NavigationDecision } from './types';
+import type { NativeWebView, WebViewAdapter } from './web_view_adapter';
+
+/** `callDevice` of preview_device.ts (a parameter, so that tests can answer for the host). */
+export type DeviceCaller = <M extends PreviewDeviceMethod>(
+  method: M,
+  ...args: PreviewDeviceCalls[M]['args']
+) => Promise<PreviewDeviceCalls[M]['result']>;
+
+/** A window as far as the checks here use it (the iframe's window, a message's source). */
+export interface FrameWindow {
+  readonly parent: FrameWindow;
+  postMessage(message: AppToFrameMessage, targetOrigin: string): void;
+}
+
+/** The parts of a `MessageEvent` the view reads. */
+export interface FrameMessage {
+  readonly data: unknown;
+  readonly origin: string;
+  readonly source: unknown;
+}
+
+export interface PreviewNativeViewOptions {
+  readonly id: string;
+  readonly documentStartScripts: readonly string[];
+  readonly adapter: WebViewAdapter;
+  readonly callDevice: DeviceCaller;
+}
+
+function isFrameToAppMessage(data: unknown): data is FrameToAppMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const message = data as Partial<Record<string, unknown>>;
+  switch (message.tovi) {
+    case 'nativeMessage':
+      return typeof message.data === 'string';
+    case 'permissionRequest':
+      return (
+        typeof message.callId === 'number' &&
+        Array.isArray(message.resources) &&
+        message.resources.every((resource) => typeof resource === 'string')
+      );
+    case 'navigationRequest':
+      return typeof message.callId === 'number' && typeof message.url === 'string';
+    default:
+      return false;
+  }
+}
+
+/** A permission request of a frame, waiting for the adapter's answer. */
+interface PendingPermission {
+  readonly source: FrameWindow;
+  readonly origin: string;
+  readonly callId: number;
+  readonly resources: readonly string[];
+}
+
+export class PreviewNativeView implements NativeWebView {
+  readonly id: string;
+  private frame: FrameWindow | null = null;
+  private closed = false;
+  private lastRequestId = 0;
+  private readonly permissions = new Map<number, PendingPermission>();
+
+  constructor(private readonly options: PreviewNativeViewOptions) {
+    this.id = options.id;
+  }
+
+  /** Announces the web view to the host; its frame may start loading once this resolves. */
+  async open(): Promise<void> {
+    await this.options.callDevice('webView.open', {
+      id: this.id,
+      documentStartScripts: this.options.documentStartScripts,
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.frame = null;
+    for (const pending of this.permissions.values()) this.replyPermission(pending, false);
+    this.permissions.clear();
+    this.device('web view close', this.options.callDevice('webView.close', this.id));
+  }
+
+  /** The window of the web view's iframe, once it exists. */
+  attachFrame(frame: FrameWindow | null): void {
+    this.frame = frame;
+  }
+
+  // --- commands (react-native-webview's ref) -----------------------------------------------
+
+  loadUrl(url: string): void {
+    this.device('web view load', this.options.callDevice('webView.loadUrl', this.id, url));
+  }
+
+  reload(): void {
+    this.device('web view reload', this.options.callDevice('webView.reload', this.id));
+  }
+
+  goBack(): void {
+    this.device('web view back', this.options.callDevice('webView.goBack', this.id));
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.options.callDevice('webView.canGoBack', this.id);
+  }
+
+  injectJavaScript(script: string): void {
+    this.device('web view script', this.options.callDevice('webView.evaluate', this.id, script));
+  }
+
+  /** The preview has no pull-to-refresh gesture. */
+  endRefreshing(): void {}
+
+  answerPermissionRequest(requestId: number, grant: boolean, resources: string[]): void {
+    const pending = this.permissions.get(requestId);
+    if (pending === undefined) return;
+    this.permissions.delete(requestId);
+    // Chromium grants a page the whole request or nothing.
+    const granted = grant && pending.resources.every((resource) => resources.includes(resource));
+    if (!granted) {
+      this.replyPermission(pending, false);
+      return;
+    }
+    this.options
+      .callDevice('webView.grantPermissions', pending.origin, [...pending.resources])
+      .then(
+        () => this.replyPermission(pending, true),
+        (error: unknown) => {
+          log.error('page permission grant', error);
+          this.replyPermission(pending, false);
+        },
+      );
+  }
+
+  // --- events (react-native-webview's props) -----------------------------------------------
+
+  /** An event the host reports for this web view. */
+  async dispatch(event: PreviewWebViewEvent): Promise<NavigationDecision | null> {
+    if (this.closed) return event.type === 'navigation' ? 'cancel' : null;
+    const { adapter } = this.options;
+    switch (event.type) {
+      case 'navigation':
+        return adapter.onShouldStartLoadWithRequest({ url: event.url, isTopFrame: true })
+          ? 'allow'
+          : 'cancel';
+      case 'loadStart':
+        adapter.onLoadStart({ nativeEvent: { url: event.url } });
+        return null;
+      case 'loadStop':
+        adapter.onLoad({ nativeEvent: { url: event.url } });
+        return null;
+      case 'progress':
+        adapter.onLoadProgress({ nativeEvent: { progress: event.progress / 100 } });
+        return null;
+      case 'loadError':
+        adapter.onError({
+          nativeEvent: { url: event.request.url, code: -1, description: event.error.description },
+          preventDefault: () => {},
+        });
+        return null;
+      case 'httpError':
+        adapter.onHttpError({
+          nativeEvent: {
+            url: event.request.url,
+            statusCode: event.response.statusCode ?? 0,
+            description: event.response.reasonPhrase ?? '',
+          },
+        });
+        return null;
+      case 'download':
+        adapter.onFileDownload({
+          nativeEvent: {
+            downloadUrl: event.request.url,
+            contentDisposition: event.request.contentDisposition ?? null,
+            mimeType: event.request.mimeType ?? null,
+            contentLength: event.request.contentLength ?? -1,
+          },
+        });
+        return null;
+    }
+  }
+
+  /** A message posted to the app page; those that are not from this web view are ignored. */
+  handleMessage(event: FrameMessage): void {
+    const frame = this.frame;
+    if (frame === null || this.closed || !isFrameToAppMessage(event.data)) return;
+    if (!this.isInsideFrame(event.source)) return;
+    const message = event.data;
+    const source = event.source;
+    switch (message.tovi) {
+      case 'nativeMessage':
+        // As Android's message listener reports it: the sender's origin and frame.
+        this.options.adapter.onMessage({
+          nativeEvent: { data: message.data, url: event.origin, isMainFrame: source === frame },
+        });
+        return;
+      case 'permissionRequest': {
+        this.lastRequestId += 1;
+        const requestId = this.lastRequestId;
+        this.permissions.set(requestId, {
+          source,
+          origin: event.origin,
+          callId: message.callId,
+          resources: message.resources,
+        });
+        this.options.adapter.onPermissionRequest({
+          nativeEvent: { requestId, origin: event.origin, resources: message.resources },
+        });
+        return;
+      }
+      case 'navigationRequest': {
+        // Only the main frame holds its navigations for the app (sub-frames load as they go).
+        if (source !== frame) return;
+        const allow = this.options.adapter.onShouldStartLoadWithRequest({
+          url: message.url,
+          isTopFrame: true,
+        });
+        this.post(source, event.origin, {
+          tovi: 'navigationReply',
+          callId: message.callId,
+          allow,
+        });
+        return;
+      }
+    }
+  }
+
+  private replyPermission(pending: PendingPermission, granted: boolean): void {
+    this.post(pending.source, pending.origin, {
+      tovi: 'permissionReply',
+      callId: pending.callId,
+      granted,
+    });
+  }
+
+  private post(target: FrameWindow, origin: string, message: AppToFrameMessage): void {
+    try {
+      target.postMessage(message, origin);
+    } catch (error) {
+      log.error('web view reply', error);
+    }
+  }
+
+  private device(task: string, call: Promise<unknown>): void {
+    call.catch((error: unknown) => log.error(task, error));
+  }
+
+  /** Whether `source` is the web view's frame or one of its sub-frames. */
+  private isInsideFrame(source: unknown): source is FrameWindow {
+    const frame = this.frame;
+    if (frame === null || typeof source !== 'object' || source === null) return false;
+    let window = source as FrameWindow;
+    // Frames nest a handful of levels deep at most; the bound guards against odd windows.
+    for (let depth = 0; depth < 64; depth += 1) {
+      if (window === frame) return true;
+      const parent = window.parent;
+      if (parent === window) return false;
+      window = parent;
+    }
+    return false;
+  }
+}
+
+/** The native views of the app page's web views, by id, as the host addresses them. */
+export class PreviewNativeViewRegistry {
+  private readonly views = new Map<string, PreviewNativeView>();
+
+  add(view: PreviewNativeView): void {
+    this.views.set(view.id, view);
+  }
+
+  remove(view: PreviewNativeView): void {
+    if (this.views.get(view.id) === view) this.views.delete(view.id);
+  }
+
+  dispatch(event: PreviewWebViewEvent): Promise<NavigationDecision | null> {
+    const view = this.views.get(event.id);
+    if (view === undefined) return Promise.resolve(event.type === 'navigation' ? 'cancel' : null);
+    return view.dispatch(event);
+  }
+
+  handleMessage(event: FrameMessage): void {
+    for (const view of this.views.values()) view.handleMessage(event);
+  }
+}
