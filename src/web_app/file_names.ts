@@ -6,7 +6,7 @@ import { decodePercentUtf8 } from './utf8';
 /** The longest file name Android's file systems accept, in UTF-8 bytes. */
 export const MAX_FILE_NAME_BYTES = 255;
 
-/** The name saved files get while no download has given one. */
+/** The name of a download that gives none, and of saved files before a download gave one. */
 export const DEFAULT_FILE_NAME = 'tovi';
 
 // Characters that make a name look like another: bidirectional controls (an "invoice\u202Efdp.exe"

@@ -70,7 +70,10 @@ export const DOWNLOAD_NAME_CASES: readonly DownloadNameCase[] = [
     name: 'Factură.pdf',
   },
   { header: 'attachment; filename==?UTF-8?Q?a_b.pdf?= ; size=3', name: 'a b.pdf' },
+  { header: 'attachment; filename="=?ISO-8859-1?Q?r=E9sum=E9.pdf?="', name: 'résumé.pdf' },
+  { header: 'attachment; filename="Raport =?UTF-8?Q?Factur=C4=83?="', name: 'Raport Factură' },
   { header: 'attachment; filename="=?UTF-8?B?!!!?="', name: '7' },
+  { header: 'attachment; filename="=?UTF-8?Q?Factur=C4=83?=.pdf"', name: '7' },
   {
     header: `attachment; filename="${utf8Bytes('Factură')}%20x.pdf"`,
     name: 'Factură_20x.pdf',
