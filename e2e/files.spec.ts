@@ -84,6 +84,18 @@ test.describe('files the page hands over', () => {
     await expect.poll(() => preview.device.openedFiles.map((f) => f.path)).toContain(saved);
   });
 
+  test('a save that fails is rejected to the page and the user is told', async ({
+    app,
+    preview,
+  }) => {
+    await app.clickInPage('button[data-save-broken]');
+    await app.waitForAppText('The file could not be saved');
+    await expect(app.webView().getByTestId('save-status')).toHaveText(
+      /^Nu s-a putut trimite: The file could not be saved: .*not a base64 character/,
+    );
+    expect(fs.readdirSync(preview.device.storage.toDiskPath(FILES))).toEqual([]);
+  });
+
   test('without the storage permission nothing is written and the user is told', async ({
     app,
     preview,
@@ -112,6 +124,25 @@ test.describe('downloads', () => {
     );
     expect(sent.at(-1)?.headers.cookie).toBe(`tovi_auth=${cookie?.value}`);
     await expect(preview.page.locator('#headsup')).toContainText('Download complete');
+  });
+
+  test('a name sent as raw UTF-8 is saved as written, and shown so', async ({ app, preview }) => {
+    const record = await download(app, preview, '[data-testid="export-invoice"]');
+    expect(record.state).toBe('complete');
+    expect(record.path).toBe(`${FILES}/Factură 12.pdf`);
+    expect(onDisk(preview, record.path).subarray(0, 5).toString()).toBe('%PDF-');
+    await expect(preview.page.locator('#headsup')).toContainText('Factură 12.pdf');
+    // The next file the page hands over takes the download's name.
+    expect(await save(app, 'pdf')).toBe(`${FILES}/Factură 12 (1).pdf`);
+  });
+
+  test('without a name in the header or an extension in the URL, the type gives the extension', async ({
+    app,
+    preview,
+  }) => {
+    const record = await download(app, preview, '[data-testid="export-csv"]');
+    expect(record.path).toBe(`${FILES}/csv.csv`);
+    expect(onDisk(preview, record.path).toString()).toMatch(/^Extras,Data,Suma\n/);
   });
 
   test('without Content-Disposition are named after the URL', async ({ app, preview }) => {

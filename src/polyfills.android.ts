@@ -10,5 +10,6 @@ import { setupURLPolyfill } from 'react-native-url-polyfill';
 // https://github.com/facebook/react-native/issues/30116
 setupURLPolyfill();
 
-// Hermes has TextEncoder, but TextDecoder only in recent versions; the Content-Disposition
-// parser creates one when it loads. The import above defines it only where it is missing.
+// Hermes has TextEncoder, but TextDecoder only in recent versions; the import above defines it
+// only where it is missing. (Its decoder has no fatal mode: strict UTF-8 decoding in
+// web_app/utf8.ts falls back to its own decoder then.)

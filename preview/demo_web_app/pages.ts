@@ -74,6 +74,7 @@ function saveButtons(): string {
 <button type="button" data-save="pdf">Salvează raportul (PDF)</button>
 <button type="button" data-save="png">Salvează graficul (PNG)</button>
 <button type="button" data-save="csv">Salvează tabelul (CSV)</button>
+<button type="button" data-save-broken>Trimite un fișier stricat</button>
 </div>
 <p class="status" role="status" data-testid="save-status"></p>`;
 }
@@ -113,6 +114,8 @@ export function dashboardPage(context: PageContext): string {
 <li><a href="/export/report" data-testid="export-report">Descarcă raportul lunar (PDF)</a></li>
 <li><a href="/api/export/7/statement.pdf" data-testid="export-statement">Extras de cont (PDF)</a></li>
 <li><a href="/export.pdf" data-testid="export-plain">Export simplu (PDF)</a></li>
+<li><a href="/invoices/12/pdf" data-testid="export-invoice">Factura 12 (PDF)</a></li>
+<li><a href="/api/export/7/csv" data-testid="export-csv">Extras de cont (CSV)</a></li>
 </ul>
 ${saveButtons()}
 </section>

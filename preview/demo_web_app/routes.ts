@@ -73,6 +73,14 @@ function pdf(lines: readonly string[], disposition?: string): SiteResponse {
   return { status: 200, headers, body: buildPdf(lines) };
 }
 
+/**
+ * A header value with raw UTF-8 in it, as many servers send file names: Node writes header texts
+ * one byte per character, so the text holds the UTF-8 bytes, one per character.
+ */
+export function rawUtf8Header(text: string): string {
+  return Buffer.from(text, 'utf8').toString('latin1');
+}
+
 function redirect(location: string, cookie: string): SiteResponse {
   return { status: 303, headers: { Location: location, 'Set-Cookie': cookie }, body: '' };
 }
@@ -199,6 +207,26 @@ const appRoutes: readonly Route[] = [
     handle: (_s, _r, m) => pdf([`Tovi - extras de cont ${m[1]}`, 'Decembrie 2026']),
   },
   { methods: get, path: /^\/export\.pdf$/, handle: () => pdf(['Tovi - export']) },
+  {
+    // The invoice's name in raw UTF-8 in a quoted filename, as many servers send it.
+    methods: get,
+    path: /^\/invoices\/(\d{1,9})\/pdf$/,
+    handle: (_s, _r, m) =>
+      pdf(
+        [`Tovi - factura ${m[1]}`, 'Decembrie 2026'],
+        rawUtf8Header(`attachment; filename="Factură ${m[1]}.pdf"`),
+      ),
+  },
+  {
+    // A CSV export whose URL ends in "csv" and that has no Content-Disposition.
+    methods: get,
+    path: /^\/api\/export\/(\d{1,9})\/csv$/,
+    handle: (_s, _r, m) => ({
+      status: 200,
+      headers: { 'Content-Type': 'text/csv; charset=utf-8' },
+      body: `Extras,Data,Suma\n${m[1]},2026-12-31,30319.60\n`,
+    }),
+  },
   // What the dashboard's "save" button fetches into a blob for the app.
   { methods: get, path: /^\/reports\/monthly\.pdf$/, handle: () => pdf(['Tovi - raport lunar']) },
   {

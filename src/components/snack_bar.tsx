@@ -18,6 +18,11 @@ export function refusalSnackBar(): SnackBar {
   };
 }
 
+/** The snack bar shown when a file the page handed over could not be saved. */
+export function failedSaveSnackBar(): SnackBar {
+  return { message: 'The file could not be saved', durationMs: FILE_SNACK_BAR_DURATION_MS };
+}
+
 /**
  * The snack bar of a saved file: where it went, and an "Open" button that hands the file to the
  * system's opener (with its MIME type, so that Android can pick a viewer) without waiting.

@@ -1,17 +1,29 @@
-import { parse as parseContentDisposition } from 'content-disposition';
-import mime from 'mime';
-
 import { log } from '../logger';
+import { fileNameFromContentDisposition } from './content_disposition';
+import { extensionForMimeType } from './mime_types';
+import { decodePercentUtf8 } from './utf8';
 
 /** The longest file name Android's file systems accept, in UTF-8 bytes. */
 export const MAX_FILE_NAME_BYTES = 255;
 
-/** The name saved files get while no download has given one. */
+/** The name of a download that gives none, and of saved files before a download gave one. */
 export const DEFAULT_FILE_NAME = 'tovi';
 
-// Control characters name nothing visible, and Android's shared storage follows FAT's rules,
-// which refuse these printable ones too.
-const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f"*:<>?|]/g;
+// Characters that make a name look like another: bidirectional controls (an "invoice\u202Efdp.exe"
+// shows as "invoiceexe.pdf") and zero-width ones. They are removed.
+// https://unicode.org/reports/tr9/#Explicit_Directional_Formatting_Characters
+const INVISIBLE_CHARACTERS = /[\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+
+// Replaced by "_": control characters name nothing visible; Android's shared storage follows
+// FAT's rules, which refuse the printable ones among these; and Android reads file paths back
+// through URIs (the file opener, the download notification), which decode "%XX" and end at "#"
+// or "?", so a name holding them would come back as another name.
+// https://developer.android.com/reference/android/net/Uri#decode(java.lang.String)
+const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f"*:<>?|%#]/g;
+
+// Android hides files whose name starts with a dot, and FAT drops dots and spaces at the end of
+// a name; browsers trim both ends alike.
+const TRIMMED_ENDS = /^[\s.]+|[\s.]+$/g;
 
 /** The length of `text` in UTF-8 bytes. */
 export function utf8Length(text: string): number {
@@ -66,28 +78,21 @@ function fitName(base: string, suffix: string, extension: string): string {
 }
 
 /**
- * A name that can only name a file inside the directory it is put in: the last path component
- * (after the last slash or backslash), with control characters and characters that shared
- * storage refuses replaced by "_", trimmed, and cut to 255 bytes keeping its extension.
- * Undefined when nothing usable is left: an empty name, ".", ".." or any other name made only
- * of dots.
+ * A name that can only name a file inside the directory it is put in, and that Android reads
+ * back as written: the last path component (after the last slash or backslash), without
+ * bidirectional and zero-width controls, with control characters, characters that shared storage
+ * refuses and "%", "#" and "?" replaced by "_", without dots and spaces at either end, and cut
+ * to 255 bytes keeping its extension. Undefined when nothing is left.
  */
 export function safeFileName(raw: string): string | undefined {
   const component = raw.slice(Math.max(raw.lastIndexOf('/'), raw.lastIndexOf('\\')) + 1);
-  const name = component.replace(UNSAFE_CHARACTERS, '_').trim();
-  if (/^\.*$/.test(name)) return undefined;
+  const name = component
+    .replace(INVISIBLE_CHARACTERS, '')
+    .replace(UNSAFE_CHARACTERS, '_')
+    .replace(TRIMMED_ENDS, '');
+  if (name === '') return undefined;
   const extension = extensionOf(name);
   return fitName(name.slice(0, name.length - extension.length), '', extension);
-}
-
-/**
- * The file name a Content-Disposition header gives (RFC 6266): `filename*` when present and
- * decodable, otherwise `filename`, in any parameter order. Undefined when the header names no
- * file; throws a TypeError when it is malformed.
- */
-export function fileNameFromContentDisposition(header: string): string | undefined {
-  const name = parseContentDisposition(header).parameters.filename;
-  return name === undefined || name === '' ? undefined : name;
 }
 
 /**
@@ -112,74 +117,67 @@ export function httpUrlParts(
 }
 
 /**
- * The last non-empty path segment of an http(s) URL, percent-decoded, without query or fragment.
- * Undefined when the URL has no path segment.
+ * The last path segment of an http(s) URL, without query or fragment, percent-decoded as UTF-8
+ * ("%" that starts no escape kept). Undefined when the URL has no path, ends in "/" (browsers
+ * then take no name from it either) or escapes bytes that are not UTF-8.
  */
 export function fileNameFromUrl(url: string): string | undefined {
-  const parts = httpUrlParts(url);
-  const segment = parts?.path
-    .split('/')
-    .filter((piece) => piece !== '')
-    .pop();
-  if (segment === undefined) return undefined;
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    // A stray "%" that starts no escape: the segment as written is still a fair name.
-    return segment;
-  }
+  const path = httpUrlParts(url)?.path ?? '';
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  return segment === '' ? undefined : decodePercentUtf8(segment);
 }
 
 /** What a download request tells about its file. */
 export interface DownloadNaming {
   readonly url: string;
   readonly contentDisposition?: string;
+  /** The response's Content-Type. */
+  readonly mimeType?: string;
+}
+
+/** The name a download is saved under. */
+export interface DownloadFileName {
+  readonly name: string;
+  /** Whether the header or the URL gave the name; false for the default name. */
+  readonly own: boolean;
 }
 
 /**
- * The name for a download: the file name of its Content-Disposition header, else the last path
- * segment of its URL, each reduced by `safeFileName`. Undefined when neither gives a usable
- * name. A malformed header is reported to the log and the URL is used instead.
+ * The name for a download, derived as Chromium derives it (except for what Android's file system
+ * needs, see `safeFileName`): the file name of its Content-Disposition header; when the header
+ * gives none, the last path segment of its URL, with the extension of the response's MIME type
+ * when it has none (".../7/csv" served as text/csv is "csv.csv"); else "tovi" with that
+ * extension. A header name that nothing is left of once made safe ("..") gives the default name,
+ * not the URL's. Names that cannot be decoded are logged, and the file is named as if the header
+ * gave none.
  */
-export function deriveDownloadFileName(request: DownloadNaming): string | undefined {
-  if (request.contentDisposition !== undefined && request.contentDisposition.trim() !== '') {
-    try {
-      const fromHeader = fileNameFromContentDisposition(request.contentDisposition);
-      const safe = fromHeader === undefined ? undefined : safeFileName(fromHeader);
-      if (safe !== undefined) return safe;
-    } catch (error) {
-      log.warn(
-        `Download: ignoring malformed Content-Disposition (${(error as Error).message}); naming the file after its URL`,
-      );
+export function downloadFileName(request: DownloadNaming): DownloadFileName {
+  const extension = extensionForMimeType(request.mimeType ?? '');
+  const fallback = { name: DEFAULT_FILE_NAME + extension, own: false };
+  const header = request.contentDisposition ?? '';
+  if (header.trim() !== '') {
+    const fromHeader = fileNameFromContentDisposition(header);
+    switch (fromHeader.kind) {
+      case 'name': {
+        if (fromHeader.readLeniently) {
+          log.debug(`Download: Content-Disposition read leniently (it breaks RFC 6266): ${header}`);
+        }
+        const safe = safeFileName(fromHeader.name);
+        return safe === undefined ? fallback : { name: safe, own: true };
+      }
+      case 'undecodable':
+        log.warn(
+          `Download: the file name of Content-Disposition does not decode (${fromHeader.reason}); naming the file after its URL`,
+        );
+        break;
+      case 'none':
+        break;
     }
   }
   const fromUrl = fileNameFromUrl(request.url);
-  return fromUrl === undefined ? undefined : safeFileName(fromUrl);
-}
-
-/**
- * The extension for a MIME type, lower case with its dot (".pdf"), from the `mime` package's
- * table of registered and common types; letter case and parameters do not matter. The empty
- * text for an unknown type, and for application/octet-stream, which says nothing about the
- * contents.
- */
-export function extensionForMimeType(mimeType: string): string {
-  const extension = mime.getExtension(mimeType);
-  // The table answers the empty type with itself rather than with null.
-  if (!extension || extension === 'bin') return '';
-  return `.${extension}`;
-}
-
-/**
- * The MIME type to open a saved file with: the type the page gave when it is a known one,
- * otherwise the type of the file's extension, otherwise any type (the system then offers every
- * app).
- */
-export function mimeTypeForOpening(pageMimeType: string, path: string): string {
-  if (extensionForMimeType(pageMimeType) !== '') {
-    return (pageMimeType.split(';')[0] ?? '').trim().toLowerCase();
-  }
-  return mime.getType(path) ?? '*/*';
+  const safe = fromUrl === undefined ? undefined : safeFileName(fromUrl);
+  if (safe === undefined) return fallback;
+  return { name: extensionOf(safe) === '' ? fitName(safe, '', extension) : safe, own: true };
 }
 
 /**

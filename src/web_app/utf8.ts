@@ -77,3 +77,38 @@ function decodeWithoutTextDecoder(bytes: Uint8Array): string {
   chunks.push(String.fromCodePoint(...codes));
   return chunks.join('');
 }
+
+/**
+ * The bytes of a text in which every character stands for one byte, as HTTP header values reach
+ * the app (Latin-1: U+0000–U+00FF). Undefined when a character is above U+00FF: the text is then
+ * already decoded.
+ */
+export function latin1Bytes(text: string): Uint8Array | undefined {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0xff) return undefined;
+    bytes[i] = code;
+  }
+  return bytes;
+}
+
+/**
+ * `text` with its "%XX" escapes decoded as UTF-8, as browsers read percent-encoded file names:
+ * other characters stay as they are, and a "%" that starts no escape is kept ("100%.pdf").
+ * Undefined when the escaped bytes are not well-formed UTF-8.
+ */
+export function decodePercentUtf8(text: string): string | undefined {
+  try {
+    // A run of escapes holds whole characters: the characters around it are not bytes.
+    return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+      const bytes = new Uint8Array(run.length / 3);
+      for (let i = 0; i < bytes.length; i++)
+        bytes[i] = parseInt(run.slice(i * 3 + 1, i * 3 + 3), 16);
+      return decodeUtf8Strict(bytes);
+    });
+  } catch (error) {
+    if (error instanceof MalformedUtf8Error) return undefined;
+    throw error;
+  }
+}

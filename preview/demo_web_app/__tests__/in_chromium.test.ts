@@ -99,6 +99,22 @@ void describe('in Chromium', { skip }, () => {
     });
   }
 
+  void it('"Trimite un fișier stricat" hands the app text that is not base64', async () => {
+    const context = await phone({ bridge: true });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.origin}/`);
+      await page.getByRole('button', { name: 'Trimite un fișier stricat' }).click();
+      await page.getByTestId('save-status').filter({ hasText: 'Trimis aplicației' }).waitFor();
+      const calls = await page.evaluate(
+        () => (window as unknown as { __bridgeCalls: unknown[][] }).__bridgeCalls,
+      );
+      assert.deepEqual(calls, [['blobToBase64Handler', 'not base64!', 'application/pdf']]);
+    } finally {
+      await context.close();
+    }
+  });
+
   void it('says so when the page runs without the app', async () => {
     const context = await phone({ bridge: false });
     try {

@@ -108,6 +108,24 @@ void describe('downloads', () => {
     });
   }
 
+  void it('/invoices/12/pdf names the invoice in raw UTF-8, as many servers do', async () => {
+    const answer = await call(server, { path: '/invoices/12/pdf' });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers['content-type'], 'application/pdf');
+    // Node's client reads header bytes one per character; the bytes are UTF-8.
+    const header = Buffer.from(String(answer.headers['content-disposition']), 'latin1');
+    assert.equal(header.toString('utf8'), 'attachment; filename="Factură 12.pdf"');
+    assertWellFormedPdf(answer.body);
+  });
+
+  void it('/api/export/7/csv is a CSV without Content-Disposition', async () => {
+    const answer = await call(server, { path: '/api/export/7/csv' });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers['content-type'], 'text/csv; charset=utf-8');
+    assert.equal(answer.headers['content-disposition'], undefined);
+    assert.match(answer.text, /^Extras,Data,Suma\n7,/);
+  });
+
   void it('the user script is served as JavaScript', async () => {
     const answer = await call(server, { path: '/mobile/script.js' });
     assert.equal(answer.status, 200);

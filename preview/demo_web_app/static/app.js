@@ -90,7 +90,7 @@
     );
   };
 
-  // text/csv is a type the app has no extension for.
+  // The expenses table, as a CSV file made in the page.
   const csvBlob = () => {
     const rows = [
       'Data,Descriere,Suma',
@@ -113,6 +113,25 @@
       try {
         const blob = await makers[button.dataset.save]();
         await window.toviSaveBlob(blob, blob.type);
+        status.textContent = 'Trimis aplicației';
+      } catch (error) {
+        status.textContent = `Nu s-a putut trimite: ${error?.message ?? error}`;
+      }
+    });
+  }
+
+  // A file the app cannot save: text that is not base64, straight through the bridge.
+  for (const button of document.querySelectorAll('[data-save-broken]')) {
+    button.addEventListener('click', async () => {
+      const status = byTestId('save-status');
+      const bridge = window.ToviNative;
+      if (!bridge || typeof bridge.callHandler !== 'function') {
+        status.textContent = 'Aplicația Tovi nu este disponibilă';
+        return;
+      }
+      status.textContent = 'Se trimite…';
+      try {
+        await bridge.callHandler('blobToBase64Handler', 'not base64!', 'application/pdf');
         status.textContent = 'Trimis aplicației';
       } catch (error) {
         status.textContent = `Nu s-a putut trimite: ${error?.message ?? error}`;

@@ -4,11 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { FileOpener } from '../../platform/file_opener/types';
 import { appTheme } from '../../theme/theme';
-import { refusalSnackBar, savedFileSnackBar, SnackBarHost } from '../snack_bar';
+import { failedSaveSnackBar, refusalSnackBar, savedFileSnackBar, SnackBarHost } from '../snack_bar';
 import { SnackBarQueue } from '../snack_bar_queue';
 
 const PATH = '/storage/emulated/0/Download/file/tovi.pdf';
 const REFUSAL = 'Unable to save file because no permission was given';
+const FAILED = 'The file could not be saved';
 
 function setUp() {
   const opened: [string, string | undefined][] = [];
@@ -41,19 +42,27 @@ describe('file snack bars', () => {
     expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style)).toMatchObject({
       backgroundColor: 'black',
     });
-    await fireEvent.press(screen.getByText('Open'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await act(async () => {});
     expect(opened).toEqual([[PATH, 'application/pdf']]);
   });
 
-  test('a bar goes after 5 seconds', async () => {
+  test.each([
+    ['refusal', refusalSnackBar, REFUSAL],
+    ['failure', failedSaveSnackBar, FAILED],
+  ])('the %s bar is black, has no button and goes after 5 seconds', async (_bar, make, text) => {
     const { queue, renderHost } = setUp();
     await renderHost();
-    await act(() => queue.show(refusalSnackBar()));
+    await act(() => queue.show(make()));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style)).toMatchObject({
+      backgroundColor: 'black',
+    });
+    expect(screen.queryByRole('button')).toBeNull();
     await act(() => jest.advanceTimersByTime(4999));
-    expect(screen.getByText(REFUSAL)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     await act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByText(REFUSAL)).toBeNull();
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   test('a refusal waits until the visible bar has gone', async () => {

@@ -70,19 +70,50 @@ export interface BridgeCall {
   readonly args: readonly unknown[];
 }
 
-/** The call a message carries, or undefined when the message is not a bridge call. */
-export function parseBridgeCall(message: string): BridgeCall | undefined {
+/**
+ * What a message of the page is to the app's side of the bridge:
+ * - `call`: a well-formed call; run its handler and reply to its id.
+ * - `malformedCall`: a bridge message with a call id whose name or arguments are unusable; reply
+ *   to the id with a rejection carrying `reason`, so that the page's promise settles.
+ * - `unanswerable`: a bridge message without a usable id; nothing can be replied, so log `reason`.
+ * - `other`: not a bridge message (other scripts post messages too); ignore it.
+ */
+export type BridgeMessage =
+  | { readonly kind: 'call'; readonly call: BridgeCall }
+  | { readonly kind: 'malformedCall'; readonly id: string; readonly reason: string }
+  | { readonly kind: 'unanswerable'; readonly reason: string }
+  | { readonly kind: 'other' };
+
+/** Reads a message of the page (see `BridgeMessage`). */
+export function readBridgeMessage(message: string): BridgeMessage {
   let data: unknown;
   try {
     data = JSON.parse(message);
   } catch {
-    return undefined;
+    return { kind: 'other' };
   }
-  if (typeof data !== 'object' || data === null) return undefined;
+  if (typeof data !== 'object' || data === null) return { kind: 'other' };
   const { toviNative, id, name, args } = data as Record<string, unknown>;
-  if (toviNative !== 1 || typeof id !== 'string' || typeof name !== 'string') return undefined;
-  if (!Array.isArray(args)) return undefined;
-  return { id, name, args };
+  if (toviNative !== 1) return { kind: 'other' };
+  if (typeof id !== 'string' || id === '') {
+    return { kind: 'unanswerable', reason: 'Bridge message without a call id; it is dropped' };
+  }
+  if (typeof name !== 'string') {
+    return { kind: 'malformedCall', id, reason: 'The call names no handler' };
+  }
+  if (!Array.isArray(args)) {
+    return { kind: 'malformedCall', id, reason: `The arguments of "${name}" are not a list` };
+  }
+  return { kind: 'call', call: { id, name, args } };
+}
+
+/**
+ * The call a message carries, or undefined for any other message, malformed calls included
+ * (`readBridgeMessage` tells those apart, so that they can be answered).
+ */
+export function parseBridgeCall(message: string): BridgeCall | undefined {
+  const read = readBridgeMessage(message);
+  return read.kind === 'call' ? read.call : undefined;
 }
 
 export type BridgeOutcome =

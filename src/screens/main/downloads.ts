@@ -2,7 +2,7 @@ import { log } from '../../logger';
 import type { DownloadManager, DownloadTask } from '../../platform/download_manager/types';
 import type { DeviceStorage } from '../../platform/storage/types';
 import type { CookieStore, DownloadStartRequest } from '../../platform/web_view/types';
-import { deriveDownloadFileName } from '../../web_app/file_names';
+import { downloadFileName } from '../../web_app/file_names';
 import { AUTH_COOKIE_NAME } from '../../web_app/session_cookie';
 import { isWebAppUrl, textOfUrl } from '../../web_app/urls';
 import type { SavedFileName } from './saved_file_name';
@@ -73,14 +73,15 @@ export async function downloadFile(
 /**
  * A download request of the web view: named from this very request, and the URL text taken,
  * before anything is awaited, so that requests in quick succession each go with their own
- * name. The name is also the one the page's next handed-over file gets.
+ * name. A name the header or the URL gave is also the one the page's next handed-over file
+ * gets; the default name ("tovi.csv") leaves that one as it was.
  */
 export function startDownload(
   ports: DownloadPorts,
   fileName: SavedFileName,
   request: DownloadStartRequest,
 ): Promise<void> {
-  const name = deriveDownloadFileName(request);
-  if (name !== undefined) fileName.current = name;
-  return downloadFile(ports, textOfUrl(request.url), fileName.current);
+  const { name, own } = downloadFileName(request);
+  if (own) fileName.current = name;
+  return downloadFile(ports, textOfUrl(request.url), name);
 }

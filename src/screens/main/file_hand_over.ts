@@ -1,11 +1,10 @@
-import { refusalSnackBar, savedFileSnackBar } from '../../components/snack_bar';
+import { failedSaveSnackBar, refusalSnackBar, savedFileSnackBar } from '../../components/snack_bar';
 import type { SnackBarQueue } from '../../components/snack_bar_queue';
-import { log } from '../../logger';
 import type { FileOpener } from '../../platform/file_opener/types';
-import type { RuntimePermissions } from '../../platform/permissions/types';
+import type { PermissionStatus, RuntimePermissions } from '../../platform/permissions/types';
 import type { DeviceStorage } from '../../platform/storage/types';
-import { extensionForMimeType, mimeTypeForOpening } from '../../web_app/file_names';
 import { createFileFromBase64 } from '../../web_app/file_saving';
+import { extensionForMimeType, mimeTypeForOpening } from '../../web_app/mime_types';
 import type { SavedFileName } from './saved_file_name';
 
 /** Name of the page-side bridge handler that saves a file the page hands over. */
@@ -21,47 +20,63 @@ export interface FileHandOverPorts {
 }
 
 /**
- * Saves a file the page handed over: `args` is [base64 text, MIME type, …]. Asks for the storage
- * permission (only "denied" refuses: the refusal snack bar waits behind any visible one), checks
- * the arguments and the base64 before any storage work, writes the file and replaces the visible
- * snack bar by the "saved" one. A save that stops writes nothing, leaves the snack bars alone and
- * logs one line; the page gets no value either way.
+ * Saves a file the page handed over: `args` is [base64 text, MIME type, …]. Checks the argument
+ * types, asks for the storage permission (only "denied" refuses), checks the base64 before any
+ * storage work, writes the file and replaces the visible snack bar by the "saved" one.
+ *
+ * A save that stops writes nothing, tells the user, and throws an Error saying why, which the
+ * web view turns into a rejection of the page's promise (and logs): a refusal shows the refusal
+ * snack bar, behind any visible one; any other failure (wrong arguments, bad base64, no storage
+ * directory, a failed write) shows "The file could not be saved" in place of the visible one.
  */
 export async function saveHandedOverFile(
   ports: FileHandOverPorts,
   args: readonly unknown[],
 ): Promise<void> {
-  if (args.length === 0) return;
+  const [base64, mimeType] = args;
+  if (typeof base64 !== 'string' || typeof mimeType !== 'string') {
+    failed(ports, `expected the base64 text and the MIME type as texts, got ${describeArgs(args)}`);
+  }
+  let status: PermissionStatus;
   try {
-    const answer = await ports.permissions.request(['storage']);
-    if ((answer.storage ?? 'denied') === 'denied') {
-      ports.snackBars.show(refusalSnackBar());
-      return;
-    }
-    const [base64, mimeType] = args;
-    if (typeof base64 !== 'string' || typeof mimeType !== 'string') {
-      throw new Error(
-        `expected the base64 text and the MIME type as texts, got ${describeArgs(args)}`,
-      );
-    }
-    const path = await createFileFromBase64(
+    status = (await ports.permissions.request(['storage'])).storage ?? 'denied';
+  } catch (error) {
+    failed(ports, `the storage permission could not be asked for (${messageOf(error)})`);
+  }
+  if (status === 'denied') {
+    ports.snackBars.show(refusalSnackBar());
+    throw new Error('The file was not saved: the storage permission was not given');
+  }
+  let path: string;
+  try {
+    path = await createFileFromBase64(
       ports.storage,
       base64,
       ports.fileName.current,
       extensionForMimeType(mimeType),
     );
-    ports.snackBars.hideCurrent();
-    ports.snackBars.show(
-      savedFileSnackBar(path, mimeTypeForOpening(mimeType, path), ports.fileOpener),
-    );
   } catch (error) {
-    log.warn(
-      `File from the page not saved: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    failed(ports, messageOf(error));
   }
+  ports.snackBars.hideCurrent();
+  ports.snackBars.show(
+    savedFileSnackBar(path, mimeTypeForOpening(mimeType, path), ports.fileOpener),
+  );
+}
+
+/** Shows the failure in place of the visible snack bar and throws it for the page. */
+function failed(ports: FileHandOverPorts, reason: string): never {
+  ports.snackBars.hideCurrent();
+  ports.snackBars.show(failedSaveSnackBar());
+  throw new Error(`The file could not be saved: ${reason}`);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function describeArgs(args: readonly unknown[]): string {
   const kinds = args.slice(0, 2).map((arg) => (arg === null ? 'null' : typeof arg));
-  return args.length < 2 ? `${args.length} argument (${kinds.join(', ')})` : kinds.join(' and ');
+  if (args.length === 0) return 'no arguments';
+  return args.length < 2 ? `1 argument (${kinds.join(', ')})` : kinds.join(' and ');
 }

@@ -1,4 +1,4 @@
-import { decodeUtf8Strict, MalformedUtf8Error } from '../utf8';
+import { decodePercentUtf8, decodeUtf8Strict, latin1Bytes, MalformedUtf8Error } from '../utf8';
 
 const VALID: [string, number[]][] = [
   ['ASCII', [0x61, 0x62]],
@@ -54,5 +54,35 @@ describe.each([
   test('a long text decodes whole', () => {
     const text = 'Factură '.repeat(5000);
     expect(decodeUtf8Strict(new TextEncoder().encode(text))).toBe(text);
+  });
+});
+
+describe('percent-encoded UTF-8', () => {
+  test.each([
+    ['Factur%C4%83%2012.pdf', 'Factură 12.pdf'],
+    ['Factur%c4%83.pdf', 'Factură.pdf'],
+    ['100%.pdf', '100%.pdf'],
+    ['a%ZZb%2', 'a%ZZb%2'],
+    ['Factură%20x', 'Factură x'],
+    ['%F0%9F%98%80', '😀'],
+    ['plain', 'plain'],
+  ])('%j decodes to %j', (text, decoded) => {
+    expect(decodePercentUtf8(text)).toBe(decoded);
+  });
+
+  test.each(['r%E9sum%E9.pdf', '%C4', '%C0%AF', '%ED%A0%80'])('%j is not UTF-8', (text) => {
+    expect(decodePercentUtf8(text)).toBeUndefined();
+  });
+});
+
+describe('header text as bytes', () => {
+  test.each<[string, number[] | undefined]>([
+    ['ab', [0x61, 0x62]],
+    ['\u00c4\u0083', [0xc4, 0x83]],
+    ['', []],
+    ['ă', undefined],
+  ])('%j', (text, bytes) => {
+    const got = latin1Bytes(text);
+    expect(got === undefined ? undefined : [...got]).toEqual(bytes);
   });
 });

@@ -5,6 +5,7 @@ import {
   bridgeReplyScript,
   bridgeScript,
   parseBridgeCall,
+  readBridgeMessage,
 } from '../bridge_script';
 
 const HOST = 'app.tovi.test';
@@ -123,5 +124,54 @@ describe('bridge messages', () => {
     ['null', 'null'],
   ])('%s is not a bridge call', (_case, message) => {
     expect(parseBridgeCall(message)).toBeUndefined();
+  });
+
+  test.each([
+    ['not JSON', 'hello', { kind: 'other' }],
+    ['JSON of another kind', '{"type":"analytics"}', { kind: 'other' }],
+    ['null', 'null', { kind: 'other' }],
+    ['another version', '{"toviNative":2,"id":"a.1","name":"h","args":[]}', { kind: 'other' }],
+    [
+      'a call',
+      '{"toviNative":1,"id":"a.1","name":"h","args":["x",1]}',
+      { kind: 'call', call: { id: 'a.1', name: 'h', args: ['x', 1] } },
+    ],
+    [
+      'arguments that are not a list',
+      '{"toviNative":1,"id":"a.1","name":"h","args":"x"}',
+      { kind: 'malformedCall', id: 'a.1', reason: 'The arguments of "h" are not a list' },
+    ],
+    [
+      'no arguments at all',
+      '{"toviNative":1,"id":"a.1","name":"h"}',
+      { kind: 'malformedCall', id: 'a.1', reason: 'The arguments of "h" are not a list' },
+    ],
+    [
+      'a numeric name',
+      '{"toviNative":1,"id":"a.1","name":7,"args":[]}',
+      { kind: 'malformedCall', id: 'a.1', reason: 'The call names no handler' },
+    ],
+    [
+      'no id',
+      '{"toviNative":1,"name":"h","args":"x"}',
+      { kind: 'unanswerable', reason: 'Bridge message without a call id; it is dropped' },
+    ],
+    [
+      'a numeric id',
+      '{"toviNative":1,"id":3,"name":"h","args":[]}',
+      { kind: 'unanswerable', reason: 'Bridge message without a call id; it is dropped' },
+    ],
+  ])('%s', (_case, message, read) => {
+    expect(readBridgeMessage(message)).toEqual(read);
+  });
+
+  test("a rejection sent to the id of a malformed call settles the page's promise", async () => {
+    const page = openPage(`https://${HOST}/`);
+    const pending = page.call('blobToBase64Handler', 'QUJD', 'application/pdf');
+    const sent = JSON.parse(page.posted[0] ?? '{}') as Record<string, unknown>;
+    const read = readBridgeMessage(JSON.stringify({ ...sent, args: 'tampered' }));
+    if (read.kind !== 'malformedCall') throw new Error(`read as ${read.kind}`);
+    page.evaluate(bridgeReplyScript(HOST, read.id, { ok: false, error: read.reason }));
+    await expect(pending).rejects.toThrow('The arguments of "blobToBase64Handler" are not a list');
   });
 });

@@ -157,21 +157,43 @@ describe('download requests of the web view', () => {
     expect(s.state.fileName.current).toBe('second.csv');
   });
 
-  test('a request that gives no name keeps the previous one and is still handed over', async () => {
+  test('a request that gives no name goes as "tovi" with its extension, and the shared name stays', async () => {
     const s = screenFixture();
     const { controller } = fakeController();
     s.handlers.onDownloadStartRequest(controller, { url: `https://${host}/x/report.pdf` });
     await settle();
     s.handlers.onDownloadStartRequest(controller, {
-      url: `https://${host}/`,
+      url: `https://${host}/exports/`,
       contentDisposition: 'inline',
+      mimeType: 'text/csv',
     });
     await settle();
-    expect(s.state.fileName.current).toBe('report.pdf');
     expect(s.fake.downloadManager.enqueued.map((task) => task.fileName)).toEqual([
       'report.pdf',
-      'report.pdf',
+      'tovi.csv',
     ]);
+    expect(s.state.fileName.current).toBe('report.pdf');
+  });
+
+  test('a name from the URL and the MIME type is shared with the next handed-over file', async () => {
+    const s = screenFixture();
+    s.handlers.onDownloadStartRequest(fakeController().controller, {
+      url: `https://${host}/api/export/7/csv`,
+      mimeType: 'text/csv',
+    });
+    await settle();
+    expect(s.fake.downloadManager.enqueued.map((task) => task.fileName)).toEqual(['csv.csv']);
+    expect(s.state.fileName.current).toBe('csv.csv');
+  });
+
+  test('the name handed to the manager is the name made safe for Android', async () => {
+    const s = screenFixture();
+    s.handlers.onDownloadStartRequest(fakeController().controller, {
+      url: `https://${host}/a`,
+      contentDisposition: `attachment; filename*=UTF-8''100%25%20%23%E2%80%AEfdp.exe`,
+    });
+    await settle();
+    expect(s.fake.downloadManager.enqueued.map((task) => task.fileName)).toEqual(['100_ _fdp.exe']);
   });
 
   test('the first request without a name goes as "tovi"', async () => {

@@ -8,6 +8,7 @@ const EXTERNAL = '/storage/emulated/0/Android/data/ro.tovi.app/files';
 const PDF_BASE64 = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
 const SAVED_PREFIX = 'Your file was downloaded. You can find it at ';
 const REFUSAL = 'Unable to save file because no permission was given';
+const FAILED = 'The file could not be saved';
 
 /** A page with a web view, whose bridge handler the tests call as the page's script would. */
 function savingFixture() {
@@ -16,7 +17,7 @@ function savingFixture() {
   fixture.handlers.onWebViewCreated(web.controller);
   const handler = web.handlers.get('blobToBase64Handler');
   if (handler === undefined) throw new Error('no bridge handler registered');
-  const save = async (...args: unknown[]) => {
+  const save = async (...args: unknown[]): Promise<void> => {
     await handler(args);
   };
   const messages = () => fixture.state.snackBars.store.getState().map((bar) => bar.message);
@@ -24,10 +25,6 @@ function savingFixture() {
   return { ...fixture, page: fixture.state, save, messages, files };
 }
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('where a handed-over file goes', () => {
@@ -37,7 +34,10 @@ describe('where a handed-over file goes', () => {
     ['tovi', 'image/jpeg', `${PREFERRED_SAVING_DIRECTORY}/tovi.jpg`],
     ['tovi', 'application/x-made-up', `${PREFERRED_SAVING_DIRECTORY}/tovi`],
     ['report.pdf', 'image/png', `${PREFERRED_SAVING_DIRECTORY}/report.pdf`],
-    ['.env', 'application/zip', `${PREFERRED_SAVING_DIRECTORY}/.env.zip`],
+    ['.env', 'application/zip', `${PREFERRED_SAVING_DIRECTORY}/env.zip`],
+    ['Factura #12', 'application/pdf', `${PREFERRED_SAVING_DIRECTORY}/Factura _12.pdf`],
+    ['tovi', 'application/vnd.android.package-archive', `${PREFERRED_SAVING_DIRECTORY}/tovi`],
+    ['tovi', 'text/html', `${PREFERRED_SAVING_DIRECTORY}/tovi`],
     ['', 'application/pdf', `${PREFERRED_SAVING_DIRECTORY}/tovi.pdf`],
     ['', 'application/x-made-up', `${PREFERRED_SAVING_DIRECTORY}/tovi`],
     ['../../../etc/passwd', 'text/plain', `${PREFERRED_SAVING_DIRECTORY}/passwd.txt`],
@@ -116,10 +116,12 @@ describe('the storage permission', () => {
     },
   );
 
-  test('denied shows the refusal and writes nothing', async () => {
+  test('denied shows the refusal, writes nothing and rejects the call', async () => {
     const { fake, save, messages } = savingFixture();
     fake.permissions.status = 'denied';
-    await save(PDF_BASE64, 'application/pdf');
+    await expect(save(PDF_BASE64, 'application/pdf')).rejects.toThrow(
+      'The file was not saved: the storage permission was not given',
+    );
     expect(fake.storage.files.size).toBe(0);
     expect(messages()).toEqual([REFUSAL]);
   });
@@ -127,18 +129,28 @@ describe('the storage permission', () => {
   test('an answer without the storage status counts as denied', async () => {
     const { fake, save, messages } = savingFixture();
     fake.permissions.request = async () => ({});
-    await save(PDF_BASE64, 'application/pdf');
+    await expect(save(PDF_BASE64, 'application/pdf')).rejects.toThrow(/permission/);
     expect(fake.storage.files.size).toBe(0);
     expect(messages()).toEqual([REFUSAL]);
   });
 
-  test('no arguments: no permission request, nothing shown, nothing written', async () => {
+  test('a permission request that fails is a failed save', async () => {
     const { fake, save, messages } = savingFixture();
-    await save();
-    expect(fake.permissions.requests).toEqual([]);
+    fake.permissions.request = () => Promise.reject(new Error('no activity'));
+    await expect(save(PDF_BASE64, 'application/pdf')).rejects.toThrow(
+      'The file could not be saved: the storage permission could not be asked for (no activity)',
+    );
     expect(fake.storage.files.size).toBe(0);
-    expect(messages()).toEqual([]);
-    expect(warn).not.toHaveBeenCalled();
+    expect(messages()).toEqual([FAILED]);
+  });
+
+  test.each<[string, unknown[]]>([
+    ['no arguments', []],
+    ['a base64 text that is not a text', [42, 'application/pdf']],
+  ])('%s: no permission is asked for', async (_case, args) => {
+    const { fake, save } = savingFixture();
+    await expect(save(...args)).rejects.toThrow(FAILED);
+    expect(fake.permissions.requests).toEqual([]);
   });
 });
 
@@ -147,7 +159,7 @@ describe('snack bars of saves', () => {
     const { fake, save, messages } = savingFixture();
     await save(PDF_BASE64, 'application/pdf');
     fake.permissions.status = 'denied';
-    await save(PDF_BASE64, 'application/pdf');
+    await expect(save(PDF_BASE64, 'application/pdf')).rejects.toThrow(/permission/);
     expect(messages()).toEqual([`${SAVED_PREFIX}${EXTERNAL}/tovi.pdf`, REFUSAL]);
   });
 
@@ -172,36 +184,49 @@ describe('snack bars of saves', () => {
 describe('a save that cannot be made', () => {
   const visible: SnackBar = { message: 'an earlier message', durationMs: 5000 };
 
-  test.each<[string, unknown[], RegExp]>([
-    ['one argument', [PDF_BASE64], /as texts, got 1 argument/],
+  test.each<[string, unknown[], string]>([
+    ['no arguments', [], 'expected the base64 text and the MIME type as texts, got no arguments'],
+    [
+      'one argument',
+      [PDF_BASE64],
+      'expected the base64 text and the MIME type as texts, got 1 argument (string)',
+    ],
     [
       'a base64 text that is not a text',
       [42, 'application/pdf'],
-      /as texts, got number and string/,
+      'expected the base64 text and the MIME type as texts, got number and string',
     ],
-    ['a MIME type that is not a text', [PDF_BASE64, null], /as texts, got string and null/],
-    ['carriage returns', ['QUJD\r\nRUZH', 'application/pdf'], /U\+000D at position 4/],
-    ['a space', ['QUJD RUZH', 'application/pdf'], /U\+0020 at position 4/],
+    [
+      'a MIME type that is not a text',
+      [PDF_BASE64, null],
+      'expected the base64 text and the MIME type as texts, got string and null',
+    ],
+    [
+      'carriage returns',
+      ['QUJD\r\nRUZH', 'application/pdf'],
+      'U+000D at position 4 is not a base64 character',
+    ],
+    ['a space', ['QUJD RUZH', 'application/pdf'], 'U+0020 at position 4'],
     [
       'a data-URL head',
       [`data:application/pdf;base64,${PDF_BASE64}`, 'application/pdf'],
-      /data-URL head/,
+      'data-URL head',
     ],
-    ['a character outside the alphabet', ['QU-D', 'application/pdf'], /"-" at position 2/],
-    ['the URL-safe alphabet', ['QUJ_', 'application/pdf'], /"_" at position 3/],
-    ['a length that is not a multiple of 4', ['QUJDR', 'application/pdf'], /length 5/],
-    ['padding in the middle', ['QQ==QUJD', 'application/pdf'], /not at the end/],
-    ['too much padding', ['Q===', 'application/pdf'], /3 padding characters/],
+    ['a character outside the alphabet', ['QU-D', 'application/pdf'], '"-" at position 2'],
+    ['the URL-safe alphabet', ['QUJ_', 'application/pdf'], '"_" at position 3'],
+    ['a length that is not a multiple of 4', ['QUJDR', 'application/pdf'], 'length 5'],
+    ['padding in the middle', ['QQ==QUJD', 'application/pdf'], 'not at the end'],
+    ['too much padding', ['Q===', 'application/pdf'], '3 padding characters'],
   ])(
-    '%s: one log line, nothing written, the visible snack bar stays',
+    '%s: the call rejects with the reason, nothing is written, the user is told',
     async (_row, args, reason) => {
       const { page, fake, save, messages } = savingFixture();
       page.snackBars.show(visible);
-      await save(...args);
+      const saving = save(...args);
+      await expect(saving).rejects.toThrow('The file could not be saved: ');
+      await expect(saving).rejects.toThrow(reason);
       expect(fake.storage.files.size).toBe(0);
-      expect(messages()).toEqual([visible.message]);
-      expect(warn).toHaveBeenCalledTimes(1);
-      expect(warn.mock.calls[0]?.[0]).toMatch(reason);
+      expect(messages()).toEqual([FAILED]);
     },
   );
 
@@ -209,7 +234,7 @@ describe('a save that cannot be made', () => {
     const { fake, save } = savingFixture();
     const directoryExists = jest.spyOn(fake.storage, 'directoryExists');
     const external = jest.spyOn(fake.storage, 'externalStorageDirectory');
-    await save('not base64!', 'application/pdf');
+    await expect(save('not base64!', 'application/pdf')).rejects.toThrow(FAILED);
     expect(directoryExists).not.toHaveBeenCalled();
     expect(external).not.toHaveBeenCalled();
   });
@@ -228,18 +253,24 @@ describe('a save that cannot be made', () => {
       /no storage directory/,
     ],
   ])(
-    '%s: one log line, nothing written, the visible snack bar stays',
+    '%s: the call rejects with the reason, nothing is written, the user is told',
     async (_row, setUp, reason) => {
       const { page, fake, save, messages } = savingFixture();
       setUp(fake);
       page.snackBars.show(visible);
-      await save(PDF_BASE64, 'application/pdf');
+      await expect(save(PDF_BASE64, 'application/pdf')).rejects.toThrow(reason);
       expect(fake.storage.files.size).toBe(0);
-      expect(messages()).toEqual([visible.message]);
-      expect(warn).toHaveBeenCalledTimes(1);
-      expect(warn.mock.calls[0]?.[0]).toMatch(reason);
+      expect(messages()).toEqual([FAILED]);
     },
   );
+
+  test('a failed save does not stop the next one', async () => {
+    const { fake, save, messages } = savingFixture();
+    await expect(save('QU-D', 'application/pdf')).rejects.toThrow(FAILED);
+    await save(PDF_BASE64, 'application/pdf');
+    expect([...fake.storage.files.keys()]).toEqual([`${EXTERNAL}/tovi.pdf`]);
+    expect(messages()).toEqual([`${SAVED_PREFIX}${EXTERNAL}/tovi.pdf`]);
+  });
 });
 
 describe('strict base64', () => {
