@@ -41,7 +41,7 @@ describe('file snack bars', () => {
     expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style)).toMatchObject({
       backgroundColor: 'black',
     });
-    await fireEvent.press(screen.getByText('Open'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await act(async () => {});
     expect(opened).toEqual([[PATH, 'application/pdf']]);
   });
