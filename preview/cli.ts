@@ -89,6 +89,7 @@ async function main(argv: readonly string[]): Promise<number> {
       ? {}
       : { remoteDebuggingPort: options.remoteDebuggingPort }),
     fresh: options.fresh,
+    fontScale: options.fontScale,
     log: (line) => console.log(line),
     onDeviceLog: quiet ? undefined : (entry) => print(`[${entry.channel}] ${entry.message}`),
   });

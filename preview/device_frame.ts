@@ -2,11 +2,12 @@
  * The device frame: the page around the app that makes Chromium look and act like the phone.
  * A status bar (clock, network, battery), the app's screen, Android's three navigation buttons,
  * heads-up notifications and toasts, a launcher when the app is closed, and a pull-down shade
- * with the quick settings (internet on or off), the notifications and the device log.
+ * with the quick settings (internet on or off, font size), the notifications and the device log.
  */
-import type {
-  DeviceFrameToAppMessage,
-  ToDeviceFrameMessage,
+import {
+  type DeviceFrameToAppMessage,
+  PREVIEW_FONT_SCALE_PARAM,
+  type ToDeviceFrameMessage,
 } from '../src/platform/preview_contract';
 import type { DeviceLogEntry, DeviceNotification } from './device';
 import type { BindingPayload } from './frame_scripts';
@@ -17,6 +18,7 @@ export type DeviceFrameMessage =
   | { readonly kind: 'notification'; readonly notification: DeviceNotification }
   | { readonly kind: 'toast'; readonly text: string }
   | { readonly kind: 'offline'; readonly offline: boolean }
+  | { readonly kind: 'fontScale'; readonly fontScale: number }
   | { readonly kind: 'appClosed' }
   | { readonly kind: 'launchApp' }
   | { readonly kind: 'pressBack' };
@@ -24,6 +26,7 @@ export type DeviceFrameMessage =
 /** What the device frame asks of the host (`BindingPayload` with op "ui"). */
 export type DeviceFrameAction =
   | { readonly action: 'setOffline'; readonly value: boolean }
+  | { readonly action: 'setFontScale'; readonly value: number }
   | { readonly action: 'openFile'; readonly value: string }
   | { readonly action: 'appStarted' };
 
@@ -33,8 +36,15 @@ interface FrameConfig {
   readonly binding: string;
   readonly appName: string;
   readonly iconUrl: string;
+  /** The system font scale the app starts with. */
+  readonly fontScale: number;
+  /** The query parameter of the app's address that carries it. */
+  readonly fontScaleParam: string;
   readonly frameGlobal: string;
 }
+
+/** The font sizes the quick settings offer, as Android's font size setting has them. */
+export const QUICK_FONT_SCALES: readonly number[] = [1, 1.3, 2];
 
 /** The global of the device frame that the host calls with `DeviceFrameMessage`s. */
 export const DEVICE_FRAME_GLOBAL = '__toviDeviceFrame';
@@ -92,6 +102,8 @@ html, body { margin: 0; height: 100%; overflow: hidden; background: #000;
   background: #d3e3fd; color: #041e49; font: inherit; font-weight: 500; }
 .tile small { display: block; font-weight: 400; font-size: 12px; opacity: .8; }
 .tile.off { background: #e3e3e3; color: #444; }
+.tiles.font { margin-top: 8px; }
+.tiles.font .tile { text-align: center; }
 #notes { display: flex; flex-direction: column; gap: 6px; max-height: 30%; overflow: auto; }
 #notes .note { background: #fff; border-radius: 14px; padding: 10px 12px; cursor: default; }
 #notes .note.opens { cursor: pointer; }
@@ -126,6 +138,7 @@ function deviceFrameMain(config: FrameConfig): void {
   let headsUpTimer = 0;
   let toastTimer = 0;
   let offline = false;
+  let fontScale = config.fontScale;
 
   const ask = (payload: DeviceFrameAction) => {
     const binding = (window as unknown as Record<string, (p: BindingPayload) => Promise<unknown>>)[
@@ -156,7 +169,10 @@ function deviceFrameMain(config: FrameConfig): void {
     app = document.createElement('iframe');
     app.name = 'tovi-app';
     app.title = config.appName;
-    app.src = config.appUrl;
+    // The app reads the system font scale from its address before it draws anything.
+    const url = new URL(config.appUrl);
+    url.searchParams.set(config.fontScaleParam, String(fontScale));
+    app.src = url.href;
     app.allow = 'camera; microphone; geolocation; clipboard-write';
     screen.prepend(app);
     phone.classList.remove('home');
@@ -191,6 +207,22 @@ function deviceFrameMain(config: FrameConfig): void {
     const tile = $('internet');
     tile.classList.toggle('off', offline);
     (tile.querySelector('small') as HTMLElement).textContent = offline ? 'Off' : 'Wi-Fi';
+  };
+
+  const renderFontScale = () => {
+    for (const tile of document.querySelectorAll<HTMLElement>('[data-font-scale]')) {
+      const selected = Number(tile.dataset.fontScale) === fontScale;
+      tile.classList.toggle('off', !selected);
+      tile.setAttribute('aria-pressed', String(selected));
+    }
+  };
+
+  const setFontScale = (scale: number) => {
+    fontScale = scale;
+    renderFontScale();
+    // Android restarts the app's activity for a new font scale; the preview hands it over live.
+    const message: DeviceFrameToAppMessage = { tovi: 'fontScale', fontScale: scale };
+    app?.contentWindow?.postMessage(message, config.deviceOrigin);
   };
 
   const noteElement = (
@@ -277,6 +309,8 @@ function deviceFrameMain(config: FrameConfig): void {
         case 'offline':
           offline = message.offline;
           return renderOffline();
+        case 'fontScale':
+          return setFontScale(message.fontScale);
         case 'appClosed':
           return close();
         case 'launchApp':
@@ -305,6 +339,9 @@ function deviceFrameMain(config: FrameConfig): void {
   $('shade-close').onclick = () => phone.classList.remove('shade');
   $('launch').onclick = launch;
   $('internet').onclick = () => ask({ action: 'setOffline', value: !offline });
+  for (const tile of document.querySelectorAll<HTMLElement>('[data-font-scale]')) {
+    tile.onclick = () => ask({ action: 'setFontScale', value: Number(tile.dataset.fontScale) });
+  }
   $('restart').onclick = () => {
     close();
     launch();
@@ -342,14 +379,21 @@ function deviceFrameMain(config: FrameConfig): void {
     $('nav').style.color = home ? '#fff' : '#3c3c3c';
   };
   clock();
+  renderFontScale();
   window.setInterval(clock, 10000);
   window.setInterval(syncSystemBars, 250);
   launch();
 }
 
 /** The device frame's HTML for an app at `appUrl`. */
-export function deviceFrameHtml(options: Omit<FrameConfig, 'frameGlobal'>): string {
-  const config: FrameConfig = { ...options, frameGlobal: DEVICE_FRAME_GLOBAL };
+export function deviceFrameHtml(
+  options: Omit<FrameConfig, 'frameGlobal' | 'fontScaleParam'>,
+): string {
+  const config: FrameConfig = {
+    ...options,
+    frameGlobal: DEVICE_FRAME_GLOBAL,
+    fontScaleParam: PREVIEW_FONT_SCALE_PARAM,
+  };
   const escape = (text: string) =>
     text.replace(
       /[&<>"]/g,
@@ -388,6 +432,12 @@ export function deviceFrameHtml(options: Omit<FrameConfig, 'frameGlobal'>): stri
     <div class="tiles">
       <button class="tile" id="internet" type="button">Internet<small>Wi-Fi</small></button>
       <button class="tile" id="restart" type="button">Restart app<small>${name}</small></button>
+    </div>
+    <div class="tiles font" role="group" aria-label="Font size">
+      ${QUICK_FONT_SCALES.map(
+        (scale) =>
+          `<button class="tile" type="button" data-font-scale="${scale}">${Math.round(scale * 100)}%<small>Font size</small></button>`,
+      ).join('\n      ')}
     </div>
     <h2>Notifications</h2>
     <div id="notes"><div class="empty">No notifications</div></div>

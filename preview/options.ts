@@ -3,6 +3,7 @@
  */
 import { parseArgs } from 'node:util';
 
+import { PREVIEW_FONT_SCALE_RANGE } from '../src/platform/preview_contract';
 import { type HostMapping, parseHostMapping } from './host_map';
 
 export interface CliOptions {
@@ -16,6 +17,8 @@ export interface CliOptions {
   readonly fresh: boolean;
   /** Save a screenshot here once the web view has shown its first page, then exit. */
   readonly screenshot: string | undefined;
+  /** The system font scale (Android's font size setting); 1 is 100%. */
+  readonly fontScale: number;
   readonly help: boolean;
 }
 
@@ -30,6 +33,7 @@ Runs the Tovi app in Chromium at a phone's size, against the demo web applicatio
   --remote-debugging-port N     let DevTools and test tools attach on port N
   --fresh                       start with a new profile (first start ever)
   --screenshot FILE             save a screenshot once the first page shows, then exit
+  --font-scale N                the system font size, from 0.85 to 2 (1.3 is 130%; default 1)
   --help                        show this text`;
 
 /** A command line that cannot be used; the message says why. */
@@ -47,6 +51,16 @@ export function checkHostName(value: string, option: string): string {
     throw new OptionsError(`${option} must be a DNS name without scheme, port or path: ${value}`);
   }
   return value.toLowerCase();
+}
+
+/** Checks a font scale given on the command line (`--font-scale`). */
+export function parseFontScaleOption(value: string): number {
+  const { min, max } = PREVIEW_FONT_SCALE_RANGE;
+  const scale = Number(value);
+  if (!/^\d+(\.\d+)?$/.test(value) || scale < min || scale > max) {
+    throw new OptionsError(`--font-scale must be a number from ${min} to ${max}, not ${value}`);
+  }
+  return scale;
 }
 
 function port(value: string, option: string): number {
@@ -68,6 +82,7 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         'remote-debugging-port': { type: 'string' },
         fresh: { type: 'boolean', default: false },
         screenshot: { type: 'string' },
+        'font-scale': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -108,6 +123,7 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         : port(values['remote-debugging-port'], '--remote-debugging-port'),
     fresh: values.fresh,
     screenshot: values.screenshot,
+    fontScale: values['font-scale'] === undefined ? 1 : parseFontScaleOption(values['font-scale']),
     help: values.help,
   };
 }

@@ -9,6 +9,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { DEFAULT_ANDROID_PACKAGE, PREVIEW_SETTINGS } from '../config/build_settings';
 import {
+  PREVIEW_FONT_SCALE_RANGE,
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
   type PreviewWebViewEvent,
 } from '../src/platform/preview_contract';
@@ -43,6 +44,8 @@ export interface PreviewConfig {
   readonly storageDir?: string;
   /** Start the browser offline (the app's first start without a connection). */
   readonly offline?: boolean;
+  /** The system font scale (Android's font size setting), 1 unless given. */
+  readonly fontScale?: number;
   /**
    * Texts to put into the app's local storage (where the web build keeps its preferences)
    * before the app starts, by key.
@@ -69,6 +72,8 @@ export interface Preview {
   readonly storageDir: string;
   /** The browser's offline mode, which the app's connectivity port sees. */
   setOffline(offline: boolean): Promise<void>;
+  /** Sets the system font scale, as the quick settings do; throws for one Android lacks. */
+  setFontScale(fontScale: number): Promise<void>;
   /** Presses the device frame's back button. */
   pressBack(): Promise<void>;
   /** Closes the app if it runs and starts it again (a new start of the app). */
@@ -159,6 +164,15 @@ function originOf(url: string): string | undefined {
   }
 }
 
+/** Throws unless `scale` is a font scale of Android's font size setting. */
+export function checkFontScale(scale: number): number {
+  const { min, max } = PREVIEW_FONT_SCALE_RANGE;
+  if (!Number.isFinite(scale) || scale < min || scale > max) {
+    throw new RangeError(`A font scale is a number from ${min} to ${max}, not ${scale}`);
+  }
+  return scale;
+}
+
 // Large arguments (a 50 MB file as base64) arrive in pieces; more than this is refused.
 const MAX_CALL_BYTES = 512 * 1024 * 1024;
 
@@ -180,6 +194,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     }
     trusted.push(demo.certificatePem);
   }
+  let fontScale = checkFontScale(config.fontScale ?? 1);
   const deviceHost = appOriginHost(webAppHost);
   const deviceOrigin = `https://${deviceHost}`;
   const hostMap = new HostMap(mappings, [deviceHost]);
@@ -207,6 +222,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
           binding: DEVICE_BINDING,
           appName: 'Tovi',
           iconUrl: `${deviceOrigin}${APP_ICON_PATH}`,
+          fontScale,
         }),
     });
 
@@ -262,6 +278,12 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       await screen.send({ kind: 'offline', offline: value });
     };
 
+    const setFontScale = async (value: number) => {
+      fontScale = checkFontScale(value);
+      device.writeLog('system', `font size ${Math.round(fontScale * 100)}%`);
+      await screen.send({ kind: 'fontScale', fontScale });
+    };
+
     const pendingChunks = new WeakMap<Frame, Map<number, string[]>>();
     await page.exposeBinding(DEVICE_BINDING, async (source, payload: unknown) => {
       const frame = source.frame;
@@ -277,6 +299,13 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
         switch (payload.action) {
           case 'setOffline':
             await setOffline(payload.value === true);
+            return null;
+          case 'setFontScale':
+            try {
+              await setFontScale(Number(payload.value));
+            } catch (error) {
+              throw new DeviceCallError(error instanceof Error ? error.message : String(error));
+            }
             return null;
           case 'openFile':
             return device.call('fileOpener.open', [String(payload.value), null]);
@@ -338,6 +367,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       profileDir,
       storageDir,
       setOffline,
+      setFontScale,
       pressBack: () => screen.send({ kind: 'pressBack' }),
       restartApp: () => screen.send({ kind: 'launchApp' }),
       appFrame: () => webViews.appFrame(),

@@ -2,13 +2,15 @@
  * `npm run tour`: walks the app's main flows in a headless preview against the demo web
  * application, from a first start ever, and writes a screenshot per step and a log to
  * .tmp/tour/. Fails with the step and what the screen showed when a step does not show what it
- * should.
+ * should. `npm run tour -- --font-scale 2` walks them at the system font size 200%.
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { AppDriver } from './app_driver';
 import type { DemoServer } from './demo_web_app/server';
+import { parseFontScaleOption } from './options';
 import { type Preview, ROOT, startPreview } from './preview';
 
 const OUT = path.join(ROOT, '.tmp', 'tour');
@@ -184,6 +186,9 @@ const steps: readonly TourStep[] = [
 ];
 
 async function main(): Promise<number> {
+  const { values } = parseArgs({ options: { 'font-scale': { type: 'string' } }, strict: true });
+  const fontScale =
+    values['font-scale'] === undefined ? 1 : parseFontScaleOption(values['font-scale']);
   fs.rmSync(OUT, { recursive: true, force: true });
   fs.mkdirSync(OUT, { recursive: true });
   const logFile = path.join(OUT, 'tour.log');
@@ -192,12 +197,16 @@ async function main(): Promise<number> {
     console.log(line);
     write(line);
   };
-  say(`Tour of the Tovi app; screenshots and this log in ${path.relative(process.cwd(), OUT)}/`);
+  say(
+    `Tour of the Tovi app at font size ${Math.round(fontScale * 100)}%; screenshots and this ` +
+      `log in ${path.relative(process.cwd(), OUT)}/`,
+  );
   const preview = await startPreview({
     headless: true,
     fresh: true,
     profileDir: path.join(OUT, 'profile'),
     storageDir: path.join(OUT, 'device-storage'),
+    fontScale,
     log: (line) => write(`host: ${line}`),
     onDeviceLog: (entry) => write(`  [${entry.channel}] ${entry.message}`),
   });

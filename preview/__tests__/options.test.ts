@@ -18,6 +18,8 @@ void describe('command line', () => {
       '--fresh',
       '--screenshot',
       'shot.png',
+      '--font-scale',
+      '1.3',
     ]);
     assert.deepEqual(options, {
       headless: true,
@@ -29,6 +31,7 @@ void describe('command line', () => {
       remoteDebuggingPort: 9222,
       fresh: true,
       screenshot: 'shot.png',
+      fontScale: 1.3,
       help: false,
     });
   });
@@ -54,6 +57,10 @@ void describe('command line', () => {
     [['--remote-debugging-port', '70000'], /port number/],
     [['--remote-debugging-port', 'x'], /port number/],
     [['--screenshot', ''], /file name/],
+    [['--font-scale', '3'], /--font-scale must be a number from 0.85 to 2, not 3/],
+    [['--font-scale', '0.5'], /from 0.85 to 2/],
+    [['--font-scale', '130%'], /not 130%/],
+    [['--font-scale', ''], /from 0.85 to 2/],
     [['--colour'], /Unknown option/],
     [['extra'], /positional/],
   ];

@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import BillsIcon from '../../assets/icons/bills.svg';
 import HomeIcon from '../../assets/icons/home.svg';
@@ -9,6 +9,7 @@ import SpendingsIcon from '../../assets/icons/spendings.svg';
 import { runTask } from '../logger';
 import type { WebViewController } from '../platform/web_view/types';
 import { useSelectedTab, useSetSelectedTab } from '../state/selected_tab_provider';
+import { barLabelFontScale } from '../theme/font_scale';
 import { argbToCss } from '../theme/swatch';
 import { BOTTOM_TABS, BottomTab, tabUrl } from '../web_app/tabs';
 
@@ -38,6 +39,9 @@ const ICON_TINT = argbToCss(0xff343741);
 const SELECTED_TINT = argbToCss(0xfffa6132);
 const ICON_SIZE = 24;
 const LABEL_FONT_SIZE = 11;
+// The height of the label's slot in the bar (Paper's), kept at every font scale: the capped
+// label fits in it.
+const LABEL_LINE_HEIGHT = 16;
 
 interface TabRoute {
   readonly key: string;
@@ -56,11 +60,17 @@ const ROUTES: TabRoute[] = BOTTOM_TABS.map((tab) => ({
 /**
  * The bottom tab bar: five fixed items with their labels always shown, the selected one from the
  * screen's selected tab. A tap selects the tab at once and then, when the web view exists, opens the
- * tab's page; tapping the selected item opens its section's start page again.
+ * tab's page; tapping the selected item opens its section's start page again. The labels follow
+ * the system font scale up to `BAR_LABEL_MAX_FONT_SCALE`.
  */
 export function BottomBar({ webViewController, baseUrl }: BottomBarProps) {
   const selected = useSelectedTab();
   const setSelectedTab = useSetSelectedTab();
+  // The labels are sized here rather than by the platform, so that the cap is the app's own
+  // decision (theme/font_scale.ts) and the line keeps the height of the label's slot.
+  const labelSize = {
+    fontSize: LABEL_FONT_SIZE * barLabelFontScale(useWindowDimensions().fontScale),
+  };
 
   const onTap = (tab: BottomTab) => {
     setSelectedTab(tab);
@@ -70,38 +80,50 @@ export function BottomBar({ webViewController, baseUrl }: BottomBarProps) {
   };
 
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: selected, routes: ROUTES }}
-      onTabPress={({ route }) => onTap(route.tab)}
-      shifting={false}
-      labeled
-      activeColor={SELECTED_TINT}
-      // The icons carry their own tints; the unselected labels keep the theme's colour.
-      renderIcon={({ route, focused }) => {
-        const { Icon } = BAR_ITEMS[route.tab];
-        return (
-          <Icon
-            width={ICON_SIZE}
-            height={ICON_SIZE}
-            color={focused ? SELECTED_TINT : ICON_TINT}
-            preserveAspectRatio="xMidYMid meet"
+    // A navigation landmark on the web; Android has no landmarks and ignores the role.
+    <View role="navigation">
+      <BottomNavigation.Bar
+        navigationState={{ index: selected, routes: ROUTES }}
+        onTabPress={({ route }) => onTap(route.tab)}
+        shifting={false}
+        labeled
+        activeColor={SELECTED_TINT}
+        // react-native-web drops Paper's accessibilityState; aria-selected reaches TalkBack and the
+        // web alike (https://reactnative.dev/docs/accessibility#aria-selected).
+        renderTouchable={({ key, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={props.accessibilityState?.selected === true}
           />
-        );
-      }}
-      renderLabel={({ route, color }) => (
-        <Text
-          variant="labelMedium"
-          numberOfLines={1}
-          maxFontSizeMultiplier={1}
-          style={[styles.label, { color }]}
-        >
-          {route.title}
-        </Text>
-      )}
-    />
+        )}
+        // The icons carry their own tints; the unselected labels keep the theme's colour.
+        renderIcon={({ route, focused }) => {
+          const { Icon } = BAR_ITEMS[route.tab];
+          return (
+            <Icon
+              width={ICON_SIZE}
+              height={ICON_SIZE}
+              color={focused ? SELECTED_TINT : ICON_TINT}
+              preserveAspectRatio="xMidYMid meet"
+            />
+          );
+        }}
+        renderLabel={({ route, color }) => (
+          <Text
+            variant="labelMedium"
+            numberOfLines={1}
+            allowFontScaling={false}
+            style={[styles.label, labelSize, { color }]}
+          >
+            {route.title}
+          </Text>
+        )}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: LABEL_FONT_SIZE, textAlign: 'center' },
+  label: { lineHeight: LABEL_LINE_HEIGHT, textAlign: 'center' },
 });

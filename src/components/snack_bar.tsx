@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { runTask } from '../logger';
 import type { FileOpener } from '../platform/file_opener/types';
 import { useStore } from '../state/use_store';
+import { BUTTON_TOUCH_TARGET, MIN_TOUCH_TARGET } from '../theme/touch_target';
 import type { SnackBar, SnackBarQueue } from './snack_bar_queue';
 
 /** How long the file snack bars stay. */
@@ -57,7 +58,12 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
       {bar.action === undefined ? null : (
         <>
           <View style={styles.gap} />
-          <Button mode="text" textColor="white" onPress={bar.action.onPress}>
+          <Button
+            mode="text"
+            textColor="white"
+            onPress={bar.action.onPress}
+            contentStyle={BUTTON_TOUCH_TARGET}
+          >
             {bar.action.label}
           </Button>
         </>
@@ -76,9 +82,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'black',
     paddingHorizontal: 16,
-    paddingVertical: 6,
-    minHeight: 48,
+    // The action is a full touch target high; the bar is no taller for one line.
+    minHeight: MIN_TOUCH_TARGET,
   },
-  message: { flex: 1, color: 'white', fontSize: 14, paddingVertical: 8 },
+  // minWidth: a path without spaces must not push the action off the bar on the web, whose flex
+  // items are as wide as their longest word unless told (Android breaks such words itself).
+  message: { flex: 1, minWidth: 0, color: 'white', fontSize: 14, paddingVertical: 8 },
   gap: { width: 40 },
 });

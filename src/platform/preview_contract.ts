@@ -88,7 +88,16 @@ export type AppToFrameMessage =
 export type ToDeviceFrameMessage = { readonly tovi: 'deviceKey'; readonly key: 'back' };
 
 /** Messages from the device frame to the app page. */
-export type DeviceFrameToAppMessage = { readonly tovi: 'systemBack' };
+export type DeviceFrameToAppMessage =
+  | { readonly tovi: 'systemBack' }
+  /** The system font scale has changed (the quick settings' font size). */
+  | { readonly tovi: 'fontScale'; readonly fontScale: number };
+
+/** The query parameter of the app page's address that carries the system font scale at start. */
+export const PREVIEW_FONT_SCALE_PARAM = 'fontScale';
+
+/** The system font scales the preview accepts: those of Android's font size setting. */
+export const PREVIEW_FONT_SCALE_RANGE = { min: 0.85, max: 2 } as const;
 
 /** The calls the preview host answers: their arguments and results. */
 export interface PreviewDeviceCalls {

@@ -5,6 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { runTask } from '../logger';
 import { type RootNavigation, type RootStackParamList, routeObjects } from '../navigation';
+import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
 import { RATING_DIALOG_BUTTONS, type RatingAnswer, type RatingPrompt } from './prompt';
 
 export const RATE_DIALOG_TITLE = 'Acordă-ne o notă';
@@ -74,9 +75,14 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
           {RATE_DIALOG_MESSAGE}
         </Text>
       </ScrollView>
-      <Dialog.Actions>
+      <Dialog.Actions style={styles.actions}>
         {RATING_DIALOG_BUTTONS.map(({ label, answer }) => (
-          <Button key={answer} mode="text" onPress={() => press(answer, label)}>
+          <Button
+            key={answer}
+            mode="text"
+            onPress={() => press(answer, label)}
+            contentStyle={BUTTON_TOUCH_TARGET}
+          >
             {label}
           </Button>
         ))}
@@ -149,4 +155,6 @@ const styles = StyleSheet.create({
   content: { marginTop: 0, flexGrow: 0, flexShrink: 1 },
   contentContainer: { padding: CONTENT_PADDING },
   text: { padding: 0 },
+  // With a large font the three buttons do not fit one row: they wrap, still to the right.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });

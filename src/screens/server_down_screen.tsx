@@ -1,9 +1,12 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { runTask } from '../logger';
 import type { WebViewController } from '../platform/web_view/types';
+import { MIN_TOUCH_TARGET } from '../theme/touch_target';
+import { RETRY_LABEL } from './no_internet_screen';
 
 const SERVERS_DOWN = require('../../assets/servers_down.png') as number;
 
@@ -12,6 +15,8 @@ export const SERVER_DOWN_HEADLINE =
   'Ne pare rău dar serverele noastre nu funcționează în acest moment';
 /** The text under the headline. */
 export const SERVER_DOWN_BODY = 'Te rugăm să încerci mai tarziu.';
+/** What TalkBack says of the spinner that stands in the retry icon's place during a retry. */
+export const RETRYING_LABEL = 'Se încearcă din nou';
 
 export interface ServerDownViewProps {
   readonly onRetry: () => void;
@@ -20,20 +25,27 @@ export interface ServerDownViewProps {
 }
 
 /**
- * What the server-down screen shows, on white: a retry icon button at the top left, the headline
- * and the request to try later, and the picture at its own size. The content scrolls when a
- * small screen or a large font does not hold it.
+ * What the server-down screen shows, on white: a retry icon button at the top left (named
+ * "Încearcă din nou" for TalkBack, as the no-internet screen's button), the headline and the
+ * request to try later, and the picture at its own size, which TalkBack skips. The content
+ * scrolls when a small screen or a large font does not hold it.
  */
 export function ServerDownView({ onRetry, isRetrying = false }: ServerDownViewProps) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.retry}>
         {isRetrying ? (
-          <View style={styles.retrySpinner}>
-            <ActivityIndicator size={ICON_SIZE} />
+          <View style={[styles.retryBox, styles.retrySpinner]}>
+            <ActivityIndicator size={ICON_SIZE} accessibilityLabel={RETRYING_LABEL} />
           </View>
         ) : (
-          <IconButton icon="autorenew" size={ICON_SIZE} onPress={onRetry} />
+          <IconButton
+            icon={RetryIcon}
+            size={ICON_SIZE}
+            onPress={onRetry}
+            accessibilityLabel={RETRY_LABEL}
+            style={styles.retryBox}
+          />
         )}
       </View>
       <View style={styles.texts}>
@@ -44,9 +56,23 @@ export function ServerDownView({ onRetry, isRetrying = false }: ServerDownViewPr
           {SERVER_DOWN_BODY}
         </Text>
       </View>
-      <Image source={SERVERS_DOWN} accessibilityIgnoresInvertColors />
+      <Image
+        source={SERVERS_DOWN}
+        testID="server-down-picture"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
+      />
     </ScrollView>
   );
+}
+
+/**
+ * The autorenew icon, hidden from screen readers: the button it sits in carries the name. Paper's
+ * own icons are hidden on Android but are unnamed images on the web.
+ */
+function RetryIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="autorenew" size={size} color={color} aria-hidden />;
 }
 
 export interface ServerDownScreenProps {
@@ -63,7 +89,8 @@ export interface ServerDownScreenProps {
  */
 export function ServerDownScreen({ webViewController, close }: ServerDownScreenProps) {
   return (
-    <SafeAreaView style={styles.screen}>
+    // The page's one region: a main landmark on the web (Android ignores the role).
+    <SafeAreaView style={styles.screen} role="main">
       <ServerDownView
         onRetry={() => {
           runTask('server-down reload', () => webViewController.reload());
@@ -75,22 +102,20 @@ export function ServerDownScreen({ webViewController, close }: ServerDownScreenP
 }
 
 const ICON_SIZE = 24;
-// The spinner takes the icon button's place: Paper's container (icon and 8 on each side) and
-// its margin of 6.
-const ICON_BUTTON_BOX = ICON_SIZE + 2 * 8;
+// Paper's icon button is the icon and 8 on each side, too small to touch: it is widened to the
+// minimum touch target. The spinner takes the same place, with Paper's margin of 6.
 const ICON_BUTTON_MARGIN = 6;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { flexGrow: 1, padding: 32, alignItems: 'center' },
   retry: { alignSelf: 'flex-start' },
-  retrySpinner: {
-    width: ICON_BUTTON_BOX,
-    height: ICON_BUTTON_BOX,
-    margin: ICON_BUTTON_MARGIN,
-    alignItems: 'center',
-    justifyContent: 'center',
+  retryBox: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
   },
+  retrySpinner: { margin: ICON_BUTTON_MARGIN, alignItems: 'center', justifyContent: 'center' },
   texts: { alignItems: 'center' },
   headline: { fontWeight: '700', color: 'black', textAlign: 'center' },
   body: { marginTop: 16, textAlign: 'center' },

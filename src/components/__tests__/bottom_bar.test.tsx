@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeWebViewController } from '../../platform/web_view/fake';
@@ -14,6 +15,17 @@ jest.mock(
   () =>
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
+
+const windowSize = jest.mocked(useWindowDimensions);
+
+beforeEach(() => {
+  windowSize.mockReturnValue({ width: 412, height: 915, scale: 2.625, fontScale: 1 });
+});
 
 const BASE = 'https://app.tovi.ro/';
 const LABELS = ['Dashboard', 'Facturi', 'Cheltuieli', 'Profil', 'Meniu'];
@@ -100,5 +112,23 @@ describe('BottomBar', () => {
     const { selected } = await renderBar({ withController: true });
     await act(() => selectTab(selected, { type: 'pageFinished', url: 'https://app.tovi.ro/menu' }));
     expect(tab('Meniu')).toBeSelected();
+  });
+
+  test.each([
+    [0.85, 9.35],
+    [1, 11],
+    [1.15, 12.65],
+    [1.3, 12.65],
+    [2, 12.65],
+  ])('at the system font scale %p the labels are %p high, scaled once', async (fontScale, size) => {
+    windowSize.mockReturnValue({ width: 412, height: 915, scale: 2.625, fontScale });
+    await renderBar({ withController: true });
+    for (const label of LABELS) {
+      for (const text of screen.getAllByText(label)) {
+        expect(text).toHaveStyle({ fontSize: expect.closeTo(size, 5) as number, lineHeight: 16 });
+        // Android would scale the size again otherwise.
+        expect(text).toHaveProp('allowFontScaling', false);
+      }
+    }
   });
 });

@@ -45,8 +45,11 @@ function holdNextWrite(preferences: FakePreferences): () => void {
   return () => held.resolve();
 }
 
+// The buttons as TalkBack reads them: by role and name, in order.
 const buttonTexts = () =>
-  screen.getAllByText(/^(Rate|Mai târziu|Nu, mulțumesc)$/).map((element) => element.props.children);
+  screen
+    .getAllByRole('button', { name: /^(Rate|Mai târziu|Nu, mulțumesc)$/ })
+    .map((element) => within(element).getByText(/./).props.children as string);
 
 /** Lets queued promise callbacks run. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

@@ -1,4 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
 
 import { NoInternetScreen } from '../no_internet_screen';
@@ -25,15 +30,22 @@ describe('NoInternetScreen', () => {
     await render(<NoInternetScreen onRetry={onRetry} isChecking={false} />);
     expect(screen.getByText('Se pare că nu ai conexiune la internet')).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await fireEvent.press(screen.getByText('Încearcă din nou'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('hides the picture from TalkBack', async () => {
+    await render(<NoInternetScreen onRetry={() => {}} isChecking={false} />);
+    const picture = screen.getByTestId('no-internet-picture', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(picture)).toBe(true);
   });
 
   test('shows only a spinner in the button while a check runs, and the button still works', async () => {
     const onRetry = jest.fn();
     await render(<NoInternetScreen onRetry={onRetry} isChecking />);
     expect(screen.queryByText('Încearcă din nou')).toBeNull();
-    const button = screen.getByRole('button');
+    // TalkBack still names the button while its label is a spinner.
+    const button = screen.getByRole('button', { name: 'Încearcă din nou' });
     expect(screen.getByRole('progressbar')).toBeVisible();
     expect(button).toBeEnabled();
     await fireEvent.press(button);
@@ -50,7 +62,9 @@ describe('NoInternetScreen', () => {
     async (width, size) => {
       windowSize.mockReturnValue({ width, height: 900, scale: 2, fontScale: 1 });
       await render(<NoInternetScreen onRetry={() => {}} isChecking={false} />);
-      expect(screen.getByTestId('no-internet-picture')).toHaveStyle(size);
+      expect(
+        screen.getByTestId('no-internet-picture', { includeHiddenElements: true }),
+      ).toHaveStyle(size);
     },
   );
 });

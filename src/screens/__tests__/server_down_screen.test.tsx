@@ -3,7 +3,12 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeWebViewController } from '../../platform/web_view/fake';
@@ -24,19 +29,25 @@ function fakeController(calls: string[]): WebViewController {
 }
 
 describe('ServerDownView', () => {
-  test('shows the texts, the picture and the retry icon button', async () => {
+  test('shows the texts and the retry icon button, which TalkBack names', async () => {
     const onRetry = jest.fn();
     await render(<ServerDownView onRetry={onRetry} />);
     expect(screen.getByText(HEADLINE)).toBeVisible();
     expect(screen.getByText(BODY)).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('hides the picture from TalkBack', async () => {
+    await render(<ServerDownView onRetry={() => {}} />);
+    const picture = screen.getByTestId('server-down-picture', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(picture)).toBe(true);
   });
 
   test('shows a spinner in place of the retry icon while retrying', async () => {
     await render(<ServerDownView onRetry={() => {}} isRetrying />);
-    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: 'Se încearcă din nou' })).toBeVisible();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText(HEADLINE)).toBeVisible();
   });

@@ -22,6 +22,9 @@ import { MainScreenState } from './main_screen_state';
 
 const LOGO = require('../../../assets/logo_tovi.png') as number;
 
+/** What TalkBack says of the spinner and the progress bar while something loads. */
+export const LOADING_LABEL = 'Se încarcă';
+
 export interface MainScreenProps {
   /** Platform services; tests give fakes. */
   readonly services?: PlatformServices;
@@ -54,7 +57,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
     case 'loading':
       body = (
         <View style={styles.centre}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
         </View>
       );
       break;
@@ -78,7 +81,13 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
             handlers={state.webViewHandlers}
           />
           <View style={styles.progressBox} pointerEvents="none">
-            {view.progress < 1.0 ? <ProgressBar progress={view.progress} color="white" /> : null}
+            {view.progress < 1.0 ? (
+              <ProgressBar
+                progress={view.progress}
+                color="white"
+                accessibilityLabel={LOADING_LABEL}
+              />
+            ) : null}
           </View>
         </ConnectivityGate>
       );
@@ -87,17 +96,22 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
   return (
     <SelectedTabProvider store={state.selectedTab}>
       <View style={styles.frame}>
-        <Appbar.Header elevated={false} style={styles.appBar}>
+        {/* Landmarks on the web (banner, main, and the bar's navigation); Android has none and
+            ignores these roles. */}
+        <Appbar.Header elevated={false} style={styles.appBar} role="banner">
           <View style={styles.logoBox}>
             <Image
               source={LOGO}
               style={styles.logo}
               resizeMode="contain"
+              accessible
+              role="img"
               accessibilityLabel="Tovi"
             />
           </View>
         </Appbar.Header>
         <SafeAreaView
+          role="main"
           style={styles.fill}
           edges={view.showBottomBar ? ['left', 'right'] : ['left', 'right', 'bottom']}
         >

@@ -60,15 +60,16 @@ describe('MainScreen', () => {
     const script = deferred<HttpResponse>();
     fake.http.answer = () => script.promise;
     await renderPage(fake);
-    expect(screen.getByLabelText('Tovi')).toBeOnTheScreen();
+    // TalkBack reads the logo as an image named Tovi, and the spinner as loading.
+    expect(screen.getByRole('image', { name: 'Tovi' })).toBeOnTheScreen();
     expect(screen.getAllByText('Dashboard').length).toBeGreaterThan(0);
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Se încarcă' })).toBeOnTheScreen();
     expect(screen.queryByText(/web view at/)).toBeNull();
 
     await act(async () => script.resolve({ status: 200, body: new TextEncoder().encode('s()') }));
     expect(screen.getByText('web view at https://app.tovi.test')).toBeOnTheScreen();
     // The progress bar at its initial 0.0 is shown over the web view.
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Se încarcă' })).toBeOnTheScreen();
     await act(async () => latestWebView().handlers.onProgressChanged(controllerStub(), 100));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(latestWebView().userScript).toBe('s()');
