@@ -25,7 +25,14 @@ export const DEBIAN_JAR_PACKAGES: readonly DebianJarPackage[] = [
     name: 'libandroid-23-java',
     jars: [['usr/share/java/com.android.android-23.jar', 'android-23.jar']],
   },
-  { name: 'libokhttp-java', jars: [['usr/share/java/okhttp.jar', 'okhttp.jar']] },
+  {
+    name: 'libokhttp-java',
+    jars: [
+      ['usr/share/java/okhttp.jar', 'okhttp.jar'],
+      // JavaNetCookieJar, which React Native and blob-util hand their cookie handler to.
+      ['usr/share/java/okhttp-urlconnection.jar', 'okhttp-urlconnection.jar'],
+    ],
+  },
   { name: 'libokio-java', jars: [['usr/share/java/okio.jar', 'okio.jar']] },
   {
     name: 'libcommons-lang3-java',
