@@ -182,7 +182,7 @@ export async function prepareClasspath(
   const handStubs = await handStubClasses(androidJar);
   const reactNative = await reactNativeClasses(
     CACHE_DIR,
-    { androidJar, jars, androidxClasses: handStubs, androidxSources: HAND_STUBS },
+    { androidJar, jars, handStubClasses: handStubs, handStubSources: HAND_STUBS },
     hashOf([androidJar, handStubs]),
     log,
   );

@@ -90,9 +90,9 @@ export interface StubClasspath {
   readonly androidJar: string;
   /** Other jars (okhttp, okio, jsr305…). */
   readonly jars: readonly string[];
-  /** Compiled androidx stubs and the source root they were compiled from. */
-  readonly androidxClasses: string;
-  readonly androidxSources: string;
+  /** The compiled hand stubs (androidx and a few others) and their source root. */
+  readonly handStubClasses: string;
+  readonly handStubSources: string;
 }
 
 /**
@@ -122,7 +122,7 @@ export async function reactNativeClasses(
   fs.mkdirSync(kaptStubs, { recursive: true });
   const started = Date.now();
 
-  const compileClasspath = [classpath.androidJar, ...classpath.jars, classpath.androidxClasses];
+  const compileClasspath = [classpath.androidJar, ...classpath.jars, classpath.handStubClasses];
   // React Native's own codegen output (its module specs and view-manager interfaces), which its
   // build generates first and many of its modules extend; kapt sees it, so that the stubs call
   // the right superclass constructors.
@@ -165,9 +165,9 @@ export async function reactNativeClasses(
   const baseClasses = [
     ...jdkClasses(),
     ...[classpath.androidJar, ...classpath.jars, ...KOTLIN_JARS].flatMap(jarClasses),
-    ...listFiles(classpath.androidxSources)
+    ...listFiles(classpath.handStubSources)
       .filter((file) => file.endsWith('.java'))
-      .map((file) => sourceClassName(classpath.androidxSources, file)),
+      .map((file) => sourceClassName(classpath.handStubSources, file)),
   ];
 
   const sources = new Map<string, string>();
