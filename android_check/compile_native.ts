@@ -23,6 +23,8 @@ import {
   KOTLIN_JARS,
   listFiles,
   packageDir,
+  packageVersion,
+  requireJdk,
   ROOT,
   runChecked,
   runCollect,
@@ -166,10 +168,34 @@ async function handStubClasses(androidJar: string): Promise<string> {
   return classes;
 }
 
+/** The Kotlin version a Gradle version catalog (`libs.versions.toml`) names, if any. */
+export function kotlinVersionFromCatalog(catalog: string): string | undefined {
+  const versions = /^\[versions\]\s*$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(catalog)?.[1] ?? '';
+  return /^kotlin\s*=\s*"([^"]+)"/m.exec(versions)?.[1];
+}
+
+/**
+ * Throws unless the pinned kotlin-compiler is the Kotlin that React Native builds with: a newer
+ * or older compiler accepts or refuses other code than the app's Gradle build would.
+ */
+function checkKotlinVersion(): void {
+  const catalog = path.join(packageDir('react-native'), 'gradle', 'libs.versions.toml');
+  const wanted = kotlinVersionFromCatalog(fs.readFileSync(catalog, 'utf8'));
+  const pinned = packageVersion('kotlin-compiler');
+  if (wanted !== pinned) {
+    throw new Error(
+      `React Native builds with Kotlin ${wanted ?? '(not found in its libs.versions.toml)'}, ` +
+        `but the kotlin-compiler devDependency is ${pinned}: pin it to the same version`,
+    );
+  }
+}
+
 /** Makes (or finds cached) every classpath entry the libraries compile against. */
 export async function prepareClasspath(
   log: (line: string) => void = console.log,
 ): Promise<CompileClasspath> {
+  requireJdk();
+  checkKotlinVersion();
   ensureDebianJars(DEBIAN_JARS, path.join(CACHE_DIR, 'apt'), { log });
   const androidJar = await supplementedAndroidJar(log);
   const jars = [

@@ -216,6 +216,12 @@ function run(command: string, args: readonly string[], cwd?: string): string {
 
 /** The machine's apt source files, found where apt itself says they are. */
 function readAptConfig(fs: typeof nodefs): AptConfigFile[] {
+  if (spawnSync('apt-config', ['--version']).error !== undefined) {
+    throw new Error(
+      "apt-config was not found: the native compile check fetches Debian's libandroid-23-java " +
+        'with apt, from the Debian mirror this machine uses',
+    );
+  }
   const shell = run('apt-config', [
     'shell',
     'LIST',

@@ -94,6 +94,17 @@ export function packageDir(name: string): string {
   return path.dirname(require.resolve(`${name}/package.json`, { paths: [ROOT] }));
 }
 
+/** Throws a clear error unless a JDK's javac is on PATH. */
+export function requireJdk(): void {
+  const result = spawnSync('javac', ['-version'], { encoding: 'utf8' });
+  if (result.error !== undefined || result.status !== 0) {
+    throw new Error(
+      "javac was not found: run ./scripts/setup (it installs Debian's openjdk-17-jdk-headless) " +
+        'or put a JDK 17 on PATH',
+    );
+  }
+}
+
 /** The JDK's home, as the `java` on PATH reports it. */
 export function javaHome(): string {
   const settings = spawnSync('java', ['-XshowSettings:properties', '-version'], {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { supplementAdditions } from '../api_supplement';
+import { buildConfigSource, kotlinVersionFromCatalog } from '../compile_native';
 import { debianMirrorFromAptConfig, packageRecord, privateSourceLine } from '../debian_jars';
 import { parseDiagnostics } from '../diagnostics';
 import {
@@ -337,5 +338,42 @@ void describe('the stub cache key', () => {
   ] as const;
   for (const [what, keyAfter] of changes) {
     void it(`changes with ${what}`, () => assert.notEqual(keyAfter(), key));
+  }
+});
+
+void describe('the Kotlin version React Native builds with', () => {
+  const cases = [
+    ['[versions]\nagp = "8.12.0"\nkotlin = "2.1.20"\n\n[libraries]\nx = "1"\n', '2.1.20'],
+    ['[plugins]\nkotlin = "9.9"\n[versions]\nkotlin-android = "1"\n', undefined],
+    ['[libraries]\nkotlin = "1.0"\n', undefined],
+  ] as const;
+  for (const [catalog, version] of cases) {
+    void it(`reads ${String(version)} from ${JSON.stringify(catalog)}`, () =>
+      assert.equal(kotlinVersionFromCatalog(catalog), version));
+  }
+  void it('is the pinned compiler for the installed React Native', () => {
+    const catalog = fs.readFileSync(
+      path.join(__dirname, '../../node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    const pinned = (
+      JSON.parse(fs.readFileSync(path.join(__dirname, '../../package.json'), 'utf8')) as {
+        devDependencies: Record<string, string>;
+      }
+    ).devDependencies['kotlin-compiler'];
+    assert.equal(pinned, kotlinVersionFromCatalog(catalog));
+  });
+});
+
+void describe('the generated BuildConfig', () => {
+  for (const newArchitecture of [true, false]) {
+    void it(`carries IS_NEW_ARCHITECTURE_ENABLED = ${newArchitecture}`, () => {
+      const source = buildConfigSource('com.example.lib', newArchitecture);
+      assert.match(source, /^package com\.example\.lib;$/m);
+      assert.match(
+        source,
+        new RegExp(`public static final boolean IS_NEW_ARCHITECTURE_ENABLED = ${newArchitecture};`),
+      );
+    });
   }
 });
