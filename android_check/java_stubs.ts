@@ -117,7 +117,7 @@ function hasModifier(member: Node, modifier: string): boolean {
   return modifiers.some((node) => tokensOf(node).some((token) => token.image === modifier));
 }
 
-const MEMBER_BODIES = new Set([
+const MEMBER_DECLARATIONS = new Set([
   'fieldDeclaration',
   'methodDeclaration',
   'classDeclaration',
@@ -142,7 +142,9 @@ export async function stripJavaBodies(source: string): Promise<string> {
           return;
         }
         if (member?.name === 'classMemberDeclaration') {
-          const declaration = childNodes(member).find((child) => MEMBER_BODIES.has(child.name));
+          const declaration = childNodes(member).find((child) =>
+            MEMBER_DECLARATIONS.has(child.name),
+          );
           if (declaration !== undefined && hasModifier(declaration, 'private')) {
             edits.push(span(node));
             return;

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import {
   type CompileClasspath,
@@ -134,6 +134,8 @@ let classpath: CompileClasspath;
 before(async () => {
   classpath = await prepareClasspath(() => undefined);
 });
+
+after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
 void describe('the native compile check', { concurrency: 4 }, () => {
   for (const name of ['react-native-webview', 'react-native-blob-util']) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import { supplementAdditions } from '../api_supplement';
 import { buildConfigSource, kotlinVersionFromCatalog } from '../compile_native';
@@ -315,6 +315,7 @@ void describe('the stub cache key', () => {
   fs.writeFileSync(generator, 'one');
   const versions = { reactNative: '0.85.3', kotlin: '2.1.20' };
   const key = stubCacheKey(versions, 'inputs', [generator]);
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   void it('stays while nothing changes', () => {
     assert.equal(stubCacheKey({ ...versions }, 'inputs', [generator]), key);
