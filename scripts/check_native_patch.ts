@@ -1,8 +1,8 @@
 /**
- * Checks the patch-package patches of libraries with native code. The Android code cannot be
- * compiled on machines without the Android SDK, so this is what keeps a broken patch from
- * landing: each patch must apply cleanly to a fresh copy of its package (as `patch-package`
- * applies it after `npm ci`), every Java, Kotlin and XML file it touches must parse, and a view
+ * Checks the patch-package patches of libraries with native code, before the compile check
+ * (`android_check/compile_native.ts`) compiles them: each patch must apply cleanly to a fresh
+ * copy of its package (as `patch-package` applies it after `npm ci`), every Java, Kotlin and
+ * XML file it touches must parse (the XML is not compiled anywhere else), and a view
  * manager of the new architecture must still implement every method of the interface that
  * React Native's codegen generates from the patched component declaration.
  */

@@ -1,6 +1,7 @@
 /**
  * The whole check, as `npm test` and CI run it: lint, type checks for Android, web and the Node
- * tools, the import-cycle check, unit and component tests, the Android bundle, the generated Android project, and the
+ * tools, the import-cycle check, the native patches and their compile, unit and component tests,
+ * the Android bundle, the generated Android project, and the
  * end-to-end suite against the device preview. Stops at the first failing step.
  */
 import { spawnSync } from 'node:child_process';
@@ -61,6 +62,14 @@ const steps: Step[] = [
   {
     name: 'native patches (apply to a fresh copy, Java/Kotlin/XML syntax, view managers)',
     run: () => sh('npx', ['tsx', 'scripts/check_native_patch.ts']),
+  },
+  {
+    name: 'native compile (patched Java/Kotlin against React Native, Android API and androidx stubs)',
+    run: () => sh('npx', ['tsx', 'android_check/compile_native.ts']),
+  },
+  {
+    name: 'native compile check tests (its helpers, broken copies of the patched sources)',
+    run: () => sh('npx', ['tsx', '--test', ...testFiles('android_check/__tests__')]),
   },
   { name: 'unit and component tests', run: () => sh('npx', ['jest', '--ci']) },
   {

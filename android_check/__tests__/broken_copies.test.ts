@@ -1,0 +1,183 @@
+/**
+ * The compile check against copies of the patched libraries, each broken in one place: each
+ * must fail, naming the file and line of the break; an unbroken copy must compile. The copies
+ * are edited in a scratch folder; node_modules is never touched.
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  type CompileClasspath,
+  compileVariant,
+  NATIVE_LIBRARIES,
+  type NativeLibrary,
+  prepareClasspath,
+  type Variant,
+} from '../compile_native';
+import { formatDiagnostic } from '../diagnostics';
+import { packageDir } from '../toolchain';
+
+interface BrokenCopy {
+  readonly name: string;
+  readonly library: string;
+  readonly variant: Variant;
+  /** The file edited, relative to the package folder. */
+  readonly file: string;
+  /** Text that occurs once in the file; the error is expected on the line it starts on. */
+  readonly find: string;
+  readonly replace: string;
+  readonly message: RegExp;
+}
+
+const WEBVIEW = 'android/src/main/java/com/reactnativecommunity/webview';
+const BLOB_UTIL = 'android/src/main/java/com/ReactNativeBlobUtil';
+
+const CASES: readonly BrokenCopy[] = [
+  {
+    name: 'a call with an argument missing (Java)',
+    library: 'react-native-blob-util',
+    variant: 'newarch',
+    file: `${BLOB_UTIL}/ReactNativeBlobUtilReq.java`,
+    find: 'downloadManagerId = dm.enqueue(req);',
+    replace: 'downloadManagerId = dm.enqueue();',
+    message: /method enqueue in class DownloadManager cannot be applied to given types/,
+  },
+  {
+    name: 'an @Override with a wrong parameter type',
+    library: 'react-native-webview',
+    variant: 'newarch',
+    file: `${WEBVIEW}/RNCWebViewClient.java`,
+    find: '@Override\n    public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail)',
+    replace: '@Override\n    public boolean onRenderProcessGone(WebView webView, String detail)',
+    message: /method does not override or implement a method from a supertype/,
+  },
+  {
+    name: 'a misspelt androidx method',
+    library: 'react-native-webview',
+    variant: 'newarch',
+    file: `${WEBVIEW}/RNCWebView.java`,
+    find: 'WebViewCompat.addDocumentStartJavaScript(this',
+    replace: 'WebViewCompat.addDocumentStartJavascript(this',
+    message: /cannot find symbol; symbol: method addDocumentStartJavascript/,
+  },
+  {
+    name: 'a Kotlin type mismatch',
+    library: 'react-native-webview',
+    variant: 'newarch',
+    file: `${WEBVIEW}/RNCWebViewManagerImpl.kt`,
+    find: 'viewWrapper.refreshLayout.isRefreshing = false',
+    replace: 'viewWrapper.refreshLayout.isRefreshing = "false"',
+    message: /type mismatch/i,
+  },
+  {
+    name: 'a view-manager method that no longer matches codegen’s interface (new architecture)',
+    library: 'react-native-webview',
+    variant: 'newarch',
+    file: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+    find: '@Override\n    @ReactProp(name = "pullToRefreshEnabled")\n    public void setPullToRefreshEnabled(RNCWebViewWrapper view, boolean value)',
+    replace:
+      '@Override\n    @ReactProp(name = "pullToRefreshEnabled")\n    public void setPullToRefreshEnabled(RNCWebViewWrapper view, int value)',
+    message: /method does not override or implement a method from a supertype/,
+  },
+  {
+    name: 'a wrong argument type in the old architecture’s manager',
+    library: 'react-native-webview',
+    variant: 'oldarch',
+    file: 'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+    find: 'mRNCWebViewManagerImpl.setPullToRefreshEnabled(view, value);',
+    replace: 'mRNCWebViewManagerImpl.setPullToRefreshEnabled(view, "yes");',
+    message: /incompatible types: String cannot be converted to boolean/,
+  },
+  {
+    name: 'an Android API member newer than API 23 that the supplement does not list',
+    library: 'react-native-blob-util',
+    variant: 'oldarch',
+    file: `${BLOB_UTIL}/ReactNativeBlobUtilReq.java`,
+    find: 'Inet4Address dhcpServer = lp.getDhcpServerAddress();',
+    replace: 'Inet4Address dhcpServer = lp.getNat64Prefix();',
+    message: /cannot find symbol; symbol: method getNat64Prefix\(\)/,
+  },
+];
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'native-compile-'));
+
+function libraryNamed(name: string): NativeLibrary {
+  const library = NATIVE_LIBRARIES.find((candidate) => candidate.name === name);
+  if (library === undefined) throw new Error(`no native library ${name}`);
+  return library;
+}
+
+/** A copy of what the compile reads of a package: its manifest, Android sources and specs. */
+function copyPackage(name: string, into: string): string {
+  const from = packageDir(name);
+  const to = path.join(into, name);
+  for (const entry of fs.readdirSync(from)) {
+    if (entry === 'node_modules' || entry === 'lib' || entry === 'ios' || entry === 'windows') {
+      continue;
+    }
+    fs.cpSync(path.join(from, entry), path.join(to, entry), { recursive: true });
+  }
+  return to;
+}
+
+function lineOf(text: string, find: string, file: string): number {
+  const at = text.indexOf(find);
+  assert.ok(at >= 0 && text.indexOf(find, at + 1) < 0, `${find} must occur once in ${file}`);
+  return text.slice(0, at).split('\n').length;
+}
+
+let classpath: CompileClasspath;
+
+before(async () => {
+  classpath = await prepareClasspath(() => undefined);
+});
+
+after(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+void describe('the native compile check', { concurrency: 4 }, () => {
+  for (const name of ['react-native-webview', 'react-native-blob-util']) {
+    void it(`passes an unbroken copy of ${name}`, async () => {
+      const dir = path.join(scratch, `clean-${name}`);
+      const packageRoot = copyPackage(name, dir);
+      const result = await compileVariant(
+        libraryNamed(name),
+        'newarch',
+        packageRoot,
+        path.join(dir, 'work'),
+        classpath,
+      );
+      assert.deepEqual(result.errors.map(formatDiagnostic), []);
+    });
+  }
+
+  for (const [index, broken] of CASES.entries()) {
+    void it(`fails on ${broken.name}, at its file and line`, async () => {
+      const dir = path.join(scratch, `case-${index}`);
+      const packageRoot = copyPackage(broken.library, dir);
+      const file = path.join(packageRoot, broken.file);
+      const text = fs.readFileSync(file, 'utf8');
+      const line = lineOf(text, broken.find, broken.file);
+      fs.writeFileSync(file, text.replace(broken.find, broken.replace));
+
+      const result = await compileVariant(
+        libraryNamed(broken.library),
+        broken.variant,
+        packageRoot,
+        path.join(dir, 'work'),
+        classpath,
+      );
+      const where = `${broken.library}/${broken.file}`;
+      const reported = result.errors.map(formatDiagnostic);
+      assert.ok(
+        result.errors.some(
+          (error) =>
+            error.file === where && error.line === line && broken.message.test(error.message),
+        ),
+        `expected ${where}:${line} matching ${String(broken.message)}, got:\n${reported.join('\n')}`,
+      );
+    });
+  }
+});

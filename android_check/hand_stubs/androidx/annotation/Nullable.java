@@ -1,0 +1,21 @@
+// androidx.annotation 1.6 (React Native 0.85's version); Kotlin reads it as a nullable type:
+// https://developer.android.com/reference/androidx/annotation/Nullable
+package androidx.annotation;
+
+import java.lang.annotation.Documented;
+import java.lang.annotation.ElementType;
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+import java.lang.annotation.Target;
+
+@Documented
+@Retention(RetentionPolicy.CLASS)
+@Target({
+  ElementType.METHOD,
+  ElementType.PARAMETER,
+  ElementType.FIELD,
+  ElementType.LOCAL_VARIABLE,
+  ElementType.ANNOTATION_TYPE,
+  ElementType.PACKAGE
+})
+public @interface Nullable {}

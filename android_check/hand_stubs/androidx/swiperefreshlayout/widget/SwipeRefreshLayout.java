@@ -1,0 +1,55 @@
+// androidx.swiperefreshlayout 1.1 (React Native 0.85's version), what the web view's wrapper uses:
+// https://developer.android.com/reference/androidx/swiperefreshlayout/widget/SwipeRefreshLayout
+// The nested-scrolling interfaces it implements are left out: nothing here calls them.
+package androidx.swiperefreshlayout.widget;
+
+import android.content.Context;
+import android.util.AttributeSet;
+import android.view.ViewGroup;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public class SwipeRefreshLayout extends ViewGroup {
+  public SwipeRefreshLayout(@NonNull Context context) {
+    super(context);
+  }
+
+  public SwipeRefreshLayout(@NonNull Context context, @Nullable AttributeSet attrs) {
+    super(context, attrs);
+  }
+
+  /** https://developer.android.com/reference/androidx/swiperefreshlayout/widget/SwipeRefreshLayout.OnRefreshListener */
+  public interface OnRefreshListener {
+    void onRefresh();
+  }
+
+  public void setOnRefreshListener(@Nullable OnRefreshListener listener) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void setRefreshing(boolean refreshing) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public boolean isRefreshing() {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void setColorSchemeColors(int... colors) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public void setColorSchemeResources(int... colorResIds) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public void setEnabled(boolean enabled) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  protected void onLayout(boolean changed, int left, int top, int right, int bottom) {
+    throw new RuntimeException("Stub!");
+  }
+}
