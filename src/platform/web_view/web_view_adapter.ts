@@ -1,6 +1,6 @@
 import { log, runTask } from '../../logger';
 import { isWebAppUrl } from '../../web_app/urls';
-import { type BridgeOutcome, bridgeReplyScript, parseBridgeCall } from './bridge_script';
+import { type BridgeOutcome, bridgeReplyScript, readBridgeMessage } from './bridge_script';
 import type {
   JavaScriptHandler,
   NavigationDecision,
@@ -318,8 +318,22 @@ export class WebViewAdapter implements WebViewController {
       );
       return;
     }
-    const call = parseBridgeCall(nativeEvent.data);
-    if (call === undefined) return;
+    const message = readBridgeMessage(nativeEvent.data);
+    switch (message.kind) {
+      case 'other':
+        return;
+      case 'unanswerable':
+        log.warn(`${message.reason} (from ${sender})`);
+        return;
+      case 'malformedCall':
+        // Never left pending: the page's promise settles with the reason.
+        log.warn(`${message.reason} (from ${sender})`);
+        this.reply(message.id, { ok: false, error: message.reason });
+        return;
+      case 'call':
+        break;
+    }
+    const { call } = message;
     const handler = this.javaScriptHandlers.get(call.name);
     if (handler === undefined) {
       this.reply(call.id, { ok: false, error: `No handler named "${call.name}"` });

@@ -301,6 +301,27 @@ describe('page-side bridge', () => {
     expect(consoleError).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['no handler name', { ...call, name: 7 }, 'The call names no handler'],
+    ['arguments that are not a list', { ...call, args: 'x' }, 'are not a list'],
+  ])('a call with %s is answered with a rejection', async (_case, data, reason) => {
+    await renderWebView();
+    const props = mockWebView.props;
+    props?.onMessage?.(message(`https://${HOST}/`, data));
+    await settle();
+    const reply = mockWebView.commands.injectJavaScript.mock.calls[0]?.[0] ?? '';
+    expect(reply).toContain('"p.1", false');
+    expect(reply).toContain(reason);
+  });
+
+  test('a call without an id cannot be answered, and is logged', async () => {
+    await renderWebView();
+    mockWebView.props?.onMessage?.(message(`https://${HOST}/`, { ...call, id: undefined }));
+    await settle();
+    expect(mockWebView.commands.injectJavaScript).not.toHaveBeenCalled();
+    expect(consoleWarn).toHaveBeenCalledWith(expect.stringContaining('without a call id'));
+  });
+
   test('other messages of the page are left alone', async () => {
     const page = await renderWebView();
     page.props.onMessage?.(message(`https://${HOST}/`, 'analytics:ready'));
