@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 // The end-to-end tests drive the device preview (preview/preview.ts), which launches the
@@ -10,7 +12,8 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 2 : undefined,
+  // One preview (a demo server and a Chromium) per worker: as many as the machine has cores.
+  workers: Math.max(2, os.availableParallelism()),
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],

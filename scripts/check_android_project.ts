@@ -117,3 +117,13 @@ export function checkAndroidProject(root: string): void {
     'The generated manifest declares every permission and scheme query the app needs, no backup and no overlay permission.',
   );
 }
+
+// Run as a script (a step of `npm test`): generate and check, and answer with the exit code.
+if (require.main === module) {
+  try {
+    checkAndroidProject(path.resolve(__dirname, '..'));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}

@@ -1,31 +1,29 @@
 /**
- * The whole check, as `npm test` and CI run it: lint, type checks for Android, web and the Node
- * tools, the import-cycle check, the native patches and their compile, unit and component tests,
- * the Android bundle, the generated Android project, and the
- * end-to-end suite against the device preview. Stops at the first failing step.
+ * The whole check, as `npm test` and CI run it: lint and format, type checks for Android, web and
+ * the Node tools, the import-cycle check, the native patches and their compile, unit and
+ * component tests, the demo's and the preview host's tests, the Android bundle, the generated
+ * Android project, and the end-to-end suite against the device preview.
+ *
+ * Steps that do not depend on each other run at the same time, in lanes; a lane's steps run in
+ * turn. Each step's output is kept and printed whole only when the step fails, so the log reads
+ * as one line per step: its name, its time and its result. Every lane runs to its end (or its
+ * first failure); the check fails when any step failed.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkAndroidProject } from './check_android_project';
+const root = path.resolve(__dirname, '..');
+
+/** What a step may do: run commands and write lines, all into the step's own log. */
+interface StepIO {
+  sh(command: string, args: readonly string[], env?: NodeJS.ProcessEnv): Promise<void>;
+  log(line: string): void;
+}
 
 interface Step {
   readonly name: string;
-  readonly run: () => void;
-}
-
-const root = path.resolve(__dirname, '..');
-
-function sh(command: string, args: readonly string[], env: NodeJS.ProcessEnv = {}): void {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')} exited with ${result.status ?? result.signal}`);
-  }
+  readonly run: (io: StepIO) => Promise<void>;
 }
 
 function directorySize(dir: string): number {
@@ -45,80 +43,146 @@ function testFiles(dir: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
-const steps: Step[] = [
-  { name: 'lint', run: () => sh('npx', ['eslint', '.', '--max-warnings', '0']) },
-  { name: 'format', run: () => sh('npx', ['prettier', '--check', '.']) },
-  { name: 'type check (Android)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.android.json']) },
-  { name: 'type check (web)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.web.json']) },
-  { name: 'type check (Node tools)', run: () => sh('npx', ['tsc', '-p', 'tsconfig.node.json']) },
-  {
-    name: 'import cycles (type imports too; Android and web module resolution)',
-    run: () => {
-      const sources = ['src', 'preview', 'scripts', 'config', 'plugins', 'e2e', 'index.ts'];
-      sh('npx', ['depcruise', ...sources], { CRUISE_PLATFORM: 'android' });
-      sh('npx', ['depcruise', ...sources], { CRUISE_PLATFORM: 'web' });
-    },
-  },
-  {
-    name: 'native patches (apply to a fresh copy, Java/Kotlin/XML syntax, view managers)',
-    run: () => sh('npx', ['tsx', 'scripts/check_native_patch.ts']),
-  },
-  {
-    name: 'native compile (patched Java/Kotlin against React Native, Android API and androidx stubs)',
-    run: () => sh('npx', ['tsx', 'android_check/compile_native.ts']),
-  },
-  {
-    name: 'native compile check tests (its helpers, broken copies of the patched sources)',
-    run: () => sh('npx', ['tsx', '--test', ...testFiles('android_check/__tests__')]),
-  },
-  { name: 'unit and component tests', run: () => sh('npx', ['jest', '--ci']) },
-  {
-    name: 'demo web application tests',
-    run: () => sh('npx', ['tsx', '--test', ...testFiles('preview/demo_web_app/__tests__')]),
-  },
-  {
-    name: 'device preview host tests',
-    run: () => sh('npx', ['tsx', '--test', ...testFiles('preview/__tests__')]),
-  },
-  {
-    name: 'Android bundle',
-    run: () => {
-      const out = path.join(root, 'dist', 'android');
-      fs.rmSync(out, { recursive: true, force: true });
-      sh('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'], {
+const command = (name: string, cmd: string, args: readonly string[], env?: NodeJS.ProcessEnv) =>
+  ({ name, run: (io) => io.sh(cmd, args, env) }) satisfies Step;
+
+/** Lanes of steps: the lanes run side by side, the steps of a lane one after another. */
+const lanes: readonly (readonly Step[])[] = [
+  [
+    command(
+      'end-to-end tests (the device preview in headless Chromium)',
+      'npx',
+      ['playwright', 'test'],
+      {
         CI: '1',
-      });
-      const bundles = path.join(out, '_expo', 'static', 'js', 'android');
-      for (const file of fs.readdirSync(bundles)) {
-        const size = fs.statSync(path.join(bundles, file)).size;
-        console.log(`Android bundle ${file}: ${(size / 1024 / 1024).toFixed(2)} MB`);
-      }
-      console.log(`Android export in all: ${(directorySize(out) / 1024 / 1024).toFixed(2)} MB`);
+      },
+    ),
+  ],
+  [
+    command(
+      'native compile (patched Java/Kotlin against React Native, Android API and androidx stubs)',
+      'npx',
+      ['tsx', 'android_check/compile_native.ts'],
+    ),
+    command(
+      'native compile check tests (its helpers, broken copies of the patched sources)',
+      'npx',
+      ['tsx', '--test', ...testFiles('android_check/__tests__')],
+    ),
+  ],
+  [command('unit and component tests', 'npx', ['jest', '--ci'])],
+  [
+    {
+      name: 'Android bundle',
+      run: async (io) => {
+        const out = path.join(root, 'dist', 'android');
+        fs.rmSync(out, { recursive: true, force: true });
+        await io.sh(
+          'npx',
+          ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'],
+          { CI: '1' },
+        );
+        const bundles = path.join(out, '_expo', 'static', 'js', 'android');
+        for (const file of fs.readdirSync(bundles)) {
+          const size = fs.statSync(path.join(bundles, file)).size;
+          io.log(`Android bundle ${file}: ${(size / 1024 / 1024).toFixed(2)} MB`);
+        }
+        io.log(`Android export in all: ${(directorySize(out) / 1024 / 1024).toFixed(2)} MB`);
+      },
     },
-  },
-  { name: 'Android project generation', run: () => checkAndroidProject(root) },
-  {
-    name: 'end-to-end tests (the device preview in headless Chromium)',
-    run: () => sh('npx', ['playwright', 'test'], { CI: '1' }),
-  },
+    command('Android project generation', 'npx', ['tsx', 'scripts/check_android_project.ts']),
+  ],
+  [
+    command('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+    command('format', 'npx', ['prettier', '--check', '.']),
+  ],
+  [
+    command('type check (Android)', 'npx', ['tsc', '-p', 'tsconfig.android.json']),
+    command('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']),
+    command('type check (Node tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json']),
+    command(
+      'native patches (apply to a fresh copy, Java/Kotlin/XML syntax, view managers)',
+      'npx',
+      ['tsx', 'scripts/check_native_patch.ts'],
+    ),
+    {
+      name: 'import cycles (type imports too; Android and web module resolution)',
+      run: async (io) => {
+        const sources = ['src', 'preview', 'scripts', 'config', 'plugins', 'e2e', 'index.ts'];
+        await io.sh('npx', ['depcruise', ...sources], { CRUISE_PLATFORM: 'android' });
+        await io.sh('npx', ['depcruise', ...sources], { CRUISE_PLATFORM: 'web' });
+      },
+    },
+  ],
+  [
+    command('demo web application tests', 'npx', [
+      'tsx',
+      '--test',
+      ...testFiles('preview/demo_web_app/__tests__'),
+    ]),
+    command('device preview host tests', 'npx', [
+      'tsx',
+      '--test',
+      ...testFiles('preview/__tests__'),
+    ]),
+  ],
 ];
 
-function main(): void {
-  const started = Date.now();
-  for (const step of steps) {
-    const stepStarted = Date.now();
-    console.log(`\n=== ${step.name}`);
-    try {
-      step.run();
-    } catch (error) {
-      console.error(
-        `\n✗ ${step.name} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      process.exit(1);
-    }
-    console.log(`✓ ${step.name} (${((Date.now() - stepStarted) / 1000).toFixed(1)} s)`);
-  }
-  console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+/** A step's log and its commands' output. */
+function stepIO(output: string[]): StepIO {
+  return {
+    log: (line) => output.push(`${line}\n`),
+    sh: (cmd, args, env = {}) =>
+      new Promise((resolve, reject) => {
+        output.push(`$ ${cmd} ${args.join(' ')}\n`);
+        const child = spawn(cmd, args, {
+          cwd: root,
+          env: { ...process.env, FORCE_COLOR: '0', ...env },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+        child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+        child.on('error', reject);
+        child.on('close', (status, signal) => {
+          if (status === 0) resolve();
+          else reject(new Error(`${cmd} ${args.join(' ')} exited with ${status ?? signal}`));
+        });
+      }),
+  };
 }
 
-main();
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+/** Runs a lane's steps in turn; answers the names of the steps that failed. */
+async function runLane(lane: readonly Step[]): Promise<string[]> {
+  for (const step of lane) {
+    const output: string[] = [];
+    const started = Date.now();
+    try {
+      await step.run(stepIO(output));
+      console.log(`✓ ${step.name} (${seconds(Date.now() - started)})`);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      console.error(
+        `\n✗ ${step.name} failed after ${seconds(Date.now() - started)}: ${reason}\n` +
+          `----- output of "${step.name}" -----\n${output.join('')}\n----- end of "${step.name}" -----\n`,
+      );
+      // The rest of the lane is left out: later steps of a lane build on the earlier ones.
+      return [step.name];
+    }
+  }
+  return [];
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const failed = (await Promise.all(lanes.map(runLane))).flat();
+  const took = seconds(Date.now() - started);
+  if (failed.length > 0) {
+    console.error(`\n${failed.length} step(s) failed in ${took}: ${failed.join('; ')}`);
+    process.exit(1);
+  }
+  console.log(`\nAll checks passed in ${took}`);
+}
+
+void main();
