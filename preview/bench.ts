@@ -65,6 +65,30 @@ const LOAD_TIME = `new Promise((resolve) => {
   read();
 })`;
 
+// The app's start marks (see src/start_marks.ts), in wall-clock time, and where its document
+// began.
+const START_MARKS = `(() => ({
+  navigationStart: performance.timeOrigin,
+  marks: performance
+    .getEntriesByType('mark')
+    .filter((mark) => mark.name.startsWith('tovi:'))
+    .map((mark) => [mark.name.slice(5), performance.timeOrigin + mark.startTime]),
+}))()`;
+
+/** The moments of one launch, in ms from the tap on the launcher. */
+type StartTimeline = Record<string, number>;
+
+async function startTimeline(app: Frame, webView: Frame, started: number): Promise<StartTimeline> {
+  const { navigationStart, marks } = (await app.evaluate(START_MARKS)) as {
+    navigationStart: number;
+    marks: [string, number][];
+  };
+  const timeline: StartTimeline = { 'app page requested': navigationStart - started };
+  for (const [name, time] of marks) timeline[name] = time - started;
+  timeline['web view first paint'] = (await firstContentfulPaint(webView)) - started;
+  return timeline;
+}
+
 /** Wall-clock time (ms since the epoch) of a frame's first contentful paint, once painted. */
 function firstContentfulPaint(frame: Frame): Promise<number> {
   return frame.evaluate(FIRST_CONTENTFUL_PAINT) as Promise<number>;
@@ -154,6 +178,35 @@ async function rendererOf(preview: Preview, page: Page): Promise<number | undefi
   return best?.[0];
 }
 
+/** The medians of the launches' moments, in their order, and the start's own cost. */
+function timelineLines(timelines: readonly StartTimeline[]): string[] {
+  const names = [...new Set(timelines.flatMap((timeline) => Object.keys(timeline)))];
+  const median = (name: string) =>
+    quantile(
+      timelines.flatMap((timeline) => (timeline[name] === undefined ? [] : [timeline[name]])),
+      0.5,
+    );
+  const lines = names
+    .map((name) => [name, median(name)] as const)
+    .sort((a, b) => a[1] - b[1])
+    .map(([name, value]) => `      ${name.padEnd(24)} ${ms(value)}`);
+  // What the start costs besides the script's own trip over the network.
+  const costs = timelines.flatMap((t) => {
+    const [evaluated, requested, received, navigation] = [
+      t['bundle evaluated'],
+      t['user script requested'],
+      t['user script received'],
+      t['first navigation'],
+    ];
+    if ([evaluated, requested, received, navigation].some((v) => v === undefined)) return [];
+    return [(navigation ?? 0) - (evaluated ?? 0) - ((received ?? 0) - (requested ?? 0))];
+  });
+  lines.push(
+    `      bundle evaluated → first navigation, less the script's network time: median ${ms(quantile(costs, 0.5))}`,
+  );
+  return lines;
+}
+
 async function main(): Promise<void> {
   const out = path.join(ROOT, '.tmp', 'bench');
   fs.rmSync(out, { recursive: true, force: true });
@@ -190,6 +243,7 @@ async function main(): Promise<void> {
     // (a) Launch to first contentful paint, taking turns so both see the same machine.
     const appLaunch: number[] = [];
     const bareLaunch: number[] = [];
+    const timelines: StartTimeline[] = [];
     // Only the tab in front paints: each side is brought to the front for its turn.
     for (let run = 0; run < LAUNCHES; run += 1) {
       await preview.page.bringToFront();
@@ -197,6 +251,7 @@ async function main(): Promise<void> {
       await app.restartApp();
       await app.waitForPage('Dashboard');
       appLaunch.push((await firstContentfulPaint(app.webView())) - appStarted);
+      timelines.push(await startTimeline(app.app(), app.webView(), appStarted));
 
       await bare.bringToFront();
       await bare.goto(bareStart);
@@ -274,6 +329,8 @@ async function main(): Promise<void> {
       `    app page (user script via the device, then the web view)  median ${ms(quantile(appLaunch, 0.5))}  p95 ${ms(quantile(appLaunch, 0.95))}`,
       `    bare tab (one fetch of the script, then the dashboard)    median ${ms(quantile(bareLaunch, 0.5))}  p95 ${ms(quantile(bareLaunch, 0.95))}`,
       `    ratio app / bare                                          ${ratio(quantile(appLaunch, 0.5), quantile(bareLaunch, 0.5))}`,
+      "    the app's start, medians in ms from the tap on the launcher:",
+      ...timelineLines(timelines),
       '',
       '(b) page-started navigations in the web view',
       `    held for the policy (interception and app round trip)     median ${ms(quantile(held, 0.5))}  p95 ${ms(quantile(held, 0.95))}  (${held.length} decisions)`,

@@ -46,6 +46,37 @@ export class DeviceNetworkError extends Error {
 // Headers that must not follow a redirect to another origin (the session must stay home).
 const CREDENTIAL_HEADERS = new Set(['cookie', 'authorization', 'proxy-authorization']);
 
+// One keep-alive agent per network, scheme and name: an agent builds its TLS context once (with
+// the extra certificates, parsing every system root costs about 30 ms) and reuses connections,
+// as a phone's HTTP client does.
+const agents = new WeakMap<DeviceNetwork, Map<string, http.Agent>>();
+
+function agentFor(network: DeviceNetwork, url: URL): http.Agent {
+  const name = url.hostname.toLowerCase();
+  const key = `${url.protocol}//${name}`;
+  let byKey = agents.get(network);
+  if (byKey === undefined) {
+    byKey = new Map();
+    agents.set(network, byKey);
+  }
+  const known = byKey.get(key);
+  if (known !== undefined) return known;
+  const mapped = network.hostMap.lookup(url.hostname) !== undefined;
+  const agent =
+    url.protocol === 'https:'
+      ? new https.Agent({
+          keepAlive: true,
+          servername: name,
+          ...(mapped && network.trustedCertificates.length > 0
+            ? { ca: [...tls.rootCertificates, ...network.trustedCertificates] }
+            : {}),
+          rejectUnauthorized: !network.unverifiedNames.has(name),
+        })
+      : new http.Agent({ keepAlive: true });
+  byKey.set(key, agent);
+  return agent;
+}
+
 function once(
   network: DeviceNetwork,
   url: URL,
@@ -59,15 +90,6 @@ function once(
     return Promise.reject(new DeviceNetworkError(`Unsupported URL scheme: ${url.protocol}`));
   }
   const target = network.hostMap.connectTarget(url);
-  const mapped = network.hostMap.lookup(url.hostname) !== undefined;
-  const name = url.hostname.toLowerCase();
-  const tlsOptions: https.RequestOptions = {
-    servername: name,
-    ...(mapped && network.trustedCertificates.length > 0
-      ? { ca: [...tls.rootCertificates, ...network.trustedCertificates] }
-      : {}),
-    rejectUnauthorized: !network.unverifiedNames.has(name),
-  };
   return new Promise((resolve, reject) => {
     const request = (url.protocol === 'https:' ? https : http).request(
       {
@@ -77,8 +99,7 @@ function once(
         path: `${url.pathname}${url.search}`,
         headers: { ...headers, host: url.host },
         timeout: timeoutMs,
-        agent: false,
-        ...(url.protocol === 'https:' ? tlsOptions : {}),
+        agent: agentFor(network, url),
       },
       resolve,
     );

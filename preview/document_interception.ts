@@ -59,6 +59,11 @@ export interface DocumentInterceptionOptions {
   readonly log: (message: string) => void;
   /** A monotonic clock in milliseconds, for how long requests are held. */
   readonly clock?: () => number;
+  /**
+   * Whether the app origin's own server answers now (the device is online): then the app's
+   * files are let through to it; otherwise they are answered from disk. Absent: never.
+   */
+  readonly appServerReachable?: () => boolean;
 }
 
 /** Holds, answers, turns into downloads or lets through the device page's documents. */
@@ -139,6 +144,12 @@ export class DocumentInterception {
       await cdp.send('Fetch.failRequest', { requestId, errorReason: 'NameNotResolved' });
       return;
     }
+    if (this.options.appServerReachable?.() === true) {
+      // Served by the app origin's own server (app_origin_server.ts), which Chromium streams.
+      await cdp.send('Fetch.continueRequest', { requestId });
+      return;
+    }
+    // Offline, the app's files still load, as an installed app's do: straight from disk.
     const answer = appOrigin.answer(event.request.url);
     await cdp.send('Fetch.fulfillRequest', {
       requestId,

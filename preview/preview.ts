@@ -14,6 +14,7 @@ import {
   type PreviewWebViewEvent,
 } from '../src/platform/preview_contract';
 import { APP_ICON_PATH, AppOrigin, BLANK_PATH, DEVICE_FRAME_PATH } from './app_origin';
+import { type AppOriginServer, startAppOriginServer } from './app_origin_server';
 import { findChromium, launchChromium, prepareProfile } from './chromium';
 import { type DemoServer, startDemoServer } from './demo_web_app/server';
 import {
@@ -97,28 +98,40 @@ export function appOriginHost(webAppHost: string): string {
 
 class FrameScreen implements DeviceScreen {
   private queue: Promise<void> = Promise.resolve();
+  private pending: DeviceFrameMessage[] = [];
   page: Page | undefined;
 
   constructor(private readonly onLog: ((entry: DeviceLogEntry) => void) | undefined) {}
 
+  /**
+   * Hands `message` to the device frame. Messages sent in the same turn go in one evaluation:
+   * the device frame shares its renderer with the app, whose start would otherwise wait behind
+   * a round trip per log line.
+   */
   send(message: DeviceFrameMessage): Promise<void> {
     const page = this.page;
     if (page === undefined) return Promise.resolve();
-    this.queue = this.queue.then(() =>
-      page
-        .mainFrame()
-        .evaluate(
-          ([m, global]) =>
-            (window as unknown as Record<string, { receive(x: unknown): void } | undefined>)[
-              global
-            ]?.receive(m),
-          [message, DEVICE_FRAME_GLOBAL] as const,
-        )
-        .then(
-          () => undefined,
-          () => undefined,
-        ),
-    );
+    this.pending.push(message);
+    if (this.pending.length > 1) return this.queue;
+    this.queue = this.queue
+      .then(() => new Promise<void>((resolve) => setImmediate(resolve)))
+      .then(() => {
+        const messages = this.pending;
+        this.pending = [];
+        return page.mainFrame().evaluate(
+          ([batch, global]) => {
+            const frame = (
+              window as unknown as Record<string, { receive(x: unknown): void } | undefined>
+            )[global];
+            for (const item of batch) frame?.receive(item);
+          },
+          [messages, DEVICE_FRAME_GLOBAL] as const,
+        );
+      })
+      .then(
+        () => undefined,
+        () => undefined,
+      );
     return this.queue;
   }
 
@@ -197,9 +210,9 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
   let fontScale = checkFontScale(config.fontScale ?? 1);
   const deviceHost = appOriginHost(webAppHost);
   const deviceOrigin = `https://${deviceHost}`;
-  const hostMap = new HostMap(mappings, [deviceHost]);
 
   let context: BrowserContext | undefined;
+  let appServer: AppOriginServer | undefined;
   try {
     const webRoot = await buildWebApp({
       root: ROOT,
@@ -225,6 +238,12 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
           fontScale,
         }),
     });
+
+    appServer = await startAppOriginServer(appOrigin);
+    const hostMap = new HostMap([
+      ...mappings,
+      { name: deviceHost, address: '127.0.0.1', port: appServer.port },
+    ]);
 
     log(`chromium: ${executablePath}${config.headless ? ' (headless)' : ''}`);
     context = await launchChromium({
@@ -253,6 +272,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       cdp,
       appOrigin,
       log: (message) => device.writeLog('web view host', message),
+      appServerReachable: () => !offline,
       onEvent: (event) => {
         config.onWebViewEvent?.(event);
         if (event.type === 'loadStop')
@@ -379,11 +399,13 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       nextLoadStop: () => new Promise((resolve) => loadStops.push(resolve)),
       close: async () => {
         await browser.close().catch(() => undefined);
+        await appServer?.close();
         await demo?.close();
       },
     };
   } catch (error) {
     await context?.close().catch(() => undefined);
+    await appServer?.close();
     await demo?.close();
     throw error;
   }

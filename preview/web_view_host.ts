@@ -38,6 +38,8 @@ export interface WebViewHostOptions {
   readonly onEvent?: (event: PreviewWebViewEvent) => void;
   /** The wall clock in milliseconds, for how long a load the app asked for is awaited. */
   readonly now?: () => number;
+  /** Whether the app origin's own server answers now (see document_interception.ts). */
+  readonly appServerReachable?: () => boolean;
 }
 
 /** Android's web view, played for the app page's web views: the device's `webView.*` calls. */
@@ -74,6 +76,7 @@ export class WebViewHost implements WebViewPort {
       appLoads: this.appLoads,
       reports: this.reporter,
       log,
+      appServerReachable: options.appServerReachable,
     });
   }
 

@@ -13,7 +13,6 @@ import type { WebViewController } from './platform/web_view/types';
 import { RatingDialogScreen } from './rating_prompt/rating_dialog';
 import { MainScreen } from './screens/main/main_screen';
 import { ServerDownScreen } from './screens/server_down_screen';
-import { useAppFonts } from './theme/fonts';
 import { appTheme, navigationTheme } from './theme/theme';
 
 /** The app's title, as the system shows it for the app's task. */
@@ -32,12 +31,10 @@ function ServerDownRoute({
   return <ServerDownScreen webViewController={controller} close={() => navigation.pop()} />;
 }
 
-/** The app: theme, fonts and the navigator whose home is the main screen. */
+/** The app: theme and the navigator whose home is the main screen. */
 export function App() {
-  const fontsReady = useAppFonts();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useNavigatorBack(navigation);
-  if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>

@@ -1,15 +1,25 @@
 /**
- * The app's start: the root component is registered at once (React Native requires it while the
- * bundle loads: https://docs.expo.dev/versions/latest/sdk/expo/#registerrootcomponentcomponent), Firebase's default app is initialised, and only then is the app shown. A
- * failing step leaves the root empty for good and goes to the error log.
+ * The app's start. Nothing waits for what it does not need: the user script's download starts
+ * first, beside the fonts; the root component is registered at once (React Native requires it
+ * while the bundle loads:
+ * https://docs.expo.dev/versions/latest/sdk/expo/#registerrootcomponentcomponent) and shows the
+ * app straight away; Firebase's default app is initialised beside it. On Android the native SDK
+ * has already started that app from google-services.json before any JavaScript runs, and
+ * nothing the first screen draws needs it: a failure to initialise it is logged, and the
+ * services that need it (push, analytics) report their own failures.
  */
 import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, type ReactElement, useSyncExternalStore } from 'react';
 
-import { DefaultFirebaseOptions } from './config/app_config';
-import { log } from './logger';
+import { AppConfig, DefaultFirebaseOptions } from './config/app_config';
+import { log, type Logger } from './logger';
 import { firebaseCore } from './platform/firebase_core';
 import type { FirebaseCore } from './platform/firebase_core/types';
+import { http } from './platform/http';
+import { prefetchUserScript } from './screens/main/user_script_prefetch';
+import { markStart } from './start_marks';
+import { loadAppFonts } from './theme/fonts';
+import { userScriptUrl } from './web_app/user_script';
 
 /** What start-up needs from the platform. */
 export interface StartUpPlatform {
@@ -41,19 +51,28 @@ export function createRootHost() {
 }
 
 /**
- * Registers the root, initialises Firebase, then shows `app`. Nothing is caught: when a step
- * fails the later ones do not run and the returned promise rejects.
+ * Registers the root and shows `app` in it; initialises Firebase beside it. Resolves once
+ * Firebase has answered; its failure is logged, and shows no less of the app.
  */
-export async function startUp(platform: StartUpPlatform, app: ComponentType): Promise<void> {
+export async function startUp(
+  platform: StartUpPlatform,
+  app: ComponentType,
+  logger: Logger = log,
+): Promise<void> {
   const root = createRootHost();
   platform.registerRoot(root.RootHost);
-  await platform.firebaseCore.initializeApp(DefaultFirebaseOptions.currentPlatform);
   root.show(app);
+  try {
+    await platform.firebaseCore.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  } catch (error) {
+    logger.error('Firebase start', error);
+  }
 }
 
 /** The program's entry point. */
 export function startApp(app: ComponentType): void {
-  startUp({ registerRoot: registerRootComponent, firebaseCore }, app).catch((error: unknown) =>
-    log.error('start-up', error),
-  );
+  markStart('bundle evaluated');
+  prefetchUserScript(http, userScriptUrl(AppConfig.baseUrl));
+  loadAppFonts();
+  void startUp({ registerRoot: registerRootComponent, firebaseCore }, app);
 }

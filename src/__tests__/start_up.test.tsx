@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import { PREVIEW_SETTINGS } from '../../config/build_settings';
 import { AppConfig, DefaultFirebaseOptions } from '../config/app_config';
+import { createLogger } from '../logger';
+import { FakeLogSink } from '../platform/log_sink/fake';
 import { startUp, type StartUpPlatform } from '../start_up';
 
 function platform(initializeApp: () => Promise<void> = async () => {}) {
@@ -29,7 +31,7 @@ function ShownApp() {
 }
 
 describe('start-up', () => {
-  test('registers the root at once, then shows the app once Firebase has started', async () => {
+  test('registers the root and shows the app at once, with Firebase started beside it', async () => {
     let finishFirebase!: () => void;
     const started = new Promise<void>((resolve) => (finishFirebase = resolve));
     const { platform: p, calls, root } = platform(() => started);
@@ -38,19 +40,21 @@ describe('start-up', () => {
     const Root = root();
     if (Root === undefined) throw new Error('no root registered');
     await render(<Root />);
-    expect(screen.queryByText('the app')).toBeNull();
+    // The app does not wait for Firebase.
+    expect(screen.getByText('the app')).toBeOnTheScreen();
     finishFirebase();
     await done;
-    expect(await screen.findByText('the app')).toBeOnTheScreen();
   });
 
-  test('a failing Firebase start shows nothing, for good, and rejects', async () => {
+  test('a failing Firebase start is logged, and the app is shown all the same', async () => {
+    const sink = new FakeLogSink();
     const { platform: p, root } = platform(() => Promise.reject(new Error('no google services')));
-    await expect(startUp(p, ShownApp)).rejects.toThrow('no google services');
+    await expect(startUp(p, ShownApp, createLogger(sink))).resolves.toBeUndefined();
+    expect(sink.lines).toEqual(['error: Unhandled error in Firebase start: (no google services)']);
     const Root = root();
     if (Root === undefined) throw new Error('no root registered');
     await render(<Root />);
-    expect(screen.toJSON()).toBeNull();
+    expect(screen.getByText('the app')).toBeOnTheScreen();
   });
 });
 

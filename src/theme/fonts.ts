@@ -5,7 +5,5 @@
  */
 export const APP_FONT_FAMILY = 'Mulish';
 
-/** Whether the app's fonts can be used; views wait for this before drawing text. */
-export function useAppFonts(): boolean {
-  return true;
-}
+/** Starts loading the app's fonts; nothing waits for them (texts draw in them once loaded). */
+export function loadAppFonts(): void {}

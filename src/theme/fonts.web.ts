@@ -2,7 +2,6 @@ import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_500Medium } from '@expo-google-fonts/mulish/500Medium';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
 
 import { log } from '../logger';
 
@@ -30,17 +29,14 @@ function loadFaces(): Promise<void> {
   return loading;
 }
 
-export function useAppFonts(): boolean {
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    loadFaces().then(
-      () => setLoaded(true),
-      (error: unknown) => {
-        // Text still renders in the fallback family.
-        log.warn('Could not load the Mulish font faces', error);
-        setLoaded(true);
-      },
-    );
-  }, []);
-  return loaded;
+/**
+ * Starts loading the Mulish faces at once. Nothing waits for them: the first render draws in the
+ * fallback family and the browser swaps the faces in as they arrive, so the fonts never hold up
+ * the start.
+ */
+export function loadAppFonts(): void {
+  loadFaces().catch((error: unknown) => {
+    // Text still renders in the fallback family.
+    log.warn('Could not load the Mulish font faces', error);
+  });
 }

@@ -1,6 +1,11 @@
 import type { HttpClient } from '../platform/http/types';
 import { decodeUtf8Strict } from './utf8';
 
+/** Where the web application serves the app's user script. */
+export function userScriptUrl(baseUrl: string): string {
+  return `${baseUrl}mobile/script.js`;
+}
+
 /** Why the user script could not be had. */
 export type UserScriptFailure =
   | { readonly kind: 'noResponse'; readonly error: unknown }

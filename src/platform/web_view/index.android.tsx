@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
+import { markStart } from '../../start_marks';
 import { injectedScripts } from './injected_scripts';
 import { pullToRefreshProps, WEB_VIEW_SETTINGS } from './settings.android';
 import type { ToviWebViewProps } from './types';
@@ -18,10 +19,14 @@ const renderNoLoadingView = () => <></>;
 
 /**
  * The Android web view: react-native-webview with the patch in patches/. What it is created
- * with counts; later changes of the props do not reach it (the page's key replaces it).
+ * with counts, but for the user script: the web view is created at once, and its first
+ * navigation waits for the script (its document-start scripts and its start request go to the
+ * native view in the same update, whose source the library loads after every other prop).
+ * Later changes of the other props do not reach it (the screen's key replaces it).
  */
 export function ToviWebView(props: ToviWebViewProps) {
   const [initial] = useState(() => props);
+  const { userScript } = props;
   const [adapter] = useState(
     () =>
       new WebViewAdapter(
@@ -36,6 +41,7 @@ export function ToviWebView(props: ToviWebViewProps) {
   useEffect(() => {
     const refresh = initial.pullToRefreshController;
     refresh?.attach(adapter.refreshIndicator);
+    markStart('web view created');
     adapter.created();
     return () => {
       refresh?.attach(undefined);
@@ -43,14 +49,23 @@ export function ToviWebView(props: ToviWebViewProps) {
     };
   }, [adapter, initial]);
 
-  const [documentStartScripts] = useState(() =>
-    injectedScripts({ host: initial.bridgeHost, userScript: initial.userScript }),
+  // The user script arrives once; until then the web view loads nothing.
+  const documentStartScripts = useMemo(
+    () => (userScript === null ? [] : injectedScripts({ host: initial.bridgeHost, userScript })),
+    [initial.bridgeHost, userScript],
   );
+  const source = useMemo(
+    () => (userScript === null ? undefined : { uri: initial.initialUrl }),
+    [initial.initialUrl, userScript],
+  );
+  useEffect(() => {
+    if (source !== undefined) markStart('first navigation');
+  }, [source]);
 
   return (
     <WebView
       ref={setView}
-      source={{ uri: initial.initialUrl }}
+      source={source}
       originWhitelist={ALL_ORIGINS}
       renderLoading={renderNoLoadingView}
       {...WEB_VIEW_SETTINGS}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../logger';
+import { markStart } from '../../start_marks';
 import { PREVIEW_WEB_VIEW_FRAME_PREFIX, PREVIEW_WEB_VIEW_HOST_GLOBAL } from '../preview_contract';
 import { callDevice } from '../preview_device';
 import { injectedScripts } from './injected_scripts';
@@ -23,8 +24,9 @@ let lastId = 0;
 
 /**
  * The web view of the device preview: an iframe that the preview host drives the way Android
- * drives its web view, feeding the same adapter as on Android. Outside the preview the frame
- * never loads, since the host never confirms it.
+ * drives its web view, feeding the same adapter as on Android. It is created at once; its frame
+ * appears, and loads, once the user script is known and the host has its document-start
+ * scripts. Outside the preview the frame never loads, since the host never confirms it.
  */
 export function ToviWebView({
   initialUrl,
@@ -38,7 +40,6 @@ export function ToviWebView({
     const adapter = new WebViewAdapter(handlers, bridgeHost, pullToRefreshController?.onRefresh);
     const native = new PreviewNativeView({
       id: `${Date.now().toString(36)}-${lastId}`,
-      documentStartScripts: injectedScripts({ host: bridgeHost, userScript }),
       adapter,
       callDevice,
     });
@@ -48,25 +49,33 @@ export function ToviWebView({
   const [opened, setOpened] = useState(false);
 
   useEffect(() => {
-    let live = true;
     const { adapter, native } = view;
     registry.add(native);
-    native.open().then(
-      () => {
-        if (!live) return;
-        adapter.created();
-        setOpened(true);
-      },
-      (error: unknown) => log.error('web view', error),
-    );
+    markStart('web view created');
+    adapter.created();
     return () => {
-      live = false;
       registry.remove(native);
       adapter.setView(null);
       adapter.close();
       native.close();
     };
   }, [view]);
+
+  useEffect(() => {
+    if (userScript === null) return undefined;
+    let live = true;
+    view.native.open(injectedScripts({ host: bridgeHost, userScript })).then(
+      () => {
+        if (!live) return;
+        markStart('first navigation');
+        setOpened(true);
+      },
+      (error: unknown) => log.error('web view', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view, bridgeHost, userScript]);
 
   return (
     <View style={styles.fill}>

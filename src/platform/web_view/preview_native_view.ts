@@ -37,7 +37,6 @@ export interface FrameMessage {
 
 export interface PreviewNativeViewOptions {
   readonly id: string;
-  readonly documentStartScripts: readonly string[];
   readonly adapter: WebViewAdapter;
   readonly callDevice: DeviceCaller;
 }
@@ -80,12 +79,12 @@ export class PreviewNativeView implements NativeWebView {
     this.id = options.id;
   }
 
-  /** Announces the web view to the host; its frame may start loading once this resolves. */
-  async open(): Promise<void> {
-    await this.options.callDevice('webView.open', {
-      id: this.id,
-      documentStartScripts: this.options.documentStartScripts,
-    });
+  /**
+   * Announces the web view to the host with its document-start scripts; its frame may start
+   * loading once this resolves.
+   */
+  async open(documentStartScripts: readonly string[]): Promise<void> {
+    await this.options.callDevice('webView.open', { id: this.id, documentStartScripts });
   }
 
   close(): void {

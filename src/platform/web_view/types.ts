@@ -158,8 +158,11 @@ export interface WebViewHandlers {
 export interface ToviWebViewProps {
   /** The start request's URL. */
   readonly initialUrl: string;
-  /** The user script, run at document start in the main frame of every page. */
-  readonly userScript: string;
+  /**
+   * The user script, run at document start in the main frame of every page ("" for none), or
+   * null while it is not known yet: the web view is then created but loads nothing.
+   */
+  readonly userScript: string | null;
   /** The screen's pull-to-refresh gesture; absent on platforms without it. */
   readonly pullToRefreshController?: PullToRefresh;
   /** The host whose https pages may call the page-side bridge. */

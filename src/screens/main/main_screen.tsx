@@ -13,12 +13,14 @@ import type { ConnectivityMonitor } from '../../platform/connectivity/types';
 import type { PlatformServices } from '../../platform/services';
 import { ToviWebView } from '../../platform/web_view';
 import { showRatingDialog } from '../../rating_prompt/rating_dialog';
+import { markStart } from '../../start_marks';
 import { ConnectivityWatch } from '../../state/connectivity';
 import { SelectedTabProvider } from '../../state/selected_tab_provider';
-import { useStore } from '../../state/use_store';
+import type { Store } from '../../state/store';
+import { useStore, useStoreSelector } from '../../state/use_store';
 import { NoInternetScreen } from '../no_internet_screen';
 import { ServerDownView } from '../server_down_screen';
-import { MainScreenState } from './main_screen_state';
+import { MainScreenState, type MainScreenView } from './main_screen_state';
 
 const LOGO = require('../../../assets/logo_tovi.png') as number;
 
@@ -35,10 +37,13 @@ export interface MainScreenProps {
 export function MainScreen({ services = platformServices, config = AppConfig }: MainScreenProps) {
   const navigation = useNavigation<RootNavigation>();
   const [state] = useState(() => new MainScreenState(services, config));
-  const view = useStore(state.view);
+  // Only what the frame draws: the URL and the progress change at every load, and only the
+  // progress bar follows the progress.
+  const showBottomBar = useStoreSelector(state.view, selectShowBottomBar);
   const script = useStore(state.userScript.store);
 
   useEffect(() => {
+    markStart('first render');
     state.start({
       showServerDown: (controller) =>
         navigation.push('serverDown', { objectId: routeObjects.put(controller) }),
@@ -52,17 +57,19 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
     };
   }, [state, navigation, services]);
 
-  let body;
+  // The web view is there from the first render, so that it is ready when the user script
+  // arrives; until then it loads nothing, and the spinner or the failure covers it.
+  let cover = null;
   switch (script.kind) {
     case 'loading':
-      body = (
+      cover = (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
         </View>
       );
       break;
     case 'failed':
-      body =
+      cover =
         script.failure.kind === 'noResponse' ? (
           <NoInternetScreen onRetry={state.userScript.retry} isChecking={script.retrying} />
         ) : (
@@ -70,28 +77,26 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
         );
       break;
     case 'loaded':
-      body = (
-        <ConnectivityGate monitor={services.connectivity}>
-          <ToviWebView
-            key={state.webViewKey}
-            initialUrl={state.initialUrl}
-            userScript={script.source}
-            pullToRefreshController={state.pullToRefresh}
-            bridgeHost={config.webAppHost}
-            handlers={state.webViewHandlers}
-          />
-          <View style={styles.progressBox} pointerEvents="none">
-            {view.progress < 1.0 ? (
-              <ProgressBar
-                progress={view.progress}
-                color="white"
-                accessibilityLabel={LOADING_LABEL}
-              />
-            ) : null}
-          </View>
-        </ConnectivityGate>
-      );
+      break;
   }
+  const body = (
+    <View style={styles.fill}>
+      <ConnectivityGate monitor={services.connectivity} active={script.kind === 'loaded'}>
+        <ToviWebView
+          key={state.webViewKey}
+          initialUrl={state.initialUrl}
+          userScript={script.kind === 'loaded' ? script.source : null}
+          pullToRefreshController={state.pullToRefresh}
+          bridgeHost={config.webAppHost}
+          handlers={state.webViewHandlers}
+        />
+        <View style={styles.progressBox} pointerEvents="none">
+          {script.kind === 'loaded' ? <LoadProgress view={state.view} /> : null}
+        </View>
+      </ConnectivityGate>
+      {cover === null ? null : <View style={styles.cover}>{cover}</View>}
+    </View>
+  );
 
   return (
     <SelectedTabProvider store={state.selectedTab}>
@@ -113,12 +118,12 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
         <SafeAreaView
           role="main"
           style={styles.fill}
-          edges={view.showBottomBar ? ['left', 'right'] : ['left', 'right', 'bottom']}
+          edges={showBottomBar ? ['left', 'right'] : ['left', 'right', 'bottom']}
         >
           {body}
           <SnackBarHost queue={state.snackBars} />
         </SafeAreaView>
-        {view.showBottomBar ? (
+        {showBottomBar ? (
           <BottomBar webViewController={state.webViewController} baseUrl={config.baseUrl} />
         ) : null}
       </View>
@@ -126,19 +131,35 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
   );
 }
 
-/** The web view while the device has a connection; the no-internet screen while it has none. */
+const selectShowBottomBar = (view: MainScreenView) => view.showBottomBar;
+const selectProgress = (view: MainScreenView) => view.progress;
+
+/** The thin bar over the web view while a page loads. */
+function LoadProgress({ view }: { readonly view: Store<MainScreenView> }) {
+  const progress = useStoreSelector(view, selectProgress);
+  if (progress >= 1.0) return null;
+  return <ProgressBar progress={progress} color="white" accessibilityLabel={LOADING_LABEL} />;
+}
+
+/**
+ * Once `active`, the web view while the device has a connection and the no-internet screen
+ * while it has none; before, the web view as it is.
+ */
 function ConnectivityGate({
   monitor,
+  active,
   children,
 }: {
   readonly monitor: ConnectivityMonitor;
+  readonly active: boolean;
   readonly children: React.ReactNode;
 }) {
   const [watch] = useState(() => new ConnectivityWatch(monitor));
   useEffect(() => {
+    if (!active) return undefined;
     watch.start();
     return () => watch.stop();
-  }, [watch]);
+  }, [watch, active]);
   const connectivity = useStore(watch.store);
   if (connectivity.kind === 'offline') {
     return <NoInternetScreen onRetry={watch.check} isChecking={connectivity.isChecking} />;
@@ -152,6 +173,7 @@ const styles = StyleSheet.create({
   logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
   logo: { height: 115, maxHeight: '100%', aspectRatio: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white' },
   fill: { flex: 1 },
   // A box of fixed height: the progress bar would otherwise take the whole height on web.
   progressBox: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },

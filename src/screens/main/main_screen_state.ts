@@ -16,12 +16,14 @@ import { createSelectedTab, selectTab } from '../../state/selected_tab';
 import { createStore, type Store } from '../../state/store';
 import { AUTH_COOKIE_NAME } from '../../web_app/session_cookie';
 import { isWebAppUrl, textOfUrl } from '../../web_app/urls';
+import { userScriptUrl } from '../../web_app/user_script';
 import { type DownloadPorts, startDownload } from './downloads';
 import { BLOB_HANDLER_NAME, saveHandedOverFile } from './file_hand_over';
 import { decideNavigation } from './navigation';
 import { createSavedFileName } from './saved_file_name';
 import { runStartTasks, START_TASKS } from './start_tasks';
 import { UserScriptLoader } from './user_script_loader';
+import { takePrefetchedUserScript } from './user_script_prefetch';
 
 /** What the main screen shows around the web view. */
 export interface MainScreenView {
@@ -75,8 +77,9 @@ export class MainScreenState {
     this.userScript = new UserScriptLoader(
       services.http,
       services.connectivity,
-      `${config.baseUrl}mobile/script.js`,
+      userScriptUrl(config.baseUrl),
       logger,
+      takePrefetchedUserScript,
     );
     this.ratingPrompt = new RatingPrompt({
       preferences: services.preferences,

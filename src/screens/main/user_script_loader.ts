@@ -1,12 +1,14 @@
 import { log, type Logger, runTask } from '../../logger';
 import type { ConnectivityMonitor } from '../../platform/connectivity/types';
 import type { HttpClient } from '../../platform/http/types';
+import { markStart } from '../../start_marks';
 import { createStore, type Store } from '../../state/store';
 import {
   afterUserScriptFailure,
   describeUserScriptFailure,
   fetchUserScript,
   type UserScriptFailure,
+  type UserScriptResult,
 } from '../../web_app/user_script';
 
 /** Where the user script is: the web view starts only once it has been loaded. */
@@ -32,11 +34,16 @@ export class UserScriptLoader {
     private readonly connectivity: ConnectivityMonitor,
     readonly url: string,
     private readonly logger: Logger = log,
+    /** Gives a fetch already under way for the first load (see user_script_prefetch.ts). */
+    private readonly takeStarted: (url: string) => Promise<UserScriptResult> | undefined = () =>
+      undefined,
   ) {}
 
   /** Fetches the script; a failure is shown (and logged), never thrown. */
   async load(): Promise<void> {
-    const result = await fetchUserScript(this.http, this.url);
+    markStart('user script requested');
+    const result = await (this.takeStarted(this.url) ?? fetchUserScript(this.http, this.url));
+    markStart('user script received');
     if (this.closed) return;
     if (result.kind === 'loaded') {
       this.unwatch();

@@ -59,7 +59,6 @@ function setUp(
   const adapter = new WebViewAdapter(handlers, 'app.tovi.test', undefined);
   const view = new PreviewNativeView({
     id: 'w1',
-    documentStartScripts: ['bridge', 'user script'],
     adapter,
     callDevice,
   });
@@ -261,7 +260,7 @@ describe('commands', () => {
     s.adapter.reload();
     s.adapter.goBack();
     expect(await s.adapter.canGoBack()).toBe(true);
-    await s.view.open();
+    await s.view.open(['bridge', 'user script']);
     await settle();
     expect(s.calls).toEqual([
       `webView.loadUrl ["w1","${OWN}/menu"]`,

@@ -64,7 +64,8 @@ describe('MainScreen', () => {
     expect(screen.getByRole('image', { name: 'Tovi' })).toBeOnTheScreen();
     expect(screen.getAllByText('Dashboard').length).toBeGreaterThan(0);
     expect(screen.getByRole('progressbar', { name: 'Se încarcă' })).toBeOnTheScreen();
-    expect(screen.queryByText(/web view at/)).toBeNull();
+    // The web view is created at once, and loads nothing until the script is there.
+    expect(latestWebView().userScript).toBeNull();
 
     await act(async () => script.resolve({ status: 200, body: new TextEncoder().encode('s()') }));
     expect(screen.getByText('web view at https://app.tovi.test')).toBeOnTheScreen();
