@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { buildFingerprint } from '../web_build';
+import { buildFingerprint, buildWebApp } from '../web_build';
 import { scratchFolder } from './helpers';
 
 void describe('web build fingerprint', () => {
@@ -30,5 +30,35 @@ void describe('web build fingerprint', () => {
     const before = buildFingerprint(root, env);
     fs.writeFileSync(path.join(root, 'src', '__tests__', 'main.test.tsx'), 'test');
     assert.equal(buildFingerprint(root, env), before);
+  });
+});
+
+void describe('web builds for two hosts in a row', () => {
+  const root = path.resolve(__dirname, '..', '..');
+  const out = scratchFolder();
+
+  /** The one JavaScript bundle of a web build. */
+  function bundleOf(dir: string): string {
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    const [file] = fs.readdirSync(js).filter((name) => name.endsWith('.js'));
+    if (file === undefined) throw new Error(`no bundle in ${js}`);
+    return fs.readFileSync(path.join(js, file), 'utf8');
+  }
+
+  void it('each holds its own host, never the other build’s', async () => {
+    const hosts = ['one.tovi.test', 'two.tovi.test'];
+    for (const webAppHost of hosts) {
+      await buildWebApp({
+        root,
+        outDir: path.join(out, webAppHost),
+        webAppHost,
+        log: () => undefined,
+      });
+    }
+    for (const [host, other] of [hosts, [...hosts].reverse()]) {
+      const bundle = bundleOf(path.join(out, host ?? ''));
+      assert.ok(bundle.includes(host ?? ''), `the build for ${host} holds its host`);
+      assert.ok(!bundle.includes(other ?? ''), `the build for ${host} holds no ${other}`);
+    }
   });
 });
