@@ -96,6 +96,41 @@ test.describe('files the page hands over', () => {
     expect(fs.readdirSync(preview.device.storage.toDiskPath(FILES))).toEqual([]);
   });
 
+  test('a file of several megabytes crosses in pieces and is saved byte for byte', async ({
+    app,
+    preview,
+  }) => {
+    const size = 3 * 1024 * 1024 + 5;
+    const logged = preview.device.log.length;
+    // Base64 in MIME's 76-column lines, so that line feeds fall anywhere in the pieces.
+    const outcome = await app.webView().evaluate(async (length) => {
+      const bytes = new Uint8Array(length);
+      for (let i = 0; i < length; i += 1) bytes[i] = (i * 31 + (i >> 8)) & 0xff;
+      const dataUrl = await new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.readAsDataURL(new Blob([bytes]));
+      });
+      const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+      const lines: string[] = [];
+      for (let i = 0; i < base64.length; i += 76) lines.push(base64.slice(i, i + 76));
+      const bridge = (
+        window as unknown as {
+          ToviNative: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+        }
+      ).ToviNative;
+      return bridge.callHandler('blobToBase64Handler', lines.join('\n'), 'application/pdf');
+    }, size);
+    expect(outcome).toBeNull();
+    await expect(app.appText(SAVED)).toHaveText(`${SAVED}${FILES}/tovi.pdf`);
+    const written = onDisk(preview, `${FILES}/tovi.pdf`);
+    expect(written.length).toBe(size);
+    expect(written.every((byte, i) => byte === ((i * 31 + (i >> 8)) & 0xff))).toBe(true);
+    // The file was made empty, and its pieces appended as they came.
+    const storage = preview.device.log.slice(logged).filter((entry) => entry.channel === 'storage');
+    expect(storage.map((entry) => entry.message)).toEqual([`wrote ${FILES}/tovi.pdf (0 bytes)`]);
+  });
+
   test('without the storage permission nothing is written and the user is told', async ({
     app,
     preview,

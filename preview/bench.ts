@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import type { CDPSession, Frame, Page } from 'playwright-core';
 
+import { TEXT_PIECE_LENGTH } from '../src/platform/web_view/bridge_script';
 import { AppDriver } from './app_driver';
 import { type Preview, ROOT, startPreview } from './preview';
 
@@ -321,6 +322,16 @@ async function main(): Promise<void> {
       });
     }
 
+    // What the preview's link from the app page to its host costs per piece: a device call
+    // carrying a piece's worth of text (a path the device refuses, so nothing is written).
+    const link = (await preview.appFrame()?.evaluate(
+      `(async () => {
+        const piece = '/'.repeat(${TEXT_PIECE_LENGTH});
+        const started = performance.now();
+        for (let i = 0; i < 20; i += 1) await window.__toviDevice('storage.fileExists', [piece]);
+        return (performance.now() - started) / 20;
+      })()`,
+    )) as number;
     const version = preview.context.browser()?.version() ?? 'unknown';
     const lines = [
       `Tovi device preview bench — Chromium ${version}, headless, ${LAUNCHES} launches, ${NAVIGATIONS} navigations`,
@@ -352,6 +363,7 @@ async function main(): Promise<void> {
         (save) =>
           `    ${mb(save.size).padStart(8)}  ${ms(save.ms).padStart(10)}   peak JS heap +${ratio(save.heap, save.size)} the file   peak renderer memory +${ratio(save.resident, save.size)}`,
       ),
+      `    the preview's link to its host: ${ms(link)} per device call carrying a piece (${mb(TEXT_PIECE_LENGTH)}), ${ms((link * SAVE_SIZES.at(-1)! * 4) / 3 / TEXT_PIECE_LENGTH)} for the pieces of the last file`,
     ];
     console.log(lines.join('\n'));
   } finally {

@@ -196,6 +196,21 @@ export class PreviewDevice {
         this.writeLog('storage', `wrote ${devicePath} (${bytes.length} bytes)`);
         return null;
       },
+      'storage.appendBase64File': async (path, base64) => {
+        const devicePath = text(path, 'path');
+        const data = text(base64, 'base64');
+        if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 !== 0) {
+          throw new DeviceCallError(`${devicePath}: the contents are not base64`);
+        }
+        storage.appendFile(devicePath, Buffer.from(data, 'base64'));
+        return null;
+      },
+      'storage.removeFile': async (path) => {
+        const devicePath = text(path, 'path');
+        storage.removeFile(devicePath);
+        this.writeLog('storage', `removed ${devicePath}`);
+        return null;
+      },
       'downloads.enqueue': async (task) => this.downloads.enqueue(task as DownloadTask),
       'fileOpener.open': async (path, mimeType) => {
         const devicePath = text(path, 'path');

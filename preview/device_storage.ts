@@ -98,6 +98,20 @@ export class DeviceStorage {
     this.fs.writeFileSync(this.writablePath(devicePath), bytes);
   }
 
+  /** Appends to the file at `devicePath`, which must exist. */
+  appendFile(devicePath: string, bytes: Uint8Array): void {
+    const disk = this.writablePath(devicePath);
+    if (!this.fileExists(devicePath)) throw new StorageError(`ENOENT: no such file ${devicePath}`);
+    this.fs.appendFileSync(disk, bytes);
+  }
+
+  /** Removes the file at `devicePath`. */
+  removeFile(devicePath: string): void {
+    const disk = this.writablePath(devicePath);
+    if (!this.fileExists(devicePath)) throw new StorageError(`ENOENT: no such file ${devicePath}`);
+    this.fs.unlinkSync(disk);
+  }
+
   /**
    * A name in `directory` that no file has yet, the way Android's download manager picks one:
    * "report.pdf", then "report-1.pdf", "report-2.pdf", …

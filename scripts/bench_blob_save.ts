@@ -1,15 +1,17 @@
 /**
  * Measures the save path of files the page hands over (`createFileFromBase64`: line feeds
  * removed, strict base64 check, free name, write) on 10 MB and 50 MB files, with base64 as one
- * line and wrapped at 76 columns. Storage is a stand-in that keeps what it is given, as the
- * native side would receive it. Prints the time and the JavaScript heap and RSS above the
- * starting point, as multiples of the file size. Run: npm run bench:files
+ * line and wrapped at 76 columns, given whole and in the bridge's pieces. Storage is a stand-in
+ * that keeps what it is given whole, as the native side would receive it, and only counts what
+ * is appended. Prints the time and the JavaScript heap and RSS above the starting point, as
+ * multiples of the file size. Run: npm run bench:files
  */
 import { randomBytes } from 'node:crypto';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import type { DeviceStorage } from '../src/platform/storage/types';
+import { TEXT_PIECE_LENGTH } from '../src/platform/web_view/bridge_script';
 import { createFileFromBase64 } from '../src/web_app/file_saving';
 
 setFlagsFromString('--expose-gc');
@@ -33,8 +35,20 @@ function wrap(base64: string, columns: number): string {
   return lines.join('\n');
 }
 
-async function measure(label: string, sizeBytes: number, text: string): Promise<void> {
+async function* inPieces(text: string): AsyncGenerator<string> {
+  for (let i = 0; i < text.length; i += TEXT_PIECE_LENGTH) {
+    yield text.slice(i, i + TEXT_PIECE_LENGTH);
+  }
+}
+
+async function measure(
+  label: string,
+  sizeBytes: number,
+  text: string,
+  pieces: boolean,
+): Promise<void> {
   const written = new Map<string, string>();
+  let appended = 0;
   let peak: Sample = { heap: 0, rss: 0 };
   const note = () => {
     const now = sample();
@@ -49,18 +63,25 @@ async function measure(label: string, sizeBytes: number, text: string): Promise<
       note();
       written.set(path, base64);
     },
+    appendBase64File: async (_path, base64) => {
+      note();
+      appended += base64.length;
+    },
+    removeFile: async (path) => {
+      written.delete(path);
+    },
   };
   gc();
   const start = sample();
   peak = start;
   const began = process.hrtime.bigint();
-  await createFileFromBase64(storage, text, 'tovi', '.pdf');
+  await createFileFromBase64(storage, pieces ? inPieces(text) : text, 'tovi', '.pdf');
   const ms = Number(process.hrtime.bigint() - began) / 1e6;
   note();
   const heapAbove = (peak.heap - start.heap) / sizeBytes;
   const rssAbove = (peak.rss - start.rss) / sizeBytes;
   console.log(
-    `${label.padEnd(26)} ${ms.toFixed(0).padStart(6)} ms   ` +
+    `${label.padEnd(38)} ${ms.toFixed(0).padStart(6)} ms   ` +
       `heap +${heapAbove.toFixed(2)}× file   RSS +${rssAbove.toFixed(2)}× file   ` +
       `(text ${(text.length / sizeBytes).toFixed(2)}× file)`,
   );
@@ -71,9 +92,12 @@ async function main(): Promise<void> {
   for (const sizeMb of [10, 50]) {
     const size = sizeMb * MB;
     const base64 = randomBytes(size).toString('base64');
-    await measure(`${sizeMb} MB, one line`, size, base64);
     const wrapped = wrap(base64, 76);
-    await measure(`${sizeMb} MB, 76-column lines`, size, wrapped);
+    for (const pieces of [false, true]) {
+      const how = pieces ? 'in pieces' : 'whole';
+      await measure(`${sizeMb} MB, one line, ${how}`, size, base64, pieces);
+      await measure(`${sizeMb} MB, 76-column lines, ${how}`, size, wrapped, pieces);
+    }
   }
 }
 

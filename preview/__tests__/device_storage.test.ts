@@ -51,6 +51,19 @@ void describe('device storage', () => {
     assert.equal(storage.directoryExists(`${files}/toviPDF`), false);
   });
 
+  void it('appends to and removes files that exist, and only those', () => {
+    storage.writeFile(`${files}/part.pdf`, Buffer.from(''));
+    storage.appendFile(`${files}/part.pdf`, Buffer.from('one '));
+    storage.appendFile(`${files}/part.pdf`, Buffer.from('two'));
+    assert.equal(fs.readFileSync(path.join(root, files, 'part.pdf'), 'utf8'), 'one two');
+    storage.removeFile(`${files}/part.pdf`);
+    assert.equal(storage.fileExists(`${files}/part.pdf`), false);
+    assert.throws(() => storage.appendFile(`${files}/part.pdf`, Buffer.from('x')), /ENOENT/);
+    assert.throws(() => storage.removeFile(`${files}/part.pdf`), /ENOENT/);
+    assert.throws(() => storage.removeFile(files), /EISDIR/);
+    assert.throws(() => storage.removeFile('/../../etc/passwd'), /EACCES/);
+  });
+
   const unwritable: readonly [path: string, reason: RegExp][] = [
     ['/PDF', /EACCES/],
     ['/storage/emulated/0', /EACCES/],

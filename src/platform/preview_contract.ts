@@ -105,6 +105,8 @@ export interface PreviewDeviceCalls {
   'storage.directoryExists': { args: [path: string]; result: boolean };
   'storage.fileExists': { args: [path: string]; result: boolean };
   'storage.writeBase64File': { args: [path: string, base64: string]; result: null };
+  'storage.appendBase64File': { args: [path: string, base64: string]; result: null };
+  'storage.removeFile': { args: [path: string]; result: null };
   'downloads.enqueue': { args: [task: DownloadTask]; result: string | null };
   'fileOpener.open': { args: [path: string, mimeType: string | null]; result: null };
   'urlOpener.canLaunch': { args: [url: string]; result: boolean };

@@ -23,6 +23,15 @@ function describe(code: number): string {
   return code >= 0x21 && code <= 0x7e ? `"${String.fromCharCode(code)}"` : `U+${hex}`;
 }
 
+/** A text of nothing but the alphabet and line feeds. */
+const PLAIN_TEXT = /^[A-Za-z0-9+/\n]*$/;
+
+function countLineFeeds(text: string): number {
+  let count = 0;
+  for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) count += 1;
+  return count;
+}
+
 /**
  * The base64 text with its line feeds removed, after checking that what is left is base64 of
  * RFC 4648's basic alphabet: only A–Z, a–z, 0–9, "+" and "/", a length that is a multiple of 4,
@@ -35,37 +44,85 @@ function describe(code: number): string {
  * made here: the storage port decodes while writing.
  */
 export function strictBase64WithoutLineFeeds(text: string): string {
-  if (startsWithDataUrlHead(text)) {
-    throw new InvalidBase64Error('the text starts with a data-URL head; only the base64 is wanted');
-  }
-  let position = 0;
-  let padding = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code === LINE_FEED) continue;
-    if (code === EQUALS) {
-      padding += 1;
-    } else if (padding > 0) {
-      throw new InvalidBase64Error(`padding "=" before position ${position} is not at the end`);
-    } else if (!isAlphabet(code)) {
-      throw new InvalidBase64Error(
-        `${describe(code)} at position ${position} is not a base64 character`,
-      );
-    }
-    position += 1;
-  }
-  if (padding > 2) throw new InvalidBase64Error(`${padding} padding characters; at most 2`);
-  if (position % 4 !== 0) {
-    throw new InvalidBase64Error(`length ${position} (without line feeds) is not a multiple of 4`);
-  }
-  return position === text.length ? text : text.replaceAll('\n', '');
+  const reader = new StrictBase64Reader();
+  const checked = reader.push(text);
+  reader.end();
+  return checked;
 }
 
-/** Whether the text, line feeds aside, starts with "data:" in any letter case. */
-function startsWithDataUrlHead(text: string): boolean {
-  let head = '';
-  for (let i = 0; i < text.length && head.length < 5; i++) {
-    if (text.charCodeAt(i) !== LINE_FEED) head += text.charAt(i);
+/**
+ * The same check for a text that arrives in pieces cut anywhere (inside a group of four, beside
+ * a line feed): each piece is checked as it comes and gives the base64 that can be decoded on
+ * its own, whole groups of four without line feeds; the few characters of a group that the
+ * next piece completes are kept until then.
+ */
+export class StrictBase64Reader {
+  private position = 0;
+  private padding = 0;
+  private head = '';
+  private carry = '';
+
+  /** Checks the next piece; answers its decodable base64 (maybe empty). */
+  push(piece: string): string {
+    if (this.head.length < 5) this.readHead(piece);
+    const lineFeeds = piece.includes('\n');
+    // Up to the padding, if any, the regular expression engine checks the piece at its speed;
+    // the characters from the padding on (a few, in a good text) are walked one by one.
+    const padding = this.padding > 0 ? 0 : piece.indexOf('=');
+    const plainEnd = padding < 0 ? piece.length : padding;
+    const plain = plainEnd === piece.length ? piece : piece.slice(0, plainEnd);
+    if (PLAIN_TEXT.test(plain)) {
+      this.position += plainEnd - (lineFeeds ? countLineFeeds(plain) : 0);
+      this.walk(piece, plainEnd);
+    } else {
+      this.walk(piece, 0);
+    }
+    const text = this.carry + (lineFeeds ? piece.replaceAll('\n', '') : piece);
+    const whole = text.length - (text.length % 4);
+    this.carry = text.slice(whole);
+    return whole === text.length ? text : text.slice(0, whole);
   }
-  return head.toLowerCase() === 'data:';
+
+  /** Checks a piece character by character, to say what is wrong and where. */
+  private walk(piece: string, from: number): void {
+    for (let i = from; i < piece.length; i++) {
+      const code = piece.charCodeAt(i);
+      if (code === LINE_FEED) continue;
+      if (code === EQUALS) {
+        this.padding += 1;
+      } else if (this.padding > 0) {
+        throw new InvalidBase64Error(
+          `padding "=" before position ${this.position} is not at the end`,
+        );
+      } else if (!isAlphabet(code)) {
+        throw new InvalidBase64Error(
+          `${describe(code)} at position ${this.position} is not a base64 character`,
+        );
+      }
+      this.position += 1;
+    }
+  }
+
+  /** Ends the text: throws when its length or its padding is wrong. */
+  end(): void {
+    if (this.padding > 2)
+      throw new InvalidBase64Error(`${this.padding} padding characters; at most 2`);
+    if (this.position % 4 !== 0) {
+      throw new InvalidBase64Error(
+        `length ${this.position} (without line feeds) is not a multiple of 4`,
+      );
+    }
+  }
+
+  /** A data URL (its "data:" head in any letter case) is refused as such, not for its ":". */
+  private readHead(piece: string): void {
+    for (let i = 0; i < piece.length && this.head.length < 5; i++) {
+      if (piece.charCodeAt(i) !== LINE_FEED) this.head += piece.charAt(i);
+    }
+    if (this.head.length === 5 && this.head.toLowerCase() === 'data:') {
+      throw new InvalidBase64Error(
+        'the text starts with a data-URL head; only the base64 is wanted',
+      );
+    }
+  }
 }

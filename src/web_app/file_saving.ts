@@ -1,5 +1,5 @@
 import type { DeviceStorage } from '../platform/storage/types';
-import { strictBase64WithoutLineFeeds } from './base64_text';
+import { StrictBase64Reader, strictBase64WithoutLineFeeds } from './base64_text';
 import { DEFAULT_FILE_NAME, extensionOf, freeFileName, safeFileName } from './file_names';
 
 /** A folder named "file" in the device's shared Download folder: where saves go when it exists. */
@@ -37,21 +37,15 @@ function serialised<T>(storage: DeviceStorage, step: () => Promise<T>): Promise<
 }
 
 /**
- * Writes a file the page handed over as base64 and answers its full path. The text is checked
- * (line feeds removed, strict base64) before any storage work, so a bad text touches no
- * directory. The file goes into `savingDirectory` under `savedFileName`, never over an existing
- * file: a taken name becomes "name (1).ext", "name (2).ext", …
+ * Writes `content` under the first free name for `wanted` in `directory` and answers its path;
+ * for a text that comes in pieces, the empty content takes the name until they are appended.
  */
-export async function createFileFromBase64(
+function writeUnderFreeName(
   storage: DeviceStorage,
-  base64: string,
-  baseName: string,
-  extension: string,
+  directory: string,
+  wanted: string,
+  content: string,
 ): Promise<string> {
-  const content = strictBase64WithoutLineFeeds(base64);
-  const directory = await savingDirectory(storage);
-  if (directory === '') throw new Error('the device has no storage directory to save into');
-  const wanted = savedFileName(baseName, extension);
   return serialised(storage, async () => {
     const name = await freeFileName(wanted, (candidate) =>
       storage.fileExists(`${directory}/${candidate}`),
@@ -60,4 +54,66 @@ export async function createFileFromBase64(
     await storage.writeBase64File(path, content);
     return path;
   });
+}
+
+async function writeDirectory(storage: DeviceStorage): Promise<string> {
+  const directory = await savingDirectory(storage);
+  if (directory === '') throw new Error('the device has no storage directory to save into');
+  return directory;
+}
+
+/**
+ * Writes a file the page handed over as base64 and answers its full path. The file goes into
+ * `savingDirectory` under `savedFileName`, never over an existing file: a taken name becomes
+ * "name (1).ext", "name (2).ext", …
+ *
+ * A whole text is checked (line feeds removed, strict base64) before any storage work, so a bad
+ * text touches no directory. A text that comes in pieces is checked piece by piece as it is
+ * appended to the file, so that only a piece or two are ever in memory: its first piece is
+ * checked before the file is made, and a file whose text turns out bad later on, or stops
+ * coming, is removed again.
+ */
+export async function createFileFromBase64(
+  storage: DeviceStorage,
+  base64: string | AsyncIterable<string>,
+  baseName: string,
+  extension: string,
+): Promise<string> {
+  const wanted = savedFileName(baseName, extension);
+  if (typeof base64 === 'string') {
+    const content = strictBase64WithoutLineFeeds(base64);
+    return writeUnderFreeName(storage, await writeDirectory(storage), wanted, content);
+  }
+  const pieces = base64[Symbol.asyncIterator]();
+  const reader = new StrictBase64Reader();
+  let path: string | undefined;
+  try {
+    const first = await pieces.next();
+    let ready = first.done === true ? '' : reader.push(first.value);
+    path = await writeUnderFreeName(storage, await writeDirectory(storage), wanted, '');
+    for (;;) {
+      if (ready !== '') await storage.appendBase64File(path, ready);
+      const next = await pieces.next();
+      if (next.done === true) break;
+      ready = reader.push(next.value);
+    }
+    reader.end();
+    return path;
+  } catch (error) {
+    // Stops the page's text from being asked for any further.
+    await pieces.return?.();
+    if (path !== undefined) {
+      const partial = path;
+      await storage.removeFile(partial).catch((removal: unknown) => {
+        throw new Error(
+          `${messageOf(error)}; the partial file ${partial} could not be removed (${messageOf(removal)})`,
+        );
+      });
+    }
+    throw error;
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -91,16 +91,15 @@ void describe('mobile/script.js', () => {
     mimeType: string | undefined,
     reader?: typeof FakeFileReader,
   ][] = [
-    ['a small PDF, in one line', 40, 'application/pdf', 'application/pdf'],
-    ['exactly one full line', 57, 'image/png', 'image/png'],
-    ['a PNG over several lines', 500, 'image/png', 'image/png'],
+    ['a small PDF', 40, 'application/pdf', 'application/pdf'],
+    ['a PNG of several kilobytes', 5000, 'image/png', 'image/png'],
     ['the blob type when none is given', 10, 'text/csv', undefined],
     ['the given type over the blob type', 10, 'text/plain', 'application/zip'],
     ['an empty blob', 0, 'application/pdf', 'application/pdf'],
     ['an empty blob read as a bare data URL', 0, '', 'application/pdf', BareEmptyFileReader],
   ];
   for (const [what, size, blobType, mimeType, reader] of cases) {
-    void it(`hands over ${what} as base64 in lines of 76`, async () => {
+    void it(`hands over ${what} as one line of base64`, async () => {
       const { window, calls } = loadScript(reader === undefined ? {} : { reader });
       const content = bytes(size);
       await window.toviSaveBlob!(new Blob([content], { type: blobType }), mimeType);
@@ -111,12 +110,7 @@ void describe('mobile/script.js', () => {
       assert.equal(type, mimeType ?? blobType);
       assert.deepEqual(rest, []);
       assert.equal(typeof base64, 'string');
-      const lines = (base64 as string).split('\n');
-      assert.ok(!(base64 as string).includes('\r'));
-      assert.ok(lines.slice(0, -1).every((line) => line.length === 76));
-      assert.ok((lines.at(-1) ?? '').length <= 76);
-      assert.deepEqual(new Uint8Array(Buffer.from(lines.join(''), 'base64')), content);
-      assert.equal(lines.join(''), Buffer.from(content).toString('base64'));
+      assert.equal(base64, Buffer.from(content).toString('base64'));
     });
   }
 

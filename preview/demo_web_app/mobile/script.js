@@ -5,15 +5,6 @@
 (() => {
   'use strict';
 
-  // Base64 in lines of 76 characters, as MIME encoders write it; the app drops the line feeds.
-  const lineLength = 76;
-
-  const wrapLines = (text) => {
-    const lines = [];
-    for (let i = 0; i < text.length; i += lineLength) lines.push(text.slice(i, i + lineLength));
-    return lines.join('\n');
-  };
-
   const blobToBase64 = (blob) =>
     new Promise((resolve, reject) => {
       const reader = new FileReader();
@@ -35,6 +26,8 @@
     if (!bridge || typeof bridge.callHandler !== 'function') {
       throw new Error('The Tovi app is not available on this page');
     }
-    return bridge.callHandler('blobToBase64Handler', wrapLines(base64), type);
+    // One line: the app would only remove line feeds, and a wrapped copy of a large file
+    // would double what the page holds. The app passes long texts on in pieces.
+    return bridge.callHandler('blobToBase64Handler', base64, type);
   };
 })();

@@ -26,4 +26,14 @@ export class FakeStorage implements DeviceStorage {
     this.record(`storage.write ${path}`);
     this.files.set(path, base64);
   }
+  async appendBase64File(path: string, base64: string): Promise<void> {
+    const content = this.files.get(path);
+    if (content === undefined) throw new Error(`ENOENT: no such file ${path}`);
+    this.record(`storage.append ${path}`);
+    this.files.set(path, content + base64);
+  }
+  async removeFile(path: string): Promise<void> {
+    if (!this.files.delete(path)) throw new Error(`ENOENT: no such file ${path}`);
+    this.record(`storage.remove ${path}`);
+  }
 }

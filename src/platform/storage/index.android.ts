@@ -17,4 +17,8 @@ export const storage: DeviceStorage = {
   fileExists: (path) => ReactNativeBlobUtil.fs.exists(path),
   // The library decodes the base64 natively, so the file's bytes never exist in JavaScript.
   writeBase64File: (path, base64) => ReactNativeBlobUtil.fs.writeFile(path, base64, 'base64'),
+  appendBase64File: async (path, base64) => {
+    await ReactNativeBlobUtil.fs.appendFile(path, base64, 'base64');
+  },
+  removeFile: (path) => ReactNativeBlobUtil.fs.unlink(path),
 };

@@ -6,4 +6,6 @@ export const storage: DeviceStorage = {
   directoryExists: () => unavailable('Device storage'),
   fileExists: () => unavailable('Device storage'),
   writeBase64File: () => unavailable('Device storage'),
+  appendBase64File: () => unavailable('Device storage'),
+  removeFile: () => unavailable('Device storage'),
 };

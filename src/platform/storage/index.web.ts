@@ -9,4 +9,10 @@ export const storage: DeviceStorage = {
   writeBase64File: async (path, base64) => {
     await callDevice('storage.writeBase64File', path, base64);
   },
+  appendBase64File: async (path, base64) => {
+    await callDevice('storage.appendBase64File', path, base64);
+  },
+  removeFile: async (path) => {
+    await callDevice('storage.removeFile', path);
+  },
 };

@@ -9,4 +9,11 @@ export interface DeviceStorage {
    * checked to be strict base64 by the caller.
    */
   writeBase64File(path: string, base64: string): Promise<void>;
+  /**
+   * Appends `base64` decoded to the file at `path`. The text has been checked by the caller and
+   * holds whole groups of four characters, so that it decodes on its own.
+   */
+  appendBase64File(path: string, base64: string): Promise<void>;
+  /** Removes the file at `path`. */
+  removeFile(path: string): Promise<void>;
 }

@@ -11,7 +11,21 @@
  * through react-native-webview's message channel, `window.ReactNativeWebView.postMessage` (which
  * the device preview's host provides too). App to page: a script, evaluated in the page's main
  * frame, that settles the call with that id (`bridgeReplyScript`).
+ *
+ * Long texts (a file's base64, tens of megabytes) never cross in one message: one such string,
+ * copied by each layer between the page and the app, is how a phone runs out of memory. An
+ * argument longer than `TEXT_PIECE_LENGTH` is sent as `null`, announced in the call as
+ * `"streamed":{"pieceLength":…,"texts":[{"arg":…,"length":…}]}`, and kept by the page. The app
+ * then asks for its pieces one after another (`bridgePullScript`), and the page answers each
+ * with `{"toviNative":1,"id":…,"piece":{"arg":…,"index":…,"data":…}}`. The app asks for the
+ * next piece only once it has the previous one, so at most a few pieces are ever in flight.
  */
+
+/** Arguments longer than this many UTF-16 units cross the bridge in pieces of this length. */
+export const TEXT_PIECE_LENGTH = 512 * 1024;
+
+/** The largest piece length the app accepts from a page. */
+const MAX_PIECE_LENGTH = 16 * 1024 * 1024;
 
 export interface BridgeScriptOptions {
   /** The web application's host: only https pages on it may call the app. */
@@ -26,6 +40,7 @@ export function bridgeScript({ host }: BridgeScriptOptions): string {
   // Call ids differ between pages, so a late answer meant for a previous page settles nothing.
   var prefix = Math.random().toString(36).slice(2) + '.';
   var count = 0;
+  var pieceLength = ${TEXT_PIECE_LENGTH};
   function callHandler(name) {
     var args = Array.prototype.slice.call(arguments, 1);
     if (location.protocol !== 'https:' || location.hostname !== host || location.port !== '') {
@@ -35,14 +50,27 @@ export function bridgeScript({ host }: BridgeScriptOptions): string {
     }
     count += 1;
     var id = prefix + count;
+    var sent = [];
+    var texts = [];
+    for (var i = 0; i < args.length; i += 1) {
+      if (typeof args[i] === 'string' && args[i].length > pieceLength) {
+        texts.push({ arg: i, length: args[i].length });
+        sent.push(null);
+      } else {
+        sent.push(args[i]);
+      }
+    }
+    var call = { toviNative: 1, id: id, name: String(name), args: sent };
+    if (texts.length > 0) call.streamed = { pieceLength: pieceLength, texts: texts };
     var message;
     try {
-      message = JSON.stringify({ toviNative: 1, id: id, name: String(name), args: args });
+      message = JSON.stringify(call);
     } catch (error) {
       return Promise.reject(error);
     }
     return new Promise(function (resolve, reject) {
-      pending[id] = { resolve: resolve, reject: reject };
+      // The long texts stay here until the call settles: the app asks for them piece by piece.
+      pending[id] = { resolve: resolve, reject: reject, args: texts.length > 0 ? args : [] };
       try {
         // Looked up at each call: the web view may install its channel after this script.
         window.ReactNativeWebView.postMessage(message);
@@ -59,8 +87,24 @@ export function bridgeScript({ host }: BridgeScriptOptions): string {
     if (ok) call.resolve(value);
     else call.reject(new Error(String(value)));
   }
-  window.ToviNative = { callHandler: callHandler, __settle: settle };
+  function pull(id, arg, index) {
+    var call = pending[id];
+    var text = call === undefined ? undefined : call.args[arg];
+    if (typeof text !== 'string') return;
+    var start = index * pieceLength;
+    var piece = { arg: arg, index: index, data: text.slice(start, start + pieceLength) };
+    window.ReactNativeWebView.postMessage(JSON.stringify({ toviNative: 1, id: id, piece: piece }));
+  }
+  window.ToviNative = { callHandler: callHandler, __settle: settle, __pull: pull };
 })();`;
+}
+
+/** A long text argument that the page keeps and sends in pieces. */
+export interface StreamedArgument {
+  /** Its position among the call's arguments (where the call carries `null`). */
+  readonly arg: number;
+  /** Its length in UTF-16 units. */
+  readonly length: number;
 }
 
 /** A call of a handler, as the page sent it. */
@@ -68,21 +112,40 @@ export interface BridgeCall {
   readonly id: string;
   readonly name: string;
   readonly args: readonly unknown[];
+  /** The long texts among the arguments, which the app asks of the page piece by piece. */
+  readonly streamed?: {
+    readonly pieceLength: number;
+    readonly texts: readonly StreamedArgument[];
+  };
+}
+
+/** A piece of a long text argument, sent by the page when the app asked for it. */
+export interface TextPiece {
+  readonly id: string;
+  readonly arg: number;
+  readonly index: number;
+  readonly data: string;
 }
 
 /**
  * What a message of the page is to the app's side of the bridge:
  * - `call`: a well-formed call; run its handler and reply to its id.
- * - `malformedCall`: a bridge message with a call id whose name or arguments are unusable; reply
- *   to the id with a rejection carrying `reason`, so that the page's promise settles.
+ * - `piece`: a piece of a long text argument of the call with that id.
+ * - `malformedCall`: a bridge message with a call id whose name, arguments or piece are
+ *   unusable; reply to the id with a rejection carrying `reason`, so that the page's promise
+ *   settles.
  * - `unanswerable`: a bridge message without a usable id; nothing can be replied, so log `reason`.
  * - `other`: not a bridge message (other scripts post messages too); ignore it.
  */
 export type BridgeMessage =
   | { readonly kind: 'call'; readonly call: BridgeCall }
+  | { readonly kind: 'piece'; readonly piece: TextPiece }
   | { readonly kind: 'malformedCall'; readonly id: string; readonly reason: string }
   | { readonly kind: 'unanswerable'; readonly reason: string }
   | { readonly kind: 'other' };
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 /** Reads a message of the page (see `BridgeMessage`). */
 export function readBridgeMessage(message: string): BridgeMessage {
@@ -93,18 +156,60 @@ export function readBridgeMessage(message: string): BridgeMessage {
     return { kind: 'other' };
   }
   if (typeof data !== 'object' || data === null) return { kind: 'other' };
-  const { toviNative, id, name, args } = data as Record<string, unknown>;
+  const { toviNative, id, name, args, streamed, piece } = data as Record<string, unknown>;
   if (toviNative !== 1) return { kind: 'other' };
   if (typeof id !== 'string' || id === '') {
     return { kind: 'unanswerable', reason: 'Bridge message without a call id; it is dropped' };
   }
+  if (piece !== undefined) return readPiece(id, piece);
   if (typeof name !== 'string') {
     return { kind: 'malformedCall', id, reason: 'The call names no handler' };
   }
   if (!Array.isArray(args)) {
     return { kind: 'malformedCall', id, reason: `The arguments of "${name}" are not a list` };
   }
-  return { kind: 'call', call: { id, name, args } };
+  if (streamed === undefined) return { kind: 'call', call: { id, name, args } };
+  const texts = readStreamed(streamed, args);
+  if (texts === undefined) {
+    return {
+      kind: 'malformedCall',
+      id,
+      reason: `The long texts of "${name}" are not announced properly`,
+    };
+  }
+  return { kind: 'call', call: { id, name, args, streamed: texts } };
+}
+
+function readStreamed(streamed: unknown, args: readonly unknown[]): BridgeCall['streamed'] {
+  if (typeof streamed !== 'object' || streamed === null) return undefined;
+  const { pieceLength, texts } = streamed as Record<string, unknown>;
+  if (!isCount(pieceLength) || pieceLength === 0 || pieceLength > MAX_PIECE_LENGTH) {
+    return undefined;
+  }
+  if (!Array.isArray(texts) || texts.length === 0) return undefined;
+  const read: StreamedArgument[] = [];
+  for (const text of texts as unknown[]) {
+    if (typeof text !== 'object' || text === null) return undefined;
+    const { arg, length } = text as Record<string, unknown>;
+    if (!isCount(arg) || !isCount(length) || arg >= args.length || args[arg] !== null) {
+      return undefined;
+    }
+    if (read.some((other) => other.arg === arg)) return undefined;
+    read.push({ arg, length });
+  }
+  return { pieceLength, texts: read };
+}
+
+function readPiece(id: string, piece: unknown): BridgeMessage {
+  const malformed = {
+    kind: 'malformedCall',
+    id,
+    reason: 'A piece of a long text is malformed',
+  } as const;
+  if (typeof piece !== 'object' || piece === null) return malformed;
+  const { arg, index, data } = piece as Record<string, unknown>;
+  if (!isCount(arg) || !isCount(index) || typeof data !== 'string') return malformed;
+  return { kind: 'piece', piece: { id, arg, index, data } };
 }
 
 /**
@@ -119,6 +224,11 @@ export function parseBridgeCall(message: string): BridgeCall | undefined {
 export type BridgeOutcome =
   | { readonly ok: true; readonly value: unknown }
   | { readonly ok: false; readonly error: string };
+
+/** The check a script of the app makes before it acts in the page: still the web application. */
+function onWebApp(host: string): string {
+  return `location.protocol !== 'https:' || location.hostname !== ${JSON.stringify(host.toLowerCase())} || location.port !== ''`;
+}
 
 /**
  * The script that settles call `callId` in the page. It acts only while the main frame still
@@ -139,9 +249,19 @@ export function bridgeReplyScript(host: string, callId: string, outcome: BridgeO
     payload = JSON.stringify(outcome.error);
   }
   return `(function () {
-  if (location.protocol !== 'https:' || location.hostname !== ${JSON.stringify(host.toLowerCase())} || location.port !== '') return;
+  if (${onWebApp(host)}) return;
   var bridge = window.ToviNative;
   if (bridge && typeof bridge.__settle === 'function') bridge.__settle(${JSON.stringify(callId)}, ${ok}, ${payload});
+})();
+true;`;
+}
+
+/** The script that asks the page for piece `index` of long text argument `arg` of a call. */
+export function bridgePullScript(host: string, callId: string, arg: number, index: number): string {
+  return `(function () {
+  if (${onWebApp(host)}) return;
+  var bridge = window.ToviNative;
+  if (bridge && typeof bridge.__pull === 'function') bridge.__pull(${JSON.stringify(callId)}, ${arg}, ${index});
 })();
 true;`;
 }

@@ -1,4 +1,11 @@
-import type { CookieStore, JavaScriptHandler, WebCookie, WebViewController } from './types';
+import type {
+  CookieStore,
+  JavaScriptHandler,
+  JavaScriptHandlerOptions,
+  StreamedText,
+  WebCookie,
+  WebViewController,
+} from './types';
 
 /**
  * A web view controller for tests: it records the loads, reloads and back steps it is asked
@@ -9,16 +16,18 @@ export function fakeWebViewController({
   calls = [],
 }: { canGoBack?: boolean; calls?: string[] } = {}) {
   const handlers = new Map<string, JavaScriptHandler>();
+  const handlerOptions = new Map<string, JavaScriptHandlerOptions>();
   const controller: WebViewController = {
     loadUrl: (url) => calls.push(`load ${url}`),
     reload: () => calls.push('reload'),
     canGoBack: async () => canGoBack,
     goBack: () => calls.push('goBack'),
-    addJavaScriptHandler: (name, handler) => {
+    addJavaScriptHandler: (name, handler, options = {}) => {
       handlers.set(name, handler);
+      handlerOptions.set(name, options);
     },
   };
-  return { controller, calls, handlers };
+  return { controller, calls, handlers, handlerOptions };
 }
 
 /** A cookie store whose cookies the test sets per URL. */
@@ -29,4 +38,14 @@ export class FakeCookieStore implements CookieStore {
     this.record(`cookies.get ${url}`);
     return this.cookies.get(url) ?? [];
   }
+}
+
+/** A long text as a streaming handler gets it, cut into pieces of `pieceLength`. */
+export function fakeStreamedText(text: string, pieceLength: number): StreamedText {
+  return {
+    length: text.length,
+    async *pieces() {
+      for (let i = 0; i < text.length; i += pieceLength) yield text.slice(i, i + pieceLength);
+    },
+  };
 }

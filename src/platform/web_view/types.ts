@@ -18,11 +18,44 @@ export interface WebViewController {
    * `window.ToviNative.callHandler(name, ...args)`. Calls from pages that are not on the web
    * application's own host over https never reach the handler.
    */
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+  addJavaScriptHandler(
+    name: string,
+    handler: JavaScriptHandler,
+    options?: JavaScriptHandlerOptions,
+  ): void;
 }
 
-/** A handler of the page-side bridge; its result resolves the page's promise. */
+/**
+ * A handler of the page-side bridge; its result resolves the page's promise. Its arguments are
+ * the page's, texts included, unless it takes long texts as streams (see the options).
+ */
 export type JavaScriptHandler = (args: readonly unknown[]) => unknown;
+
+export interface JavaScriptHandlerOptions {
+  /**
+   * Long texts (a file's base64) come as a `StreamedText`, read piece by piece, instead of a
+   * string: the whole text then never exists in the app's memory. Short texts stay strings.
+   */
+  readonly streamsLongTexts?: boolean;
+}
+
+/** A long text argument of a page's call, which the page sends piece by piece as it is read. */
+export interface StreamedText {
+  /** Its length in UTF-16 units. */
+  readonly length: number;
+  /**
+   * Its pieces, in order, each asked of the page once the previous one has arrived. It can be
+   * read once; it fails (throws) when a piece does not come in time or is not what the page
+   * announced.
+   */
+  pieces(): AsyncIterable<string>;
+}
+
+export function isStreamedText(value: unknown): value is StreamedText {
+  if (typeof value !== 'object' || value === null) return false;
+  const text = value as Partial<StreamedText>;
+  return typeof text.length === 'number' && typeof text.pieces === 'function';
+}
 
 /** A cookie as the web view's cookie store holds it. */
 export interface WebCookie {

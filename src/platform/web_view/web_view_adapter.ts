@@ -1,8 +1,16 @@
 import { log, runTask } from '../../logger';
 import { isWebAppUrl } from '../../web_app/urls';
-import { type BridgeOutcome, bridgeReplyScript, readBridgeMessage } from './bridge_script';
+import {
+  type BridgeCall,
+  type BridgeOutcome,
+  bridgePullScript,
+  bridgeReplyScript,
+  readBridgeMessage,
+} from './bridge_script';
+import { PageTexts } from './page_texts';
 import type {
   JavaScriptHandler,
+  JavaScriptHandlerOptions,
   NavigationDecision,
   NavigationVerdict,
   RefreshIndicator,
@@ -101,7 +109,13 @@ function reportedUrl(url: string | null | undefined): string | undefined {
  */
 export class WebViewAdapter implements WebViewController {
   private lastCanGoBack = false;
-  private readonly javaScriptHandlers = new Map<string, JavaScriptHandler>();
+  private readonly javaScriptHandlers = new Map<
+    string,
+    { readonly handler: JavaScriptHandler; readonly options: JavaScriptHandlerOptions }
+  >();
+  private readonly pageTexts = new PageTexts((callId, arg, index) =>
+    this.view()?.injectJavaScript(bridgePullScript(this.bridgeHost, callId, arg, index)),
+  );
   /**
    * URLs this adapter loads itself after the policy allowed them late. Each is allowed once
    * without asking again, should the web view report it; a load of it that starts clears it.
@@ -143,8 +157,12 @@ export class WebViewAdapter implements WebViewController {
     this.view()?.goBack();
   }
 
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
-    this.javaScriptHandlers.set(name, handler);
+  addJavaScriptHandler(
+    name: string,
+    handler: JavaScriptHandler,
+    options: JavaScriptHandlerOptions = {},
+  ): void {
+    this.javaScriptHandlers.set(name, { handler, options });
   }
 
   /** What the pull-to-refresh controller is given to hide the indicator. */
@@ -162,6 +180,7 @@ export class WebViewAdapter implements WebViewController {
   /** The web view went away (its ref is gone too, so late answers reach nothing). */
   close(): void {
     this.reissued.clear();
+    this.pageTexts.abortAll('The web view went away');
   }
 
   // --- navigation --------------------------------------------------------------------------
@@ -328,28 +347,63 @@ export class WebViewAdapter implements WebViewController {
       case 'malformedCall':
         // Never left pending: the page's promise settles with the reason.
         log.warn(`${message.reason} (from ${sender})`);
+        this.pageTexts.abort(message.id, message.reason);
         this.reply(message.id, { ok: false, error: message.reason });
         return;
+      case 'piece':
+        if (!this.pageTexts.deliver(message.piece)) {
+          log.warn(`Dropped a piece of a long text that was not asked for (from ${sender})`);
+        }
+        return;
       case 'call':
-        break;
+        this.run(message.call);
+        return;
     }
-    const { call } = message;
-    const handler = this.javaScriptHandlers.get(call.name);
-    if (handler === undefined) {
+  };
+
+  private run(call: BridgeCall): void {
+    const registered = this.javaScriptHandlers.get(call.name);
+    if (registered === undefined) {
       this.reply(call.id, { ok: false, error: `No handler named "${call.name}"` });
       return;
     }
-    new Promise((resolve) => resolve(handler(call.args))).then(
-      (value) => this.reply(call.id, { ok: true, value }),
-      (error: unknown) => {
-        log.error(`script handler ${call.name}`, error);
-        this.reply(call.id, {
-          ok: false,
-          error: error instanceof Error ? error.message : String(error),
-        });
-      },
-    );
-  };
+    this.argumentsOf(call, registered.options)
+      .then((args) => registered.handler(args))
+      .then(
+        (value) => this.reply(call.id, { ok: true, value }),
+        (error: unknown) => {
+          log.error(`script handler ${call.name}`, error);
+          this.reply(call.id, {
+            ok: false,
+            error: error instanceof Error ? error.message : String(error),
+          });
+        },
+      );
+  }
+
+  /**
+   * The handler's arguments: the long texts as streams for a handler that takes them so, else
+   * read whole first.
+   */
+  private async argumentsOf(
+    call: BridgeCall,
+    options: JavaScriptHandlerOptions,
+  ): Promise<readonly unknown[]> {
+    const { streamed } = call;
+    if (streamed === undefined) return call.args;
+    const args = [...call.args];
+    for (const text of streamed.texts) {
+      const stream = this.pageTexts.open(call.id, streamed.pieceLength, text);
+      if (options.streamsLongTexts === true) {
+        args[text.arg] = stream;
+      } else {
+        let whole = '';
+        for await (const piece of stream.pieces()) whole += piece;
+        args[text.arg] = whole;
+      }
+    }
+    return args;
+  }
 
   private reply(callId: string, outcome: BridgeOutcome): void {
     this.view()?.injectJavaScript(bridgeReplyScript(this.bridgeHost, callId, outcome));

@@ -3,6 +3,7 @@ import type { SnackBarQueue } from '../../components/snack_bar_queue';
 import type { FileOpener } from '../../platform/file_opener/types';
 import type { PermissionStatus, RuntimePermissions } from '../../platform/permissions/types';
 import type { DeviceStorage } from '../../platform/storage/types';
+import { isStreamedText } from '../../platform/web_view/types';
 import { createFileFromBase64 } from '../../web_app/file_saving';
 import { extensionForMimeType, mimeTypeForOpening } from '../../web_app/mime_types';
 import type { SavedFileName } from './saved_file_name';
@@ -20,9 +21,11 @@ export interface FileHandOverPorts {
 }
 
 /**
- * Saves a file the page handed over: `args` is [base64 text, MIME type, …]. Checks the argument
- * types, asks for the storage permission (only "denied" refuses), checks the base64 before any
- * storage work, writes the file and replaces the visible snack bar by the "saved" one.
+ * Saves a file the page handed over: `args` is [base64 text, MIME type, …], the text a string or,
+ * for a long one, a stream of its pieces (the handler is registered to take long texts so).
+ * Checks the argument types, asks for the storage permission (only "denied" refuses), checks the
+ * base64 (see `createFileFromBase64`), writes the file and replaces the visible snack bar by the
+ * "saved" one.
  *
  * A save that stops writes nothing, tells the user, and throws an Error saying why, which the
  * web view turns into a rejection of the page's promise (and logs): a refusal shows the refusal
@@ -34,7 +37,7 @@ export async function saveHandedOverFile(
   args: readonly unknown[],
 ): Promise<void> {
   const [base64, mimeType] = args;
-  if (typeof base64 !== 'string' || typeof mimeType !== 'string') {
+  if ((typeof base64 !== 'string' && !isStreamedText(base64)) || typeof mimeType !== 'string') {
     failed(ports, `expected the base64 text and the MIME type as texts, got ${describeArgs(args)}`);
   }
   let status: PermissionStatus;
@@ -51,7 +54,7 @@ export async function saveHandedOverFile(
   try {
     path = await createFileFromBase64(
       ports.storage,
-      base64,
+      typeof base64 === 'string' ? base64 : base64.pieces(),
       ports.fileName.current,
       extensionForMimeType(mimeType),
     );

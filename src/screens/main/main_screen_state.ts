@@ -157,11 +157,15 @@ export class MainScreenState {
   readonly webViewHandlers: WebViewHandlers = {
     onWebViewCreated: (controller) => {
       this.webViewController = controller;
-      controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) =>
-        saveHandedOverFile(
-          { ...this.services, snackBars: this.snackBars, fileName: this.fileName },
-          args,
-        ),
+      controller.addJavaScriptHandler(
+        BLOB_HANDLER_NAME,
+        (args) =>
+          saveHandedOverFile(
+            { ...this.services, snackBars: this.snackBars, fileName: this.fileName },
+            args,
+          ),
+        // A file's base64 is appended piece by piece as it comes, never held whole.
+        { streamsLongTexts: true },
       );
     },
     onLoadStart: (_controller, url) => {

@@ -2,10 +2,12 @@ import vm from 'node:vm';
 
 import {
   type BridgeOutcome,
+  bridgePullScript,
   bridgeReplyScript,
   bridgeScript,
   parseBridgeCall,
   readBridgeMessage,
+  TEXT_PIECE_LENGTH,
 } from '../bridge_script';
 
 const HOST = 'app.tovi.test';
@@ -161,8 +163,66 @@ describe('bridge messages', () => {
       '{"toviNative":1,"id":3,"name":"h","args":[]}',
       { kind: 'unanswerable', reason: 'Bridge message without a call id; it is dropped' },
     ],
+    [
+      'a call with a long text',
+      '{"toviNative":1,"id":"a.1","name":"h","args":[null,"x"],"streamed":{"pieceLength":4,"texts":[{"arg":0,"length":9}]}}',
+      {
+        kind: 'call',
+        call: {
+          id: 'a.1',
+          name: 'h',
+          args: [null, 'x'],
+          streamed: { pieceLength: 4, texts: [{ arg: 0, length: 9 }] },
+        },
+      },
+    ],
+    [
+      'a piece',
+      '{"toviNative":1,"id":"a.1","piece":{"arg":0,"index":2,"data":"QUJD"}}',
+      { kind: 'piece', piece: { id: 'a.1', arg: 0, index: 2, data: 'QUJD' } },
+    ],
+    [
+      'a piece without data',
+      '{"toviNative":1,"id":"a.1","piece":{"arg":0,"index":2}}',
+      { kind: 'malformedCall', id: 'a.1', reason: 'A piece of a long text is malformed' },
+    ],
+    [
+      'a piece with a negative index',
+      '{"toviNative":1,"id":"a.1","piece":{"arg":0,"index":-1,"data":""}}',
+      { kind: 'malformedCall', id: 'a.1', reason: 'A piece of a long text is malformed' },
+    ],
   ])('%s', (_case, message, read) => {
     expect(readBridgeMessage(message)).toEqual(read);
+  });
+
+  const announced = (streamed: unknown) =>
+    JSON.stringify({ toviNative: 1, id: 'a.1', name: 'h', args: [null, 'x'], streamed });
+  test.each<[string, unknown]>([
+    ['not an object', 'yes'],
+    ['no piece length', { texts: [{ arg: 0, length: 9 }] }],
+    ['a piece length of 0', { pieceLength: 0, texts: [{ arg: 0, length: 9 }] }],
+    ['a fractional piece length', { pieceLength: 1.5, texts: [{ arg: 0, length: 9 }] }],
+    ['a huge piece length', { pieceLength: 2 ** 30, texts: [{ arg: 0, length: 9 }] }],
+    ['no texts', { pieceLength: 4, texts: [] }],
+    ['a text past the arguments', { pieceLength: 4, texts: [{ arg: 2, length: 9 }] }],
+    ['a text where an argument is given', { pieceLength: 4, texts: [{ arg: 1, length: 9 }] }],
+    ['a negative length', { pieceLength: 4, texts: [{ arg: 0, length: -9 }] }],
+    [
+      'the same argument twice',
+      {
+        pieceLength: 4,
+        texts: [
+          { arg: 0, length: 9 },
+          { arg: 0, length: 9 },
+        ],
+      },
+    ],
+  ])('a call whose long texts have %s is malformed', (_case, streamed) => {
+    expect(readBridgeMessage(announced(streamed))).toEqual({
+      kind: 'malformedCall',
+      id: 'a.1',
+      reason: 'The long texts of "h" are not announced properly',
+    });
   });
 
   test("a rejection sent to the id of a malformed call settles the page's promise", async () => {
@@ -173,5 +233,50 @@ describe('bridge messages', () => {
     if (read.kind !== 'malformedCall') throw new Error(`read as ${read.kind}`);
     page.evaluate(bridgeReplyScript(HOST, read.id, { ok: false, error: read.reason }));
     await expect(pending).rejects.toThrow('The arguments of "blobToBase64Handler" are not a list');
+  });
+});
+
+describe('long texts in pieces', () => {
+  const long = 'QUJD'.repeat(TEXT_PIECE_LENGTH / 4) + 'RUZH\n'.repeat(10);
+
+  test('a text longer than a piece stays in the page and is announced in the call', () => {
+    const page = openPage(`https://${HOST}/`);
+    void page.call('blobToBase64Handler', long, 'application/pdf', 'short');
+    expect(page.posted[0]?.length).toBeLessThan(1000);
+    expect(parseBridgeCall(page.posted[0] ?? '')).toEqual({
+      id: expect.any(String),
+      name: 'blobToBase64Handler',
+      args: [null, 'application/pdf', 'short'],
+      streamed: { pieceLength: TEXT_PIECE_LENGTH, texts: [{ arg: 0, length: long.length }] },
+    });
+  });
+
+  test('the pieces the app pulls put the text together again', () => {
+    const page = openPage(`https://${HOST}/`);
+    void page.call('h', long);
+    const call = parseBridgeCall(page.posted[0] ?? '');
+    if (call === undefined) throw new Error('no call');
+    for (const index of [0, 1]) page.evaluate(bridgePullScript(HOST, call.id, 0, index));
+    const pieces = page.posted.slice(1).map((message) => readBridgeMessage(message));
+    expect(pieces.map((piece) => piece.kind)).toEqual(['piece', 'piece']);
+    const data = pieces.map((piece) => (piece.kind === 'piece' ? piece.piece.data : ''));
+    expect(data[0]).toHaveLength(TEXT_PIECE_LENGTH);
+    expect(data.join('')).toBe(long);
+  });
+
+  test('once the call has settled, or on another site, a pull gets nothing', async () => {
+    const page = openPage(`https://${HOST}/`);
+    const pending = page.call('h', long);
+    const call = parseBridgeCall(page.posted[0] ?? '');
+    if (call === undefined) throw new Error('no call');
+    page.evaluate(bridgeReplyScript(HOST, call.id, { ok: true, value: null }));
+    await pending;
+    page.evaluate(bridgePullScript(HOST, call.id, 0, 0));
+    expect(page.posted).toHaveLength(1);
+
+    const other = openPage('https://example.com/');
+    other.evaluate('window.ToviNative.__pull = function () { window.pulled = true; };');
+    other.evaluate(bridgePullScript(HOST, call.id, 0, 0));
+    expect(other.evaluate('window.pulled')).toBeUndefined();
   });
 });

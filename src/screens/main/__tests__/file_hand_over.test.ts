@@ -1,6 +1,6 @@
 import type { SnackBar } from '../../../components/snack_bar_queue';
 import type { PermissionStatus } from '../../../platform/permissions/types';
-import { strictBase64WithoutLineFeeds } from '../../../web_app/base64_text';
+import { fakeStreamedText } from '../../../platform/web_view/fake';
 import { PREFERRED_SAVING_DIRECTORY } from '../../../web_app/file_saving';
 import { fakeController, screenFixture, settle } from './screen_fixture';
 
@@ -273,8 +273,97 @@ describe('a save that cannot be made', () => {
   });
 });
 
-describe('strict base64', () => {
-  test.each(['', 'QQ==', 'QUI=', 'QUJD', 'QUJD\nRUZH\n', 'a+/9'])('%j is accepted', (text) => {
-    expect(strictBase64WithoutLineFeeds(text)).toBe(text.replace(/\n/g, ''));
+describe('a file handed over in pieces', () => {
+  // "%PDF-1.4\n" and more, in 76-column lines as MIME encoders write them.
+  const content = Buffer.from('%PDF-1.4\n'.repeat(40)).toString('base64');
+  const wrapped = content.replace(/(.{76})/g, '$1\n');
+
+  test.each([1, 3, 4, 5, 77, 1000])(
+    'cut every %d characters, it is saved whole',
+    async (length) => {
+      const { fake, save, messages } = savingFixture();
+      await save(fakeStreamedText(wrapped, length), 'application/pdf');
+      expect(Object.fromEntries(fake.storage.files)).toEqual({ [`${EXTERNAL}/tovi.pdf`]: content });
+      expect(messages()).toEqual([`${SAVED_PREFIX}${EXTERNAL}/tovi.pdf`]);
+    },
+  );
+
+  test('its pieces are appended as they come, never held whole', async () => {
+    const calls: string[] = [];
+    const { fake, save } = savingFixture();
+    jest.spyOn(fake.storage, 'appendBase64File').mockImplementation(async (path, base64) => {
+      calls.push(`append ${base64.length}`);
+      fake.storage.files.set(path, (fake.storage.files.get(path) ?? '') + base64);
+    });
+    await save(fakeStreamedText('QUJD\nRUZH\nSUpL', 6), 'text/plain');
+    // Whole groups of four, the rest kept for the next piece.
+    expect(calls).toEqual(['append 4', 'append 4', 'append 4']);
+    expect(fake.storage.files.get(`${EXTERNAL}/tovi.txt`)).toBe('QUJDRUZHSUpL');
+  });
+
+  test('a bad first piece touches no directory', async () => {
+    const { fake, save, messages } = savingFixture();
+    const directoryExists = jest.spyOn(fake.storage, 'directoryExists');
+    await expect(
+      save(fakeStreamedText(`data:application/pdf;base64,${content}`, 64), 'application/pdf'),
+    ).rejects.toThrow('data-URL head');
+    expect(directoryExists).not.toHaveBeenCalled();
+    expect(fake.storage.files.size).toBe(0);
+    expect(messages()).toEqual([FAILED]);
+  });
+
+  test.each<[string, string, string]>([
+    [
+      'a bad character further on',
+      `${content.slice(0, 200)}*${content.slice(200)}`,
+      '"*" at position 200',
+    ],
+    ['a text cut short', content.slice(0, 201), 'length 201'],
+    ['padding in the middle', `${content.slice(0, 200)}==${content.slice(200)}`, 'not at the end'],
+  ])('%s: the partial file is removed and the user told', async (_case, text, reason) => {
+    const { fake, save, messages } = savingFixture();
+    await expect(save(fakeStreamedText(text, 64), 'application/pdf')).rejects.toThrow(reason);
+    expect(fake.storage.files.size).toBe(0);
+    expect(messages()).toEqual([FAILED]);
+  });
+
+  test('a text that stops coming: the partial file is removed', async () => {
+    const { fake, save } = savingFixture();
+    const stopping = {
+      length: 100,
+      async *pieces() {
+        yield 'QUJD';
+        throw new Error('Piece 2 of a long text did not come from the page in time');
+      },
+    };
+    await expect(save(stopping, 'application/pdf')).rejects.toThrow('did not come');
+    expect(fake.storage.files.size).toBe(0);
+  });
+
+  test('a partial file that cannot be removed is named in the reason', async () => {
+    const { fake, save } = savingFixture();
+    jest.spyOn(fake.storage, 'removeFile').mockRejectedValue(new Error('EBUSY'));
+    await expect(save(fakeStreamedText('QUJD*', 4), 'application/pdf')).rejects.toThrow(
+      `the partial file ${EXTERNAL}/tovi.pdf could not be removed (EBUSY)`,
+    );
+  });
+
+  test('saves in pieces at the same moment do not take the same name', async () => {
+    const { fake, save } = savingFixture();
+    await Promise.all([
+      save(fakeStreamedText('QUJD', 1), 'application/pdf'),
+      save(fakeStreamedText('RUZH', 1), 'application/pdf'),
+    ]);
+    expect(Object.fromEntries(fake.storage.files)).toEqual({
+      [`${EXTERNAL}/tovi.pdf`]: 'QUJD',
+      [`${EXTERNAL}/tovi (1).pdf`]: 'RUZH',
+    });
+  });
+
+  test('the handler is registered to take long texts in pieces', () => {
+    const fixture = screenFixture();
+    const web = fakeController();
+    fixture.handlers.onWebViewCreated(web.controller);
+    expect(web.handlerOptions.get('blobToBase64Handler')).toEqual({ streamsLongTexts: true });
   });
 });
