@@ -203,6 +203,28 @@ test.describe('downloads', () => {
     for (const request of toOther) expect(request.headers.cookie).toBeUndefined();
   });
 
+  test('a download that redirects to another site goes there without the session', async ({
+    app,
+    preview,
+    demo,
+  }) => {
+    await signIn(app);
+    await app.tapTab('Dashboard');
+    await app.waitForPage('Dashboard');
+    const before = demo.requests.length;
+    // The link serves the web view once; fetched again, it sends the client to the other site.
+    const record = await download(app, preview, '[data-testid="export-once"]');
+    expect(record.state).toBe('complete');
+    expect(record.task.url).toBe(`${demo.otherOrigin}/record-cookies`);
+    expect(record.task.headers).toEqual({});
+    const asked = demo.requests.slice(before).filter((r) => r.path === '/export/once/7');
+    expect(asked.length).toBeGreaterThanOrEqual(2);
+    for (const request of asked) expect(request.headers.cookie).toMatch(/tovi_auth=/);
+    const toOther = demo.requests.slice(before).filter((r) => r.host === demo.otherHostName);
+    expect(toOther.length).toBeGreaterThan(0);
+    for (const request of toOther) expect(request.headers.cookie).toBeUndefined();
+  });
+
   test('a file the page hands over after a download takes its name', async ({ app, preview }) => {
     await download(app, preview, '[data-testid="export-report"]');
     expect(await save(app, 'pdf')).toBe(`${FILES}/report (1).pdf`);

@@ -11,7 +11,7 @@ import type {
   PreviewWebViewSpec,
 } from '../src/platform/preview_contract';
 import type { WebCookie } from '../src/platform/web_view/types';
-import { deviceGet, type DeviceNetwork, readBody } from './device_http';
+import { deviceFirstResponse, deviceGet, type DeviceNetwork, readBody } from './device_http';
 import { DeviceStorage } from './device_storage';
 import { DownloadManagerHost } from './downloads';
 
@@ -265,6 +265,21 @@ export class PreviewDevice {
         const body = await readBody(response.body);
         this.writeLog('http', `GET ${target} → ${response.status}`);
         return { status: response.status, bodyBase64: body.toString('base64') };
+      },
+      'http.firstResponse': async (url, headers) => {
+        const target = text(url, 'url');
+        if (
+          typeof headers !== 'object' ||
+          headers === null ||
+          !Object.values(headers).every((value) => typeof value === 'string')
+        ) {
+          throw new DeviceCallError('http.firstResponse: the headers must map names to texts');
+        }
+        const answer = await deviceFirstResponse(this.options.network, target, headers);
+        // The headers carry the session cookie: only their names go to the log.
+        const names = Object.keys(headers).join(', ') || 'no headers';
+        this.writeLog('http', `GET ${target} (${names}), first response → ${answer.status}`);
+        return answer;
       },
       log: async (channel, message) => {
         this.writeLog(text(channel, 'channel'), text(message, 'message'));

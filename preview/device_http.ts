@@ -27,6 +27,11 @@ export interface DeviceRequestOptions {
   /** Time allowed for the connection and between two pieces of the answer. */
   readonly timeoutMs?: number;
   readonly maxRedirects?: number;
+  /**
+   * Sends every header again on each redirect, to any origin, as Android's DownloadManager does
+   * (the app must not hand it a URL that redirects away with the session).
+   */
+  readonly headersFollowRedirects?: boolean;
 }
 
 export interface DeviceResponse {
@@ -117,6 +122,20 @@ function once(
   });
 }
 
+/** The first response to one GET: its status and Location; the body is thrown away. */
+export async function deviceFirstResponse(
+  network: DeviceNetwork,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  timeoutMs = 30000,
+): Promise<{ status: number; location?: string }> {
+  const response = await once(network, new URL(url), headers, timeoutMs);
+  response.destroy();
+  const status = response.statusCode ?? 0;
+  const { location } = response.headers;
+  return location === undefined ? { status } : { status, location };
+}
+
 /** One GET, following redirects; the body is left to the caller to read or drain. */
 export async function deviceGet(
   network: DeviceNetwork,
@@ -137,7 +156,7 @@ export async function deviceGet(
         throw new DeviceNetworkError(`net::ERR_TOO_MANY_REDIRECTS (${url})`);
       }
       current = new URL(location, current);
-      if (current.origin !== origin) {
+      if (current.origin !== origin && options.headersFollowRedirects !== true) {
         headers = Object.fromEntries(
           Object.entries(headers).filter(([name]) => !CREDENTIAL_HEADERS.has(name.toLowerCase())),
         );

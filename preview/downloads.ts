@@ -2,7 +2,8 @@
  * The device's download manager: it fetches each enqueued file itself, with the headers the app
  * gave (the session cookie), into the device storage, and shows the download in the
  * notification shade like Android's DownloadManager. While the device is offline, downloads
- * wait for the connection to come back.
+ * wait for the connection to come back. Like Android's, it sends the app's headers again on
+ * every redirect, to whichever host.
  */
 import nodefs from 'node:fs';
 import path from 'node:path';
@@ -164,6 +165,7 @@ export class DownloadManagerHost {
     const response = await deviceGet(this.options.network, task.url, {
       headers: task.headers,
       timeoutMs: task.timeoutMs,
+      headersFollowRedirects: true,
     });
     if (response.status < 200 || response.status >= 300) {
       response.body.resume();

@@ -31,6 +31,7 @@ const webViews: WebViewPort = {
 
 beforeEach(() => {
   net.offline = false;
+  net.demo.overrides.reset();
   screen = new RecordingScreen();
   webViewCalls = [];
   const storage = new DeviceStorage(root, 'ro.tovi.app');
@@ -125,6 +126,24 @@ void describe('device calls', () => {
       status: number;
     };
     assert.equal(broken.status, 500);
+  });
+
+  void it('answers the first response of a GET: the redirect it gives, its headers sent', async () => {
+    net.demo.overrides.setStatus('/export/moved', 302);
+    net.demo.overrides.setHeader('/export/moved', 'Location', '/export/report');
+    const before = net.demo.requests.length;
+    const answer = await device.call('http.firstResponse', [
+      `${net.demo.origin}/export/moved`,
+      { Cookie: 'tovi_auth=secret' },
+    ]);
+    assert.deepEqual(answer, { status: 302, location: '/export/report' });
+    // One request, not followed; the cookie went, and only its name reached the log.
+    assert.deepEqual(
+      net.demo.requests.slice(before).map((r) => [r.path, r.headers.cookie]),
+      [['/export/moved', 'tovi_auth=secret']],
+    );
+    assert.ok(!device.log.some((entry) => entry.message.includes('secret')));
+    await assert.rejects(device.call('http.firstResponse', ['https://a.test/', { a: 1 }]), /texts/);
   });
 
   void it('gets no answer while offline, and sends nothing', async () => {

@@ -116,6 +116,7 @@ export function dashboardPage(context: PageContext): string {
 <li><a href="/export.pdf" data-testid="export-plain">Export simplu (PDF)</a></li>
 <li><a href="/invoices/12/pdf" data-testid="export-invoice">Factura 12 (PDF)</a></li>
 <li><a href="/api/export/7/csv" data-testid="export-csv">Extras de cont (CSV)</a></li>
+<li><a href="/export/once/7" data-testid="export-once">Export de unică folosință (PDF)</a></li>
 </ul>
 ${saveButtons()}
 </section>

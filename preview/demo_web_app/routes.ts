@@ -55,6 +55,8 @@ export interface Site {
   /** Session tokens issued by the login form and not yet logged out. */
   readonly sessions: Set<string>;
   readonly newToken: () => string;
+  /** One-time export links already used. */
+  readonly usedLinks: Set<string>;
 }
 
 const here = __dirname;
@@ -207,6 +209,25 @@ const appRoutes: readonly Route[] = [
     handle: (_s, _r, m) => pdf([`Tovi - extras de cont ${m[1]}`, 'Decembrie 2026']),
   },
   { methods: get, path: /^\/export\.pdf$/, handle: () => pdf(['Tovi - export']) },
+  {
+    // A one-time link, as exports that expire work: the first request gets the file, any later
+    // one is sent to the other site (a client that fetches it again, as a download manager
+    // does, must not take the session there).
+    methods: get,
+    path: /^\/export\/once\/(\d{1,9})$/,
+    handle: (s, _r, m) => {
+      const link = m[1] ?? '';
+      if (!s.usedLinks.has(link)) {
+        s.usedLinks.add(link);
+        return pdf([`Tovi - export ${link}`], `attachment; filename="export-${link}.pdf"`);
+      }
+      return {
+        status: 302,
+        headers: { Location: `${s.names.otherOrigin}/record-cookies`, 'Content-Type': htmlType },
+        body: '',
+      };
+    },
+  },
   {
     // The invoice's name in raw UTF-8 in a quoted filename, as many servers send it.
     methods: get,

@@ -131,6 +131,7 @@ export async function startDemoServer(
     names: { hostName, otherHostName, origin, otherOrigin },
     sessions: new Set(),
     newToken: io.newToken,
+    usedLinks: new Set(),
   };
   const pendingDelays = new Set<() => void>();
 

@@ -120,6 +120,11 @@ export interface PreviewDeviceCalls {
   };
   /** One GET from the host (like Android's HTTP client: no CORS, no browser cookies). */
   'http.get': { args: [url: string]; result: { status: number; bodyBase64: string } };
+  /** The first response to a GET, redirects not followed, the body not read. */
+  'http.firstResponse': {
+    args: [url: string, headers: Record<string, string>];
+    result: { status: number; location?: string };
+  };
   /** A line for the device log panel; `channel` names the service (analytics, push, …). */
   log: { args: [channel: string, message: string]; result: null };
   'system.exitApp': { args: []; result: null };

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from './types';
+import type { FirstResponse, HttpClient, HttpResponse } from './types';
 
 /** An HTTP client that answers what `answer` gives; by default a small user script. */
 export class FakeHttp implements HttpClient {
@@ -7,8 +7,16 @@ export class FakeHttp implements HttpClient {
     body: new TextEncoder().encode('/* user script */'),
   });
   constructor(private readonly record: (call: string) => void = () => {}) {}
+  /** What a GET of a URL answers first; by default 200. */
+  firstAnswer: (url: string, headers: Readonly<Record<string, string>>) => Promise<FirstResponse> =
+    async () => ({ status: 200 });
   get(url: string): Promise<HttpResponse> {
     this.record(`http.get ${url}`);
     return this.answer(url);
+  }
+  firstResponse(url: string, headers: Readonly<Record<string, string>>): Promise<FirstResponse> {
+    const cookie = headers.Cookie === undefined ? '' : ` Cookie: ${headers.Cookie}`;
+    this.record(`http.firstResponse ${url}${cookie}`);
+    return this.firstAnswer(url, headers);
   }
 }

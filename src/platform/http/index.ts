@@ -1,9 +1,9 @@
+import { unavailable } from '../unavailable';
+import { fetchGet } from './fetch_get';
 import type { HttpClient } from './types';
 
-/** One GET with the platform's fetch: no headers added, no credentials sent. */
+/** The platform's fetch; it cannot be kept from following redirects. */
 export const http: HttpClient = {
-  async get(url) {
-    const response = await fetch(url, { method: 'GET', credentials: 'omit' });
-    return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
-  },
+  get: fetchGet,
+  firstResponse: () => unavailable('An HTTP client that stops at redirects'),
 };

@@ -17,4 +17,5 @@ export const http: HttpClient = {
     const response = await callDevice('http.get', url);
     return { status: response.status, body: decodeBase64(response.bodyBase64) };
   },
+  firstResponse: (url, headers) => callDevice('http.firstResponse', url, { ...headers }),
 };

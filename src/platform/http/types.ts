@@ -4,7 +4,19 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-/** The HTTP client; `get` rejects when no response arrives. */
+/** The start of a response: its status and, for a redirect, where it points. */
+export interface FirstResponse {
+  readonly status: number;
+  /** The Location header as sent (maybe relative). */
+  readonly location?: string;
+}
+
+/** The HTTP client; both calls reject when no response arrives. */
 export interface HttpClient {
   get(url: string): Promise<HttpResponse>;
+  /**
+   * The first response to a GET of `url` with `headers`: redirects are not followed, and the
+   * body is not read (a download's body is the download manager's to fetch).
+   */
+  firstResponse(url: string, headers: Readonly<Record<string, string>>): Promise<FirstResponse>;
 }

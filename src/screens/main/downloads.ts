@@ -1,5 +1,8 @@
+import { failedSaveSnackBar } from '../../components/snack_bar';
+import type { SnackBarQueue } from '../../components/snack_bar_queue';
 import { log } from '../../logger';
 import type { DownloadManager, DownloadTask } from '../../platform/download_manager/types';
+import type { HttpClient } from '../../platform/http/types';
 import type { DeviceStorage } from '../../platform/storage/types';
 import type { CookieStore, DownloadStartRequest } from '../../platform/web_view/types';
 import { downloadFileName } from '../../web_app/file_names';
@@ -23,9 +26,15 @@ export interface DownloadPorts {
   readonly cookieStore: CookieStore;
   readonly storage: DeviceStorage;
   readonly downloadManager: DownloadManager;
+  /** Asks where a download with the session lands before the manager gets it. */
+  readonly http: HttpClient;
+  readonly snackBars: SnackBarQueue;
   /** The session cookie value captured when a page finished loading, if any. */
   readonly capturedSession: () => string | undefined;
 }
+
+/** Redirects followed to find where a download lands, as many as Chromium follows. */
+export const MAX_DOWNLOAD_REDIRECTS = 20;
 
 /**
  * The request headers of a download: the session cookie, alone, for https pages of the web
@@ -51,23 +60,79 @@ export async function downloadHeaders(
 }
 
 /**
+ * Where a download of the web application lands: its redirects followed one by one, the
+ * session cookie sent only to https hops on the web application's host. Rejects when a hop
+ * does not answer, a redirect points nowhere usable, or there are too many.
+ */
+export async function landingUrl(
+  url: string,
+  cookie: string,
+  ports: Pick<DownloadPorts, 'http' | 'webAppHost'>,
+): Promise<string> {
+  let current = url;
+  for (let redirects = 0; ; redirects += 1) {
+    const headers: Record<string, string> = isWebAppUrl(current, ports.webAppHost)
+      ? { Cookie: cookie }
+      : {};
+    const { status, location } = await ports.http.firstResponse(current, headers);
+    if (status < 300 || status >= 400 || location === undefined) return current;
+    if (redirects === MAX_DOWNLOAD_REDIRECTS) {
+      throw new Error(`more than ${MAX_DOWNLOAD_REDIRECTS} redirects`);
+    }
+    let next: URL;
+    try {
+      next = new URL(location, current);
+    } catch {
+      throw new Error(`${current} redirects to ${JSON.stringify(location.slice(0, 200))}`);
+    }
+    if (next.protocol !== 'https:' && next.protocol !== 'http:') {
+      throw new Error(`${current} redirects to a ${next.protocol} URL`);
+    }
+    current = next.href;
+  }
+}
+
+/**
  * Hands a download to the platform's download manager: into the app's external storage
- * directory under `fileName`, with the session cookie for the web application. Without an
- * external storage directory nothing is handed over. The manager's answer (a task id, or none
- * when it refused; its adapter logs refusals) is not kept.
+ * directory under `fileName`. A download that carries the session cookie is followed to where
+ * it lands first, because Android's DownloadManager sends the request's headers again on every
+ * redirect, to any host: the manager gets the final URL, with the cookie only when that is on
+ * the web application's host over https. A download whose landing cannot be found is not
+ * started (the user is told, and may try again). Without an external storage directory nothing
+ * is handed over. The manager's answer (a task id, or none when it refused; its adapter logs
+ * refusals) is not kept.
  */
 export async function downloadFile(
   ports: DownloadPorts,
   url: string,
   fileName: string,
 ): Promise<void> {
-  const headers = await downloadHeaders(url, ports);
+  let headers = await downloadHeaders(url, ports);
   const savedDir = await ports.storage.externalStorageDirectory();
   if (savedDir === null) {
     log.warn(`Download of "${fileName}" not started: the device has no external storage`);
     return;
   }
-  await ports.downloadManager.enqueue({ url, headers, savedDir, fileName, ...DOWNLOAD_SETTINGS });
+  let target = url;
+  const cookie = headers.Cookie;
+  if (cookie !== undefined) {
+    try {
+      target = await landingUrl(url, cookie, ports);
+    } catch (error) {
+      log.warn(`Download of "${fileName}" not started: where it lands is unknown`, error);
+      ports.snackBars.hideCurrent();
+      ports.snackBars.show(failedSaveSnackBar());
+      return;
+    }
+    if (!isWebAppUrl(target, ports.webAppHost)) headers = {};
+  }
+  await ports.downloadManager.enqueue({
+    url: target,
+    headers,
+    savedDir,
+    fileName,
+    ...DOWNLOAD_SETTINGS,
+  });
 }
 
 /**

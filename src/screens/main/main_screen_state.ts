@@ -147,6 +147,8 @@ export class MainScreenState {
       cookieStore: this.services.cookieStore,
       storage: this.services.storage,
       downloadManager: this.services.downloadManager,
+      http: this.services.http,
+      snackBars: this.snackBars,
       capturedSession: () => this.sessionValue,
     };
   }

@@ -1,6 +1,8 @@
+import { SnackBarQueue } from '../../../components/snack_bar_queue';
 import { AppConfig } from '../../../config/app_config';
 import { FakeDownloadManager } from '../../../platform/download_manager/fake';
 import { deferred } from '../../../platform/fake_services';
+import { FakeHttp } from '../../../platform/http/fake';
 import { FakeStorage } from '../../../platform/storage/fake';
 import { FakeCookieStore } from '../../../platform/web_view/fake';
 import type { WebCookie } from '../../../platform/web_view/types';
@@ -15,14 +17,19 @@ function downloadPorts(captured?: string) {
   const cookieStore = new FakeCookieStore();
   const storage = new FakeStorage();
   const downloadManager = new FakeDownloadManager();
+  const asked: string[] = [];
+  const http = new FakeHttp((call) => asked.push(call.replace('http.firstResponse ', '')));
+  const snackBars = new SnackBarQueue();
   const ports: DownloadPorts = {
     webAppHost: host,
     cookieStore,
     storage,
     downloadManager,
+    http,
+    snackBars,
     capturedSession: () => captured,
   };
-  return { ports, cookieStore, storage, downloadManager };
+  return { ports, cookieStore, storage, downloadManager, http, asked, snackBars };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -203,5 +210,101 @@ describe('download requests of the web view', () => {
     expect(s.fake.downloadManager.enqueued.map((task) => [task.url, task.fileName])).toEqual([
       [`https://${host}/`, 'tovi'],
     ]);
+  });
+});
+
+describe('a download with the session is followed to where it lands', () => {
+  const start = `https://${host}/exports/7`;
+  /** A server whose answers are `redirects`, URL to Location; any other URL answers 200. */
+  function withRedirects(redirects: Record<string, string>) {
+    const d = downloadPorts('s3cr3t');
+    d.http.firstAnswer = async (url) =>
+      redirects[url] === undefined ? { status: 200 } : { status: 302, location: redirects[url] };
+    return d;
+  }
+  const handed = (d: ReturnType<typeof downloadPorts>) =>
+    d.downloadManager.enqueued.map(({ url, headers }) => ({ url, headers }));
+
+  test.each<[string, Record<string, string>, string[], { url: string; headers: object }]>([
+    [
+      'staying home, the final URL goes with the session',
+      { [start]: '/files/7.pdf' },
+      [`${start} Cookie: tovi_auth=s3cr3t`, `https://${host}/files/7.pdf Cookie: tovi_auth=s3cr3t`],
+      { url: `https://${host}/files/7.pdf`, headers: { Cookie: 'tovi_auth=s3cr3t' } },
+    ],
+    [
+      'to another host, nothing of the session leaves',
+      { [start]: 'https://storage.example.com/7.pdf?sig=1' },
+      [`${start} Cookie: tovi_auth=s3cr3t`, 'https://storage.example.com/7.pdf?sig=1'],
+      { url: 'https://storage.example.com/7.pdf?sig=1', headers: {} },
+    ],
+    [
+      'through plain http of the own host, no cookie on that hop',
+      {
+        [start]: `http://${host}/files/7.pdf`,
+        [`http://${host}/files/7.pdf`]: `https://${host}/7.pdf`,
+      },
+      [
+        `${start} Cookie: tovi_auth=s3cr3t`,
+        `http://${host}/files/7.pdf`,
+        `https://${host}/7.pdf Cookie: tovi_auth=s3cr3t`,
+      ],
+      { url: `https://${host}/7.pdf`, headers: { Cookie: 'tovi_auth=s3cr3t' } },
+    ],
+    [
+      'away and back home, the session only where it is home',
+      {
+        [start]: 'https://sso.example.com/hop',
+        'https://sso.example.com/hop': `https://${host}/7.pdf`,
+      },
+      [
+        `${start} Cookie: tovi_auth=s3cr3t`,
+        'https://sso.example.com/hop',
+        `https://${host}/7.pdf Cookie: tovi_auth=s3cr3t`,
+      ],
+      { url: `https://${host}/7.pdf`, headers: { Cookie: 'tovi_auth=s3cr3t' } },
+    ],
+  ])('a redirect %s', async (_case, redirects, asked, task) => {
+    const d = withRedirects(redirects);
+    await downloadFile(d.ports, start, '7.pdf');
+    expect(d.asked).toEqual(asked);
+    expect(handed(d)).toEqual([task]);
+  });
+
+  test('a download without the session is handed over as it is, unasked', async () => {
+    const d = downloadPorts();
+    await downloadFile(d.ports, start, '7.pdf');
+    expect(d.asked).toEqual([]);
+    expect(handed(d)).toEqual([{ url: start, headers: {} }]);
+  });
+
+  const loop = Object.fromEntries(
+    Array.from({ length: 30 }, (_, i) => [`https://${host}/r/${i}`, `/r/${i + 1}`]),
+  );
+  test.each<[string, (d: ReturnType<typeof downloadPorts>) => void]>([
+    ['no answer', (d) => (d.http.firstAnswer = () => Promise.reject(new Error('ERR_TIMED_OUT')))],
+    [
+      'endless redirects',
+      (d) => (d.http.firstAnswer = async (url) => ({ status: 302, location: loop[url] })),
+    ],
+    [
+      'a redirect to another scheme',
+      (d) => (d.http.firstAnswer = async () => ({ status: 302, location: 'ftp://x.example/7' })),
+    ],
+    [
+      'a redirect to a broken URL',
+      (d) => (d.http.firstAnswer = async () => ({ status: 302, location: 'https://[nope' })),
+    ],
+  ])('with %s the download is not started and the user is told', async (_case, setUp) => {
+    const d = downloadPorts('s3cr3t');
+    setUp(d);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await downloadFile(d.ports, `https://${host}/r/0`, '7.pdf');
+    expect(d.downloadManager.enqueued).toEqual([]);
+    expect(d.snackBars.current?.message).toBe('The file could not be saved');
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('where it lands is unknown'),
+      expect.anything(),
+    );
   });
 });
