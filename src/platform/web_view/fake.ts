@@ -29,4 +29,7 @@ export class FakeCookieStore implements CookieStore {
     this.record(`cookies.get ${url}`);
     return this.cookies.get(url) ?? [];
   }
+  async flush(): Promise<void> {
+    this.record('cookies.flush');
+  }
 }

@@ -192,6 +192,9 @@ export class PreviewNativeView implements NativeWebView {
           },
         });
         return null;
+      case 'renderProcessGone':
+        adapter.onRenderProcessGone({ nativeEvent: { didCrash: event.didCrash } });
+        return null;
     }
   }
 

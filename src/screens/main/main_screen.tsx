@@ -37,6 +37,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
   const [state] = useState(() => new MainScreenState(services, config));
   const view = useStore(state.view);
   const script = useStore(state.userScript.store);
+  const webView = useStore(state.webView.slot);
 
   useEffect(() => {
     state.start({
@@ -70,27 +71,32 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
         );
       break;
     case 'loaded':
-      body = (
-        <ConnectivityGate monitor={services.connectivity}>
-          <ToviWebView
-            key={state.webViewKey}
-            initialUrl={state.initialUrl}
-            userScript={script.source}
-            pullToRefreshController={state.pullToRefresh}
-            bridgeHost={config.webAppHost}
-            handlers={state.webViewHandlers}
-          />
-          <View style={styles.progressBox} pointerEvents="none">
-            {view.progress < 1.0 ? (
-              <ProgressBar
-                progress={view.progress}
-                color="white"
-                accessibilityLabel={LOADING_LABEL}
-              />
-            ) : null}
-          </View>
-        </ConnectivityGate>
-      );
+      // A renderer lost twice in a short while: the server-down page, whose retry builds a new
+      // web view, rather than a loop of rebuilds.
+      body =
+        webView.kind === 'lost' ? (
+          <ServerDownView onRetry={state.retryWebView} />
+        ) : (
+          <ConnectivityGate monitor={services.connectivity}>
+            <ToviWebView
+              key={webView.key}
+              initialUrl={webView.startUrl}
+              userScript={script.source}
+              pullToRefreshController={state.pullToRefresh}
+              bridgeHost={config.webAppHost}
+              handlers={state.webViewHandlers}
+            />
+            <View style={styles.progressBox} pointerEvents="none">
+              {view.progress < 1.0 ? (
+                <ProgressBar
+                  progress={view.progress}
+                  color="white"
+                  accessibilityLabel={LOADING_LABEL}
+                />
+              ) : null}
+            </View>
+          </ConnectivityGate>
+        );
   }
 
   return (
