@@ -1,4 +1,8 @@
 // SVG icons are imported as components (react-native-svg-transformer) so that they can be tinted.
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +15,20 @@ config.resolver = {
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
+
+// Metro's transform cache is shared by every project on the machine, and its keys do not cover
+// the app config that Expo inlines into the bundle (expo-constants' manifest, which carries the
+// build settings): a build would reuse the settings of another build. The settings' variables
+// and the files that make them from those variables key the cache.
+const settings = crypto.createHash('sha256');
+for (const [name, value] of Object.entries(process.env)
+  .filter(([variable]) => variable.startsWith('TOVI_'))
+  .sort(([a], [b]) => a.localeCompare(b))) {
+  settings.update(`${name}=${value}\n`);
+}
+for (const file of ['app.config.ts', 'config/build_settings.ts']) {
+  settings.update(fs.readFileSync(path.join(__dirname, file)));
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settings.digest('hex').slice(0, 16)}`;
 
 module.exports = config;

@@ -53,6 +53,11 @@ export class CookieDisk {
     return this.written.length;
   }
 
+  /** The cookies on the disk, as "name (domain)": what a kill would keep. */
+  onDisk(): string[] {
+    return this.written.map(label);
+  }
+
   /** The app's process died: the jar becomes what the disk holds. */
   async kill(): Promise<KillOutcome> {
     const current = await this.jar.cookies();

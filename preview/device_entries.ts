@@ -45,7 +45,7 @@ export interface DeviceEntriesOptions {
   readonly screen: EntryScreen;
   readonly log: (channel: string, message: string) => void;
   readonly links: AppLinkFilter;
-  readonly cookies: Pick<CookieDisk, 'flush' | 'kill'>;
+  readonly cookies: Pick<CookieDisk, 'flush' | 'kill' | 'onDisk'>;
 }
 
 /** What started the app, for the app's own questions at its start. */
@@ -220,6 +220,11 @@ export class DeviceEntries {
   }
 
   // --- the process and the cookies on disk -------------------------------------------------
+
+  /** The cookies on the device's disk, as "name (domain)". */
+  cookiesOnDisk(): string[] {
+    return this.options.cookies.onDisk();
+  }
 
   /** The app flushed the web view's cookie store. */
   async flushCookies(): Promise<void> {

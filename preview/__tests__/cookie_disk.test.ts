@@ -48,6 +48,7 @@ void describe('the cookies on the device’s disk', () => {
     await disk.load();
     jar.held.push(cookie('tovi_auth', 'session'));
     assert.equal(await disk.flush(), 1);
+    assert.deepEqual(disk.onDisk(), ['tovi_auth (app.tovi.test)']);
     jar.held.push(cookie('seen', '1', 'other.example.test'));
     const outcome = await disk.kill();
     assert.deepEqual(jar.values(), ['tovi_auth=session']);

@@ -48,6 +48,7 @@ beforeEach(() => {
     links: ALL,
     cookies: {
       flush: async () => 2,
+      onDisk: () => [],
       kill: async () => {
         killed += 1;
         return { lost: ['tovi_auth (app.tovi.test)'], restored: [] };
