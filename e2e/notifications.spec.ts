@@ -69,10 +69,13 @@ test.describe('a tapped notification', () => {
     app,
     preview,
   }) => {
+    const from = preview.device.log.length;
     await app.sendTestPush({ title: 'Pe ecran', url: INVOICE });
     await expect
-      .poll(() => preview.device.log.at(-1)?.message)
-      .toMatch(/arrived while the app is on screen/);
+      .poll(() =>
+        logSince(preview, from).some((line) => line.includes('arrived while the app is on screen')),
+      )
+      .toBe(true);
     await expect(app.device('#notes .note')).toHaveCount(0);
   });
 });

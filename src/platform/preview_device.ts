@@ -64,7 +64,6 @@ export function onDeviceFrameMessage<K extends DeviceFrameToAppMessage['tovi']>(
     const data = event.data as Partial<DeviceFrameToAppMessage> | null;
     if (
       event.source !== window.parent ||
-      window.parent === window ||
       event.origin !== window.location.origin ||
       typeof data !== 'object' ||
       data === null ||
