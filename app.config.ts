@@ -3,6 +3,7 @@ import { register } from 'tsx/cjs/api';
 
 import type * as BuildSettingsModule from './config/build_settings';
 import type * as QueriesPluginModule from './plugins/with_android_queries';
+import type * as AppLinksPluginModule from './plugins/with_app_links';
 import type * as FirebasePluginModule from './plugins/with_firebase_config';
 import type * as PrivateManifestPluginModule from './plugins/with_private_manifest';
 
@@ -10,8 +11,9 @@ import type * as PrivateManifestPluginModule from './plugins/with_private_manife
 register();
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { readAndroidPackage, readBuildSettings } =
+const { parseAppLinkPathPrefixes, readAndroidPackage, readBuildSettings } =
   require('./config/build_settings') as typeof BuildSettingsModule;
+const { withAppLinks } = require('./plugins/with_app_links') as typeof AppLinksPluginModule;
 const { withAndroidViewQueries } =
   require('./plugins/with_android_queries') as typeof QueriesPluginModule;
 const { withFirebaseConfig } =
@@ -86,5 +88,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const withQueries = withAndroidViewQueries(expoConfig, {
     schemes: ['https', 'http', 'mailto', 'tel', 'sms', 'geo', 'market'],
   });
-  return withPrivateManifest(withFirebaseConfig(withQueries, { settings, androidPackage }));
+  const withLinks = withAppLinks(withQueries, {
+    host: settings.webAppHost,
+    pathPrefixes: parseAppLinkPathPrefixes(settings.appLinkPathPrefixes),
+  });
+  return withPrivateManifest(withFirebaseConfig(withLinks, { settings, androidPackage }));
 };

@@ -1,5 +1,7 @@
 // SVG icons are imported as components (react-native-svg-transformer) so that they can be tinted.
 const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,17 +16,19 @@ config.resolver = {
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 
-// The build settings (TOVI_*) are inlined into the bundle when modules are transformed (the app
-// config that expo-constants embeds), but Metro's transform cache, shared by every checkout of
-// this machine, does not know them: a module transformed for one web application host would be
-// reused for another. The settings become part of every cache key.
-const settings = Object.entries(process.env)
-  .filter(([name]) => name.startsWith('TOVI_'))
-  .sort(([a], [b]) => a.localeCompare(b));
-config.cacheVersion = crypto
-  .createHash('sha256')
-  .update(JSON.stringify([config.cacheVersion ?? '', settings]))
-  .digest('hex')
-  .slice(0, 16);
+// Metro's transform cache is shared by every project on the machine, and its keys do not cover
+// the app config that Expo inlines into the bundle (expo-constants' manifest, which carries the
+// build settings): a build would reuse the settings of another build. The settings' variables
+// and the files that make them from those variables key the cache.
+const settings = crypto.createHash('sha256');
+for (const [name, value] of Object.entries(process.env)
+  .filter(([variable]) => variable.startsWith('TOVI_'))
+  .sort(([a], [b]) => a.localeCompare(b))) {
+  settings.update(`${name}=${value}\n`);
+}
+for (const file of ['app.config.ts', 'config/build_settings.ts']) {
+  settings.update(fs.readFileSync(path.join(__dirname, file)));
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settings.digest('hex').slice(0, 16)}`;
 
 module.exports = config;

@@ -16,6 +16,11 @@ export interface BuildSettings {
   readonly messagingSenderId: string;
   readonly projectId: string;
   readonly storageBucket: string;
+  /**
+   * The path prefixes of the web application's URLs that open in the app from other apps (App
+   * Links), as written in the setting: "/" for every path, or prefixes separated by commas.
+   */
+  readonly appLinkPathPrefixes: string;
 }
 
 /** The build profiles: `production` takes every value from the environment. */
@@ -27,11 +32,22 @@ interface SettingRule {
   /** The expected form, in words, for error messages. */
   readonly form: string;
   readonly isValid: (value: string, all: Partial<Record<keyof BuildSettings, string>>) => boolean;
+  /** The value of a build that does not set the variable, in every profile. */
+  readonly defaultValue?: string;
 }
 
 // A DNS name: dot-separated labels of letters, digits and inner hyphens, at most 253 characters.
 const DNS_NAME =
   /^(?=.{1,253}$)([a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)(\.[a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+// One App Link path prefix: "/" and then letters, digits and the unreserved marks of RFC 3986.
+// Android compares it, as a literal prefix, with the link's decoded path
+// (https://developer.android.com/guide/topics/manifest/data-element#path): characters that
+// need percent-encoding, and the wildcards of pathPattern, have no place in it.
+const PATH_PREFIX = /^\/[A-Za-z0-9._~/-]*$/;
+
+/** Every path of the web application: the App Link prefix of a build that sets none. */
+export const ALL_PATHS = '/';
 
 export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule } = {
   webAppHost: {
@@ -75,6 +91,12 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
       v.startsWith(`${all.projectId}.`) &&
       DNS_NAME.test(v.slice(all.projectId.length + 1)),
   },
+  appLinkPathPrefixes: {
+    env: 'TOVI_APP_LINK_PATH_PREFIXES',
+    form: '"/" for every path (the default), or path prefixes separated by commas, each "/" and then letters, digits, "-", ".", "_", "~" and "/" (for example /invoices,/bills)',
+    isValid: (v) => v.split(',').every((prefix) => PATH_PREFIX.test(prefix.trim())),
+    defaultValue: ALL_PATHS,
+  },
 };
 
 /**
@@ -89,6 +111,7 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   messagingSenderId: '00000000000',
   projectId: 'tovi-00000',
   storageBucket: 'tovi-00000.appspot.com',
+  appLinkPathPrefixes: ALL_PATHS,
 };
 
 /** Environment variable that selects the profile; anything but "production" is the preview. */
@@ -111,6 +134,7 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'appId',
   'projectId',
   'storageBucket',
+  'appLinkPathPrefixes',
 ];
 
 /**
@@ -148,13 +172,14 @@ export function readBuildSettings(
   const profile: BuildProfile = env[PROFILE_ENV] === 'production' ? 'production' : 'preview';
   const values: Partial<Record<keyof BuildSettings, string>> = {};
   for (const key of ORDER) {
-    const fromEnv = env[SETTING_RULES[key].env];
+    const rule: SettingRule = SETTING_RULES[key];
+    const fromEnv = env[rule.env];
     values[key] =
       fromEnv !== undefined && fromEnv !== ''
         ? fromEnv
         : profile === 'preview'
           ? PREVIEW_SETTINGS[key]
-          : undefined;
+          : rule.defaultValue;
   }
   return validateBuildSettings(values);
 }
@@ -168,4 +193,19 @@ export function readAndroidPackage(env: Readonly<Record<string, string | undefin
     );
   }
   return value;
+}
+
+/**
+ * The App Link path prefixes of the setting's text: its comma-separated prefixes, each trimmed,
+ * in the order written. Throws `BuildSettingsError` for a text of another form.
+ */
+export function parseAppLinkPathPrefixes(text: string): string[] {
+  const prefixes = text.split(',').map((prefix) => prefix.trim());
+  const bad = prefixes.filter((prefix) => !PATH_PREFIX.test(prefix));
+  if (bad.length > 0) {
+    throw new BuildSettingsError(
+      `App Link path prefixes ${bad.map((prefix) => JSON.stringify(prefix)).join(', ')} are not of the form ${SETTING_RULES.appLinkPathPrefixes.form}`,
+    );
+  }
+  return prefixes;
 }

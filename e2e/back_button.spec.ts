@@ -31,10 +31,12 @@ test.describe('the back button', () => {
     app,
     preview,
   }) => {
+    const before = preview.device.log.length;
     await preview.pressBack();
     await expect(preview.page.getByText('The app is closed.')).toBeVisible();
     await expect.poll(() => preview.appFrame()).toBeUndefined();
-    expect(preview.device.log.at(-1)?.message).toBe('app closed');
+    // Other lines (a cookie flush of the last page) may come after it.
+    expect(preview.device.log.slice(before).map((entry) => entry.message)).toContain('app closed');
 
     await preview.page.locator('#launch').click();
     await app.waitForPage('Dashboard');

@@ -193,6 +193,75 @@ export class AppDriver {
     );
   }
 
+  // --- the device: launcher, shade, panel ----------------------------------------------------
+
+  /** An element of the device frame (the page around the app). */
+  device(selector: string): Locator {
+    return this.preview.page.mainFrame().locator(selector);
+  }
+
+  /** Presses ○: the app goes behind the launcher. */
+  async pressHome(): Promise<void> {
+    await this.device('#nav-home').click();
+  }
+
+  /** Taps the app's icon on the launcher (shown while the app is closed or in the background). */
+  async tapAppIcon(): Promise<void> {
+    await this.device('#launch').click({ timeout: this.timeoutMs });
+  }
+
+  /** Opens the pull-down shade: quick settings, the panel, notifications, the device log. */
+  async openShade(): Promise<void> {
+    if (!(await this.device('#shade').isVisible())) await this.device('#status').click();
+    await this.device('#shade').waitFor({ timeout: this.timeoutMs });
+  }
+
+  /**
+   * Kills the app's process from the quick settings; resolves once the launcher shows and the
+   * cookie store is what the disk held.
+   */
+  async killApp(): Promise<void> {
+    const kills = () =>
+      this.preview.device.log.filter((entry) => entry.message.startsWith('app killed')).length;
+    const before = kills();
+    await this.openShade();
+    await this.device('#kill').click();
+    await this.waitFor(
+      'the app to be killed',
+      async () => ({ running: this.preview.appFrame() !== undefined, kills: kills() }),
+      (state) => !state.running && state.kills > before,
+    );
+  }
+
+  /** Sends a push message from the device panel. */
+  async sendTestPush(push: { title: string; body?: string; url: string }): Promise<void> {
+    await this.openShade();
+    await this.device('#push-form [name="title"]').fill(push.title);
+    await this.device('#push-form [name="body"]').fill(push.body ?? '');
+    await this.device('#push-form [name="url"]').fill(push.url);
+    await this.device('#push-form button[type="submit"]').click();
+  }
+
+  /** Taps the notification titled `title` in the shade. */
+  async tapNotification(title: string): Promise<void> {
+    await this.openShade();
+    await this.device('#notes .note').filter({ hasText: title }).first().click();
+  }
+
+  /** Opens a link from the device panel, as from another app. */
+  async openLinkFromPanel(url: string): Promise<void> {
+    await this.openShade();
+    await this.device('#link-form [name="url"]').fill(url);
+    await this.device('#link-form button[type="submit"]').click();
+  }
+
+  /** Kills the web view's renderer from the device panel. */
+  async killWebView(): Promise<void> {
+    await this.openShade();
+    await this.device('#kill-web-view').click();
+    await this.device('#shade-close').click();
+  }
+
   /** Clicks an element of the web view's page. */
   async clickInPage(selector: string): Promise<void> {
     await this.webView().locator(selector).first().click({ timeout: this.timeoutMs });

@@ -90,6 +90,7 @@ async function main(argv: readonly string[]): Promise<number> {
       : { remoteDebuggingPort: options.remoteDebuggingPort }),
     fresh: options.fresh,
     fontScale: options.fontScale,
+    ...(options.openUrl === undefined ? {} : { openUrl: options.openUrl }),
     log: (line) => console.log(line),
     onDeviceLog: quiet ? undefined : (entry) => print(`[${entry.channel}] ${entry.message}`),
   });

@@ -8,6 +8,7 @@ import type { PermissionStatus, RuntimePermission } from '../src/platform/permis
 import type {
   PreviewDeviceCalls,
   PreviewDeviceMethod,
+  PreviewPushData,
   PreviewWebViewSpec,
 } from '../src/platform/preview_contract';
 import type { WebCookie } from '../src/platform/web_view/types';
@@ -31,6 +32,10 @@ export interface DeviceNotification {
   readonly progress?: number;
   /** A device path that a tap on the notification opens. */
   readonly opensPath?: string;
+  /** The app the notification is of; "Downloads" when absent. */
+  readonly appName?: string;
+  /** A push notification's id: a tap opens the app with it (see device_entries.ts). */
+  readonly pushId?: string;
 }
 
 /** What a phone would show of the device's doings; the device frame and the console. */
@@ -54,6 +59,13 @@ export interface WebViewPort {
   evaluate(id: string, script: string): Promise<void>;
   getCookies(url: string): Promise<WebCookie[]>;
   grantPermissions(origin: string, resources: readonly string[]): Promise<void>;
+}
+
+/** What the device's entries into the app answer of the app's own questions (device_entries.ts). */
+export interface EntryCalls {
+  takeInitialNotification(): { data: PreviewPushData } | null;
+  initialUrl(): string | null;
+  flushCookies(): Promise<void>;
 }
 
 /** What an app handed to the system's URL opener. */
@@ -116,6 +128,8 @@ export interface PreviewDeviceOptions {
   readonly network: DeviceNetwork;
   readonly screen: DeviceScreen;
   readonly webViews: WebViewPort;
+  /** The tapped notification and the link the app started with; the cookies on disk. */
+  readonly entries: EntryCalls;
   readonly now?: () => number;
 }
 
@@ -288,6 +302,12 @@ export class PreviewDevice {
       'system.exitApp': async () => {
         this.writeLog('system', 'app closed');
         this.options.screen.appClosed();
+        return null;
+      },
+      'push.initialNotification': async () => this.options.entries.takeInitialNotification(),
+      'links.initialUrl': async () => this.options.entries.initialUrl(),
+      'webView.flushCookies': async () => {
+        await this.options.entries.flushCookies();
         return null;
       },
       'webView.open': async (setup) => {

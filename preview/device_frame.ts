@@ -2,7 +2,9 @@
  * The device frame: the page around the app that makes Chromium look and act like the phone.
  * A status bar (clock, network, battery), the app's screen, Android's three navigation buttons,
  * heads-up notifications and toasts, a launcher when the app is closed, and a pull-down shade
- * with the quick settings (internet on or off, font size), the notifications and the device log.
+ * with the quick settings (internet on or off, restart or kill the app, font size), the ways back
+ * into the app (device_panel.ts), the notifications and the device log. It tells the app and the
+ * host when the app goes behind the launcher and comes back.
  */
 import {
   type DeviceFrameToAppMessage,
@@ -10,6 +12,13 @@ import {
   type ToDeviceFrameMessage,
 } from '../src/platform/preview_contract';
 import type { DeviceLogEntry, DeviceNotification } from './device';
+import type { AppRunState } from './device_entries';
+import {
+  DEVICE_PANEL_CSS,
+  type DevicePanelAction,
+  devicePanelHtml,
+  devicePanelScript,
+} from './device_panel';
 import type { BindingPayload } from './frame_scripts';
 
 /** What the host tells the device frame. */
@@ -21,14 +30,22 @@ export type DeviceFrameMessage =
   | { readonly kind: 'fontScale'; readonly fontScale: number }
   | { readonly kind: 'appClosed' }
   | { readonly kind: 'launchApp' }
-  | { readonly kind: 'pressBack' };
+  | { readonly kind: 'pressBack' }
+  /** Brings the running app to the front and posts `message` to it. */
+  | { readonly kind: 'toApp'; readonly message: DeviceFrameToAppMessage }
+  | { readonly kind: 'removeNotification'; readonly id: string };
 
 /** What the device frame asks of the host (`BindingPayload` with op "ui"). */
 export type DeviceFrameAction =
   | { readonly action: 'setOffline'; readonly value: boolean }
   | { readonly action: 'setFontScale'; readonly value: number }
   | { readonly action: 'openFile'; readonly value: string }
-  | { readonly action: 'appStarted' };
+  | { readonly action: 'appStarted' }
+  /** The app went behind the launcher, came back, or its screen closed. */
+  | { readonly action: 'appLifecycle'; readonly value: AppRunState }
+  | { readonly action: 'killApp' }
+  | { readonly action: 'tapNotification'; readonly value: string }
+  | DevicePanelAction;
 
 interface FrameConfig {
   readonly appUrl: string;
@@ -41,6 +58,8 @@ interface FrameConfig {
   /** The query parameter of the app's address that carries it. */
   readonly fontScaleParam: string;
   readonly frameGlobal: string;
+  /** The web application's host, for the device panel's examples. */
+  readonly webAppHost: string;
 }
 
 /** The font sizes the quick settings offer, as Android's font size setting has them. */
@@ -162,8 +181,10 @@ function deviceFrameMain(config: FrameConfig): void {
   const launch = () => {
     if (app !== null) {
       // Back from the launcher: the app was only in the background.
+      const wasHome = phone.classList.contains('home');
       app.classList.remove('hidden');
       phone.classList.remove('home');
+      if (wasHome) tellAppState('foreground');
       return;
     }
     app = document.createElement('iframe');
@@ -180,6 +201,7 @@ function deviceFrameMain(config: FrameConfig): void {
   };
 
   const close = () => {
+    if (app !== null) ask({ action: 'appLifecycle', value: 'closed' });
     app?.remove();
     app = null;
     phone.classList.add('home');
@@ -198,8 +220,24 @@ function deviceFrameMain(config: FrameConfig): void {
 
   const home = () => {
     phone.classList.remove('shade');
+    const wasHome = phone.classList.contains('home');
     if (app !== null) app.classList.add('hidden');
     phone.classList.add('home');
+    if (app !== null && !wasHome) tellAppState('background');
+  };
+
+  // React Native's AppState for the app, and the app's state for the host (push, links).
+  function tellAppState(state: 'foreground' | 'background') {
+    const message: DeviceFrameToAppMessage = { tovi: 'appState', state };
+    app?.contentWindow?.postMessage(message, config.deviceOrigin);
+    ask({ action: 'appLifecycle', value: state });
+  }
+
+  const toApp = (message: DeviceFrameToAppMessage) => {
+    if (app === null) return;
+    phone.classList.remove('shade');
+    launch();
+    app.contentWindow?.postMessage(message, config.deviceOrigin);
   };
 
   const renderOffline = () => {
@@ -229,11 +267,12 @@ function deviceFrameMain(config: FrameConfig): void {
     n: DeviceNotification,
     element: HTMLElement = document.createElement('div'),
   ) => {
-    element.className = `note${n.opensPath === undefined ? '' : ' opens'}`;
+    const opens = n.opensPath !== undefined || n.pushId !== undefined;
+    element.className = `note${opens ? ' opens' : ''}`;
     element.replaceChildren();
     const appLine = document.createElement('div');
     appLine.className = 'note-app';
-    appLine.textContent = 'Downloads';
+    appLine.textContent = n.appName ?? 'Downloads';
     const title = document.createElement('div');
     title.className = 'note-title';
     title.textContent = n.title;
@@ -251,6 +290,7 @@ function deviceFrameMain(config: FrameConfig): void {
     }
     element.onclick = () => {
       if (n.opensPath !== undefined) ask({ action: 'openFile', value: n.opensPath });
+      if (n.pushId !== undefined) ask({ action: 'tapNotification', value: n.pushId });
     };
     element.dataset.id = n.id;
     return element;
@@ -318,6 +358,15 @@ function deviceFrameMain(config: FrameConfig): void {
           return launch();
         case 'pressBack':
           return back();
+        case 'toApp':
+          return toApp(message.message);
+        case 'removeNotification': {
+          notifications.get(message.id)?.element?.remove();
+          notifications.delete(message.id);
+          const headsUp = $('headsup');
+          if (headsUp.dataset.id === message.id) headsUp.classList.remove('shown');
+          return;
+        }
       }
     },
   };
@@ -346,6 +395,7 @@ function deviceFrameMain(config: FrameConfig): void {
     close();
     launch();
   };
+  $('kill').onclick = () => ask({ action: 'killApp' });
   // Android apps draw edge to edge: the system bars take the colours of the app's own edges.
   const edgeColour = (doc: Document, y: number): string => {
     for (
@@ -389,6 +439,7 @@ function deviceFrameMain(config: FrameConfig): void {
 export function deviceFrameHtml(
   options: Omit<FrameConfig, 'frameGlobal' | 'fontScaleParam'>,
 ): string {
+  const panel = { binding: options.binding, webAppHost: options.webAppHost };
   const config: FrameConfig = {
     ...options,
     frameGlobal: DEVICE_FRAME_GLOBAL,
@@ -406,7 +457,7 @@ export function deviceFrameHtml(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name} · device preview</title>
-<style>${CSS}</style>
+<style>${CSS}${DEVICE_PANEL_CSS}</style>
 </head>
 <body>
 <div id="phone">
@@ -432,6 +483,7 @@ export function deviceFrameHtml(
     <div class="tiles">
       <button class="tile" id="internet" type="button">Internet<small>Wi-Fi</small></button>
       <button class="tile" id="restart" type="button">Restart app<small>${name}</small></button>
+      <button class="tile" id="kill" type="button" title="The process dies at once: cookies not yet written to disk are lost">Kill app<small>${name}</small></button>
     </div>
     <div class="tiles font" role="group" aria-label="Font size">
       ${QUICK_FONT_SCALES.map(
@@ -439,6 +491,7 @@ export function deviceFrameHtml(
           `<button class="tile" type="button" data-font-scale="${scale}">${Math.round(scale * 100)}%<small>Font size</small></button>`,
       ).join('\n      ')}
     </div>
+    ${devicePanelHtml(panel)}
     <h2>Notifications</h2>
     <div id="notes"><div class="empty">No notifications</div></div>
     <h2>Device log</h2>
@@ -452,6 +505,7 @@ export function deviceFrameHtml(
   </div>
 </div>
 <script>(() => { const __name = (f) => f; (${deviceFrameMain.toString()})(${JSON.stringify(config)}); })();</script>
+<script>${devicePanelScript(panel)}</script>
 </body>
 </html>
 `;

@@ -19,6 +19,8 @@ export interface CliOptions {
   readonly screenshot: string | undefined;
   /** The system font scale (Android's font size setting); 1 is 100%. */
   readonly fontScale: number;
+  /** A link the phone opens as it starts, as from another app: the app's cold start with it. */
+  readonly openUrl: string | undefined;
   readonly help: boolean;
 }
 
@@ -34,6 +36,8 @@ Runs the Tovi app in Chromium at a phone's size, against the demo web applicatio
   --fresh                       start with a new profile (first start ever)
   --screenshot FILE             save a screenshot once the first page shows, then exit
   --font-scale N                the system font size, from 0.85 to 2 (1.3 is 130%; default 1)
+  --open-url URL                start the app from a link followed in another app (an App Link
+                                of the web application opens in it; others go to the browser)
   --help                        show this text`;
 
 /** A command line that cannot be used; the message says why. */
@@ -63,6 +67,17 @@ export function parseFontScaleOption(value: string): number {
   return scale;
 }
 
+/** Checks a link given on the command line (`--open-url`): an absolute URL. */
+export function parseOpenUrlOption(value: string): string {
+  try {
+    return new URL(value).href;
+  } catch {
+    throw new OptionsError(
+      `--open-url must be an absolute URL, such as https://host/path: ${value}`,
+    );
+  }
+}
+
 function port(value: string, option: string): number {
   if (!/^\d{1,5}$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
     throw new OptionsError(`${option} must be a port number from 1 to 65535, not ${value}`);
@@ -83,6 +98,7 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         fresh: { type: 'boolean', default: false },
         screenshot: { type: 'string' },
         'font-scale': { type: 'string' },
+        'open-url': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -124,6 +140,7 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
     fresh: values.fresh,
     screenshot: values.screenshot,
     fontScale: values['font-scale'] === undefined ? 1 : parseFontScaleOption(values['font-scale']),
+    openUrl: values['open-url'] === undefined ? undefined : parseOpenUrlOption(values['open-url']),
     help: values.help,
   };
 }

@@ -7,7 +7,11 @@ import path from 'node:path';
 
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { DEFAULT_ANDROID_PACKAGE, PREVIEW_SETTINGS } from '../config/build_settings';
+import {
+  DEFAULT_ANDROID_PACKAGE,
+  parseAppLinkPathPrefixes,
+  PREVIEW_SETTINGS,
+} from '../config/build_settings';
 import {
   PREVIEW_FONT_SCALE_RANGE,
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
@@ -16,6 +20,7 @@ import {
 import { APP_ICON_PATH, AppOrigin, BLANK_PATH, DEVICE_FRAME_PATH } from './app_origin';
 import { type AppOriginServer, startAppOriginServer } from './app_origin_server';
 import { findChromium, launchChromium, prepareProfile } from './chromium';
+import { CookieDisk } from './cookie_disk';
 import { type DemoServer, startDemoServer } from './demo_web_app/server';
 import {
   DeviceCallError,
@@ -24,6 +29,7 @@ import {
   type DeviceScreen,
   PreviewDevice,
 } from './device';
+import { answerEntryControl, DeviceEntries, type EntryScreen } from './device_entries';
 import { DEVICE_FRAME_GLOBAL, deviceFrameHtml, type DeviceFrameMessage } from './device_frame';
 import { DeviceStorage } from './device_storage';
 import { type BindingPayload, DEVICE_BINDING } from './frame_scripts';
@@ -52,6 +58,8 @@ export interface PreviewConfig {
    * before the app starts, by key.
    */
   readonly localStorage?: Readonly<Record<string, string>>;
+  /** A link the device opens as it starts (`npm start -- --open-url`): the app's cold start. */
+  readonly openUrl?: string;
   /** Lines about the host's own work (build, launch). */
   readonly log?: (line: string) => void;
   /** Every line of the device log, as it is written. */
@@ -66,6 +74,8 @@ export interface Preview {
   readonly demo: DemoServer | undefined;
   readonly device: PreviewDevice;
   readonly webViews: WebViewHost;
+  /** Push notifications, links from other apps and the app's process (device_entries.ts). */
+  readonly entries: DeviceEntries;
   readonly webAppHost: string;
   /** The app's own origin, e.g. https://device.tovi.test. */
   readonly appOrigin: string;
@@ -148,6 +158,18 @@ class FrameScreen implements DeviceScreen {
   appClosed(): void {
     void this.send({ kind: 'appClosed' });
   }
+}
+
+/** The device frame as the entries into the app use it. */
+function entryScreen(screen: FrameScreen): EntryScreen {
+  return {
+    notify: (notification) => screen.notify(notification),
+    removeNotification: (id) => void screen.send({ kind: 'removeNotification', id }),
+    toast: (text) => screen.toast(text),
+    launchApp: () => screen.send({ kind: 'launchApp' }),
+    toApp: (message) => screen.send({ kind: 'toApp', message }),
+    closeApp: () => screen.send({ kind: 'appClosed' }),
+  };
 }
 
 function isPayload(value: unknown): value is BindingPayload {
@@ -236,6 +258,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
           appName: 'Tovi',
           iconUrl: `${deviceOrigin}${APP_ICON_PATH}`,
           fontScale,
+          webAppHost,
         }),
     });
 
@@ -279,7 +302,19 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
           for (const resolve of loadStops.splice(0)) resolve(event.url);
       },
     });
+    const cookieDisk = new CookieDisk(browser);
+    await cookieDisk.load();
+    const entries = new DeviceEntries({
+      screen: entryScreen(screen),
+      log: (channel, message) => device.writeLog(channel, message),
+      links: {
+        host: webAppHost,
+        pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
+      },
+      cookies: cookieDisk,
+    });
     const device = new PreviewDevice({
+      entries,
       storage,
       network: {
         hostMap,
@@ -331,9 +366,15 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
             return device.call('fileOpener.open', [String(payload.value), null]);
           case 'appStarted':
             device.writeLog('system', 'app started');
+            entries.appStarted();
             return null;
           default:
-            throw new DeviceCallError(`Unknown device control ${payload.action}`);
+            return answerEntryControl(
+              entries,
+              () => webViews.killRenderers(),
+              payload.action,
+              payload.value,
+            );
         }
       }
       if (!fromApp) throw new DeviceCallError('Only the app page calls the device');
@@ -373,6 +414,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       }, config.localStorage);
     }
     if (config.offline === true) await setOffline(true);
+    if (config.openUrl !== undefined) entries.bootWithLink(config.openUrl);
     await page.goto(`${deviceOrigin}${DEVICE_FRAME_PATH}`);
     if (config.offline === true) await screen.send({ kind: 'offline', offline: true });
 
@@ -382,6 +424,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       demo,
       device,
       webViews,
+      entries,
       webAppHost,
       appOrigin: deviceOrigin,
       profileDir,

@@ -232,6 +232,41 @@ export class WebViewHost implements WebViewPort {
     }
   }
 
+  // --- the renderer's loss ---------------------------------------------------------------
+
+  /**
+   * Plays Android killing the web views' renderer to reclaim memory: each open web view's page
+   * stops and goes blank, its web view reports nothing more, and the app hears
+   * react-native-webview's onRenderProcessGone, after the events reported before it. (Chromium
+   * here runs the app page and its frames in one renderer, so the frame's own process cannot be
+   * killed alone.) Answers the ids of the web views lost.
+   */
+  async killRenderers(): Promise<string[]> {
+    const lost: string[] = [];
+    for (const id of this.scriptIds.keys()) {
+      const queue = this.reporter.queueOf(id);
+      const frameId = this.frames.mainFrameOf(id);
+      if (queue === undefined || frameId === undefined) continue;
+      this.reporter.close(id);
+      this.appLoads.close(id);
+      try {
+        const { executionContextId } = await this.options.cdp.send('Page.createIsolatedWorld', {
+          frameId,
+          worldName: 'tovi-preview-host',
+        });
+        await this.options.cdp.send('Runtime.evaluate', {
+          expression: 'window.stop(); document.documentElement.replaceChildren();',
+          contextId: executionContextId,
+        });
+      } catch (error) {
+        this.options.log(`blanking web view ${id} failed: ${String(error)}`);
+      }
+      queue.report({ type: 'renderProcessGone', id, didCrash: false });
+      lost.push(id);
+    }
+    return lost;
+  }
+
   /** The main frame of an open web view; a device call error when there is none. */
   private requireFrame(id: string): string {
     if (!this.scriptIds.has(id)) throw new DeviceCallError(`No web view ${id}`);

@@ -56,6 +56,7 @@ function main(): void {
     shouldOverrideUrlLoading: (_controller, navigation) =>
       decideNavigation(context, navigation.url),
     onDownloadStartRequest: ignore,
+    onRenderProcessGone: ignore,
   };
   const adapter = new WebViewAdapter(handlers, host, undefined);
   console.log(`Navigation decisions (adapter → screen → route), ${RUNS} each:`);

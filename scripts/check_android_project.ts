@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ALL_PATHS, parseAppLinkPathPrefixes, readBuildSettings } from '../config/build_settings';
+
 /** Permissions the app requests at run time or needs for its web view and downloads. */
 export const REQUIRED_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
@@ -57,11 +59,89 @@ export function allowBackup(manifest: string): string | undefined {
   return /<application\b[^>]*\sandroid:allowBackup="([^"]*)"/.exec(manifest)?.[1];
 }
 
+/** The App Links the build must declare: its web application's host and path prefixes. */
+export interface ExpectedAppLinks {
+  readonly host: string;
+  /** ["/"] for every path. */
+  readonly pathPrefixes: readonly string[];
+}
+
+/** The values of `attribute` on the elements named `element` in `xml`. */
+function attributeValues(xml: string, element: string, attribute: string): string[] {
+  const values: string[] = [];
+  for (const tag of xml.matchAll(new RegExp(`<${element}\\b[^>]*>`, 'g'))) {
+    const value = new RegExp(`\\s${attribute}="([^"]*)"`).exec(tag[0])?.[1];
+    if (value !== undefined) values.push(value);
+  }
+  return values;
+}
+
+const sameSet = (a: readonly string[], b: readonly string[]) =>
+  new Set(a).size === new Set(b).size && a.every((value) => b.includes(value));
+
+/**
+ * What is wrong with the main activity's App Link intent filter: it must exist with
+ * `android:autoVerify="true"`, take VIEW intents of DEFAULT and BROWSABLE links, for https only,
+ * for exactly the web application's host, and for exactly the build's path prefixes (no path
+ * attribute at all for every path).
+ */
+export function appLinkProblems(manifest: string, expected: ExpectedAppLinks): string[] {
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(
+    manifest,
+  )?.[0];
+  if (activity === undefined) return ['no main activity (.MainActivity)'];
+  const filters = [...activity.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
+    .map((match) => match[0])
+    .filter((filter) => /^<intent-filter\b[^>]*\sandroid:autoVerify="true"/.test(filter));
+  if (filters.length === 0) {
+    return ['no App Link intent filter (android:autoVerify="true") on the main activity'];
+  }
+  if (filters.length > 1) return [`${filters.length} App Link intent filters; expected one`];
+  const filter = filters[0] ?? '';
+  const problems: string[] = [];
+  if (!attributeValues(filter, 'action', 'android:name').includes('android.intent.action.VIEW')) {
+    problems.push('the App Link intent filter takes no VIEW action');
+  }
+  const categories = attributeValues(filter, 'category', 'android:name');
+  for (const category of ['DEFAULT', 'BROWSABLE']) {
+    if (!categories.includes(`android.intent.category.${category}`)) {
+      problems.push(`the App Link intent filter lacks the category ${category}`);
+    }
+  }
+  const schemes = attributeValues(filter, 'data', 'android:scheme');
+  if (!sameSet(schemes, ['https'])) {
+    problems.push(
+      `the App Link intent filter's schemes are ${schemes.join(', ') || 'none'}; expected https only`,
+    );
+  }
+  const hosts = attributeValues(filter, 'data', 'android:host');
+  if (!sameSet(hosts, [expected.host])) {
+    problems.push(
+      `the App Link intent filter's hosts are ${hosts.join(', ') || 'none'}; expected ${expected.host}`,
+    );
+  }
+  const prefixes = attributeValues(filter, 'data', 'android:pathPrefix');
+  const wanted = expected.pathPrefixes.includes(ALL_PATHS) ? [] : expected.pathPrefixes;
+  if (!sameSet(prefixes, wanted)) {
+    problems.push(
+      `the App Link intent filter's path prefixes are ${prefixes.join(', ') || 'none (every path)'}; expected ${wanted.join(', ') || 'none (every path)'}`,
+    );
+  }
+  for (const attribute of ['path', 'pathPattern', 'pathAdvancedPattern', 'pathSuffix', 'port']) {
+    if (attributeValues(filter, 'data', `android:${attribute}`).length > 0) {
+      problems.push(
+        `the App Link intent filter has android:${attribute}, which the build does not set`,
+      );
+    }
+  }
+  return problems;
+}
+
 /**
  * The problems of a generated main manifest; empty when it declares everything needed and
  * nothing a release build must not have.
  */
-export function manifestProblems(manifest: string): string[] {
+export function manifestProblems(manifest: string, appLinks: ExpectedAppLinks): string[] {
   const permissions = declaredPermissions(manifest);
   const schemes = queriedViewSchemes(manifest);
   return [
@@ -79,6 +159,7 @@ export function manifestProblems(manifest: string): string[] {
     ...REQUIRED_QUERY_SCHEMES.filter((s) => !schemes.has(s)).map(
       (s) => `no <queries> VIEW intent for the scheme ${s}`,
     ),
+    ...appLinkProblems(manifest, appLinks),
   ];
 }
 
@@ -106,7 +187,11 @@ export function checkAndroidProject(root: string): void {
   console.log(`Android project generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   const manifestPath = path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-  const problems = manifestProblems(fs.readFileSync(manifestPath, 'utf8'));
+  const settings = readBuildSettings(process.env);
+  const problems = manifestProblems(fs.readFileSync(manifestPath, 'utf8'), {
+    host: settings.webAppHost,
+    pathPrefixes: parseAppLinkPathPrefixes(settings.appLinkPathPrefixes),
+  });
   const googleServices = path.join(scratch, 'android', 'app', 'google-services.json');
   if (!fs.existsSync(googleServices))
     problems.push('android/app/google-services.json was not generated');
@@ -114,7 +199,7 @@ export function checkAndroidProject(root: string): void {
     throw new Error(`The generated Android project is incomplete:\n  ${problems.join('\n  ')}`);
   }
   console.log(
-    'The generated manifest declares every permission and scheme query the app needs, no backup and no overlay permission.',
+    'The generated manifest declares every permission and scheme query the app needs, the App Link intent filter of the build, no backup and no overlay permission.',
   );
 }
 

@@ -1,5 +1,6 @@
 import {
   BuildSettingsError,
+  parseAppLinkPathPrefixes,
   PREVIEW_SETTINGS,
   readAndroidPackage,
   readBuildSettings,
@@ -26,7 +27,16 @@ describe('readBuildSettings', () => {
       appId: '1:12345678901:android:0123456789abcdef012345',
       projectId: 'tovi-a1b2c',
       storageBucket: 'tovi-a1b2c.appspot.com',
+      appLinkPathPrefixes: '/',
     });
+  });
+
+  test('App Links cover every path unless the build names prefixes, in any profile', () => {
+    expect(readBuildSettings(PRODUCTION).appLinkPathPrefixes).toBe('/');
+    expect(
+      readBuildSettings({ ...PRODUCTION, TOVI_APP_LINK_PATH_PREFIXES: '/invoices, /bills' })
+        .appLinkPathPrefixes,
+    ).toBe('/invoices, /bills');
   });
 
   test('the preview profile supplies placeholders of the right forms, overridable one by one', () => {
@@ -56,6 +66,10 @@ describe('readBuildSettings', () => {
     ['TOVI_FIREBASE_PROJECT_ID', 'to-vi-1b2c', 'one hyphen'],
     ['TOVI_FIREBASE_STORAGE_BUCKET', 'other-1b2c.appspot.com', 'project id'],
     ['TOVI_FIREBASE_STORAGE_BUCKET', 'tovi-a1b2c.firebasestorage.app', '22 characters'],
+    ['TOVI_APP_LINK_PATH_PREFIXES', 'invoices', 'path prefixes separated by commas'],
+    ['TOVI_APP_LINK_PATH_PREFIXES', '/invoices,', 'path prefixes separated by commas'],
+    ['TOVI_APP_LINK_PATH_PREFIXES', '/invoices/*', 'path prefixes separated by commas'],
+    ['TOVI_APP_LINK_PATH_PREFIXES', '/facturi%20noi', 'path prefixes separated by commas'],
   ])('%s = %s stops the build, naming the setting and its form', (name, value, form) => {
     const attempt = () => readBuildSettings({ ...PRODUCTION, [name]: value });
     expect(attempt).toThrow(BuildSettingsError);
@@ -85,5 +99,19 @@ describe('readAndroidPackage', () => {
     expect(() => readAndroidPackage({ TOVI_ANDROID_PACKAGE: value })).toThrow(
       /TOVI_ANDROID_PACKAGE/,
     );
+  });
+});
+
+describe('parseAppLinkPathPrefixes', () => {
+  test.each([
+    ['/', ['/']],
+    ['/invoices,/bills/', ['/invoices', '/bills/']],
+    [' /invoices , /expenses ', ['/invoices', '/expenses']],
+  ])('%j gives %j', (text, prefixes) => {
+    expect(parseAppLinkPathPrefixes(text)).toEqual(prefixes);
+  });
+
+  test.each(['', '/a,,/b', '/a?b', '/a#b', 'https://app.tovi.ro/'])('%j is refused', (text) => {
+    expect(() => parseAppLinkPathPrefixes(text)).toThrow(BuildSettingsError);
   });
 });

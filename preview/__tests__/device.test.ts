@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
-import { PreviewDevice, type WebViewPort } from '../device';
+import { type EntryCalls, PreviewDevice, type WebViewPort } from '../device';
 import { DeviceStorage } from '../device_storage';
 import { RecordingScreen, scratchFolder } from './helpers';
 import { demoNetworkForFile } from './network_fixture';
@@ -29,6 +29,12 @@ const webViews: WebViewPort = {
     void webViewCalls.push(`grant ${origin} ${resources.join()}`),
 };
 
+const entries: EntryCalls = {
+  takeInitialNotification: () => ({ data: { url: 'https://app.tovi.test/invoices/7' } }),
+  initialUrl: () => null,
+  flushCookies: async () => void webViewCalls.push('flush'),
+};
+
 beforeEach(() => {
   net.offline = false;
   net.demo.overrides.reset();
@@ -36,7 +42,7 @@ beforeEach(() => {
   webViewCalls = [];
   const storage = new DeviceStorage(root, 'ro.tovi.app');
   storage.prepare();
-  device = new PreviewDevice({ storage, network: net.network, screen, webViews });
+  device = new PreviewDevice({ storage, network: net.network, screen, webViews, entries });
 });
 
 void describe('device calls', () => {
@@ -176,5 +182,14 @@ void describe('device calls', () => {
       'load w1 https://app.tovi.test/menu',
       'grant https://app.tovi.test android.webkit.resource.VIDEO_CAPTURE',
     ]);
+  });
+
+  void it("answers the app's start and its cookie flushes from the device's entries", async () => {
+    assert.deepEqual(await device.call('push.initialNotification', []), {
+      data: { url: 'https://app.tovi.test/invoices/7' },
+    });
+    assert.equal(await device.call('links.initialUrl', []), null);
+    assert.equal(await device.call('webView.flushCookies', []), null);
+    assert.deepEqual(webViewCalls, ['flush']);
   });
 });

@@ -20,6 +20,8 @@ void describe('command line', () => {
       'shot.png',
       '--font-scale',
       '1.3',
+      '--open-url',
+      'https://App.example.com/invoices/7',
     ]);
     assert.deepEqual(options, {
       headless: true,
@@ -32,6 +34,7 @@ void describe('command line', () => {
       fresh: true,
       screenshot: 'shot.png',
       fontScale: 1.3,
+      openUrl: 'https://app.example.com/invoices/7',
       help: false,
     });
   });
@@ -61,6 +64,7 @@ void describe('command line', () => {
     [['--font-scale', '0.5'], /from 0.85 to 2/],
     [['--font-scale', '130%'], /not 130%/],
     [['--font-scale', ''], /from 0.85 to 2/],
+    [['--open-url', '/invoices/7'], /--open-url must be an absolute URL/],
     [['--colour'], /Unknown option/],
     [['extra'], /positional/],
   ];

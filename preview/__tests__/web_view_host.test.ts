@@ -331,3 +331,33 @@ void describe("web view host: the controller's calls", () => {
     });
   });
 });
+
+void describe("web view host: the renderer's loss", () => {
+  void it('blanks the page, reports the loss, and then nothing more of it', async () => {
+    await openWithFrame();
+    assert.deepEqual(await host.killRenderers(), ['a']);
+    await settle();
+    assert.deepEqual(
+      cdp
+        .paramsOf('Runtime.evaluate')
+        .map((params) => (params as { expression: string }).expression),
+      ['window.stop(); document.documentElement.replaceChildren();'],
+    );
+    assert.deepEqual(toApp, [{ type: 'renderProcessGone', id: 'a', didCrash: false }]);
+
+    // The dead web view's frame reports no load and holds no navigation for the app.
+    toApp.length = 0;
+    pause('late', `${page}?later`);
+    await settle();
+    commit('L1', `${page}?later`);
+    await settle();
+    assert.deepEqual(toApp, []);
+    assert.deepEqual(await host.killRenderers(), []);
+  });
+
+  void it('loses no web view that has no frame yet', async () => {
+    await host.open({ id: 'a', documentStartScripts: [] });
+    assert.deepEqual(await host.killRenderers(), []);
+    assert.deepEqual(toApp, []);
+  });
+});

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { parseAppLinkPathPrefixes } from '../../config/build_settings';
 import type { FirebaseOptions } from '../platform/firebase_core/types';
 
 /** The build-time settings of the app, as embedded in it when it was built. */
@@ -15,6 +16,11 @@ export interface AppConfigValues {
   readonly messagingSenderId: string;
   readonly projectId: string;
   readonly storageBucket: string;
+  /**
+   * Path prefixes of the web application's URLs that open in the app from other apps (App
+   * Links); ["/"] for every path.
+   */
+  readonly appLinkPathPrefixes: readonly string[];
 }
 
 const KEYS = [
@@ -25,6 +31,7 @@ const KEYS = [
   'messagingSenderId',
   'projectId',
   'storageBucket',
+  'appLinkPathPrefixes',
 ] as const;
 
 /**
@@ -38,11 +45,15 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
   if (missing.length > 0) {
     throw new Error(`The app was built without the build settings ${missing.join(', ')}`);
   }
-  const values = Object.fromEntries(KEYS.map((key) => [key, source[key] as string])) as Omit<
-    AppConfigValues,
-    'baseUrl'
+  const values = Object.fromEntries(KEYS.map((key) => [key, source[key] as string])) as Record<
+    (typeof KEYS)[number],
+    string
   >;
-  return Object.freeze({ ...values, baseUrl: `https://${values.webAppHost}/` });
+  return Object.freeze({
+    ...values,
+    baseUrl: `https://${values.webAppHost}/`,
+    appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(values.appLinkPathPrefixes)),
+  });
 }
 
 /** The build-time settings of this build. */

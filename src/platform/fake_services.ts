@@ -3,6 +3,8 @@
  * they record lands, in order, in one log.
  */
 import { FakeAnalytics } from './analytics/fake';
+import { FakeAppLinks } from './app_links/fake';
+import { FakeAppState } from './app_state/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
 import { FakeDownloadManager } from './download_manager/fake';
 import { FakeFileOpener } from './file_opener/fake';
@@ -55,6 +57,8 @@ export function createFakeServices() {
     http: new FakeHttp(record),
     cookieStore: new FakeCookieStore(record),
     systemBack: new FakeSystemBack(record),
+    appState: new FakeAppState(),
+    appLinks: new FakeAppLinks(),
   };
   const services: PlatformServices = {
     ...fakes,

@@ -1,4 +1,6 @@
 import { analytics } from './analytics';
+import { appLinks } from './app_links';
+import { appState } from './app_state';
 import { connectivity } from './connectivity';
 import { downloadManager } from './download_manager';
 import { fileOpener } from './file_opener';
@@ -30,5 +32,7 @@ export const platformServices: PlatformServices = {
   http,
   cookieStore,
   systemBack,
+  appState,
+  appLinks,
   hasPullToRefresh,
 };

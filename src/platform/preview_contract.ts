@@ -55,7 +55,12 @@ export type PreviewWebViewEvent =
       readonly request: WebResourceRequest;
       readonly response: WebResourceResponse;
     }
-  | { readonly type: 'download'; readonly id: string; readonly request: DownloadStartRequest };
+  | { readonly type: 'download'; readonly id: string; readonly request: DownloadStartRequest }
+  /**
+   * The web view's renderer is gone (react-native-webview's onRenderProcessGone): the web view
+   * reports nothing more and must be replaced.
+   */
+  | { readonly type: 'renderProcessGone'; readonly id: string; readonly didCrash: boolean };
 
 /** Installed by the web build's web view on the app page's window; the host calls it. */
 export interface PreviewWebViewHost {
@@ -87,11 +92,20 @@ export type AppToFrameMessage =
 /** Messages to the device frame (the page around the app), from any frame. */
 export type ToDeviceFrameMessage = { readonly tovi: 'deviceKey'; readonly key: 'back' };
 
+/** The data of a push message, as Firebase Messaging hands it over: texts by key. */
+export type PreviewPushData = Readonly<Record<string, string>>;
+
 /** Messages from the device frame to the app page. */
 export type DeviceFrameToAppMessage =
   | { readonly tovi: 'systemBack' }
   /** The system font scale has changed (the quick settings' font size). */
-  | { readonly tovi: 'fontScale'; readonly fontScale: number };
+  | { readonly tovi: 'fontScale'; readonly fontScale: number }
+  /** The app went to the background (the launcher) or came back (React Native's AppState). */
+  | { readonly tovi: 'appState'; readonly state: 'foreground' | 'background' }
+  /** The user tapped a notification of the app while it ran in the background. */
+  | { readonly tovi: 'notificationOpened'; readonly data: PreviewPushData }
+  /** A link for the app, followed in another app while the app runs (Linking's URL event). */
+  | { readonly tovi: 'openUrl'; readonly url: string };
 
 /** The query parameter of the app page's address that carries the system font scale at start. */
 export const PREVIEW_FONT_SCALE_PARAM = 'fontScale';
@@ -128,6 +142,10 @@ export interface PreviewDeviceCalls {
   /** A line for the device log panel; `channel` names the service (analytics, push, …). */
   log: { args: [channel: string, message: string]; result: null };
   'system.exitApp': { args: []; result: null };
+  /** The data of the notification whose tap started the app, once; null for another start. */
+  'push.initialNotification': { args: []; result: { data: PreviewPushData } | null };
+  /** The link the app was started with (Linking.getInitialURL); null for another start. */
+  'links.initialUrl': { args: []; result: string | null };
   /** The web view's frame (see web_view/preview_protocol.ts): announced before it loads. */
   'webView.open': { args: [webView: PreviewWebViewSpec]; result: null };
   'webView.close': { args: [id: string]; result: null };
@@ -139,6 +157,8 @@ export interface PreviewDeviceCalls {
   'webView.evaluate': { args: [id: string, script: string]; result: null };
   /** The browser's cookies for `url` (the web views' cookie store). */
   'webView.getCookies': { args: [url: string]; result: WebCookie[] };
+  /** Writes the cookie store to the device's disk: what a kill of the app keeps. */
+  'webView.flushCookies': { args: []; result: null };
   /** Lets the browser give `origin` the resources the app granted (camera, microphone). */
   'webView.grantPermissions': { args: [origin: string, resources: string[]]; result: null };
 }

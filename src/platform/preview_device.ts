@@ -7,7 +7,11 @@
  * The host exposes one function to the app page, `window.__toviDevice(method, args)`; this
  * module is the app side of that contract, and the host implements `PreviewDeviceCalls`.
  */
-import type { PreviewDeviceCalls, PreviewDeviceMethod } from './preview_contract';
+import type {
+  DeviceFrameToAppMessage,
+  PreviewDeviceCalls,
+  PreviewDeviceMethod,
+} from './preview_contract';
 
 type DeviceFunction = (method: string, args: unknown[]) => Promise<unknown>;
 
@@ -38,4 +42,37 @@ export function deviceLog(channel: string, message: string, { echo = true } = {}
   callDevice('log', channel, message).catch(() => {
     // Outside the preview the console line is all there is.
   });
+}
+
+/** A message of the device frame of one kind. */
+export type DeviceFrameMessageOf<K extends DeviceFrameToAppMessage['tovi']> = Extract<
+  DeviceFrameToAppMessage,
+  { readonly tovi: K }
+>;
+
+/**
+ * Calls `listener` with every message of kind `kind` from the device frame: the app page's
+ * parent on the app's own origin, which the browser vouches for (a page in the web view cannot
+ * pose as it). Returns the unsubscribe action; outside a browser nothing ever arrives.
+ */
+export function onDeviceFrameMessage<K extends DeviceFrameToAppMessage['tovi']>(
+  kind: K,
+  listener: (message: DeviceFrameMessageOf<K>) => void,
+): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const onMessage = (event: MessageEvent) => {
+    const data = event.data as Partial<DeviceFrameToAppMessage> | null;
+    if (
+      event.source !== window.parent ||
+      event.origin !== window.location.origin ||
+      typeof data !== 'object' ||
+      data === null ||
+      data.tovi !== kind
+    ) {
+      return;
+    }
+    listener(data as DeviceFrameMessageOf<K>);
+  };
+  window.addEventListener('message', onMessage);
+  return () => window.removeEventListener('message', onMessage);
 }

@@ -1,4 +1,6 @@
 import type { Analytics } from './analytics/types';
+import type { AppLinks } from './app_links/types';
+import type { AppStateMonitor } from './app_state/types';
 import type { ConnectivityMonitor } from './connectivity/types';
 import type { DownloadManager } from './download_manager/types';
 import type { FileOpener } from './file_opener/types';
@@ -29,6 +31,10 @@ export interface PlatformServices {
   readonly http: HttpClient;
   readonly cookieStore: CookieStore;
   readonly systemBack: SystemBack;
+  /** Whether the app is on screen (React Native's AppState). */
+  readonly appState: AppStateMonitor;
+  /** Links to the app followed in other apps. */
+  readonly appLinks: AppLinks;
   /** Whether the platform's web view has the pull-to-refresh gesture (Android). */
   readonly hasPullToRefresh: boolean;
 }

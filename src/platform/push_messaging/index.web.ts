@@ -1,4 +1,4 @@
-import { callDevice, deviceLog } from '../preview_device';
+import { callDevice, deviceLog, onDeviceFrameMessage } from '../preview_device';
 import type { PushMessaging } from './types';
 
 // Firebase Messaging's authorisation statuses, as the Android library answers them.
@@ -19,7 +19,8 @@ let tokenRequested = false;
  * Cloud Messaging as the preview plays it: the notification permission is the device's
  * runtime permission, and the registration token is a made-up value kept in the profile, so
  * that it stays the same across starts like an installation's token. The token is never
- * written to the log.
+ * written to the log. Test pushes are sent from the device panel; their notifications, tapped,
+ * reach the app as Firebase's would.
  */
 export const pushMessaging: PushMessaging = {
   async requestPermission(options) {
@@ -46,4 +47,8 @@ export const pushMessaging: PushMessaging = {
     }
     return token;
   },
+  // The device keeps the tapped notification that started the app and hands it over once.
+  getInitialNotification: () => callDevice('push.initialNotification'),
+  onNotificationOpened: (listener) =>
+    onDeviceFrameMessage('notificationOpened', (message) => listener({ data: message.data })),
 };

@@ -9,4 +9,8 @@ export const cookieStore: CookieStore = {
     const cookies = await CookieManager.get(url);
     return Object.values(cookies).map(({ name, value }) => ({ name, value }));
   },
+  // CookieManager.flush(): https://developer.android.com/reference/android/webkit/CookieManager#flush()
+  flush: async () => {
+    await CookieManager.flush();
+  },
 };

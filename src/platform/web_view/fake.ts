@@ -38,6 +38,9 @@ export class FakeCookieStore implements CookieStore {
     this.record(`cookies.get ${url}`);
     return this.cookies.get(url) ?? [];
   }
+  async flush(): Promise<void> {
+    this.record('cookies.flush');
+  }
 }
 
 /** A long text as a streaming handler gets it, cut into pieces of `pieceLength`. */

@@ -81,6 +81,7 @@ export function ToviWebView(props: ToviWebViewProps) {
       onMessage={adapter.onMessage}
       onPermissionRequest={adapter.onPermissionRequest}
       onPullToRefresh={adapter.onPullToRefresh}
+      onRenderProcessGone={adapter.onRenderProcessGone}
     />
   );
 }

@@ -11,6 +11,6 @@ export function ToviWebView(_props: ToviWebViewProps) {
   );
 }
 
-export const cookieStore: CookieStore = { getCookies: async () => [] };
+export const cookieStore: CookieStore = { getCookies: async () => [], flush: async () => {} };
 
 export const hasPullToRefresh = false;

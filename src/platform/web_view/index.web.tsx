@@ -118,6 +118,10 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 /** The browser's cookie store, which the preview's web views share. */
 export const cookieStore: CookieStore = {
   getCookies: (url) => callDevice('webView.getCookies', url),
+  // The device keeps what was flushed; its "kill app" loses whatever was not.
+  flush: async () => {
+    await callDevice('webView.flushCookies');
+  },
 };
 
 /** The preview's web view has no pull-to-refresh gesture. */

@@ -191,6 +191,9 @@ export class PreviewNativeView implements NativeWebView {
           },
         });
         return null;
+      case 'renderProcessGone':
+        adapter.onRenderProcessGone({ nativeEvent: { didCrash: event.didCrash } });
+        return null;
     }
   }
 

@@ -66,6 +66,11 @@ export interface WebCookie {
 /** The web view's cookie store (shared by every web view of the app). */
 export interface CookieStore {
   getCookies(url: string): Promise<readonly WebCookie[]>;
+  /**
+   * Writes the cookies held in memory to disk now. Android writes them on a timer of its own, so
+   * cookies set since the last write are lost when the app's process dies before it.
+   */
+  flush(): Promise<void>;
 }
 
 /** Settings of the pull-to-refresh gesture around the web view. */
@@ -185,6 +190,17 @@ export interface WebViewHandlers {
     navigation: NavigationAction,
   ): NavigationVerdict;
   onDownloadStartRequest(controller: WebViewController, request: DownloadStartRequest): void;
+  /**
+   * The web view's renderer is gone: Android killed it to reclaim memory, or it crashed. This
+   * web view shows nothing more and reports nothing more; it must be replaced.
+   */
+  onRenderProcessGone(controller: WebViewController, loss: RendererLoss): void;
+}
+
+/** How the web view's renderer went away. */
+export interface RendererLoss {
+  /** True for a crash, false when the system killed it (for memory). */
+  readonly didCrash: boolean;
 }
 
 /** Everything the web view is created with; later changes of these do not reach it. */

@@ -95,6 +95,11 @@ export interface NativeDownload {
   readonly contentLength?: number;
 }
 
+/** react-native-webview's report of a lost renderer (WebViewRenderProcessGoneDetail). */
+export interface NativeRenderProcessGone {
+  readonly didCrash?: boolean;
+}
+
 /** A URL text as a report carries it: absent when the web view gave none. */
 function reportedUrl(url: string | null | undefined): string | undefined {
   return typeof url === 'string' && url !== '' ? url : undefined;
@@ -318,6 +323,21 @@ export class WebViewAdapter implements WebViewController {
 
   readonly onPullToRefresh = (): void => {
     if (this.onRefresh !== undefined) runTask('pull to refresh', this.onRefresh);
+  };
+
+  // --- renderer loss -----------------------------------------------------------------------
+
+  /**
+   * react-native-webview's onRenderProcessGone (Android 8 and later). The library keeps the app
+   * alive by answering that it handled the loss; the web view itself is dead and must be removed
+   * and replaced, which is the screen's to do:
+   * https://developer.android.com/reference/android/webkit/WebViewClient#onRenderProcessGone(android.webkit.WebView,%20android.webkit.RenderProcessGoneDetail)
+   */
+  readonly onRenderProcessGone = ({ nativeEvent }: NativeEvent<NativeRenderProcessGone>): void => {
+    this.reissued.clear();
+    runTask('render process gone', () =>
+      this.handlers.onRenderProcessGone(this, { didCrash: nativeEvent.didCrash === true }),
+    );
   };
 
   // --- page-side bridge --------------------------------------------------------------------

@@ -41,6 +41,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
   // progress bar follows the progress.
   const showBottomBar = useStoreSelector(state.view, selectShowBottomBar);
   const script = useStore(state.userScript.store);
+  const webView = useStore(state.webView.slot);
 
   useEffect(() => {
     markStart('first render');
@@ -77,19 +78,24 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
         );
       break;
     case 'loaded':
+      // A renderer lost twice in a short while: the server-down page, whose retry builds a new
+      // web view, rather than a loop of rebuilds.
+      if (webView.kind === 'lost') cover = <ServerDownView onRetry={state.retryWebView} />;
       break;
   }
   const body = (
     <View style={styles.fill}>
       <ConnectivityGate monitor={services.connectivity} active={script.kind === 'loaded'}>
-        <ToviWebView
-          key={state.webViewKey}
-          initialUrl={state.initialUrl}
-          userScript={script.kind === 'loaded' ? script.source : null}
-          pullToRefreshController={state.pullToRefresh}
-          bridgeHost={config.webAppHost}
-          handlers={state.webViewHandlers}
-        />
+        {webView.kind === 'shown' ? (
+          <ToviWebView
+            key={webView.key}
+            initialUrl={webView.startUrl}
+            userScript={script.kind === 'loaded' ? script.source : null}
+            pullToRefreshController={state.pullToRefresh}
+            bridgeHost={config.webAppHost}
+            handlers={state.webViewHandlers}
+          />
+        ) : null}
         <View style={styles.progressBox} pointerEvents="none">
           {script.kind === 'loaded' ? <LoadProgress view={state.view} /> : null}
         </View>

@@ -1,9 +1,15 @@
+/**
+ * The main screen's state. The file runs past 250 lines because it is the one place where the
+ * web view's events meet the screen's state; every decision taken here lives in a unit of its
+ * own (navigation, downloads, file hand-over, the current web view, the ways back in).
+ */
 import { SnackBarQueue } from '../../components/snack_bar_queue';
 import type { AppConfigValues } from '../../config/app_config';
 import { log, type Logger, runTask } from '../../logger';
 import type { PlatformServices } from '../../platform/services';
 import { PullToRefreshController } from '../../platform/web_view/pull_to_refresh';
 import type {
+  NavigationVerdict,
   PermissionRequest,
   PermissionResponse,
   WebResourceRequest,
@@ -14,10 +20,14 @@ import type {
 import { type RatingDialogHost, RatingPrompt } from '../../rating_prompt/prompt';
 import { createSelectedTab, selectTab } from '../../state/selected_tab';
 import { createStore, type Store } from '../../state/store';
+import type { Entry } from '../../web_app/entry_urls';
 import { AUTH_COOKIE_NAME } from '../../web_app/session_cookie';
 import { isWebAppUrl, textOfUrl } from '../../web_app/urls';
 import { userScriptUrl } from '../../web_app/user_script';
+import { type CookieFlushPorts, flushCookiesFor, followAppState } from './cookie_flush';
+import { CurrentWebView } from './current_web_view';
 import { type DownloadPorts, startDownload } from './downloads';
+import { type EntryContext, followEntries, openEntry } from './entry_points';
 import { BLOB_HANDLER_NAME, saveHandedOverFile } from './file_hand_over';
 import { decideNavigation } from './navigation';
 import { createSavedFileName } from './saved_file_name';
@@ -48,11 +58,11 @@ export const PULL_TO_REFRESH_COLOR = 0xff2196f3;
 
 /**
  * Everything that lives as long as the main screen: what it shows (each piece in a store), the
- * web view's controller and handlers, and the few values the handlers share (the session cookie
- * captured at the first finished load, the name for the next saved file).
+ * web view (`CurrentWebView`) and its handlers, the ways back into the app, and the few values
+ * the handlers share (the session cookie captured at the first finished load, the name for the
+ * next saved file).
  */
 export class MainScreenState {
-  readonly webViewKey = `web-view-${Math.random().toString(36).slice(2)}`;
   readonly view: Store<MainScreenView> = createStore<MainScreenView>({
     url: '',
     progress: 0,
@@ -64,16 +74,25 @@ export class MainScreenState {
   readonly ratingPrompt: RatingPrompt;
   readonly pullToRefresh: PullToRefreshController | undefined;
   readonly fileName = createSavedFileName();
-  webViewController: WebViewController | undefined = undefined;
+  /** The web view shown (its key and start URL), replaced when its renderer is lost. */
+  readonly webView: CurrentWebView;
   /** The session cookie's value, captured when the first page with a URL finished loading. */
   private sessionValue: string | undefined = undefined;
   private host: MainScreenHost | undefined;
+  private stopFollowing: (() => void)[] = [];
 
   constructor(
     readonly services: PlatformServices,
     readonly config: AppConfigValues,
     private readonly logger: Logger = log,
+    now: () => number = Date.now,
   ) {
+    this.webView = new CurrentWebView({
+      startUrl: this.initialUrl,
+      webAppHost: config.webAppHost,
+      logger,
+      now,
+    });
     this.userScript = new UserScriptLoader(
       services.http,
       services.connectivity,
@@ -97,9 +116,18 @@ export class MainScreenState {
     return `https://${this.config.webAppHost}`;
   }
 
-  /** Starts the screen's tasks, none awaited. */
+  /** The controller of the shown web view, once it has been created. */
+  get webViewController(): WebViewController | undefined {
+    return this.webView.controller;
+  }
+
+  /** Starts the screen's tasks, none awaited, and follows the ways back into the app. */
   start(host: MainScreenHost): void {
     this.host = host;
+    this.stopFollowing = [
+      followAppState(this.services.appState, this.cookieFlushPorts, this.logger),
+      followEntries(this.services, (entry) => this.openEntry(entry), this.logger),
+    ];
     runStartTasks(START_TASKS, {
       services: this.services,
       config: this.config,
@@ -107,12 +135,41 @@ export class MainScreenState {
       ratingDialog: { isOpen: () => this.host !== undefined, showDialog: host.showRatingDialog },
       userScript: this.userScript,
       logger: this.logger,
+      openEntry: (entry) => this.openEntry(entry),
     });
   }
 
   close(): void {
     this.host = undefined;
     this.userScript.close();
+    for (const stop of this.stopFollowing.splice(0)) stop();
+  }
+
+  // --- ways back in ------------------------------------------------------------------------
+
+  /** Opens the page of a tapped notification or a followed link, if it may open. */
+  openEntry(entry: Entry): void {
+    const context: EntryContext = {
+      rules: {
+        webAppHost: this.config.webAppHost,
+        linkPathPrefixes: this.config.appLinkPathPrefixes,
+      },
+      decide: (url) => this.decide(url),
+      show: (url) => this.webView.show(url),
+      logger: this.logger,
+    };
+    runTask(`${entry.source} entry`, () => openEntry(context, entry), this.logger);
+  }
+
+  /** The server-down page's retry after repeated renderer losses: a new web view. */
+  readonly retryWebView = (): void => this.webView.rebuild();
+
+  private get cookieFlushPorts(): CookieFlushPorts {
+    return {
+      cookieStore: this.services.cookieStore,
+      webAppHost: this.config.webAppHost,
+      logger: this.logger,
+    };
   }
 
   /**
@@ -158,7 +215,7 @@ export class MainScreenState {
   /** The handlers every web view of the screen is created with. */
   readonly webViewHandlers: WebViewHandlers = {
     onWebViewCreated: (controller) => {
-      this.webViewController = controller;
+      this.webView.createdWith(controller);
       controller.addJavaScriptHandler(
         BLOB_HANDLER_NAME,
         (args) =>
@@ -171,6 +228,7 @@ export class MainScreenState {
       );
     },
     onLoadStart: (_controller, url) => {
+      this.webView.loadStarted();
       if (url !== undefined) this.setView({ url: textOfUrl(url) });
     },
     onUpdateVisitedHistory: (_controller, url) => {
@@ -185,30 +243,38 @@ export class MainScreenState {
     onReceivedHttpError: (controller, request, response) =>
       this.onReceivedHttpError(controller, request, response),
     onPermissionRequest: (_controller, request) => this.answerPermission(request),
-    shouldOverrideUrlLoading: (_controller, navigation) =>
-      decideNavigation(
-        {
-          ...this.services,
-          webAppHost: this.config.webAppHost,
-          setShowBottomBar: (showBottomBar) => this.setView({ showBottomBar }),
-        },
-        navigation.url,
-      ),
+    shouldOverrideUrlLoading: (_controller, navigation) => this.decide(navigation.url),
     onDownloadStartRequest: (_controller, request) =>
       runTask(
         'download',
         () => startDownload(this.downloadPorts, this.fileName, request),
         this.logger,
       ),
+    onRenderProcessGone: (_controller, loss) => this.webView.rendererGone(loss),
   };
 
+  /** The navigation policy, for the web view's navigations and the pages the app opens. */
+  private decide(url: string): NavigationVerdict {
+    return decideNavigation(
+      {
+        ...this.services,
+        webAppHost: this.config.webAppHost,
+        setShowBottomBar: (showBottomBar) => this.setView({ showBottomBar }),
+      },
+      url,
+    );
+  }
+
   /**
-   * A finished load: capture the session cookie (once, and only from a page of the web
-   * application: another site's cookie of the same name must not become the session downloads
-   * carry), end refreshing, select the tab of the URL text as it stands once the cookie store has
-   * answered, then store this URL.
+   * A finished load: remember it as the place a rebuilt web view returns to, write the cookies
+   * to disk (for a page of the web application's host), capture the session cookie (once, and
+   * only from a page of the web application: another site's cookie of the same name must not
+   * become the session downloads carry), end refreshing, select the tab of the URL text as it
+   * stands once the cookie store has answered, then store this URL.
    */
   async onLoadStop(url: string | undefined): Promise<void> {
+    this.webView.pageFinished(url);
+    flushCookiesFor(this.cookieFlushPorts, { kind: 'loadStop', url });
     if (
       url !== undefined &&
       this.sessionValue === undefined &&

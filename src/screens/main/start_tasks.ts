@@ -12,6 +12,7 @@ import {
   type RatingPrompt,
   runRatingPrompt,
 } from '../../rating_prompt/prompt';
+import type { Entry } from '../../web_app/entry_urls';
 import type { UserScriptLoader } from './user_script_loader';
 
 /** What the start tasks work with. */
@@ -22,6 +23,8 @@ export interface StartContext {
   readonly ratingDialog: RatingDialogHost;
   readonly userScript: UserScriptLoader;
   readonly logger: Logger;
+  /** Opens the page a way back into the app names, if it may open (see entry_points.ts). */
+  readonly openEntry: (entry: Entry) => void;
 }
 
 export interface StartTask {
@@ -71,6 +74,21 @@ export const START_TASKS: readonly StartTask[] = [
   },
   { name: 'session recording', run: startSessionRecording },
   { name: 'user script', run: (c) => c.userScript.load() },
+  {
+    name: 'notification that started the app',
+    run: async (c) => {
+      const notification = await c.services.pushMessaging.getInitialNotification();
+      if (notification !== null)
+        c.openEntry({ source: 'notification', url: notification.data.url });
+    },
+  },
+  {
+    name: 'link that started the app',
+    run: async (c) => {
+      const url = await c.services.appLinks.initialUrl();
+      if (url !== null) c.openEntry({ source: 'link', url });
+    },
+  },
 ];
 
 /** Starts every task at once. */

@@ -76,6 +76,7 @@ function recordingHandlers() {
       return answers.verdict(navigation.url);
     },
     onDownloadStartRequest: record('download'),
+    onRenderProcessGone: record('rendererGone'),
   };
   return {
     handlers,
@@ -383,6 +384,17 @@ describe('events', () => {
         { statusCode: 500, reasonPhrase: 'Internal Server Error' },
       ],
       ['httpError', { url, isForMainFrame: true }, { statusCode: 502, reasonPhrase: undefined }],
+    ]);
+  });
+
+  test('a lost renderer reaches the page, killed or crashed', async () => {
+    const page = await renderWebView();
+    const url = `https://${HOST}/invoices/7`;
+    page.props.onRenderProcessGone?.(event({ url, didCrash: false }) as never);
+    page.props.onRenderProcessGone?.(event({ url, didCrash: true }) as never);
+    expect(page.calls.slice(1)).toEqual([
+      ['rendererGone', { didCrash: false }],
+      ['rendererGone', { didCrash: true }],
     ]);
   });
 

@@ -55,6 +55,7 @@ function setUp(
     ),
     shouldOverrideUrlLoading: jest.fn(options.verdict ?? (() => 'allow' as const)),
     onDownloadStartRequest: jest.fn(),
+    onRenderProcessGone: jest.fn(),
   } satisfies WebViewHandlers;
   const adapter = new WebViewAdapter(handlers, 'app.tovi.test', undefined);
   const view = new PreviewNativeView({
@@ -96,6 +97,7 @@ describe('the host’s events, as react-native-webview reports them', () => {
         id: 'w1',
         request: { url: `${OWN}/export`, contentDisposition: 'attachment', mimeType: 'text/csv' },
       },
+      { type: 'renderProcessGone', id: 'w1', didCrash: false },
     ] as const) {
       await view.dispatch(event);
     }
@@ -114,6 +116,7 @@ describe('the host’s events, as react-native-webview reports them', () => {
       mimeType: 'text/csv',
       contentLength: -1,
     });
+    expect(handlers.onRenderProcessGone.mock.calls[0]?.[1]).toEqual({ didCrash: false });
   });
 
   test.each<[string, NavigationVerdict, string, string[]]>([

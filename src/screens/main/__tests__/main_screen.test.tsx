@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -134,6 +134,34 @@ describe('MainScreen', () => {
       );
     });
     expect(screen.getByText('server down route')).toBeOnTheScreen();
+  });
+
+  test('a lost renderer is replaced at the last page; lost again at once, the server-down page retries', async () => {
+    const fake = createFakeServices();
+    await renderPage(fake);
+    await act(async () => {});
+    const first = latestWebView();
+    const controller = controllerStub();
+    await act(async () => {
+      first.handlers.onWebViewCreated(controller);
+      await first.handlers.onLoadStop(controller, 'https://app.tovi.test/invoices/7');
+      first.handlers.onRenderProcessGone(controller, { didCrash: false });
+    });
+    expect(screen.getByText('web view at https://app.tovi.test/invoices/7')).toBeOnTheScreen();
+
+    await act(async () =>
+      latestWebView().handlers.onRenderProcessGone(controller, { didCrash: true }),
+    );
+    expect(screen.queryByText(/web view at/)).toBeNull();
+    expect(
+      screen.getByText('Ne pare rău dar serverele noastre nu funcționează în acest moment'),
+    ).toBeOnTheScreen();
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' })),
+    );
+    expect(screen.getByText('web view at https://app.tovi.test/invoices/7')).toBeOnTheScreen();
+    expect(screen.queryByText(/serverele noastre/)).toBeNull();
   });
 
   test('a bar that is already shown is not published again by each navigation', async () => {

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../config/app_config';
+import { AppConfig, type AppConfigValues } from '../../../config/app_config';
 import { createLogger } from '../../../logger';
 import { createFakeServices, deferred } from '../../../platform/fake_services';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
@@ -11,10 +11,19 @@ import { MainScreenState } from '../main_screen_state';
  * The main screen's state over fake services, with what it asks of its place in the app
  * recorded; `dialogAnswer` is how the rating dialog closes when shown.
  */
-export function screenFixture({ dialogAnswer }: { dialogAnswer?: RatingAnswer | undefined } = {}) {
+export function screenFixture({
+  dialogAnswer,
+  config = AppConfig,
+  now = Date.now,
+}: {
+  dialogAnswer?: RatingAnswer | undefined;
+  config?: AppConfigValues;
+  /** The screen's clock, in milliseconds. */
+  now?: () => number;
+} = {}) {
   const fake = createFakeServices();
   const sink = new FakeLogSink();
-  const state = new MainScreenState(fake.services, AppConfig, createLogger(sink));
+  const state = new MainScreenState(fake.services, config, createLogger(sink), now);
   const serverDown: WebViewController[] = [];
   const dialogs: RatingPrompt[] = [];
   let closed = 0;

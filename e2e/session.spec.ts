@@ -1,0 +1,92 @@
+import type { AppDriver } from '../preview/app_driver';
+import type { Preview } from '../preview/preview';
+import { expect, previewSuite } from './fixtures';
+
+const test = previewSuite(__filename);
+
+/** The names of the browser's cookies for the web application (the web view's memory). */
+async function cookieNames(preview: Preview): Promise<string[]> {
+  return (await preview.context.cookies('https://app.tovi.test/')).map((cookie) => cookie.name);
+}
+
+/** What the device's disk holds: the cookies a kill keeps. */
+const onDisk = (preview: Preview) => preview.entries.cookiesOnDisk();
+
+/** A cookie the page sets from its script after its load: no page load follows it. */
+async function setCookieByScript(app: AppDriver, name: string): Promise<void> {
+  await app.webView().evaluate((cookie) => {
+    document.cookie = `${cookie}=1; Path=/; Secure; Max-Age=3600`;
+  }, name);
+}
+
+/**
+ * Waits for the flush that follows the first page of the app's latest start, so that a test's
+ * own cookies come after it.
+ */
+async function firstPageFlushed(preview: Preview): Promise<void> {
+  await expect
+    .poll(() => {
+      const log = preview.device.log;
+      const started = log.findLastIndex((entry) => entry.message === 'app started');
+      return log.slice(started).some((entry) => entry.channel === 'cookies');
+    })
+    .toBe(true);
+}
+
+/** What the device said of the latest kill of the app. */
+function lastKill(preview: Preview): string | undefined {
+  return preview.device.log.findLast((entry) => entry.message.startsWith('app killed'))?.message;
+}
+
+async function startAgain(app: AppDriver): Promise<void> {
+  await app.tapAppIcon();
+  await app.waitForPage('Dashboard');
+}
+
+test.describe('the session after the app is killed', () => {
+  test('a sign-in survives: the page it ends on writes the cookies to disk', async ({
+    app,
+    preview,
+  }) => {
+    await app.clickInPage('[data-testid="session"]');
+    await app.waitForPage('Autentificare');
+    await app.clickInPage('[data-testid="login-submit"]');
+    await app.waitForPage('Dashboard');
+    await expect(app.webView().getByTestId('session')).toHaveText('Conectat');
+    await expect.poll(() => onDisk(preview)).toContain('tovi_auth (app.tovi.test)');
+
+    await app.killApp();
+    expect(lastKill(preview)).toBe('app killed; no cookie lost');
+    await startAgain(app);
+    await expect(app.webView().getByTestId('session')).toHaveText('Conectat');
+  });
+
+  test('a cookie set by script survives once the app has gone to the background', async ({
+    app,
+    preview,
+  }) => {
+    await firstPageFlushed(preview);
+    await setCookieByScript(app, 'draft_after_home');
+    expect(onDisk(preview)).not.toContain('draft_after_home (app.tovi.test)');
+    await app.pressHome();
+    await expect.poll(() => onDisk(preview)).toContain('draft_after_home (app.tovi.test)');
+    await app.killApp();
+    await startAgain(app);
+    expect(await cookieNames(preview)).toContain('draft_after_home');
+  });
+
+  test('a cookie set by script since the last flush is lost when the app dies on screen', async ({
+    app,
+    preview,
+  }) => {
+    await firstPageFlushed(preview);
+    await setCookieByScript(app, 'draft_on_screen');
+    expect(await cookieNames(preview)).toContain('draft_on_screen');
+    await app.killApp();
+    expect(lastKill(preview)).toBe(
+      'app killed; lost since the last flush: draft_on_screen (app.tovi.test)',
+    );
+    await startAgain(app);
+    expect(await cookieNames(preview)).not.toContain('draft_on_screen');
+  });
+});
