@@ -75,8 +75,13 @@ async function measure(
   const start = sample();
   peak = start;
   const began = process.hrtime.bigint();
-  await createFileFromBase64(storage, pieces ? inPieces(text) : text, 'tovi', '.pdf');
+  const path = await createFileFromBase64(storage, pieces ? inPieces(text) : text, 'tovi', '.pdf');
   const ms = Number(process.hrtime.bigint() - began) / 1e6;
+  // Every character of the base64 reached the storage: a bench of a save that lost data is void.
+  const stored = pieces ? appended : (written.get(path)?.length ?? 0);
+  if (stored !== Math.ceil(sizeBytes / 3) * 4) {
+    throw new Error(`${label}: ${stored} base64 characters stored`);
+  }
   note();
   const heapAbove = (peak.heap - start.heap) / sizeBytes;
   const rssAbove = (peak.rss - start.rss) / sizeBytes;

@@ -14,8 +14,11 @@ import { argbToCss } from '../theme/swatch';
 import { BOTTOM_TABS, BottomTab, tabUrl } from '../web_app/tabs';
 
 export interface BottomBarProps {
-  /** The screen's web view controller; absent until the web view has been created. */
-  readonly webViewController: WebViewController | undefined;
+  /**
+   * The web view's controller at the moment of a tap: absent until the web view has been
+   * created, and replaced when it is rebuilt, without the bar being drawn again.
+   */
+  readonly webViewController: () => WebViewController | undefined;
   /** The web application's base URL ("https://" + host + "/"), on which the tab URLs are built. */
   readonly baseUrl: string;
 }
@@ -74,9 +77,10 @@ export function BottomBar({ webViewController, baseUrl }: BottomBarProps) {
 
   const onTap = (tab: BottomTab) => {
     setSelectedTab(tab);
-    if (webViewController === undefined) return;
+    const controller = webViewController();
+    if (controller === undefined) return;
     const url = tabUrl(tab, baseUrl);
-    runTask('tab page load', () => webViewController.loadUrl(url));
+    runTask('tab page load', () => controller.loadUrl(url));
   };
 
   return (

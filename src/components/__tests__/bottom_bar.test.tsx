@@ -47,7 +47,7 @@ async function renderBar(options: { withController: boolean }) {
     <PaperProvider theme={appTheme}>
       <SelectedTabProvider store={selected}>
         <BottomBar
-          webViewController={options.withController ? fakeController(calls) : undefined}
+          webViewController={() => (options.withController ? fakeController(calls) : undefined)}
           baseUrl={BASE}
         />
       </SelectedTabProvider>

@@ -130,7 +130,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
           <SnackBarHost queue={state.snackBars} />
         </SafeAreaView>
         {showBottomBar ? (
-          <BottomBar webViewController={state.webViewController} baseUrl={config.baseUrl} />
+          <BottomBar webViewController={() => state.webViewController} baseUrl={config.baseUrl} />
         ) : null}
       </View>
     </SelectedTabProvider>
