@@ -131,6 +131,28 @@ test.describe('files the page hands over', () => {
     expect(storage.map((entry) => entry.message)).toEqual([`wrote ${FILES}/tovi.pdf (0 bytes)`]);
   });
 
+  test('a link to a blob with a download name is saved under that name', async ({
+    app,
+    preview,
+  }) => {
+    const downloads = preview.device.downloads.records.length;
+    await app.clickInPage('[data-testid="export-blob"]');
+    await expect(app.appText(SAVED)).toHaveText(`${SAVED}${FILES}/Raport.csv`);
+    expect(onDisk(preview, `${FILES}/Raport.csv`).toString()).toBe(
+      'Data,Descriere,Suma\n2026-12-01,Factura 12,1250.00\n',
+    );
+    // The download manager takes http and https only: it never saw this one.
+    expect(preview.device.downloads.records).toHaveLength(downloads);
+  });
+
+  test('a data: link is decoded and saved after its type', async ({ app, preview }) => {
+    const downloads = preview.device.downloads.records.length;
+    await app.clickInPage('[data-testid="export-data"]');
+    await expect(app.appText(SAVED)).toHaveText(`${SAVED}${FILES}/tovi.csv`);
+    expect(onDisk(preview, `${FILES}/tovi.csv`).toString()).toBe('Data,Suma\n2026-12-01,10\n');
+    expect(preview.device.downloads.records).toHaveLength(downloads);
+  });
+
   test('without the storage permission nothing is written and the user is told', async ({
     app,
     preview,

@@ -120,6 +120,43 @@ function commonFrameMain(config: CommonScriptConfig): void {
 
   if (depth < 2) return;
 
+  // A link to a blob: or data: URL with a `download` attribute is a download Chromium makes
+  // itself; Android's web view hands it to the app's download listener instead, with the blob's
+  // type and without the attribute's name. Detached links (`link.click()`) count too.
+  const reportDownload = (anchor: HTMLAnchorElement): boolean => {
+    const href = anchor.href;
+    if (!anchor.hasAttribute('download') || !/^(blob|data):/i.test(href)) return false;
+    const report = (mimeType: string | null) => {
+      const message: FrameToAppMessage = { tovi: 'downloadRequest', url: href, mimeType };
+      app.postMessage(message, config.deviceOrigin);
+    };
+    if (/^blob:/i.test(href)) {
+      fetch(href)
+        .then((response) => response.blob())
+        .then(
+          (blob) => report(blob.type === '' ? null : blob.type),
+          () => report(null),
+        );
+    } else {
+      report(null);
+    }
+    return true;
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const anchor = target?.closest?.('a');
+      if (anchor instanceof HTMLAnchorElement && reportDownload(anchor)) event.preventDefault();
+    },
+    true,
+  );
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (!this.isConnected && reportDownload(this)) return;
+    click.call(this);
+  };
+
   // Android's web view asks the app before a page may use the camera, the microphone or the
   // location; the app answers each request once.
   const pending = new Map<number, (granted: boolean) => void>();

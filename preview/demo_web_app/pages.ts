@@ -117,6 +117,8 @@ export function dashboardPage(context: PageContext): string {
 <li><a href="/invoices/12/pdf" data-testid="export-invoice">Factura 12 (PDF)</a></li>
 <li><a href="/api/export/7/csv" data-testid="export-csv">Extras de cont (CSV)</a></li>
 <li><a href="/export/once/7" data-testid="export-once">Export de unică folosință (PDF)</a></li>
+<li><a download="Raport.csv" data-blob-csv data-testid="export-blob">Raport făcut în pagină (CSV)</a></li>
+<li><a download href="data:text/csv;charset=utf-8,Data%2CSuma%0A2026-12-01%2C10%0A" data-testid="export-data">Raport dintr-un link data: (CSV)</a></li>
 </ul>
 ${saveButtons()}
 </section>

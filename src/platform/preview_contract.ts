@@ -82,7 +82,12 @@ export type FrameToAppMessage =
    * data:, an app's own scheme…), held by the frame until the app has decided. The host holds
    * http and https navigations itself, at the request.
    */
-  | { readonly tovi: 'navigationRequest'; readonly callId: number; readonly url: string };
+  | { readonly tovi: 'navigationRequest'; readonly callId: number; readonly url: string }
+  /**
+   * A link with a `download` attribute to a blob: or data: URL was followed, in any frame of the
+   * web view: Android's web view reports it to its download listener, without the name.
+   */
+  | { readonly tovi: 'downloadRequest'; readonly url: string; readonly mimeType: string | null };
 
 /** The app page's answers. */
 export type AppToFrameMessage =

@@ -25,6 +25,12 @@
   window.addEventListener('hashchange', showSettingsSection);
   showSettingsSection();
 
+  // A report made in the page, offered as a link to a blob, as export libraries do.
+  for (const link of document.querySelectorAll('[data-blob-csv]')) {
+    const csv = 'Data,Descriere,Suma\n2026-12-01,Factura 12,1250.00\n';
+    link.href = URL.createObjectURL(new Blob([csv], { type: 'text/csv' }));
+  }
+
   // Camera: the page asks, the app (or the browser) answers.
   for (const button of document.querySelectorAll('[data-camera]')) {
     button.addEventListener('click', async () => {

@@ -22,6 +22,7 @@ export function fakeWebViewController({
     reload: () => calls.push('reload'),
     canGoBack: async () => canGoBack,
     goBack: () => calls.push('goBack'),
+    injectJavaScript: (script) => calls.push(`inject ${script}`),
     addJavaScriptHandler: (name, handler, options = {}) => {
       handlers.set(name, handler);
       handlerOptions.set(name, options);

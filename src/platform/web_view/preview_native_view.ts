@@ -53,6 +53,11 @@ function isFrameToAppMessage(data: unknown): data is FrameToAppMessage {
         Array.isArray(message.resources) &&
         message.resources.every((resource) => typeof resource === 'string')
       );
+    case 'downloadRequest':
+      return (
+        typeof message.url === 'string' &&
+        (message.mimeType === null || typeof message.mimeType === 'string')
+      );
     case 'navigationRequest':
       return typeof message.callId === 'number' && typeof message.url === 'string';
     default:
@@ -225,6 +230,16 @@ export class PreviewNativeView implements NativeWebView {
         });
         return;
       }
+      case 'downloadRequest':
+        this.options.adapter.onFileDownload({
+          nativeEvent: {
+            downloadUrl: message.url,
+            contentDisposition: null,
+            mimeType: message.mimeType,
+            contentLength: -1,
+          },
+        });
+        return;
       case 'navigationRequest': {
         // Only the main frame holds its navigations for the app (sub-frames load as they go).
         if (source !== frame) return;

@@ -14,6 +14,11 @@ export interface WebViewController {
   /** Goes back one history entry; does not wait for the load. */
   goBack(): void;
   /**
+   * Runs `script` in the main frame's page (whichever page it shows by then), as a classic
+   * script of its own; does not wait for it.
+   */
+  injectJavaScript(script: string): void;
+  /**
    * Makes `handler` callable from page scripts as
    * `window.ToviNative.callHandler(name, ...args)`. Calls from pages that are not on the web
    * application's own host over https never reach the handler.

@@ -162,6 +162,10 @@ export class WebViewAdapter implements WebViewController {
     this.view()?.goBack();
   }
 
+  injectJavaScript(script: string): void {
+    this.view()?.injectJavaScript(script);
+  }
+
   addJavaScriptHandler(
     name: string,
     handler: JavaScriptHandler,

@@ -3,7 +3,7 @@ import type { SnackBarQueue } from '../../components/snack_bar_queue';
 import type { FileOpener } from '../../platform/file_opener/types';
 import type { PermissionStatus, RuntimePermissions } from '../../platform/permissions/types';
 import type { DeviceStorage } from '../../platform/storage/types';
-import { isStreamedText } from '../../platform/web_view/types';
+import { isStreamedText, type StreamedText } from '../../platform/web_view/types';
 import { createFileFromBase64 } from '../../web_app/file_saving';
 import { extensionForMimeType, mimeTypeForOpening } from '../../web_app/mime_types';
 import type { SavedFileName } from './saved_file_name';
@@ -38,13 +38,30 @@ export async function saveHandedOverFile(
 ): Promise<void> {
   const [base64, mimeType] = args;
   if ((typeof base64 !== 'string' && !isStreamedText(base64)) || typeof mimeType !== 'string') {
-    failed(ports, `expected the base64 text and the MIME type as texts, got ${describeArgs(args)}`);
+    failSave(
+      ports,
+      `expected the base64 text and the MIME type as texts, got ${describeArgs(args)}`,
+    );
   }
+  await saveFile(ports, base64, mimeType, ports.fileName.current);
+}
+
+/**
+ * Saves a file's base64 (a string, or a long text in pieces) under `baseName` (with the MIME
+ * type's extension when it has none), as handed-over files are: the permission, a free name, the
+ * snack bars, a rejection saying why (see `saveHandedOverFile`).
+ */
+export async function saveFile(
+  ports: Omit<FileHandOverPorts, 'fileName'>,
+  base64: string | StreamedText,
+  mimeType: string,
+  baseName: string,
+): Promise<void> {
   let status: PermissionStatus;
   try {
     status = (await ports.permissions.request(['storage'])).storage ?? 'denied';
   } catch (error) {
-    failed(ports, `the storage permission could not be asked for (${messageOf(error)})`);
+    failSave(ports, `the storage permission could not be asked for (${messageOf(error)})`);
   }
   if (status === 'denied') {
     ports.snackBars.show(refusalSnackBar());
@@ -55,11 +72,11 @@ export async function saveHandedOverFile(
     path = await createFileFromBase64(
       ports.storage,
       typeof base64 === 'string' ? base64 : base64.pieces(),
-      ports.fileName.current,
+      baseName,
       extensionForMimeType(mimeType),
     );
   } catch (error) {
-    failed(ports, messageOf(error));
+    failSave(ports, messageOf(error));
   }
   ports.snackBars.hideCurrent();
   ports.snackBars.show(
@@ -68,7 +85,7 @@ export async function saveHandedOverFile(
 }
 
 /** Shows the failure in place of the visible snack bar and throws it for the page. */
-function failed(ports: FileHandOverPorts, reason: string): never {
+export function failSave(ports: Pick<FileHandOverPorts, 'snackBars'>, reason: string): never {
   ports.snackBars.hideCurrent();
   ports.snackBars.show(failedSaveSnackBar());
   throw new Error(`The file could not be saved: ${reason}`);

@@ -30,6 +30,12 @@ import { type DownloadPorts, startDownload } from './downloads';
 import { type EntryContext, followEntries, openEntry } from './entry_points';
 import { BLOB_HANDLER_NAME, saveHandedOverFile } from './file_hand_over';
 import { decideNavigation } from './navigation';
+import {
+  BLOB_DOWNLOAD_HANDLER_NAME,
+  isPageDownload,
+  saveBlobDownload,
+  startPageDownload,
+} from './page_downloads';
 import { createSavedFileName } from './saved_file_name';
 import { runStartTasks, START_TASKS } from './start_tasks';
 import { UserScriptLoader } from './user_script_loader';
@@ -198,6 +204,11 @@ export class MainScreenState {
 
   private readonly endRefreshing = (): void => this.pullToRefresh?.endRefreshing();
 
+  /** What saving a file of the page needs. */
+  private get fileSavingPorts() {
+    return { ...this.services, snackBars: this.snackBars };
+  }
+
   private get downloadPorts(): DownloadPorts {
     return {
       webAppHost: this.config.webAppHost,
@@ -218,12 +229,13 @@ export class MainScreenState {
       this.webView.createdWith(controller);
       controller.addJavaScriptHandler(
         BLOB_HANDLER_NAME,
-        (args) =>
-          saveHandedOverFile(
-            { ...this.services, snackBars: this.snackBars, fileName: this.fileName },
-            args,
-          ),
+        (args) => saveHandedOverFile({ ...this.fileSavingPorts, fileName: this.fileName }, args),
         // A file's base64 is appended piece by piece as it comes, never held whole.
+        { streamsLongTexts: true },
+      );
+      controller.addJavaScriptHandler(
+        BLOB_DOWNLOAD_HANDLER_NAME,
+        (args) => saveBlobDownload(this.fileSavingPorts, args),
         { streamsLongTexts: true },
       );
     },
@@ -244,10 +256,17 @@ export class MainScreenState {
       this.onReceivedHttpError(controller, request, response),
     onPermissionRequest: (_controller, request) => this.answerPermission(request),
     shouldOverrideUrlLoading: (_controller, navigation) => this.decide(navigation.url),
-    onDownloadStartRequest: (_controller, request) =>
+    onDownloadStartRequest: (controller, request) =>
       runTask(
         'download',
-        () => startDownload(this.downloadPorts, this.fileName, request),
+        () =>
+          isPageDownload(request.url)
+            ? startPageDownload(
+                { ...this.fileSavingPorts, webAppHost: this.config.webAppHost },
+                controller,
+                request,
+              )
+            : startDownload(this.downloadPorts, this.fileName, request),
         this.logger,
       ),
     onRenderProcessGone: (_controller, loss) => this.webView.rendererGone(loss),

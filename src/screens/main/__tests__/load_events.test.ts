@@ -262,13 +262,13 @@ describe('system back', () => {
 });
 
 describe('web view creation', () => {
-  test('keeps the controller without publishing and registers the file handler', () => {
+  test('keeps the controller without publishing and registers the file handlers', () => {
     const s = screenFixture();
     const w = fakeController();
     s.handlers.onWebViewCreated(w.controller);
     expect(s.state.webViewController).toBe(w.controller);
     expect(s.viewPublishes()).toBe(0);
-    expect([...w.handlers.keys()]).toEqual(['blobToBase64Handler']);
+    expect([...w.handlers.keys()]).toEqual(['blobToBase64Handler', 'toviBlobDownloadHandler']);
   });
 
   test('the pull-to-refresh action reloads the current controller, if any', () => {
