@@ -3,10 +3,13 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+// Paper's DefaultTheme is its MD3 light theme, under the name that Paper's babel plugin maps to
+// Paper's theming module (MD3LightTheme it would import through the index, that is every
+// component).
 import {
   adaptNavigationTheme,
   configureFonts,
-  MD3LightTheme,
+  DefaultTheme as MD3LightTheme,
   type MD3Theme,
 } from 'react-native-paper';
 
