@@ -1,10 +1,11 @@
 /**
  * Which parts of React Native's public API a module uses, read from its source: the names it
- * imports from 'react-native' (`import { View } from 'react-native'`, `require('react-native').View`,
- * `const { View } = require('react-native')`), and the members it reads of those
- * (`Animated.FlatList`, `<Animated.View>`). Where it cannot tell, it says so: a namespace or default
- * import, the required object kept whole ("whole"), an imported name passed on as a value
- * ("Animated.*"), or a source that does not parse.
+ * imports from 'react-native' (`import { View } from 'react-native'`,
+ * `require('react-native').View`, `const { View } = require('react-native')`, `RN.View` of
+ * `import * as RN` or `const RN = require('react-native')`), and the members it reads of those
+ * (`Animated.FlatList`, `<Animated.View>`). Where it cannot tell, it says so: a default import,
+ * the API itself passed on as a value ("whole"), an imported name passed on ("Animated.*"), or
+ * a source that does not parse ("whole").
  */
 import { parse, type ParserPlugin } from '@babel/parser';
 import { parse as parseFlow } from 'hermes-parser';
@@ -13,7 +14,7 @@ import { parse as parseFlow } from 'hermes-parser';
 export interface ReactNativeApiUse {
   /** "View", "Animated", "Animated.FlatList", "Animated.*" (any member), … */
   readonly names: ReadonlySet<string>;
-  /** The module takes the API whole (a namespace or default import, the required object itself). */
+  /** The module may read any part: it passes the API itself on, or does not parse. */
   readonly whole: boolean;
 }
 
