@@ -1,5 +1,3 @@
-// Standard URL parsing and text decoding must be in place before any other module runs.
-import './src/polyfills';
 // The device preview's system font scale, before anything draws (on Android, nothing to do).
 import './src/platform/system_font_scale';
 

@@ -77,17 +77,42 @@ const lanes: readonly (readonly Step[])[] = [
       run: async (io) => {
         const out = path.join(root, 'dist', 'android');
         fs.rmSync(out, { recursive: true, force: true });
+        // With source maps Hermes keeps its debug info out of the bundle, as Gradle's release
+        // build does: the bundle is then the size the app ships.
         await io.sh(
           'npx',
-          ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'],
+          [
+            'expo',
+            'export',
+            '--platform',
+            'android',
+            '--output-dir',
+            'dist/android',
+            '--source-maps',
+          ],
           { CI: '1' },
         );
         const bundles = path.join(out, '_expo', 'static', 'js', 'android');
-        for (const file of fs.readdirSync(bundles)) {
+        const maps = fs.readdirSync(bundles).filter((file) => file.endsWith('.map'));
+        const mapsSize = maps.reduce(
+          (sum, file) => sum + fs.statSync(path.join(bundles, file)).size,
+          0,
+        );
+        const shipped = (directorySize(out) - mapsSize) / 1024 / 1024;
+        io.log(`Android export in all, source maps aside: ${shipped.toFixed(2)} MB`);
+        // The shipped size, the largest packages, and no bundled use of React Native's parts
+        // that the bundle leaves out.
+        await io.sh('npx', ['tsx', 'scripts/check_android_bundle.ts', 'dist/android']);
+        const limit = 2 * 1024 * 1024;
+        for (const file of fs.readdirSync(bundles).filter((name) => name.endsWith('.hbc'))) {
           const size = fs.statSync(path.join(bundles, file)).size;
-          io.log(`Android bundle ${file}: ${(size / 1024 / 1024).toFixed(2)} MB`);
+          if (size > limit) {
+            throw new Error(
+              `the Android bundle ${file} is ${(size / 1024 / 1024).toFixed(2)} MiB (${size} bytes), ` +
+                `above the ${limit / 1024 / 1024} MiB (${limit} bytes) it may ship at`,
+            );
+          }
         }
-        io.log(`Android export in all: ${(directorySize(out) / 1024 / 1024).toFixed(2)} MB`);
       },
     },
     command('Android project generation', 'npx', ['tsx', 'scripts/check_android_project.ts']),

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PAPER_SETTINGS } from './components/app_icon';
 import { type RootStackParamList, routeObjects } from './navigation';
 import { useNavigatorBack } from './platform/system_back/navigator_back';
 import type { WebViewController } from './platform/web_view/types';
@@ -37,7 +38,7 @@ export function App() {
   useNavigatorBack(navigation);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
         <NavigationContainer
           ref={navigation}
           theme={navigationTheme}

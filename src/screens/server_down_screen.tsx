@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../components/app_icon';
 import { runTask } from '../logger';
 import type { WebViewController } from '../platform/web_view/types';
 import { MIN_TOUCH_TARGET } from '../theme/touch_target';
@@ -68,11 +68,11 @@ export function ServerDownView({ onRetry, isRetrying = false }: ServerDownViewPr
 }
 
 /**
- * The autorenew icon, hidden from screen readers: the button it sits in carries the name. Paper's
- * own icons are hidden on Android but are unnamed images on the web.
+ * The autorenew icon, drawn by the app itself (also without Paper's settings, as in tests) and
+ * hidden from screen readers: the button it sits in carries the name.
  */
 function RetryIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialCommunityIcons name="autorenew" size={size} color={color} aria-hidden />;
+  return <AppIcon name="autorenew" size={size} color={color} testID="server-down-retry-icon" />;
 }
 
 export interface ServerDownScreenProps {

@@ -1,17 +1,20 @@
-import { argbFromRgb, themeFromSourceColor } from '@material/material-color-utilities';
 import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+// Paper's DefaultTheme is its MD3 light theme, under the name that Paper's babel plugin maps to
+// Paper's theming module (MD3LightTheme it would import through the index, that is every
+// component).
 import {
   adaptNavigationTheme,
   configureFonts,
-  MD3LightTheme,
+  DefaultTheme as MD3LightTheme,
   type MD3Theme,
 } from 'react-native-paper';
 
+import { LIGHT_SCHEME_ROLES, type SchemeRole } from './colour_roles';
 import { APP_FONT_FAMILY } from './fonts';
-import { argbToCss, primarySwatch } from './swatch';
+import { type ArgbColor, argbToCss } from './swatch';
 
 /** Opacity of the primary colour over the surface at each elevation level (Material 3). */
 const ELEVATION_TINTS = [0, 0.05, 0.08, 0.11, 0.12, 0.14] as const;
@@ -20,21 +23,24 @@ function rgba(argb: number, alpha: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 }
 
-function over(top: number, opacity: number, bottom: number): string {
+// `top` at `opacity` over an opaque `bottom`, as one opaque colour.
+function over(top: ArgbColor, opacity: number, bottom: ArgbColor): string {
   const channel = (shift: number) =>
     Math.round(((top >>> shift) & 0xff) * opacity + ((bottom >>> shift) & 0xff) * (1 - opacity));
-  return argbToCss(argbFromRgb(channel(16), channel(8), channel(0)));
+  return argbToCss((0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0);
 }
 
 /**
  * Material 3 derives a scheme's colour roles from a source colour instead of using it as it is:
  * the swatch's opaque yellow, taken as the primary of text buttons and spinners on a light
- * surface, could hardly be read. The roles come from the swatch's primary value by Material's
- * own algorithm; the roles it has no value for keep the toolkit's defaults.
+ * surface, could hardly be read. `scheme` holds the roles derived from the swatch's primary value
+ * by Material's own algorithm (computed at build time: `colour_roles.ts`); the roles it has no
+ * value for keep the toolkit's defaults.
  */
-export function colorsFromSwatch(source: number): MD3Theme['colors'] {
-  const scheme = themeFromSourceColor(source).schemes.light;
-  const css = (argb: number) => argbToCss(argb);
+export function colorsFromScheme(
+  scheme: Readonly<Record<SchemeRole, ArgbColor>>,
+): MD3Theme['colors'] {
+  const css = (argb: ArgbColor) => argbToCss(argb);
   return {
     ...MD3LightTheme.colors,
     primary: css(scheme.primary),
@@ -86,7 +92,7 @@ export function colorsFromSwatch(source: number): MD3Theme['colors'] {
  */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: colorsFromSwatch(primarySwatch.primary),
+  colors: colorsFromScheme(LIGHT_SCHEME_ROLES),
   fonts: configureFonts({ config: { fontFamily: APP_FONT_FAMILY } }),
 };
 

@@ -1,7 +1,12 @@
 /**
  * URL texts as the web view reports them, and the one answer to "is this URL the web
- * application's own?". Parsing follows the URL Standard, as the web view itself does (on Android
- * through the polyfill installed first thing at start-up: React Native's own URL is not standard).
+ * application's own?". Parsing follows the URL Standard, as the web view itself does. On Android
+ * the global URL is the one Expo's runtime installs before the app's first module, in place of
+ * React Native's own (Libraries/Blob/URL.js, a handful of regular expressions), which never
+ * rejects a URL and takes the host of "https://evil.example/@app.tovi.ro/" to be "app.tovi.ro".
+ * Expo's follows the standard but for IDNA: a host written with characters that IDNA maps to
+ * others ("ａｐｐ.tovi.ro") stays as written, so it is never taken for the web application's
+ * (`urls_on_android.test.ts`).
  */
 
 /**

@@ -18,8 +18,8 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   }
 }
 
-// The engine's decoder in fatal mode, where there is one that supports it (polyfills of
-// TextDecoder often refuse the fatal option).
+// The platform's decoder in fatal mode (on Android the one Expo's runtime installs, which has
+// it), where there is one that supports it: polyfills of TextDecoder often refuse the option.
 function strictDecoder(): TextDecoder | undefined {
   if (typeof TextDecoder === 'undefined') return undefined;
   try {

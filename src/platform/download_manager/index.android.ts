@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import { config } from 'react-native-blob-util/fetch';
 
 import { log } from '../../logger';
 import { blobUtilDownloadConfig } from './blob_util_request';
@@ -13,9 +13,11 @@ import type { DownloadManager } from './types';
  */
 export const downloadManager: DownloadManager = {
   async enqueue(task) {
-    const request = ReactNativeBlobUtil.config(
-      blobUtilDownloadConfig(task, Number(Platform.Version)),
-    ).fetch('GET', task.url, { ...task.headers });
+    const request = config(blobUtilDownloadConfig(task, Number(Platform.Version))).fetch(
+      'GET',
+      task.url,
+      { ...task.headers },
+    );
     const taskId = (request as unknown as { taskId?: unknown }).taskId;
     if (typeof taskId !== 'string') {
       log.warn(`Download of "${task.fileName}" refused: the library gave no task id`);

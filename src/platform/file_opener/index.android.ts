@@ -1,4 +1,4 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import android from 'react-native-blob-util/android';
 
 import type { FileOpener } from './types';
 
@@ -8,6 +8,6 @@ import type { FileOpener } from './types';
  */
 export const fileOpener: FileOpener = {
   async open(path, mimeType) {
-    await ReactNativeBlobUtil.android.actionViewIntent(path, mimeType ?? '*/*');
+    await android.actionViewIntent(path, mimeType ?? '*/*');
   },
 };

@@ -1,4 +1,5 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import { config } from 'react-native-blob-util/fetch';
+import fs from 'react-native-blob-util/fs';
 
 import { fetchGet } from './fetch_get';
 import type { FirstResponse, HttpClient } from './types';
@@ -23,9 +24,9 @@ function headerOf(headers: unknown, name: string): string | undefined {
  */
 function firstResponse(url: string, headers: Readonly<Record<string, string>>) {
   probes += 1;
-  const path = `${ReactNativeBlobUtil.fs.dirs.CacheDir}/first-response-${probes}`;
+  const path = `${fs.dirs.CacheDir}/first-response-${probes}`;
   return new Promise<FirstResponse>((resolve, reject) => {
-    const request = ReactNativeBlobUtil.config({
+    const request = config({
       followRedirect: false,
       path,
       timeout: FIRST_RESPONSE_TIMEOUT_MS,
@@ -51,7 +52,7 @@ function firstResponse(url: string, headers: Readonly<Record<string, string>>) {
       // After a cancel this is the cancel's rejection, and the answer is already given.
       (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
     );
-  }).finally(() => ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined));
+  }).finally(() => fs.unlink(path).catch(() => undefined));
 }
 
 export const http: HttpClient = { get: fetchGet, firstResponse };

@@ -1,4 +1,5 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import android from 'react-native-blob-util/android';
+import fs from 'react-native-blob-util/fs';
 
 import type { DeviceStorage } from './types';
 
@@ -8,17 +9,17 @@ export const storage: DeviceStorage = {
     // The app's own folder on external storage (Context.getExternalFilesDir); the library
     // rejects while no external storage is mounted.
     try {
-      return await ReactNativeBlobUtil.android.getSDCardDir();
+      return await android.getSDCardDir();
     } catch {
       return null;
     }
   },
-  directoryExists: (path) => ReactNativeBlobUtil.fs.isDir(path),
-  fileExists: (path) => ReactNativeBlobUtil.fs.exists(path),
+  directoryExists: (path) => fs.isDir(path),
+  fileExists: (path) => fs.exists(path),
   // The library decodes the base64 natively, so the file's bytes never exist in JavaScript.
-  writeBase64File: (path, base64) => ReactNativeBlobUtil.fs.writeFile(path, base64, 'base64'),
+  writeBase64File: (path, base64) => fs.writeFile(path, base64, 'base64'),
   appendBase64File: async (path, base64) => {
-    await ReactNativeBlobUtil.fs.appendFile(path, base64, 'base64');
+    await fs.appendFile(path, base64, 'base64');
   },
-  removeFile: (path) => ReactNativeBlobUtil.fs.unlink(path),
+  removeFile: (path) => fs.unlink(path),
 };

@@ -39,6 +39,16 @@ describe('ServerDownView', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  test('draws the retry icon hidden from TalkBack, in a 48 dp button', async () => {
+    await render(<ServerDownView onRetry={() => {}} />);
+    const icon = screen.getByTestId('server-down-retry-icon', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(icon)).toBe(true);
+    expect(screen.getByTestId('icon-button-container-outer-layer')).toHaveStyle({
+      width: 48,
+      height: 48,
+    });
+  });
+
   test('hides the picture from TalkBack', async () => {
     await render(<ServerDownView onRetry={() => {}} />);
     const picture = screen.getByTestId('server-down-picture', { includeHiddenElements: true });

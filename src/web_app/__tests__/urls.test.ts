@@ -5,42 +5,18 @@ import {
   schemeOfUrl,
   textOfUrl,
 } from '../urls';
-
-const HOST = 'app.tovi.test';
+import { HAS_WEB_APP_HOST_CASES, HOST, IS_WEB_APP_URL_CASES } from './url_cases';
 
 describe('isWebAppUrl', () => {
-  test.each([
-    [`https://${HOST}/dashboard`, true],
-    [`https://${HOST}`, true],
-    [`https://APP.Tovi.Test/x`, true],
-    [`https://${HOST}:443/`, true],
-    // Another port of the host is another server.
-    [`https://${HOST}:8443/`, false],
-    [`http://${HOST}/`, false],
-    ['https://example.com/', false],
-    [`https://${HOST}.evil.com/`, false],
-    [`https://evil${HOST}/`, false],
-    [`https://evil.com/?next=https://${HOST}/`, false],
-    [`https://${HOST}@evil.com/`, false],
-    [`https://evil.com/@${HOST}/`, false],
-    [`https://evil.com\\@${HOST}/`, false],
-    [`file:///${HOST}/index.html`, false],
-    ['blob:null/1234', false],
-    ['', false],
-  ])('%s → %s', (url, ours) => {
+  test.each(IS_WEB_APP_URL_CASES)('%s → %s', (url, ours) => {
     expect(isWebAppUrl(url, HOST)).toBe(ours);
   });
 });
 
 describe('hasWebAppHost', () => {
   test.each([
-    [`https://${HOST}/`, true],
-    [`http://${HOST}:8080/`, true],
-    [`intent://${HOST}/x`, true],
-    [`https://evil.example/?next=${HOST}`, false],
-    [`https://${HOST}.evil.example/`, false],
-    [`https://${HOST}@evil.example/`, false],
-    [`https://${HOST}/${'a'.repeat(MAX_WEB_APP_URL_LENGTH)}`, false],
+    ...HAS_WEB_APP_HOST_CASES,
+    [`https://${HOST}/${'a'.repeat(MAX_WEB_APP_URL_LENGTH)}`, false] as const,
   ])('%s → %s', (url, ours) => {
     expect(hasWebAppHost(url, HOST)).toBe(ours);
   });

@@ -1,3 +1,5 @@
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import { decodePercentUtf8, decodeUtf8Strict, latin1Bytes, MalformedUtf8Error } from '../utf8';
 
 const VALID: [string, number[]][] = [
@@ -26,16 +28,27 @@ class LenientOnlyDecoder {
   }
 }
 
+// On Android the global TextDecoder is the one Expo's runtime installs before the app's first
+// module (expo/src/winter/runtime.native.ts), in place of the engine's; jest-expo's setup runs
+// the same runtime. Node's own is the standard's, as browsers have it: the reference here (its
+// errors are of another realm than the test's, so the app's strict decoding is not run over it).
+const AndroidTextDecoder = jest.requireActual<{ TextDecoder: typeof TextDecoder }>(
+  'expo/src/winter/TextDecoder',
+).TextDecoder;
+const StandardTextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+
+test("the global TextDecoder is the one Expo's runtime installs", () => {
+  expect(globalThis.TextDecoder).toBe(AndroidTextDecoder);
+});
+
 describe.each([
-  ['with the engine decoder', undefined],
-  ['without TextDecoder', 'none'],
-  ['with a decoder that has no fatal mode', 'lenient'],
-] as const)('strict UTF-8 %s', (_name, replacement) => {
+  ["with Expo's decoder (Android's)", AndroidTextDecoder],
+  ['without TextDecoder', undefined],
+  ['with a decoder that has no fatal mode', LenientOnlyDecoder],
+] as const)('strict UTF-8 %s', (_name, decoder) => {
   const original = globalThis.TextDecoder;
   beforeEach(() => {
-    const scope = globalThis as { TextDecoder?: unknown };
-    if (replacement === 'none') scope.TextDecoder = undefined;
-    if (replacement === 'lenient') scope.TextDecoder = LenientOnlyDecoder;
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = decoder;
   });
   afterEach(() => {
     globalThis.TextDecoder = original;
@@ -43,7 +56,7 @@ describe.each([
 
   test.each(VALID)('%s decodes', (_case, bytes) => {
     expect(decodeUtf8Strict(new Uint8Array(bytes))).toBe(
-      new original('utf-8').decode(new Uint8Array(bytes)),
+      new StandardTextDecoder('utf-8').decode(new Uint8Array(bytes)),
     );
   });
 
@@ -55,6 +68,29 @@ describe.each([
     const text = 'Factură '.repeat(5000);
     expect(decodeUtf8Strict(new TextEncoder().encode(text))).toBe(text);
   });
+});
+
+// The fatal mode itself, which the strict decoding relies on where the engine has a decoder.
+describe.each(MALFORMED)("Expo's decoder in fatal mode refuses %s", (_case, bytes) => {
+  test.each([
+    ['at the end', [0x61, ...bytes]],
+    ['at the start', [...bytes, 0x61]],
+  ])('%s', (_where, input) => {
+    const decoder = new AndroidTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    expect(() => decoder.decode(new Uint8Array(input))).toThrow(TypeError);
+    expect(new AndroidTextDecoder('utf-8').decode(new Uint8Array(input))).toBe(
+      new StandardTextDecoder('utf-8').decode(new Uint8Array(input)),
+    );
+  });
+});
+
+test("Expo's decoder keeps a byte order mark when told to, as the standard's does", () => {
+  const bytes = new Uint8Array([0xef, 0xbb, 0xbf, 0x61]);
+  const options = { fatal: true, ignoreBOM: true };
+  expect(new AndroidTextDecoder('utf-8', options).decode(bytes)).toBe(
+    new StandardTextDecoder('utf-8', options).decode(bytes),
+  );
+  expect(decodeUtf8Strict(bytes)).toBe('\ufeffa');
 });
 
 describe('percent-encoded UTF-8', () => {

@@ -10,35 +10,35 @@ const mockRequest = {
   settle: undefined as ((outcome: { info?: object; error?: Error }) => void) | undefined,
 };
 const mockUnlinked: string[] = [];
-jest.mock('react-native-blob-util', () => ({
+jest.mock('react-native-blob-util/fs', () => ({
   __esModule: true,
   default: {
-    fs: {
-      dirs: { CacheDir: '/data/cache' },
-      unlink: async (path: string) => {
-        mockUnlinked.push(path);
+    dirs: { CacheDir: '/data/cache' },
+    unlink: async (path: string) => {
+      mockUnlinked.push(path);
+    },
+  },
+}));
+jest.mock('react-native-blob-util/fetch', () => ({
+  config: (config: unknown) => {
+    mockRequest.config = config;
+    return {
+      fetch: (...args: unknown[]) => {
+        mockRequest.args = args;
+        const promise = new Promise((resolve, reject) => {
+          mockRequest.settle = ({ info, error }) =>
+            error === undefined ? resolve({ info: () => info }) : reject(error);
+        }) as Promise<unknown> & { stateChange: unknown; cancel: unknown };
+        promise.stateChange = (listener: (state: object) => void) => {
+          mockRequest.onState = listener;
+        };
+        promise.cancel = async () => {
+          mockRequest.cancelled = true;
+          mockRequest.settle?.({ error: new Error('canceled') });
+        };
+        return promise;
       },
-    },
-    config: (config: unknown) => {
-      mockRequest.config = config;
-      return {
-        fetch: (...args: unknown[]) => {
-          mockRequest.args = args;
-          const promise = new Promise((resolve, reject) => {
-            mockRequest.settle = ({ info, error }) =>
-              error === undefined ? resolve({ info: () => info }) : reject(error);
-          }) as Promise<unknown> & { stateChange: unknown; cancel: unknown };
-          promise.stateChange = (listener: (state: object) => void) => {
-            mockRequest.onState = listener;
-          };
-          promise.cancel = async () => {
-            mockRequest.cancelled = true;
-            mockRequest.settle?.({ error: new Error('canceled') });
-          };
-          return promise;
-        },
-      };
-    },
+    };
   },
 }));
 

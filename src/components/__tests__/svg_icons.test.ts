@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ICONS = path.resolve(__dirname, '../../../assets/icons');
+const FILES = fs.readdirSync(ICONS).filter((name) => name.endsWith('.svg'));
 
-// The bar tints an icon through react-native-svg's `color`, which reaches only what the SVG paints
+// The app tints an icon through react-native-svg's `color`, which reaches only what the SVG paints
 // in currentColor: a colour written into the file would stay untinted.
-describe.each(['home', 'bills', 'spendings', 'profile', 'menu'])('assets/icons/%s.svg', (name) => {
-  const svg = fs.readFileSync(path.join(ICONS, `${name}.svg`), 'utf8');
+describe.each(FILES)('assets/icons/%s', (file) => {
+  const svg = fs.readFileSync(path.join(ICONS, file), 'utf8');
 
   test('is drawn on a 24 × 24 view box', () => {
     expect(svg).toMatch(/<svg[^>]*\sviewBox="0 0 24 24"/);

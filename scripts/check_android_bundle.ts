@@ -1,0 +1,94 @@
+/**
+ * Reports on an Android export made with source maps (`expo export --platform android
+ * --source-maps`), and checks it:
+ *
+ *     npx tsx scripts/check_android_bundle.ts dist/android
+ *
+ * It prints the size of the Hermes bundle as shipped and the largest packages in it, and fails
+ * when a bundled module uses a part of React Native's API that the bundle leaves out
+ * (config/unused_react_native_apis.js): in the app that part would be undefined.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { GETTER_FILES, UNUSED_REACT_NATIVE_APIS } from '../config/unused_react_native_apis';
+import { androidBundle, kib, packageSizes, type SourceMap } from './bundle_sizes';
+import { reactNativeApiUse } from './react_native_api_use';
+
+/** A bundled module that uses a part of React Native's API left out of the bundle. */
+export interface LeftOutApiUse {
+  readonly module: string;
+  readonly api: string;
+}
+
+/** One module of a bundle: its source path and its original source. */
+export interface BundledSource {
+  readonly name: string;
+  readonly code: string;
+}
+
+/**
+ * The uses of the left-out `apis` by `sources`. A module that takes React Native's API whole, or
+ * `Animated` whole for an `Animated.X`, counts as a use: it could read any part. The files that
+ * hold the left-out getters themselves are not looked at.
+ */
+export function leftOutApiUses(
+  sources: readonly BundledSource[],
+  apis: readonly string[] = UNUSED_REACT_NATIVE_APIS,
+): LeftOutApiUse[] {
+  const getterFiles = Object.values(GETTER_FILES).map((file) => `/react-native/${file}`);
+  const uses: LeftOutApiUse[] = [];
+  for (const { name, code } of sources) {
+    if (getterFiles.some((file) => name.endsWith(file))) continue;
+    const use = reactNativeApiUse(code, name);
+    for (const api of apis) {
+      const owner = api.includes('.') ? api.slice(0, api.indexOf('.')) : undefined;
+      const used =
+        use.whole || use.names.has(api) || (owner !== undefined && use.names.has(`${owner}.*`));
+      if (used) uses.push({ module: name, api });
+    }
+  }
+  return uses;
+}
+
+/** The modules of a bundle's source map with their sources (virtual modules have none). */
+export function bundledSources(map: SourceMap & { sourcesContent?: (string | null)[] }) {
+  return map.sources.flatMap((name, index) => {
+    const code = map.sourcesContent?.[index];
+    return typeof code === 'string' ? [{ name, code }] : [];
+  });
+}
+
+function main(exportDir: string): void {
+  const { bundle, map: mapFile } = androidBundle(exportDir);
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap & {
+    sourcesContent?: (string | null)[];
+  };
+  const size = fs.statSync(bundle).size;
+  console.log(
+    `Android bundle as shipped: ${(size / 1024 / 1024).toFixed(2)} MiB (${size} bytes), ${path.basename(bundle)}`,
+  );
+  console.log('Largest packages (bytecode):');
+  for (const row of packageSizes(map).slice(0, 12)) {
+    console.log(`${kib(row.bytes).padStart(12)}  ${row.name}`);
+  }
+  const uses = leftOutApiUses(bundledSources(map));
+  if (uses.length > 0) {
+    const lines = uses.map((use) => `  ${use.module} uses ${use.api}`);
+    throw new Error(
+      `Bundled modules use parts of React Native that the bundle leaves out ` +
+        `(config/unused_react_native_apis.js: take them off the list):\n${lines.join('\n')}`,
+    );
+  }
+}
+
+if (require.main === module) {
+  try {
+    const [exportDir] = process.argv.slice(2);
+    if (exportDir === undefined) throw new Error('Usage: check_android_bundle.ts EXPORT_DIR');
+    main(exportDir);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}

@@ -1,2 +1,0 @@
-// A side-effect module: defines TextEncoder and TextDecoder where the engine has none.
-declare module 'fast-text-encoding';
