@@ -14,7 +14,6 @@ const path = require('node:path');
 const UNUSED_REACT_NATIVE_APIS = [
   'ActionSheetIOS',
   'Alert',
-  'AppState',
   'Button',
   'Clipboard',
   'DevMenu',

@@ -4,8 +4,12 @@
  * hands over are: the permission, a free name, the snack bars.
  */
 import { log } from '../../logger';
-import type { DownloadStartRequest, StreamedText } from '../../platform/web_view/types';
-import { isStreamedText, type WebViewController } from '../../platform/web_view/types';
+import {
+  type DownloadStartRequest,
+  isStreamedText,
+  type StreamedText,
+  type WebViewController,
+} from '../../platform/web_view/types';
 import { readDataUrl } from '../../web_app/data_url';
 import { DEFAULT_FILE_NAME, downloadFileName } from '../../web_app/file_names';
 import { failSave, type FileHandOverPorts, saveFile } from './file_hand_over';
