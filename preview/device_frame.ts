@@ -10,6 +10,8 @@ import {
   type ToDeviceFrameMessage,
 } from '../src/platform/preview_contract';
 import type { DeviceLogEntry, DeviceNotification } from './device';
+import { CHOOSER_CSS, CHOOSER_HTML, chooserScript } from './device_frame_chooser';
+import type { ChooserAnswer } from './file_chooser';
 import type { BindingPayload } from './frame_scripts';
 
 /** What the host tells the device frame. */
@@ -28,7 +30,9 @@ export type DeviceFrameAction =
   | { readonly action: 'setOffline'; readonly value: boolean }
   | { readonly action: 'setFontScale'; readonly value: number }
   | { readonly action: 'openFile'; readonly value: string }
-  | { readonly action: 'appStarted' };
+  | { readonly action: 'appStarted' }
+  /** The file chooser's answer (device_frame_chooser.ts). */
+  | { readonly action: 'fileChooser'; readonly value: ChooserAnswer };
 
 interface FrameConfig {
   readonly appUrl: string;
@@ -406,7 +410,7 @@ export function deviceFrameHtml(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name} · device preview</title>
-<style>${CSS}</style>
+<style>${CSS}${CHOOSER_CSS}</style>
 </head>
 <body>
 <div id="phone">
@@ -427,6 +431,7 @@ export function deviceFrameHtml(
     </div>
     <div id="headsup"></div>
     <div id="toast" role="status"></div>
+    ${CHOOSER_HTML}
   </div>
   <div id="shade">
     <div class="tiles">
@@ -451,6 +456,7 @@ export function deviceFrameHtml(
     <button id="nav-panel" type="button" aria-label="Device panel" title="Quick settings, notifications, device log">${ICONS.panel}</button>
   </div>
 </div>
+<script>${chooserScript(config.binding)}</script>
 <script>(() => { const __name = (f) => f; (${deviceFrameMain.toString()})(${JSON.stringify(config)}); })();</script>
 </body>
 </html>

@@ -27,6 +27,7 @@ const webViews: WebViewPort = {
   getCookies: async () => [{ name: 'tovi_auth', value: 'v' }],
   grantPermissions: async (origin, resources) =>
     void webViewCalls.push(`grant ${origin} ${resources.join()}`),
+  print: async (id, jobName) => void webViewCalls.push(`print ${id} ${jobName}`),
 };
 
 beforeEach(() => {

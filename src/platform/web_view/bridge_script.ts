@@ -11,7 +11,15 @@
  * through react-native-webview's message channel, `window.ReactNativeWebView.postMessage` (which
  * the device preview's host provides too). App to page: a script, evaluated in the page's main
  * frame, that settles the call with that id (`bridgeReplyScript`).
+ *
+ * On pages of the web application (the same rule), `window.print()` calls the app's handler
+ * `print` (`PRINT_HANDLER_NAME`) with the document's title, so that the phone prints the page;
+ * Android's web view ignores `window.print()` itself. Pages of other hosts keep the web view's
+ * own `print`.
  */
+
+/** The handler that `window.print()` of the web application's pages calls. */
+export const PRINT_HANDLER_NAME = 'print';
 
 export interface BridgeScriptOptions {
   /** The web application's host: only https pages on it may call the app. */
@@ -26,9 +34,12 @@ export function bridgeScript({ host }: BridgeScriptOptions): string {
   // Call ids differ between pages, so a late answer meant for a previous page settles nothing.
   var prefix = Math.random().toString(36).slice(2) + '.';
   var count = 0;
+  function isOwnPage() {
+    return location.protocol === 'https:' && location.hostname === host && location.port === '';
+  }
   function callHandler(name) {
     var args = Array.prototype.slice.call(arguments, 1);
-    if (location.protocol !== 'https:' || location.hostname !== host || location.port !== '') {
+    if (!isOwnPage()) {
       var reason = 'ToviNative: only https pages on ' + host + ' may call the app';
       console.warn(reason);
       return Promise.reject(new Error(reason));
@@ -60,6 +71,13 @@ export function bridgeScript({ host }: BridgeScriptOptions): string {
     else call.reject(new Error(String(value)));
   }
   window.ToviNative = { callHandler: callHandler, __settle: settle };
+  if (isOwnPage()) {
+    window.print = function print() {
+      callHandler(${JSON.stringify(PRINT_HANDLER_NAME)}, document.title).then(null, function (error) {
+        console.warn('ToviNative: the page was not printed: ' + error.message);
+      });
+    };
+  }
 })();`;
 }
 

@@ -1,8 +1,8 @@
 import type { CookieStore, JavaScriptHandler, WebCookie, WebViewController } from './types';
 
 /**
- * A web view controller for tests: it records the loads, reloads and back steps it is asked
- * for (into `calls`, which a test may share with other fakes) and the handlers registered on it.
+ * A web view controller for tests: it records the loads, reloads, back steps and print jobs it
+ * is asked for (into `calls`, which a test may share with other fakes) and the handlers registered on it.
  */
 export function fakeWebViewController({
   canGoBack = false,
@@ -14,6 +14,7 @@ export function fakeWebViewController({
     reload: () => calls.push('reload'),
     canGoBack: async () => canGoBack,
     goBack: () => calls.push('goBack'),
+    print: (jobName) => calls.push(`print ${jobName}`),
     addJavaScriptHandler: (name, handler) => {
       handlers.set(name, handler);
     },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../logger';
@@ -10,6 +10,7 @@ import {
   PreviewNativeView,
   PreviewNativeViewRegistry,
 } from './preview_native_view';
+import { PullIndicatorView } from './pull_indicator.web';
 import type { CookieStore, ToviWebViewProps } from './types';
 import { WebViewAdapter } from './web_view_adapter';
 
@@ -41,16 +42,22 @@ export function ToviWebView({
       documentStartScripts: injectedScripts({ host: bridgeHost, userScript }),
       adapter,
       callDevice,
+      pullToRefresh: pullToRefreshController?.settings,
     });
     adapter.setView(native);
     return { adapter, native };
   });
+  const indicator = useSyncExternalStore(
+    view.native.subscribePullIndicator,
+    () => view.native.pullIndicator,
+  );
   const [opened, setOpened] = useState(false);
 
   useEffect(() => {
     let live = true;
     const { adapter, native } = view;
     registry.add(native);
+    pullToRefreshController?.attach(adapter.refreshIndicator);
     native.open().then(
       () => {
         if (!live) return;
@@ -61,11 +68,14 @@ export function ToviWebView({
     );
     return () => {
       live = false;
+      pullToRefreshController?.attach(undefined);
       registry.remove(native);
       adapter.setView(null);
       adapter.close();
       native.close();
     };
+    // The gesture is the one the web view was created with, as on Android.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view]);
 
   return (
@@ -87,6 +97,9 @@ export function ToviWebView({
           style={frameStyle}
         />
       ) : null}
+      {pullToRefreshController === undefined ? null : (
+        <PullIndicatorView indicator={indicator} color={pullToRefreshController.settings.color} />
+      )}
     </View>
   );
 }
@@ -111,5 +124,5 @@ export const cookieStore: CookieStore = {
   getCookies: (url) => callDevice('webView.getCookies', url),
 };
 
-/** The preview's web view has no pull-to-refresh gesture. */
-export const hasPullToRefresh = false;
+/** The preview's web views have the pull-to-refresh gesture, played as Android's. */
+export const hasPullToRefresh = true;

@@ -28,17 +28,25 @@ export interface DownloadPorts {
 }
 
 /**
- * The request headers of a download: the session cookie, alone, for https pages of the web
+ * The request headers of a download. `User-Agent`: the web view's, when it gave one, so that a
+ * server that answers per agent answers the download manager as it answered the page (the
+ * manager would send its own). `Cookie`: the session cookie, alone, for https pages of the web
  * application, and nothing for any other host or over plain http, where anyone on the way could
- * read the session. The value is the cookie store's at this moment (a session renewed since the
+ * read the session. Its value is the cookie store's at this moment (a session renewed since the
  * capture must not be replaced by a stale one), else the captured one; with no value at all no
- * Cookie header is sent.
+ * Cookie header is sent. Headers are never logged: they carry the session.
  */
 export async function downloadHeaders(
   url: string,
   ports: DownloadPorts,
+  userAgent?: string,
 ): Promise<Record<string, string>> {
-  if (!isWebAppUrl(url, ports.webAppHost)) return {};
+  // A text with a line break would smuggle another header in: such an agent is left out.
+  const agent: Record<string, string> =
+    userAgent !== undefined && userAgent !== '' && !/[\r\n\0]/.test(userAgent)
+      ? { 'User-Agent': userAgent }
+      : {};
+  if (!isWebAppUrl(url, ports.webAppHost)) return agent;
   let value: string | undefined;
   try {
     const cookies = await ports.cookieStore.getCookies(url);
@@ -47,21 +55,23 @@ export async function downloadHeaders(
     log.warn('Download: the cookie store did not answer; using the captured session', error);
   }
   value = value || ports.capturedSession();
-  return value ? { Cookie: `${AUTH_COOKIE_NAME}=${value}` } : {};
+  return value ? { ...agent, Cookie: `${AUTH_COOKIE_NAME}=${value}` } : agent;
 }
 
 /**
  * Hands a download to the platform's download manager: into the app's external storage
- * directory under `fileName`, with the session cookie for the web application. Without an
- * external storage directory nothing is handed over. The manager's answer (a task id, or none
- * when it refused; its adapter logs refusals) is not kept.
+ * directory under `fileName`, with the web view's user agent and the session cookie for the web
+ * application (`downloadHeaders`). Without an external storage directory nothing is handed over.
+ * The manager's answer (a task id, or none when it refused; its adapter logs refusals) is not
+ * kept.
  */
 export async function downloadFile(
   ports: DownloadPorts,
   url: string,
   fileName: string,
+  userAgent?: string,
 ): Promise<void> {
-  const headers = await downloadHeaders(url, ports);
+  const headers = await downloadHeaders(url, ports, userAgent);
   const savedDir = await ports.storage.externalStorageDirectory();
   if (savedDir === null) {
     log.warn(`Download of "${fileName}" not started: the device has no external storage`);
@@ -83,5 +93,5 @@ export function startDownload(
 ): Promise<void> {
   const { name, own } = downloadFileName(request);
   if (own) fileName.current = name;
-  return downloadFile(ports, textOfUrl(request.url), name);
+  return downloadFile(ports, textOfUrl(request.url), name, request.userAgent);
 }

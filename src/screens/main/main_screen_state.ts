@@ -2,6 +2,7 @@ import { SnackBarQueue } from '../../components/snack_bar_queue';
 import type { AppConfigValues } from '../../config/app_config';
 import { log, type Logger, runTask } from '../../logger';
 import type { PlatformServices } from '../../platform/services';
+import { PRINT_HANDLER_NAME } from '../../platform/web_view/bridge_script';
 import { PullToRefreshController } from '../../platform/web_view/pull_to_refresh';
 import type {
   PermissionRequest,
@@ -19,6 +20,7 @@ import { isWebAppUrl, textOfUrl } from '../../web_app/urls';
 import { type DownloadPorts, startDownload } from './downloads';
 import { BLOB_HANDLER_NAME, saveHandedOverFile } from './file_hand_over';
 import { decideNavigation } from './navigation';
+import { printPage } from './printing';
 import { createSavedFileName } from './saved_file_name';
 import { runStartTasks, START_TASKS } from './start_tasks';
 import { UserScriptLoader } from './user_script_loader';
@@ -160,6 +162,7 @@ export class MainScreenState {
           args,
         ),
       );
+      controller.addJavaScriptHandler(PRINT_HANDLER_NAME, (args) => printPage(controller, args));
     },
     onLoadStart: (_controller, url) => {
       if (url !== undefined) this.setView({ url: textOfUrl(url) });
