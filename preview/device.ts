@@ -68,7 +68,7 @@ export interface WebViewPort {
   getCookies(url: string): Promise<WebCookie[]>;
   grantPermissions(origin: string, resources: readonly string[]): Promise<void>;
   /** Runs the browser's own print for the web view's page. */
-  print(id: string, jobName: string): Promise<void>;
+  print(id: string): Promise<void>;
 }
 
 /** What an app handed to the system's URL opener. */
@@ -355,7 +355,7 @@ export class PreviewDevice {
           'print',
           `print job "${name}": Android's print dialog; here Chromium's own print`,
         );
-        await webViews.print(text(id, 'id'), name);
+        await webViews.print(text(id, 'id'));
         return null;
       },
     };

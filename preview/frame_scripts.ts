@@ -273,25 +273,56 @@ function mainFrameMain(config: MainFrameConfig): void {
 
   // The touches of the page, for the web view's pull-to-refresh gesture (which the app page
   // plays): a finger, or the mouse dragging as a finger would. Passive: the page's own handling
-  // is untouched, as Android's refresh layout only watches until it takes a gesture.
+  // is untouched, as Android's refresh layout only watches until it takes a gesture. The touch
+  // down is told at pointerdown, ahead of the page side's report of it (this script's listener
+  // comes first), as Android's layout sees a touch before the page does. A finger's moves come
+  // from touchmove, which goes on when the browser starts scrolling (pointer events stop then).
   const touch = (sample: PreviewTouch) => {
     const message: FrameToAppMessage = { tovi: 'touch', touch: sample };
     app.postMessage(message, config.deviceOrigin);
   };
   const watch = { capture: true, passive: true } as const;
+  let mouseDown = false;
   window.addEventListener(
-    'touchstart',
+    'pointerdown',
     (event) => {
-      const first = event.touches.length === event.changedTouches.length;
-      const finger = event.changedTouches[0];
-      if (first && finger !== undefined && event.touches.length === 1) {
-        touch({ kind: 'down', x: finger.clientX, y: finger.clientY });
-      } else {
+      if (!event.isPrimary) {
         touch({ kind: 'secondPointer' });
+        return;
       }
+      if (event.button !== 0) return;
+      mouseDown = event.pointerType === 'mouse';
+      touch({ kind: 'down', x: event.clientX, y: event.clientY });
     },
     watch,
   );
+  window.addEventListener(
+    'pointermove',
+    (event) => {
+      if (!mouseDown || event.pointerType !== 'mouse') return;
+      touch({ kind: 'move', x: event.clientX, y: event.clientY });
+    },
+    watch,
+  );
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      if (!mouseDown || event.pointerType !== 'mouse') return;
+      mouseDown = false;
+      touch({ kind: 'up' });
+    },
+    watch,
+  );
+  // A mouse let go outside the page is a finger lifted off the screen's edge.
+  document.addEventListener('mouseleave', () => {
+    if (!mouseDown) return;
+    mouseDown = false;
+    touch({ kind: 'cancel' });
+  });
+  // A finger dragging down a phone's page selects nothing; the mouse would.
+  document.addEventListener('selectstart', (event) => {
+    if (mouseDown) event.preventDefault();
+  });
   window.addEventListener(
     'touchmove',
     (event) => {
@@ -308,49 +339,6 @@ function mainFrameMain(config: MainFrameConfig): void {
     watch,
   );
   window.addEventListener('touchcancel', () => touch({ kind: 'cancel' }), watch);
-  let mouseFrom: { x: number; y: number } | undefined;
-  window.addEventListener(
-    'mousedown',
-    (event) => {
-      // The compatibility mouse events after a touch are no drag.
-      if (
-        event.button !== 0 ||
-        (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } })
-          .sourceCapabilities?.firesTouchEvents === true
-      )
-        return;
-      mouseFrom = { x: event.clientX, y: event.clientY };
-      touch({ kind: 'down', x: event.clientX, y: event.clientY });
-    },
-    watch,
-  );
-  window.addEventListener(
-    'mousemove',
-    (event) => {
-      if (mouseFrom === undefined) return;
-      // A finger dragging down a phone's page selects nothing.
-      if (event.clientY - mouseFrom.y > Math.abs(event.clientX - mouseFrom.x)) {
-        window.getSelection()?.removeAllRanges();
-      }
-      touch({ kind: 'move', x: event.clientX, y: event.clientY });
-    },
-    watch,
-  );
-  // A mouse let go outside the page is a finger lifted off the screen's edge.
-  document.addEventListener('mouseleave', () => {
-    if (mouseFrom === undefined) return;
-    mouseFrom = undefined;
-    touch({ kind: 'cancel' });
-  });
-  window.addEventListener(
-    'mouseup',
-    (event) => {
-      if (mouseFrom === undefined || event.button !== 0) return;
-      mouseFrom = undefined;
-      touch({ kind: 'up' });
-    },
-    watch,
-  );
 
   // One window: links meant for another window open here, window.open loads here.
   document.addEventListener(

@@ -183,16 +183,16 @@ export class WebViewHost implements WebViewPort {
   /**
    * Chromium's own print of the frame's page, from a world of the host's own (the page's
    * `window.print` is the bridge's there). Started, not awaited: a print dialog holds the page
-   * until it closes.
+   * until it closes. Chromium names the job itself (the device has logged the app's name).
    */
-  async print(id: string, jobName: string): Promise<void> {
+  async print(id: string): Promise<void> {
     const frameId = this.requireFrame(id);
     const { executionContextId } = await this.options.cdp.send('Page.createIsolatedWorld', {
       frameId,
       worldName: 'tovi-preview-host',
     });
     await this.options.cdp.send('Runtime.evaluate', {
-      expression: `setTimeout(() => print(), 0); ${JSON.stringify(jobName)}`,
+      expression: 'setTimeout(() => print(), 0)',
       contextId: executionContextId,
     });
   }
