@@ -10,13 +10,6 @@ import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);
 
-/** The web view's place on the device page. */
-async function webViewBox(app: AppDriver) {
-  const box = await app.app().locator('iframe[name^="tovi-web-view:"]').boundingBox();
-  if (box === null) throw new Error('the web view is not on screen');
-  return box;
-}
-
 /**
  * Waits until the web view's main frame has handed the app page everything it sent so far:
  * frames deliver their messages in order, so a marker sent now arrives after them.
@@ -46,16 +39,11 @@ const indicator = (app: AppDriver) => app.app().getByTestId('pull-to-refresh-ind
  */
 async function dragAndHold(
   app: AppDriver,
-  preview: Preview,
   from: { x: number; y: number },
   dx: number,
   dy: number,
 ): Promise<string | null> {
-  const box = await webViewBox(app);
-  const { mouse } = preview.page;
-  await mouse.move(box.x + from.x, box.y + from.y);
-  await mouse.down();
-  await mouse.move(box.x + from.x + dx, box.y + from.y + dy, { steps: 12 });
+  await app.dragInWebView(from, { dx, dy }, { hold: true });
   await touchesDelivered(app);
   return (await indicator(app).count()) === 0 ? null : indicator(app).getAttribute('data-phase');
 }
@@ -78,7 +66,7 @@ test.describe('pull-to-refresh', () => {
     preview,
   }) => {
     const before = served(preview, '/');
-    expect(await dragAndHold(app, preview, { x: 200, y: 120 }, 0, 260)).toBe('pulling');
+    expect(await dragAndHold(app, { x: 200, y: 120 }, 0, 260)).toBe('pulling');
     await preview.page.mouse.up();
     await expect.poll(() => served(preview, '/')).toBe(before + 1);
     await app.waitForPage('Dashboard');
@@ -95,16 +83,16 @@ test.describe('pull-to-refresh', () => {
       ledger.scrollTop = 400;
     });
     const { y } = (await app.webView().getByTestId('ledger').boundingBox()) ?? { y: 0 };
-    const box = await webViewBox(app);
+    const box = await app.webViewBox();
     const before = served(preview, '/reports/ledger');
     // The list's top row is in view, the document itself at its top: only the page knows.
-    expect(await dragAndHold(app, preview, { x: 200, y: y - box.y + 40 }, 0, 260)).toBeNull();
+    expect(await dragAndHold(app, { x: 200, y: y - box.y + 40 }, 0, 260)).toBeNull();
     await preview.page.mouse.up();
     await touchesDelivered(app);
     await expect(indicator(app)).toHaveCount(0);
 
     // The same page pulled by its heading, which scrolls nothing, refreshes.
-    expect(await dragAndHold(app, preview, { x: 200, y: 90 }, 0, 260)).toBe('pulling');
+    expect(await dragAndHold(app, { x: 200, y: 90 }, 0, 260)).toBe('pulling');
     await preview.page.mouse.up();
     await expect.poll(() => served(preview, '/reports/ledger')).toBe(before + 1);
   });
@@ -115,8 +103,8 @@ test.describe('pull-to-refresh', () => {
   }) => {
     await openLedger(app);
     const { y } = (await app.webView().getByTestId('ledger').boundingBox()) ?? { y: 0 };
-    const box = await webViewBox(app);
-    expect(await dragAndHold(app, preview, { x: 200, y: y - box.y + 40 }, 0, 260)).toBe('pulling');
+    const box = await app.webViewBox();
+    expect(await dragAndHold(app, { x: 200, y: y - box.y + 40 }, 0, 260)).toBe('pulling');
     await preview.page.mouse.up();
     await touchesDelivered(app);
     await expect(indicator(app)).toHaveAttribute('data-phase', 'refreshing');
@@ -124,12 +112,12 @@ test.describe('pull-to-refresh', () => {
 
   test('a page scrolled down is the page’s to scroll back', async ({ app, preview }) => {
     expect(await app.webView().evaluate(() => (window.scrollTo(0, 200), window.scrollY))).toBe(200);
-    expect(await dragAndHold(app, preview, { x: 200, y: 150 }, 0, 260)).toBeNull();
+    expect(await dragAndHold(app, { x: 200, y: 150 }, 0, 260)).toBeNull();
     await preview.page.mouse.up();
   });
 
   test('a diagonal swipe at the top is the page’s', async ({ app, preview }) => {
-    expect(await dragAndHold(app, preview, { x: 60, y: 120 }, 220, 220)).toBeNull();
+    expect(await dragAndHold(app, { x: 60, y: 120 }, 220, 220)).toBeNull();
     await preview.page.mouse.up();
   });
 
@@ -141,7 +129,7 @@ test.describe('pull-to-refresh', () => {
       app,
       preview,
     }) => {
-      const box = await webViewBox(app);
+      const box = await app.webViewBox();
       const cdp = await preview.context.newCDPSession(preview.page);
       // A pinch opens as it goes down: the second finger moves faster than the first.
       const at = (dy: number) =>

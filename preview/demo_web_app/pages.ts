@@ -238,7 +238,7 @@ export function receivedFilesPage(context: PageContext, parts: readonly Received
       (file) =>
         `<li data-testid="received-file" data-field="${esc(file.name)}" data-name="${esc(file.fileName ?? '')}" ` +
         `data-type="${esc(file.contentType ?? '')}" data-bytes="${file.bytes.length}">` +
-        `${esc(file.fileName ?? '')}<span class="sub">${esc(file.name)} · ${esc(file.contentType ?? '?')}</span>` +
+        `<span>${esc(file.fileName ?? '')}<span class="sub">${esc(file.name)} · ${esc(file.contentType ?? '?')}</span></span>` +
         `<span class="num">${file.bytes.length} B</span></li>`,
     )
     .join('\n');
