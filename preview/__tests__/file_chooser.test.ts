@@ -8,8 +8,8 @@ import type { FileChooser } from 'playwright-core';
 import { DeviceStorage } from '../device_storage';
 import {
   acceptTypesOf,
-  type ChooserSheet,
   chooserPlan,
+  type ChooserSheet,
   FileChooserHost,
   type FileInputRequest,
   readChooserAnswer,
