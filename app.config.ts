@@ -50,6 +50,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: [
         'android.permission.INTERNET',
         'android.permission.CAMERA',
+        // For pages that ask for the microphone with the camera (video with sound); asked when
+        // a page asks, not at start.
+        'android.permission.RECORD_AUDIO',
         'android.permission.POST_NOTIFICATIONS',
         // Only asked for where the API level still has it; later levels ignore the request.
         'android.permission.WRITE_EXTERNAL_STORAGE',

@@ -165,13 +165,14 @@ test.describe('files the page hands over', () => {
 });
 
 test.describe('downloads', () => {
-  test('are named by their Content-Disposition and carry the session', async ({
+  test('are named by their Content-Disposition and carry the session and the web view’s agent', async ({
     app,
     preview,
     demo,
   }) => {
     await signIn(app);
     const [cookie] = await preview.context.cookies('https://app.tovi.test/');
+    const agent = await app.webView().evaluate(() => navigator.userAgent);
     const record = await download(app, preview, '[data-testid="export-report"]');
     expect(record.state).toBe('complete');
     expect(record.path).toBe(`${FILES}/report.pdf`);
@@ -180,6 +181,8 @@ test.describe('downloads', () => {
       (r) => r.path === '/export/report' && !('sec-fetch-mode' in r.headers),
     );
     expect(sent.at(-1)?.headers.cookie).toBe(`tovi_auth=${cookie?.value}`);
+    // The download manager asks as the page's web view did, not as a client of its own.
+    expect(sent.at(-1)?.headers['user-agent']).toBe(agent);
     await expect(preview.page.locator('#headsup')).toContainText('Download complete');
   });
 

@@ -1,19 +1,29 @@
 /**
  * The scripts every page of the web view gets, as the phone runs them: the exact texts of
  * `injectedScripts`, registered as Android's web view patch registers them (its main-frame guard
- * read from the patched library source) and as the device preview's host does, in a real
- * Chromium with a page that embeds a sub-frame.
+ * read from the patched library source), as the patch evaluates them on WebViews without
+ * document-start scripts (the same guarded texts, from the page's start, in the main frame), and
+ * as the device preview's host does, in a real Chromium with a page that embeds a sub-frame. Then
+ * the page side of pull-to-refresh, deciding in that Chromium what the finger touched.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
-import { type Browser, type BrowserContext, chromium, type Frame } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Frame,
+} from 'playwright-core';
 
 import { findChromium } from '../preview/chromium';
 import { mainFrameOnly } from '../preview/frame_scripts';
 import { ROOT } from '../preview/preview';
 import { injectedScripts } from '../src/platform/web_view/injected_scripts';
+import { pullToRefreshScript } from '../src/platform/web_view/pull_to_refresh_script';
+import { PULL_TO_REFRESH_REPORT } from '../src/platform/web_view/types';
 
 const HOST = 'app.tovi.test';
 const ORIGIN = `https://${HOST}`;
@@ -43,17 +53,30 @@ const NATIVE_CHANNEL = `window.ReactNativeWebView = {
   postMessage: function (message) { (window.__posted = window.__posted || []).push(message); },
 };`;
 
-/** How each web view runs the app's texts, and where the web view's main frame sits. */
+/**
+ * How each web view runs the app's texts, and where the web view's main frame sits. `atStart`:
+ * registered as document-start scripts, which run before the page's own; otherwise evaluated in
+ * the main frame once the page has started (WebView's evaluateJavascript from onPageStarted),
+ * which races the page's first scripts.
+ */
 const registrations = [
   {
     name: 'Android',
     register: (script: string) => androidGuard() + script,
+    atStart: true,
     // The web view's own top document.
+    shell: [] as string[],
+  },
+  {
+    name: 'Android without document-start scripts',
+    register: (script: string) => androidGuard() + script,
+    atStart: false,
     shell: [] as string[],
   },
   {
     name: 'the device preview',
     register: mainFrameOnly,
+    atStart: true,
     // The device frame, then the app page, then the web view's frame.
     shell: ['/device', '/app'],
   },
@@ -67,6 +90,21 @@ const DECLARATIONS = [
   'const declaredConst = "const";',
   'class DeclaredClass {}',
 ].join('\n');
+
+/** The page world of a frame, as DevTools names it. */
+async function mainWorld(
+  cdp: CDPSession,
+  frameId: string,
+): Promise<{ executionContextId: number }> {
+  const found = new Promise<number>((resolve) => {
+    cdp.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+      if (aux?.frameId === frameId && aux.isDefault === true) resolve(context.id);
+    });
+  });
+  await cdp.send('Runtime.enable');
+  return { executionContextId: await found };
+}
 
 let browser: Browser;
 
@@ -101,13 +139,19 @@ async function webView(
   // own init scripts are wrapped in a function, which would keep declarations local.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.enable');
-  for (const source of [
-    NATIVE_CHANNEL,
-    ...injectedScripts({ host: HOST, userScript }).map(registration.register),
-  ]) {
+  const texts = injectedScripts({ host: HOST, userScript }).map(registration.register);
+  for (const source of [NATIVE_CHANNEL, ...(registration.atStart ? texts : [])]) {
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source });
   }
   await page.goto(`${ORIGIN}${chain[0]}`);
+  if (!registration.atStart) {
+    // evaluateJavascript: each text a classic script of the main frame's page world, in order.
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const { executionContextId } = await mainWorld(cdp, frameTree.frame.id);
+    for (const expression of texts) {
+      await cdp.send('Runtime.evaluate', { expression, contextId: executionContextId });
+    }
+  }
   const frameAt = async (pathname: string): Promise<Frame> => {
     await expect
       .poll(() => page.frames().some((f) => new URL(f.url()).pathname === pathname))
@@ -129,7 +173,9 @@ for (const registration of registrations) {
           '[typeof declaredVar, typeof declaredFunction, typeof declaredLet, typeof declaredConst, typeof DeclaredClass, window.declaredVar]',
         ),
       ).toEqual(['string', 'function', 'string', 'string', 'function', 'var']);
-      expect(await main.evaluate('window.seenAtLoad')).toEqual(['string', 'boolean']);
+      expect(await main.evaluate('window.seenAtLoad')).toEqual(
+        registration.atStart ? ['string', 'boolean'] : ['undefined', 'undefined'],
+      );
       await context.close();
     });
 
@@ -154,6 +200,18 @@ for (const registration of registrations) {
       });
     }
 
+    test('one rule everywhere: the guard is the first statement, so "use strict" is no directive', async () => {
+      const { context, main } = await webView(
+        registration,
+        "'use strict';\nundeclaredBySloppyCode = 1;\nwindow.ranSloppy = true;",
+      );
+      expect(await main.evaluate('[window.ranSloppy, window.undeclaredBySloppyCode]')).toEqual([
+        true,
+        1,
+      ]);
+      await context.close();
+    });
+
     test('nothing runs in a sub-frame, and the guard leaves no error there', async () => {
       const { context, sub } = await webView(registration, DECLARATIONS);
       const errors: string[] = [];
@@ -172,3 +230,117 @@ for (const registration of registrations) {
     });
   });
 }
+
+/** The page side of pull-to-refresh in a page of the web app, as the web view registers it. */
+test.describe('the page side of pull-to-refresh', () => {
+  const PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>
+  body { margin: 0; font: 16px sans-serif; }
+  .box { height: 120px; overflow-y: auto; border: 1px solid; }
+  .box > div { height: 600px; }
+  .tall { height: 3000px; }
+</style></head><body>
+<h1 id="heading">Registru</h1>
+<div class="box" id="scroller"><div><p id="row">Rând</p></div></div>
+<div class="box" id="contained" style="overscroll-behavior-y: contain"><div><p id="contained-row">Rând</p></div></div>
+<div id="map" style="touch-action: none; height: 80px">Hartă</div>
+<div id="carousel" style="touch-action: pan-x; height: 40px">Carusel</div>
+<div id="list" style="touch-action: pan-y; height: 40px">Listă</div>
+<div id="manipulation" style="touch-action: manipulation; height: 40px">Butoane</div>
+<input id="slider" type="range">
+<iframe id="frame" srcdoc="<p>embedded</p>" height="60"></iframe>
+<div id="host"></div>
+<div class="tall"></div>
+<script>
+  const shadow = document.getElementById('host').attachShadow({ mode: 'open' });
+  shadow.innerHTML = '<div class="inner" style="height: 60px; overflow-y: auto"><div style="height: 400px"><b id="deep">Adânc</b></div></div>';
+</script>
+</body></html>`;
+
+  /** What the page reports for a pointerdown on `selector` after `prepare` ran in the page. */
+  async function reportFor(
+    selector: string,
+    prepare = '',
+    pointer: { readonly isPrimary: boolean; readonly button: number } = {
+      isPrimary: true,
+      button: 0,
+    },
+  ): Promise<string[]> {
+    const context = await browser.newContext();
+    await context.route(`${ORIGIN}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: PAGE }),
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    const channel = `window.${PULL_TO_REFRESH_REPORT.channel} = { postMessage: function (m) { (window.__reports = window.__reports || []).push(m); } };`;
+    for (const source of [channel, androidGuard() + pullToRefreshScript()]) {
+      await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source });
+    }
+    await page.goto(`${ORIGIN}/reports/ledger`);
+    const reports = (await page.evaluate(
+      ({ selector, prepare, pointer }) => {
+        new Function(prepare)();
+        const [outer, inner] = selector.split(' >>> ');
+        const host = document.querySelector(outer ?? '') as HTMLElement;
+        const target =
+          inner === undefined ? host : (host.shadowRoot?.querySelector(inner) as HTMLElement);
+        target.dispatchEvent(
+          new PointerEvent('pointerdown', { bubbles: true, composed: true, ...pointer }),
+        );
+        return (window as unknown as { __reports?: string[] }).__reports ?? [];
+      },
+      { selector, prepare, pointer },
+    )) as string[];
+    await context.close();
+    return reports;
+  }
+
+  const { atTop, canScrollUp } = PULL_TO_REFRESH_REPORT;
+
+  for (const [what, selector, prepare, report] of [
+    ['a heading of a page at its top', '#heading', '', atTop],
+    ['a heading of a page scrolled down', '#heading', 'window.scrollTo(0, 300)', canScrollUp],
+    [
+      'a list scrolled in its own box',
+      '#row',
+      "document.getElementById('scroller').scrollTop = 80",
+      canScrollUp,
+    ],
+    // Its drag reaches the page, which is at its top.
+    ['a list at the top of its own box', '#row', '', atTop],
+    ['a list at its top that keeps its overscroll to itself', '#contained-row', '', canScrollUp],
+    ['a map that takes every drag itself', '#map', '', canScrollUp],
+    ['a carousel that pans sideways only', '#carousel', '', canScrollUp],
+    ['content that lets the browser pan vertically', '#list', '', atTop],
+    ['buttons that keep panning and pinching', '#manipulation', '', atTop],
+    ['a slider', '#slider', '', canScrollUp],
+    // Touches inside the frame reach its own document; the element counts as scrolling.
+    ['an embedded frame', '#frame', '', canScrollUp],
+    [
+      'a page whose body opts out of pull-to-refresh',
+      '#heading',
+      "document.body.style.overscrollBehaviorY = 'contain'",
+      canScrollUp,
+    ],
+    [
+      'a list scrolled inside a shadow root',
+      '#host >>> #deep',
+      "document.getElementById('host').shadowRoot.querySelector('.inner').scrollTop = 50",
+      canScrollUp,
+    ],
+  ] as const) {
+    test(`a touch on ${what} is reported as "${report}"`, async () => {
+      expect(await reportFor(selector, prepare)).toEqual([report]);
+    });
+  }
+
+  for (const [what, pointer] of [
+    ['a second finger', { isPrimary: false, button: 0 }],
+    ['a secondary button', { isPrimary: true, button: 2 }],
+  ] as const) {
+    test(`${what} is not reported`, async () => {
+      expect(await reportFor('#heading', '', pointer)).toEqual([]);
+    });
+  }
+});

@@ -88,6 +88,44 @@ test.describe('the web view', () => {
     );
     expect(denied).toBe('NotAllowedError');
   });
+  for (const [what, microphone, status] of [
+    ['granted with both', 'granted', 'Apel video: permis'],
+    ['refused whole when the phone refuses the microphone', 'denied', 'Apel video: refuzat'],
+  ] as const) {
+    test(`a video call (camera and microphone) of the web application is ${what}`, async ({
+      app,
+      preview,
+    }) => {
+      preview.device.permissionAnswers.set('microphone', microphone);
+      await app.tapTab('Meniu');
+      await app.waitForPage('Meniu');
+      await app.clickInPage('[data-camera-call]');
+      const shown = app.webView().getByTestId('camera-status');
+      await expect(shown).toHaveText(status);
+      if (microphone === 'granted') await expect(shown).toHaveAttribute('title', 'audio, video');
+      // The phone's permissions, asked when the page asked, for both resources at once.
+      expect(preview.device.log.map((entry) => entry.message)).toContain(
+        `camera: granted, microphone: ${microphone} (the web view, for https://app.tovi.test)`,
+      );
+    });
+  }
+
+  test('window.print() of the web application prints through the app; another site keeps its own', async ({
+    app,
+    preview,
+  }) => {
+    await app.clickInPage('a[href="/invoices/7"]');
+    await app.waitForPage('Factura 7');
+    await app.clickInPage('[data-testid="print"]');
+    await expect
+      .poll(() =>
+        preview.device.log.filter((entry) => entry.channel === 'print').map((e) => e.message),
+      )
+      .toEqual([`print job "Factura 7 · Tovi": Android's print dialog; here Chromium's own print`]);
+
+    await openPartnerSignIn(app);
+    expect(await app.webView().evaluate(() => String(window.print))).toMatch(/\[native code\]/);
+  });
 });
 
 test.describe('embedded frames and look-alike links', () => {

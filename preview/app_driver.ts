@@ -262,6 +262,30 @@ export class AppDriver {
     await this.device('#shade-close').click();
   }
 
+  /** Where the web view is on the device page, in CSS pixels. */
+  async webViewBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await this.app().locator('iframe[name^="tovi-web-view:"]').boundingBox();
+    if (box === null) throw new ScreenError('The web view is not on screen');
+    return box;
+  }
+
+  /**
+   * Drags a finger (the mouse) across the web view from `from` (dp from its left and top) by
+   * `by`, in steps; lifts it unless `hold`.
+   */
+  async dragInWebView(
+    from: { readonly x: number; readonly y: number },
+    by: { readonly dx: number; readonly dy: number },
+    { hold = false }: { readonly hold?: boolean } = {},
+  ): Promise<void> {
+    const box = await this.webViewBox();
+    const { mouse } = this.preview.page;
+    await mouse.move(box.x + from.x, box.y + from.y);
+    await mouse.down();
+    await mouse.move(box.x + from.x + by.dx, box.y + from.y + by.dy, { steps: 12 });
+    if (!hold) await mouse.up();
+  }
+
   /** Clicks an element of the web view's page. */
   async clickInPage(selector: string): Promise<void> {
     await this.webView().locator(selector).first().click({ timeout: this.timeoutMs });

@@ -11,7 +11,7 @@ import type {
   PreviewPushData,
   PreviewWebViewSpec,
 } from '../src/platform/preview_contract';
-import type { WebCookie } from '../src/platform/web_view/types';
+import { PAGE_RESOURCES, type WebCookie } from '../src/platform/web_view/types';
 import { deviceFirstResponse, deviceGet, type DeviceNetwork, readBody } from './device_http';
 import { DeviceStorage } from './device_storage';
 import { DownloadManagerHost } from './downloads';
@@ -47,6 +47,19 @@ export interface DeviceScreen {
   appClosed(): void;
 }
 
+/**
+ * The runtime permissions the device answers: the app's own, and those the web view asks for
+ * its pages (Android's RECORD_AUDIO and location permissions).
+ */
+export type DevicePermission = RuntimePermission | 'microphone' | 'location';
+
+/** The runtime permission each page resource needs, as the patched web view asks for it. */
+const PERMISSION_OF_RESOURCE: Readonly<Record<string, DevicePermission>> = {
+  [PAGE_RESOURCES.camera]: 'camera',
+  [PAGE_RESOURCES.microphone]: 'microphone',
+  [PAGE_RESOURCES.location]: 'location',
+};
+
 /** The web view emulation, which answers the `webView.*` calls. */
 export interface WebViewPort {
   open(setup: PreviewWebViewSpec): Promise<void>;
@@ -59,6 +72,8 @@ export interface WebViewPort {
   evaluate(id: string, script: string): Promise<void>;
   getCookies(url: string): Promise<WebCookie[]>;
   grantPermissions(origin: string, resources: readonly string[]): Promise<void>;
+  /** Runs the browser's own print for the web view's page. */
+  print(id: string): Promise<void>;
 }
 
 /** What the device's entries into the app answer of the app's own questions (device_entries.ts). */
@@ -139,9 +154,9 @@ export class PreviewDevice {
   readonly log: DeviceLogEntry[] = [];
   readonly launchedUrls: LaunchedUrl[] = [];
   readonly openedFiles: { readonly path: string; readonly mimeType: string | null }[] = [];
-  readonly permissionRequests: RuntimePermission[][] = [];
+  readonly permissionRequests: DevicePermission[][] = [];
   /** How the (imagined) user answers each runtime permission dialog. */
-  readonly permissionAnswers = new Map<RuntimePermission, PermissionStatus>();
+  readonly permissionAnswers = new Map<DevicePermission, PermissionStatus>();
   private isOffline = false;
   private readonly clock: () => number;
   private readonly handlers: Handlers;
@@ -190,6 +205,32 @@ export class PreviewDevice {
 
   canLaunch(url: string): boolean {
     return LAUNCHABLE_SCHEMES.has(schemeOf(url));
+  }
+
+  /**
+   * Whether the app holds `permission` now, without a dialog: the device keeps no grants, so it
+   * holds what the (imagined) user would grant.
+   */
+  holdsPermission(permission: DevicePermission): boolean {
+    return (this.permissionAnswers.get(permission) ?? 'granted') === 'granted';
+  }
+
+  /**
+   * One runtime permission dialog for `requested`, answered as `permissionAnswers` says (granted
+   * unless set), and logged; `by` names who asks when it is not the app itself.
+   */
+  requestPermissions<P extends DevicePermission>(
+    requested: readonly P[],
+    by?: string,
+  ): Partial<Record<P, PermissionStatus>> {
+    this.permissionRequests.push([...requested]);
+    const answer: Partial<Record<P, PermissionStatus>> = {};
+    for (const permission of requested) {
+      answer[permission] = this.permissionAnswers.get(permission) ?? 'granted';
+    }
+    const answers = requested.map((permission) => `${permission}: ${answer[permission]}`);
+    this.writeLog('permissions', `${answers.join(', ')}${by === undefined ? '' : ` (${by})`}`);
+    return answer;
   }
 
   private createHandlers(): Handlers {
@@ -262,16 +303,7 @@ export class PreviewDevice {
             `permissions.request: expected a list of ${[...RUNTIME_PERMISSIONS].join(', ')}`,
           );
         }
-        this.permissionRequests.push([...requested]);
-        const answer: Partial<Record<RuntimePermission, PermissionStatus>> = {};
-        for (const permission of requested) {
-          answer[permission] = this.permissionAnswers.get(permission) ?? 'granted';
-        }
-        this.writeLog(
-          'permissions',
-          requested.map((permission) => `${permission}: ${answer[permission]}`).join(', '),
-        );
-        return answer;
+        return this.requestPermissions(requested as RuntimePermission[]);
       },
       'http.get': async (url) => {
         const target = text(url, 'url');
@@ -353,7 +385,27 @@ export class PreviewDevice {
         if (!Array.isArray(resources) || !resources.every((r) => typeof r === 'string')) {
           throw new DeviceCallError('webView.grantPermissions: resources must be texts');
         }
-        await webViews.grantPermissions(text(origin, 'origin'), resources);
+        const from = text(origin, 'origin');
+        // As the patched web view: Android's permissions for what the app granted, asked now.
+        const needed = [
+          ...new Set(resources.flatMap((resource) => PERMISSION_OF_RESOURCE[resource] ?? [])),
+        ];
+        const answers =
+          needed.length === 0 ? {} : this.requestPermissions(needed, `the web view, for ${from}`);
+        const granted = resources.filter((resource) => {
+          const permission = PERMISSION_OF_RESOURCE[resource];
+          return permission !== undefined && answers[permission] === 'granted';
+        });
+        await webViews.grantPermissions(from, granted);
+        return granted;
+      },
+      'webView.print': async (id, jobName) => {
+        const name = text(jobName, 'jobName');
+        this.writeLog(
+          'print',
+          `print job "${name}": Android's print dialog; here Chromium's own print`,
+        );
+        await webViews.print(text(id, 'id'));
         return null;
       },
     };

@@ -13,12 +13,14 @@ import {
 } from '../src/platform/preview_contract';
 import type { DeviceLogEntry, DeviceNotification } from './device';
 import type { AppRunState } from './device_entries';
+import { CHOOSER_CSS, CHOOSER_HTML, chooserScript } from './device_frame_chooser';
 import {
   DEVICE_PANEL_CSS,
   type DevicePanelAction,
   devicePanelHtml,
   devicePanelScript,
 } from './device_panel';
+import type { ChooserAnswer } from './file_chooser';
 import type { BindingPayload } from './frame_scripts';
 
 /** What the host tells the device frame. */
@@ -45,7 +47,10 @@ export type DeviceFrameAction =
   | { readonly action: 'appLifecycle'; readonly value: AppRunState }
   | { readonly action: 'killApp' }
   | { readonly action: 'tapNotification'; readonly value: string }
-  | DevicePanelAction;
+  | DevicePanelAction
+
+  /** The file chooser's answer (device_frame_chooser.ts). */
+  | { readonly action: 'fileChooser'; readonly value: ChooserAnswer };
 
 interface FrameConfig {
   readonly appUrl: string;
@@ -457,7 +462,7 @@ export function deviceFrameHtml(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name} · device preview</title>
-<style>${CSS}${DEVICE_PANEL_CSS}</style>
+<style>${CSS}${DEVICE_PANEL_CSS}${CHOOSER_CSS}</style>
 </head>
 <body>
 <div id="phone">
@@ -478,6 +483,7 @@ export function deviceFrameHtml(
     </div>
     <div id="headsup"></div>
     <div id="toast" role="status"></div>
+    ${CHOOSER_HTML}
   </div>
   <div id="shade">
     <div class="tiles">
@@ -504,6 +510,7 @@ export function deviceFrameHtml(
     <button id="nav-panel" type="button" aria-label="Device panel" title="Quick settings, notifications, device log">${ICONS.panel}</button>
   </div>
 </div>
+<script>${chooserScript(config.binding)}</script>
 <script>(() => { const __name = (f) => f; (${deviceFrameMain.toString()})(${JSON.stringify(config)}); })();</script>
 <script>${devicePanelScript(panel)}</script>
 </body>

@@ -37,7 +37,12 @@ export interface DecisionRecord {
  */
 interface PausedRequest {
   requestId: string;
-  request: { url: string; urlFragment?: string; method: string };
+  request: {
+    url: string;
+    urlFragment?: string;
+    method: string;
+    headers?: Readonly<Record<string, string>>;
+  };
   frameId: string;
   resourceType: string;
   responseStatusCode?: number;
@@ -175,9 +180,17 @@ export class DocumentInterception {
         : cdp.send('Fetch.continueResponse', { requestId, responseHeaders: kept }));
       return;
     }
-    // Android's web view hands the response to the app instead of showing it.
+    // Android's web view hands the response to the app instead of showing it, with the agent the
+    // page's request went with.
     if (event.networkId !== undefined) reports.hostAborted(event.networkId);
     await cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
-    queue.report({ type: 'download', id: queue.id, request: download });
+    const userAgent = Object.entries(event.request.headers ?? {}).find(
+      ([name]) => name.toLowerCase() === 'user-agent',
+    )?.[1];
+    queue.report({
+      type: 'download',
+      id: queue.id,
+      request: userAgent === undefined ? download : { ...download, userAgent },
+    });
   }
 }

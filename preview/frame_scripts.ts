@@ -11,9 +11,10 @@
 import type {
   AppToFrameMessage,
   FrameToAppMessage,
+  PreviewTouch,
   ToDeviceFrameMessage,
 } from '../src/platform/preview_contract';
-import { PAGE_RESOURCES } from '../src/platform/web_view/types';
+import { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT } from '../src/platform/web_view/types';
 
 /** Thrown by a document-start script's guard in frames it is not meant for, and silenced there. */
 export const SKIP_TOKEN = '__tovi_user_script_not_for_this_frame__';
@@ -32,6 +33,8 @@ export interface CommonScriptConfig {
   readonly videoCapture: string;
   readonly audioCapture: string;
   readonly location: string;
+  /** The web message listener of the page side of pull-to-refresh (as the patch names it). */
+  readonly pullReportChannel: string;
 }
 
 /** What the device wrapper sends through the binding. */
@@ -116,6 +119,17 @@ function commonFrameMain(config: CommonScriptConfig): void {
       },
     };
     Object.defineProperty(window, 'ReactNativeWebView', { value: channel, configurable: true });
+    // The pull-to-refresh layout's listener, which Android's web view also gives every frame.
+    const pullReports = {
+      postMessage(data: unknown): void {
+        const message: FrameToAppMessage = { tovi: 'pullReport', data: String(data) };
+        app.postMessage(message, config.deviceOrigin);
+      },
+    };
+    Object.defineProperty(window, config.pullReportChannel, {
+      value: pullReports,
+      configurable: true,
+    });
   }
 
   if (depth < 2) return;
@@ -230,6 +244,7 @@ export function commonFrameScript(deviceOrigin: string): string {
     videoCapture: PAGE_RESOURCES.camera,
     audioCapture: PAGE_RESOURCES.microphone,
     location: PAGE_RESOURCES.location,
+    pullReportChannel: PULL_TO_REFRESH_REPORT.channel,
   };
   return script(commonFrameMain as (config: never) => void, config);
 }
@@ -292,6 +307,75 @@ function mainFrameMain(config: MainFrameConfig): void {
       location.href = url;
     });
   });
+
+  // The touches of the page, for the web view's pull-to-refresh gesture (which the app page
+  // plays): a finger, or the mouse dragging as a finger would. Passive: the page's own handling
+  // is untouched, as Android's refresh layout only watches until it takes a gesture. The touch
+  // down is told at pointerdown, ahead of the page side's report of it (this script's listener
+  // comes first), as Android's layout sees a touch before the page does. A finger's moves come
+  // from touchmove, which goes on when the browser starts scrolling (pointer events stop then).
+  const touch = (sample: PreviewTouch) => {
+    const message: FrameToAppMessage = { tovi: 'touch', touch: sample };
+    app.postMessage(message, config.deviceOrigin);
+  };
+  const watch = { capture: true, passive: true } as const;
+  let mouseDown = false;
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!event.isPrimary) {
+        touch({ kind: 'secondPointer' });
+        return;
+      }
+      if (event.button !== 0) return;
+      mouseDown = event.pointerType === 'mouse';
+      touch({ kind: 'down', x: event.clientX, y: event.clientY });
+    },
+    watch,
+  );
+  window.addEventListener(
+    'pointermove',
+    (event) => {
+      if (!mouseDown || event.pointerType !== 'mouse') return;
+      touch({ kind: 'move', x: event.clientX, y: event.clientY });
+    },
+    watch,
+  );
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      if (!mouseDown || event.pointerType !== 'mouse') return;
+      mouseDown = false;
+      touch({ kind: 'up' });
+    },
+    watch,
+  );
+  // A mouse let go outside the page is a finger lifted off the screen's edge.
+  document.addEventListener('mouseleave', () => {
+    if (!mouseDown) return;
+    mouseDown = false;
+    touch({ kind: 'cancel' });
+  });
+  // A finger dragging down a phone's page selects nothing; the mouse would.
+  document.addEventListener('selectstart', (event) => {
+    if (mouseDown) event.preventDefault();
+  });
+  window.addEventListener(
+    'touchmove',
+    (event) => {
+      const finger = event.touches[0];
+      if (finger !== undefined) touch({ kind: 'move', x: finger.clientX, y: finger.clientY });
+    },
+    watch,
+  );
+  window.addEventListener(
+    'touchend',
+    (event) => {
+      if (event.touches.length === 0) touch({ kind: 'up' });
+    },
+    watch,
+  );
+  window.addEventListener('touchcancel', () => touch({ kind: 'cancel' }), watch);
 
   // One window: links meant for another window open here, window.open loads here.
   document.addEventListener(

@@ -31,7 +31,9 @@ import {
 } from './device';
 import { answerEntryControl, DeviceEntries, type EntryScreen } from './device_entries';
 import { DEVICE_FRAME_GLOBAL, deviceFrameHtml, type DeviceFrameMessage } from './device_frame';
+import { DEVICE_FRAME_CHOOSER_GLOBAL } from './device_frame_chooser';
 import { DeviceStorage } from './device_storage';
+import { type ChooserSheet, FileChooserHost, readChooserAnswer } from './file_chooser';
 import { type BindingPayload, DEVICE_BINDING } from './frame_scripts';
 import { HostMap, type HostMapping } from './host_map';
 import { buildWebApp } from './web_build';
@@ -157,6 +159,27 @@ class FrameScreen implements DeviceScreen {
   }
   appClosed(): void {
     void this.send({ kind: 'appClosed' });
+  }
+
+  /** Shows the file chooser's sheet on the device frame, or takes it away. */
+  showChooser(sheet: ChooserSheet | undefined): void {
+    const page = this.page;
+    if (page === undefined) return;
+    this.queue = this.queue.then(() =>
+      page
+        .mainFrame()
+        .evaluate(
+          ([shown, global]) =>
+            (window as unknown as Record<string, { show(x: unknown): void } | undefined>)[
+              global
+            ]?.show(shown),
+          [sheet ?? null, DEVICE_FRAME_CHOOSER_GLOBAL] as const,
+        )
+        .then(
+          () => undefined,
+          () => undefined,
+        ),
+    );
   }
 }
 
@@ -326,6 +349,21 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       webViews,
     });
 
+    const fileChooser = new FileChooserHost({
+      storage,
+      cameraPhoto: path.join(ROOT, 'preview', 'device_assets', 'camera_photo.jpg'),
+      holdsCamera: () => device.holdsPermission('camera'),
+      askCamera: () =>
+        device.requestPermissions(['camera'], 'the file chooser').camera === 'granted',
+      showSheet: (sheet) => screen.showChooser(sheet),
+      log: (message) => device.writeLog('file chooser', message),
+    });
+    page.on('filechooser', (chooser) => {
+      fileChooser
+        .show(chooser)
+        .catch((error: unknown) => device.writeLog('file chooser', `failed: ${String(error)}`));
+    });
+
     const setOffline = async (value: boolean) => {
       offline = value;
       await browser.setOffline(value);
@@ -367,7 +405,14 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
           case 'appStarted':
             device.writeLog('system', 'app started');
             entries.appStarted();
+            fileChooser.close();
             return null;
+          case 'fileChooser': {
+            const answer = readChooserAnswer(payload.value);
+            if (answer === undefined) throw new DeviceCallError('Malformed file chooser answer');
+            await fileChooser.answer(answer);
+            return null;
+          }
           default:
             return answerEntryControl(
               entries,

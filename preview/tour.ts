@@ -172,6 +172,65 @@ const steps: readonly TourStep[] = [
     },
   },
   {
+    name: 'a pull at the top of the page reloads it, with the refresh indicator',
+    run: async ({ preview, app, shot }) => {
+      await app.tapTab('Dashboard');
+      await app.waitForPage('Dashboard');
+      const served = () => (preview.demo?.requests ?? []).filter((r) => r.path === '/').length;
+      const before = served();
+      await app.dragInWebView({ x: 200, y: 120 }, { dx: 0, dy: 200 }, { hold: true });
+      const indicator = app.app().getByTestId('pull-to-refresh-indicator');
+      await app.waitFor(
+        'the refresh indicator to follow the pull',
+        () => indicator.count(),
+        (n) => n === 1,
+      );
+      await shot('pull-to-refresh');
+      await preview.page.mouse.up();
+      await app.waitFor(
+        'the page to reload',
+        async () => served(),
+        (n) => n === before + 1,
+      );
+      await app.waitFor(
+        'the indicator to go',
+        () => indicator.count(),
+        (n) => n === 0,
+      );
+    },
+  },
+  {
+    name: 'a file input opens the chooser; "Files" lists the phone; the form receives the file',
+    run: async ({ preview, app, shot }) => {
+      preview.device.storage.writeFile(
+        '/storage/emulated/0/Download/factura 7.pdf',
+        Buffer.from('%PDF-1.4 tour'),
+      );
+      await app.tapTab('Cheltuieli');
+      await app.waitForPage('Cheltuieli');
+      await app.clickInPage('[data-testid="receipts-link"]');
+      await app.waitForPage('Bonuri');
+      await app.clickInPage('[data-testid="picture-input"]');
+      const sheet = preview.page.locator('#chooser');
+      await sheet.getByText('Choose an action').waitFor({ timeout: app.timeoutMs });
+      await shot('file-chooser');
+      // Back closes the chooser; the page's input gets nothing and stays usable.
+      await preview.page.locator('#nav-back').click();
+      await sheet.waitFor({ state: 'hidden', timeout: app.timeoutMs });
+      await app.clickInPage('[data-testid="documents-input"]');
+      await sheet.getByTestId('chooser-files').click();
+      await sheet.locator('label.file', { hasText: 'factura 7.pdf' }).waitFor();
+      await shot('file-chooser-files');
+      await sheet.locator('label.file', { hasText: 'factura 7.pdf' }).locator('input').check();
+      await sheet.getByTestId('chooser-select').click();
+      await app.clickInPage('[data-testid="upload-submit"]');
+      await app.waitForPage('Fișiere primite');
+      const received = await app.webView().getByTestId('received-file').getAttribute('data-name');
+      check(received === 'factura 7.pdf', `the form received "${received}"`);
+      await shot('upload');
+    },
+  },
+  {
     name: 'the rating dialog opens at the fifth start',
     run: async ({ app, shot }) => {
       // This tour began with the first start ever.

@@ -183,6 +183,23 @@ export class WebViewHost implements WebViewPort {
     await this.options.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
   }
 
+  /**
+   * Chromium's own print of the frame's page, from a world of the host's own (the page's
+   * `window.print` is the bridge's there). Started, not awaited: a print dialog holds the page
+   * until it closes. Chromium names the job itself (the device has logged the app's name).
+   */
+  async print(id: string): Promise<void> {
+    const frameId = this.requireFrame(id);
+    const { executionContextId } = await this.options.cdp.send('Page.createIsolatedWorld', {
+      frameId,
+      worldName: 'tovi-preview-host',
+    });
+    await this.options.cdp.send('Runtime.evaluate', {
+      expression: 'setTimeout(() => print(), 0)',
+      contextId: executionContextId,
+    });
+  }
+
   async evaluate(id: string, script: string): Promise<void> {
     this.requireFrame(id);
     const name = `${PREVIEW_WEB_VIEW_FRAME_PREFIX}${id}`;

@@ -8,10 +8,18 @@ import path from 'node:path';
 
 import { ALL_PATHS, parseAppLinkPathPrefixes, readBuildSettings } from '../config/build_settings';
 
-/** Permissions the app requests at run time or needs for its web view and downloads. */
+/**
+ * Permissions the app requests at run time or needs for its web view and downloads. Android
+ * refuses, without a dialog, a permission the manifest does not declare: the web view's pages
+ * would lose the microphone of a video call, or the location (the web view asks for the coarse
+ * location with the fine one, as Android 12 and later require).
+ */
 export const REQUIRED_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_EXTERNAL_STORAGE',

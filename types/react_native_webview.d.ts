@@ -1,6 +1,7 @@
 // What patches/react-native-webview+13.16.1.patch adds on Android: downloads and page
 // permission requests reported to the app, pull-to-refresh, document-start scripts for the main
-// frame, the frame of navigations and messages, and the ref's loadUrl. The
+// frame, the frame of navigations and messages, the download's user agent, and the ref's loadUrl
+// and print. The
 // library's own type declarations (lib/) are left as published; these extend them.
 import type { ColorValue, NativeSyntheticEvent } from 'react-native';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -13,6 +14,8 @@ declare module 'react-native-webview/lib/WebViewTypes' {
     mimeType?: string | null;
     /** Length in bytes, -1 when unknown. @platform android */
     contentLength?: number;
+    /** The user agent of the web view that asked for the download. @platform android */
+    userAgent?: string | null;
   }
 
   /** A permission request of the page, waiting for `answerPermissionRequest`. */
@@ -34,7 +37,8 @@ declare module 'react-native-webview/lib/WebViewTypes' {
   interface AndroidWebViewProps {
     /**
      * Scripts run at document start of every page, in this order, in its main frame only and
-     * before any script of the page; each as a classic script of its own, unwrapped.
+     * before any script of the page; each as a classic script of its own, unwrapped, behind the
+     * patch's main-frame guard.
      */
     documentStartScripts?: readonly string[];
     /** Reports the page's download requests; the web view then does not download itself. */
@@ -60,5 +64,7 @@ declare module 'react-native-webview' {
     endRefreshing(): void;
     /** Grants `resources` to a reported permission request, or denies it. */
     answerPermissionRequest(requestId: number, grant: boolean, resources: string[]): void;
+    /** Prints the page through Android's print framework, as a job named `jobName`. */
+    print(jobName: string): void;
   }
 }

@@ -27,6 +27,7 @@ const webViews: WebViewPort = {
   getCookies: async () => [{ name: 'tovi_auth', value: 'v' }],
   grantPermissions: async (origin, resources) =>
     void webViewCalls.push(`grant ${origin} ${resources.join()}`),
+  print: async (id) => void webViewCalls.push(`print ${id}`),
 };
 
 const entries: EntryCalls = {
@@ -160,6 +161,36 @@ void describe('device calls', () => {
       /ERR_INTERNET_DISCONNECTED/,
     );
     assert.equal(net.demo.requests.length, before);
+  });
+
+  void it('asks the phone for what a page was granted, and lets the page have what it allows', async () => {
+    device.permissionAnswers.set('microphone', 'denied');
+    const camera = 'android.webkit.resource.VIDEO_CAPTURE';
+    const microphone = 'android.webkit.resource.AUDIO_CAPTURE';
+    assert.deepEqual(
+      await device.call('webView.grantPermissions', [
+        'https://app.tovi.test',
+        [camera, microphone],
+      ]),
+      [camera],
+    );
+    assert.deepEqual(device.permissionRequests, [['camera', 'microphone']]);
+    assert.deepEqual(webViewCalls, [`grant https://app.tovi.test ${camera}`]);
+    assert.match(
+      device.log.at(-1)?.message ?? '',
+      /^camera: granted, microphone: denied \(the web view, for https:\/\/app\.tovi\.test\)$/,
+    );
+  });
+
+  void it('prints through the web view emulation, with a line in the log', async () => {
+    await device.call('webView.print', ['w1', 'Factura 7']);
+    assert.deepEqual(webViewCalls, ['print w1']);
+    assert.deepEqual(device.log.at(-1), {
+      time: device.log.at(-1)?.time,
+      channel: 'print',
+      message: `print job "Factura 7": Android's print dialog; here Chromium's own print`,
+    });
+    await assert.rejects(device.call('webView.print', ['w1', 7]), /jobName must be a text/);
   });
 
   void it('closes the app on the screen when the app exits', async () => {

@@ -206,6 +206,7 @@ void describe("web view host: the controller's calls", () => {
     ['loadUrl', (h) => h.loadUrl('a', page)],
     ['reload', (h) => h.reload('a')],
     ['goBack', (h) => h.goBack('a')],
+    ['print', (h) => h.print('a')],
   ];
   for (const [name, call] of calls) {
     void it(`refuses ${name} for a web view that is not open or has no frame yet`, async () => {
@@ -264,6 +265,21 @@ void describe("web view host: the controller's calls", () => {
     await settle();
     assert.deepEqual(navigationsToApp(), []);
     assert.ok(toApp.some((e) => e.type === 'loadStart' && e.url === page));
+  });
+
+  void it('prints with the browser’s own print, from a world of its own, without waiting for it', async () => {
+    await openWithFrame();
+    await host.print('a');
+    assert.deepEqual(cdp.sent, [
+      {
+        method: 'Page.createIsolatedWorld',
+        params: { frameId: 'main', worldName: 'tovi-preview-host' },
+      },
+      {
+        method: 'Runtime.evaluate',
+        params: { expression: 'setTimeout(() => print(), 0)', contextId: 9 },
+      },
+    ]);
   });
 
   const histories: readonly [currentIndex: number, canGoBack: boolean, entryId?: number][] = [

@@ -80,7 +80,8 @@ function saveButtons(): string {
 }
 
 function cameraButton(): string {
-  return `<div class="actions"><button type="button" data-camera>Scanează un bon (cameră)</button></div>
+  return `<div class="actions"><button type="button" data-camera>Scanează un bon (cameră)</button>
+<button type="button" data-camera-call>Apel video cu contabilul (cameră și microfon)</button></div>
 <p class="status" role="status" data-testid="camera-status"></p>`;
 }
 
@@ -119,6 +120,7 @@ export function dashboardPage(context: PageContext): string {
 <li><a href="/export/once/7" data-testid="export-once">Export de unică folosință (PDF)</a></li>
 <li><a download="Raport.csv" data-blob-csv data-testid="export-blob">Raport făcut în pagină (CSV)</a></li>
 <li><a download href="data:text/csv;charset=utf-8,Data%2CSuma%0A2026-12-01%2C10%0A" data-testid="export-data">Raport dintr-un link data: (CSV)</a></li>
+<li><a href="/reports/ledger" data-testid="ledger-link">Registrul de casă</a></li>
 </ul>
 ${saveButtons()}
 </section>
@@ -165,7 +167,8 @@ export function invoicePage(context: PageContext, id: number): string {
 </dl>
 <ul class="list">
 <li><a href="/api/export/${id}/statement.pdf">Descarcă factura (PDF)</a></li>
-</ul>`,
+</ul>
+<div class="actions"><button type="button" data-print data-testid="print">Tipărește factura</button></div>`,
   });
 }
 
@@ -200,7 +203,74 @@ export function expensesPage(context: PageContext, page: 1 | 2): string {
 <ul class="list list--amounts">
 ${items}
 </ul>
-<nav class="pager">${pager}</nav>`,
+<nav class="pager">${pager}</nav>
+<ul class="list"><li><a href="/expenses/receipts" data-testid="receipts-link">Încarcă bonuri</a></li></ul>`,
+  });
+}
+
+/**
+ * The upload form of receipts: a photo taken now (`capture`), documents (several), and an image
+ * from the phone. It posts to itself; the answer lists what arrived.
+ */
+export function receiptsPage(context: PageContext): string {
+  return appLayout(context, {
+    title: 'Bonuri',
+    back: { href: '/expenses', label: 'Cheltuieli' },
+    body: `<form class="form" method="post" action="/expenses/receipts" enctype="multipart/form-data">
+<label>Fotografiază bonul<input type="file" name="photo" accept="image/*" capture="environment" data-testid="capture-input"></label>
+<label>Atașează documente<input type="file" name="documents" multiple data-testid="documents-input"></label>
+<label>Alege o imagine<input type="file" name="picture" accept="image/*" data-testid="picture-input"></label>
+<button type="submit" data-testid="upload-submit">Trimite</button>
+</form>`,
+  });
+}
+
+/** What a file of an upload is, as the answer page lists it. */
+export interface ReceivedFile {
+  readonly name: string;
+  readonly fileName?: string;
+  readonly contentType?: string;
+  readonly bytes: Uint8Array;
+}
+
+/** The answer to an upload: each file field with the file's name, type and size. */
+export function receivedFilesPage(context: PageContext, parts: readonly ReceivedFile[]): string {
+  const files = parts.filter((part) => part.fileName !== undefined && part.fileName !== '');
+  const items = files
+    .map(
+      (file) =>
+        `<li data-testid="received-file" data-field="${esc(file.name)}" data-name="${esc(file.fileName ?? '')}" ` +
+        `data-type="${esc(file.contentType ?? '')}" data-bytes="${file.bytes.length}">` +
+        `<span>${esc(file.fileName ?? '')}<span class="sub">${esc(file.name)} · ${esc(file.contentType ?? '?')}</span></span>` +
+        `<span class="num">${file.bytes.length} B</span></li>`,
+    )
+    .join('\n');
+  return appLayout(context, {
+    title: 'Fișiere primite',
+    back: { href: '/expenses/receipts', label: 'Bonuri' },
+    body:
+      files.length === 0
+        ? '<p class="muted" data-testid="no-files">Niciun fișier.</p>'
+        : `<ul class="list list--amounts">\n${items}\n</ul>`,
+  });
+}
+
+/**
+ * The cash ledger: a short page whose table scrolls in a box of its own, as single-page
+ * applications often lay out their lists (the document itself does not scroll).
+ */
+export function ledgerPage(context: PageContext): string {
+  const rows = Array.from({ length: 60 }, (_, i) => {
+    const day = String((i % 28) + 1).padStart(2, '0');
+    const amount = ((i * 7919) % 100000) / 100;
+    return `<li><span>2026-12-${day} · Încasare ${i + 1}</span><span class="num">${amount.toFixed(2)} lei</span></li>`;
+  }).join('\n');
+  return appLayout(context, {
+    title: 'Registrul de casă',
+    back: { href: '/', label: 'Dashboard' },
+    body: `<ul class="list list--amounts ledger" data-testid="ledger">
+${rows}
+</ul>`,
   });
 }
 

@@ -5,12 +5,14 @@
 import nodefs from 'node:fs';
 import path from 'node:path';
 
+import { boundaryOf, MultipartError, parseMultipart } from './multipart';
 import {
   dashboardPage,
   errorPage,
   expensePage,
   expensesPage,
   invoicePage,
+  ledgerPage,
   loginPage,
   menuPage,
   otherErrorPage,
@@ -19,6 +21,8 @@ import {
   otherWidgetPage,
   type PageContext,
   partnerMapPage,
+  receiptsPage,
+  receivedFilesPage,
   revenuesPage,
   settingsPage,
   type SiteNames,
@@ -41,6 +45,9 @@ export interface SiteRequest {
   readonly pathname: string;
   readonly query: URLSearchParams;
   readonly cookies: ReadonlyMap<string, string>;
+  /** The request body (empty but for POST). */
+  readonly body?: Buffer;
+  readonly contentType?: string;
 }
 
 export interface SiteResponse {
@@ -163,6 +170,44 @@ const appRoutes: readonly Route[] = [
     methods: get,
     path: /^\/expenses\/(\d{1,9})$/,
     handle: (s, r, m) => page(200, expensePage(context(s, r), Number(m[1]))),
+  },
+  {
+    methods: get,
+    path: /^\/expenses\/receipts$/,
+    handle: (s, r) => page(200, receiptsPage(context(s, r))),
+  },
+  {
+    // The upload form's answer: what it received, file by file.
+    methods: ['POST'],
+    path: /^\/expenses\/receipts$/,
+    handle: (s, r) => {
+      const boundary = boundaryOf(r.contentType);
+      if (boundary === undefined) {
+        return {
+          status: 415,
+          headers: { 'Content-Type': htmlType },
+          body: 'Expected multipart/form-data\n',
+        };
+      }
+      try {
+        return page(
+          200,
+          receivedFilesPage(context(s, r), parseMultipart(r.body ?? Buffer.alloc(0), boundary)),
+        );
+      } catch (error) {
+        if (!(error instanceof MultipartError)) throw error;
+        return {
+          status: 400,
+          headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+          body: `Malformed form: ${error.message}\n`,
+        };
+      }
+    },
+  },
+  {
+    methods: get,
+    path: /^\/reports\/ledger$/,
+    handle: (s, r) => page(200, ledgerPage(context(s, r))),
   },
   { methods: get, path: /^\/settings$/, handle: (s, r) => page(200, settingsPage(context(s, r))) },
   { methods: get, path: /^\/menu$/, handle: (s, r) => page(200, menuPage(context(s, r))) },

@@ -100,6 +100,23 @@ function flattenHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   return flat;
 }
 
+/** Request bodies larger than this are refused (413): uploads of a few photos fit. */
+export const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+/** The body of `req`, or undefined when it is larger than `limit`. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+    });
+    req.on('error', reject);
+    req.on('end', () => resolve(size > limit ? undefined : Buffer.concat(chunks)));
+  });
+}
+
 function plain(status: number, text: string): SiteResponse {
   return { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: `${text}\n` };
 }
@@ -149,6 +166,7 @@ export async function startDemoServer(
     req: IncomingMessage,
     target: string,
     overrideStatus: number | null,
+    body: Buffer,
   ): Promise<SiteResponse> {
     const host = hostOf(req.headers.host);
     const kind: SiteKind | null =
@@ -165,6 +183,8 @@ export async function startDemoServer(
       pathname: url.pathname,
       query: url.searchParams,
       cookies: parseCookies(req.headers.cookie),
+      body,
+      contentType: req.headers['content-type'],
     };
     return overrideStatus === null
       ? answer(site, request)
@@ -180,12 +200,18 @@ export async function startDemoServer(
       headers: flattenHeaders(req.headers),
       time: io.now(),
     });
-    // No route reads a request body; let it flow so the connection stays usable.
-    req.resume();
     try {
+      // Only POST bodies are read (the upload form's); others flow by.
+      const body =
+        req.method === 'POST'
+          ? await readBody(req, MAX_BODY_BYTES)
+          : (req.resume(), Buffer.alloc(0));
       const applied = overrides.lookup(target);
       if (applied.delayMs > 0) await wait(applied.delayMs);
-      const answered = await respond(req, target, applied.status);
+      const answered =
+        body === undefined
+          ? plain(413, `Request bodies are limited to ${MAX_BODY_BYTES} bytes`)
+          : await respond(req, target, applied.status, body);
       const response =
         applied.body === null ? answered : { ...answered, body: Buffer.from(applied.body, 'utf8') };
       const headers = new Map<string, string | string[]>([['cache-control', 'no-store']]);

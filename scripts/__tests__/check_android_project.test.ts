@@ -17,6 +17,9 @@ const APP_LINKS = `<intent-filter android:autoVerify="true">
 const COMPLETE = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.CAMERA"/>
+  <uses-permission android:name="android.permission.RECORD_AUDIO"/>
+  <uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>
+  <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE"/>
@@ -58,6 +61,16 @@ test.each([
     'a missing permission',
     COMPLETE.replace(/.*CAMERA.*\n/, ''),
     'permission android.permission.CAMERA is not declared',
+  ],
+  [
+    'no microphone (a page asking for video with sound would be refused)',
+    COMPLETE.replace(/.*RECORD_AUDIO.*\n/, ''),
+    'permission android.permission.RECORD_AUDIO is not declared',
+  ],
+  [
+    'the fine location alone (Android 12 ignores such a request)',
+    COMPLETE.replace(/.*ACCESS_COARSE_LOCATION.*\n/, ''),
+    'permission android.permission.ACCESS_COARSE_LOCATION is not declared',
   ],
   [
     'a missing scheme query',

@@ -87,7 +87,22 @@ export type FrameToAppMessage =
    * A link with a `download` attribute to a blob: or data: URL was followed, in any frame of the
    * web view: Android's web view reports it to its download listener, without the name.
    */
-  | { readonly tovi: 'downloadRequest'; readonly url: string; readonly mimeType: string | null };
+  | { readonly tovi: 'downloadRequest'; readonly url: string; readonly mimeType: string | null }
+  /**
+   * The page side of pull-to-refresh posted `data` to `window.RNCPullToRefresh` (any frame of the
+   * web view has it, as on Android; only the main frame's count).
+   */
+  | { readonly tovi: 'pullReport'; readonly data: string }
+  /** A touch (or a mouse drag) of the main frame, for the pull-to-refresh gesture. */
+  | { readonly tovi: 'touch'; readonly touch: PreviewTouch };
+
+/**
+ * The touches of the web view's main frame that its pull-to-refresh gesture follows, in CSS
+ * pixels of the frame: the first finger down, its moves, another finger, the end.
+ */
+export type PreviewTouch =
+  | { readonly kind: 'down' | 'move'; readonly x: number; readonly y: number }
+  | { readonly kind: 'secondPointer' | 'up' | 'cancel' };
 
 /** The app page's answers. */
 export type AppToFrameMessage =
@@ -164,8 +179,14 @@ export interface PreviewDeviceCalls {
   'webView.getCookies': { args: [url: string]; result: WebCookie[] };
   /** Writes the cookie store to the device's disk: what a kill of the app keeps. */
   'webView.flushCookies': { args: []; result: null };
-  /** Lets the browser give `origin` the resources the app granted (camera, microphone). */
-  'webView.grantPermissions': { args: [origin: string, resources: string[]]; result: null };
+  /**
+   * Asks the device's runtime permissions for the resources the app granted `origin` (camera,
+   * microphone, location), as the web view does on Android, and lets the browser give the page
+   * those the device granted; answers them.
+   */
+  'webView.grantPermissions': { args: [origin: string, resources: string[]]; result: string[] };
+  /** Prints the web view's page with the browser's own print, as a job named `jobName`. */
+  'webView.print': { args: [id: string, jobName: string]; result: null };
 }
 
 export type PreviewDeviceMethod = keyof PreviewDeviceCalls;

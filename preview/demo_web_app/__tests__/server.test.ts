@@ -21,6 +21,8 @@ void describe('pages', () => {
     ['app', '/expenses', 200, 'Cheltuieli'],
     ['app', '/expenses?page=2', 200, 'Cheltuieli'],
     ['app', '/expenses/123', 200, 'Cheltuiala 123'],
+    ['app', '/expenses/receipts', 200, 'Bonuri'],
+    ['app', '/reports/ledger', 200, 'Registrul de casă'],
     ['app', '/settings', 200, 'Setări'],
     ['app', '/menu', 200, 'Meniu'],
     ['app', '/authentication/login', 200, 'Autentificare'],
@@ -132,6 +134,56 @@ void describe('downloads', () => {
     assert.equal(answer.headers['content-type'], 'text/javascript; charset=utf-8');
     assert.match(answer.text, /blobToBase64Handler/);
   });
+});
+
+void describe('uploads', () => {
+  const boundary = '----demoUpload';
+  const form = (...parts: string[]) =>
+    `${parts.map((part) => `--${boundary}\r\n${part}\r\n`).join('')}--${boundary}--\r\n`;
+
+  void it('the receipt form answers with each file it received: field, name, type and size', async () => {
+    const answer = await call(server, {
+      method: 'POST',
+      path: '/expenses/receipts',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body: form(
+        'Content-Disposition: form-data; name="photo"; filename="image-1.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEGDATA',
+        'Content-Disposition: form-data; name="documents"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4',
+        'Content-Disposition: form-data; name="documents"; filename="b.csv"\r\nContent-Type: text/csv\r\n\r\nx,y',
+        'Content-Disposition: form-data; name="picture"; filename=""\r\nContent-Type: application/octet-stream\r\n\r\n',
+      ),
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(pageTitle(answer.text), 'Fișiere primite');
+    const listed = [
+      ...answer.text.matchAll(
+        /data-field="([^"]*)" data-name="([^"]*)" data-type="([^"]*)" data-bytes="(\d+)"/g,
+      ),
+    ];
+    assert.deepEqual(
+      listed.map((match) => match.slice(1)),
+      [
+        ['photo', 'image-1.jpg', 'image/jpeg', '8'],
+        ['documents', 'a.pdf', 'application/pdf', '8'],
+        ['documents', 'b.csv', 'text/csv', '3'],
+      ],
+    );
+  });
+
+  for (const [what, contentType, text, status] of [
+    ['a body that is not a form of files', 'application/x-www-form-urlencoded', 'a=1', 415],
+    ['a malformed form', `multipart/form-data; boundary=${boundary}`, 'not a form', 400],
+  ] as const) {
+    void it(`${what} is answered ${status}`, async () => {
+      const answer = await call(server, {
+        method: 'POST',
+        path: '/expenses/receipts',
+        headers: { 'content-type': contentType },
+        body: text,
+      });
+      assert.equal(answer.status, status);
+    });
+  }
 });
 
 void describe('authentication', () => {

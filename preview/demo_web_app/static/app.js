@@ -1,6 +1,6 @@
-// Behaviour of the demo pages: the settings sections behind hash routes, the camera button and
-// the buttons that hand a file made in the page to the app through `window.toviSaveBlob`
-// (defined by the app's user script, /mobile/script.js).
+// Behaviour of the demo pages: the settings sections behind hash routes, the camera buttons, the
+// print button, and the buttons that hand a file made in the page to the app through
+// `window.toviSaveBlob` (defined by the app's user script, /mobile/script.js).
 (() => {
   'use strict';
 
@@ -46,6 +46,32 @@
         status.title = String(error?.name ?? error);
       }
     });
+  }
+
+  // A video call: camera and microphone in one request.
+  for (const button of document.querySelectorAll('[data-camera-call]')) {
+    button.addEventListener('click', async () => {
+      const status = byTestId('camera-status');
+      try {
+        if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera API');
+        const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: true });
+        const kinds = stream
+          .getTracks()
+          .map((track) => track.kind)
+          .sort();
+        for (const track of stream.getTracks()) track.stop();
+        status.textContent = 'Apel video: permis';
+        status.title = kinds.join(', ');
+      } catch (error) {
+        status.textContent = 'Apel video: refuzat';
+        status.title = String(error?.name ?? error);
+      }
+    });
+  }
+
+  // Printing: the browser's own, which the app turns into the phone's print dialog.
+  for (const button of document.querySelectorAll('[data-print]')) {
+    button.addEventListener('click', () => window.print());
   }
 
   // Location: the page asks, the app (or the browser) answers.

@@ -19,6 +19,11 @@
  * then asks for its pieces one after another (`bridgePullScript`), and the page answers each
  * with `{"toviNative":1,"id":…,"piece":{"arg":…,"index":…,"data":…}}`. The app asks for the
  * next piece only once it has the previous one, so at most a few pieces are ever in flight.
+ *
+ * On pages of the web application (the same rule), `window.print()` calls the app's handler
+ * `print` (`PRINT_HANDLER_NAME`) with the document's title, so that the phone prints the page;
+ * Android's web view ignores `window.print()` itself. Pages of other hosts keep the web view's
+ * own `print`.
  */
 
 /** Arguments longer than this many UTF-16 units cross the bridge in pieces of this length. */
@@ -26,6 +31,9 @@ export const TEXT_PIECE_LENGTH = 512 * 1024;
 
 /** The largest piece length the app accepts from a page. */
 const MAX_PIECE_LENGTH = 16 * 1024 * 1024;
+
+/** The handler that `window.print()` of the web application's pages calls. */
+export const PRINT_HANDLER_NAME = 'print';
 
 export interface BridgeScriptOptions {
   /** The web application's host: only https pages on it may call the app. */
@@ -41,9 +49,12 @@ export function bridgeScript({ host }: BridgeScriptOptions): string {
   var prefix = Math.random().toString(36).slice(2) + '.';
   var count = 0;
   var pieceLength = ${TEXT_PIECE_LENGTH};
+  function isOwnPage() {
+    return location.protocol === 'https:' && location.hostname === host && location.port === '';
+  }
   function callHandler(name) {
     var args = Array.prototype.slice.call(arguments, 1);
-    if (location.protocol !== 'https:' || location.hostname !== host || location.port !== '') {
+    if (!isOwnPage()) {
       var reason = 'ToviNative: only https pages on ' + host + ' may call the app';
       console.warn(reason);
       return Promise.reject(new Error(reason));
@@ -96,6 +107,13 @@ export function bridgeScript({ host }: BridgeScriptOptions): string {
     window.ReactNativeWebView.postMessage(JSON.stringify({ toviNative: 1, id: id, piece: piece }));
   }
   window.ToviNative = { callHandler: callHandler, __settle: settle, __pull: pull };
+  if (isOwnPage()) {
+    window.print = function print() {
+      callHandler(${JSON.stringify(PRINT_HANDLER_NAME)}, document.title).then(null, function (error) {
+        console.warn('ToviNative: the page was not printed: ' + error.message);
+      });
+    };
+  }
 })();`;
 }
 

@@ -8,8 +8,8 @@ import type {
 } from './types';
 
 /**
- * A web view controller for tests: it records the loads, reloads and back steps it is asked
- * for (into `calls`, which a test may share with other fakes) and the handlers registered on it.
+ * A web view controller for tests: it records the loads, reloads, back steps and print jobs it
+ * is asked for (into `calls`, which a test may share with other fakes) and the handlers registered on it.
  */
 export function fakeWebViewController({
   canGoBack = false,
@@ -23,6 +23,7 @@ export function fakeWebViewController({
     canGoBack: async () => canGoBack,
     goBack: () => calls.push('goBack'),
     injectJavaScript: (script) => calls.push(`inject ${script}`),
+    print: (jobName) => calls.push(`print ${jobName}`),
     addJavaScriptHandler: (name, handler, options = {}) => {
       handlers.set(name, handler);
       handlerOptions.set(name, options);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../logger';
@@ -11,6 +11,7 @@ import {
   PreviewNativeView,
   PreviewNativeViewRegistry,
 } from './preview_native_view';
+import { PullIndicatorView } from './pull_indicator.web';
 import type { CookieStore, ToviWebViewProps } from './types';
 import { WebViewAdapter } from './web_view_adapter';
 
@@ -42,23 +43,32 @@ export function ToviWebView({
       id: `${Date.now().toString(36)}-${lastId}`,
       adapter,
       callDevice,
+      pullToRefresh: pullToRefreshController?.settings,
     });
     adapter.setView(native);
     return { adapter, native };
   });
+  const indicator = useSyncExternalStore(
+    view.native.subscribePullIndicator,
+    () => view.native.pullIndicator,
+  );
   const [opened, setOpened] = useState(false);
 
   useEffect(() => {
     const { adapter, native } = view;
     registry.add(native);
     markStart('web view created');
+    pullToRefreshController?.attach(adapter.refreshIndicator);
     adapter.created();
     return () => {
+      pullToRefreshController?.attach(undefined);
       registry.remove(native);
       adapter.setView(null);
       adapter.close();
       native.close();
     };
+    // The gesture is the one the web view was created with, as on Android.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view]);
 
   useEffect(() => {
@@ -96,6 +106,9 @@ export function ToviWebView({
           style={frameStyle}
         />
       ) : null}
+      {pullToRefreshController === undefined ? null : (
+        <PullIndicatorView indicator={indicator} color={pullToRefreshController.settings.color} />
+      )}
     </View>
   );
 }
@@ -124,5 +137,5 @@ export const cookieStore: CookieStore = {
   },
 };
 
-/** The preview's web view has no pull-to-refresh gesture. */
-export const hasPullToRefresh = false;
+/** The preview's web views have the pull-to-refresh gesture, played as Android's. */
+export const hasPullToRefresh = true;

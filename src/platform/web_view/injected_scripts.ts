@@ -1,4 +1,5 @@
 import { bridgeScript } from './bridge_script';
+import { pullToRefreshScript } from './pull_to_refresh_script';
 
 export interface InjectedScriptsOptions {
   /** The web application's host: only its https pages may call the app. */
@@ -9,17 +10,21 @@ export interface InjectedScriptsOptions {
 
 /**
  * What every page of the web view gets at document start, in its main frame, before any script
- * of its own: the page-side bridge, then the user script. They are separate scripts, so that an
- * error in the user script (a syntax error, a throw) leaves the bridge working, and each is a
- * classic script run as it stands, so that the user script's top-level declarations (`var`,
- * `function`, `let`, `const`, `class`) are the page's globals.
+ * of its own: the page-side bridge, the page side of pull-to-refresh, then the user script. They
+ * are separate scripts, so that an error in the user script (a syntax error, a throw) leaves the
+ * others working, and each is a classic script run as it stands (behind the web view's main-frame
+ * guard), so that the user script's top-level declarations (`var`, `function`, `let`,
+ * `const`, `class`) are the page's globals.
  *
  * These exact texts are what Android registers and what the device preview injects; running
  * them in the main frame only is the web view's part (see the web view patch and the preview
  * host).
  */
 export function injectedScripts({ host, userScript }: InjectedScriptsOptions): readonly string[] {
-  const scripts = [`${bridgeScript({ host })}\n//# sourceURL=tovi-bridge.js\n`];
+  const scripts = [
+    `${bridgeScript({ host })}\n//# sourceURL=tovi-bridge.js\n`,
+    `${pullToRefreshScript()}\n//# sourceURL=tovi-pull-to-refresh.js\n`,
+  ];
   if (userScript !== '') scripts.push(`${userScript}\n//# sourceURL=tovi-user-script.js\n`);
   return scripts;
 }

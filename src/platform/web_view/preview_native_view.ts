@@ -11,9 +11,11 @@ import type {
   FrameToAppMessage,
   PreviewDeviceCalls,
   PreviewDeviceMethod,
+  PreviewTouch,
   PreviewWebViewEvent,
 } from '../preview_contract';
-import type { NavigationDecision } from './types';
+import { PullGesture, type PullIndicator } from './pull_gesture';
+import type { NavigationDecision, PullToRefreshSettings } from './types';
 import type { NativeWebView, WebViewAdapter } from './web_view_adapter';
 
 /** `callDevice` of preview_device.ts (a parameter, so that tests can answer for the host). */
@@ -39,6 +41,18 @@ export interface PreviewNativeViewOptions {
   readonly id: string;
   readonly adapter: WebViewAdapter;
   readonly callDevice: DeviceCaller;
+  /** The screen's pull-to-refresh gesture; without it, none. */
+  readonly pullToRefresh?: PullToRefreshSettings;
+}
+
+const TOUCH_KINDS: ReadonlySet<string> = new Set(['down', 'move', 'secondPointer', 'up', 'cancel']);
+
+function isPreviewTouch(value: unknown): value is PreviewTouch {
+  if (typeof value !== 'object' || value === null) return false;
+  const touch = value as Partial<Record<string, unknown>>;
+  if (typeof touch.kind !== 'string' || !TOUCH_KINDS.has(touch.kind)) return false;
+  if (touch.kind !== 'down' && touch.kind !== 'move') return true;
+  return Number.isFinite(touch.x) && Number.isFinite(touch.y);
 }
 
 function isFrameToAppMessage(data: unknown): data is FrameToAppMessage {
@@ -60,6 +74,10 @@ function isFrameToAppMessage(data: unknown): data is FrameToAppMessage {
       );
     case 'navigationRequest':
       return typeof message.callId === 'number' && typeof message.url === 'string';
+    case 'pullReport':
+      return typeof message.data === 'string';
+    case 'touch':
+      return isPreviewTouch(message.touch);
     default:
       return false;
   }
@@ -79,10 +97,24 @@ export class PreviewNativeView implements NativeWebView {
   private closed = false;
   private lastRequestId = 0;
   private readonly permissions = new Map<number, PendingPermission>();
+  private readonly pull: PullGesture;
+  private readonly pullListeners = new Set<() => void>();
 
   constructor(private readonly options: PreviewNativeViewOptions) {
     this.id = options.id;
+    this.pull = new PullGesture(options.pullToRefresh?.enabled ?? false);
   }
+
+  /** What the pull-to-refresh indicator shows now. */
+  get pullIndicator(): PullIndicator {
+    return this.pull.indicator;
+  }
+
+  /** Calls `listener` whenever the indicator changes; answers the unsubscription. */
+  readonly subscribePullIndicator = (listener: () => void): (() => void) => {
+    this.pullListeners.add(listener);
+    return () => this.pullListeners.delete(listener);
+  };
 
   /**
    * Announces the web view to the host with its document-start scripts; its frame may start
@@ -127,28 +159,41 @@ export class PreviewNativeView implements NativeWebView {
     this.device('web view script', this.options.callDevice('webView.evaluate', this.id, script));
   }
 
-  /** The preview has no pull-to-refresh gesture. */
-  endRefreshing(): void {}
+  endRefreshing(): void {
+    const before = this.pull.indicator;
+    this.pull.endRefreshing();
+    if (this.pull.indicator !== before) this.notifyPull();
+  }
 
+  /**
+   * As the patched web view on Android: the resources the app granted (of those asked) go to the
+   * device's runtime permissions, and the page gets what the device granted. Chromium grants a
+   * page the whole request or nothing, as Android's web view does.
+   */
   answerPermissionRequest(requestId: number, grant: boolean, resources: string[]): void {
     const pending = this.permissions.get(requestId);
     if (pending === undefined) return;
     this.permissions.delete(requestId);
-    // Chromium grants a page the whole request or nothing.
-    const granted = grant && pending.resources.every((resource) => resources.includes(resource));
-    if (!granted) {
+    const wanted = pending.resources.filter((resource) => resources.includes(resource));
+    if (!grant || wanted.length < pending.resources.length) {
       this.replyPermission(pending, false);
       return;
     }
-    this.options
-      .callDevice('webView.grantPermissions', pending.origin, [...pending.resources])
-      .then(
-        () => this.replyPermission(pending, true),
-        (error: unknown) => {
-          log.error('page permission grant', error);
-          this.replyPermission(pending, false);
-        },
-      );
+    this.options.callDevice('webView.grantPermissions', pending.origin, wanted).then(
+      (granted) =>
+        this.replyPermission(
+          pending,
+          pending.resources.every((resource) => granted.includes(resource)),
+        ),
+      (error: unknown) => {
+        log.error('page permission grant', error);
+        this.replyPermission(pending, false);
+      },
+    );
+  }
+
+  print(jobName: string): void {
+    this.device('web view print', this.options.callDevice('webView.print', this.id, jobName));
   }
 
   // --- events (react-native-webview's props) -----------------------------------------------
@@ -193,6 +238,7 @@ export class PreviewNativeView implements NativeWebView {
             contentDisposition: event.request.contentDisposition ?? null,
             mimeType: event.request.mimeType ?? null,
             contentLength: event.request.contentLength ?? -1,
+            userAgent: event.request.userAgent ?? null,
           },
         });
         return null;
@@ -240,6 +286,13 @@ export class PreviewNativeView implements NativeWebView {
           },
         });
         return;
+      case 'pullReport':
+        // As Android's listener: every frame has the channel, the main frame's reports count.
+        if (source === frame) this.followTouch({ kind: 'report', report: message.data });
+        return;
+      case 'touch':
+        if (source === frame) this.followTouch(message.touch);
+        return;
       case 'navigationRequest': {
         // Only the main frame holds its navigations for the app (sub-frames load as they go).
         if (source !== frame) return;
@@ -255,6 +308,17 @@ export class PreviewNativeView implements NativeWebView {
         return;
       }
     }
+  }
+
+  private followTouch(input: Parameters<PullGesture['handle']>[0]): void {
+    const before = this.pull.indicator;
+    const refresh = this.pull.handle(input);
+    if (this.pull.indicator !== before) this.notifyPull();
+    if (refresh) this.options.adapter.onPullToRefresh();
+  }
+
+  private notifyPull(): void {
+    for (const listener of this.pullListeners) listener();
   }
 
   private replyPermission(pending: PendingPermission, granted: boolean): void {

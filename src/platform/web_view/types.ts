@@ -19,6 +19,11 @@ export interface WebViewController {
    */
   injectJavaScript(script: string): void;
   /**
+   * Prints the page shown, as a print job named `jobName`: Android's print dialog on the phone,
+   * the browser's own print in the preview. Does not wait for the job.
+   */
+  print(jobName: string): void;
+  /**
    * Makes `handler` callable from page scripts as
    * `window.ToviNative.callHandler(name, ...args)`. Calls from pages that are not on the web
    * application's own host over https never reach the handler.
@@ -126,6 +131,18 @@ export const PAGE_RESOURCES = {
   location: 'tovi.resource.GEOLOCATION',
 } as const;
 
+/**
+ * How the page side of pull-to-refresh talks to the web view: at each touch start the main
+ * frame's script posts `atTop` (nothing under the finger can scroll up) or `canScrollUp` through
+ * the web message listener `channel`, which the web view patch installs
+ * (`RNCPullToRefreshLayout.REPORT_CHANNEL`) and the preview host plays.
+ */
+export const PULL_TO_REFRESH_REPORT = {
+  channel: 'RNCPullToRefresh',
+  canScrollUp: 'canScrollUp',
+  atTop: 'atTop',
+} as const;
+
 /** A permission request of a page (camera, microphone, location). */
 export interface PermissionRequest {
   /** The requesting origin, e.g. "https://app.example.com". */
@@ -162,6 +179,8 @@ export interface DownloadStartRequest {
   readonly mimeType?: string;
   /** Content length in bytes, or -1 / absent when unknown. */
   readonly contentLength?: number;
+  /** The user agent of the web view, which the page was loaded with; absent when unknown. */
+  readonly userAgent?: string;
 }
 
 /** The web view's events and the page's answers to them. */

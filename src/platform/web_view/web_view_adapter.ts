@@ -30,6 +30,8 @@ export interface NativeWebView {
   injectJavaScript(script: string): void;
   endRefreshing(): void;
   answerPermissionRequest(requestId: number, grant: boolean, resources: string[]): void;
+  /** Prints the page shown as a job named `jobName` (the patch's command on Android). */
+  print(jobName: string): void;
   /** Asks the native side for the history state, where it can; else the last reported one. */
   canGoBack?(): Promise<boolean>;
 }
@@ -93,6 +95,8 @@ export interface NativeDownload {
   readonly mimeType?: string | null;
   /** Bytes, -1 when unknown. */
   readonly contentLength?: number;
+  /** The web view's user agent (the patch reports it on Android). */
+  readonly userAgent?: string | null;
 }
 
 /** react-native-webview's report of a lost renderer (WebViewRenderProcessGoneDetail). */
@@ -103,6 +107,11 @@ export interface NativeRenderProcessGone {
 /** A URL text as a report carries it: absent when the web view gave none. */
 function reportedUrl(url: string | null | undefined): string | undefined {
   return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/** A text a report may carry: absent for null (the library's "none"). */
+function reportedText(text: string | null | undefined): string | undefined {
+  return typeof text === 'string' ? text : undefined;
 }
 
 /**
@@ -164,6 +173,10 @@ export class WebViewAdapter implements WebViewController {
 
   injectJavaScript(script: string): void {
     this.view()?.injectJavaScript(script);
+  }
+
+  print(jobName: string): void {
+    this.view()?.print(jobName);
   }
 
   addJavaScriptHandler(
@@ -318,9 +331,10 @@ export class WebViewAdapter implements WebViewController {
     runTask('download request', () =>
       this.handlers.onDownloadStartRequest(this, {
         url: nativeEvent.downloadUrl,
-        contentDisposition: nativeEvent.contentDisposition ?? undefined,
-        mimeType: nativeEvent.mimeType ?? undefined,
+        contentDisposition: reportedText(nativeEvent.contentDisposition),
+        mimeType: reportedText(nativeEvent.mimeType),
         contentLength: nativeEvent.contentLength,
+        userAgent: reportedText(nativeEvent.userAgent),
       }),
     );
   };

@@ -33,21 +33,33 @@ export interface DownloadPorts {
   readonly capturedSession: () => string | undefined;
 }
 
+function withoutCookie(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name !== 'Cookie'));
+}
+
 /** Redirects followed to find where a download lands, as many as Chromium follows. */
 export const MAX_DOWNLOAD_REDIRECTS = 20;
 
 /**
- * The request headers of a download: the session cookie, alone, for https pages of the web
+ * The request headers of a download. `User-Agent`: the web view's, when it gave one, so that a
+ * server that answers per agent answers the download manager as it answered the page (the
+ * manager would send its own). `Cookie`: the session cookie, alone, for https pages of the web
  * application, and nothing for any other host or over plain http, where anyone on the way could
- * read the session. The value is the cookie store's at this moment (a session renewed since the
+ * read the session. Its value is the cookie store's at this moment (a session renewed since the
  * capture must not be replaced by a stale one), else the captured one; with no value at all no
- * Cookie header is sent.
+ * Cookie header is sent. Headers are never logged: they carry the session.
  */
 export async function downloadHeaders(
   url: string,
   ports: DownloadPorts,
+  userAgent?: string,
 ): Promise<Record<string, string>> {
-  if (!isWebAppUrl(url, ports.webAppHost)) return {};
+  // A text with a line break would smuggle another header in: such an agent is left out.
+  const agent: Record<string, string> =
+    userAgent !== undefined && userAgent !== '' && !/[\r\n\0]/.test(userAgent)
+      ? { 'User-Agent': userAgent }
+      : {};
+  if (!isWebAppUrl(url, ports.webAppHost)) return agent;
   let value: string | undefined;
   try {
     const cookies = await ports.cookieStore.getCookies(url);
@@ -56,7 +68,7 @@ export async function downloadHeaders(
     log.warn('Download: the cookie store did not answer; using the captured session', error);
   }
   value = value || ports.capturedSession();
-  return value ? { Cookie: `${AUTH_COOKIE_NAME}=${value}` } : {};
+  return value ? { ...agent, Cookie: `${AUTH_COOKIE_NAME}=${value}` } : agent;
 }
 
 /**
@@ -68,12 +80,13 @@ export async function landingUrl(
   url: string,
   cookie: string,
   ports: Pick<DownloadPorts, 'http' | 'webAppHost'>,
+  otherHeaders: Readonly<Record<string, string>> = {},
 ): Promise<string> {
   let current = url;
   for (let redirects = 0; ; redirects += 1) {
     const headers: Record<string, string> = isWebAppUrl(current, ports.webAppHost)
-      ? { Cookie: cookie }
-      : {};
+      ? { ...otherHeaders, Cookie: cookie }
+      : { ...otherHeaders };
     const { status, location } = await ports.http.firstResponse(current, headers);
     if (status < 300 || status >= 400 || location === undefined) return current;
     if (redirects === MAX_DOWNLOAD_REDIRECTS) {
@@ -94,10 +107,11 @@ export async function landingUrl(
 
 /**
  * Hands a download to the platform's download manager: into the app's external storage
- * directory under `fileName`. A download that carries the session cookie is followed to where
- * it lands first, because Android's DownloadManager sends the request's headers again on every
- * redirect, to any host: the manager gets the final URL, with the cookie only when that is on
- * the web application's host over https. A download whose landing cannot be found is not
+ * directory under `fileName`, with the web view's user agent and the session cookie for the web
+ * application (`downloadHeaders`). A download that carries the session cookie is followed to
+ * where it lands first, because Android's DownloadManager sends the request's headers again on
+ * every redirect, to any host: the manager gets the final URL, with the cookie only when that is
+ * on the web application's host over https. A download whose landing cannot be found is not
  * started (the user is told, and may try again). Without an external storage directory nothing
  * is handed over. The manager's answer (a task id, or none when it refused; its adapter logs
  * refusals) is not kept.
@@ -106,8 +120,9 @@ export async function downloadFile(
   ports: DownloadPorts,
   url: string,
   fileName: string,
+  userAgent?: string,
 ): Promise<void> {
-  let headers = await downloadHeaders(url, ports);
+  let headers = await downloadHeaders(url, ports, userAgent);
   const savedDir = await ports.storage.externalStorageDirectory();
   if (savedDir === null) {
     log.warn(`Download of "${fileName}" not started: the device has no external storage`);
@@ -117,14 +132,14 @@ export async function downloadFile(
   const cookie = headers.Cookie;
   if (cookie !== undefined) {
     try {
-      target = await landingUrl(url, cookie, ports);
+      target = await landingUrl(url, cookie, ports, withoutCookie(headers));
     } catch (error) {
       log.warn(`Download of "${fileName}" not started: where it lands is unknown`, error);
       ports.snackBars.hideCurrent();
       ports.snackBars.show(failedSaveSnackBar());
       return;
     }
-    if (!isWebAppUrl(target, ports.webAppHost)) headers = {};
+    if (!isWebAppUrl(target, ports.webAppHost)) headers = withoutCookie(headers);
   }
   await ports.downloadManager.enqueue({
     url: target,
@@ -148,5 +163,5 @@ export function startDownload(
 ): Promise<void> {
   const { name, own } = downloadFileName(request);
   if (own) fileName.current = name;
-  return downloadFile(ports, textOfUrl(request.url), name);
+  return downloadFile(ports, textOfUrl(request.url), name, request.userAgent);
 }

@@ -7,6 +7,7 @@ import { SnackBarQueue } from '../../components/snack_bar_queue';
 import type { AppConfigValues } from '../../config/app_config';
 import { log, type Logger, runTask } from '../../logger';
 import type { PlatformServices } from '../../platform/services';
+import { PRINT_HANDLER_NAME } from '../../platform/web_view/bridge_script';
 import { PullToRefreshController } from '../../platform/web_view/pull_to_refresh';
 import type {
   NavigationVerdict,
@@ -36,6 +37,7 @@ import {
   saveBlobDownload,
   startPageDownload,
 } from './page_downloads';
+import { printPage } from './printing';
 import { createSavedFileName } from './saved_file_name';
 import { runStartTasks, START_TASKS } from './start_tasks';
 import { UserScriptLoader } from './user_script_loader';
@@ -238,6 +240,7 @@ export class MainScreenState {
         (args) => saveBlobDownload(this.fileSavingPorts, args),
         { streamsLongTexts: true },
       );
+      controller.addJavaScriptHandler(PRINT_HANDLER_NAME, (args) => printPage(controller, args));
     },
     onLoadStart: (_controller, url) => {
       this.webView.loadStarted();

@@ -19,8 +19,12 @@ function openPage(url: string) {
   const warnings: string[] = [];
   const page = vm.createContext({
     location: { protocol, hostname, port },
+    document: { title: 'Factura 7 · Tovi' },
     console: { warn: (message: string) => warnings.push(message) },
     ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },
+    print: function print() {
+      posted.push('the web view’s own print');
+    },
   });
   vm.runInContext('var window = this;', page);
   vm.runInContext(bridgeScript({ host: HOST }), page);
@@ -114,6 +118,36 @@ describe('page-side bridge', () => {
     other.evaluate('window.ToviNative.__settle = function () { window.seen = arguments; };');
     other.evaluate(bridgeReplyScript(HOST, call.id, { ok: true, value: 'secret' }));
     expect(other.evaluate('window.seen')).toBeUndefined();
+  });
+});
+
+describe('window.print', () => {
+  test('on the web app’s pages, calls the print handler with the page’s title', () => {
+    const page = openPage(`https://${HOST}/invoices/7`);
+    page.evaluate('window.print()');
+    expect(page.posted.map((message) => parseBridgeCall(message))).toEqual([
+      { id: expect.any(String), name: 'print', args: ['Factura 7 · Tovi'] },
+    ]);
+  });
+
+  test('a refused print is written to the console, not thrown at the page', async () => {
+    const page = openPage(`https://${HOST}/invoices/7`);
+    page.evaluate('window.print()');
+    reply(page, { ok: false, error: 'No handler named "print"' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(page.warnings).toEqual([
+      'ToviNative: the page was not printed: No handler named "print"',
+    ]);
+  });
+
+  test.each([
+    ['another site', 'https://example.com/'],
+    ['plain http of the host', `http://${HOST}/`],
+    ['another port of the host', `https://${HOST}:8443/`],
+  ])('on %s, stays the web view’s own', (_what, url) => {
+    const page = openPage(url);
+    page.evaluate('window.print()');
+    expect(page.posted).toEqual(['the web view’s own print']);
   });
 });
 

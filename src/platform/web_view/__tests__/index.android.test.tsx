@@ -6,6 +6,7 @@ import { bridgeReplyScript, bridgeScript } from '../bridge_script';
 import { ToviWebView } from '../index.android';
 import { injectedScripts } from '../injected_scripts';
 import { PullToRefreshController } from '../pull_to_refresh';
+import { pullToRefreshScript } from '../pull_to_refresh_script';
 import type {
   NavigationVerdict,
   PermissionResponse,
@@ -24,6 +25,7 @@ const mockWebView = {
     injectJavaScript: jest.fn<void, [string]>(),
     endRefreshing: jest.fn<void, []>(),
     answerPermissionRequest: jest.fn<void, [number, boolean, string[]]>(),
+    print: jest.fn<void, [string]>(),
   },
 };
 jest.mock('react-native-webview', () => {
@@ -277,6 +279,22 @@ describe('page-side bridge', () => {
     },
   );
 
+  test.each<[string, string, boolean | undefined]>([
+    ['a sub-frame of the own host', `https://${HOST}`, false],
+    ['another site’s main frame', 'https://example.com/', true],
+  ])('a print request from %s prints nothing and is logged', async (_case, sender, isMainFrame) => {
+    const page = await renderWebView();
+    const print = jest.fn(() => page.controller.print('x'));
+    page.controller.addJavaScriptHandler('print', print);
+    page.props.onMessage?.(
+      message(sender, { toviNative: 1, id: 'p.9', name: 'print', args: ['x'] }, isMainFrame),
+    );
+    await settle();
+    expect(print).not.toHaveBeenCalled();
+    expect(mockWebView.commands.print).not.toHaveBeenCalled();
+    expect(consoleWarn).toHaveBeenCalledWith(expect.stringContaining('Refused a message'));
+  });
+
   test('the sender is checked before the message is read', async () => {
     const page = await renderWebView();
     const parse = jest.spyOn(JSON, 'parse');
@@ -330,12 +348,14 @@ describe('page-side bridge', () => {
     expect(mockWebView.commands.injectJavaScript).not.toHaveBeenCalled();
   });
 
-  test('the bridge and the user script are registered as document-start scripts, in that order', async () => {
+  test('the bridge, pull-to-refresh’s page side and the user script are registered as document-start scripts, in that order', async () => {
     const { props } = await renderWebView();
     expect(props.documentStartScripts).toEqual(
       injectedScripts({ host: HOST, userScript: 'window.userScript = true;' }),
     );
     expect(props.documentStartScripts?.[0]).toContain(bridgeScript({ host: HOST }));
+    expect(props.documentStartScripts?.[1]).toContain(pullToRefreshScript());
+    expect(props.documentStartScripts?.[2]).toContain('window.userScript = true;');
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 });
@@ -453,6 +473,7 @@ describe('events', () => {
         contentDisposition: 'attachment; filename="export.csv"',
         mimeType: 'text/csv',
         contentLength: 1234,
+        userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)',
       }),
     );
     page.props.onFileDownload?.(
@@ -471,6 +492,7 @@ describe('events', () => {
           contentDisposition: 'attachment; filename="export.csv"',
           mimeType: 'text/csv',
           contentLength: 1234,
+          userAgent: 'Mozilla/5.0 (Linux; Android 14; wv)',
         },
       ],
       [
@@ -491,9 +513,11 @@ describe('events', () => {
     page.controller.loadUrl(`https://${HOST}/expenses`);
     page.controller.reload();
     page.controller.goBack();
+    page.controller.print('Factura 7');
     expect(mockWebView.commands.loadUrl).toHaveBeenCalledWith(`https://${HOST}/expenses`);
     expect(mockWebView.commands.reload).toHaveBeenCalledTimes(1);
     expect(mockWebView.commands.goBack).toHaveBeenCalledTimes(1);
+    expect(mockWebView.commands.print).toHaveBeenCalledWith('Factura 7');
   });
 });
 

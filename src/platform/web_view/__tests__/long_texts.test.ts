@@ -47,6 +47,7 @@ function connectedPage() {
     goBack: () => undefined,
     endRefreshing: () => undefined,
     answerPermissionRequest: () => undefined,
+    print: () => undefined,
     injectJavaScript: (script) => {
       const pull = /__pull\("[^"]+", (\d+), (\d+)\)/.exec(script);
       events.push(pull === null ? 'reply' : `ask ${pull[2]}`);

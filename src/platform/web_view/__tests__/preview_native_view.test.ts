@@ -29,7 +29,13 @@ const OWN = 'https://app.tovi.test';
 
 /** A preview web view over the shared adapter, its frames, and what it asked the device. */
 function setUp(
-  options: { verdict?: () => NavigationVerdict; permission?: PermissionResponse } = {},
+  options: {
+    verdict?: () => NavigationVerdict;
+    permission?: PermissionResponse;
+    /** What the device's runtime permissions grant of what it is asked (all by default). */
+    deviceGrants?: (asked: string[]) => string[];
+    pullToRefresh?: boolean;
+  } = {},
 ) {
   const top = new FakeWindow();
   const app = new FakeWindow(top);
@@ -39,6 +45,10 @@ function setUp(
   const calls: string[] = [];
   const callDevice = (async (method: PreviewDeviceMethod, ...args: unknown[]) => {
     calls.push(`${method} ${JSON.stringify(args)}`);
+    if (method === 'webView.grantPermissions') {
+      const asked = args[1] as string[];
+      return options.deviceGrants?.(asked) ?? asked;
+    }
     return method === 'webView.canGoBack' ? true : null;
   }) as DeviceCaller;
   const handlers = {
@@ -57,15 +67,18 @@ function setUp(
     onDownloadStartRequest: jest.fn(),
     onRenderProcessGone: jest.fn(),
   } satisfies WebViewHandlers;
-  const adapter = new WebViewAdapter(handlers, 'app.tovi.test', undefined);
+  const onRefresh = jest.fn();
+  const adapter = new WebViewAdapter(handlers, 'app.tovi.test', onRefresh);
   const view = new PreviewNativeView({
     id: 'w1',
     adapter,
     callDevice,
+    pullToRefresh:
+      options.pullToRefresh === false ? undefined : { enabled: true, color: 0xff2196f3 },
   });
   adapter.setView(view);
   view.attachFrame(frame);
-  return { view, adapter, handlers, calls, frame, subFrame, otherView };
+  return { view, adapter, handlers, calls, frame, subFrame, otherView, onRefresh };
 }
 
 /** Lets the view's promises settle. */
@@ -195,29 +208,47 @@ describe('the frames’ messages', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  test.each<[string, PermissionResponse, boolean, string[]]>([
+  const CAMERA_AND_MICROPHONE = [PAGE_RESOURCES.camera, PAGE_RESOURCES.microphone];
+  const asked = (resources: readonly string[]) =>
+    `webView.grantPermissions ["${OWN}",${JSON.stringify(resources)}]`;
+
+  test.each<[string, PermissionResponse, (asked: string[]) => string[], boolean, string[]]>([
     [
-      'granted',
-      { action: 'grant', resources: [PAGE_RESOURCES.camera] },
+      'granted by the app and the device',
+      { action: 'grant', resources: CAMERA_AND_MICROPHONE },
+      (all) => all,
       true,
-      [`webView.grantPermissions ["${OWN}",["${PAGE_RESOURCES.camera}"]]`],
+      [asked(CAMERA_AND_MICROPHONE)],
     ],
-    ['denied', { action: 'deny', resources: [] }, false, []],
-    // Chromium grants a request whole or not at all.
-    ['granted in part', { action: 'grant', resources: [] }, false, []],
+    // Chromium grants a request whole or not at all, as Android's web view does.
+    [
+      'granted by the app, the microphone refused on the device',
+      { action: 'grant', resources: CAMERA_AND_MICROPHONE },
+      () => [PAGE_RESOURCES.camera],
+      false,
+      [asked(CAMERA_AND_MICROPHONE)],
+    ],
+    [
+      'granted in part by the app',
+      { action: 'grant', resources: [PAGE_RESOURCES.camera] },
+      (all) => all,
+      false,
+      [],
+    ],
+    ['denied by the app', { action: 'deny', resources: [] }, (all) => all, false, []],
   ])(
-    'a permission request %s is answered once to the asking frame',
-    async (_what, permission, granted, device) => {
-      const s = setUp({ permission });
+    'a request for camera and microphone %s is answered once to the asking frame',
+    async (_what, permission, deviceGrants, granted, device) => {
+      const s = setUp({ permission, deviceGrants });
       s.view.handleMessage({
-        data: { tovi: 'permissionRequest', callId: 4, resources: [PAGE_RESOURCES.camera] },
+        data: { tovi: 'permissionRequest', callId: 4, resources: CAMERA_AND_MICROPHONE },
         origin: OWN,
         source: s.subFrame,
       });
       await settle();
       expect(s.handlers.onPermissionRequest.mock.calls[0]?.[1]).toEqual({
         origin: OWN,
-        resources: [PAGE_RESOURCES.camera],
+        resources: CAMERA_AND_MICROPHONE,
       });
       expect(s.calls).toEqual(device);
       expect(s.subFrame.received).toEqual([[{ tovi: 'permissionReply', callId: 4, granted }, OWN]]);
@@ -262,6 +293,7 @@ describe('commands', () => {
     s.adapter.loadUrl(`${OWN}/menu`);
     s.adapter.reload();
     s.adapter.goBack();
+    s.adapter.print('Factura 7');
     expect(await s.adapter.canGoBack()).toBe(true);
     await s.view.open(['bridge', 'user script']);
     await settle();
@@ -269,8 +301,69 @@ describe('commands', () => {
       `webView.loadUrl ["w1","${OWN}/menu"]`,
       'webView.reload ["w1"]',
       'webView.goBack ["w1"]',
+      'webView.print ["w1","Factura 7"]',
       'webView.canGoBack ["w1"]',
       'webView.open [{"id":"w1","documentStartScripts":["bridge","user script"]}]',
     ]);
+  });
+});
+
+describe('pull-to-refresh, played as Android’s refresh layout', () => {
+  /** A one-finger drag down the page from its top, the page reporting `report` from `from`. */
+  function pull(
+    s: ReturnType<typeof setUp>,
+    report: string,
+    from: 'frame' | 'subFrame' = 'frame',
+  ): void {
+    const send = (data: unknown, source: FakeWindow = s.frame) =>
+      s.view.handleMessage({ data, origin: OWN, source });
+    send({ tovi: 'touch', touch: { kind: 'down', x: 100, y: 50 } });
+    send({ tovi: 'pullReport', data: report }, s[from]);
+    for (const y of [60, 120, 200, 260])
+      send({ tovi: 'touch', touch: { kind: 'move', x: 102, y } });
+    send({ tovi: 'touch', touch: { kind: 'up' } });
+  }
+
+  test.each([
+    ['the main frame reports "at top"', 'atTop', 'frame', true],
+    ['the main frame reports "can scroll up"', 'canScrollUp', 'frame', false],
+    // As Android's listener: every frame has the channel, the main frame's reports count.
+    ['only a sub-frame reports "at top"', 'atTop', 'subFrame', false],
+  ] as const)('a long pull when %s: refresh %s', (_what, report, from, refreshes) => {
+    const s = setUp();
+    pull(s, report, from);
+    expect(s.onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    expect(s.view.pullIndicator.phase).toBe(refreshes ? 'refreshing' : 'hidden');
+  });
+
+  test('the indicator stays until the screen ends refreshing, telling its watchers', () => {
+    const s = setUp();
+    const watcher = jest.fn();
+    s.view.subscribePullIndicator(watcher);
+    pull(s, 'atTop');
+    const changes = watcher.mock.calls.length;
+    expect(changes).toBeGreaterThan(1);
+    s.adapter.refreshIndicator.endRefreshing();
+    expect(s.view.pullIndicator).toEqual({ phase: 'hidden' });
+    expect(watcher).toHaveBeenCalledTimes(changes + 1);
+  });
+
+  test('a web view created without the gesture never refreshes', () => {
+    const s = setUp({ pullToRefresh: false });
+    pull(s, 'atTop');
+    expect(s.onRefresh).not.toHaveBeenCalled();
+  });
+
+  test('malformed touches are ignored', () => {
+    const s = setUp();
+    for (const touch of [
+      { kind: 'down' },
+      { kind: 'move', x: 'a', y: 1 },
+      { kind: 'fling' },
+      null,
+    ]) {
+      s.view.handleMessage({ data: { tovi: 'touch', touch }, origin: OWN, source: s.frame });
+    }
+    expect(s.view.pullIndicator).toEqual({ phase: 'hidden' });
   });
 });

@@ -115,6 +115,37 @@ describe('download hand-over', () => {
     expect(d.downloadManager.enqueued[0]?.headers).toEqual(headers);
   });
 
+  const AGENT = 'Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 Chrome/131.0 Mobile';
+
+  test.each<[string, string, string | undefined, Record<string, string>]>([
+    [
+      'the web app with a session',
+      `https://${host}/x.pdf`,
+      'captured',
+      { 'User-Agent': AGENT, Cookie: 'tovi_auth=captured' },
+    ],
+    ['the web app without a session', `https://${host}/x.pdf`, undefined, { 'User-Agent': AGENT }],
+    // The agent is no secret: every host gets it, as it got it for the page.
+    ['another host', 'https://files.example.org/x.pdf', 'captured', { 'User-Agent': AGENT }],
+  ])(
+    'the web view’s user agent goes with a download from %s',
+    async (_what, url, captured, headers) => {
+      const d = downloadPorts(captured);
+      await downloadFile(d.ports, url, 'x.pdf', AGENT);
+      expect(d.downloadManager.enqueued[0]?.headers).toEqual(headers);
+    },
+  );
+
+  test.each([
+    ['none', undefined],
+    ['an empty one', ''],
+    ['one that would add a header of its own', 'Agent/1\r\nCookie: tovi_auth=forged'],
+  ])('with %s as the user agent, the manager sends its own', async (_what, agent) => {
+    const d = downloadPorts();
+    await downloadFile(d.ports, 'https://files.example.org/x.pdf', 'x.pdf', agent);
+    expect(d.downloadManager.enqueued[0]?.headers).toEqual({});
+  });
+
   test('a cookie store that fails falls back to the captured session', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const d = downloadPorts('captured');
@@ -201,6 +232,18 @@ describe('download requests of the web view', () => {
     });
     await settle();
     expect(s.fake.downloadManager.enqueued.map((task) => task.fileName)).toEqual(['100_ _fdp.exe']);
+  });
+
+  test('a request goes with the user agent the web view reported', async () => {
+    const s = screenFixture();
+    s.handlers.onDownloadStartRequest(fakeController().controller, {
+      url: `https://${host}/export/report`,
+      userAgent: 'Tovi-Test-Agent/1.0',
+    });
+    await settle();
+    expect(s.fake.downloadManager.enqueued[0]?.headers).toMatchObject({
+      'User-Agent': 'Tovi-Test-Agent/1.0',
+    });
   });
 
   test('the first request without a name goes as "tovi"', async () => {

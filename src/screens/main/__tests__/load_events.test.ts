@@ -262,13 +262,20 @@ describe('system back', () => {
 });
 
 describe('web view creation', () => {
-  test('keeps the controller without publishing and registers the file handlers', () => {
+  test('keeps the controller without publishing and registers the file and print handlers', () => {
     const s = screenFixture();
     const w = fakeController();
     s.handlers.onWebViewCreated(w.controller);
     expect(s.state.webViewController).toBe(w.controller);
     expect(s.viewPublishes()).toBe(0);
-    expect([...w.handlers.keys()]).toEqual(['blobToBase64Handler', 'toviBlobDownloadHandler']);
+    expect([...w.handlers.keys()]).toEqual([
+      'blobToBase64Handler',
+      'toviBlobDownloadHandler',
+      'print',
+    ]);
+    // The page's window.print() prints through that web view.
+    expect(w.handlers.get('print')?.(['Factura 7 · Tovi'])).toBeNull();
+    expect(w.calls).toEqual(['print Factura 7 · Tovi']);
   });
 
   test('the pull-to-refresh action reloads the current controller, if any', () => {

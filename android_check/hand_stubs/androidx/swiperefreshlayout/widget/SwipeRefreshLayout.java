@@ -5,6 +5,7 @@ package androidx.swiperefreshlayout.widget;
 
 import android.content.Context;
 import android.util.AttributeSet;
+import android.view.MotionEvent;
 import android.view.ViewGroup;
 import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
@@ -45,6 +46,28 @@ public class SwipeRefreshLayout extends ViewGroup {
 
   @Override
   public void setEnabled(boolean enabled) {
+    throw new RuntimeException("Stub!");
+  }
+
+  /** https://developer.android.com/reference/androidx/swiperefreshlayout/widget/SwipeRefreshLayout#canChildScrollUp() */
+  public boolean canChildScrollUp() {
+    throw new RuntimeException("Stub!");
+  }
+
+  // The touch handling the layout overrides (the pull-to-refresh layout of the web view
+  // overrides it in turn).
+  @Override
+  public boolean onInterceptTouchEvent(MotionEvent ev) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public boolean onTouchEvent(MotionEvent ev) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Override
+  public void requestDisallowInterceptTouchEvent(boolean b) {
     throw new RuntimeException("Stub!");
   }
 

@@ -1,0 +1,171 @@
+/**
+ * The pull-to-refresh gesture as Android's web view runs it (the web view patch's
+ * RNCPullToRefreshLayout over androidx's SwipeRefreshLayout), played by the preview's native
+ * view from the touches of the web view's main frame. The same rules:
+ * - a pull may start only after the page's script reported "at top" for this very touch
+ *   (`PULL_TO_REFRESH_REPORT`); before its report, and for any other, the content scrolls;
+ * - a drag that moves sideways beyond the touch slop before the pull has started, or that is no
+ *   more down than sideways once past the slop, is the page's;
+ * - a second finger makes the gesture the page's, and cancels a pull in progress;
+ * - the pull starts once the finger is a touch slop below where it went down, follows it at half
+ *   its speed, and refreshes on a release beyond the trigger distance; while refreshing, new
+ *   touches are the page's until the refresh ends.
+ */
+import { PULL_TO_REFRESH_REPORT } from './types';
+
+/** SwipeRefreshLayout's and Android's measures, in dp (the preview's CSS pixels). */
+export const PULL_MEASURES = {
+  /** ViewConfiguration's default touch slop. */
+  touchSlop: 8,
+  /** SwipeRefreshLayout.DRAG_RATE: the indicator moves at half the finger's speed. */
+  dragRate: 0.5,
+  /** SwipeRefreshLayout's DEFAULT_CIRCLE_TARGET: the pull that refreshes on release. */
+  triggerDistance: 64,
+  /** The indicator's circle (SwipeRefreshLayout.CIRCLE_DIAMETER). */
+  circleDiameter: 40,
+} as const;
+
+/** What the gesture learns from the web view's main frame. */
+export type PullInput =
+  | { readonly kind: 'down'; readonly x: number; readonly y: number }
+  | { readonly kind: 'move'; readonly x: number; readonly y: number }
+  /** Another finger touched the screen. */
+  | { readonly kind: 'secondPointer' }
+  | { readonly kind: 'up' }
+  | { readonly kind: 'cancel' }
+  /** The page's report for the touch in progress (any text; only "at top" lets a pull start). */
+  | { readonly kind: 'report'; readonly report: string };
+
+/** What the indicator shows. */
+export type PullIndicator =
+  | { readonly phase: 'hidden' }
+  /** Following the finger; `distance` is the pull in dp, after the drag rate. */
+  | { readonly phase: 'pulling'; readonly distance: number }
+  /** Spinning at its resting place until the refresh ends. */
+  | { readonly phase: 'refreshing' };
+
+interface Touch {
+  readonly downX: number;
+  readonly downY: number;
+  report: 'none' | 'atTop' | 'canScrollUp';
+  refused: boolean;
+  /** Where the pull started (the touch slop below the touch down), once it has. */
+  pullFrom: number | undefined;
+}
+
+export class PullGesture {
+  private touch: Touch | undefined;
+  private shown: PullIndicator = { phase: 'hidden' };
+
+  /** `enabled` is the screen's setting; a gesture that is off never starts. */
+  constructor(private readonly enabled: boolean) {}
+
+  get indicator(): PullIndicator {
+    return this.shown;
+  }
+
+  /**
+   * Follows one input; answers whether it started a refresh (the web view's refresh event is
+   * then due).
+   */
+  handle(input: PullInput): boolean {
+    const touch = this.touch;
+    switch (input.kind) {
+      case 'down':
+        // A refresh in progress keeps the indicator; the touch is the page's.
+        this.touch = {
+          downX: input.x,
+          downY: input.y,
+          report: 'none',
+          refused: !this.enabled || this.shown.phase === 'refreshing',
+          pullFrom: undefined,
+        };
+        return false;
+      case 'report':
+        if (touch !== undefined && touch.report === 'none') {
+          touch.report = input.report === PULL_TO_REFRESH_REPORT.atTop ? 'atTop' : 'canScrollUp';
+        }
+        return false;
+      case 'secondPointer':
+        if (touch === undefined) return false;
+        if (touch.pullFrom !== undefined) this.shown = { phase: 'hidden' };
+        touch.refused = true;
+        touch.pullFrom = undefined;
+        return false;
+      case 'move':
+        if (touch === undefined || touch.refused) return false;
+        this.move(touch, input.x, input.y);
+        return false;
+      case 'up': {
+        this.touch = undefined;
+        if (touch?.pullFrom === undefined || touch.refused) return false;
+        const refresh =
+          this.shown.phase === 'pulling' && this.shown.distance > PULL_MEASURES.triggerDistance;
+        this.shown = refresh ? { phase: 'refreshing' } : { phase: 'hidden' };
+        return refresh;
+      }
+      case 'cancel':
+        this.touch = undefined;
+        if (touch?.pullFrom !== undefined && !touch.refused) this.shown = { phase: 'hidden' };
+        return false;
+    }
+  }
+
+  /** The web view's `endRefreshing`. */
+  endRefreshing(): void {
+    if (this.shown.phase === 'refreshing') this.shown = { phase: 'hidden' };
+  }
+
+  private move(touch: Touch, x: number, y: number): void {
+    const { touchSlop, dragRate } = PULL_MEASURES;
+    if (touch.pullFrom === undefined) {
+      const dx = Math.abs(x - touch.downX);
+      const dy = y - touch.downY;
+      if (dx > touchSlop || (dy > touchSlop && dx >= dy)) {
+        touch.refused = true;
+        return;
+      }
+      if (dy <= touchSlop || touch.report !== 'atTop') return;
+      touch.pullFrom = touch.downY + touchSlop;
+    }
+    const distance = (y - touch.pullFrom) * dragRate;
+    if (distance > 0) this.shown = { phase: 'pulling', distance };
+  }
+}
+
+/** Where the indicator stands and what its arc shows, as SwipeRefreshLayout draws it. */
+export interface IndicatorGeometry {
+  /** Top of the circle, in dp from the web view's top. */
+  readonly top: number;
+  /** The arc's length, as a fraction of the circle (0 to 0.8). */
+  readonly arc: number;
+  /** The arc's rotation, in turns. */
+  readonly rotation: number;
+  /** Whether a release now refreshes (the indicator is drawn fully opaque then). */
+  readonly armed: boolean;
+}
+
+/**
+ * SwipeRefreshLayout.moveSpinner's curve: the circle comes down from above the web view with the
+ * pull, slows past the trigger distance like a stretched sling, and rests at the trigger
+ * distance below its start while refreshing.
+ */
+export function indicatorGeometry(indicator: PullIndicator): IndicatorGeometry {
+  const { triggerDistance: total, circleDiameter } = PULL_MEASURES;
+  const start = -circleDiameter;
+  if (indicator.phase === 'refreshing') {
+    return { top: start + total, arc: 0.8, rotation: 0, armed: true };
+  }
+  const distance = indicator.phase === 'pulling' ? indicator.distance : 0;
+  const dragPercent = Math.min(1, Math.abs(distance) / total);
+  const adjustedPercent = (Math.max(dragPercent - 0.4, 0) * 5) / 3;
+  const extra = Math.abs(distance) - total;
+  const tensionSlingshot = Math.max(0, Math.min(extra, total * 2) / total);
+  const tension = (tensionSlingshot / 4 - (tensionSlingshot / 4) ** 2) * 2;
+  return {
+    top: start + total * dragPercent + total * tension * 2,
+    arc: Math.min(0.8, adjustedPercent * 0.8),
+    rotation: (-0.25 + 0.4 * adjustedPercent + tension * 2) * 0.5,
+    armed: distance > total,
+  };
+}
