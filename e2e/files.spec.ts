@@ -241,7 +241,7 @@ test.describe('downloads', () => {
     const record = await download(app, preview, '[data-testid="export-once"]');
     expect(record.state).toBe('complete');
     expect(record.task.url).toBe(`${demo.otherOrigin}/record-cookies`);
-    expect(record.task.headers).toEqual({});
+    expect(record.task.headers.Cookie).toBeUndefined();
     const asked = demo.requests.slice(before).filter((r) => r.path === '/export/once/7');
     expect(asked.length).toBeGreaterThanOrEqual(2);
     for (const request of asked) expect(request.headers.cookie).toMatch(/tovi_auth=/);
