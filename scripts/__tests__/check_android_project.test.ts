@@ -1,4 +1,4 @@
-import { manifestProblems } from '../check_android_project';
+import { gradlePropertiesProblems, manifestProblems } from '../check_android_project';
 
 const COMPLETE = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <uses-permission android:name="android.permission.INTERNET"/>
@@ -15,8 +15,15 @@ const COMPLETE = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="geo"/></intent>
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="market"/></intent>
   </queries>
-  <application android:name=".MainApplication" android:allowBackup="false" android:label="Tovi"/>
+  <application android:name=".MainApplication" android:allowBackup="false" android:label="Tovi" android:enableOnBackInvokedCallback="true">
+    <activity android:name=".MainActivity" android:launchMode="singleTask" android:windowSoftInputMode="adjustResize" android:exported="true"/>
+  </application>
 </manifest>`;
+
+const BACK_PROBLEM =
+  'android:enableOnBackInvokedCallback is not "true": back would rely on the opt-out from predictive back, which Android drops for apps that target API 36 in a later release';
+const SOFT_INPUT_PROBLEM =
+  "the main activity's android:windowSoftInputMode is not adjustResize: the window would be panned under the keyboard, or get no keyboard inset at all";
 
 test('a manifest that declares everything has no problems', () => {
   expect(manifestProblems(COMPLETE)).toEqual([]);
@@ -56,6 +63,107 @@ test.each([
     COMPLETE.replace('VIEW"/><data android:scheme="geo"', 'SENDTO"/><data android:scheme="geo"'),
     'no <queries> VIEW intent for the scheme geo',
   ],
+  [
+    'the opt-out from predictive back',
+    COMPLETE.replace(
+      'android:enableOnBackInvokedCallback="true"',
+      'android:enableOnBackInvokedCallback="false"',
+    ),
+    BACK_PROBLEM,
+  ],
+  [
+    'predictive back left unsaid',
+    COMPLETE.replace(' android:enableOnBackInvokedCallback="true"', ''),
+    BACK_PROBLEM,
+  ],
+  [
+    'the main activity opting out on its own',
+    COMPLETE.replace(
+      'android:name=".MainActivity"',
+      'android:name=".MainActivity" android:enableOnBackInvokedCallback="false"',
+    ),
+    BACK_PROBLEM,
+  ],
+  [
+    'a window panned for the keyboard',
+    COMPLETE.replace('"adjustResize"', '"stateHidden|adjustPan"'),
+    SOFT_INPUT_PROBLEM,
+  ],
+  [
+    'no soft input mode on the main activity',
+    COMPLETE.replace(' android:windowSoftInputMode="adjustResize"', ''),
+    SOFT_INPUT_PROBLEM,
+  ],
 ])('%s is reported', (_name, manifest, problem) => {
   expect(manifestProblems(manifest)).toEqual([problem]);
+});
+
+test('another activity saying what the main one needs does not count for it', () => {
+  const manifest = COMPLETE.replace(
+    '<activity android:name=".MainActivity" android:launchMode="singleTask" android:windowSoftInputMode="adjustResize"',
+    '<activity android:name=".ShareActivity" android:windowSoftInputMode="adjustResize"/>\n    <activity android:name=".MainActivity" android:launchMode="singleTask" android:windowSoftInputMode="adjustPan"',
+  );
+  expect(manifestProblems(manifest)).toEqual([SOFT_INPUT_PROBLEM]);
+});
+
+test('a mode combined with a state flag is read', () => {
+  const manifest = COMPLETE.replace('"adjustResize"', '"stateAlwaysHidden|adjustResize"');
+  expect(manifestProblems(manifest)).toEqual([]);
+});
+
+// As prebuild writes it: comments, other settings, and the build properties plugin's values.
+const PROPERTIES = `# Project-wide Gradle settings.
+org.gradle.jvmargs=-Xmx2048m -XX:MaxMetaspaceSize=512m
+newArchEnabled=true
+edgeToEdgeEnabled=true
+# android.targetSdkVersion=34
+android.compileSdkVersion=36
+android.targetSdkVersion=36
+`;
+
+test('the generated properties that target API 36 edge to edge have no problems', () => {
+  expect(gradlePropertiesProblems(PROPERTIES)).toEqual([]);
+});
+
+test.each([
+  [
+    'an older target',
+    PROPERTIES.replace('android.targetSdkVersion=36', 'android.targetSdkVersion=35'),
+    'android.targetSdkVersion is "35", not 36',
+  ],
+  [
+    'no target (the toolchain default)',
+    PROPERTIES.replace('android.targetSdkVersion=36\n', ''),
+    'android.targetSdkVersion is not set, not 36',
+  ],
+  [
+    'a later line setting the target back',
+    `${PROPERTIES}android.targetSdkVersion = 35\n`,
+    'android.targetSdkVersion is "35", not 36',
+  ],
+  [
+    'compiling against an older API',
+    PROPERTIES.replace('android.compileSdkVersion=36', 'android.compileSdkVersion=35'),
+    'android.compileSdkVersion is "35", not 36 or later',
+  ],
+  [
+    'a compile SDK that is no number',
+    PROPERTIES.replace('android.compileSdkVersion=36', 'android.compileSdkVersion=android-36'),
+    'android.compileSdkVersion is "android-36", not 36 or later',
+  ],
+  [
+    'a window that is not edge to edge',
+    PROPERTIES.replace('edgeToEdgeEnabled=true', 'edgeToEdgeEnabled=false'),
+    'edgeToEdgeEnabled is "false", not "true": before Android 15 the window would be resized for the keyboard on top of the app\'s own inset',
+  ],
+])('%s is reported', (_name, properties, problem) => {
+  expect(gradlePropertiesProblems(properties)).toEqual([problem]);
+});
+
+test('a later compile SDK is accepted', () => {
+  const properties = PROPERTIES.replace(
+    'android.compileSdkVersion=36',
+    'android.compileSdkVersion=37',
+  );
+  expect(gradlePropertiesProblems(properties)).toEqual([]);
 });
