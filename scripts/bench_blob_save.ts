@@ -48,7 +48,6 @@ async function measure(
   pieces: boolean,
 ): Promise<void> {
   const written = new Map<string, string>();
-  let appended = 0;
   let peak: Sample = { heap: 0, rss: 0 };
   const note = () => {
     const now = sample();
@@ -63,9 +62,8 @@ async function measure(
       note();
       written.set(path, base64);
     },
-    appendBase64File: async (_path, base64) => {
+    appendBase64File: async () => {
       note();
-      appended += base64.length;
     },
     removeFile: async (path) => {
       written.delete(path);

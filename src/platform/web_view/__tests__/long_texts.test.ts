@@ -123,7 +123,8 @@ describe('a long text handed to the app', () => {
       async ([text]) => {
         if (!isStreamedText(text)) throw new Error('not streamed');
         try {
-          for await (const _piece of text.pieces()) {
+          for await (const piece of text.pieces()) {
+            void piece;
             // The user follows a link to another site: the page's bridge is gone.
             location.hostname = 'example.com';
             await nextTurn();
@@ -155,7 +156,7 @@ describe('a long text handed to the app', () => {
       'save',
       async ([text]) => {
         if (!isStreamedText(text)) throw new Error('not streamed');
-        for await (const _piece of text.pieces());
+        for await (const piece of text.pieces()) void piece;
       },
       { streamsLongTexts: true },
     );
