@@ -5,10 +5,10 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootStackParamList, routeObjects } from './navigation';
 import { useNavigatorBack } from './platform/system_back/navigator_back';
+import { SystemInsetsProvider } from './platform/system_insets';
 import type { WebViewController } from './platform/web_view/types';
 import { RatingDialogScreen } from './rating_prompt/rating_dialog';
 import { MainScreen } from './screens/main/main_screen';
@@ -36,7 +36,7 @@ export function App() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useNavigatorBack(navigation);
   return (
-    <SafeAreaProvider>
+    <SystemInsetsProvider>
       <PaperProvider theme={appTheme}>
         <NavigationContainer
           ref={navigation}
@@ -54,6 +54,6 @@ export function App() {
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
-    </SafeAreaProvider>
+    </SystemInsetsProvider>
   );
 }

@@ -12,6 +12,7 @@ import { FakePreferences } from './preferences/fake';
 import { FakePushMessaging } from './push_messaging/fake';
 import type { PlatformServices } from './services';
 import { FakeSessionRecording } from './session_recording/fake';
+import { FakeSoftKeyboard } from './soft_keyboard/fake';
 import { FakeStorage } from './storage/fake';
 import { FakeStoreListing } from './store_launch/fake';
 import { FakeSystemBack } from './system_back/fake';
@@ -55,6 +56,7 @@ export function createFakeServices() {
     http: new FakeHttp(record),
     cookieStore: new FakeCookieStore(record),
     systemBack: new FakeSystemBack(record),
+    softKeyboard: new FakeSoftKeyboard(),
   };
   const services: PlatformServices = {
     ...fakes,

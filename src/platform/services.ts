@@ -7,6 +7,7 @@ import type { RuntimePermissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { PushMessaging } from './push_messaging/types';
 import type { SessionRecording } from './session_recording/types';
+import type { SoftKeyboard } from './soft_keyboard/types';
 import type { DeviceStorage } from './storage/types';
 import type { OpenStoreListing } from './store_launch/types';
 import type { SystemBack } from './system_back/types';
@@ -29,6 +30,7 @@ export interface PlatformServices {
   readonly http: HttpClient;
   readonly cookieStore: CookieStore;
   readonly systemBack: SystemBack;
+  readonly softKeyboard: SoftKeyboard;
   /** Whether the platform's web view has the pull-to-refresh gesture (Android). */
   readonly hasPullToRefresh: boolean;
 }
