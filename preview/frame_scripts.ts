@@ -164,13 +164,16 @@ function commonFrameMain(config: CommonScriptConfig, helpers: FrameHelpers): voi
     true,
   );
   window.addEventListener('pagehide', () => softInput(false));
-  // Android's web view brings the focused field into view when the keyboard makes it smaller
-  // (a field in a sub-frame: that frame).
+  // Android's web view brings the focused field into view when the keyboard makes it smaller,
+  // to the middle unless it is in sight already (a field in a sub-frame: that frame).
   window.addEventListener('resize', () => {
     const focused = document.activeElement;
-    if (helpers.opensSoftKeyboard(focused) || focused?.tagName === 'IFRAME') {
-      focused?.scrollIntoView({ block: 'nearest' });
+    if (focused === null || !(helpers.opensSoftKeyboard(focused) || focused.tagName === 'IFRAME')) {
+      return;
     }
+    const box = focused.getBoundingClientRect();
+    if (box.top >= 0 && box.bottom <= window.innerHeight) return;
+    focused.scrollIntoView({ block: 'center', inline: 'nearest' });
   });
 
   // Android's web view asks the app before a page may use the camera, the microphone or the
