@@ -101,7 +101,7 @@ export function manifestProblems(manifest: string): string[] {
     ...(backInvokedCallback(manifest) === 'true'
       ? []
       : [
-          'android:enableOnBackInvokedCallback is not "true": back would rely on the opt-out from predictive back, which Android drops for apps that target API 36 in a later release',
+          'android:enableOnBackInvokedCallback is not "true": back would rely on the opt-out from predictive back, which Android keeps only for a time',
         ]),
     ...(softInputModes.includes('adjustResize')
       ? []

@@ -21,7 +21,7 @@ const COMPLETE = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
 </manifest>`;
 
 const BACK_PROBLEM =
-  'android:enableOnBackInvokedCallback is not "true": back would rely on the opt-out from predictive back, which Android drops for apps that target API 36 in a later release';
+  'android:enableOnBackInvokedCallback is not "true": back would rely on the opt-out from predictive back, which Android keeps only for a time';
 const SOFT_INPUT_PROBLEM =
   "the main activity's android:windowSoftInputMode is not adjustResize: the window would be panned under the keyboard, or get no keyboard inset at all";
 
