@@ -46,7 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: {
       package: androidPackage,
-      predictiveBackGestureEnabled: false,
+      // Android 16's default for apps that target it: back reaches the app through
+      // OnBackInvokedCallback, which React Native's activity turns into BackHandler presses.
+      predictiveBackGestureEnabled: true,
       permissions: [
         'android.permission.INTERNET',
         'android.permission.CAMERA',
@@ -82,7 +84,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-asset',
-      ['expo-build-properties', {}],
+      // Android 15 and later draw the app edge to edge at this target: the frame applies the
+      // system bars', cut-outs' and keyboard's insets itself.
+      ['expo-build-properties', { android: { compileSdkVersion: 36, targetSdkVersion: 36 } }],
       // The only locale the app declares: the platform's and the toolkit's own texts (tooltips,
       // accessibility labels, dialogs) stay in US English; the app's own texts are Romanian.
       ['expo-localization', { supportedLocales: { android: ['en-US'] } }],

@@ -7,6 +7,14 @@ import type { Frame, Locator } from 'playwright-core';
 
 import type { Preview } from './preview';
 
+/** A box on the screen, in the device's dp from its top left corner. */
+export interface Area {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** What the screen should have shown and did not; the message says what was on screen. */
 export class ScreenError extends Error {
   override name = 'ScreenError';
@@ -284,6 +292,40 @@ export class AppDriver {
     await mouse.down();
     await mouse.move(box.x + from.x + by.dx, box.y + from.y + by.dy, { steps: 12 });
     if (!hold) await mouse.up();
+  }
+
+  /** Whether the device shows its soft keyboard. */
+  async keyboardShown(): Promise<boolean> {
+    return (await this.preview.page.locator('#phone.keyboard').count()) > 0;
+  }
+
+  async waitForKeyboard(shown: boolean): Promise<void> {
+    await this.waitFor(
+      `the soft keyboard to be ${shown ? 'shown' : 'hidden'}`,
+      () => this.keyboardShown(),
+      (visible) => visible === shown,
+    );
+  }
+
+  /**
+   * Where the screen shows the web view, the soft keyboard (while it is up) and the bottom bar
+   * (while there is one), in the device's dp from the screen's top.
+   */
+  async screenAreas(): Promise<{
+    readonly webView: Area | undefined;
+    readonly keyboard: Area | undefined;
+    readonly bottomBar: Area | undefined;
+  }> {
+    const area = async (locator: Locator) =>
+      (await locator.count()) === 0 || !(await locator.first().isVisible())
+        ? undefined
+        : ((await locator.first().boundingBox()) ?? undefined);
+    const webViewName = this.webView().name();
+    return {
+      webView: await area(this.app().locator(`iframe[name="${webViewName}"]`)),
+      keyboard: await area(this.preview.page.locator('#keyboard')),
+      bottomBar: await area(this.app().locator('[role="tablist"]')),
+    };
   }
 
   /** Clicks an element of the web view's page. */

@@ -1,14 +1,17 @@
 /**
  * The device frame: the page around the app that makes Chromium look and act like the phone.
- * A status bar (clock, network, battery), the app's screen, Android's three navigation buttons,
- * heads-up notifications and toasts, a launcher when the app is closed, and a pull-down shade
- * with the quick settings (internet on or off, restart or kill the app, font size), the ways back
- * into the app (device_panel.ts), the notifications and the device log. It tells the app and the
- * host when the app goes behind the launcher and comes back.
+ * The app's screen, drawn edge to edge as Android 15 and later draw it, under a status bar
+ * (clock, network, battery) with a camera cut-out and Android's three navigation buttons; a
+ * soft keyboard while a web page has a text field focused; heads-up notifications and toasts, a
+ * launcher when the app is closed, and a pull-down shade with the quick settings (internet on or
+ * off, restart or kill the app, font size), the ways back into the app (device_panel.ts), the
+ * notifications and the device log. It tells the app and the host when the app goes behind the
+ * launcher and comes back.
  */
 import {
   type DeviceFrameToAppMessage,
   PREVIEW_FONT_SCALE_PARAM,
+  PREVIEW_INSETS_PARAM,
   type ToDeviceFrameMessage,
 } from '../src/platform/preview_contract';
 import type { DeviceLogEntry, DeviceNotification } from './device';
@@ -62,10 +65,28 @@ interface FrameConfig {
   readonly fontScale: number;
   /** The query parameter of the app's address that carries it. */
   readonly fontScaleParam: string;
+  /** The query parameter of the app's address that carries the system bars' insets. */
+  readonly insetsParam: string;
+  readonly statusBarHeight: number;
+  readonly navigationBarHeight: number;
+  /** The share of the screen's height the soft keyboard covers, its navigation strip included. */
+  readonly keyboardShare: number;
   readonly frameGlobal: string;
   /** The web application's host, for the device panel's examples. */
   readonly webAppHost: string;
 }
+
+/**
+ * The system bars the device frame draws over the app, in dp: a status bar that holds the
+ * camera cut-out, and three-button navigation.
+ */
+export const SYSTEM_BARS = { statusBarHeight: 28, navigationBarHeight: 48 } as const;
+
+/**
+ * How much of the screen's height the soft keyboard covers, the navigation bar under it
+ * included: a phone keyboard with its suggestion strip.
+ */
+export const KEYBOARD_SHARE = 0.4;
 
 /** The font sizes the quick settings offer, as Android's font size setting has them. */
 export const QUICK_FONT_SCALES: readonly number[] = [1, 1.3, 2];
@@ -77,16 +98,20 @@ const CSS = `
 * { box-sizing: border-box; }
 html, body { margin: 0; height: 100%; overflow: hidden; background: #000;
   font: 14px/1.35 Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif; }
-#phone { position: relative; display: flex; flex-direction: column; height: 100%; background: #fff; }
-#status { flex: 0 0 28px; display: flex; align-items: center; justify-content: space-between;
-  padding: 0 14px 0 18px; background: #fff; color: #1f1f1f; font-size: 13px; font-weight: 500;
+#phone { position: relative; height: 100%; background: #fff; overflow: hidden; }
+#status { position: absolute; top: 0; left: 0; right: 0; height: var(--status-height);
+  display: flex; align-items: center; justify-content: space-between;
+  padding: 0 14px 0 18px; background: transparent; color: #1f1f1f; font-size: 13px; font-weight: 500;
   cursor: pointer; user-select: none; z-index: 3; }
+#phone.home #status, #phone.home #nav { color: #fff; }
+#cutout { position: absolute; top: calc(var(--status-height) / 2 - 7px); left: calc(50% - 7px);
+  width: 14px; height: 14px; border-radius: 50%; background: #000; z-index: 8; pointer-events: none; }
 #status .icons { display: flex; gap: 6px; align-items: center; }
 #status svg { width: 16px; height: 16px; fill: currentColor; display: block; }
 #status .offline-only { display: none; }
 #phone.offline #status .online-only { display: none; }
 #phone.offline #status .offline-only { display: block; }
-#screen { position: relative; flex: 1 1 auto; overflow: hidden; background: #fff; }
+#screen { position: absolute; inset: 0; overflow: hidden; background: #fff; }
 #screen iframe { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; background: #fff; }
 #screen iframe.hidden { visibility: hidden; }
 #home { position: absolute; inset: 0; display: none; padding: 48px 24px;
@@ -98,8 +123,25 @@ html, body { margin: 0; height: 100%; overflow: hidden; background: #000;
 #launch { display: inline-flex; flex-direction: column; align-items: center; gap: 6px;
   background: none; border: 0; color: #fff; cursor: pointer; font: inherit; }
 #launch img { width: 60px; height: 60px; border-radius: 50%; box-shadow: 0 2px 6px rgba(0,0,0,.4); }
-#nav { flex: 0 0 48px; display: flex; align-items: center; justify-content: space-around;
-  background: #fff; z-index: 3; }
+#nav { position: absolute; left: 0; right: 0; bottom: 0; height: var(--nav-height); display: flex;
+  align-items: center; justify-content: space-around; background: transparent; color: #3c3c3c;
+  z-index: 5; }
+#phone.keyboard #nav { background: #e9ebee; }
+#nav .keyboard-only { display: none; }
+#phone.keyboard #nav .keyboard-only { display: block; }
+#phone.keyboard #nav .back-only { display: none; }
+#keyboard { position: absolute; left: 0; right: 0; bottom: var(--nav-height); display: none;
+  flex-direction: column; gap: 6px; padding: 4px 4px 6px; background: #e9ebee; z-index: 4;
+  user-select: none; font: 18px/1 Roboto, "Noto Sans", "DejaVu Sans", sans-serif; color: #1f1f1f; }
+#phone.keyboard #keyboard { display: flex; }
+#keyboard .suggestions { flex: 0 0 36px; display: flex; align-items: center; justify-content: space-around;
+  color: #444; font-size: 15px; border-bottom: 1px solid #d5d8dc; }
+#keyboard .row { flex: 1; display: flex; gap: 5px; justify-content: center; }
+#keyboard .key { flex: 1; display: flex; align-items: center; justify-content: center; max-width: 38px;
+  background: #fff; border-radius: 6px; box-shadow: 0 1px 0 rgba(0,0,0,.18); }
+#keyboard .key.wide { max-width: 58px; background: #d3d6db; font-size: 14px; }
+#keyboard .key.space { max-width: none; flex: 5; }
+#keyboard .key.enter { background: #c2e7ff; }
 #nav button { width: 64px; height: 40px; border: 0; background: none; border-radius: 20px;
   color: inherit; cursor: pointer; display: flex; align-items: center; justify-content: center; }
 #nav button:active { background: rgba(0,0,0,.08); }
@@ -116,7 +158,7 @@ html, body { margin: 0; height: 100%; overflow: hidden; background: #000;
   max-width: 360px; padding: 10px 16px; border-radius: 20px; background: rgba(32,33,36,.92);
   color: #fff; font-size: 13px; display: none; word-break: break-all; text-align: center; }
 #toast.shown { display: block; }
-#shade { position: absolute; left: 0; right: 0; top: 0; bottom: 48px; z-index: 6;
+#shade { position: absolute; left: 0; right: 0; top: 0; bottom: var(--nav-height); z-index: 6;
   background: rgba(241,243,244,.98); display: none; flex-direction: column; padding: 36px 14px 8px; }
 #phone.shade #shade { display: flex; }
 #shade h2 { font-size: 12px; text-transform: uppercase; letter-spacing: .6px; color: #5f6368;
@@ -147,10 +189,30 @@ const ICONS = {
   battery:
     '<svg viewBox="0 0 24 24"><path d="M15.7 4H14V2h-4v2H8.3C7.6 4 7 4.6 7 5.3v15.3c0 .8.6 1.4 1.3 1.4h7.3c.8 0 1.4-.6 1.4-1.3V5.3C17 4.6 16.4 4 15.7 4z"/></svg>',
   back: '<svg viewBox="0 0 24 24"><path d="M17 4.2v15.6L5.3 12z"/></svg>',
+  hideKeyboard:
+    '<svg viewBox="0 0 24 24"><path d="M12 17.2 3.6 8.8l1.6-1.6 6.8 6.8 6.8-6.8 1.6 1.6z"/></svg>',
   home: '<svg viewBox="0 0 24 24"><circle cx="12" cy="12" r="7.5" fill="none" stroke="currentColor" stroke-width="2.4"/></svg>',
   panel:
     '<svg viewBox="0 0 24 24"><rect x="5" y="5" width="14" height="14" rx="2" fill="none" stroke="currentColor" stroke-width="2.4"/></svg>',
 };
+
+/** The soft keyboard's keys: a plain phone layout, drawn only (typing comes from the computer's). */
+const KEY_ROWS = [
+  ['q', 'w', 'e', 'r', 't', 'y', 'u', 'i', 'o', 'p'],
+  ['a', 's', 'd', 'f', 'g', 'h', 'j', 'k', 'l'],
+  ['⇧:wide', 'z', 'x', 'c', 'v', 'b', 'n', 'm', '⌫:wide'],
+  ['?123:wide', ',', ':space', '.', '↵:wide enter'],
+]
+  .map(
+    (row) =>
+      `<div class="row">${row
+        .map((key) => {
+          const [label = '', kind = ''] = key.split(':');
+          return `<span class="key ${kind}">${label}</span>`;
+        })
+        .join('')}</div>`,
+  )
+  .join('\n      ');
 
 /** The page's behaviour; runs in the browser (see frame_scripts.ts for the rules). */
 function deviceFrameMain(config: FrameConfig): void {
@@ -163,6 +225,11 @@ function deviceFrameMain(config: FrameConfig): void {
   let toastTimer = 0;
   let offline = false;
   let fontScale = config.fontScale;
+  // The frames of the app's web views whose focus is on a field that takes typing; the keyboard
+  // is up while there is one, unless back has put it away since.
+  const editing = new Set<Window>();
+  let keyboardDismissed = false;
+  let keyboardHeight = 0;
 
   const ask = (payload: DeviceFrameAction) => {
     const binding = (window as unknown as Record<string, (p: BindingPayload) => Promise<unknown>>)[
@@ -198,11 +265,60 @@ function deviceFrameMain(config: FrameConfig): void {
     // The app reads the system font scale from its address before it draws anything.
     const url = new URL(config.appUrl);
     url.searchParams.set(config.fontScaleParam, String(fontScale));
+    // The bars are drawn over the app's screen, which reaches the screen's edges.
+    url.searchParams.set(
+      config.insetsParam,
+      [config.statusBarHeight, 0, config.navigationBarHeight, 0].join(','),
+    );
     app.src = url.href;
     app.allow = 'camera; microphone; geolocation; clipboard-write';
     screen.prepend(app);
     phone.classList.remove('home');
     ask({ action: 'appStarted' });
+  };
+
+  /** Whether `source` is a frame inside the app's page (a web view's, or one of its pages'). */
+  const inApp = (source: MessageEventSource | null): source is Window => {
+    if (app === null || source === null || !('parent' in source)) return false;
+    for (let w = source as Window; w !== window; w = w.parent) {
+      if (w === app.contentWindow) return true;
+      if (w.parent === w) return false;
+    }
+    return false;
+  };
+
+  /** Shows or hides the keyboard as the frames' focus says, and tells the app its height. */
+  const renderKeyboard = () => {
+    for (const frame of editing) if (frame.closed || !inApp(frame)) editing.delete(frame);
+    const shown = editing.size > 0 && !keyboardDismissed && !phone.classList.contains('home');
+    phone.classList.toggle('keyboard', shown);
+    const height = shown
+      ? Math.round(phone.clientHeight * config.keyboardShare) - config.navigationBarHeight
+      : 0;
+    $('keyboard').style.height = `${height}px`;
+    $('nav-back').title = shown ? 'Hide the keyboard (Esc, Alt+Left)' : 'Back (Esc, Alt+Left)';
+    if (height === keyboardHeight) return;
+    keyboardHeight = height;
+    const message: DeviceFrameToAppMessage = { tovi: 'softKeyboard', height };
+    app?.contentWindow?.postMessage(message, config.deviceOrigin);
+  };
+
+  const softInput = (source: MessageEventSource | null, isEditing: boolean) => {
+    if (!inApp(source)) return;
+    if (isEditing) {
+      editing.add(source);
+      keyboardDismissed = false;
+    } else {
+      editing.delete(source);
+    }
+    renderKeyboard();
+  };
+
+  /** The app's window goes (closed, or sent behind the launcher): its keyboard goes with it. */
+  const dropKeyboard = () => {
+    editing.clear();
+    keyboardDismissed = false;
+    renderKeyboard();
   };
 
   const close = () => {
@@ -211,6 +327,7 @@ function deviceFrameMain(config: FrameConfig): void {
     app = null;
     phone.classList.add('home');
     phone.classList.remove('shade');
+    dropKeyboard();
   };
 
   const back = () => {
@@ -219,6 +336,12 @@ function deviceFrameMain(config: FrameConfig): void {
       return;
     }
     if (app === null || phone.classList.contains('home')) return;
+    // As on Android, back first puts the keyboard away; the app does not hear that press.
+    if (phone.classList.contains('keyboard')) {
+      keyboardDismissed = true;
+      renderKeyboard();
+      return;
+    }
     const message: DeviceFrameToAppMessage = { tovi: 'systemBack' };
     app.contentWindow?.postMessage(message, config.deviceOrigin);
   };
@@ -228,6 +351,7 @@ function deviceFrameMain(config: FrameConfig): void {
     const wasHome = phone.classList.contains('home');
     if (app !== null) app.classList.add('hidden');
     phone.classList.add('home');
+    dropKeyboard();
     if (app !== null && !wasHome) tellAppState('background');
   };
 
@@ -378,8 +502,12 @@ function deviceFrameMain(config: FrameConfig): void {
 
   window.addEventListener('message', (event) => {
     const data = event.data as Partial<ToDeviceFrameMessage> | null;
-    if (typeof data === 'object' && data !== null && data.tovi === 'deviceKey') back();
+    if (typeof data !== 'object' || data === null) return;
+    if (data.tovi === 'deviceKey') back();
+    if (data.tovi === 'softInput') softInput(event.source, data.editing === true);
   });
+  // A tap on the keyboard's keys must not take the focus from the field.
+  $('keyboard').addEventListener('mousedown', (event) => event.preventDefault());
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' || (event.altKey && event.key === 'ArrowLeft')) {
       event.preventDefault();
@@ -401,54 +529,36 @@ function deviceFrameMain(config: FrameConfig): void {
     launch();
   };
   $('kill').onclick = () => ask({ action: 'killApp' });
-  // Android apps draw edge to edge: the system bars take the colours of the app's own edges.
-  const edgeColour = (doc: Document, y: number): string => {
-    for (
-      let e = doc.elementFromPoint(doc.documentElement.clientWidth / 2, y);
-      e !== null;
-      e = e.parentElement
-    ) {
-      const colour = getComputedStyle(e).backgroundColor;
-      if (colour !== 'transparent' && !/rgba\(.*, 0\)$/.test(colour)) return colour;
-    }
-    return '#fff';
-  };
-  const syncSystemBars = () => {
-    let doc: Document | null = null;
-    try {
-      doc = app !== null && !phone.classList.contains('home') ? app.contentDocument : null;
-    } catch {
-      doc = null;
-    }
-    const height = doc?.documentElement.clientHeight ?? 0;
-    const home = phone.classList.contains('home');
-    const [top, bottom] =
-      doc === null || height === 0
-        ? home
-          ? ['#274060', '#0f1724']
-          : ['#fff', '#fff']
-        : [edgeColour(doc, 1), edgeColour(doc, height - 1)];
-    $('status').style.background = top;
-    $('nav').style.background = bottom;
-    $('status').style.color = home ? '#fff' : '#1f1f1f';
-    $('nav').style.color = home ? '#fff' : '#3c3c3c';
-  };
   clock();
   renderFontScale();
   window.setInterval(clock, 10000);
-  window.setInterval(syncSystemBars, 250);
+  // A web view removed with its focused field (the app's own screens replace it) says nothing.
+  window.setInterval(() => {
+    if (editing.size > 0) renderKeyboard();
+  }, 250);
   launch();
 }
 
 /** The device frame's HTML for an app at `appUrl`. */
 export function deviceFrameHtml(
-  options: Omit<FrameConfig, 'frameGlobal' | 'fontScaleParam'>,
+  options: Omit<
+    FrameConfig,
+    | 'frameGlobal'
+    | 'fontScaleParam'
+    | 'insetsParam'
+    | 'statusBarHeight'
+    | 'navigationBarHeight'
+    | 'keyboardShare'
+  >,
 ): string {
   const panel = { binding: options.binding, webAppHost: options.webAppHost };
   const config: FrameConfig = {
     ...options,
+    ...SYSTEM_BARS,
+    keyboardShare: KEYBOARD_SHARE,
     frameGlobal: DEVICE_FRAME_GLOBAL,
     fontScaleParam: PREVIEW_FONT_SCALE_PARAM,
+    insetsParam: PREVIEW_INSETS_PARAM,
   };
   const escape = (text: string) =>
     text.replace(
@@ -462,10 +572,12 @@ export function deviceFrameHtml(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name} · device preview</title>
-<style>${CSS}${DEVICE_PANEL_CSS}${CHOOSER_CSS}</style>
+<style>${CSS}${DEVICE_PANEL_CSS}${CHOOSER_CSS}
+:root { --status-height: ${config.statusBarHeight}px; --nav-height: ${config.navigationBarHeight}px; }</style>
 </head>
 <body>
 <div id="phone">
+  <div id="cutout" aria-hidden="true"></div>
   <div id="status" title="Tap for quick settings, notifications and the device log">
     <span id="time"></span>
     <span class="icons">
@@ -480,6 +592,10 @@ export function deviceFrameHtml(
       <div class="date" id="home-date"></div>
       <button id="launch" type="button"><img src="${escape(config.iconUrl)}" alt=""><span>${name}</span></button>
       <p class="note">The app is closed. Tap its icon to start it again.</p>
+    </div>
+    <div id="keyboard" aria-hidden="true">
+      <div class="suggestions"><span>și</span><span>factura</span><span>pentru</span></div>
+      ${KEY_ROWS}
     </div>
     <div id="headsup"></div>
     <div id="toast" role="status"></div>
@@ -505,7 +621,7 @@ export function deviceFrameHtml(
     <button class="handle" id="shade-close" type="button" aria-label="Close"></button>
   </div>
   <div id="nav">
-    <button id="nav-back" type="button" aria-label="Back" title="Back (Esc, Alt+Left)">${ICONS.back}</button>
+    <button id="nav-back" type="button" aria-label="Back" title="Back (Esc, Alt+Left)"><span class="back-only">${ICONS.back}</span><span class="keyboard-only">${ICONS.hideKeyboard}</span></button>
     <button id="nav-home" type="button" aria-label="Home" title="Home">${ICONS.home}</button>
     <button id="nav-panel" type="button" aria-label="Device panel" title="Quick settings, notifications, device log">${ICONS.panel}</button>
   </div>

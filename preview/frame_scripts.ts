@@ -15,6 +15,7 @@ import type {
   ToDeviceFrameMessage,
 } from '../src/platform/preview_contract';
 import { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT } from '../src/platform/web_view/types';
+import { opensSoftKeyboard } from './soft_input';
 
 /** Thrown by a document-start script's guard in frames it is not meant for, and silenced there. */
 export const SKIP_TOKEN = '__tovi_user_script_not_for_this_frame__';
@@ -48,13 +49,22 @@ export type BindingPayload =
   | { readonly op: 'chunk'; readonly callId: number; readonly data: string }
   | { readonly op: 'ui'; readonly action: string; readonly value?: unknown };
 
-// tsx may wrap named functions in a `__name(…)` helper; the page has none.
-function script(fn: (config: never) => void, config: unknown): string {
-  return `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(config)}); })();`;
+/** Functions of the host's own modules that the frame scripts call, sent along as source. */
+interface FrameHelpers {
+  readonly opensSoftKeyboard: typeof opensSoftKeyboard;
 }
 
-/** Every frame: the back keys; in the app page the device calls; in web views the permission prompts. */
-function commonFrameMain(config: CommonScriptConfig): void {
+// tsx may wrap named functions in a `__name(…)` helper; the page has none.
+function script(fn: (config: never, helpers: FrameHelpers) => void, config: unknown): string {
+  const helpers = `{ opensSoftKeyboard: ${opensSoftKeyboard.toString()} }`;
+  return `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(config)}, ${helpers}); })();`;
+}
+
+/**
+ * Every frame: the back keys; in the app page the device calls; in web views the permission
+ * prompts and the soft keyboard's cues.
+ */
+function commonFrameMain(config: CommonScriptConfig, helpers: FrameHelpers): void {
   let depth = 0;
   for (let w: Window = window; w !== w.parent; w = w.parent) depth += 1;
 
@@ -171,6 +181,52 @@ function commonFrameMain(config: CommonScriptConfig): void {
     click.call(this);
   };
 
+  // Android shows its keyboard while an element that takes typing has the focus, and hides it
+  // when the focus goes; a tap on the focused field brings it back after back has hidden it.
+  // The device frame draws it; each frame tells it about its own focus.
+  const softInput = (editing: boolean) => {
+    const message: ToDeviceFrameMessage = { tovi: 'softInput', editing };
+    window.top?.postMessage(message, config.deviceOrigin);
+  };
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (helpers.opensSoftKeyboard(event.target as Element | null)) softInput(true);
+    },
+    true,
+  );
+  document.addEventListener(
+    'focusout',
+    () => {
+      // Sent after the focus has landed: a field of another frame that takes it over has then
+      // spoken first, and the keyboard stays up.
+      setTimeout(() => {
+        if (!helpers.opensSoftKeyboard(document.activeElement)) softInput(false);
+      }, 0);
+    },
+    true,
+  );
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target as Element | null;
+      if (target === document.activeElement && helpers.opensSoftKeyboard(target)) softInput(true);
+    },
+    true,
+  );
+  window.addEventListener('pagehide', () => softInput(false));
+  // Android's web view brings the focused field into view when the keyboard makes it smaller,
+  // to the middle unless it is in sight already (a field in a sub-frame: that frame).
+  window.addEventListener('resize', () => {
+    const focused = document.activeElement;
+    if (focused === null || !(helpers.opensSoftKeyboard(focused) || focused.tagName === 'IFRAME')) {
+      return;
+    }
+    const box = focused.getBoundingClientRect();
+    if (box.top >= 0 && box.bottom <= window.innerHeight) return;
+    focused.scrollIntoView({ block: 'center', inline: 'nearest' });
+  });
+
   // Android's web view asks the app before a page may use the camera, the microphone or the
   // location; the app answers each request once.
   const pending = new Map<number, (granted: boolean) => void>();
@@ -246,7 +302,7 @@ export function commonFrameScript(deviceOrigin: string): string {
     location: PAGE_RESOURCES.location,
     pullReportChannel: PULL_TO_REFRESH_REPORT.channel,
   };
-  return script(commonFrameMain as (config: never) => void, config);
+  return script(commonFrameMain as (config: never, helpers: FrameHelpers) => void, config);
 }
 
 interface MainFrameConfig {
@@ -398,7 +454,7 @@ function mainFrameMain(config: MainFrameConfig): void {
 
 export function mainFrameScript(deviceOrigin: string): string {
   const config: MainFrameConfig = { deviceOrigin };
-  return script(mainFrameMain as (config: never) => void, config);
+  return script(mainFrameMain as (config: never, helpers: FrameHelpers) => void, config);
 }
 
 /**

@@ -87,6 +87,37 @@ const steps: readonly TourStep[] = [
     },
   },
   {
+    name: 'the last field of a long form stays in sight above the keyboard; back puts it away',
+    run: async ({ preview, app, shot }) => {
+      await app.tapTab('Meniu');
+      await app.waitForPage('Meniu');
+      await app.clickInPage('[data-testid="new-expense"]');
+      await app.waitForPage('Cheltuială nouă');
+      const frame = app.webView();
+      await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const field = frame.locator('[data-testid="last-field"]');
+      await field.click();
+      await app.waitForKeyboard(true);
+      await preview.page.keyboard.type('Livrare la birou');
+      const { webView, keyboard } = await app.screenAreas();
+      const box = await field.boundingBox();
+      check(
+        webView !== undefined && keyboard !== undefined && box !== null,
+        'the web view, the keyboard or the field is not on the screen',
+      );
+      check(
+        // Within half a pixel: the page lays out in fractions of one.
+        box !== null && keyboard !== undefined && box.y + box.height <= keyboard.y + 0.5,
+        `the field ends at ${box === null ? '?' : box.y + box.height}, under the keyboard's top at ${keyboard?.y}`,
+      );
+      await shot('keyboard');
+      await preview.pressBack();
+      await app.waitForKeyboard(false);
+      check((await app.pageTitle()) === 'Cheltuială nouă', 'back left the form page');
+      await shot('keyboard-put-away');
+    },
+  },
+  {
     name: 'a link to another site goes to the browser, the web view stays',
     run: async ({ preview, app, demo, shot }) => {
       await app.tapTab('Meniu');

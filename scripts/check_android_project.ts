@@ -1,6 +1,7 @@
 /**
  * Generates the Android project in a scratch copy of the app (prebuild edits package.json, and
- * the generated project is never committed) and checks what the generated manifest declares.
+ * the generated project is never committed) and checks what the generated manifest declares and
+ * what its gradle.properties set (the API level, the edge-to-edge window).
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -146,12 +147,36 @@ export function appLinkProblems(manifest: string, expected: ExpectedAppLinks): s
 }
 
 /**
+ * The `android:enableOnBackInvokedCallback` that holds for the main activity: its own, else the
+ * <application>'s, if either says.
+ */
+export function backInvokedCallback(manifest: string): string | undefined {
+  return (
+    mainActivityAttribute(manifest, 'android:enableOnBackInvokedCallback') ??
+    /<application\b[^>]*\sandroid:enableOnBackInvokedCallback="([^"]*)"/.exec(manifest)?.[1]
+  );
+}
+
+/** An attribute of the app's main activity (`.MainActivity`), if the activity has it. */
+export function mainActivityAttribute(manifest: string, name: string): string | undefined {
+  for (const tag of manifest.matchAll(/<activity\b[^>]*>/g)) {
+    if (!/\sandroid:name="\.MainActivity"/.test(tag[0])) continue;
+    const value = new RegExp(`\\s${name}="([^"]*)"`).exec(tag[0]);
+    return value?.[1];
+  }
+  return undefined;
+}
+
+/**
  * The problems of a generated main manifest; empty when it declares everything needed and
  * nothing a release build must not have.
  */
 export function manifestProblems(manifest: string, appLinks: ExpectedAppLinks): string[] {
   const permissions = declaredPermissions(manifest);
   const schemes = queriedViewSchemes(manifest);
+  const softInputModes = (mainActivityAttribute(manifest, 'android:windowSoftInputMode') ?? '')
+    .split('|')
+    .map((mode) => mode.trim());
   return [
     ...FORBIDDEN_PERMISSIONS.filter((p) => permissions.has(p)).map(
       (p) => `permission ${p} is declared for release builds`,
@@ -161,6 +186,16 @@ export function manifestProblems(manifest: string, appLinks: ExpectedAppLinks): 
       : [
           'android:allowBackup is not "false": the cookie store and preferences would be backed up',
         ]),
+    ...(backInvokedCallback(manifest) === 'true'
+      ? []
+      : [
+          'android:enableOnBackInvokedCallback is not "true": back would rely on the opt-out from predictive back, which Android keeps only for a time',
+        ]),
+    ...(softInputModes.includes('adjustResize')
+      ? []
+      : [
+          "the main activity's android:windowSoftInputMode is not adjustResize: the window would be panned under the keyboard, or get no keyboard inset at all",
+        ]),
     ...REQUIRED_PERMISSIONS.filter((p) => !permissions.has(p)).map(
       (p) => `permission ${p} is not declared`,
     ),
@@ -168,6 +203,43 @@ export function manifestProblems(manifest: string, appLinks: ExpectedAppLinks): 
       (s) => `no <queries> VIEW intent for the scheme ${s}`,
     ),
     ...appLinkProblems(manifest, appLinks),
+  ];
+}
+
+/** The API level the app targets and compiles against. */
+export const TARGET_SDK = 36;
+
+/** The value a gradle.properties text gives `name` (its last line for it), if any. */
+export function gradleProperty(properties: string, name: string): string | undefined {
+  let value: string | undefined;
+  for (const line of properties.split(/\r?\n/)) {
+    const match = /^\s*([^#!\s=:][^=:]*?)\s*[=:]\s*(.*?)\s*$/.exec(line);
+    if (match?.[1] === name) value = match[2];
+  }
+  return value;
+}
+
+/**
+ * The problems of the generated project's gradle.properties: the API level the app targets and
+ * compiles against, and React Native's edge-to-edge window on every Android version.
+ */
+export function gradlePropertiesProblems(properties: string): string[] {
+  const target = gradleProperty(properties, 'android.targetSdkVersion');
+  const compile = gradleProperty(properties, 'android.compileSdkVersion');
+  const edgeToEdge = gradleProperty(properties, 'edgeToEdgeEnabled');
+  const shown = (value: string | undefined) => (value === undefined ? 'not set' : `"${value}"`);
+  return [
+    ...(target === String(TARGET_SDK)
+      ? []
+      : [`android.targetSdkVersion is ${shown(target)}, not ${TARGET_SDK}`]),
+    ...(compile !== undefined && /^\d+$/.test(compile) && Number(compile) >= TARGET_SDK
+      ? []
+      : [`android.compileSdkVersion is ${shown(compile)}, not ${TARGET_SDK} or later`]),
+    ...(edgeToEdge === 'true'
+      ? []
+      : [
+          `edgeToEdgeEnabled is ${shown(edgeToEdge)}, not "true": before Android 15 the window would be resized for the keyboard on top of the app's own inset`,
+        ]),
   ];
 }
 
@@ -196,10 +268,15 @@ export function checkAndroidProject(root: string): void {
 
   const manifestPath = path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   const settings = readBuildSettings(process.env);
-  const problems = manifestProblems(fs.readFileSync(manifestPath, 'utf8'), {
-    host: settings.webAppHost,
-    pathPrefixes: parseAppLinkPathPrefixes(settings.appLinkPathPrefixes),
-  });
+  const problems = [
+    ...manifestProblems(fs.readFileSync(manifestPath, 'utf8'), {
+      host: settings.webAppHost,
+      pathPrefixes: parseAppLinkPathPrefixes(settings.appLinkPathPrefixes),
+    }),
+    ...gradlePropertiesProblems(
+      fs.readFileSync(path.join(scratch, 'android', 'gradle.properties'), 'utf8'),
+    ),
+  ];
   const googleServices = path.join(scratch, 'android', 'app', 'google-services.json');
   if (!fs.existsSync(googleServices))
     problems.push('android/app/google-services.json was not generated');
@@ -207,7 +284,7 @@ export function checkAndroidProject(root: string): void {
     throw new Error(`The generated Android project is incomplete:\n  ${problems.join('\n  ')}`);
   }
   console.log(
-    'The generated manifest declares every permission and scheme query the app needs, the App Link intent filter of the build, no backup and no overlay permission.',
+    `The generated manifest declares every permission and scheme query the app needs, the App Link intent filter of the build, no backup, no overlay permission, back through OnBackInvokedCallback and the keyboard's inset; the project targets API ${TARGET_SDK}, edge to edge.`,
   );
 }
 

@@ -5,11 +5,11 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PAPER_SETTINGS } from './components/app_icon';
 import { type RootStackParamList, routeObjects } from './navigation';
 import { useNavigatorBack } from './platform/system_back/navigator_back';
+import { SystemInsetsProvider } from './platform/system_insets';
 import type { WebViewController } from './platform/web_view/types';
 import { RatingDialogScreen } from './rating_prompt/rating_dialog';
 import { MainScreen } from './screens/main/main_screen';
@@ -37,7 +37,7 @@ export function App() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useNavigatorBack(navigation);
   return (
-    <SafeAreaProvider>
+    <SystemInsetsProvider>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
         <NavigationContainer
           ref={navigation}
@@ -55,6 +55,6 @@ export function App() {
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
-    </SafeAreaProvider>
+    </SystemInsetsProvider>
   );
 }

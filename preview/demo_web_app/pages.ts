@@ -331,6 +331,7 @@ export function menuPage(context: PageContext): string {
 <li><a href="/revenues">Venituri</a></li>
 <li><a href="/invoices/7">Factura 7</a></li>
 <li><a href="/expenses">Cheltuieli</a></li>
+<li><a href="/expenses/new" data-testid="new-expense">Cheltuială nouă (formular lung)</a></li>
 <li><a href="/settings#!/account">Setări cont</a></li>
 <li><a href="/settings#!/company">Setări firmă</a></li>
 </ul>
@@ -378,6 +379,35 @@ ${locationButton()}
 <li><a href="/broken" data-testid="broken-link">Pagină cu eroare de server</a></li>
 </ul>
 </section>`,
+  });
+}
+
+/**
+ * A form longer than the screen whose last field sits at the bottom of the page, where the soft
+ * keyboard comes up: the page for checking that a field being typed into stays in sight.
+ */
+export function newExpensePage(context: PageContext): string {
+  const field = (label: string, control: string) => `<label>${label}${control}</label>`;
+  const text = (name: string, extra = '') => `<input type="text" name="${name}"${extra}>`;
+  return appLayout(context, {
+    title: 'Cheltuială nouă',
+    back: { href: '/expenses', label: 'Cheltuieli' },
+    body: `<form class="form" data-testid="expense-form" onsubmit="return false">
+${field('Furnizor', text('supplier', ' value="Papetăria Centrală SRL"'))}
+${field('CUI furnizor', text('supplierCode', ' inputmode="numeric"'))}
+${field('Număr document', text('documentNumber'))}
+${field('Data documentului', '<input type="date" name="date" value="2026-12-03">')}
+${field('Sumă (lei)', '<input type="number" name="amount" step="0.01" value="156.00">')}
+${field('Cota TVA', '<select name="vat"><option>19%</option><option>9%</option><option>5%</option><option>0%</option></select>')}
+${field('Categorie', '<select name="category"><option>Birotică</option><option>Chirie</option><option>Utilități</option><option>Transport</option></select>')}
+${field('Metodă de plată', '<select name="payment"><option>Card</option><option>Numerar</option><option>Ordin de plată</option></select>')}
+${field('Cont bancar', text('iban'))}
+${field('Descriere', '<textarea name="description" rows="4"></textarea>')}
+${field('Proiect', text('project'))}
+${field('Centru de cost', text('costCentre'))}
+${field('Etichete', text('tags'))}
+${field('Observații', text('notes', ' data-testid="last-field" placeholder="Scrie o observație"'))}
+</form>`,
   });
 }
 

@@ -15,6 +15,7 @@ import {
   ledgerPage,
   loginPage,
   menuPage,
+  newExpensePage,
   otherErrorPage,
   otherHomePage,
   otherLoginPage,
@@ -165,6 +166,11 @@ const appRoutes: readonly Route[] = [
     methods: get,
     path: /^\/expenses$/,
     handle: (s, r) => page(200, expensesPage(context(s, r), r.query.get('page') === '2' ? 2 : 1)),
+  },
+  {
+    methods: get,
+    path: /^\/expenses\/new$/,
+    handle: (s, r) => page(200, newExpensePage(context(s, r))),
   },
   {
     methods: get,

@@ -1,4 +1,8 @@
-import { type ExpectedAppLinks, manifestProblems } from '../check_android_project';
+import {
+  type ExpectedAppLinks,
+  gradlePropertiesProblems,
+  manifestProblems,
+} from '../check_android_project';
 
 const EVERY_PATH: ExpectedAppLinks = { host: 'app.tovi.test', pathPrefixes: ['/'] };
 const TWO_PATHS: ExpectedAppLinks = {
@@ -32,8 +36,8 @@ const COMPLETE = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="geo"/></intent>
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="market"/></intent>
   </queries>
-  <application android:name=".MainApplication" android:allowBackup="false" android:label="Tovi">
-    <activity android:name=".MainActivity" android:launchMode="singleTask" android:exported="true">
+  <application android:name=".MainApplication" android:allowBackup="false" android:label="Tovi" android:enableOnBackInvokedCallback="true">
+    <activity android:name=".MainActivity" android:launchMode="singleTask" android:windowSoftInputMode="adjustResize" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -46,6 +50,11 @@ const COMPLETE = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
 /** The complete manifest with its App Link filter changed by `change`. */
 const withLinkFilter = (change: (filter: string) => string) =>
   COMPLETE.replace(APP_LINKS, change(APP_LINKS));
+
+const BACK_PROBLEM =
+  'android:enableOnBackInvokedCallback is not "true": back would rely on the opt-out from predictive back, which Android keeps only for a time';
+const SOFT_INPUT_PROBLEM =
+  "the main activity's android:windowSoftInputMode is not adjustResize: the window would be panned under the keyboard, or get no keyboard inset at all";
 
 test('a manifest that declares everything has no problems', () => {
   expect(manifestProblems(COMPLETE, EVERY_PATH)).toEqual([]);
@@ -146,6 +155,37 @@ test.each([
     ),
     'the App Link intent filter has android:pathPattern, which the build does not set',
   ],
+  [
+    'the opt-out from predictive back',
+    COMPLETE.replace(
+      'android:enableOnBackInvokedCallback="true"',
+      'android:enableOnBackInvokedCallback="false"',
+    ),
+    BACK_PROBLEM,
+  ],
+  [
+    'predictive back left unsaid',
+    COMPLETE.replace(' android:enableOnBackInvokedCallback="true"', ''),
+    BACK_PROBLEM,
+  ],
+  [
+    'the main activity opting out on its own',
+    COMPLETE.replace(
+      'android:name=".MainActivity"',
+      'android:name=".MainActivity" android:enableOnBackInvokedCallback="false"',
+    ),
+    BACK_PROBLEM,
+  ],
+  [
+    'a window panned for the keyboard',
+    COMPLETE.replace('"adjustResize"', '"stateHidden|adjustPan"'),
+    SOFT_INPUT_PROBLEM,
+  ],
+  [
+    'no soft input mode on the main activity',
+    COMPLETE.replace(' android:windowSoftInputMode="adjustResize"', ''),
+    SOFT_INPUT_PROBLEM,
+  ],
 ])('%s is reported', (_name, manifest, problem) => {
   expect(manifestProblems(manifest, EVERY_PATH)).toEqual([problem]);
 });
@@ -154,4 +194,74 @@ test('App Links for every path where the build names prefixes are reported', () 
   expect(manifestProblems(COMPLETE, TWO_PATHS)).toEqual([
     "the App Link intent filter's path prefixes are none (every path); expected /invoices, /bills",
   ]);
+});
+
+test('another activity saying what the main one needs does not count for it', () => {
+  const manifest = COMPLETE.replace(
+    '<activity android:name=".MainActivity" android:launchMode="singleTask" android:windowSoftInputMode="adjustResize"',
+    '<activity android:name=".ShareActivity" android:windowSoftInputMode="adjustResize"/>\n    <activity android:name=".MainActivity" android:launchMode="singleTask" android:windowSoftInputMode="adjustPan"',
+  );
+  expect(manifestProblems(manifest, EVERY_PATH)).toEqual([SOFT_INPUT_PROBLEM]);
+});
+
+test('a mode combined with a state flag is read', () => {
+  const manifest = COMPLETE.replace('"adjustResize"', '"stateAlwaysHidden|adjustResize"');
+  expect(manifestProblems(manifest, EVERY_PATH)).toEqual([]);
+});
+
+// As prebuild writes it: comments, other settings, and the build properties plugin's values.
+const PROPERTIES = `# Project-wide Gradle settings.
+org.gradle.jvmargs=-Xmx2048m -XX:MaxMetaspaceSize=512m
+newArchEnabled=true
+edgeToEdgeEnabled=true
+# android.targetSdkVersion=34
+android.compileSdkVersion=36
+android.targetSdkVersion=36
+`;
+
+test('the generated properties that target API 36 edge to edge have no problems', () => {
+  expect(gradlePropertiesProblems(PROPERTIES)).toEqual([]);
+});
+
+test.each([
+  [
+    'an older target',
+    PROPERTIES.replace('android.targetSdkVersion=36', 'android.targetSdkVersion=35'),
+    'android.targetSdkVersion is "35", not 36',
+  ],
+  [
+    'no target (the toolchain default)',
+    PROPERTIES.replace('android.targetSdkVersion=36\n', ''),
+    'android.targetSdkVersion is not set, not 36',
+  ],
+  [
+    'a later line setting the target back',
+    `${PROPERTIES}android.targetSdkVersion = 35\n`,
+    'android.targetSdkVersion is "35", not 36',
+  ],
+  [
+    'compiling against an older API',
+    PROPERTIES.replace('android.compileSdkVersion=36', 'android.compileSdkVersion=35'),
+    'android.compileSdkVersion is "35", not 36 or later',
+  ],
+  [
+    'a compile SDK that is no number',
+    PROPERTIES.replace('android.compileSdkVersion=36', 'android.compileSdkVersion=android-36'),
+    'android.compileSdkVersion is "android-36", not 36 or later',
+  ],
+  [
+    'a window that is not edge to edge',
+    PROPERTIES.replace('edgeToEdgeEnabled=true', 'edgeToEdgeEnabled=false'),
+    'edgeToEdgeEnabled is "false", not "true": before Android 15 the window would be resized for the keyboard on top of the app\'s own inset',
+  ],
+])('%s is reported', (_name, properties, problem) => {
+  expect(gradlePropertiesProblems(properties)).toEqual([problem]);
+});
+
+test('a later compile SDK is accepted', () => {
+  const properties = PROPERTIES.replace(
+    'android.compileSdkVersion=36',
+    'android.compileSdkVersion=37',
+  );
+  expect(gradlePropertiesProblems(properties)).toEqual([]);
 });

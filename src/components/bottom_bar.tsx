@@ -91,6 +91,9 @@ export function BottomBar({ webViewController, baseUrl }: BottomBarProps) {
         onTabPress={({ route }) => onTap(route.tab)}
         shifting={false}
         labeled
+        // The frame leaves the bar in its place under the keyboard (keyboard_layout.ts); Paper
+        // would otherwise slide it away on Android's keyboard events, and not on the web.
+        keyboardHidesNavigationBar={false}
         activeColor={SELECTED_TINT}
         // react-native-web drops Paper's accessibilityState; aria-selected reaches TalkBack and the
         // web alike (https://reactnative.dev/docs/accessibility#aria-selected).

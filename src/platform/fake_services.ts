@@ -14,6 +14,7 @@ import { FakePreferences } from './preferences/fake';
 import { FakePushMessaging } from './push_messaging/fake';
 import type { PlatformServices } from './services';
 import { FakeSessionRecording } from './session_recording/fake';
+import { FakeSoftKeyboard } from './soft_keyboard/fake';
 import { FakeStorage } from './storage/fake';
 import { FakeStoreListing } from './store_launch/fake';
 import { FakeSystemBack } from './system_back/fake';
@@ -59,6 +60,7 @@ export function createFakeServices() {
     systemBack: new FakeSystemBack(record),
     appState: new FakeAppState(),
     appLinks: new FakeAppLinks(),
+    softKeyboard: new FakeSoftKeyboard(),
   };
   const services: PlatformServices = {
     ...fakes,

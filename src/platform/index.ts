@@ -10,6 +10,7 @@ import { preferences } from './preferences';
 import { pushMessaging } from './push_messaging';
 import type { PlatformServices } from './services';
 import { sessionRecording } from './session_recording';
+import { softKeyboard } from './soft_keyboard';
 import { storage } from './storage';
 import { openStoreListing } from './store_launch';
 import { systemBack } from './system_back';
@@ -34,5 +35,6 @@ export const platformServices: PlatformServices = {
   systemBack,
   appState,
   appLinks,
+  softKeyboard,
   hasPullToRefresh,
 };

@@ -110,7 +110,13 @@ export type AppToFrameMessage =
   | { readonly tovi: 'navigationReply'; readonly callId: number; readonly allow: boolean };
 
 /** Messages to the device frame (the page around the app), from any frame. */
-export type ToDeviceFrameMessage = { readonly tovi: 'deviceKey'; readonly key: 'back' };
+export type ToDeviceFrameMessage =
+  | { readonly tovi: 'deviceKey'; readonly key: 'back' }
+  /**
+   * From a frame of a web view: an element that takes typing has gained the focus or been
+   * tapped (`editing` true), or the frame's focus has left every such element (false).
+   */
+  | { readonly tovi: 'softInput'; readonly editing: boolean };
 
 /** The data of a push message, as Firebase Messaging hands it over: texts by key. */
 export type PreviewPushData = Readonly<Record<string, string>>;
@@ -125,10 +131,18 @@ export type DeviceFrameToAppMessage =
   /** The user tapped a notification of the app while it ran in the background. */
   | { readonly tovi: 'notificationOpened'; readonly data: PreviewPushData }
   /** A link for the app, followed in another app while the app runs (Linking's URL event). */
-  | { readonly tovi: 'openUrl'; readonly url: string };
+  | { readonly tovi: 'openUrl'; readonly url: string }
+  /** The soft keyboard's height above the navigation bar, in dp; 0 when it has gone. */
+  | { readonly tovi: 'softKeyboard'; readonly height: number };
 
 /** The query parameter of the app page's address that carries the system font scale at start. */
 export const PREVIEW_FONT_SCALE_PARAM = 'fontScale';
+
+/**
+ * The query parameter of the app page's address that carries the system bars' and cut-out's
+ * insets, in dp: "top,right,bottom,left".
+ */
+export const PREVIEW_INSETS_PARAM = 'insets';
 
 /** The system font scales the preview accepts: those of Android's font size setting. */
 export const PREVIEW_FONT_SCALE_RANGE = { min: 0.85, max: 2 } as const;

@@ -9,6 +9,7 @@ import type { RuntimePermissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { PushMessaging } from './push_messaging/types';
 import type { SessionRecording } from './session_recording/types';
+import type { SoftKeyboard } from './soft_keyboard/types';
 import type { DeviceStorage } from './storage/types';
 import type { OpenStoreListing } from './store_launch/types';
 import type { SystemBack } from './system_back/types';
@@ -35,6 +36,8 @@ export interface PlatformServices {
   readonly appState: AppStateMonitor;
   /** Links to the app followed in other apps. */
   readonly appLinks: AppLinks;
+  /** The soft keyboard's height, as the window's insets give it. */
+  readonly softKeyboard: SoftKeyboard;
   /** Whether the platform's web view has the pull-to-refresh gesture (Android). */
   readonly hasPullToRefresh: boolean;
 }

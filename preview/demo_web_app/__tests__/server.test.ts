@@ -23,6 +23,7 @@ void describe('pages', () => {
     ['app', '/expenses/123', 200, 'Cheltuiala 123'],
     ['app', '/expenses/receipts', 200, 'Bonuri'],
     ['app', '/reports/ledger', 200, 'Registrul de casă'],
+    ['app', '/expenses/new', 200, 'Cheltuială nouă'],
     ['app', '/settings', 200, 'Setări'],
     ['app', '/menu', 200, 'Meniu'],
     ['app', '/authentication/login', 200, 'Autentificare'],
@@ -58,7 +59,15 @@ void describe('pages', () => {
       ['/static/missing.png', 404],
       ['/broken', 500],
     ]);
-    const pages = ['/', '/revenues', '/invoices/7', '/expenses', '/expenses/123', '/settings'];
+    const pages = [
+      '/',
+      '/revenues',
+      '/invoices/7',
+      '/expenses',
+      '/expenses/123',
+      '/expenses/new',
+      '/settings',
+    ];
     const local = new Set<string>();
     for (const path of [...pages, '/menu', '/authentication/login']) {
       const { text } = await call(server, { path });
@@ -71,6 +80,18 @@ void describe('pages', () => {
       const { status } = await call(server, { path: target });
       assert.equal(status, meantToFail.get(target) ?? 200, target);
     }
+  });
+
+  void it('the new-expense form, reached from the menu, ends with a text field', async () => {
+    const { text } = await call(server, { path: '/menu' });
+    assert.ok(text.includes('href="/expenses/new"'));
+    const form = (await call(server, { path: '/expenses/new' })).text;
+    const fields = [...form.matchAll(/<(input|select|textarea)\b[^>]*>/g)].map((m) => m[0]);
+    assert.ok(fields.length >= 12, `a long form, not ${fields.length} fields`);
+    assert.match(
+      fields[fields.length - 1] ?? '',
+      /<input type="text"[^>]*data-testid="last-field"/,
+    );
   });
 
   void it('the menu links out to what the app must hand to the system or refuse', async () => {

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, ProgressBar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomBar } from '../../components/bottom_bar';
 import { SnackBarHost } from '../../components/snack_bar';
@@ -11,6 +11,7 @@ import { type RootNavigation, routeObjects } from '../../navigation';
 import { platformServices } from '../../platform';
 import type { ConnectivityMonitor } from '../../platform/connectivity/types';
 import type { PlatformServices } from '../../platform/services';
+import type { SoftKeyboard } from '../../platform/soft_keyboard/types';
 import { ToviWebView } from '../../platform/web_view';
 import { showRatingDialog } from '../../rating_prompt/rating_dialog';
 import { markStart } from '../../start_marks';
@@ -20,6 +21,7 @@ import type { Store } from '../../state/store';
 import { useStore, useStoreSelector } from '../../state/use_store';
 import { NoInternetScreen } from '../no_internet_screen';
 import { ServerDownView } from '../server_down_screen';
+import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
 
 const LOGO = require('../../../assets/logo_tovi.png') as number;
@@ -42,6 +44,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
   const showBottomBar = useStoreSelector(state.view, selectShowBottomBar);
   const script = useStore(state.userScript.store);
   const webView = useStore(state.webView.slot);
+  const keyboard = useKeyboardLayout(services.softKeyboard, showBottomBar);
 
   useEffect(() => {
     markStart('first render');
@@ -123,18 +126,48 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
         </Appbar.Header>
         <SafeAreaView
           role="main"
-          style={styles.fill}
-          edges={showBottomBar ? ['left', 'right'] : ['left', 'right', 'bottom']}
+          testID="body"
+          style={[styles.fill, { paddingBottom: keyboard.bodyBottomPadding }]}
+          edges={['left', 'right']}
         >
-          {body}
-          <SnackBarHost queue={state.snackBars} />
+          {/* The snack bars' box: they keep to the bottom of what the keyboard leaves. */}
+          <View style={styles.fill}>
+            {body}
+            <SnackBarHost queue={state.snackBars} />
+          </View>
         </SafeAreaView>
         {showBottomBar ? (
-          <BottomBar webViewController={() => state.webViewController} baseUrl={config.baseUrl} />
+          <View
+            onLayout={keyboard.onBarLayout}
+            aria-hidden={keyboard.barCovered}
+            testID="bottom-bar"
+          >
+            <BottomBar webViewController={() => state.webViewController} baseUrl={config.baseUrl} />
+          </View>
         ) : null}
       </View>
     </SelectedTabProvider>
   );
+}
+
+/** The frame's answer to the soft keyboard (keyboard_layout.ts), with the bar measured. */
+function useKeyboardLayout(
+  softKeyboard: SoftKeyboard,
+  showBottomBar: boolean,
+): KeyboardLayout & { onBarLayout: (event: LayoutChangeEvent) => void } {
+  const keyboardHeight = useSyncExternalStore(softKeyboard.subscribe, softKeyboard.height);
+  const { bottom } = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState(0);
+  const onBarLayout = useCallback(
+    (event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const layout = keyboardLayout({
+    keyboardHeight,
+    bottomInset: bottom,
+    barHeight: showBottomBar ? barHeight : null,
+  });
+  return { ...layout, onBarLayout };
 }
 
 const selectShowBottomBar = (view: MainScreenView) => view.showBottomBar;

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeServices, deferred, type FakeServices } from '../../../platform/fake_services';
 import type { HttpResponse } from '../../../platform/http/types';
@@ -30,16 +31,20 @@ jest.mock('../../../platform/web_view', () => ({
 
 const Stack = createNativeStackNavigator();
 
-async function renderPage(fake: FakeServices) {
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+async function renderPage(fake: FakeServices, insets: EdgeInsets = NO_INSETS) {
   await render(
-    <PaperProvider theme={appTheme}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="main">{() => <MainScreen services={fake.services} />}</Stack.Screen>
-          <Stack.Screen name="serverDown">{() => <Text>server down route</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 412, height: 915 } }}>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="main">{() => <MainScreen services={fake.services} />}</Stack.Screen>
+            <Stack.Screen name="serverDown">{() => <Text>server down route</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
   );
 }
 
@@ -178,5 +183,72 @@ describe('MainScreen', () => {
       }
     });
     expect(mockWebViews.length).toBe(renders);
+  });
+
+  describe('with the soft keyboard', () => {
+    // Three-button navigation under an edge-to-edge window; a keyboard of 318 dp above it.
+    const EDGE_TO_EDGE: EdgeInsets = { top: 28, right: 0, bottom: 48, left: 0 };
+    const BAR_HEIGHT = 80 + 48;
+
+    async function renderLoaded(fake: FakeServices) {
+      await renderPage(fake, EDGE_TO_EDGE);
+      await act(async () => {});
+      // The bar's height with its padding for the navigation bar, as laid out on the phone.
+      await fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 915 - BAR_HEIGHT, width: 412, height: BAR_HEIGHT } },
+      });
+    }
+
+    test('the body ends at the keyboard, over the bar that stays under it out of reach', async () => {
+      const fake = createFakeServices();
+      await renderLoaded(fake);
+      expect(screen.getByTestId('body')).toHaveStyle({ paddingBottom: 0 });
+      expect(screen.getAllByText('Facturi').length).toBeGreaterThan(0);
+
+      await act(async () => fake.softKeyboard.show(318));
+      expect(screen.getByTestId('body')).toHaveStyle({ paddingBottom: 318 + 48 - BAR_HEIGHT });
+      // Covered by the keyboard: TalkBack does not land on the tabs.
+      expect(screen.queryAllByText('Facturi')).toEqual([]);
+      expect(
+        screen.getAllByText('Facturi', { includeHiddenElements: true }).length,
+      ).toBeGreaterThan(0);
+      expect(screen.getByText(/web view at/)).toBeOnTheScreen();
+
+      await act(async () => fake.softKeyboard.hide());
+      expect(screen.getByTestId('body')).toHaveStyle({ paddingBottom: 0 });
+      expect(screen.getAllByText('Facturi').length).toBeGreaterThan(0);
+    });
+
+    test('without the bar, the body keeps clear of the navigation bar, then of the keyboard', async () => {
+      const fake = createFakeServices();
+      await renderLoaded(fake);
+      await act(async () => {
+        const verdict = latestWebView().handlers.shouldOverrideUrlLoading(controllerStub(), {
+          url: 'https://app.tovi.test/authentication/login',
+        });
+        expect(verdict).toBe('allow');
+      });
+      expect(screen.queryByTestId('bottom-bar', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByTestId('body')).toHaveStyle({ paddingBottom: 48 });
+      await act(async () => fake.softKeyboard.show(318));
+      expect(screen.getByTestId('body')).toHaveStyle({ paddingBottom: 318 + 48 });
+    });
+
+    test('a snack bar shows inside the body, so above the keyboard', async () => {
+      const fake = createFakeServices();
+      await renderLoaded(fake);
+      const web = fakeWebViewController();
+      await act(async () => latestWebView().handlers.onWebViewCreated(web.controller));
+      await act(async () => fake.softKeyboard.show(318));
+      // A hand-over the app cannot use: its snack bar says so.
+      const save = web.handlers.get('blobToBase64Handler');
+      await act(async () => {
+        await expect(save?.([42])).rejects.toThrow('The file could not be saved');
+      });
+      const body = screen.getByTestId('body');
+      expect(body).toHaveStyle({ paddingBottom: 318 + 48 - BAR_HEIGHT });
+      expect(body).toContainElement(screen.getByTestId('snack-bar'));
+      expect(screen.getByText('The file could not be saved')).toBeOnTheScreen();
+    });
   });
 });
