@@ -19,7 +19,8 @@ interface ChooserConfig {
 }
 
 export const CHOOSER_CSS = `
-#chooser { position: absolute; inset: 0; z-index: 7; display: none; flex-direction: column;
+#chooser { position: absolute; left: 0; right: 0; top: 0; bottom: var(--nav-height); z-index: 7;
+  display: none; flex-direction: column;
   justify-content: flex-end; background: rgba(0,0,0,.32); }
 #chooser.shown { display: flex; }
 #chooser .sheet { background: #fff; border-radius: 28px 28px 0 0; padding: 10px 0 14px;
