@@ -95,31 +95,39 @@ function once(
     return Promise.reject(new DeviceNetworkError(`Unsupported URL scheme: ${url.protocol}`));
   }
   const target = network.hostMap.connectTarget(url);
-  return new Promise((resolve, reject) => {
-    const request = (url.protocol === 'https:' ? https : http).request(
-      {
-        host: target.host,
-        port: target.port,
-        method: 'GET',
-        path: `${url.pathname}${url.search}`,
-        headers: { ...headers, host: url.host },
-        timeout: timeoutMs,
-        agent: agentFor(network, url),
-      },
-      resolve,
-    );
-    request.on('timeout', () =>
-      request.destroy(new DeviceNetworkError(`net::ERR_TIMED_OUT (${url.href})`)),
-    );
-    request.on('error', (error) =>
-      reject(
-        error instanceof DeviceNetworkError
-          ? error
-          : new DeviceNetworkError(`${error.message} (${url.href})`),
-      ),
-    );
-    request.end();
-  });
+  const attempt = (retried: boolean): Promise<IncomingMessage> =>
+    new Promise((resolve, reject) => {
+      const request = (url.protocol === 'https:' ? https : http).request(
+        {
+          host: target.host,
+          port: target.port,
+          method: 'GET',
+          path: `${url.pathname}${url.search}`,
+          headers: { ...headers, host: url.host },
+          timeout: timeoutMs,
+          agent: agentFor(network, url),
+        },
+        resolve,
+      );
+      request.on('timeout', () =>
+        request.destroy(new DeviceNetworkError(`net::ERR_TIMED_OUT (${url.href})`)),
+      );
+      request.on('error', (error: NodeJS.ErrnoException) => {
+        // A kept-alive connection that the server closed as it was reused: sent again on a new
+        // one, once, as a phone's HTTP client does (OkHttp's retry on connection failure).
+        if (!retried && request.reusedSocket && error.code === 'ECONNRESET') {
+          attempt(true).then(resolve, reject);
+          return;
+        }
+        reject(
+          error instanceof DeviceNetworkError
+            ? error
+            : new DeviceNetworkError(`${error.message} (${url.href})`),
+        );
+      });
+      request.end();
+    });
+  return attempt(false);
 }
 
 /** The first response to one GET: its status and Location; the body is thrown away. */
