@@ -20,17 +20,23 @@ async function setCookieByScript(app: AppDriver, name: string): Promise<void> {
 }
 
 /**
- * Waits for the flush that follows the first page of the app's latest start, so that a test's
- * own cookies come after it.
+ * Waits for the flushes that follow the pages of the app's latest start (a start may finish more
+ * than one load), so that a test's own cookies come after them: at least one, then none for a
+ * while.
  */
 async function firstPageFlushed(preview: Preview): Promise<void> {
-  await expect
-    .poll(() => {
-      const log = preview.device.log;
-      const started = log.findLastIndex((entry) => entry.message === 'app started');
-      return log.slice(started).some((entry) => entry.channel === 'cookies');
-    })
-    .toBe(true);
+  const flushes = () => {
+    const log = preview.device.log;
+    const started = log.findLastIndex((entry) => entry.message === 'app started');
+    return log.slice(started).filter((entry) => entry.channel === 'cookies').length;
+  };
+  await expect.poll(flushes).toBeGreaterThan(0);
+  for (let seen = flushes(); ; ) {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const now = flushes();
+    if (now === seen) return;
+    seen = now;
+  }
 }
 
 /** What the device said of the latest kill of the app. */
