@@ -46,6 +46,22 @@ function testFiles(dir: string): string[] {
 const command = (name: string, cmd: string, args: readonly string[], env?: NodeJS.ProcessEnv) =>
   ({ name, run: (io) => io.sh(cmd, args, env) }) satisfies Step;
 
+/** What reruns keep (ignored by git). */
+const CACHE = {
+  prettier: '.tmp/cache/prettier',
+  tsc: (name: string) => `.tmp/cache/tsc-${name}.tsbuildinfo`,
+};
+
+const typeCheck = (name: string, project: string, cache: string) =>
+  command(name, 'npx', [
+    'tsc',
+    '-p',
+    project,
+    '--incremental',
+    '--tsBuildInfoFile',
+    CACHE.tsc(cache),
+  ]);
+
 /** Lanes of steps: the lanes run side by side, the steps of a lane one after another. */
 const lanes: readonly (readonly Step[])[] = [
   [
@@ -119,12 +135,23 @@ const lanes: readonly (readonly Step[])[] = [
   ],
   [
     command('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
-    command('format', 'npx', ['prettier', '--check', '.']),
+    // Prettier's cache is keyed by each file's content and the options: a rerun checks only what
+    // changed.
+    command('format', 'npx', [
+      'prettier',
+      '--check',
+      '--cache',
+      '--cache-location',
+      CACHE.prettier,
+      '.',
+    ]),
   ],
   [
-    command('type check (Android)', 'npx', ['tsc', '-p', 'tsconfig.android.json']),
-    command('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']),
-    command('type check (Node tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json']),
+    // Incremental: the compiler keeps what it learnt of each file and its dependencies, and
+    // checks again what a change can reach.
+    typeCheck('type check (Android)', 'tsconfig.android.json', 'android'),
+    typeCheck('type check (web)', 'tsconfig.web.json', 'web'),
+    typeCheck('type check (Node tools)', 'tsconfig.node.json', 'node'),
     command(
       'native patches (apply to a fresh copy, Java/Kotlin/XML syntax, view managers)',
       'npx',
