@@ -64,7 +64,14 @@ test.describe('a link that is not the web application’s', () => {
         .poll(() => logSince(preview, from).some((line) => line.startsWith(refusal)))
         .toBe(true);
       expect(app.webViewUrl()).toBe('https://app.tovi.test/menu');
-      expect(preview.demo?.requests.slice(requests)).toEqual([]);
+      // The menu page may still fetch its own parts; what matters is that the refused URL is
+      // never asked for.
+      const refused = new URL(url);
+      const asked = (preview.demo?.requests.slice(requests) ?? []).filter(
+        (request) =>
+          request.host === refused.hostname && request.path === refused.pathname + refused.search,
+      );
+      expect(asked).toEqual([]);
       expect(preview.device.launchedUrls.map((launched) => launched.url)).not.toContain(url);
     });
   }

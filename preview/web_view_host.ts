@@ -112,13 +112,14 @@ export class WebViewHost implements WebViewPort {
       mainFrameScript(this.options.appOrigin.origin),
       ...setup.documentStartScripts.map(mainFrameOnly),
     ];
-    const scriptIds: string[] = [];
-    for (const source of sources) {
-      const { identifier } = await this.options.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-        source,
-      });
-      scriptIds.push(identifier);
-    }
+    // Sent together: DevTools registers them in the order sent, without a round trip each.
+    const scriptIds = (
+      await Promise.all(
+        sources.map((source) =>
+          this.options.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source }),
+        ),
+      )
+    ).map(({ identifier }) => identifier);
     this.scriptIds.set(setup.id, scriptIds);
     this.frames.add(setup.id);
     this.appLoads.open(setup.id);

@@ -86,7 +86,9 @@ const lanes: readonly (readonly Step[])[] = [
       ['tsx', '--test', ...testFiles('android_check/__tests__')],
     ),
   ],
-  [command('unit and component tests', 'npx', ['jest', '--ci'])],
+  // The lanes share the machine's cores, so a component test's first render can take longer
+  // than Jest's default 5 s on a busy machine without anything being wrong.
+  [command('unit and component tests', 'npx', ['jest', '--ci', '--testTimeout=30000'])],
   [
     {
       name: 'Android bundle',

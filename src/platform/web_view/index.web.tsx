@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../logger';
@@ -71,7 +71,9 @@ export function ToviWebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view]);
 
-  useEffect(() => {
+  // A layout effect: the host gets the scripts in the commit that brings the user script, not
+  // after the browser has painted it; the first navigation waits for nothing else.
+  useLayoutEffect(() => {
     if (userScript === null) return undefined;
     let live = true;
     view.native.open(injectedScripts({ host: bridgeHost, userScript })).then(
