@@ -35,12 +35,12 @@ export class SnackBarQueue {
 
   /** Shows `bar`, after the bars already shown or waiting. */
   show(bar: SnackBar): void {
-    this.store.setState((bars) => [...bars, bar]);
+    this.store.set((bars) => [...bars, bar]);
   }
 
   /** Hides the bar being shown, if any; the next waiting one takes its place. */
   hideCurrent(): void {
-    this.store.setState((bars) => bars.slice(1));
+    this.store.set((bars) => bars.slice(1));
   }
 
   /** Ends `bar` when it is the one shown (its time is up); a bar already gone is ignored. */

@@ -61,6 +61,6 @@ export class ConnectivityWatch {
   }
 
   private publish(state: ConnectivityState): void {
-    if (!this.stopped) this.store.setState(state);
+    if (!this.stopped) this.store.set(state);
   }
 }

@@ -28,5 +28,5 @@ export function createSelectedTab(): SelectedTabStore {
 
 /** Applies `event` to the selection. */
 export function selectTab(store: SelectedTabStore, event: SelectedTabEvent): void {
-  store.setState((current) => nextSelectedTab(current, event));
+  store.set((current) => nextSelectedTab(current, event));
 }

@@ -8,7 +8,7 @@
 export interface Store<S> {
   getState(): S;
   /** Publishes `next` (or the value `next` makes of the current one) unless it equals it. */
-  setState(next: S | ((current: S) => S)): void;
+  set(next: S | ((current: S) => S)): void;
   /** Calls `listener` after each published change; answers the unsubscribe action. */
   subscribe(listener: () => void): () => void;
 }
@@ -41,7 +41,7 @@ export function createStore<S>(
   const listeners = new Set<() => void>();
   return {
     getState: () => state,
-    setState(next) {
+    set(next) {
       const value = typeof next === 'function' ? (next as (current: S) => S)(state) : next;
       if (equal(value, state)) return;
       state = value;

@@ -38,9 +38,9 @@ function fakeController(calls: string[]): WebViewController {
 async function renderBar(options: { withController: boolean }) {
   const calls: string[] = [];
   const selected = createSelectedTab();
-  const setState = selected.setState;
-  selected.setState = (next) => {
-    setState(next);
+  const set = selected.set;
+  selected.set = (next) => {
+    set(next);
     calls.push(`selected ${BottomTab[selected.getState()]}`);
   };
   await render(

@@ -9,10 +9,10 @@ export class FakeSoftKeyboard implements SoftKeyboard {
 
   /** The keyboard appears, `height` dp above the navigation bar. */
   show(height: number): void {
-    this.store.setState(height);
+    this.store.set(height);
   }
 
   hide(): void {
-    this.store.setState(0);
+    this.store.set(0);
   }
 }

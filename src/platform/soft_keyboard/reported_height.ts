@@ -36,7 +36,7 @@ export function createReportedSoftKeyboard(logger: Logger = log): ReportedSoftKe
     subscribe: store.subscribe,
     report(height, source) {
       try {
-        store.setState(keyboardHeight(height));
+        store.set(keyboardHeight(height));
       } catch (error) {
         logger.error(`keyboard height from ${source}`, error);
       }

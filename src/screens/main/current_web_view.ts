@@ -120,6 +120,6 @@ export class CurrentWebView {
   private replace(slot: WebViewSlot): void {
     this.created = undefined;
     this.started = false;
-    this.slot.setState(slot);
+    this.slot.set(slot);
   }
 }

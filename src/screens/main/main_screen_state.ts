@@ -201,7 +201,7 @@ export class MainScreenState {
   }
 
   private setView(change: Partial<MainScreenView>): void {
-    this.view.setState((view) => ({ ...view, ...change }));
+    this.view.set((view) => ({ ...view, ...change }));
   }
 
   private readonly endRefreshing = (): void => this.pullToRefresh?.endRefreshing();

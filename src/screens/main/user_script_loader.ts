@@ -47,7 +47,7 @@ export class UserScriptLoader {
     if (this.closed) return;
     if (result.kind === 'loaded') {
       this.unwatch();
-      this.store.setState({ kind: 'loaded', source: result.source });
+      this.store.set({ kind: 'loaded', source: result.source });
       return;
     }
     const failure = result.failure;
@@ -56,13 +56,13 @@ export class UserScriptLoader {
     if (next === 'startWithout') {
       this.logger.warn(`${what}; the web view starts without it`);
       this.unwatch();
-      this.store.setState({ kind: 'loaded', source: '' });
+      this.store.set({ kind: 'loaded', source: '' });
       return;
     }
     this.logger.warn(
       `${what}; ${next === 'retryWhenOnline' ? 'no internet' : 'the server is down'}, waiting for a retry`,
     );
-    this.store.setState({ kind: 'failed', failure, retrying: false });
+    this.store.set({ kind: 'failed', failure, retrying: false });
     this.watchConnectivity();
   }
 
@@ -70,7 +70,7 @@ export class UserScriptLoader {
   readonly retry = (): void => {
     const state = this.store.getState();
     if (this.closed || state.kind !== 'failed' || state.retrying) return;
-    this.store.setState({ ...state, retrying: true });
+    this.store.set({ ...state, retrying: true });
     runTask('user script', () => this.load(), this.logger);
   };
 

@@ -26,10 +26,10 @@ describe('createStore', () => {
     const heard: string[] = [];
     const stop = store.subscribe(() => heard.push(`a ${store.getState().progress}`));
     store.subscribe(() => heard.push(`b ${store.getState().progress}`));
-    store.setState({ url: '', progress: 0 });
-    store.setState((state) => ({ ...state, progress: 0.5 }));
+    store.set({ url: '', progress: 0 });
+    store.set((state) => ({ ...state, progress: 0.5 }));
     stop();
-    store.setState((state) => ({ ...state, progress: 1 }));
+    store.set((state) => ({ ...state, progress: 1 }));
     expect(heard).toEqual(['a 0.5', 'b 0.5', 'b 1']);
   });
 });

@@ -124,7 +124,7 @@ describe('load stop', () => {
 
   test('a page of no section leaves the tab but still stores the URL', async () => {
     const s = screenFixture();
-    s.state.selectedTab.setState(BottomTab.expenses);
+    s.state.selectedTab.set(BottomTab.expenses);
     s.handlers.onLoadStart(web(), 'https://app.tovi.test/authentication/login');
     await s.state.onLoadStop('https://app.tovi.test/authentication/login');
     expect(s.state.selectedTab.getState()).toBe(BottomTab.expenses);
