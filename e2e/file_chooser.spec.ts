@@ -153,6 +153,30 @@ test.describe('the file chooser', () => {
     expect(await upload(app)).toEqual([['photo', 'bon.jpg', 'image/jpeg', String(PHOTO.length)]]);
   });
 
+  test('the camera is asked for when a chooser would offer it, not at the start nor for documents', async ({
+    app,
+    preview,
+  }) => {
+    // The app's own request at its start (storage with notifications) leaves the camera out.
+    const atStart = preview.device.permissionRequests.filter((asked) => asked.includes('storage'));
+    expect(atStart.length).toBeGreaterThan(0);
+    expect(atStart.flat()).not.toContain('camera');
+    preview.device.permissionAnswers.set('camera', 'denied');
+    const from = preview.device.log.length;
+    const cameraAsked = () =>
+      preview.device.log.slice(from).filter((entry) => entry.message.startsWith('camera: ')).length;
+    await openReceipts(app);
+    await app.clickInPage('[data-testid="documents-input"]');
+    await expect(sheet(preview).getByText('Choose an action')).toBeVisible();
+    expect(cameraAsked()).toBe(0);
+    await preview.page.locator('#nav-back').click();
+    await expect(sheet(preview)).toBeHidden();
+    await app.clickInPage('[data-testid="picture-input"]');
+    await expect(sheet(preview).getByText('Choose an action')).toBeVisible();
+    expect(cameraAsked()).toBe(1);
+    await expect(sheet(preview).getByTestId('chooser-camera')).toHaveCount(0);
+  });
+
   test('a chooser closed with back gives the page nothing; the input opens it again', async ({
     app,
     preview,

@@ -3,7 +3,8 @@
  * Android (RNCWebViewModuleImpl): an input with `capture` (for images or videos) opens the camera
  * app at once, after asking for the camera permission when the app does not hold it, and falls
  * back to the files when it is refused; any other input gets the system's chooser, "Camera"
- * (when the camera permission is held and the input takes images) beside "Files". The camera
+ * (when the camera permission is held and the input takes images) beside "Files". An input that
+ * names image or video types asks for the permission first; one for any file does not. The camera
  * gives the photo the device ships (`device_assets/camera_photo.jpg`), saved where the library
  * has the camera app save it; "Files" picks from the device's shared storage, several with
  * `multiple`. A chooser closed without a choice gives the page nothing, and its input keeps
@@ -76,6 +77,18 @@ export function wantsCapture(request: FileInputRequest): boolean {
   return (
     request.capture &&
     (accepts(request.acceptTypes, 'image') || accepts(request.acceptTypes, 'video'))
+  );
+}
+
+/**
+ * Whether the chooser asks for the camera permission (when the app lacks it) before it shows:
+ * for a capture, and for an input that names image or video types, whose chooser offers the
+ * camera. Not for an input of any file: a camera dialog on the way to a document would puzzle.
+ */
+export function asksCamera(request: FileInputRequest): boolean {
+  return (
+    wantsCapture(request) ||
+    mimeTypesOf(request.acceptTypes).some((type) => /^(image|video)/i.test(type))
   );
 }
 
@@ -185,7 +198,7 @@ export class FileChooserHost {
     this.close();
     const request = await readRequest(element, chooser.isMultiple());
     let cameraAllowed = this.options.holdsCamera();
-    if (wantsCapture(request) && !cameraAllowed) cameraAllowed = this.options.askCamera();
+    if (asksCamera(request) && !cameraAllowed) cameraAllowed = this.options.askCamera();
     const plan = chooserPlan(request, cameraAllowed);
     if (plan.kind === 'camera') {
       await this.takePhoto(chooser);

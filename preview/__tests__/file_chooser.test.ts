@@ -8,6 +8,7 @@ import type { FileChooser } from 'playwright-core';
 import { DeviceStorage } from '../device_storage';
 import {
   acceptTypesOf,
+  asksCamera,
   chooserPlan,
   type ChooserSheet,
   FileChooserHost,
@@ -56,6 +57,22 @@ void describe('what Android shows for a file input', () => {
   for (const [what, request, cameraAllowed, plan] of cases) {
     void it(`${what}: ${JSON.stringify(plan)}`, () => {
       assert.deepEqual(chooserPlan(request, cameraAllowed), plan);
+    });
+  }
+
+  // Asked at the moment the chooser would use the camera, never for a document input.
+  const asks: readonly [string, FileInputRequest, boolean][] = [
+    ['an image input with capture', input('image/*', true), true],
+    ['any file with capture', input('', true), true],
+    ['an image input', input('image/png,.jpg'), true],
+    ['a video input', input('VIDEO/mp4'), true],
+    ['an input of any file', input(''), false],
+    ['an input of "*/*"', input('*/*'), false],
+    ['a PDF input', input('.pdf,application/pdf'), false],
+  ];
+  for (const [what, request, asked] of asks) {
+    void it(`${what} ${asked ? 'asks' : 'does not ask'} for the camera first`, () => {
+      assert.equal(asksCamera(request), asked);
     });
   }
 

@@ -69,8 +69,10 @@ export const START_TASKS: readonly StartTask[] = [
     run: (c) => c.services.pushMessaging.requestPermission(PUSH_PERMISSION_OPTIONS),
   },
   {
+    // The camera is not asked for here: the file chooser and the pages ask for it at the moment
+    // they need it, so that the user sees why.
     name: 'runtime permission request',
-    run: (c) => c.services.permissions.request(['camera', 'storage', 'notification']),
+    run: (c) => c.services.permissions.request(['storage', 'notification']),
   },
   { name: 'session recording', run: startSessionRecording },
   { name: 'user script', run: (c) => c.userScript.load() },

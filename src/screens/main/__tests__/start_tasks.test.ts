@@ -13,7 +13,7 @@ describe('start tasks', () => {
     expect(s.fake.calls).toEqual(
       expect.arrayContaining([
         'push.requestPermission',
-        'permissions.request camera,storage,notification',
+        'permissions.request storage,notification',
         'clarity.start',
         'clarity.currentSessionId',
         `http.get ${AppConfig.baseUrl}mobile/script.js`,
