@@ -25,8 +25,8 @@ import {
   devicePanelScript,
 } from './device_panel';
 import type { ChooserAnswer } from './file_chooser';
-import type { ShareSheetAnswer } from './share_sheet';
 import type { BindingPayload } from './frame_scripts';
+import type { ShareSheetAnswer } from './share_sheet';
 
 /** What the host tells the device frame. */
 export type DeviceFrameMessage =

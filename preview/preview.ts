@@ -35,9 +35,9 @@ import { DEVICE_FRAME_CHOOSER_GLOBAL } from './device_frame_chooser';
 import { DEVICE_FRAME_SHARE_GLOBAL } from './device_frame_share';
 import { DeviceStorage } from './device_storage';
 import { type ChooserSheet, FileChooserHost, readChooserAnswer } from './file_chooser';
-import { readShareSheetAnswer, type ShareSheet, ShareSheetHost } from './share_sheet';
 import { type BindingPayload, DEVICE_BINDING } from './frame_scripts';
 import { HostMap, type HostMapping } from './host_map';
+import { readShareSheetAnswer, type ShareSheet, ShareSheetHost } from './share_sheet';
 import { buildWebApp } from './web_build';
 import { WebViewHost } from './web_view_host';
 

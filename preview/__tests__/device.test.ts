@@ -240,7 +240,7 @@ void describe('device calls', () => {
 void describe('the share sheet', () => {
   const cache = '/data/user/0/ro.tovi.app/cache';
 
-  it('shows a file of the app’s cache with its size and answers the user’s choice', async () => {
+  void it('shows a file of the app’s cache with its size and answers the user’s choice', async () => {
     device.storage.writeFile(`${cache}/Factură 7.pdf`, Buffer.from('%PDF-1.4\n'));
     const outcome = device.call('share.file', [
       { path: `${cache}/Factură 7.pdf`, mimeType: 'application/pdf', title: 'Factura 7' },
@@ -264,7 +264,7 @@ void describe('the share sheet', () => {
     );
   });
 
-  it('a sheet closed without a target is dismissed; a target it does not offer is ignored', async () => {
+  void it('a sheet closed without a target is dismissed; a target it does not offer is ignored', async () => {
     const outcome = device.call('share.text', [{ title: '', message: 'https://app.tovi.test/' }]);
     await new Promise((resolve) => setImmediate(resolve));
     const id = sheets[0]?.id ?? -1;
@@ -278,7 +278,7 @@ void describe('the share sheet', () => {
     ['a file outside the app’s directories', '/storage/emulated/0/Download/a.pdf', /Not allowed/],
     ['a path that climbs out', `${cache}/../../../../../etc/passwd`, /Not allowed/],
   ] as const) {
-    it(`refuses ${what}, and shows no sheet`, async () => {
+    void it(`refuses ${what}, and shows no sheet`, async () => {
       device.storage.writeFile('/storage/emulated/0/Download/a.pdf', Buffer.from('x'));
       await assert.rejects(
         device.call('share.file', [{ path: sharedPath, mimeType: 'application/pdf', title: '' }]),

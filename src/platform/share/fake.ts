@@ -1,4 +1,4 @@
-import type { ShareOutcome, SharedFile, SharedText, SystemShare } from './types';
+import type { SharedFile, SharedText, ShareOutcome, SystemShare } from './types';
 
 /** A share sheet that keeps what it was given and ends as `outcome` says (or throws `failure`). */
 export class FakeSystemShare implements SystemShare {
