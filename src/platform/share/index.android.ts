@@ -1,4 +1,6 @@
-import { shareAsync } from 'expo-sharing';
+// The module itself, not the index: the index brings the incoming-share hook, which the app
+// does not use, into the bundle.
+import { shareAsync } from 'expo-sharing/build/Sharing';
 import { Share } from 'react-native';
 
 import { fileUrlOf } from '../../web_app/share_data';
