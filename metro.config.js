@@ -9,6 +9,13 @@ const { leftOutRequests } = require('./config/unused_react_native_apis');
 
 const config = getDefaultConfig(__dirname);
 
+// React Native's own fetch (XMLHttpRequest over OkHttp) rather than the one Expo installs over
+// it: the app fetches one text, and Expo's fetch and the Web Streams polyfill it answers with
+// (left out by config/metro_transformer.js) would add some 90 KiB of bytecode to the Android
+// bundle for nothing the app uses. Set before Metro's transform workers start, which inherit it;
+// Expo's Babel preset inlines it.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
 // The modules of React Native's API that nothing in the app reads (config/unused_react_native_apis.js),
 // left out of production Android bundles. Development bundles keep them for the tools that use them.
 const { requests: leftOut } = leftOutRequests(
@@ -17,7 +24,7 @@ const { requests: leftOut } = leftOutRequests(
 
 config.transformer = {
   ...config.transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: require.resolve('./config/metro_transformer'),
 };
 config.resolver = {
   ...config.resolver,
@@ -41,7 +48,7 @@ config.resolver = {
 // and the files that make them from those variables key the cache.
 const settings = crypto.createHash('sha256');
 for (const [name, value] of Object.entries(process.env)
-  .filter(([variable]) => variable.startsWith('TOVI_'))
+  .filter(([variable]) => variable.startsWith('TOVI_') || variable.startsWith('EXPO_PUBLIC_'))
   .sort(([a], [b]) => a.localeCompare(b))) {
   settings.update(`${name}=${value}\n`);
 }

@@ -42,7 +42,6 @@ const UNUSED_REACT_NATIVE_APIS = [
   'SafeAreaView',
   'SectionList',
   'Settings',
-  'Share',
   'Switch',
   'Systrace',
   'ToastAndroid',

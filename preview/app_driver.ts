@@ -332,4 +332,28 @@ export class AppDriver {
   async clickInPage(selector: string): Promise<void> {
     await this.webView().locator(selector).first().click({ timeout: this.timeoutMs });
   }
+
+  /** The device's share sheet (see share_sheet.ts). */
+  shareSheet(): Locator {
+    return this.preview.page.locator('#share-sheet');
+  }
+
+  /** Waits for the share sheet and answers what it shows: the title or name, and the detail. */
+  async waitForShareSheet(): Promise<string[]> {
+    const preview = this.shareSheet().getByTestId('share-preview');
+    await preview.waitFor({ state: 'visible', timeout: this.timeoutMs });
+    return (await preview.locator('b, small').allTextContents()).map((text) => text.trim());
+  }
+
+  /** Picks a target app of the open share sheet ("Gmail", "WhatsApp", …). */
+  async chooseShareTarget(target: string): Promise<void> {
+    await this.shareSheet()
+      .locator(`button[data-target="${target}"]`)
+      .click({ timeout: this.timeoutMs });
+  }
+
+  /** Closes the open share sheet with its "Anulează" button. */
+  async cancelShare(): Promise<void> {
+    await this.shareSheet().getByTestId('share-cancel').click({ timeout: this.timeoutMs });
+  }
 }

@@ -3,6 +3,8 @@
  * device calls (`PreviewDeviceCalls`), keeps what a phone would show (notifications, the URLs
  * it handed to other apps, the log) and tells the device frame about it.
  */
+import path from 'node:path';
+
 import type { DownloadTask } from '../src/platform/download_manager/types';
 import type { PermissionStatus, RuntimePermission } from '../src/platform/permissions/types';
 import type {
@@ -15,6 +17,7 @@ import { PAGE_RESOURCES, type WebCookie } from '../src/platform/web_view/types';
 import { deviceFirstResponse, deviceGet, type DeviceNetwork, readBody } from './device_http';
 import { DeviceStorage } from './device_storage';
 import { DownloadManagerHost } from './downloads';
+import type { ShareSheetHost } from './share_sheet';
 
 /** One line of the device log. */
 export interface DeviceLogEntry {
@@ -145,6 +148,8 @@ export interface PreviewDeviceOptions {
   readonly webViews: WebViewPort;
   /** The tapped notification and the link the app started with; the cookies on disk. */
   readonly entries: EntryCalls;
+  /** The share sheet on the device frame. */
+  readonly shareSheet: Pick<ShareSheetHost, 'share'>;
   readonly now?: () => number;
 }
 
@@ -238,6 +243,7 @@ export class PreviewDevice {
     const webViews = this.options.webViews;
     return {
       'storage.externalStorageDirectory': async () => storage.externalStorageDirectory,
+      'storage.cacheDirectory': async () => storage.cacheDirectory,
       'storage.directoryExists': async (path) => storage.directoryExists(text(path, 'path')),
       'storage.fileExists': async (path) => storage.fileExists(text(path, 'path')),
       'storage.writeBase64File': async (path, base64) => {
@@ -267,6 +273,34 @@ export class PreviewDevice {
         return null;
       },
       'downloads.enqueue': async (task) => this.downloads.enqueue(task as DownloadTask),
+      'share.text': async (shared) => {
+        const { title, message } = ((shared as unknown) ?? {}) as Partial<Record<string, unknown>>;
+        return this.options.shareSheet.share({
+          kind: 'text',
+          title: text(title, 'title'),
+          message: text(message, 'message'),
+        });
+      },
+      'share.file': async (shared) => {
+        const fields = ((shared as unknown) ?? {}) as Partial<Record<string, unknown>>;
+        const devicePath = text(fields.path, 'path');
+        // expo-sharing's file provider offers the app's own directories only.
+        const readable = [storage.cacheDirectory, storage.externalStorageDirectory].some((dir) =>
+          path.posix.normalize(devicePath).startsWith(`${dir}/`),
+        );
+        if (!readable) throw new DeviceCallError(`Not allowed to read file under ${devicePath}`);
+        if (!storage.fileExists(devicePath)) {
+          throw new DeviceCallError(`No file to share at ${devicePath}`);
+        }
+        return this.options.shareSheet.share({
+          kind: 'file',
+          title: text(fields.title, 'title'),
+          path: devicePath,
+          name: path.posix.basename(devicePath),
+          mimeType: text(fields.mimeType, 'mimeType'),
+          bytes: storage.fileSize(devicePath),
+        });
+      },
       'fileOpener.open': async (path, mimeType) => {
         const devicePath = text(path, 'path');
         const type = mimeType === null ? null : text(mimeType, 'mimeType');

@@ -17,6 +17,7 @@ import {
 import type { DeviceLogEntry, DeviceNotification } from './device';
 import type { AppRunState } from './device_entries';
 import { CHOOSER_CSS, CHOOSER_HTML, chooserScript } from './device_frame_chooser';
+import { SHARE_SHEET_CSS, SHARE_SHEET_HTML, shareSheetScript } from './device_frame_share';
 import {
   DEVICE_PANEL_CSS,
   type DevicePanelAction,
@@ -25,6 +26,7 @@ import {
 } from './device_panel';
 import type { ChooserAnswer } from './file_chooser';
 import type { BindingPayload } from './frame_scripts';
+import type { ShareSheetAnswer } from './share_sheet';
 
 /** What the host tells the device frame. */
 export type DeviceFrameMessage =
@@ -53,7 +55,9 @@ export type DeviceFrameAction =
   | DevicePanelAction
 
   /** The file chooser's answer (device_frame_chooser.ts). */
-  | { readonly action: 'fileChooser'; readonly value: ChooserAnswer };
+  | { readonly action: 'fileChooser'; readonly value: ChooserAnswer }
+  /** The share sheet's answer (device_frame_share.ts). */
+  | { readonly action: 'shareSheet'; readonly value: ShareSheetAnswer };
 
 interface FrameConfig {
   readonly appUrl: string;
@@ -572,7 +576,7 @@ export function deviceFrameHtml(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name} · device preview</title>
-<style>${CSS}${DEVICE_PANEL_CSS}${CHOOSER_CSS}
+<style>${CSS}${DEVICE_PANEL_CSS}${CHOOSER_CSS}${SHARE_SHEET_CSS}
 :root { --status-height: ${config.statusBarHeight}px; --nav-height: ${config.navigationBarHeight}px; }</style>
 </head>
 <body>
@@ -600,6 +604,7 @@ export function deviceFrameHtml(
     <div id="headsup"></div>
     <div id="toast" role="status"></div>
     ${CHOOSER_HTML}
+    ${SHARE_SHEET_HTML}
   </div>
   <div id="shade">
     <div class="tiles">
@@ -627,6 +632,7 @@ export function deviceFrameHtml(
   </div>
 </div>
 <script>${chooserScript(config.binding)}</script>
+<script>${shareSheetScript(config.binding)}</script>
 <script>(() => { const __name = (f) => f; (${deviceFrameMain.toString()})(${JSON.stringify(config)}); })();</script>
 <script>${devicePanelScript(panel)}</script>
 </body>

@@ -28,9 +28,18 @@ export class DeviceStorage {
     return `${SHARED_STORAGE}/Android/data/${this.packageName}/files`;
   }
 
+  /** The app's private cache directory (a device path), Context.getCacheDir's. */
+  get cacheDirectory(): string {
+    return `/data/user/0/${this.packageName}/cache`;
+  }
+
   /** Creates the folders every phone has: the shared Download folder and the app's own. */
   prepare(): void {
-    for (const dir of [`${SHARED_STORAGE}/Download`, this.externalStorageDirectory]) {
+    for (const dir of [
+      `${SHARED_STORAGE}/Download`,
+      this.externalStorageDirectory,
+      this.cacheDirectory,
+    ]) {
       this.fs.mkdirSync(this.toDiskPath(dir), { recursive: true });
     }
   }
@@ -76,12 +85,23 @@ export class DeviceStorage {
     return this.stat(devicePath)?.isFile() ?? false;
   }
 
-  /** Where an app may write `devicePath`: inside the shared storage, in a folder that exists. */
+  /** The size of the file at `devicePath` in bytes (0 for none). */
+  fileSize(devicePath: string): number {
+    const stat = this.stat(devicePath);
+    return stat?.isFile() === true ? stat.size : 0;
+  }
+
+  /**
+   * Where an app may write `devicePath`: inside the shared storage or the app's cache directory,
+   * in a folder that exists.
+   */
   writablePath(devicePath: string): string {
     const disk = this.toDiskPath(devicePath);
     const normal = path.posix.normalize(devicePath);
-    if (!normal.startsWith(`${SHARED_STORAGE}/`)) {
-      throw new StorageError(`EACCES: apps cannot write outside ${SHARED_STORAGE}: ${devicePath}`);
+    if (!normal.startsWith(`${SHARED_STORAGE}/`) && !normal.startsWith(`${this.cacheDirectory}/`)) {
+      throw new StorageError(
+        `EACCES: apps cannot write outside ${SHARED_STORAGE} and their cache: ${devicePath}`,
+      );
     }
     const parent = path.dirname(disk);
     if (!this.fs.statSync(parent, { throwIfNoEntry: false })?.isDirectory()) {

@@ -32,10 +32,12 @@ import {
 import { answerEntryControl, DeviceEntries, type EntryScreen } from './device_entries';
 import { DEVICE_FRAME_GLOBAL, deviceFrameHtml, type DeviceFrameMessage } from './device_frame';
 import { DEVICE_FRAME_CHOOSER_GLOBAL } from './device_frame_chooser';
+import { DEVICE_FRAME_SHARE_GLOBAL } from './device_frame_share';
 import { DeviceStorage } from './device_storage';
 import { type ChooserSheet, FileChooserHost, readChooserAnswer } from './file_chooser';
 import { type BindingPayload, DEVICE_BINDING } from './frame_scripts';
 import { HostMap, type HostMapping } from './host_map';
+import { readShareSheetAnswer, type ShareSheet, ShareSheetHost } from './share_sheet';
 import { buildWebApp } from './web_build';
 import { WebViewHost } from './web_view_host';
 
@@ -163,6 +165,15 @@ class FrameScreen implements DeviceScreen {
 
   /** Shows the file chooser's sheet on the device frame, or takes it away. */
   showChooser(sheet: ChooserSheet | undefined): void {
+    this.showSheet(DEVICE_FRAME_CHOOSER_GLOBAL, sheet);
+  }
+
+  /** Shows the share sheet on the device frame, or takes it away. */
+  showShareSheet(sheet: ShareSheet | undefined): void {
+    this.showSheet(DEVICE_FRAME_SHARE_GLOBAL, sheet);
+  }
+
+  private showSheet(global: string, sheet: ChooserSheet | ShareSheet | undefined): void {
     const page = this.page;
     if (page === undefined) return;
     this.queue = this.queue.then(() =>
@@ -173,7 +184,7 @@ class FrameScreen implements DeviceScreen {
             (window as unknown as Record<string, { show(x: unknown): void } | undefined>)[
               global
             ]?.show(shown),
-          [sheet ?? null, DEVICE_FRAME_CHOOSER_GLOBAL] as const,
+          [sheet ?? null, global] as const,
         )
         .then(
           () => undefined,
@@ -336,8 +347,13 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       },
       cookies: cookieDisk,
     });
+    const shareSheet = new ShareSheetHost({
+      showSheet: (sheet) => screen.showShareSheet(sheet),
+      log: (message) => device.writeLog('share', message),
+    });
     const device = new PreviewDevice({
       entries,
+      shareSheet,
       storage,
       network: {
         hostMap,
@@ -406,11 +422,18 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
             device.writeLog('system', 'app started');
             entries.appStarted();
             fileChooser.close();
+            shareSheet.close();
             return null;
           case 'fileChooser': {
             const answer = readChooserAnswer(payload.value);
             if (answer === undefined) throw new DeviceCallError('Malformed file chooser answer');
             await fileChooser.answer(answer);
+            return null;
+          }
+          case 'shareSheet': {
+            const answer = readShareSheetAnswer(payload.value);
+            if (answer === undefined) throw new DeviceCallError('Malformed share sheet answer');
+            shareSheet.answer(answer);
             return null;
           }
           default:

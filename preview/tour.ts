@@ -262,6 +262,21 @@ const steps: readonly TourStep[] = [
     },
   },
   {
+    name: 'an invoice shares its PDF: the share sheet, a target chosen',
+    run: async ({ app, shot }) => {
+      await app.tapTab('Dashboard');
+      await app.waitForPage('Dashboard');
+      await app.clickInPage('a[href="/invoices/7"]');
+      await app.waitForPage('Factura 7');
+      await app.clickInPage('[data-testid="share-pdf"]');
+      const shown = await app.waitForShareSheet();
+      check(shown[0] === 'Factură 7.pdf', `the sheet showed ${JSON.stringify(shown)}`);
+      await shot('share-sheet');
+      await app.chooseShareTarget('Gmail');
+      await app.webView().getByText('Distribuire: trimisă').waitFor({ timeout: app.timeoutMs });
+    },
+  },
+  {
     name: 'the rating dialog opens at the fifth start',
     run: async ({ app, shot }) => {
       // This tour began with the first start ever.

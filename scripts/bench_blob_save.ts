@@ -56,6 +56,7 @@ async function measure(
   };
   const storage: DeviceStorage = {
     externalStorageDirectory: async () => '/external',
+    cacheDirectory: async () => '/cache',
     directoryExists: async () => false,
     fileExists: async (path) => written.has(path),
     writeBase64File: async (path, base64) => {

@@ -6,7 +6,8 @@
  *
  * It prints the size of the Hermes bundle as shipped and the largest packages in it, and fails
  * when a bundled module uses a part of React Native's API that the bundle leaves out
- * (config/unused_react_native_apis.js): in the app that part would be undefined.
+ * (config/unused_react_native_apis.js), or the Web Streams that it leaves out
+ * (config/metro_transformer.js): in the app they would be undefined.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -51,6 +52,31 @@ export function leftOutApiUses(
   return uses;
 }
 
+/** The globals of the Web Streams polyfill, and those made of them. */
+const STREAM_GLOBALS =
+  /\b(ReadableStream|WritableStream|TransformStream|TextDecoderStream|TextEncoderStream)\b/;
+
+/**
+ * Expo's runtime, which installs TextDecoderStream and TextEncoderStream as globals made only
+ * when read (and names ReadableStream in a comment), and the module it makes them from.
+ */
+const STREAM_GLOBAL_INSTALLERS = [
+  '/node_modules/expo/src/winter/runtime.native.ts',
+  '/node_modules/expo/src/winter/TextDecoderStream.ts',
+];
+
+/**
+ * The bundled modules that name a Web Streams global, which a production Android bundle does
+ * not have: the polyfill is left out, and only the runtime's lazy installs may name them.
+ */
+export function streamUses(sources: readonly BundledSource[]): string[] {
+  return sources
+    .filter(({ name }) => !STREAM_GLOBAL_INSTALLERS.some((installer) => name.endsWith(installer)))
+    .filter(({ name }) => !/[\\/]expo[\\/]virtual[\\/]streams\.js$/.test(name))
+    .filter(({ code }) => STREAM_GLOBALS.test(code))
+    .map(({ name }) => name);
+}
+
 /** The modules of a bundle's source map with their sources (virtual modules have none). */
 export function bundledSources(map: SourceMap & { sourcesContent?: (string | null)[] }) {
   return map.sources.flatMap((name, index) => {
@@ -72,7 +98,15 @@ function main(exportDir: string): void {
   for (const row of packageSizes(map).slice(0, 12)) {
     console.log(`${kib(row.bytes).padStart(12)}  ${row.name}`);
   }
-  const uses = leftOutApiUses(bundledSources(map));
+  const sources = bundledSources(map);
+  const streams = streamUses(sources);
+  if (streams.length > 0) {
+    throw new Error(
+      `Bundled modules name Web Streams, which the Android bundle leaves out ` +
+        `(config/metro_transformer.js):\n${streams.map((name) => `  ${name}`).join('\n')}`,
+    );
+  }
+  const uses = leftOutApiUses(sources);
   if (uses.length > 0) {
     const lines = uses.map((use) => `  ${use.module} uses ${use.api}`);
     throw new Error(

@@ -5,6 +5,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import { type EntryCalls, PreviewDevice, type WebViewPort } from '../device';
 import { DeviceStorage } from '../device_storage';
+import { type ShareSheet, ShareSheetHost } from '../share_sheet';
 import { RecordingScreen, scratchFolder } from './helpers';
 import { demoNetworkForFile } from './network_fixture';
 
@@ -14,6 +15,8 @@ const files = '/storage/emulated/0/Android/data/ro.tovi.app/files';
 let screen: RecordingScreen;
 let device: PreviewDevice;
 let webViewCalls: string[];
+let shareSheet: ShareSheetHost;
+let sheets: (ShareSheet | undefined)[];
 
 const webViews: WebViewPort = {
   open: async (setup) =>
@@ -43,7 +46,16 @@ beforeEach(() => {
   webViewCalls = [];
   const storage = new DeviceStorage(root, 'ro.tovi.app');
   storage.prepare();
-  device = new PreviewDevice({ storage, network: net.network, screen, webViews, entries });
+  shareSheet = new ShareSheetHost({ showSheet: (sheet) => sheets.push(sheet), log: () => {} });
+  sheets = [];
+  device = new PreviewDevice({
+    storage,
+    network: net.network,
+    screen,
+    webViews,
+    entries,
+    shareSheet,
+  });
 });
 
 void describe('device calls', () => {
@@ -223,4 +235,56 @@ void describe('device calls', () => {
     assert.equal(await device.call('webView.flushCookies', []), null);
     assert.deepEqual(webViewCalls, ['flush']);
   });
+});
+
+void describe('the share sheet', () => {
+  const cache = '/data/user/0/ro.tovi.app/cache';
+
+  void it('shows a file of the app’s cache with its size and answers the user’s choice', async () => {
+    device.storage.writeFile(`${cache}/Factură 7.pdf`, Buffer.from('%PDF-1.4\n'));
+    const outcome = device.call('share.file', [
+      { path: `${cache}/Factură 7.pdf`, mimeType: 'application/pdf', title: 'Factura 7' },
+    ]);
+    await new Promise((resolve) => setImmediate(resolve));
+    const sheet = sheets[0];
+    assert.ok(sheet !== undefined);
+    assert.deepEqual(sheet.item, {
+      kind: 'file',
+      title: 'Factura 7',
+      path: `${cache}/Factură 7.pdf`,
+      name: 'Factură 7.pdf',
+      mimeType: 'application/pdf',
+      bytes: 9,
+    });
+    shareSheet.answer({ id: sheet.id, choice: 'target', target: 'Gmail' });
+    assert.equal(await outcome, 'shared');
+    assert.deepEqual(
+      shareSheet.shares.map((share) => share.target),
+      ['Gmail'],
+    );
+  });
+
+  void it('a sheet closed without a target is dismissed; a target it does not offer is ignored', async () => {
+    const outcome = device.call('share.text', [{ title: '', message: 'https://app.tovi.test/' }]);
+    await new Promise((resolve) => setImmediate(resolve));
+    const id = sheets[0]?.id ?? -1;
+    shareSheet.answer({ id, choice: 'target', target: 'Telegraf' });
+    shareSheet.answer({ id, choice: 'cancel' });
+    assert.equal(await outcome, 'dismissed');
+  });
+
+  for (const [what, sharedPath, message] of [
+    ['a missing file', `${cache}/gone.pdf`, /No file to share at/],
+    ['a file outside the app’s directories', '/storage/emulated/0/Download/a.pdf', /Not allowed/],
+    ['a path that climbs out', `${cache}/../../../../../etc/passwd`, /Not allowed/],
+  ] as const) {
+    void it(`refuses ${what}, and shows no sheet`, async () => {
+      device.storage.writeFile('/storage/emulated/0/Download/a.pdf', Buffer.from('x'));
+      await assert.rejects(
+        device.call('share.file', [{ path: sharedPath, mimeType: 'application/pdf', title: '' }]),
+        message,
+      );
+      assert.deepEqual(sheets, []);
+    });
+  }
 });

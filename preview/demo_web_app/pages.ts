@@ -168,7 +168,10 @@ export function invoicePage(context: PageContext, id: number): string {
 <ul class="list">
 <li><a href="/api/export/${id}/statement.pdf">Descarcă factura (PDF)</a></li>
 </ul>
-<div class="actions"><button type="button" data-print data-testid="print">Tipărește factura</button></div>`,
+<div class="actions"><button type="button" data-print data-testid="print">Tipărește factura</button>
+<button type="button" data-share-link data-testid="share-link">Trimite linkul facturii</button>
+<button type="button" data-share-pdf="${id}" data-testid="share-pdf">Trimite factura (PDF)</button></div>
+<p class="muted" data-testid="share-status" role="status"></p>`,
   });
 }
 

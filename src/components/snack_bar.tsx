@@ -25,6 +25,14 @@ export function failedSaveSnackBar(): SnackBar {
 }
 
 /**
+ * The snack bar shown when the app could not offer what the page shares: the user pressed the
+ * page's button and no share sheet came. A share itself, or a sheet closed, shows none.
+ */
+export function failedShareSnackBar(): SnackBar {
+  return { message: 'Nu s-a putut distribui', durationMs: FILE_SNACK_BAR_DURATION_MS };
+}
+
+/**
  * The snack bar of a saved file: where it went, and an "Open" button that hands the file to the
  * system's opener (with its MIME type, so that Android can pick a viewer) without waiting.
  */

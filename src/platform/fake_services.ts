@@ -14,6 +14,7 @@ import { FakePreferences } from './preferences/fake';
 import { FakePushMessaging } from './push_messaging/fake';
 import type { PlatformServices } from './services';
 import { FakeSessionRecording } from './session_recording/fake';
+import { FakeSystemShare } from './share/fake';
 import { FakeSoftKeyboard } from './soft_keyboard/fake';
 import { FakeStorage } from './storage/fake';
 import { FakeStoreListing } from './store_launch/fake';
@@ -52,6 +53,7 @@ export function createFakeServices() {
     storage: new FakeStorage(record),
     urlOpener: new FakeUrlOpener(record),
     fileOpener: new FakeFileOpener(record),
+    systemShare: new FakeSystemShare(record),
     downloadManager: new FakeDownloadManager(record),
     sessionRecording: new FakeSessionRecording((call) => record(`clarity.${call}`)),
     storeListing: new FakeStoreListing(() => record('store.openListing')),

@@ -10,6 +10,7 @@ import { preferences } from './preferences';
 import { pushMessaging } from './push_messaging';
 import type { PlatformServices } from './services';
 import { sessionRecording } from './session_recording';
+import { systemShare } from './share';
 import { softKeyboard } from './soft_keyboard';
 import { storage } from './storage';
 import { openStoreListing } from './store_launch';
@@ -27,6 +28,7 @@ export const platformServices: PlatformServices = {
   storage,
   urlOpener,
   fileOpener,
+  systemShare,
   downloadManager,
   sessionRecording,
   openStoreListing,

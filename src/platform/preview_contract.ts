@@ -147,15 +147,35 @@ export const PREVIEW_INSETS_PARAM = 'insets';
 /** The system font scales the preview accepts: those of Android's font size setting. */
 export const PREVIEW_FONT_SCALE_RANGE = { min: 0.85, max: 2 } as const;
 
+/** A text for the device's share sheet (see platform/share/types.ts). */
+export interface PreviewSharedText {
+  readonly title: string;
+  readonly message: string;
+}
+
+/** A file of the device's storage for its share sheet. */
+export interface PreviewSharedFile {
+  readonly path: string;
+  readonly mimeType: string;
+  readonly title: string;
+}
+
+/** How the share sheet closed: a target took the data, or the user closed it. */
+export type PreviewShareOutcome = 'shared' | 'dismissed';
+
 /** The calls the preview host answers: their arguments and results. */
 export interface PreviewDeviceCalls {
   'storage.externalStorageDirectory': { args: []; result: string | null };
+  'storage.cacheDirectory': { args: []; result: string };
   'storage.directoryExists': { args: [path: string]; result: boolean };
   'storage.fileExists': { args: [path: string]; result: boolean };
   'storage.writeBase64File': { args: [path: string, base64: string]; result: null };
   'storage.appendBase64File': { args: [path: string, base64: string]; result: null };
   'storage.removeFile': { args: [path: string]; result: null };
   'downloads.enqueue': { args: [task: DownloadTask]; result: string | null };
+  /** The device's share sheet; it answers once the user picked a target or closed it. */
+  'share.text': { args: [text: PreviewSharedText]; result: PreviewShareOutcome };
+  'share.file': { args: [file: PreviewSharedFile]; result: PreviewShareOutcome };
   'fileOpener.open': { args: [path: string, mimeType: string | null]; result: null };
   'urlOpener.canLaunch': { args: [url: string]; result: boolean };
   'urlOpener.launch': {

@@ -9,6 +9,7 @@ import type { RuntimePermissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { PushMessaging } from './push_messaging/types';
 import type { SessionRecording } from './session_recording/types';
+import type { SystemShare } from './share/types';
 import type { SoftKeyboard } from './soft_keyboard/types';
 import type { DeviceStorage } from './storage/types';
 import type { OpenStoreListing } from './store_launch/types';
@@ -26,6 +27,8 @@ export interface PlatformServices {
   readonly storage: DeviceStorage;
   readonly urlOpener: UrlOpener;
   readonly fileOpener: FileOpener;
+  /** The system's share sheet, for what pages share. */
+  readonly systemShare: SystemShare;
   readonly downloadManager: DownloadManager;
   readonly sessionRecording: SessionRecording;
   readonly openStoreListing: OpenStoreListing;

@@ -64,7 +64,7 @@ async function writeDirectory(storage: DeviceStorage): Promise<string> {
 
 /**
  * Writes a file the page handed over as base64 and answers its full path. The file goes into
- * `savingDirectory` under `savedFileName`, never over an existing file: a taken name becomes
+ * `directory` (by default `savingDirectory`) under `savedFileName`, never over an existing file: a taken name becomes
  * "name (1).ext", "name (2).ext", …
  *
  * A whole text is checked (line feeds removed, strict base64) before any storage work, so a bad
@@ -78,11 +78,13 @@ export async function createFileFromBase64(
   base64: string | AsyncIterable<string>,
   baseName: string,
   extension: string,
+  directory?: () => Promise<string>,
 ): Promise<string> {
   const wanted = savedFileName(baseName, extension);
+  const target = directory ?? (() => writeDirectory(storage));
   if (typeof base64 === 'string') {
     const content = strictBase64WithoutLineFeeds(base64);
-    return writeUnderFreeName(storage, await writeDirectory(storage), wanted, content);
+    return writeUnderFreeName(storage, await target(), wanted, content);
   }
   const pieces = base64[Symbol.asyncIterator]();
   const reader = new StrictBase64Reader();
@@ -90,7 +92,7 @@ export async function createFileFromBase64(
   try {
     const first = await pieces.next();
     let ready = first.done === true ? '' : reader.push(first.value);
-    path = await writeUnderFreeName(storage, await writeDirectory(storage), wanted, '');
+    path = await writeUnderFreeName(storage, await target(), wanted, '');
     for (;;) {
       if (ready !== '') await storage.appendBase64File(path, ready);
       const next = await pieces.next();

@@ -67,3 +67,6 @@ export function mimeTypeForOpening(pageMimeType: string, path: string): string {
   const extension = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
   return FILE_TYPES.find((type) => type.extension === extension)?.mimeTypes[0] ?? '*/*';
 }
+
+/** Every MIME type of the table, in lower case: the types the app names, opens and shares. */
+export const KNOWN_MIME_TYPES: readonly string[] = FILE_TYPES.flatMap((type) => type.mimeTypes);

@@ -74,6 +74,39 @@
     button.addEventListener('click', () => window.print());
   }
 
+  // Sharing: the link of the invoice, or its PDF as a file, through navigator.share (the app's
+  // on the web application's pages). The status says how the promise settled.
+  const shareStatus = (text) => {
+    const status = byTestId('share-status');
+    if (status) status.textContent = text;
+  };
+  const share = async (data) => {
+    if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) {
+      shareStatus('Distribuire: indisponibilă');
+      return;
+    }
+    try {
+      await navigator.share(data);
+      shareStatus('Distribuire: trimisă');
+    } catch (error) {
+      shareStatus(`Distribuire: ${error?.name ?? 'Error'}`);
+    }
+  };
+  for (const button of document.querySelectorAll('[data-share-link]')) {
+    button.addEventListener('click', () =>
+      share({ title: document.title, text: 'Factura de la Tovi', url: location.href }),
+    );
+  }
+  for (const button of document.querySelectorAll('[data-share-pdf]')) {
+    button.addEventListener('click', async () => {
+      const id = button.dataset.sharePdf;
+      const response = await fetch(`/invoices/${id}/pdf`, { cache: 'no-store' });
+      const blob = await response.blob();
+      const file = new File([blob], `Factură ${id}.pdf`, { type: 'application/pdf' });
+      await share({ title: `Factura ${id}`, files: [file] });
+    });
+  }
+
   // Location: the page asks, the app (or the browser) answers.
   for (const button of document.querySelectorAll('[data-location]')) {
     button.addEventListener('click', () => {

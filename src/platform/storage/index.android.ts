@@ -14,6 +14,7 @@ export const storage: DeviceStorage = {
       return null;
     }
   },
+  cacheDirectory: async () => fs.dirs.CacheDir,
   directoryExists: (path) => fs.isDir(path),
   fileExists: (path) => fs.exists(path),
   // The library decodes the base64 natively, so the file's bytes never exist in JavaScript.

@@ -4,6 +4,7 @@ import type { DeviceStorage } from './types';
 /** The preview device's storage: a folder on the preview host's disk. */
 export const storage: DeviceStorage = {
   externalStorageDirectory: () => callDevice('storage.externalStorageDirectory'),
+  cacheDirectory: () => callDevice('storage.cacheDirectory'),
   directoryExists: (path) => callDevice('storage.directoryExists', path),
   fileExists: (path) => callDevice('storage.fileExists', path),
   writeBase64File: async (path, base64) => {

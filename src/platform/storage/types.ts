@@ -2,6 +2,11 @@
 export interface DeviceStorage {
   /** The app's external storage directory, or null when the platform has none. */
   externalStorageDirectory(): Promise<string | null>;
+  /**
+   * The app's private cache directory (Context.getCacheDir): files the app hands to other apps
+   * for a moment, such as a shared file. Android may clear it when storage runs low.
+   */
+  cacheDirectory(): Promise<string>;
   directoryExists(path: string): Promise<boolean>;
   fileExists(path: string): Promise<boolean>;
   /**

@@ -24,7 +24,18 @@
  * `print` (`PRINT_HANDLER_NAME`) with the document's title, so that the phone prints the page;
  * Android's web view ignores `window.print()` itself. Pages of other hosts keep the web view's
  * own `print`.
+ *
+ * On the same pages, `navigator.share` and `navigator.canShare` are the app's, in place of the
+ * web view's (Android's has none; the preview's Chromium may have its own, which would not run
+ * what the phone runs). `canShare` applies `SHARE_RULES` (src/web_app/share_data.ts); `share`
+ * checks the same, reads each file as base64 and calls the handler `share` with
+ * `{title, text, url, files: [{name, type}]}` and the files' base64 texts (long ones streamed).
+ * The app's reply settles the promise as the Web Share API says: resolved once shared, an
+ * AbortError for a sheet the user closed, a TypeError for data the app would not share, a
+ * DataError for a failure of the app, a NotReadableError for a file the page cannot read, a
+ * NotAllowedError without a user's action, an InvalidStateError while a share is under way.
  */
+import { SHARE_HANDLER_NAME, SHARE_RULES } from '../../web_app/share_data';
 
 /** Arguments longer than this many UTF-16 units cross the bridge in pieces of this length. */
 export const TEXT_PIECE_LENGTH = 512 * 1024;
@@ -113,6 +124,147 @@ export function bridgeScript({ host }: BridgeScriptOptions): string {
         console.warn('ToviNative: the page was not printed: ' + error.message);
       });
     };
+    defineShare();
+  }
+  function defineShare() {
+    var rules = ${JSON.stringify(SHARE_RULES)};
+    var sharing = false;
+    // The data as the Web Share API's dictionary reads it; empty texts count as absent, as the
+    // app has nothing to share of them.
+    function read(data) {
+      if (data === undefined || data === null) data = {};
+      if (typeof data !== 'object' && typeof data !== 'function') {
+        throw new TypeError('navigator.share: the data to share must be an object');
+      }
+      var shared = { files: [] };
+      if (data.title !== undefined && String(data.title) !== '') shared.title = String(data.title);
+      if (data.text !== undefined && String(data.text) !== '') shared.text = String(data.text);
+      if (data.url !== undefined && String(data.url) !== '') {
+        var url;
+        try {
+          url = new URL(String(data.url), document.baseURI);
+        } catch (error) {
+          throw new TypeError('navigator.share: the url is not a valid URL');
+        }
+        shared.url = url.href;
+        shared.scheme = url.protocol;
+      }
+      if (data.files !== undefined) {
+        if (data.files === null || typeof data.files[Symbol.iterator] !== 'function') {
+          throw new TypeError('navigator.share: files must be a list of File objects');
+        }
+        shared.files = Array.from(data.files);
+        for (var i = 0; i < shared.files.length; i += 1) {
+          if (!(shared.files[i] instanceof File)) {
+            throw new TypeError('navigator.share: files must be a list of File objects');
+          }
+        }
+      }
+      return shared;
+    }
+    // Why the app would not share it, or '' when it would.
+    function refusal(shared) {
+      var files = shared.files;
+      if (shared.title === undefined && shared.text === undefined && shared.url === undefined && files.length === 0) {
+        return 'there is nothing to share';
+      }
+      if (shared.url !== undefined && rules.schemes.indexOf(shared.scheme) < 0) {
+        return 'only http and https links can be shared';
+      }
+      if (files.length > rules.maxFiles) return 'one file can be shared at a time';
+      if (files.length > 0 && (shared.text !== undefined || shared.url !== undefined)) {
+        return 'a file is shared without a text or a link';
+      }
+      for (var i = 0; i < files.length; i += 1) {
+        var type = String(files[i].type).split(';')[0].trim().toLowerCase();
+        if (rules.mimeTypes.indexOf(type) < 0) {
+          return 'files of type "' + files[i].type + '" cannot be shared';
+        }
+      }
+      return '';
+    }
+    function readBase64(file) {
+      return new Promise(function (resolve, reject) {
+        var reader = new FileReader();
+        reader.onload = function () {
+          var result = String(reader.result);
+          resolve(result.slice(result.indexOf(',') + 1));
+        };
+        reader.onerror = function () {
+          var reason = 'the file "' + file.name + '" could not be read';
+          console.warn('ToviNative: nothing was shared: ' + reason);
+          reject(new DOMException('navigator.share: ' + reason, 'NotReadableError'));
+        };
+        reader.readAsDataURL(file);
+      });
+    }
+    function settleShare(reply) {
+      var outcome = reply === null || typeof reply !== 'object' ? undefined : reply.outcome;
+      if (outcome === 'shared') return undefined;
+      if (outcome === 'cancelled') throw new DOMException('The share was cancelled', 'AbortError');
+      if (outcome === 'invalid') throw new TypeError('navigator.share: ' + String(reply.reason));
+      throw new DOMException('The app gave no answer to the share', 'DataError');
+    }
+    function canShare(data) {
+      try {
+        return refusal(read(data)) === '';
+      } catch (error) {
+        return false;
+      }
+    }
+    function share(data) {
+      var activation = navigator.userActivation;
+      if (activation && !activation.isActive) {
+        return Promise.reject(
+          new DOMException('navigator.share needs a user action, such as a tap', 'NotAllowedError'),
+        );
+      }
+      var shared;
+      try {
+        shared = read(data);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      var reason = refusal(shared);
+      if (reason !== '') return Promise.reject(new TypeError('navigator.share: ' + reason));
+      if (sharing) {
+        return Promise.reject(new DOMException('A share is already under way', 'InvalidStateError'));
+      }
+      sharing = true;
+      var files = shared.files;
+      var done = function () {
+        sharing = false;
+      };
+      return Promise.all(files.map(readBase64))
+        .then(function (contents) {
+          var call = {
+            title: shared.title,
+            text: shared.text,
+            url: shared.url,
+            files: files.map(function (file) {
+              return { name: file.name, type: file.type };
+            }),
+          };
+          return callHandler
+            .apply(null, [${JSON.stringify(SHARE_HANDLER_NAME)}, call].concat(contents))
+            .then(settleShare, function (error) {
+              throw new DOMException(error.message, 'DataError');
+            });
+        })
+        .then(
+          function (value) {
+            done();
+            return value;
+          },
+          function (error) {
+            done();
+            throw error;
+          },
+        );
+    }
+    var own = { configurable: true, enumerable: true, writable: true };
+    Object.defineProperty(navigator, 'share', Object.assign({ value: share }, own));
+    Object.defineProperty(navigator, 'canShare', Object.assign({ value: canShare }, own));
   }
 })();`;
 }

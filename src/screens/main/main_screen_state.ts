@@ -23,6 +23,7 @@ import { createSelectedTab, selectTab } from '../../state/selected_tab';
 import { createStore, type Store } from '../../state/store';
 import type { Entry } from '../../web_app/entry_urls';
 import { AUTH_COOKIE_NAME } from '../../web_app/session_cookie';
+import { SHARE_HANDLER_NAME } from '../../web_app/share_data';
 import { isWebAppUrl, textOfUrl } from '../../web_app/urls';
 import { userScriptUrl } from '../../web_app/user_script';
 import { type CookieFlushPorts, flushCookiesFor, followAppState } from './cookie_flush';
@@ -39,6 +40,7 @@ import {
 } from './page_downloads';
 import { printPage } from './printing';
 import { createSavedFileName } from './saved_file_name';
+import { shareForPage } from './sharing';
 import { runStartTasks, START_TASKS } from './start_tasks';
 import { UserScriptLoader } from './user_script_loader';
 import { takePrefetchedUserScript } from './user_script_prefetch';
@@ -241,6 +243,21 @@ export class MainScreenState {
         { streamsLongTexts: true },
       );
       controller.addJavaScriptHandler(PRINT_HANDLER_NAME, (args) => printPage(controller, args));
+      controller.addJavaScriptHandler(
+        SHARE_HANDLER_NAME,
+        (args) =>
+          shareForPage(
+            {
+              systemShare: this.services.systemShare,
+              storage: this.services.storage,
+              snackBars: this.snackBars,
+              logger: this.logger,
+            },
+            args,
+          ),
+        // A shared file's base64 is written piece by piece, as a saved file's is.
+        { streamsLongTexts: true },
+      );
     },
     onLoadStart: (_controller, url) => {
       this.webView.loadStarted();

@@ -19,7 +19,11 @@ function openPage(url: string) {
   const warnings: string[] = [];
   const page = vm.createContext({
     location: { protocol, hostname, port },
-    document: { title: 'Factura 7 · Tovi' },
+    document: { title: 'Factura 7 · Tovi', baseURI: url },
+    navigator: {},
+    URL,
+    DOMException,
+    File,
     console: { warn: (message: string) => warnings.push(message) },
     ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },
     print: function print() {
@@ -148,6 +152,108 @@ describe('window.print', () => {
     const page = openPage(url);
     page.evaluate('window.print()');
     expect(page.posted).toEqual(['the web view’s own print']);
+  });
+});
+
+describe('navigator.share', () => {
+  /** Starts a share in the page; gives how its promise settled: "shared" or the error's name. */
+  const startShare = (page: ReturnType<typeof openPage>, data: string) =>
+    (page.evaluate(`navigator.share(${data})`) as Promise<unknown>).then(
+      () => 'shared',
+      (error: Error) => `${error.name}: ${error.message}`,
+    );
+
+  test.each<[string, BridgeOutcome, string]>([
+    ['shared', { ok: true, value: { outcome: 'shared' } }, 'shared'],
+    [
+      'cancelled',
+      { ok: true, value: { outcome: 'cancelled' } },
+      'AbortError: The share was cancelled',
+    ],
+    [
+      'invalid',
+      {
+        ok: true,
+        value: { outcome: 'invalid', reason: 'share: one file can be shared at a time' },
+      },
+      'TypeError: navigator.share: share: one file can be shared at a time',
+    ],
+    [
+      'a failure',
+      { ok: false, error: 'The share failed: disk full' },
+      'DataError: The share failed: disk full',
+    ],
+    [
+      'an answer of another kind',
+      { ok: true, value: null },
+      'DataError: The app gave no answer to the share',
+    ],
+  ])('the app’s answer "%s" settles the page’s promise', async (_what, outcome, settled) => {
+    const page = openPage(`https://${HOST}/invoices/7`);
+    const result = startShare(page, `{ title: 'Factura 7', url: '/invoices/7' }`);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(page.posted.map((message) => parseBridgeCall(message))).toEqual([
+      {
+        id: expect.any(String),
+        name: 'share',
+        args: [{ title: 'Factura 7', url: `https://${HOST}/invoices/7`, files: [] }],
+      },
+    ]);
+    reply(page, outcome);
+    await expect(result).resolves.toBe(settled);
+  });
+
+  test('a second share while one is under way is refused; after it settles, one may start', async () => {
+    const page = openPage(`https://${HOST}/`);
+    const first = startShare(page, `{ text: 'a' }`);
+    await expect(startShare(page, `{ text: 'b' }`)).resolves.toMatch(/^InvalidStateError/);
+    await new Promise((resolve) => setImmediate(resolve));
+    reply(page, { ok: true, value: { outcome: 'shared' } });
+    await expect(first).resolves.toBe('shared');
+    const third = startShare(page, `{ text: 'c' }`);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(page.posted).toHaveLength(2);
+    void third;
+  });
+
+  test('without a user’s action the share is refused before anything is sent', async () => {
+    const page = openPage(`https://${HOST}/`);
+    page.evaluate('navigator.userActivation = { isActive: false }');
+    await expect(startShare(page, `{ text: 'a' }`)).resolves.toMatch(/^NotAllowedError/);
+    expect(page.posted).toEqual([]);
+  });
+
+  test.each([
+    ['a link', `{ url: 'https://${HOST}/invoices/7' }`, true],
+    ['a relative link', `{ url: '/invoices/7' }`, true],
+    ['a title', `{ title: 'Factura 7' }`, true],
+    ['a PDF', `{ files: [new File(['x'], 'a.pdf', { type: 'application/pdf' })] }`, true],
+    ['nothing', '{}', false],
+    ['no data', '', false],
+    ['a text for data', `'https://${HOST}/'`, false],
+    ['a link that does not parse', `{ url: 'https://[' }`, false],
+    ['a mailto: link', `{ url: 'mailto:a@b.test' }`, false],
+    ['an HTML file', `{ files: [new File(['x'], 'a.html', { type: 'text/html' })] }`, false],
+    [
+      'a file with a text',
+      `{ text: 'x', files: [new File(['x'], 'a.pdf', { type: 'application/pdf' })] }`,
+      false,
+    ],
+    ['a file name for a file', `{ files: ['a.pdf'] }`, false],
+  ])('canShare of %s', (_what, data, answer) => {
+    const page = openPage(`https://${HOST}/`);
+    expect(page.evaluate(`navigator.canShare(${data})`)).toBe(answer);
+    expect(page.posted).toEqual([]);
+  });
+
+  test.each([
+    ['another site', 'https://example.com/'],
+    ['plain http of the host', `http://${HOST}/`],
+  ])('on %s, the app defines none', (_what, url) => {
+    const page = openPage(url);
+    expect(page.evaluate('typeof navigator.share + " " + typeof navigator.canShare')).toBe(
+      'undefined undefined',
+    );
   });
 });
 

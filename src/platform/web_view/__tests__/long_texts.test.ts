@@ -29,6 +29,7 @@ function connectedPage() {
   const page = vm.createContext({
     location,
     console,
+    navigator: {},
     ReactNativeWebView: {
       postMessage: (data: string) => {
         const read = JSON.parse(data) as { piece?: { index: number } };

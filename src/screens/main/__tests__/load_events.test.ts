@@ -262,7 +262,7 @@ describe('system back', () => {
 });
 
 describe('web view creation', () => {
-  test('keeps the controller without publishing and registers the file and print handlers', () => {
+  test('keeps the controller without publishing and registers the file, print and share handlers', () => {
     const s = screenFixture();
     const w = fakeController();
     s.handlers.onWebViewCreated(w.controller);
@@ -272,6 +272,7 @@ describe('web view creation', () => {
       'blobToBase64Handler',
       'toviBlobDownloadHandler',
       'print',
+      'share',
     ]);
     // The page's window.print() prints through that web view.
     expect(w.handlers.get('print')?.(['Factura 7 · Tovi'])).toBeNull();
