@@ -48,7 +48,12 @@ export type ShareRequest =
       readonly name: string;
       readonly mimeType: string;
       readonly base64: string | StreamedText;
-    };
+    }
+  /**
+   * The page could not read the file it was asked to share (deleted since it was picked, or a
+   * provider that no longer serves it): nothing is shared, and the user is told.
+   */
+  | { readonly kind: 'unreadable'; readonly name: string };
 
 /** A share call the app refuses; `reason` says why (the page gets it as a TypeError). */
 export class InvalidShareDataError extends Error {
@@ -91,7 +96,8 @@ function readFile(value: unknown): SharedFileDescription {
 
 /**
  * The share request of a bridge call: `args` is [data, …base64 of each file], `data` being
- * `{title?, text?, url?, files?: [{name, type}]}` with the page's link already made absolute.
+ * `{title?, text?, url?, files?: [{name, type}]}` with the page's link already made absolute,
+ * or `{unreadable: name}` alone when the page could not read the file named.
  * Throws `InvalidShareDataError` for anything it would not share (see the file's head).
  */
 export function readShareRequest(args: readonly unknown[]): ShareRequest {
@@ -100,6 +106,12 @@ export function readShareRequest(args: readonly unknown[]): ShareRequest {
     throw new InvalidShareDataError('share: the data to share is not an object');
   }
   const record = data as Record<string, unknown>;
+  if ('unreadable' in record) {
+    if (typeof record.unreadable !== 'string' || contents.length > 0) {
+      throw new InvalidShareDataError('share: an unreadable file is reported by its name alone');
+    }
+    return { kind: 'unreadable', name: record.unreadable };
+  }
   const title = optionalText(record, 'title');
   const text = optionalText(record, 'text');
   const url = checkedLink(optionalText(record, 'url'));

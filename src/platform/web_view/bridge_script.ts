@@ -193,7 +193,9 @@ export function bridgeScript({ host }: BridgeScriptOptions): string {
         reader.onerror = function () {
           var reason = 'the file "' + file.name + '" could not be read';
           console.warn('ToviNative: nothing was shared: ' + reason);
-          reject(new DOMException('navigator.share: ' + reason, 'NotReadableError'));
+          var error = new DOMException('navigator.share: ' + reason, 'NotReadableError');
+          error.unreadableFile = file.name;
+          reject(error);
         };
         reader.readAsDataURL(file);
       });
@@ -250,6 +252,14 @@ export function bridgeScript({ host }: BridgeScriptOptions): string {
             .then(settleShare, function (error) {
               throw new DOMException(error.message, 'DataError');
             });
+        }, function (error) {
+          // A file that is gone (deleted since it was picked): the app tells the user.
+          var report = function () {
+            throw error;
+          };
+          return callHandler(${JSON.stringify(SHARE_HANDLER_NAME)}, {
+            unreadable: String(error.unreadableFile),
+          }).then(report, report);
         })
         .then(
           function (value) {

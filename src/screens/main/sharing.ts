@@ -27,15 +27,16 @@ export interface SharingPorts {
 export type ShareReply =
   | { readonly outcome: 'shared' }
   | { readonly outcome: 'cancelled' }
-  | { readonly outcome: 'invalid'; readonly reason: string };
+  | { readonly outcome: 'invalid'; readonly reason: string }
+  | { readonly outcome: 'unreadable' };
 
 /**
  * The bridge's `share` handler (see `readShareRequest` for `args`): a text goes to the system's
  * share sheet as it is; a file is first written to the app's cache directory under its safe
  * name (never over another file: "Factură 7 (1).pdf"), from its base64 as it comes, and then
  * offered. Data the app does not share is refused without a file being written; a failure
- * (an unusable base64 text, a failed write, no share sheet) shows the failure snack bar, and
- * every refusal and failure is logged.
+ * (a file the page could not read, an unusable base64 text, a failed write, no share sheet)
+ * shows the failure snack bar, and every refusal and failure is logged.
  *
  * The shared files stay in the cache directory, which Android clears when storage runs low: the
  * receiving app may read its file long after the sheet has closed (a mail being written).
@@ -53,6 +54,12 @@ export async function shareForPage(
     logger.warn(`Share refused: ${error.message}`);
     return { outcome: 'invalid', reason: error.message };
   }
+  if (request.kind === 'unreadable') {
+    // The page has already rejected its share; the user learns that nothing went out.
+    logger.warn(`Share failed: the page could not read ${JSON.stringify(request.name)}`);
+    showFailure(ports.snackBars);
+    return { outcome: 'unreadable' };
+  }
   try {
     const outcome =
       request.kind === 'text'
@@ -66,10 +73,14 @@ export async function shareForPage(
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     logger.warn(`Share failed: ${reason}`);
-    ports.snackBars.hideCurrent();
-    ports.snackBars.show(failedShareSnackBar());
+    showFailure(ports.snackBars);
     throw new Error(`The share failed: ${reason}`);
   }
+}
+
+function showFailure(snackBars: SnackBarQueue): void {
+  snackBars.hideCurrent();
+  snackBars.show(failedShareSnackBar());
 }
 
 function writeSharedFile(

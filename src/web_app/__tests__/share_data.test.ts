@@ -41,6 +41,8 @@ describe('what a share call asks for', () => {
     ['a web page', [{ files: [pdf('a.html', 'text/html')] }, PDF], /cannot be shared/],
     ['a file without a name', [{ files: [{ type: 'application/pdf' }] }, PDF], /name and type/],
     ['contents that are no text', [{ files: [pdf('a.pdf')] }, 42], /not base64 text/],
+    ['an unreadable file without its name', [{ unreadable: 7 }], /by its name alone/],
+    ['an unreadable file with contents', [{ unreadable: 'a.pdf' }, PDF], /by its name alone/],
   ])('%s is refused', (_what, args, reason) => {
     expect(() => readShareRequest(args)).toThrow(reason);
   });
@@ -57,6 +59,13 @@ describe('what a share call asks for', () => {
       kind: 'file',
       name: safe,
       mimeType: type,
+    });
+  });
+
+  test('a file the page could not read is reported by its name', () => {
+    expect(readShareRequest([{ unreadable: 'Factură 7.pdf' }])).toEqual({
+      kind: 'unreadable',
+      name: 'Factură 7.pdf',
     });
   });
 

@@ -216,6 +216,27 @@ describe('navigator.share', () => {
     void third;
   });
 
+  test('a file the page cannot read rejects with a NotReadableError, and the app is told', async () => {
+    const page = openPage(`https://${HOST}/`);
+    // A File whose disk file was deleted since it was picked: reading it fails.
+    page.evaluate(`this.FileReader = function () {
+      var reader = this;
+      this.readAsDataURL = function () { Promise.resolve().then(function () { reader.onerror(); }); };
+    }`);
+    const result = startShare(
+      page,
+      `{ files: [new File(['x'], 'Factură 7.pdf', { type: 'application/pdf' })] }`,
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(page.posted.map((message) => parseBridgeCall(message)?.args)).toEqual([
+      [{ unreadable: 'Factură 7.pdf' }],
+    ]);
+    reply(page, { ok: true, value: { outcome: 'unreadable' } });
+    await expect(result).resolves.toBe(
+      'NotReadableError: navigator.share: the file "Factură 7.pdf" could not be read',
+    );
+  });
+
   test('without a user’s action the share is refused before anything is sent', async () => {
     const page = openPage(`https://${HOST}/`);
     page.evaluate('navigator.userActivation = { isActive: false }');

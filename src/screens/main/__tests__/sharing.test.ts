@@ -100,3 +100,14 @@ test('a share sheet that fails rejects with its reason and shows the failure sna
   expect(messages()).toEqual([FAILED]);
   expect(log).toContainEqual('warn: Share failed: No Activity found to handle Intent');
 });
+
+test('a file the page could not read shows the failure snack bar; nothing is shared', async () => {
+  const { share, fake, messages, log } = sharingFixture();
+  await expect(share({ unreadable: 'Factură 7.pdf' })).resolves.toEqual({
+    outcome: 'unreadable',
+  });
+  expect(fake.storage.files.size).toBe(0);
+  expect(fake.systemShare.shared).toEqual([]);
+  expect(messages()).toEqual([FAILED]);
+  expect(log).toContainEqual('warn: Share failed: the page could not read "Factură 7.pdf"');
+});
