@@ -145,6 +145,17 @@ test.describe('files the page hands over', () => {
     expect(preview.device.downloads.records).toHaveLength(downloads);
   });
 
+  test('a blob the page revokes right after clicking a link of its own is still saved, by the link’s name', async ({
+    app,
+    preview,
+  }) => {
+    await app.clickInPage('[data-testid="export-blob-revoked"]');
+    await expect(app.appText(SAVED)).toHaveText(`${SAVED}${FILES}/Raport-revocat.csv`);
+    expect(onDisk(preview, `${FILES}/Raport-revocat.csv`).toString()).toBe(
+      'Data,Descriere,Suma\n2026-12-02,Factura 13,980.00\n',
+    );
+  });
+
   test('a data: link is decoded and saved after its type', async ({ app, preview }) => {
     const downloads = preview.device.downloads.records.length;
     await app.clickInPage('[data-testid="export-data"]');

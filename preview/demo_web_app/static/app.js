@@ -31,6 +31,19 @@
     link.href = URL.createObjectURL(new Blob([csv], { type: 'text/csv' }));
   }
 
+  // The same report made at the tap, clicked on a link of its own and revoked at once, as many
+  // pages save what they made.
+  for (const button of document.querySelectorAll('[data-blob-csv-revoked]')) {
+    button.addEventListener('click', () => {
+      const csv = 'Data,Descriere,Suma\n2026-12-02,Factura 13,980.00\n';
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob([csv], { type: 'text/csv' }));
+      link.download = 'Raport-revocat.csv';
+      link.click();
+      URL.revokeObjectURL(link.href);
+    });
+  }
+
   // Camera: the page asks, the app (or the browser) answers.
   for (const button of document.querySelectorAll('[data-camera]')) {
     button.addEventListener('click', async () => {

@@ -34,8 +34,19 @@
  * AbortError for a sheet the user closed, a TypeError for data the app would not share, a
  * DataError for a failure of the app, a NotReadableError for a file the page cannot read, a
  * NotAllowedError without a user's action, an InvalidStateError while a share is under way.
+ *
+ * And on the same pages `URL.revokeObjectURL` takes effect `BLOB_REVOKE_DELAY_MS` later: a page
+ * that revokes a blob: URL right after clicking its download link (as browsers start the
+ * download at the click) would otherwise leave the app nothing to read, since the web view
+ * hands the download over and the app reads the blob a moment later. Only the blob's memory
+ * waits. The `download` names of the blob: and data: links the page clicks (a link of the
+ * document, or one of its own clicked with `click()`) are kept, since the web view hands the
+ * URL over without the name and the link may be gone by then: `ToviNative.__downloadName(url)`.
  */
 import { SHARE_HANDLER_NAME, SHARE_RULES } from '../../web_app/share_data';
+
+/** How long a revoked blob: URL stays readable on the web application's pages. */
+export const BLOB_REVOKE_DELAY_MS = 120_000;
 
 /** Arguments longer than this many UTF-16 units cross the bridge in pieces of this length. */
 export const TEXT_PIECE_LENGTH = 512 * 1024;
@@ -117,14 +128,48 @@ export function bridgeScript({ host }: BridgeScriptOptions): string {
     var piece = { arg: arg, index: index, data: text.slice(start, start + pieceLength) };
     window.ReactNativeWebView.postMessage(JSON.stringify({ toviNative: 1, id: id, piece: piece }));
   }
-  window.ToviNative = { callHandler: callHandler, __settle: settle, __pull: pull };
+  var downloadNames = Object.create(null);
+  function downloadName(url) {
+    var name = downloadNames[url];
+    return typeof name === 'string' ? name : '';
+  }
+  window.ToviNative = {
+    callHandler: callHandler,
+    __settle: settle,
+    __pull: pull,
+    __downloadName: downloadName,
+  };
+  function rememberDownload(anchor) {
+    if (!anchor || typeof anchor.getAttribute !== 'function') return;
+    var name = anchor.getAttribute('download');
+    if (name !== null && /^(blob|data):/i.test(anchor.href)) downloadNames[anchor.href] = name;
+  }
   if (isOwnPage()) {
+    document.addEventListener(
+      'click',
+      function (event) {
+        var target = event.target;
+        rememberDownload(target && target.closest ? target.closest('a[download]') : null);
+      },
+      true,
+    );
+    var click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () {
+      rememberDownload(this);
+      return click.apply(this, arguments);
+    };
     window.print = function print() {
       callHandler(${JSON.stringify(PRINT_HANDLER_NAME)}, document.title).then(null, function (error) {
         console.warn('ToviNative: the page was not printed: ' + error.message);
       });
     };
     defineShare();
+    var revoke = URL.revokeObjectURL;
+    URL.revokeObjectURL = function revokeObjectURL(url) {
+      setTimeout(function () {
+        revoke.call(URL, url);
+      }, ${BLOB_REVOKE_DELAY_MS});
+    };
   }
   function defineShare() {
     var rules = ${JSON.stringify(SHARE_RULES)};

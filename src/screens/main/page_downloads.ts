@@ -26,8 +26,8 @@ export function isPageDownload(url: string): boolean {
  * The script that reads a blob: download in the page and hands it to the app: the page alone can
  * read its blob URLs. It runs only on https pages of the web application's host, the pages the
  * bridge answers. The file's name is `name` when the app knows one (the download's
- * Content-Disposition), else the `download` attribute of the page's link to the URL, else none
- * (the app names it after its type). A blob URL that no longer reads (the page revoked it) is
+ * Content-Disposition), else the `download` attribute of the link the page clicked (the bridge
+ * keeps it) or of a link to the URL in the page, else none (the app names it after its type). A blob URL that no longer reads (the page revoked it) is
  * reported, so that the user hears of it.
  */
 export function blobReadScript(host: string, url: string, name: string): string {
@@ -37,6 +37,7 @@ export function blobReadScript(host: string, url: string, name: string): string 
   if (!bridge || typeof bridge.callHandler !== 'function') return;
   var url = ${JSON.stringify(url)};
   var name = ${JSON.stringify(name)};
+  if (name === '' && typeof bridge.__downloadName === 'function') name = bridge.__downloadName(url);
   if (name === '') {
     var links = document.querySelectorAll('a[download]');
     for (var i = 0; i < links.length; i += 1) {

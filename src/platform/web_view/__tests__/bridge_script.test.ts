@@ -1,6 +1,7 @@
 import vm from 'node:vm';
 
 import {
+  BLOB_REVOKE_DELAY_MS,
   type BridgeOutcome,
   bridgePullScript,
   bridgeReplyScript,
@@ -17,11 +18,33 @@ function openPage(url: string) {
   const { protocol, hostname, port } = new URL(url);
   const posted: string[] = [];
   const warnings: string[] = [];
+  const clickListeners: ((event: { target: unknown }) => void)[] = [];
+  const revoked: string[] = [];
+  const timers: { run: () => void; delay: number }[] = [];
+  // The page's own URL, so that the bridge's revokeObjectURL does not replace Node's.
+  class PageURL extends URL {
+    static override revokeObjectURL(blobUrl: string) {
+      revoked.push(blobUrl);
+    }
+  }
   const page = vm.createContext({
     location: { protocol, hostname, port },
-    document: { title: 'Factura 7 · Tovi', baseURI: url },
+    document: {
+      title: 'Factura 7 · Tovi',
+      baseURI: url,
+      addEventListener: (type: string, listener: (event: { target: unknown }) => void) => {
+        if (type === 'click') clickListeners.push(listener);
+      },
+    },
+    HTMLAnchorElement: class {
+      clicked = false;
+      click() {
+        this.clicked = true;
+      }
+    },
+    setTimeout: (run: () => void, delay: number) => timers.push({ run, delay }),
     navigator: {},
-    URL,
+    URL: PageURL,
     DOMException,
     File,
     console: { warn: (message: string) => warnings.push(message) },
@@ -35,6 +58,9 @@ function openPage(url: string) {
   return {
     posted,
     warnings,
+    clickListeners,
+    revoked,
+    timers,
     /** Calls the bridge the way the user script does; gives the page's promise. */
     call: (name: string, ...args: unknown[]): Promise<unknown> =>
       vm.runInContext('(name, args) => window.ToviNative.callHandler(name, ...args)', page)(
@@ -275,6 +301,46 @@ describe('navigator.share', () => {
     expect(page.evaluate('typeof navigator.share + " " + typeof navigator.canShare')).toBe(
       'undefined undefined',
     );
+  });
+});
+
+describe('blob downloads of the page', () => {
+  const BLOB = `blob:https://${HOST}/4b1d`;
+
+  test('a revoked blob URL stays readable for a while, then is revoked', () => {
+    const page = openPage(`https://${HOST}/`);
+    page.evaluate(`URL.revokeObjectURL(${JSON.stringify(BLOB)})`);
+    expect(page.revoked).toEqual([]);
+    expect(page.timers.map((timer) => timer.delay)).toEqual([BLOB_REVOKE_DELAY_MS]);
+    page.timers[0]?.run();
+    expect(page.revoked).toEqual([BLOB]);
+  });
+
+  test('the download name of a link the page clicks is kept, in the document or not', () => {
+    const page = openPage(`https://${HOST}/`);
+    const anchor = (href: string, download: string | null) =>
+      `Object.assign(new HTMLAnchorElement(), { href: ${JSON.stringify(href)}, getAttribute: () => ${JSON.stringify(download)} })`;
+    // A link of its own, clicked with click(): it still reaches the link's own click.
+    expect(page.evaluate(`var a = ${anchor(BLOB, 'Raport.csv')}; a.click(); a.clicked`)).toBe(true);
+    // A link of the document, clicked by the user.
+    const inDocument = page.evaluate(anchor('data:text/csv,a', 'Date.csv'));
+    for (const listener of page.clickListeners) {
+      listener({ target: { closest: () => inDocument } });
+    }
+    // Links to pages, and links without the attribute, are not downloads of the page.
+    page.evaluate(`${anchor(`https://${HOST}/x.pdf`, 'x.pdf')}.click()`);
+    page.evaluate(`${anchor(`blob:https://${HOST}/other`, null)}.click()`);
+    const nameOf = (href: string) =>
+      page.evaluate(`window.ToviNative.__downloadName(${JSON.stringify(href)})`);
+    expect(
+      [BLOB, 'data:text/csv,a', `https://${HOST}/x.pdf`, `blob:https://${HOST}/other`].map(nameOf),
+    ).toEqual(['Raport.csv', 'Date.csv', '', '']);
+  });
+
+  test('another site keeps its own revokeObjectURL', () => {
+    const page = openPage('https://example.com/');
+    page.evaluate(`URL.revokeObjectURL(${JSON.stringify(BLOB)})`);
+    expect(page.revoked).toEqual([BLOB]);
   });
 });
 

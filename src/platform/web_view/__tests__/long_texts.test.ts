@@ -30,6 +30,9 @@ function connectedPage() {
     location,
     console,
     navigator: {},
+    document: { addEventListener: () => undefined },
+    HTMLAnchorElement: class {},
+    URL: class extends URL {},
     ReactNativeWebView: {
       postMessage: (data: string) => {
         const read = JSON.parse(data) as { piece?: { index: number } };

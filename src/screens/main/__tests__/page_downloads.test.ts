@@ -124,6 +124,7 @@ describe("the page's reading of a blob", () => {
     pageUrl: string,
     blob: { text: string; type: string } | Error,
     links: { href: string; download: string }[],
+    keptNames: Record<string, string> = {},
   ) {
     const { protocol, hostname, port } = new URL(pageUrl);
     const calls: unknown[][] = [];
@@ -150,6 +151,7 @@ describe("the page's reading of a blob", () => {
         callHandler: async (...args: unknown[]) => {
           calls.push(args);
         },
+        __downloadName: (href: string) => keptNames[href] ?? '',
       },
     });
     vm.runInContext('var window = this;', context);
@@ -183,6 +185,16 @@ describe("the page's reading of a blob", () => {
     const p = page(`https://${HOST}/reports`, { text: CSV, type: 'text/csv' }, links);
     expect(await read(p, name)).toEqual([
       [BLOB_DOWNLOAD_HANDLER_NAME, b64(CSV), 'text/csv', given, null],
+    ]);
+  });
+
+  test('takes the name the bridge kept of the link clicked, before any link of the page', async () => {
+    const links = [{ href: url, download: 'Raport.csv' }];
+    const p = page(`https://${HOST}/reports`, { text: CSV, type: 'text/csv' }, links, {
+      [url]: 'Clicked.csv',
+    });
+    expect(await read(p, '')).toEqual([
+      [BLOB_DOWNLOAD_HANDLER_NAME, b64(CSV), 'text/csv', 'Clicked.csv', null],
     ]);
   });
 
