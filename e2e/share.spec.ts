@@ -61,7 +61,7 @@ test.describe('sharing from the web application', () => {
   });
 
   for (const [how, close] of [
-    ['with "Anulează"', (app: AppDriver) => app.cancelShare()],
+    ['with "Cancel"', (app: AppDriver) => app.cancelShare()],
     ['with back', (app: AppDriver) => app.preview.page.locator('#nav-back').click()],
   ] as const) {
     test(`a sheet closed ${how} rejects the share with an AbortError`, async ({ app, preview }) => {

@@ -352,7 +352,7 @@ export class AppDriver {
       .click({ timeout: this.timeoutMs });
   }
 
-  /** Closes the open share sheet with its "Anulează" button. */
+  /** Closes the open share sheet with its "Cancel" button. */
   async cancelShare(): Promise<void> {
     await this.shareSheet().getByTestId('share-cancel').click({ timeout: this.timeoutMs });
   }

@@ -1,6 +1,6 @@
 /**
  * The device frame's share sheet (see share_sheet.ts): what is shared on top — the title, the
- * text and link, or the file's name and size — then a row of target apps and "Anulează". The
+ * text and link, or the file's name and size — then a row of target apps and "Cancel". The
  * host shows it through `DEVICE_FRAME_SHARE_GLOBAL` and hears the choice back as the device
  * frame's "shareSheet" control. Back, Escape or a tap beside the sheet close it without a target.
  * It stands above the navigation bar, as Android's sheets do, so that back stays reachable.
@@ -51,8 +51,8 @@ export const SHARE_SHEET_HTML =
 const TARGET_COLOURS: Readonly<Record<string, string>> = {
   Gmail: '#d93025',
   WhatsApp: '#1e8e3e',
-  Mesaje: '#0b57d0',
-  Copiază: '#5f6368',
+  Messages: '#0b57d0',
+  Copy: '#5f6368',
   Drive: '#f29900',
 };
 
@@ -142,7 +142,7 @@ function shareSheetMain(config: ShareConfig): void {
       apps.append(button);
     }
     const row = element('div', 'row');
-    const close = element('button', '', 'Anulează') as HTMLButtonElement;
+    const close = element('button', '', 'Cancel') as HTMLButtonElement;
     close.type = 'button';
     close.dataset.testid = 'share-cancel';
     close.onclick = cancel;

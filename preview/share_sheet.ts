@@ -2,7 +2,7 @@
  * The device's share sheet, Android's "Share" chooser as the app opens it for a page's
  * `navigator.share`: what is shared (the title, the text with its link, or the file's name and
  * size) over a row of target apps, for the user to pick one or close the sheet (back, a tap
- * beside it, "Anulează"). The host shows it on the device frame (`device_frame_share.ts`) and
+ * beside it, "Cancel"). The host shows it on the device frame (`device_frame_share.ts`) and
  * hears the choice back as the frame's "shareSheet" control. Unlike Android, the preview knows
  * when the sheet was closed without a target, and says so to the app (`dismissed`).
  */
@@ -10,7 +10,7 @@ import type { PreviewShareOutcome } from '../src/platform/preview_contract';
 
 /** The target apps the sheet offers, by what is shared. */
 export const SHARE_TARGETS = {
-  text: ['Gmail', 'WhatsApp', 'Mesaje', 'Copiază'],
+  text: ['Gmail', 'WhatsApp', 'Messages', 'Copy'],
   file: ['Gmail', 'WhatsApp', 'Drive'],
 } as const;
 

@@ -271,6 +271,8 @@ const steps: readonly TourStep[] = [
       await app.clickInPage('[data-testid="share-pdf"]');
       const shown = await app.waitForShareSheet();
       check(shown[0] === 'Factură 7.pdf', `the sheet showed ${JSON.stringify(shown)}`);
+      // The earlier download's heads-up notification goes after a few seconds, as on a phone.
+      await app.device('#headsup.shown').waitFor({ state: 'detached', timeout: app.timeoutMs });
       await shot('share-sheet');
       await app.chooseShareTarget('Gmail');
       await app.webView().getByText('Distribuire: trimisă').waitFor({ timeout: app.timeoutMs });
