@@ -309,9 +309,12 @@ export class MainScreenState {
    * to disk (for a page of the web application's host), capture the session cookie (once, and
    * only from a page of the web application: another site's cookie of the same name must not
    * become the session downloads carry), end refreshing, select the tab of the URL text as it
-   * stands once the cookie store has answered, then store this URL.
+   * stands once the cookie store has answered, then store this URL — unless a newer page began
+   * while the cookie store answered (a tab tapped as the page finished): its URL stays, or the
+   * next page's finished load would select the tab of this one.
    */
   async onLoadStop(url: string | undefined): Promise<void> {
+    const urlBefore = this.view.getState().url;
     this.webView.pageFinished(url);
     flushCookiesFor(this.cookieFlushPorts, { kind: 'loadStop', url });
     if (
@@ -325,8 +328,9 @@ export class MainScreenState {
       }
     }
     this.endRefreshing();
-    selectTab(this.selectedTab, { type: 'pageFinished', url: this.view.getState().url });
-    if (url !== undefined) this.setView({ url: textOfUrl(url) });
+    const urlNow = this.view.getState().url;
+    selectTab(this.selectedTab, { type: 'pageFinished', url: urlNow });
+    if (url !== undefined && urlNow === urlBefore) this.setView({ url: textOfUrl(url) });
   }
 
   /**

@@ -122,6 +122,24 @@ describe('load stop', () => {
     expect(s.state.capturedSession).toBe('token');
   });
 
+  test('a page that began while the cookie store answered keeps its URL, so its own load selects its tab', async () => {
+    const s = screenFixture();
+    const answer = deferred<{ name: string; value: string }[]>();
+    s.fake.cookieStore.getCookies = () => answer.promise;
+    s.handlers.onLoadStart(web(), 'https://app.tovi.test/');
+    const dashboardStop = s.state.onLoadStop('https://app.tovi.test/');
+    // The user taps a tab as the dashboard finishes.
+    s.state.selectedTab.set(BottomTab.menu);
+    s.handlers.onLoadStart(web(), 'https://app.tovi.test/menu');
+    answer.resolve([]);
+    await dashboardStop;
+    expect(s.view().url).toBe('https://app.tovi.test/menu');
+    s.fake.cookieStore.getCookies = async () => [];
+    await s.state.onLoadStop('https://app.tovi.test/menu');
+    expect(s.state.selectedTab.getState()).toBe(BottomTab.menu);
+    expect(s.view().url).toBe('https://app.tovi.test/menu');
+  });
+
   test('a page of no section leaves the tab but still stores the URL', async () => {
     const s = screenFixture();
     s.state.selectedTab.set(BottomTab.expenses);
