@@ -19,6 +19,8 @@ const root = path.resolve(__dirname, '..');
 interface StepIO {
   sh(command: string, args: readonly string[], env?: NodeJS.ProcessEnv): Promise<void>;
   log(line: string): void;
+  /** A figure printed on the step's own line when it passes (the bundle's size). */
+  note(text: string): void;
 }
 
 interface Step {
@@ -130,6 +132,9 @@ const lanes: readonly (readonly Step[])[] = [
                 `above the ${limit / 1024 / 1024} MiB (${limit} bytes) it may ship at`,
             );
           }
+          io.note(
+            `${(size / 1024 / 1024).toFixed(2)} MiB as shipped (${size} bytes; at most ${limit / 1024 / 1024} MiB)`,
+          );
         }
       },
     },
@@ -183,9 +188,10 @@ const lanes: readonly (readonly Step[])[] = [
 ];
 
 /** A step's log and its commands' output. */
-function stepIO(output: string[]): StepIO {
+function stepIO(output: string[], notes: string[]): StepIO {
   return {
     log: (line) => output.push(`${line}\n`),
+    note: (text) => notes.push(text),
     sh: (cmd, args, env = {}) =>
       new Promise((resolve, reject) => {
         output.push(`$ ${cmd} ${args.join(' ')}\n`);
@@ -211,10 +217,12 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 async function runLane(lane: readonly Step[]): Promise<string[]> {
   for (const step of lane) {
     const output: string[] = [];
+    const notes: string[] = [];
     const started = Date.now();
     try {
-      await step.run(stepIO(output));
-      console.log(`✓ ${step.name} (${seconds(Date.now() - started)})`);
+      await step.run(stepIO(output, notes));
+      const noted = notes.length > 0 ? `: ${notes.join('; ')}` : '';
+      console.log(`✓ ${step.name} (${seconds(Date.now() - started)})${noted}`);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       console.error(
