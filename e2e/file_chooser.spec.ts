@@ -177,6 +177,31 @@ test.describe('the file chooser', () => {
     await expect(sheet(preview).getByTestId('chooser-camera')).toHaveCount(0);
   });
 
+  test('a picked file deleted before it is shared: the share fails and the user is told', async ({
+    app,
+    preview,
+  }) => {
+    onPhone(preview, { [`${DOWNLOAD}/factura 7.pdf`]: '%PDF-1.4 demo' });
+    await openReceipts(app);
+    await app.clickInPage('[data-testid="documents-input"]');
+    await sheet(preview).getByTestId('chooser-files').click();
+    await sheet(preview)
+      .locator('label.file', { hasText: 'factura 7.pdf' })
+      .locator('input')
+      .check();
+    await sheet(preview).getByTestId('chooser-select').click();
+    await expect.poll(() => filesOf(app, 'documents-input')).toHaveLength(1);
+    fs.rmSync(preview.device.storage.toDiskPath(`${DOWNLOAD}/factura 7.pdf`));
+    const from = preview.device.log.length;
+    await app.clickInPage('[data-testid="share-document"]');
+    await expect(app.webView().getByTestId('share-status')).toHaveText(
+      'Distribuire: NotReadableError',
+    );
+    await app.waitForAppText('Nu s-a putut distribui');
+    // No share sheet was shown.
+    expect(preview.device.log.slice(from).filter((entry) => entry.channel === 'share')).toEqual([]);
+  });
+
   test('a chooser closed with back gives the page nothing; the input opens it again', async ({
     app,
     preview,

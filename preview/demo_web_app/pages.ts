@@ -225,7 +225,9 @@ export function receiptsPage(context: PageContext): string {
 <label>Atașează documente<input type="file" name="documents" multiple data-testid="documents-input"></label>
 <label>Alege o imagine<input type="file" name="picture" accept="image/*" data-testid="picture-input"></label>
 <button type="submit" data-testid="upload-submit">Trimite</button>
-</form>`,
+<button type="button" data-share-input="documents-input" data-testid="share-document">Distribuie primul document</button>
+</form>
+<p class="muted" data-testid="share-status" role="status"></p>`,
   });
 }
 

@@ -120,6 +120,14 @@
     });
   }
 
+  // A document picked in a file input, shared as it is.
+  for (const button of document.querySelectorAll('[data-share-input]')) {
+    button.addEventListener('click', () => {
+      const [file] = byTestId(button.dataset.shareInput)?.files ?? [];
+      if (file !== undefined) share({ files: [file] });
+    });
+  }
+
   // Location: the page asks, the app (or the browser) answers.
   for (const button of document.querySelectorAll('[data-location]')) {
     button.addEventListener('click', () => {
