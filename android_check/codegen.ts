@@ -1,8 +1,8 @@
 /**
- * The Java sources React Native's Gradle plugin generates from a library's codegen specs before
+ * The Java sources React Native's Gradle plugin generates from a library's codegen sources before
  * compiling it: the view-manager interfaces and delegates of its components and the base
- * classes of its native modules. They come from `@react-native/codegen` itself, from the specs
- * the library's `codegenConfig` points at, in the library's Java package (modules) and in
+ * classes of its native modules. They come from `@react-native/codegen` itself, from the TypeScript
+ * declarations the library's `codegenConfig` points at, in the library's Java package (modules) and in
  * `com.facebook.react.viewmanagers` (components), where the plugin puts them.
  */
 import fs from 'node:fs';
@@ -11,7 +11,7 @@ import path from 'node:path';
 import { combineSchemasInFileList } from '@react-native/codegen/lib/cli/combine/combine-js-to-schema';
 import { generate as generateDelegates } from '@react-native/codegen/lib/generators/components/GeneratePropsJavaDelegate';
 import { generate as generateInterfaces } from '@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface';
-import { generate as generateModuleSpecs } from '@react-native/codegen/lib/generators/modules/GenerateModuleJavaSpec';
+import { generate as generateModuleInterfaces } from '@react-native/codegen/lib/generators/modules/GenerateModuleJavaSpec';
 
 /** A library's codegen settings, as its package.json (or React Native's) declares them. */
 export interface CodegenLibrary {
@@ -29,7 +29,7 @@ interface CodegenConfig {
 
 /**
  * The codegen libraries a package declares (`codegenConfig`, or its `libraries` list as React
- * Native's own package has it), with the specs folder made absolute; none when it declares none.
+ * Native's own package has it), with the declarations' folder made absolute; none when it declares none.
  */
 export function codegenLibraries(packageDir: string): CodegenLibrary[] {
   const manifest = JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8')) as {
@@ -37,7 +37,7 @@ export function codegenLibraries(packageDir: string): CodegenLibrary[] {
   };
   const config = manifest.codegenConfig;
   if (config === undefined) return [];
-  // React Native's own entry leaves jsSrcsDir out: its build reads the specs from "src".
+  // React Native's own entry leaves jsSrcsDir out: its build reads the declarations from "src".
   return (config.libraries ?? [config]).map((library) => ({
     name: library.name ?? '',
     jsSrcsDir: path.join(packageDir, library.jsSrcsDir ?? 'src'),
@@ -56,7 +56,7 @@ export function generateJavaSources(library: CodegenLibrary, outDir: string): st
   const generated = new Map<string, string>([
     ...generateInterfaces(library.name, schema, library.javaPackageName),
     ...generateDelegates(library.name, schema, library.javaPackageName),
-    ...generateModuleSpecs(library.name, schema, library.javaPackageName),
+    ...generateModuleInterfaces(library.name, schema, library.javaPackageName),
   ]);
   const written: string[] = [];
   for (const [file, text] of generated) {

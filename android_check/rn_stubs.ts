@@ -123,7 +123,7 @@ export async function reactNativeClasses(
   const started = Date.now();
 
   const compileClasspath = [classpath.androidJar, ...classpath.jars, classpath.handStubClasses];
-  // React Native's own codegen output (its module specs and view-manager interfaces), which its
+  // React Native's own codegen output (its module base classes and view-manager interfaces), which its
   // build generates first and many of its modules extend; kapt sees it, so that the stubs call
   // the right superclass constructors.
   const codegen = path.join(dir, 'codegen');

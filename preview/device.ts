@@ -11,7 +11,7 @@ import type {
   PreviewDeviceCalls,
   PreviewDeviceMethod,
   PreviewPushData,
-  PreviewWebViewSpec,
+  PreviewWebViewSetup,
 } from '../src/platform/preview_contract';
 import { PAGE_RESOURCES, type WebCookie } from '../src/platform/web_view/types';
 import { deviceFirstResponse, deviceGet, type DeviceNetwork, readBody } from './device_http';
@@ -65,7 +65,7 @@ const PERMISSION_OF_RESOURCE: Readonly<Record<string, DevicePermission>> = {
 
 /** The web view emulation, which answers the `webView.*` calls. */
 export interface WebViewPort {
-  open(setup: PreviewWebViewSpec): Promise<void>;
+  open(setup: PreviewWebViewSetup): Promise<void>;
   close(id: string): Promise<void>;
   loadUrl(id: string, url: string): Promise<void>;
   reload(id: string): Promise<void>;
@@ -377,7 +377,7 @@ export class PreviewDevice {
         return null;
       },
       'webView.open': async (setup) => {
-        const checked = setup as Partial<PreviewWebViewSpec> | null;
+        const checked = setup as Partial<PreviewWebViewSetup> | null;
         if (
           typeof checked !== 'object' ||
           checked === null ||

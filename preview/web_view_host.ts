@@ -11,7 +11,7 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import {
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
   type PreviewWebViewEvent,
-  type PreviewWebViewSpec,
+  type PreviewWebViewSetup,
 } from '../src/platform/preview_contract';
 import { PAGE_RESOURCES, type WebCookie } from '../src/platform/web_view/types';
 import { AppLoads } from './app_loads';
@@ -104,7 +104,7 @@ export class WebViewHost implements WebViewPort {
 
   // --- the controller's calls -----------------------------------------------------------
 
-  async open(setup: PreviewWebViewSpec): Promise<void> {
+  async open(setup: PreviewWebViewSetup): Promise<void> {
     if (this.scriptIds.has(setup.id)) throw new DeviceCallError(`Web view ${setup.id} is open`);
     // The app's scripts as Android registers them: main frame only, in order, after what the
     // web view itself gives the page.

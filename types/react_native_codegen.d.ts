@@ -2,7 +2,7 @@
 // check uses.
 
 declare module '@react-native/codegen/lib/parsers/typescript/parser' {
-  /** Parses TypeScript component and module specs into codegen's schema. */
+  /** Parses TypeScript component and module declarations into codegen's schema. */
   export class TypeScriptParser {
     parseFile(filename: string): unknown;
   }
@@ -37,7 +37,7 @@ declare module '@react-native/codegen/lib/generators/modules/GenerateModuleJavaS
 
 declare module '@react-native/codegen/lib/cli/combine/combine-js-to-schema' {
   /**
-   * The schema of every spec file (Native*, *NativeComponent) in the given files and folders for
+   * The schema of every declaration file (Native*, *NativeComponent) in the given files and folders for
    * a platform, as the Gradle plugin's schema step makes it.
    */
   export function combineSchemasInFileList(

@@ -110,7 +110,7 @@ function libraryNamed(name: string): NativeLibrary {
   return library;
 }
 
-/** A copy of what the compile reads of a package: its manifest, Android sources and specs. */
+/** A copy of what the compile reads of a package: its manifest, Android sources and codegen declarations. */
 function copyPackage(name: string, into: string): string {
   const from = packageDir(name);
   const to = path.join(into, name);

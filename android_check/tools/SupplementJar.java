@@ -151,9 +151,9 @@ public final class SupplementJar {
         if (outer != null && !seen.contains(outer) && !newClasses.containsKey(outer)) {
           problems.add(className + ": its outer class " + outer + " is neither in the jar nor added");
         }
-        NewClass spec = added.getValue();
+        NewClass declared = added.getValue();
         ClassWriter writer = new ClassWriter(ClassWriter.COMPUTE_MAXS);
-        writer.visit(Opcodes.V1_8, spec.access, className, null, spec.superName, spec.interfaces);
+        writer.visit(Opcodes.V1_8, declared.access, className, null, declared.superName, declared.interfaces);
         addInnerClasses(writer, className);
         addMembers(writer, className, new HashSet<>());
         writer.visitEnd();

@@ -21,7 +21,7 @@ import type {
 } from './web_view/types';
 
 /** A web view as the app page announces it to the host, before its frame exists. */
-export interface PreviewWebViewSpec {
+export interface PreviewWebViewSetup {
   /** Unique for the app page's life; the web view's iframe is named after it. */
   readonly id: string;
   /** The app's document-start scripts, run in this order in the main frame of every page. */
@@ -201,7 +201,7 @@ export interface PreviewDeviceCalls {
   /** The link the app was started with (Linking.getInitialURL); null for another start. */
   'links.initialUrl': { args: []; result: string | null };
   /** The web view's frame (see web_view/preview_protocol.ts): announced before it loads. */
-  'webView.open': { args: [webView: PreviewWebViewSpec]; result: null };
+  'webView.open': { args: [webView: PreviewWebViewSetup]; result: null };
   'webView.close': { args: [id: string]; result: null };
   'webView.loadUrl': { args: [id: string, url: string]; result: null };
   'webView.reload': { args: [id: string]; result: null };

@@ -1,4 +1,4 @@
-// Yoga's ProGuard annotations, which codegen's module specs import:
+// Yoga's ProGuard annotations, which codegen's module base classes import:
 // https://github.com/facebook/yoga/blob/main/java/proguard-annotations/src/main/java/com/facebook/proguard/annotations/DoNotStrip.java
 package com.facebook.proguard.annotations;
 
