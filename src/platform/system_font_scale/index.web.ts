@@ -6,7 +6,8 @@
  * the device frame's quick settings change it.
  */
 import { log } from '../../logger';
-import { type DeviceFrameToAppMessage, PREVIEW_FONT_SCALE_PARAM } from '../preview_contract';
+import { PREVIEW_FONT_SCALE_PARAM } from '../preview_contract';
+import { onDeviceFrameMessage } from '../preview_device';
 import { parseFontScale } from './font_scale_setting';
 
 const DEFAULT_ROOT_FONT_SIZE = 16;
@@ -21,25 +22,10 @@ function applyFontScale(value: unknown, from: string): void {
   }
 }
 
-function fontScaleMessage(event: MessageEvent): unknown {
-  const data = event.data as Partial<DeviceFrameToAppMessage> | null;
-  if (
-    event.source !== window.parent ||
-    event.origin !== window.location.origin ||
-    typeof data !== 'object' ||
-    data === null ||
-    data.tovi !== 'fontScale'
-  ) {
-    return undefined;
-  }
-  return data.fontScale;
-}
-
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   const atStart = new URLSearchParams(window.location.search).get(PREVIEW_FONT_SCALE_PARAM);
   if (atStart !== null) applyFontScale(atStart, 'the app page address');
-  window.addEventListener('message', (event) => {
-    const scale = fontScaleMessage(event);
-    if (scale !== undefined) applyFontScale(scale, 'the device frame');
-  });
+  onDeviceFrameMessage('fontScale', (message) =>
+    applyFontScale(message.fontScale, 'the device frame'),
+  );
 }
