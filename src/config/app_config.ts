@@ -1,25 +1,16 @@
 import Constants from 'expo-constants';
 
-import { parseAppLinkPathPrefixes } from '../../config/build_settings';
+import { type BuildSettings, parseAppLinkPathPrefixes } from '../../config/build_settings';
 import type { FirebaseOptions } from '../platform/firebase_core/types';
 
-/** The build-time settings of the app, as embedded in it when it was built. */
-export interface AppConfigValues {
-  /** Host name of the web application (no scheme, port or path). */
-  readonly webAppHost: string;
+/**
+ * The build-time settings of the app, as embedded in it when it was built (see BuildSettings),
+ * with the base URL made of the host and the App Link path prefixes read.
+ */
+export interface AppConfigValues extends Omit<BuildSettings, 'appLinkPathPrefixes'> {
   /** "https://" + `webAppHost` + "/". */
   readonly baseUrl: string;
-  /** Clarity project identifier. */
-  readonly clarityProjectId: string;
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-  /**
-   * Path prefixes of the web application's URLs that open in the app from other apps (App
-   * Links); ["/"] for every path.
-   */
+  /** Path prefixes of the App Links; ["/"] for every path. */
   readonly appLinkPathPrefixes: readonly string[];
 }
 
@@ -32,7 +23,7 @@ const KEYS = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
-] as const;
+] as const satisfies readonly (keyof BuildSettings)[];
 
 /**
  * Builds the app's configuration from the settings the build embedded (validated then, see
