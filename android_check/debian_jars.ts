@@ -13,6 +13,8 @@ import crypto from 'node:crypto';
 import nodefs from 'node:fs';
 import path from 'node:path';
 
+import { runChecked } from './toolchain';
+
 /** A Debian package and the files taken out of it, as `[path in the package, jar name]`. */
 export interface DebianJarPackage {
   readonly name: string;
@@ -203,17 +205,6 @@ interface JarManifest {
   readonly packages: readonly PackageRecord[];
 }
 
-function run(command: string, args: readonly string[], cwd?: string): string {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  if (result.error !== undefined) throw new Error(`${command}: ${result.error.message}`);
-  if (result.status !== 0) {
-    throw new Error(
-      `${command} ${args.join(' ')} failed (${result.status ?? result.signal}):\n${result.stdout}${result.stderr}`,
-    );
-  }
-  return result.stdout;
-}
-
 /** The machine's apt source files, found where apt itself says they are. */
 function readAptConfig(fs: typeof nodefs): AptConfigFile[] {
   if (spawnSync('apt-config', ['--version']).error !== undefined) {
@@ -222,7 +213,7 @@ function readAptConfig(fs: typeof nodefs): AptConfigFile[] {
         'with apt, from the Debian mirror this machine uses',
     );
   }
-  const shell = run('apt-config', [
+  const shell = runChecked('apt-config', [
     'shell',
     'LIST',
     'Dir::Etc::SourceList/f',
@@ -302,18 +293,18 @@ export function ensureDebianJars(
   fs.writeFileSync(path.join(aptDir, 'etc', 'sources.list'), `${source}\n`);
   const options = privateAptOptions(aptDir);
   log(`fetching ${wanted} from Debian ${PRIVATE_SUITE} (${mirror.uri})`);
-  run('apt-get', [...options, '-qq', 'update']);
+  runChecked('apt-get', [...options, '-qq', 'update']);
 
   const records = DEBIAN_JAR_PACKAGES.map((pkg) => {
     const record = packageRecord(
-      run('apt-cache', [...options, 'show', '--no-all-versions', pkg.name]),
+      runChecked('apt-cache', [...options, 'show', '--no-all-versions', pkg.name]),
     );
     if (record === undefined) throw new Error(`${pkg.name} is not in Debian ${PRIVATE_SUITE}`);
     return record;
   });
   const debs = path.join(aptDir, 'debs');
   // apt-get download checks each file against the signed index before keeping it.
-  run(
+  runChecked(
     'apt-get',
     [...options, '-qq', 'download', ...records.map((r) => `${r.name}=${r.version}`)],
     debs,
@@ -333,7 +324,7 @@ export function ensureDebianJars(
     }
     const unpacked = path.join(aptDir, 'unpacked', pkg.name);
     fs.mkdirSync(unpacked, { recursive: true });
-    run('dpkg-deb', ['-x', path.join(debs, deb), unpacked]);
+    runChecked('dpkg-deb', ['-x', path.join(debs, deb), unpacked]);
     for (const [inside, name] of pkg.jars) {
       // Debian ships versioned jars behind unversioned links; copyFile follows the link.
       fs.copyFileSync(path.join(unpacked, inside), path.join(jarDir, name));
