@@ -2,10 +2,9 @@
 import type { Frame, Page } from 'playwright-core';
 
 import {
+  type HostToAppWebViewEvent,
   PREVIEW_WEB_VIEW_HOST_GLOBAL,
-  type PreviewWebViewEvent,
 } from '../src/platform/preview_contract';
-import type { NavigationDecision } from '../src/platform/web_view/types';
 
 /** The app page's frame (the device frame's only child), while the app runs. */
 export function appFrameOf(page: Pick<Page, 'mainFrame'>): Frame | undefined {
@@ -18,14 +17,14 @@ export function appFrameOf(page: Pick<Page, 'mainFrame'>): Frame | undefined {
  */
 export async function sendToAppPage(
   page: Pick<Page, 'mainFrame'>,
-  event: PreviewWebViewEvent,
-): Promise<NavigationDecision | null> {
+  event: HostToAppWebViewEvent,
+): Promise<boolean | null> {
   const frame = appFrameOf(page);
   if (frame === undefined) return null;
   return frame.evaluate(
     ([e, global]) => {
       const host = (window as unknown as Record<string, { dispatch(x: unknown): unknown }>)[global];
-      return (host?.dispatch(e) ?? null) as Promise<NavigationDecision | null>;
+      return (host?.dispatch(e) ?? null) as Promise<boolean | null>;
     },
     [event, PREVIEW_WEB_VIEW_HOST_GLOBAL] as const,
   );

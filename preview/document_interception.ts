@@ -8,7 +8,6 @@
  *  - framing rules are removed from main-frame responses, since the web view is an iframe here.
  * Everything else (sub-resources, sub-frames, other frames) goes on untouched.
  */
-import type { NavigationDecision } from '../src/platform/web_view/types';
 import type { AppLoads } from './app_loads';
 import type { AppOrigin } from './app_origin';
 import type { DevToolsSession } from './devtools_session';
@@ -17,6 +16,7 @@ import type { LoadEventReporter } from './load_event_reporter';
 import {
   downloadOf,
   type HeaderEntry,
+  type NavigationDecision,
   navigationKind,
   PROGRESS,
   withoutFramingRules,
@@ -188,9 +188,8 @@ export class DocumentInterception {
       ([name]) => name.toLowerCase() === 'user-agent',
     )?.[1];
     queue.report({
-      type: 'download',
-      id: queue.id,
-      request: userAgent === undefined ? download : { ...download, userAgent },
+      name: 'onFileDownload',
+      nativeEvent: { ...download, userAgent: userAgent ?? null },
     });
   }
 }

@@ -100,7 +100,7 @@ export class LoadEventReporter {
     this.options.appLoads.settle(id);
     load.loaderId = frame.loaderId;
     load.url = url;
-    load.queue.report({ type: 'loadStart', id, url });
+    load.queue.report({ name: 'onLoadStart', nativeEvent: { url } });
     load.queue.reportProgress(PROGRESS.committed);
   }
 
@@ -109,7 +109,7 @@ export class LoadEventReporter {
     if (load === undefined) return;
     this.options.appLoads.settle(load.queue.id);
     load.url = url;
-    load.queue.report({ type: 'loadStart', id: load.queue.id, url });
+    load.queue.report({ name: 'onLoadStart', nativeEvent: { url } });
   }
 
   private lifecycle(frameId: string, loaderId: string, name: string): void {
@@ -119,7 +119,7 @@ export class LoadEventReporter {
     if (name === 'load') {
       load.queue.reportProgress(PROGRESS.done);
       if (load.url !== undefined) {
-        load.queue.report({ type: 'loadStop', id: load.queue.id, url: load.url });
+        load.queue.report({ name: 'onLoad', nativeEvent: { url: load.url } });
       }
     }
   }
@@ -162,12 +162,11 @@ export class LoadEventReporter {
     if (request === undefined || event.response.status < 400) return;
     const reason = reasonPhrase(event.response.status, event.response.statusText);
     request.queue.report({
-      type: 'httpError',
-      id: request.queue.id,
-      request: { url: request.url, isForMainFrame: true },
-      response: {
+      name: 'onHttpError',
+      nativeEvent: {
+        url: request.url,
         statusCode: event.response.status,
-        ...(reason === undefined ? {} : { reasonPhrase: reason }),
+        description: reason ?? '',
       },
     });
   }
@@ -177,11 +176,11 @@ export class LoadEventReporter {
     this.requests.delete(event.requestId);
     const aborted = this.abortedByHost.delete(event.requestId);
     if (request === undefined || aborted || event.canceled === true) return;
+    // Android's error codes are WebViewClient's (ERROR_HOST_LOOKUP, …); Chromium's net error
+    // names the failure here, with the code of an unknown error.
     request.queue.report({
-      type: 'loadError',
-      id: request.queue.id,
-      request: { url: request.url, isForMainFrame: true },
-      error: { type: event.errorText, description: event.errorText },
+      name: 'onError',
+      nativeEvent: { url: request.url, code: -1, description: event.errorText },
     });
   }
 }

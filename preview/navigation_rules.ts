@@ -4,7 +4,7 @@
  */
 import { STATUS_CODES } from 'node:http';
 
-import type { DownloadStartRequest } from '../src/platform/web_view/types';
+import type { HostReportedEvents } from '../src/platform/preview_contract';
 
 export interface HeaderEntry {
   readonly name: string;
@@ -16,6 +16,9 @@ export function headerValue(headers: readonly HeaderEntry[], name: string): stri
   const wanted = name.toLowerCase();
   return headers.find((header) => header.name.toLowerCase() === wanted)?.value;
 }
+
+/** The app's answer to a navigation: the web view lets it go on, or stops it. */
+export type NavigationDecision = 'allow' | 'cancel';
 
 /** Why a navigation request of the web view's main frame goes ahead without the app's word. */
 export type NavigationKind =
@@ -63,14 +66,15 @@ export function mimeTypeOf(contentType: string | undefined): string {
 }
 
 /**
- * The download request a main-frame response stands for, or undefined when the web view shows
- * it as a page: an attachment, or a type the web view cannot show.
+ * The download a main-frame response stands for, as the web view's download listener reports it
+ * (its user agent aside), or undefined when the web view shows it as a page: an attachment, or a
+ * type the web view cannot show.
  */
 export function downloadOf(
   url: string,
   status: number,
   headers: readonly HeaderEntry[],
-): DownloadStartRequest | undefined {
+): HostReportedEvents['onFileDownload'] | undefined {
   if (status < 200 || status >= 300) return undefined;
   const disposition = headerValue(headers, 'content-disposition');
   const mimeType = mimeTypeOf(headerValue(headers, 'content-type'));
@@ -78,9 +82,9 @@ export function downloadOf(
   if (type !== 'attachment' && isShownType(mimeType)) return undefined;
   const length = Number(headerValue(headers, 'content-length') ?? NaN);
   return {
-    url,
-    ...(disposition === undefined ? {} : { contentDisposition: disposition }),
-    ...(mimeType === '' ? {} : { mimeType }),
+    downloadUrl: url,
+    contentDisposition: disposition ?? null,
+    mimeType: mimeType === '' ? null : mimeType,
     contentLength: Number.isSafeInteger(length) && length >= 0 ? length : -1,
   };
 }

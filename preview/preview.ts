@@ -13,9 +13,9 @@ import {
   PREVIEW_SETTINGS,
 } from '../config/build_settings';
 import {
+  type HostToAppWebViewEvent,
   PREVIEW_FONT_SCALE_RANGE,
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
-  type PreviewWebViewEvent,
 } from '../src/platform/preview_contract';
 import { APP_ICON_PATH, AppOrigin, BLANK_PATH, DEVICE_FRAME_PATH } from './app_origin';
 import { type AppOriginServer, startAppOriginServer } from './app_origin_server';
@@ -68,7 +68,7 @@ export interface PreviewConfig {
   readonly log?: (line: string) => void;
   /** Every line of the device log, as it is written. */
   readonly onDeviceLog?: (entry: DeviceLogEntry) => void;
-  readonly onWebViewEvent?: (event: PreviewWebViewEvent) => void;
+  readonly onWebViewEvent?: (event: HostToAppWebViewEvent) => void;
   readonly env?: Readonly<Record<string, string | undefined>>;
 }
 
@@ -332,8 +332,9 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       appServerReachable: () => !offline,
       onEvent: (event) => {
         config.onWebViewEvent?.(event);
-        if (event.type === 'loadStop')
-          for (const resolve of loadStops.splice(0)) resolve(event.url);
+        if (event.name === 'onLoad') {
+          for (const resolve of loadStops.splice(0)) resolve(event.nativeEvent.url);
+        }
       },
     });
     const cookieDisk = new CookieDisk(browser);

@@ -4,19 +4,29 @@
  * start. A navigation is put to the app's policy only once the events reported before it have
  * been delivered, so the policy sees the page state those events built.
  */
-import type { PreviewWebViewEvent } from '../src/platform/preview_contract';
-import type { NavigationDecision } from '../src/platform/web_view/types';
-import { PROGRESS } from './navigation_rules';
+import type { HostToAppWebViewEvent } from '../src/platform/preview_contract';
+import { type NavigationDecision, PROGRESS } from './navigation_rules';
 
-/** Hands an event to the app page; answers the decision for `navigation` events, else null. */
-export type SendToAppPage = (event: PreviewWebViewEvent) => Promise<NavigationDecision | null>;
+/**
+ * Hands an event to the app page; answers what the navigation hook answered for
+ * `onShouldStartLoadWithRequest`, else null.
+ */
+export type SendToAppPage = (event: HostToAppWebViewEvent) => Promise<boolean | null>;
+
+/** An event of the queue's web view, without the web view's id. */
+export type WebViewEventReport = {
+  readonly [Name in HostToAppWebViewEvent['name']]: Omit<
+    Extract<HostToAppWebViewEvent, { readonly name: Name }>,
+    'webViewId'
+  >;
+}[HostToAppWebViewEvent['name']];
 
 /** Where one web view's reports go. */
 export interface WebViewEventQueueOptions {
   readonly send: SendToAppPage;
   readonly log: (message: string) => void;
   /** Every event as it is reported, before it is delivered. */
-  readonly onEvent?: (event: PreviewWebViewEvent) => void;
+  readonly onEvent?: (event: HostToAppWebViewEvent) => void;
 }
 
 /** One web view's reports to the app page. */
@@ -30,14 +40,15 @@ export class WebViewEventQueue {
   ) {}
 
   /** Reports an event, delivered after the ones reported before it; a failure is logged. */
-  report(event: PreviewWebViewEvent): void {
+  report(report: WebViewEventReport): void {
     const { send, log, onEvent } = this.options;
+    const event: HostToAppWebViewEvent = { ...report, webViewId: this.id };
     onEvent?.(event);
     this.delivered = this.delivered
       .then(() => send(event))
       .then(
         () => undefined,
-        (error: unknown) => log(`${event.type} not delivered: ${String(error)}`),
+        (error: unknown) => log(`${event.name} not delivered: ${String(error)}`),
       );
   }
 
@@ -48,19 +59,26 @@ export class WebViewEventQueue {
   async decide(url: string): Promise<NavigationDecision> {
     try {
       await this.delivered;
-      const decision = await this.options.send({ type: 'navigation', id: this.id, url });
-      return decision === 'allow' ? 'allow' : 'cancel';
+      const answer = await this.options.send({
+        webViewId: this.id,
+        name: 'onShouldStartLoadWithRequest',
+        nativeEvent: { url, isTopFrame: true },
+      });
+      return answer === true ? 'allow' : 'cancel';
     } catch (error) {
       this.options.log(`navigation ${url}: no decision (${String(error)}); cancelled`);
       return 'cancel';
     }
   }
 
-  /** Reports load progress; it only moves forward, but a new load starts it again. */
+  /**
+   * Reports load progress, a whole number 0 to 100 (the library's event carries it from 0 to 1);
+   * it only moves forward, but a new load starts it again.
+   */
   reportProgress(progress: number): void {
     if (progress === this.progress && progress !== PROGRESS.started) return;
     if (progress !== PROGRESS.started && progress < this.progress) return;
     this.progress = progress;
-    this.report({ type: 'progress', id: this.id, progress });
+    this.report({ name: 'onLoadProgress', nativeEvent: { progress: progress / 100 } });
   }
 }

@@ -9,8 +9,8 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import {
+  type HostToAppWebViewEvent,
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
-  type PreviewWebViewEvent,
   type PreviewWebViewSetup,
 } from '../src/platform/preview_contract';
 import { PAGE_RESOURCES, type WebCookie } from '../src/platform/web_view/types';
@@ -35,7 +35,7 @@ export interface WebViewHostOptions {
   readonly appOrigin: Pick<AppOrigin, 'origin' | 'owns' | 'answer'>;
   readonly log: (message: string) => void;
   /** Every event reported to the app page, as it is reported. */
-  readonly onEvent?: (event: PreviewWebViewEvent) => void;
+  readonly onEvent?: (event: HostToAppWebViewEvent) => void;
   /** The wall clock in milliseconds, for how long a load the app asked for is awaited. */
   readonly now?: () => number;
   /** Whether the app origin's own server answers now (see document_interception.ts). */
@@ -279,7 +279,7 @@ export class WebViewHost implements WebViewPort {
       } catch (error) {
         this.options.log(`blanking web view ${id} failed: ${String(error)}`);
       }
-      queue.report({ type: 'renderProcessGone', id, didCrash: false });
+      queue.report({ name: 'onRenderProcessGone', nativeEvent: { didCrash: false } });
       lost.push(id);
     }
     return lost;

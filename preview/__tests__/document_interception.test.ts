@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { PreviewWebViewEvent } from '../../src/platform/preview_contract';
-import type { NavigationDecision } from '../../src/platform/web_view/types';
+import type { HostToAppWebViewEvent } from '../../src/platform/preview_contract';
 import { APP_LOAD_GRACE_MS, AppLoads } from '../app_loads';
 import { AppOrigin } from '../app_origin';
 import { DocumentInterception } from '../document_interception';
 import { LoadEventReporter } from '../load_event_reporter';
+import type { NavigationDecision } from '../navigation_rules';
 import { Deferred, FakeCdp, settle } from './fake_cdp';
 
 // The app page 'app' holds web view a, whose main frame 'main' holds the sub-frame 'sub';
@@ -30,7 +30,7 @@ let now: number;
 let loads: AppLoads;
 let reporter: LoadEventReporter;
 let interception: DocumentInterception;
-let toApp: PreviewWebViewEvent[];
+let toApp: HostToAppWebViewEvent[];
 let policy: (url: string) => Promise<NavigationDecision>;
 let logs: string[];
 
@@ -48,7 +48,8 @@ beforeEach(() => {
     appLoads: loads,
     send: async (event) => {
       toApp.push(event);
-      return event.type === 'navigation' ? policy(event.url) : null;
+      if (event.name !== 'onShouldStartLoadWithRequest') return null;
+      return (await policy(event.nativeEvent.url)) === 'allow';
     },
     log,
   });
@@ -81,6 +82,7 @@ interface Paused {
   readonly redirectedRequestId?: string;
   readonly responseStatusCode?: number;
   readonly responseHeaders?: Record<string, string>;
+  readonly requestHeaders?: Record<string, string>;
 }
 
 /** Fetch.requestPaused as Chromium sends it: the fragment apart, the Network id alongside. */
@@ -92,7 +94,7 @@ function pause(request: Paused): void {
       url,
       ...(fragment === undefined ? {} : { urlFragment: `#${fragment}` }),
       method: request.method ?? 'GET',
-      headers: {},
+      headers: request.requestHeaders ?? {},
     },
     frameId: request.frameId ?? 'main',
     resourceType: request.resourceType ?? 'Document',
@@ -142,7 +144,9 @@ function fetchCommands(): string[] {
 }
 
 function navigationsToApp(): string[] {
-  return toApp.flatMap((event) => (event.type === 'navigation' ? [event.url] : []));
+  return toApp.flatMap((event) =>
+    event.name === 'onShouldStartLoadWithRequest' ? [event.nativeEvent.url] : [],
+  );
 }
 
 void describe('document interception: the policy', () => {
@@ -159,7 +163,11 @@ void describe('document interception: the policy', () => {
     answer.resolve('allow');
     await settle();
     assert.deepEqual(fetchCommands(), ['Fetch.continueRequest r1']);
-    assert.deepEqual(toApp.at(-1), { type: 'progress', id: 'a', progress: 10 });
+    assert.deepEqual(toApp.at(-1), {
+      webViewId: 'a',
+      name: 'onLoadProgress',
+      nativeEvent: { progress: 0.1 },
+    });
     assert.deepEqual(interception.decisions, [{ url: `${page}#top`, decision: 'allow', ms: 7 }]);
   });
 
@@ -173,8 +181,8 @@ void describe('document interception: the policy', () => {
     cdp.emit('Network.loadingFailed', { requestId: 'net-r1', errorText: 'net::ERR_ABORTED' });
     await settle();
     assert.deepEqual(
-      toApp.map((event) => event.type),
-      ['navigation'],
+      toApp.map((event) => event.name),
+      ['onShouldStartLoadWithRequest'],
       'no progress and no load error',
     );
     assert.deepEqual(
@@ -203,8 +211,8 @@ void describe('document interception: the policy', () => {
     cdp.emit('Network.loadingFailed', { requestId: 'net-r1', errorText: 'net::ERR_ABORTED' });
     await settle();
     assert.deepEqual(
-      toApp.filter((event) => event.type === 'progress'),
-      [{ type: 'progress', id: 'a', progress: 10 }],
+      toApp.filter((event) => event.name === 'onLoadProgress'),
+      [{ webViewId: 'a', name: 'onLoadProgress', nativeEvent: { progress: 0.1 } }],
       'a load starts once, and its refused hop is no load error',
     );
   });
@@ -276,7 +284,13 @@ void describe('document interception: the policy', () => {
 });
 
 void describe('document interception: responses', () => {
-  const downloads: readonly [what: string, headers: Record<string, string>, request: object][] = [
+  const agent = 'Mozilla/5.0 (Linux; Android 14) Chrome/156.0';
+  const downloads: readonly [
+    what: string,
+    headers: Record<string, string>,
+    requestHeaders: Record<string, string>,
+    nativeEvent: object,
+  ][] = [
     [
       'an attachment',
       {
@@ -284,28 +298,43 @@ void describe('document interception: responses', () => {
         'Content-Disposition': 'attachment; filename="raport.pdf"',
         'Content-Length': '2048',
       },
+      { 'User-Agent': agent },
       {
         contentDisposition: 'attachment; filename="raport.pdf"',
         mimeType: 'application/pdf',
         contentLength: 2048,
+        userAgent: agent,
       },
     ],
     [
       'a type the web view does not show',
       { 'content-type': 'text/csv; charset=utf-8' },
-      { mimeType: 'text/csv', contentLength: -1 },
+      {},
+      { contentDisposition: null, mimeType: 'text/csv', contentLength: -1, userAgent: null },
     ],
   ];
-  for (const [what, headers, request] of downloads) {
+  for (const [what, headers, requestHeaders, nativeEvent] of downloads) {
     void it(`hands ${what} to the app as a download, with its headers`, async () => {
       const url = 'https://app.tovi.test/export/7';
       willBeSent('d1', url);
-      pause({ requestId: 'd1', url, responseStatusCode: 200, responseHeaders: headers });
+      pause({
+        requestId: 'd1',
+        url,
+        responseStatusCode: 200,
+        responseHeaders: headers,
+        requestHeaders,
+      });
       await settle();
       assert.deepEqual(fetchCommands(), ['Fetch.failRequest d1 Aborted']);
       cdp.emit('Network.loadingFailed', { requestId: 'net-d1', errorText: 'net::ERR_ABORTED' });
       await settle();
-      assert.deepEqual(toApp, [{ type: 'download', id: 'a', request: { url, ...request } }]);
+      assert.deepEqual(toApp, [
+        {
+          webViewId: 'a',
+          name: 'onFileDownload',
+          nativeEvent: { downloadUrl: url, ...nativeEvent },
+        },
+      ]);
     });
   }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { PreviewWebViewEvent } from '../../src/platform/preview_contract';
+import type { HostToAppWebViewEvent } from '../../src/platform/preview_contract';
 import { LoadEventReporter } from '../load_event_reporter';
 import { FakeCdp, settle } from './fake_cdp';
 
@@ -16,7 +16,7 @@ const page = 'https://app.tovi.test/expenses';
 
 let cdp: FakeCdp;
 let reporter: LoadEventReporter;
-let delivered: PreviewWebViewEvent[];
+let delivered: HostToAppWebViewEvent[];
 let settled: string[];
 
 beforeEach(() => {
@@ -61,28 +61,24 @@ function documentLoads(frameId: string, loaderId: string, url: string, status = 
   cdp.emit('Page.frameStoppedLoading', { frameId });
 }
 
-function requestOf(request: { url: string; isForMainFrame: boolean }): string {
-  return `${request.url}${request.isForMainFrame ? ' (main frame)' : ''}`;
-}
-
-/** What reached the app page, shortly. */
+/** What reached the app page, shortly: each event's prop and what it carried. */
 async function reported(): Promise<string[]> {
   await settle();
   return delivered.map((event) => {
-    switch (event.type) {
-      case 'progress':
-        return `progress ${event.progress}`;
-      case 'httpError': {
-        const { statusCode, reasonPhrase } = event.response;
-        return `httpError ${statusCode} ${reasonPhrase} ${requestOf(event.request)}`;
+    switch (event.name) {
+      case 'onLoadProgress':
+        return `${event.name} ${event.nativeEvent.progress}`;
+      case 'onHttpError': {
+        const { statusCode, description, url } = event.nativeEvent;
+        return `${event.name} ${statusCode} ${description} ${url}`;
       }
-      case 'loadError':
-        return `loadError ${event.error.type} ${requestOf(event.request)}`;
-      case 'loadStart':
-      case 'loadStop':
-        return `${event.type} ${event.url}`;
+      case 'onError':
+        return `${event.name} ${event.nativeEvent.code} ${event.nativeEvent.description} ${event.nativeEvent.url}`;
+      case 'onLoadStart':
+      case 'onLoad':
+        return `${event.name} ${event.nativeEvent.url}`;
       default:
-        return event.type;
+        return event.name;
     }
   });
 }
@@ -91,11 +87,11 @@ void describe('load events', () => {
   void it("reports a main frame's load in Android's order", async () => {
     documentLoads('main', 'L1', page);
     assert.deepEqual(await reported(), [
-      `loadStart ${page}`,
-      'progress 40',
-      'progress 70',
-      'progress 100',
-      `loadStop ${page}`,
+      `onLoadStart ${page}`,
+      'onLoadProgress 0.4',
+      'onLoadProgress 0.7',
+      'onLoadProgress 1',
+      `onLoad ${page}`,
     ]);
     assert.deepEqual(settled, ['a'], 'the commit ends what the app asked for');
   });
@@ -110,8 +106,8 @@ void describe('load events', () => {
     documentLoads('main', 'L1', page);
     cdp.emit('Page.frameNavigated', { frame: { id: 'main', loaderId: 'L2', url: `${page}/2` } });
     cdp.emit('Page.lifecycleEvent', { frameId: 'main', loaderId: 'L1', name: 'load' });
-    const stops = (await reported()).filter((line) => line.startsWith('loadStop'));
-    assert.deepEqual(stops, [`loadStop ${page}`]);
+    const stops = (await reported()).filter((line) => line.startsWith('onLoad '));
+    assert.deepEqual(stops, [`onLoad ${page}`]);
   });
 
   void it('reports the URL of a page that could not be reached, fragment included', async () => {
@@ -126,8 +122,8 @@ void describe('load events', () => {
     cdp.emit('Page.frameNavigated', {
       frame: { id: 'main', loaderId: 'L2', url: page, urlFragment: '#!/account' },
     });
-    const starts = (await reported()).filter((line) => line.startsWith('loadStart'));
-    assert.deepEqual(starts, [`loadStart ${page}`, `loadStart ${page}#!/account`]);
+    const starts = (await reported()).filter((line) => line.startsWith('onLoadStart'));
+    assert.deepEqual(starts, [`onLoadStart ${page}`, `onLoadStart ${page}#!/account`]);
   });
 
   void it('reports a move within the document as a load start alone, as the library does', async () => {
@@ -138,7 +134,7 @@ void describe('load events', () => {
       url: `${page}#!/company`,
       navigationType: 'fragment',
     });
-    assert.deepEqual((await reported()).slice(5), [`loadStart ${page}#!/company`]);
+    assert.deepEqual((await reported()).slice(5), [`onLoadStart ${page}#!/company`]);
     assert.deepEqual(settled, ['a']);
   });
 
@@ -147,7 +143,7 @@ void describe('load events', () => {
     reporter.queueOf('a')?.reportProgress(10);
     cdp.emit('Page.frameStoppedLoading', { frameId: 'main' });
     cdp.emit('Page.frameStoppedLoading', { frameId: 'main' });
-    assert.deepEqual((await reported()).slice(5), ['progress 10', 'progress 100']);
+    assert.deepEqual((await reported()).slice(5), ['onLoadProgress 0.1', 'onLoadProgress 1']);
   });
 
   const responses: readonly [
@@ -162,14 +158,14 @@ void describe('load events', () => {
       { frameId: 'main', requestId: 'L1', loaderId: 'L1', type: 'Document' },
       404,
       '',
-      [`httpError 404 Not Found ${page} (main frame)`],
+      [`onHttpError 404 Not Found ${page}`],
     ],
     [
       "a main-frame document, with the server's phrase",
       { frameId: 'main', requestId: 'L1', loaderId: 'L1', type: 'Document' },
       500,
       'Broken',
-      [`httpError 500 Broken ${page} (main frame)`],
+      [`onHttpError 500 Broken ${page}`],
     ],
     // The library reports the main frame's document only.
     [
@@ -225,7 +221,7 @@ void describe('load events', () => {
     canceled: boolean,
     expected: string[],
   ][] = [
-    ['a failed load', false, false, [`loadError net::ERR_FAILED ${page}#!/x (main frame)`]],
+    ['a failed load', false, false, [`onError -1 net::ERR_FAILED ${page}#!/x`]],
     ['a request the host aborted', true, false, []],
     ['a request the page canceled', false, true, []],
   ];

@@ -52,7 +52,7 @@ void describe('downloads', () => {
         'Content-Length': '1200',
       },
       {
-        url,
+        downloadUrl: url,
         contentDisposition: 'attachment; filename="report.pdf"',
         mimeType: 'application/pdf',
         contentLength: 1200,
@@ -62,25 +62,40 @@ void describe('downloads', () => {
       'an HTML attachment',
       200,
       { 'content-type': 'text/html', 'content-disposition': 'ATTACHMENT' },
-      { url, contentDisposition: 'ATTACHMENT', mimeType: 'text/html', contentLength: -1 },
+      {
+        downloadUrl: url,
+        contentDisposition: 'ATTACHMENT',
+        mimeType: 'text/html',
+        contentLength: -1,
+      },
     ],
     [
       'a PDF without Content-Disposition',
       200,
       { 'Content-Type': 'application/pdf' },
-      { url, mimeType: 'application/pdf', contentLength: -1 },
+      {
+        downloadUrl: url,
+        contentDisposition: null,
+        mimeType: 'application/pdf',
+        contentLength: -1,
+      },
     ],
     [
       'an inline PDF',
       200,
       { 'Content-Type': 'application/pdf', 'Content-Disposition': 'inline' },
-      { url, contentDisposition: 'inline', mimeType: 'application/pdf', contentLength: -1 },
+      {
+        downloadUrl: url,
+        contentDisposition: 'inline',
+        mimeType: 'application/pdf',
+        contentLength: -1,
+      },
     ],
     [
       'a CSV table',
       200,
       { 'Content-Type': 'text/csv' },
-      { url, mimeType: 'text/csv', contentLength: -1 },
+      { downloadUrl: url, contentDisposition: null, mimeType: 'text/csv', contentLength: -1 },
     ],
     [
       'an error page with an attachment header',

@@ -1,36 +1,37 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { PreviewWebViewEvent } from '../../src/platform/preview_contract';
-import type { NavigationDecision } from '../../src/platform/web_view/types';
-import { WebViewEventQueue } from '../web_view_event_queue';
+import type { HostToAppWebViewEvent } from '../../src/platform/preview_contract';
+import { WebViewEventQueue, type WebViewEventReport } from '../web_view_event_queue';
 import { Deferred, settle } from './fake_cdp';
 
 /** An app page whose every delivery waits until the test answers it. */
 class SlowAppPage {
   readonly deliveries: {
-    event: PreviewWebViewEvent;
-    answer: Deferred<NavigationDecision | null>;
+    event: HostToAppWebViewEvent;
+    answer: Deferred<boolean | null>;
   }[] = [];
-  send = (event: PreviewWebViewEvent): Promise<NavigationDecision | null> => {
-    const answer = new Deferred<NavigationDecision | null>();
+  send = (event: HostToAppWebViewEvent): Promise<boolean | null> => {
+    const answer = new Deferred<boolean | null>();
     this.deliveries.push({ event, answer });
     return answer.promise;
   };
   /** What reached the page so far, in order. */
   received(): string[] {
     return this.deliveries.map(({ event }) =>
-      event.type === 'navigation' ? `navigation ${event.url}` : event.type,
+      event.name === 'onShouldStartLoadWithRequest'
+        ? `${event.name} ${event.nativeEvent.url}`
+        : event.name,
     );
   }
-  answer(index: number, value: NavigationDecision | null): void {
+  answer(index: number, value: boolean | null): void {
     this.deliveries[index]?.answer.resolve(value);
   }
 }
 
 const url = 'https://app.tovi.test/expenses';
-const loadStart: PreviewWebViewEvent = { type: 'loadStart', id: 'a', url };
-const loadStop: PreviewWebViewEvent = { type: 'loadStop', id: 'a', url };
+const loadStart: WebViewEventReport = { name: 'onLoadStart', nativeEvent: { url } };
+const loadStop: WebViewEventReport = { name: 'onLoad', nativeEvent: { url } };
 
 function queueOn(page: { send: SlowAppPage['send'] }, logs: string[] = []) {
   return new WebViewEventQueue('a', { send: page.send, log: (m) => logs.push(m) });
@@ -43,10 +44,10 @@ void describe('event reporting', () => {
     queue.report(loadStart);
     queue.report(loadStop);
     await settle();
-    assert.deepEqual(page.received(), ['loadStart']);
+    assert.deepEqual(page.received(), ['onLoadStart']);
     page.answer(0, null);
     await settle();
-    assert.deepEqual(page.received(), ['loadStart', 'loadStop']);
+    assert.deepEqual(page.received(), ['onLoadStart', 'onLoad']);
   });
 
   void it('puts a navigation to the app only after the events reported before it', async () => {
@@ -55,21 +56,22 @@ void describe('event reporting', () => {
     queue.report(loadStart);
     const decision = queue.decide(`${url}#top`);
     await settle();
-    assert.deepEqual(page.received(), ['loadStart']);
+    assert.deepEqual(page.received(), ['onLoadStart']);
     page.answer(0, null);
     await settle();
-    assert.deepEqual(page.received(), ['loadStart', `navigation ${url}#top`]);
+    const navigation = `onShouldStartLoadWithRequest ${url}#top`;
+    assert.deepEqual(page.received(), ['onLoadStart', navigation]);
     // Events reported while the app decides do not wait for its answer.
     queue.report(loadStop);
     await settle();
-    assert.deepEqual(page.received(), ['loadStart', `navigation ${url}#top`, 'loadStop']);
-    page.answer(1, 'allow');
+    assert.deepEqual(page.received(), ['onLoadStart', navigation, 'onLoad']);
+    page.answer(1, true);
     assert.equal(await decision, 'allow');
   });
 
   void it('tells every reported event as it is reported, before it is delivered', async () => {
     const page = new SlowAppPage();
-    const told: PreviewWebViewEvent[] = [];
+    const told: HostToAppWebViewEvent[] = [];
     const queue = new WebViewEventQueue('a', {
       send: page.send,
       log: () => undefined,
@@ -77,7 +79,10 @@ void describe('event reporting', () => {
     });
     queue.report(loadStart);
     queue.report(loadStop);
-    assert.deepEqual(told, [loadStart, loadStop]);
+    assert.deepEqual(told, [
+      { ...loadStart, webViewId: 'a' },
+      { ...loadStop, webViewId: 'a' },
+    ]);
   });
 
   void it('logs an event it could not deliver, and delivers the next ones', async () => {
@@ -86,8 +91,8 @@ void describe('event reporting', () => {
     const queue = queueOn(
       {
         send: async (event) => {
-          sent.push(event.type);
-          if (event.type === 'loadStart') throw new Error('the app page went away');
+          sent.push(event.name);
+          if (event.name === 'onLoadStart') throw new Error('the app page went away');
           return null;
         },
       },
@@ -96,15 +101,15 @@ void describe('event reporting', () => {
     queue.report(loadStart);
     queue.report(loadStop);
     await settle();
-    assert.deepEqual(sent, ['loadStart', 'loadStop']);
-    assert.deepEqual(logs, ['loadStart not delivered: Error: the app page went away']);
+    assert.deepEqual(sent, ['onLoadStart', 'onLoad']);
+    assert.deepEqual(logs, ['onLoadStart not delivered: Error: the app page went away']);
   });
 
   const answers: readonly [what: string, answer: () => Promise<unknown>, expected: string][] = [
-    ['allow', async () => 'allow', 'allow'],
-    ['cancel', async () => 'cancel', 'cancel'],
+    ['true', async () => true, 'allow'],
+    ['false', async () => false, 'cancel'],
     ['no app page (null)', async () => null, 'cancel'],
-    ['an answer that is no decision', async () => 'yes', 'cancel'],
+    ['an answer that is no boolean', async () => 'allow', 'cancel'],
     ['a failure', async () => Promise.reject(new Error('frame detached')), 'cancel'],
   ];
   for (const [what, answer, expected] of answers) {
@@ -124,7 +129,7 @@ void describe('event reporting', () => {
   ];
   for (const [what, steps, reported] of progressions) {
     void it(`reports progress: ${what}`, async () => {
-      const delivered: PreviewWebViewEvent[] = [];
+      const delivered: HostToAppWebViewEvent[] = [];
       const queue = queueOn({
         send: async (event) => {
           delivered.push(event);
@@ -135,7 +140,11 @@ void describe('event reporting', () => {
       await settle();
       assert.deepEqual(
         delivered,
-        reported.map((progress) => ({ type: 'progress', id: 'a', progress })),
+        reported.map((progress) => ({
+          name: 'onLoadProgress',
+          nativeEvent: { progress: progress / 100 },
+          webViewId: 'a',
+        })),
       );
     });
   }

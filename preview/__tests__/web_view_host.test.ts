@@ -3,11 +3,12 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Cookie, Frame } from 'playwright-core';
 
-import type { PreviewWebViewEvent } from '../../src/platform/preview_contract';
-import { type NavigationDecision, PAGE_RESOURCES } from '../../src/platform/web_view/types';
+import type { HostToAppWebViewEvent } from '../../src/platform/preview_contract';
+import { PAGE_RESOURCES } from '../../src/platform/web_view/types';
 import { AppOrigin } from '../app_origin';
 import { DeviceCallError } from '../device';
 import { commonFrameScript, mainFrameOnly, mainFrameScript } from '../frame_scripts';
+import type { NavigationDecision } from '../navigation_rules';
 import { WebViewHost } from '../web_view_host';
 import { answerAsDevicePage, FakeCdp, settle } from './fake_cdp';
 
@@ -19,7 +20,7 @@ let cdp: FakeCdp;
 let host: WebViewHost;
 let historyIndex: number;
 let appRunning: boolean;
-let toApp: PreviewWebViewEvent[];
+let toApp: HostToAppWebViewEvent[];
 let policy: (url: string) => NavigationDecision;
 let logs: string[];
 let granted: string[];
@@ -29,9 +30,10 @@ let granted: string[];
  * the event and the global the app page answers under.
  */
 const appFrame = {
-  evaluate: async (_fn: unknown, [event]: readonly [PreviewWebViewEvent, string]) => {
+  evaluate: async (_fn: unknown, [event]: readonly [HostToAppWebViewEvent, string]) => {
     toApp.push(event);
-    return event.type === 'navigation' ? policy(event.url) : null;
+    if (event.name !== 'onShouldStartLoadWithRequest') return null;
+    return policy(event.nativeEvent.url) === 'allow';
   },
 } as unknown as Frame;
 
@@ -116,7 +118,9 @@ function commit(loaderId: string, url: string): void {
 }
 
 function navigationsToApp(): string[] {
-  return toApp.flatMap((event) => (event.type === 'navigation' ? [event.url] : []));
+  return toApp.flatMap((event) =>
+    event.name === 'onShouldStartLoadWithRequest' ? [event.nativeEvent.url] : [],
+  );
 }
 
 void describe('web view host: set-up', () => {
@@ -177,11 +181,11 @@ void describe('web view host: set-up', () => {
     commit('L0', page);
     await settle();
     assert.deepEqual(toApp, [
-      { type: 'progress', id: 'a', progress: 10 },
-      { type: 'loadStart', id: 'a', url: page },
-      { type: 'progress', id: 'a', progress: 40 },
-      { type: 'progress', id: 'a', progress: 100 },
-      { type: 'loadStop', id: 'a', url: page },
+      { webViewId: 'a', name: 'onLoadProgress', nativeEvent: { progress: 0.1 } },
+      { webViewId: 'a', name: 'onLoadStart', nativeEvent: { url: page } },
+      { webViewId: 'a', name: 'onLoadProgress', nativeEvent: { progress: 0.4 } },
+      { webViewId: 'a', name: 'onLoadProgress', nativeEvent: { progress: 1 } },
+      { webViewId: 'a', name: 'onLoad', nativeEvent: { url: page } },
     ]);
     assert.deepEqual(cdp.paramsOf('Fetch.continueRequest'), [{ requestId: 'start' }]);
   });
@@ -264,7 +268,7 @@ void describe("web view host: the controller's calls", () => {
     commit('L1', page);
     await settle();
     assert.deepEqual(navigationsToApp(), []);
-    assert.ok(toApp.some((e) => e.type === 'loadStart' && e.url === page));
+    assert.ok(toApp.some((e) => e.name === 'onLoadStart' && e.nativeEvent.url === page));
   });
 
   void it('prints with the browser’s own print, from a world of its own, without waiting for it', async () => {
@@ -359,7 +363,9 @@ void describe("web view host: the renderer's loss", () => {
         .map((params) => (params as { expression: string }).expression),
       ['window.stop(); document.documentElement.replaceChildren();'],
     );
-    assert.deepEqual(toApp, [{ type: 'renderProcessGone', id: 'a', didCrash: false }]);
+    assert.deepEqual(toApp, [
+      { webViewId: 'a', name: 'onRenderProcessGone', nativeEvent: { didCrash: false } },
+    ]);
 
     // The dead web view's frame reports no load and holds no navigation for the app.
     toApp.length = 0;

@@ -2,7 +2,7 @@
  * What the web build of the app and the preview host say to each other. The app page calls the
  * device (`PreviewDeviceCalls`, through `window.__toviDevice`) for what a browser page cannot do
  * itself. For each web view it announces, the host plays the native side of
- * react-native-webview: it reports the frame's events (`PreviewWebViewEvent`, through
+ * react-native-webview: it reports the frame's events (`HostToAppWebViewEvent`, through
  * `PreviewWebViewHost`), runs the app's document-start scripts in its main frame, and gives its
  * frames `window.ReactNativeWebView.postMessage`, whose messages reach the app page by
  * `postMessage`, so that the browser itself vouches for the sender's origin and frame.
@@ -11,14 +11,8 @@
  */
 import type { DownloadTask } from './download_manager/types';
 import type { PermissionStatus, RuntimePermission } from './permissions/types';
-import type {
-  DownloadStartRequest,
-  NavigationDecision,
-  WebCookie,
-  WebResourceError,
-  WebResourceRequest,
-  WebResourceResponse,
-} from './web_view/types';
+import type { WebViewNativeEvents } from './web_view/native_events';
+import type { WebCookie } from './web_view/types';
 
 /** A web view as the app page announces it to the host, before its frame exists. */
 export interface PreviewWebViewSetup {
@@ -32,40 +26,39 @@ export interface PreviewWebViewSetup {
 export const PREVIEW_WEB_VIEW_FRAME_PREFIX = 'tovi-web-view:';
 
 /**
- * What the host reports about a web view's main frame, in the order the frame does it: the
- * events react-native-webview reports on Android.
+ * The events of a web view that the host reports, under the names of react-native-webview's
+ * props and in their `nativeEvent` shapes: those Android's web view reports of the main frame's
+ * loads and navigations. The app page builds the others (`onMessage`, `onPermissionRequest`)
+ * from what the web view's frames post it, whose sender the browser vouches for.
  */
-export type PreviewWebViewEvent =
-  /** A navigation the page started; the answer is the app's decision. */
-  | { readonly type: 'navigation'; readonly id: string; readonly url: string }
-  /** A navigation committed to the history (a new document, or a change within one). */
-  | { readonly type: 'loadStart'; readonly id: string; readonly url: string }
-  | { readonly type: 'loadStop'; readonly id: string; readonly url: string }
-  /** Progress as a whole number 0 to 100. */
-  | { readonly type: 'progress'; readonly id: string; readonly progress: number }
-  | {
-      readonly type: 'loadError';
-      readonly id: string;
-      readonly request: WebResourceRequest;
-      readonly error: WebResourceError;
-    }
-  | {
-      readonly type: 'httpError';
-      readonly id: string;
-      readonly request: WebResourceRequest;
-      readonly response: WebResourceResponse;
-    }
-  | { readonly type: 'download'; readonly id: string; readonly request: DownloadStartRequest }
-  /**
-   * The web view's renderer is gone (react-native-webview's onRenderProcessGone): the web view
-   * reports nothing more and must be replaced.
-   */
-  | { readonly type: 'renderProcessGone'; readonly id: string; readonly didCrash: boolean };
+export type HostReportedEvents = Pick<
+  WebViewNativeEvents,
+  | 'onShouldStartLoadWithRequest'
+  | 'onLoadStart'
+  | 'onLoad'
+  | 'onLoadProgress'
+  | 'onError'
+  | 'onHttpError'
+  | 'onFileDownload'
+  | 'onRenderProcessGone'
+>;
+
+/** An event of web view `webViewId`, from the host to the app page, in the order it happened. */
+export type HostToAppWebViewEvent = {
+  readonly [Name in keyof HostReportedEvents]: {
+    readonly webViewId: string;
+    readonly name: Name;
+    readonly nativeEvent: HostReportedEvents[Name];
+  };
+}[keyof HostReportedEvents];
 
 /** Installed by the web build's web view on the app page's window; the host calls it. */
 export interface PreviewWebViewHost {
-  /** Answers the decision for `navigation` events, and null for the others. */
-  dispatch(event: PreviewWebViewEvent): Promise<NavigationDecision | null>;
+  /**
+   * Hands the event to its web view's props; answers what `onShouldStartLoadWithRequest`
+   * answers (true lets the navigation go on), and null for the other events.
+   */
+  dispatch(event: HostToAppWebViewEvent): Promise<boolean | null>;
 }
 
 /** The global under which the app page installs its `PreviewWebViewHost`. */

@@ -9,13 +9,13 @@ import { log } from '../../logger';
 import type {
   AppToFrameMessage,
   FrameToAppMessage,
+  HostToAppWebViewEvent,
   PreviewDeviceCalls,
   PreviewDeviceMethod,
   PreviewTouch,
-  PreviewWebViewEvent,
 } from '../preview_contract';
 import { PullGesture, type PullIndicator } from './pull_gesture';
-import type { NavigationDecision, PullToRefreshSettings } from './types';
+import type { PullToRefreshSettings } from './types';
 import type { NativeWebView, WebViewAdapter } from './web_view_adapter';
 
 /** `callDevice` of preview_device.ts (a parameter, so that tests can answer for the host). */
@@ -198,52 +198,38 @@ export class PreviewNativeView implements NativeWebView {
 
   // --- events (react-native-webview's props) -----------------------------------------------
 
-  /** An event the host reports for this web view. */
-  async dispatch(event: PreviewWebViewEvent): Promise<NavigationDecision | null> {
-    if (this.closed) return event.type === 'navigation' ? 'cancel' : null;
+  /**
+   * An event the host reports for this web view, handed to the adapter's prop of its name as
+   * react-native-webview hands it over on Android: the navigation hook gets the event's data and
+   * answers it, the other props get the event.
+   */
+  async dispatch(event: HostToAppWebViewEvent): Promise<boolean | null> {
+    if (this.closed) return event.name === 'onShouldStartLoadWithRequest' ? false : null;
     const { adapter } = this.options;
-    switch (event.type) {
-      case 'navigation':
-        return adapter.onShouldStartLoadWithRequest({ url: event.url, isTopFrame: true })
-          ? 'allow'
-          : 'cancel';
-      case 'loadStart':
-        adapter.onLoadStart({ nativeEvent: { url: event.url } });
+    switch (event.name) {
+      case 'onShouldStartLoadWithRequest':
+        return adapter.onShouldStartLoadWithRequest(event.nativeEvent);
+      case 'onLoadStart':
+        adapter.onLoadStart(event);
         return null;
-      case 'loadStop':
-        adapter.onLoad({ nativeEvent: { url: event.url } });
+      case 'onLoad':
+        adapter.onLoad(event);
         return null;
-      case 'progress':
-        adapter.onLoadProgress({ nativeEvent: { progress: event.progress / 100 } });
+      case 'onLoadProgress':
+        adapter.onLoadProgress(event);
         return null;
-      case 'loadError':
-        adapter.onError({
-          nativeEvent: { url: event.request.url, code: -1, description: event.error.description },
-          preventDefault: () => {},
-        });
+      case 'onError':
+        // The library's event is a synthetic one; the adapter keeps its default from happening.
+        adapter.onError({ nativeEvent: event.nativeEvent, preventDefault: () => {} });
         return null;
-      case 'httpError':
-        adapter.onHttpError({
-          nativeEvent: {
-            url: event.request.url,
-            statusCode: event.response.statusCode ?? 0,
-            description: event.response.reasonPhrase ?? '',
-          },
-        });
+      case 'onHttpError':
+        adapter.onHttpError(event);
         return null;
-      case 'download':
-        adapter.onFileDownload({
-          nativeEvent: {
-            downloadUrl: event.request.url,
-            contentDisposition: event.request.contentDisposition ?? null,
-            mimeType: event.request.mimeType ?? null,
-            contentLength: event.request.contentLength ?? -1,
-            userAgent: event.request.userAgent ?? null,
-          },
-        });
+      case 'onFileDownload':
+        adapter.onFileDownload(event);
         return null;
-      case 'renderProcessGone':
-        adapter.onRenderProcessGone({ nativeEvent: { didCrash: event.didCrash } });
+      case 'onRenderProcessGone':
+        adapter.onRenderProcessGone(event);
         return null;
     }
   }
@@ -369,9 +355,11 @@ export class PreviewNativeViewRegistry {
     if (this.views.get(view.id) === view) this.views.delete(view.id);
   }
 
-  dispatch(event: PreviewWebViewEvent): Promise<NavigationDecision | null> {
-    const view = this.views.get(event.id);
-    if (view === undefined) return Promise.resolve(event.type === 'navigation' ? 'cancel' : null);
+  dispatch(event: HostToAppWebViewEvent): Promise<boolean | null> {
+    const view = this.views.get(event.webViewId);
+    if (view === undefined) {
+      return Promise.resolve(event.name === 'onShouldStartLoadWithRequest' ? false : null);
+    }
     return view.dispatch(event);
   }
 
