@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import {
   type HostToAppWebViewEvent,
   PREVIEW_WEB_VIEW_HOST_GLOBAL,
-} from '../src/platform/preview_contract';
+} from '../src/platform/preview/contract';
 
 /** The app page's frame (the device frame's only child), while the app runs. */
 export function appFrameOf(page: Pick<Page, 'mainFrame'>): Frame | undefined {

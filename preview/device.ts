@@ -12,7 +12,7 @@ import type {
   PreviewDeviceMethod,
   PreviewPushData,
   PreviewWebViewSetup,
-} from '../src/platform/preview_contract';
+} from '../src/platform/preview/contract';
 import { PAGE_RESOURCES, type WebCookie } from '../src/platform/web_view/types';
 import { deviceFirstResponse, deviceGet, type DeviceNetwork, readBody } from './device_http';
 import { DeviceStorage } from './device_storage';

@@ -6,7 +6,7 @@
  * state as the device frame reports it, to hand a tap or a link to the running app or to start
  * the app with it.
  */
-import type { DeviceFrameToAppMessage, PreviewPushData } from '../src/platform/preview_contract';
+import type { DeviceFrameToAppMessage, PreviewPushData } from '../src/platform/preview/contract';
 import type { CookieDisk } from './cookie_disk';
 import { DeviceCallError, type DeviceNotification } from './device';
 

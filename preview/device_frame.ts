@@ -13,7 +13,7 @@ import {
   PREVIEW_FONT_SCALE_PARAM,
   PREVIEW_INSETS_PARAM,
   type ToDeviceFrameMessage,
-} from '../src/platform/preview_contract';
+} from '../src/platform/preview/contract';
 import type { DeviceLogEntry, DeviceNotification } from './device';
 import type { AppRunState } from './device_entries';
 import { CHOOSER_CSS, CHOOSER_HTML, chooserScript } from './device_frame_chooser';

@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import type { ElementHandle, FileChooser, Frame } from 'playwright-core';
 
-import { PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../src/platform/preview_contract';
+import { PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../src/platform/preview/contract';
 import type { DeviceStorage } from './device_storage';
 import { SHARED_STORAGE } from './device_storage';
 

@@ -13,7 +13,7 @@ import type {
   FrameToAppMessage,
   PreviewTouch,
   ToDeviceFrameMessage,
-} from '../src/platform/preview_contract';
+} from '../src/platform/preview/contract';
 import { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT } from '../src/platform/web_view/types';
 import { opensSoftKeyboard } from './soft_input';
 

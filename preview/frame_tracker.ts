@@ -6,7 +6,7 @@
  * Site isolation is off in the preview's browser (as in Android's web view, one renderer holds the
  * whole page), so the one session of the device page sees every frame.
  */
-import { PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../src/platform/preview_contract';
+import { PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../src/platform/preview/contract';
 import type { DevToolsSession } from './devtools_session';
 
 interface FrameEntry {

@@ -4,7 +4,7 @@
  */
 import { STATUS_CODES } from 'node:http';
 
-import type { HostReportedEvents } from '../src/platform/preview_contract';
+import type { HostReportedEvents } from '../src/platform/preview/contract';
 
 export interface HeaderEntry {
   readonly name: string;

@@ -3,7 +3,7 @@
  */
 import { parseArgs } from 'node:util';
 
-import { PREVIEW_FONT_SCALE_RANGE } from '../src/platform/preview_contract';
+import { PREVIEW_FONT_SCALE_RANGE } from '../src/platform/preview/contract';
 import { type HostMapping, parseHostMapping } from './host_map';
 
 export interface CliOptions {

@@ -16,7 +16,7 @@ import {
   type HostToAppWebViewEvent,
   PREVIEW_FONT_SCALE_RANGE,
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
-} from '../src/platform/preview_contract';
+} from '../src/platform/preview/contract';
 import { APP_ICON_PATH, AppOrigin, BLANK_PATH, DEVICE_FRAME_PATH } from './app_origin';
 import { type AppOriginServer, startAppOriginServer } from './app_origin_server';
 import { findChromium, launchChromium, prepareProfile } from './chromium';

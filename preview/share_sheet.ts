@@ -6,7 +6,7 @@
  * hears the choice back as the frame's "shareSheet" control. Unlike Android, the preview knows
  * when the sheet was closed without a target, and says so to the app (`dismissed`).
  */
-import type { PreviewShareOutcome } from '../src/platform/preview_contract';
+import type { PreviewShareOutcome } from '../src/platform/preview/contract';
 
 /** The target apps the sheet offers, by what is shared. */
 export const SHARE_TARGETS = {

@@ -4,7 +4,7 @@
  * start. A navigation is put to the app's policy only once the events reported before it have
  * been delivered, so the policy sees the page state those events built.
  */
-import type { HostToAppWebViewEvent } from '../src/platform/preview_contract';
+import type { HostToAppWebViewEvent } from '../src/platform/preview/contract';
 import { type NavigationDecision, PROGRESS } from './navigation_rules';
 
 /**

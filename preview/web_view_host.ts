@@ -12,7 +12,7 @@ import {
   type HostToAppWebViewEvent,
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
   type PreviewWebViewSetup,
-} from '../src/platform/preview_contract';
+} from '../src/platform/preview/contract';
 import { PAGE_RESOURCES, type WebCookie } from '../src/platform/web_view/types';
 import { AppLoads } from './app_loads';
 import type { AppOrigin } from './app_origin';

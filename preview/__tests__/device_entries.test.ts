@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { DeviceFrameToAppMessage } from '../../src/platform/preview_contract';
+import type { DeviceFrameToAppMessage } from '../../src/platform/preview/contract';
 import type { DeviceNotification } from '../device';
 import {
   answerEntryControl,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { HostToAppWebViewEvent } from '../../src/platform/preview_contract';
+import type { HostToAppWebViewEvent } from '../../src/platform/preview/contract';
 import { APP_LOAD_GRACE_MS, AppLoads } from '../app_loads';
 import { AppOrigin } from '../app_origin';
 import { DocumentInterception } from '../document_interception';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { HostToAppWebViewEvent } from '../../src/platform/preview_contract';
+import type { HostToAppWebViewEvent } from '../../src/platform/preview/contract';
 import { LoadEventReporter } from '../load_event_reporter';
 import { FakeCdp, settle } from './fake_cdp';
 

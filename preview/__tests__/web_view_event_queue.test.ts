@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { HostToAppWebViewEvent } from '../../src/platform/preview_contract';
+import type { HostToAppWebViewEvent } from '../../src/platform/preview/contract';
 import { WebViewEventQueue, type WebViewEventReport } from '../web_view_event_queue';
 import { Deferred, settle } from './fake_cdp';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Cookie, Frame } from 'playwright-core';
 
-import type { HostToAppWebViewEvent } from '../../src/platform/preview_contract';
+import type { HostToAppWebViewEvent } from '../../src/platform/preview/contract';
 import { PAGE_RESOURCES } from '../../src/platform/web_view/types';
 import { AppOrigin } from '../app_origin';
 import { DeviceCallError } from '../device';

@@ -1,4 +1,4 @@
-import { deviceLog } from '../preview_device';
+import { deviceLog } from '../preview/device';
 import type { LogSink } from './types';
 
 /** The browser console and the device log of the preview (its logcat). */

@@ -7,27 +7,28 @@
  */
 import { log } from '../../logger';
 import type {
-  AppToFrameMessage,
-  FrameToAppMessage,
+  AppPageWebViews,
+  AppToHostCalls,
+  AppToHostMethod,
+  AppToWebViewMessage,
   HostToAppWebViewEvent,
-  PreviewDeviceCalls,
-  PreviewDeviceMethod,
   PreviewTouch,
-} from '../preview_contract';
+  WebViewToAppMessage,
+} from '../preview/contract';
 import { PullGesture, type PullIndicator } from './pull_gesture';
 import type { PullToRefreshSettings } from './types';
 import type { NativeWebView, WebViewAdapter } from './web_view_adapter';
 
-/** `callDevice` of preview_device.ts (a parameter, so that tests can answer for the host). */
-export type DeviceCaller = <M extends PreviewDeviceMethod>(
+/** `callDevice` of preview/device.ts (a parameter, so that tests can answer for the host). */
+export type DeviceCaller = <M extends AppToHostMethod>(
   method: M,
-  ...args: PreviewDeviceCalls[M]['args']
-) => Promise<PreviewDeviceCalls[M]['result']>;
+  ...args: AppToHostCalls[M]['args']
+) => Promise<AppToHostCalls[M]['result']>;
 
 /** A window as far as the checks here use it (the iframe's window, a message's source). */
 export interface FrameWindow {
   readonly parent: FrameWindow;
-  postMessage(message: AppToFrameMessage, targetOrigin: string): void;
+  postMessage(message: AppToWebViewMessage, targetOrigin: string): void;
 }
 
 /** The parts of a `MessageEvent` the view reads. */
@@ -55,7 +56,7 @@ function isPreviewTouch(value: unknown): value is PreviewTouch {
   return Number.isFinite(touch.x) && Number.isFinite(touch.y);
 }
 
-function isFrameToAppMessage(data: unknown): data is FrameToAppMessage {
+function isWebViewToAppMessage(data: unknown): data is WebViewToAppMessage {
   if (typeof data !== 'object' || data === null) return false;
   const message = data as Partial<Record<string, unknown>>;
   switch (message.tovi) {
@@ -237,7 +238,7 @@ export class PreviewNativeView implements NativeWebView {
   /** A message posted to the app page; those that are not from this web view are ignored. */
   handleMessage(event: FrameMessage): void {
     const frame = this.frame;
-    if (frame === null || this.closed || !isFrameToAppMessage(event.data)) return;
+    if (frame === null || this.closed || !isWebViewToAppMessage(event.data)) return;
     if (!this.isInsideFrame(event.source)) return;
     const message = event.data;
     const source = event.source;
@@ -315,7 +316,7 @@ export class PreviewNativeView implements NativeWebView {
     });
   }
 
-  private post(target: FrameWindow, origin: string, message: AppToFrameMessage): void {
+  private post(target: FrameWindow, origin: string, message: AppToWebViewMessage): void {
     try {
       target.postMessage(message, origin);
     } catch (error) {
@@ -344,7 +345,7 @@ export class PreviewNativeView implements NativeWebView {
 }
 
 /** The native views of the app page's web views, by id, as the host addresses them. */
-export class PreviewNativeViewRegistry {
+export class PreviewNativeViewRegistry implements AppPageWebViews {
   private readonly views = new Map<string, PreviewNativeView>();
 
   add(view: PreviewNativeView): void {

@@ -1,4 +1,4 @@
-import type { AppToFrameMessage, PreviewDeviceMethod } from '../../preview_contract';
+import type { AppToHostMethod, AppToWebViewMessage } from '../../preview/contract';
 import {
   type DeviceCaller,
   type FrameWindow,
@@ -16,11 +16,11 @@ import { WebViewAdapter } from '../web_view_adapter';
 /** A window that records what it is sent; `parent` makes the frame tree. */
 class FakeWindow implements FrameWindow {
   readonly parent: FrameWindow;
-  readonly received: [AppToFrameMessage, string][] = [];
+  readonly received: [AppToWebViewMessage, string][] = [];
   constructor(parent?: FrameWindow) {
     this.parent = parent ?? this;
   }
-  postMessage(message: AppToFrameMessage, targetOrigin: string): void {
+  postMessage(message: AppToWebViewMessage, targetOrigin: string): void {
     this.received.push([message, targetOrigin]);
   }
 }
@@ -43,7 +43,7 @@ function setUp(
   const subFrame = new FakeWindow(frame);
   const otherView = new FakeWindow(app);
   const calls: string[] = [];
-  const callDevice = (async (method: PreviewDeviceMethod, ...args: unknown[]) => {
+  const callDevice = (async (method: AppToHostMethod, ...args: unknown[]) => {
     calls.push(`${method} ${JSON.stringify(args)}`);
     if (method === 'webView.grantPermissions') {
       const asked = args[1] as string[];

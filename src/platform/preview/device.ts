@@ -1,17 +1,14 @@
 /**
- * The device the preview host plays for the web build of the app. Web implementations of the
- * ports call it for what a browser page cannot do itself (device storage, the download manager,
- * the system's URL and file openers, runtime permissions, a CORS-free HTTP client) and report
- * what an Android device would show (notifications, store launch, analytics) to its log.
+ * The app page's side of its channels with the device the preview host plays (see contract.ts).
+ * Web implementations of the ports call the device for what a browser page cannot do itself
+ * (device storage, the download manager, the system's URL and file openers, runtime
+ * permissions, a CORS-free HTTP client), report what an Android device would show
+ * (notifications, store launch, analytics) to its log, and hear the device frame's messages.
  *
- * The host exposes one function to the app page, `window.__toviDevice(method, args)`; this
- * module is the app side of that contract, and the host implements `PreviewDeviceCalls`.
+ * The host gives the app page one function, `window.__toviDevice(method, args)`, which carries
+ * the call over its binding; the host answers `AppToHostCalls`.
  */
-import type {
-  DeviceFrameToAppMessage,
-  PreviewDeviceCalls,
-  PreviewDeviceMethod,
-} from './preview_contract';
+import type { AppToHostCalls, AppToHostMethod, DeviceFrameToAppMessage } from './contract';
 
 type DeviceFunction = (method: string, args: unknown[]) => Promise<unknown>;
 
@@ -24,13 +21,13 @@ export class NoPreviewDeviceError extends Error {
 }
 
 /** Calls the preview host. */
-export function callDevice<M extends PreviewDeviceMethod>(
+export function callDevice<M extends AppToHostMethod>(
   method: M,
-  ...args: PreviewDeviceCalls[M]['args']
-): Promise<PreviewDeviceCalls[M]['result']> {
+  ...args: AppToHostCalls[M]['args']
+): Promise<AppToHostCalls[M]['result']> {
   const device = (globalThis as { __toviDevice?: DeviceFunction }).__toviDevice;
   if (device === undefined) return Promise.reject(new NoPreviewDeviceError(method));
-  return device(method, args) as Promise<PreviewDeviceCalls[M]['result']>;
+  return device(method, args) as Promise<AppToHostCalls[M]['result']>;
 }
 
 /**

@@ -1,18 +1,43 @@
 /**
- * What the web build of the app and the preview host say to each other. The app page calls the
- * device (`PreviewDeviceCalls`, through `window.__toviDevice`) for what a browser page cannot do
- * itself. For each web view it announces, the host plays the native side of
- * react-native-webview: it reports the frame's events (`HostToAppWebViewEvent`, through
- * `PreviewWebViewHost`), runs the app's document-start scripts in its main frame, and gives its
- * frames `window.ReactNativeWebView.postMessage`, whose messages reach the app page by
- * `postMessage`, so that the browser itself vouches for the sender's origin and frame.
+ * What the web build of the app and the device preview's host say to each other, and over what.
+ * One file on purpose, past the usual size: it is all the two sides share, read in one place.
+ * Types and constants only: the preview host imports this module (and the native event types)
+ * and nothing else of the app.
  *
- * Types and constants only: the preview host imports this module too.
+ * The parties are the host (Node, over DevTools and one binding), the device frame (the page
+ * that draws the phone, the browser's top document), the app page (the web build, the device
+ * frame's child) and the frames of the app page's web views (a web view's main frame is an
+ * iframe of the app page; its pages' own sub-frames lie beneath). Every channel, by sender and
+ * receiver:
+ *
+ * | sender → receiver          | over                                                | messages                   |
+ * | -------------------------- | --------------------------------------------------- | -------------------------- |
+ * | app page → host            | `window.__toviDevice(method, args)`, over the       | `AppToHostCalls`           |
+ * |                            | binding (preview/host/binding.ts)                   |                            |
+ * | host → app page            | `window.__toviWebViewHost.dispatch(event)`          | `HostToAppWebViewEvent`    |
+ * | web view frames → app page | `postMessage` (the browser vouches for the sender)  | `WebViewToAppMessage`      |
+ * | app page → web view frame  | `postMessage` to the frame that asked               | `AppToWebViewMessage`      |
+ * | device frame → app page    | `postMessage` (the app page's parent, own origin)   | `DeviceFrameToAppMessage`  |
+ * | any frame → device frame   | `postMessage` to the top window                     | `FrameToDeviceFrameMessage`|
+ * | device frame → host        | the binding, as controls (preview/device_frame/)    | `DeviceFrameToHostControl` |
+ * | host → device frame        | `window.__toviDeviceFrame.receive(message)`         | `HostToDeviceFrameMessage` |
+ * | host → web view frames     | document-start scripts, and `webView.evaluate`      | (scripts)                  |
+ *
+ * The last three are the preview's own (its host and its device frame); their types live there.
  */
-import type { DownloadTask } from './download_manager/types';
-import type { PermissionStatus, RuntimePermission } from './permissions/types';
-import type { WebViewNativeEvents } from './web_view/native_events';
-import type { WebCookie } from './web_view/types';
+import type { DownloadTask } from '../download_manager/types';
+import type { PermissionStatus, RuntimePermission } from '../permissions/types';
+import type { WebViewNativeEvents } from '../web_view/native_events';
+import type { WebCookie } from '../web_view/types';
+
+// What the host plays with the app's own values: the web view's page resources and pull
+// reports, its cookies, the download manager's tasks, the runtime permissions.
+export { TEXT_PIECE_LENGTH } from '../web_view/bridge_script';
+export type { WebViewNativeEvents } from '../web_view/native_events';
+export { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT, type WebCookie } from '../web_view/types';
+export type { DownloadTask, PermissionStatus, RuntimePermission };
+
+// --- web views ---------------------------------------------------------------------------------
 
 /** A web view as the app page announces it to the host, before its frame exists. */
 export interface PreviewWebViewSetup {
@@ -52,8 +77,8 @@ export type HostToAppWebViewEvent = {
   };
 }[keyof HostReportedEvents];
 
-/** Installed by the web build's web view on the app page's window; the host calls it. */
-export interface PreviewWebViewHost {
+/** What the web build installs on the app page's window for the host's web view events. */
+export interface AppPageWebViews {
   /**
    * Hands the event to its web view's props; answers what `onShouldStartLoadWithRequest`
    * answers (true lets the navigation go on), and null for the other events.
@@ -61,11 +86,11 @@ export interface PreviewWebViewHost {
   dispatch(event: HostToAppWebViewEvent): Promise<boolean | null>;
 }
 
-/** The global under which the app page installs its `PreviewWebViewHost`. */
-export const PREVIEW_WEB_VIEW_HOST_GLOBAL = '__toviWebViewHost';
+/** The global under which the app page installs its `AppPageWebViews`. */
+export const APP_PAGE_WEB_VIEWS_GLOBAL = '__toviWebViewHost';
 
 /** Messages from the frames of a web view to the app page. */
-export type FrameToAppMessage =
+export type WebViewToAppMessage =
   /** `window.ReactNativeWebView.postMessage(data)`, from any frame of the web view. */
   | { readonly tovi: 'nativeMessage'; readonly data: string }
   /** A page asks for camera or microphone; any frame of the web view may send it. */
@@ -97,13 +122,15 @@ export type PreviewTouch =
   | { readonly kind: 'down' | 'move'; readonly x: number; readonly y: number }
   | { readonly kind: 'secondPointer' | 'up' | 'cancel' };
 
-/** The app page's answers. */
-export type AppToFrameMessage =
+/** The app page's answers to the web view's frames. */
+export type AppToWebViewMessage =
   | { readonly tovi: 'permissionReply'; readonly callId: number; readonly granted: boolean }
   | { readonly tovi: 'navigationReply'; readonly callId: number; readonly allow: boolean };
 
+// --- the device frame ----------------------------------------------------------------------------
+
 /** Messages to the device frame (the page around the app), from any frame. */
-export type ToDeviceFrameMessage =
+export type FrameToDeviceFrameMessage =
   | { readonly tovi: 'deviceKey'; readonly key: 'back' }
   /**
    * From a frame of a web view: an element that takes typing has gained the focus or been
@@ -140,6 +167,24 @@ export const PREVIEW_INSETS_PARAM = 'insets';
 /** The system font scales the preview accepts: those of Android's font size setting. */
 export const PREVIEW_FONT_SCALE_RANGE = { min: 0.85, max: 2 } as const;
 
+// --- the app page's calls of the host, by the service of platform/ that makes them ---------------
+
+/** The device's storage (platform/storage). */
+export interface StorageCalls {
+  'storage.externalStorageDirectory': { args: []; result: string | null };
+  'storage.cacheDirectory': { args: []; result: string };
+  'storage.directoryExists': { args: [path: string]; result: boolean };
+  'storage.fileExists': { args: [path: string]; result: boolean };
+  'storage.writeBase64File': { args: [path: string, base64: string]; result: null };
+  'storage.appendBase64File': { args: [path: string, base64: string]; result: null };
+  'storage.removeFile': { args: [path: string]; result: null };
+}
+
+/** The download manager (platform/download_manager). */
+export interface DownloadManagerCalls {
+  'downloads.enqueue': { args: [task: DownloadTask]; result: string | null };
+}
+
 /** A text for the device's share sheet (see platform/share/types.ts). */
 export interface PreviewSharedText {
   readonly title: string;
@@ -156,44 +201,71 @@ export interface PreviewSharedFile {
 /** How the share sheet closed: a target took the data, or the user closed it. */
 export type PreviewShareOutcome = 'shared' | 'dismissed';
 
-/** The calls the preview host answers: their arguments and results. */
-export interface PreviewDeviceCalls {
-  'storage.externalStorageDirectory': { args: []; result: string | null };
-  'storage.cacheDirectory': { args: []; result: string };
-  'storage.directoryExists': { args: [path: string]; result: boolean };
-  'storage.fileExists': { args: [path: string]; result: boolean };
-  'storage.writeBase64File': { args: [path: string, base64: string]; result: null };
-  'storage.appendBase64File': { args: [path: string, base64: string]; result: null };
-  'storage.removeFile': { args: [path: string]; result: null };
-  'downloads.enqueue': { args: [task: DownloadTask]; result: string | null };
-  /** The device's share sheet; it answers once the user picked a target or closed it. */
+/** The share sheet (platform/share); it answers once the user picked a target or closed it. */
+export interface ShareCalls {
   'share.text': { args: [text: PreviewSharedText]; result: PreviewShareOutcome };
   'share.file': { args: [file: PreviewSharedFile]; result: PreviewShareOutcome };
+}
+
+/** The system's file opener (platform/file_opener). */
+export interface FileOpenerCalls {
   'fileOpener.open': { args: [path: string, mimeType: string | null]; result: null };
+}
+
+/** The system's URL opener (platform/url_opener). */
+export interface UrlOpenerCalls {
   'urlOpener.canLaunch': { args: [url: string]; result: boolean };
   'urlOpener.launch': {
     args: [url: string, mode: 'externalApplication' | 'default'];
     result: null;
   };
+}
+
+/** The runtime permissions (platform/permissions). */
+export interface PermissionsCalls {
   'permissions.request': {
     args: [permissions: RuntimePermission[]];
     result: Partial<Record<RuntimePermission, PermissionStatus>>;
   };
-  /** One GET from the host (like Android's HTTP client: no CORS, no browser cookies). */
+}
+
+/** The app's HTTP client (platform/http): like Android's, no CORS and no browser cookies. */
+export interface HttpCalls {
+  /** One GET from the host. */
   'http.get': { args: [url: string]; result: { status: number; bodyBase64: string } };
   /** The first response to a GET, redirects not followed, the body not read. */
   'http.firstResponse': {
     args: [url: string, headers: Record<string, string>];
     result: { status: number; location?: string };
   };
+}
+
+/** The device log, which every service writes to (preview/device.ts's `deviceLog`). */
+export interface DeviceLogCalls {
   /** A line for the device log panel; `channel` names the service (analytics, push, …). */
   log: { args: [channel: string, message: string]; result: null };
+}
+
+/** The system's back (platform/system_back): back on the last page closes the app. */
+export interface SystemBackCalls {
   'system.exitApp': { args: []; result: null };
+}
+
+/** Push messages (platform/push_messaging). */
+export interface PushMessagingCalls {
   /** The data of the notification whose tap started the app, once; null for another start. */
   'push.initialNotification': { args: []; result: { data: PreviewPushData } | null };
+}
+
+/** Links from other apps (platform/app_links). */
+export interface AppLinksCalls {
   /** The link the app was started with (Linking.getInitialURL); null for another start. */
   'links.initialUrl': { args: []; result: string | null };
-  /** The web view's frame (see web_view/preview_protocol.ts): announced before it loads. */
+}
+
+/** The web view's native side (platform/web_view), which the host plays. */
+export interface WebViewCalls {
+  /** The web view's frame: announced before it loads. */
   'webView.open': { args: [webView: PreviewWebViewSetup]; result: null };
   'webView.close': { args: [id: string]; result: null };
   'webView.loadUrl': { args: [id: string, url: string]; result: null };
@@ -216,4 +288,20 @@ export interface PreviewDeviceCalls {
   'webView.print': { args: [id: string, jobName: string]; result: null };
 }
 
-export type PreviewDeviceMethod = keyof PreviewDeviceCalls;
+/** Every call the app page makes of the host: its arguments and its result, by method. */
+export interface AppToHostCalls
+  extends
+    StorageCalls,
+    DownloadManagerCalls,
+    ShareCalls,
+    FileOpenerCalls,
+    UrlOpenerCalls,
+    PermissionsCalls,
+    HttpCalls,
+    DeviceLogCalls,
+    SystemBackCalls,
+    PushMessagingCalls,
+    AppLinksCalls,
+    WebViewCalls {}
+
+export type AppToHostMethod = keyof AppToHostCalls;

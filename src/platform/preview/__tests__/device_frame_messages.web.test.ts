@@ -1,9 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { appLinks } from '../app_links/index.web';
-import { appState } from '../app_state/index.web';
-import { pushMessaging } from '../push_messaging/index.web';
+import { appLinks } from '../../app_links/index.web';
+import { appState } from '../../app_state/index.web';
+import { pushMessaging } from '../../push_messaging/index.web';
 
 function fromDevice(data: unknown, init: Partial<MessageEventInit> = {}): void {
   window.dispatchEvent(
