@@ -32,7 +32,6 @@ import type { WebCookie } from '../web_view/types';
 
 // What the host plays with the app's own values: the web view's page resources and pull
 // reports, its cookies, the download manager's tasks, the runtime permissions.
-export { TEXT_PIECE_LENGTH } from '../web_view/bridge_script';
 export type { WebViewNativeEvents } from '../web_view/native_events';
 export { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT, type WebCookie } from '../web_view/types';
 export type { DownloadTask, PermissionStatus, RuntimePermission };
@@ -290,8 +289,7 @@ export interface WebViewCalls {
 
 /** Every call the app page makes of the host: its arguments and its result, by method. */
 export interface AppToHostCalls
-  extends
-    StorageCalls,
+  extends StorageCalls,
     DownloadManagerCalls,
     ShareCalls,
     FileOpenerCalls,
