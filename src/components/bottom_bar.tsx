@@ -6,7 +6,8 @@ import HomeIcon from '../../assets/icons/home.svg';
 import MenuIcon from '../../assets/icons/menu.svg';
 import ProfileIcon from '../../assets/icons/profile.svg';
 import SpendingsIcon from '../../assets/icons/spendings.svg';
-import { runTask } from '../logger';
+import { runTask } from '../lib/logger';
+import { log } from '../platform/log';
 import type { WebViewController } from '../platform/web_view/types';
 import { useSelectedTab, useSetSelectedTab } from '../state/selected_tab_provider';
 import { barLabelFontScale } from '../theme/font_scale';
@@ -80,7 +81,7 @@ export function BottomBar({ webViewController, baseUrl }: BottomBarProps) {
     const controller = webViewController();
     if (controller === undefined) return;
     const url = tabUrl(tab, baseUrl);
-    runTask('tab page load', () => controller.loadUrl(url));
+    runTask('tab page load', () => controller.loadUrl(url), log);
   };
 
   return (

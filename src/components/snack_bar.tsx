@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { runTask } from '../logger';
+import { runTask } from '../lib/logger';
+import { useStore } from '../lib/use_store';
 import type { FileOpener } from '../platform/file_opener/types';
-import { useStore } from '../state/use_store';
+import { log } from '../platform/log';
 import { BUTTON_TOUCH_TARGET, MIN_TOUCH_TARGET } from '../theme/touch_target';
 import type { SnackBar, SnackBarQueue } from './snack_bar_queue';
 
@@ -45,7 +46,7 @@ export function savedFileSnackBar(
     message: `Your file was downloaded. You can find it at ${path}`,
     action: {
       label: 'Open',
-      onPress: () => runTask('open saved file', () => fileOpener.open(path, mimeType)),
+      onPress: () => runTask('open saved file', () => fileOpener.open(path, mimeType), log),
     },
     durationMs: FILE_SNACK_BAR_DURATION_MS,
   };

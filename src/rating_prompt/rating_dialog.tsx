@@ -3,8 +3,9 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { runTask } from '../logger';
-import { type RootNavigation, type RootStackParamList, routeObjects } from '../navigation';
+import { runTask } from '../lib/logger';
+import { log } from '../platform/log';
+import { type RootNavigation, type RootStackParamList, routeObjects } from '../screens/routes';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
 import { RATING_DIALOG_BUTTONS, type RatingAnswer, type RatingPrompt } from './prompt';
 
@@ -39,21 +40,25 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
   const press = (answer: RatingAnswer, label: string) => {
     if (phase.current !== 'open') return;
     phase.current = 'answering';
-    runTask(`rating dialog button "${label}"`, async () => {
-      try {
-        // The answer is stored before the dialog closes.
-        await prompt.answer(answer);
-      } finally {
-        // An answer that could not be stored leaves the dialog open for another try.
-        if (phase.current === 'answering') phase.current = 'open';
-      }
-      if (mounted.current) {
-        phase.current = 'closed';
-        onClose(answer);
-      }
-      // The store opens even if the dialog has gone meanwhile: the user asked for it.
-      if (answer === 'rate') await prompt.openStoreListing();
-    });
+    runTask(
+      `rating dialog button "${label}"`,
+      async () => {
+        try {
+          // The answer is stored before the dialog closes.
+          await prompt.answer(answer);
+        } finally {
+          // An answer that could not be stored leaves the dialog open for another try.
+          if (phase.current === 'answering') phase.current = 'open';
+        }
+        if (mounted.current) {
+          phase.current = 'closed';
+          onClose(answer);
+        }
+        // The store opens even if the dialog has gone meanwhile: the user asked for it.
+        if (answer === 'rate') await prompt.openStoreListing();
+      },
+      log,
+    );
   };
   const dismiss = () => {
     if (phase.current !== 'open') return;

@@ -1,6 +1,7 @@
-import { log, type Logger } from '../logger';
+import { type Logger } from '../lib/logger';
+import { createStore, type Store } from '../lib/store';
 import type { ConnectivityMonitor, ConnectivityResult } from '../platform/connectivity/types';
-import { createStore, type Store } from './store';
+import { log } from '../platform/log';
 
 /** Whether the device has a network connection, as far as the app knows. */
 export type ConnectivityState =

@@ -1,5 +1,5 @@
+import { createStore, type Store } from '../lib/store';
 import { activeTabFromUrl, BottomTab } from '../web_app/tabs';
-import { createStore, type Store } from './store';
 
 /** What moves the selection: a tap on the bar, or a page of the web view that finished loading. */
 export type SelectedTabEvent =

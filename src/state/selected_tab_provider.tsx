@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext } from 'react';
 
+import { useStore } from '../lib/use_store';
 import type { BottomTab } from '../web_app/tabs';
 import { type SelectedTabStore, selectTab } from './selected_tab';
-import { useStore } from './use_store';
 
 const SelectedTabContext = createContext<SelectedTabStore | null>(null);
 SelectedTabContext.displayName = 'SelectedTab';

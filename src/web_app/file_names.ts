@@ -1,7 +1,7 @@
-import { log } from '../logger';
-import { fileNameFromContentDisposition } from './content_disposition';
+import { fileNameFromContentDisposition } from '../lib/content_disposition';
+import { decodePercentUtf8 } from '../lib/utf8';
+import { log } from '../platform/log';
 import { extensionForMimeType } from './mime_types';
-import { decodePercentUtf8 } from './utf8';
 
 /** The longest file name Android's file systems accept, in UTF-8 bytes. */
 export const MAX_FILE_NAME_BYTES = 255;

@@ -1,5 +1,5 @@
+import { StrictBase64Reader, strictBase64WithoutLineFeeds } from '../lib/base64_text';
 import type { DeviceStorage } from '../platform/storage/types';
-import { StrictBase64Reader, strictBase64WithoutLineFeeds } from './base64_text';
 import { DEFAULT_FILE_NAME, extensionOf, freeFileName, safeFileName } from './file_names';
 
 /** A folder named "file" in the device's shared Download folder: where saves go when it exists. */

@@ -144,11 +144,3 @@ export function readShareRequest(args: readonly unknown[]): ShareRequest {
   const name = savedFileName(file.name, extensionForMimeType(file.type));
   return { kind: 'file', title, name, mimeType: file.type, base64 };
 }
-
-/**
- * The `file://` URL of a local path, each segment percent-encoded, as expo-sharing takes it
- * (Android's `Uri.getPath()` decodes it back; a raw space or "#" would end or cut the path).
- */
-export function fileUrlOf(path: string): string {
-  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
-}

@@ -1,5 +1,5 @@
+import { decodeUtf8Strict } from '../lib/utf8';
 import type { HttpClient } from '../platform/http/types';
-import { decodeUtf8Strict } from './utf8';
 
 /** Where the web application serves the app's user script. */
 export function userScriptUrl(baseUrl: string): string {

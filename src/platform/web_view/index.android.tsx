@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { markStart } from '../../start_marks';
+import { markStart } from '../../lib/start_marks';
 import { injectedScripts } from './injected_scripts';
 import { pullToRefreshProps, WEB_VIEW_SETTINGS } from './settings.android';
 import type { ToviWebViewProps } from './types';

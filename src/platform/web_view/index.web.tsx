@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../logger';
-import { markStart } from '../../start_marks';
+import { markStart } from '../../lib/start_marks';
+import { log } from '../log';
 import { PREVIEW_WEB_VIEW_FRAME_PREFIX, PREVIEW_WEB_VIEW_HOST_GLOBAL } from '../preview_contract';
 import { callDevice } from '../preview_device';
 import { injectedScripts } from './injected_scripts';

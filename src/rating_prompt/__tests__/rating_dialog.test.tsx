@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { type RootNavigation, type RootStackParamList } from '../../navigation';
 import { deferred } from '../../platform/fake_services';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeStoreListing } from '../../platform/store_launch/fake';
+import { type RootNavigation, type RootStackParamList } from '../../screens/routes';
 import { appTheme } from '../../theme/theme';
 import { type RatingAnswer, RatingPrompt } from '../prompt';
 import {

@@ -6,7 +6,7 @@
  * it leaves the screen (cookies a page set by script after its load included) and every
  * finished page of the web application's host, whatever its cookies.
  */
-import type { Logger } from '../../logger';
+import type { Logger } from '../../lib/logger';
 import type { AppStateMonitor, AppVisibility } from '../../platform/app_state/types';
 import type { CookieStore } from '../../platform/web_view/types';
 import { hasWebAppHost } from '../../web_app/urls';

@@ -4,9 +4,9 @@
  * replacement starts. A web view keeps the start URL it was created with; a new key replaces it
  * with a new one (the same user script, settings and handlers).
  */
-import type { Logger } from '../../logger';
+import type { Logger } from '../../lib/logger';
+import { createStore, type Store } from '../../lib/store';
 import type { RendererLoss, WebViewController } from '../../platform/web_view/types';
-import { createStore, type Store } from '../../state/store';
 import { isWebAppUrl } from '../../web_app/urls';
 import {
   afterRendererLoss,

@@ -1,8 +1,8 @@
 import { failedSaveSnackBar } from '../../components/snack_bar';
 import type { SnackBarQueue } from '../../components/snack_bar_queue';
-import { log } from '../../logger';
 import type { DownloadManager, DownloadTask } from '../../platform/download_manager/types';
 import type { HttpClient } from '../../platform/http/types';
+import { log } from '../../platform/log';
 import type { DeviceStorage } from '../../platform/storage/types';
 import type { CookieStore, DownloadStartRequest } from '../../platform/web_view/types';
 import { downloadFileName } from '../../web_app/file_names';

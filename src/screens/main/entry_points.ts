@@ -7,7 +7,7 @@
  * to the hook as those of any navigation. Anything refused is logged, and the app goes on as it
  * was.
  */
-import type { Logger } from '../../logger';
+import type { Logger } from '../../lib/logger';
 import type { AppLinks } from '../../platform/app_links/types';
 import type { PushMessaging } from '../../platform/push_messaging/types';
 import type { NavigationVerdict } from '../../platform/web_view/types';

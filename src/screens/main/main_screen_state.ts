@@ -5,7 +5,9 @@
  */
 import { SnackBarQueue } from '../../components/snack_bar_queue';
 import type { AppConfigValues } from '../../config/app_config';
-import { log, type Logger, runTask } from '../../logger';
+import { type Logger, runTask } from '../../lib/logger';
+import { createStore, type Store } from '../../lib/store';
+import { log } from '../../platform/log';
 import type { PlatformServices } from '../../platform/services';
 import { PRINT_HANDLER_NAME } from '../../platform/web_view/bridge_script';
 import { PullToRefreshController } from '../../platform/web_view/pull_to_refresh';
@@ -20,7 +22,6 @@ import type {
 } from '../../platform/web_view/types';
 import { type RatingDialogHost, RatingPrompt } from '../../rating_prompt/prompt';
 import { createSelectedTab, selectTab } from '../../state/selected_tab';
-import { createStore, type Store } from '../../state/store';
 import type { Entry } from '../../web_app/entry_urls';
 import { AUTH_COOKIE_NAME } from '../../web_app/session_cookie';
 import { SHARE_HANDLER_NAME } from '../../web_app/share_data';

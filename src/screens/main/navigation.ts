@@ -1,5 +1,6 @@
-import { runTask } from '../../logger';
+import { runTask } from '../../lib/logger';
 import type { Analytics } from '../../platform/analytics/types';
+import { log } from '../../platform/log';
 import type { PushMessaging } from '../../platform/push_messaging/types';
 import type { UrlOpener } from '../../platform/url_opener/types';
 import type { NavigationDecision, NavigationVerdict } from '../../platform/web_view/types';
@@ -51,7 +52,7 @@ export function takeRoute(context: NavigationContext, route: Route): NavigationV
 export function decideNavigation(context: NavigationContext, url: string): NavigationVerdict {
   // The registration token keeps the installation's token fresh; its value is not used (and
   // never logged), so the decision does not wait for it.
-  runTask('push token request', () => context.pushMessaging.getToken());
-  runTask('analytics screen report', () => context.analytics.setCurrentScreen(url));
+  runTask('push token request', () => context.pushMessaging.getToken(), log);
+  runTask('analytics screen report', () => context.analytics.setCurrentScreen(url), log);
   return takeRoute(context, routeFor(url, context.webAppHost));
 }

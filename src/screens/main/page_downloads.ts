@@ -3,14 +3,14 @@
  * manager cannot fetch (it takes http and https only). They are saved the way files the page
  * hands over are: the permission, a free name, the snack bars.
  */
-import { log } from '../../logger';
+import { readDataUrl } from '../../lib/data_url';
+import { log } from '../../platform/log';
 import {
   type DownloadStartRequest,
   isStreamedText,
   type StreamedText,
   type WebViewController,
 } from '../../platform/web_view/types';
-import { readDataUrl } from '../../web_app/data_url';
 import { DEFAULT_FILE_NAME, downloadFileName } from '../../web_app/file_names';
 import { failSave, type FileHandOverPorts, saveFile } from './file_hand_over';
 

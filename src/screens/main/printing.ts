@@ -1,4 +1,4 @@
-import { log } from '../../logger';
+import { log } from '../../platform/log';
 import type { WebViewController } from '../../platform/web_view/types';
 
 /** The job name of a page without a title. */

@@ -1,6 +1,7 @@
 import { failedShareSnackBar } from '../../components/snack_bar';
 import type { SnackBarQueue } from '../../components/snack_bar_queue';
-import { log, type Logger } from '../../logger';
+import { type Logger } from '../../lib/logger';
+import { log } from '../../platform/log';
 import type { SystemShare } from '../../platform/share/types';
 import type { DeviceStorage } from '../../platform/storage/types';
 import { createFileFromBase64 } from '../../web_app/file_saving';

@@ -3,7 +3,7 @@
  * that fails is logged and ends only itself.
  */
 import type { AppConfigValues } from '../../config/app_config';
-import { type Logger, runTask } from '../../logger';
+import { type Logger, runTask } from '../../lib/logger';
 import type { PushPermissionOptions } from '../../platform/push_messaging/types';
 import type { PlatformServices } from '../../platform/services';
 import { PlatformError } from '../../platform/session_recording/types';

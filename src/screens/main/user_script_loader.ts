@@ -1,8 +1,9 @@
-import { log, type Logger, runTask } from '../../logger';
+import { type Logger, runTask } from '../../lib/logger';
+import { markStart } from '../../lib/start_marks';
+import { createStore, type Store } from '../../lib/store';
 import type { ConnectivityMonitor } from '../../platform/connectivity/types';
 import type { HttpClient } from '../../platform/http/types';
-import { markStart } from '../../start_marks';
-import { createStore, type Store } from '../../state/store';
+import { log } from '../../platform/log';
 import {
   afterUserScriptFailure,
   describeUserScriptFailure,

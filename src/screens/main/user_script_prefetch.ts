@@ -1,5 +1,5 @@
+import { markStart } from '../../lib/start_marks';
 import type { HttpClient } from '../../platform/http/types';
-import { markStart } from '../../start_marks';
 import { fetchUserScript, type UserScriptResult } from '../../web_app/user_script';
 
 let prefetched: { readonly url: string; readonly result: Promise<UserScriptResult> } | undefined;

@@ -1,4 +1,4 @@
-import { createLogger } from '../../logger';
+import { createLogger } from '../../lib/logger';
 import { FakeConnectivityMonitor } from '../../platform/connectivity/fake';
 import type { ConnectivityResult } from '../../platform/connectivity/types';
 import { deferred } from '../../platform/fake_services';

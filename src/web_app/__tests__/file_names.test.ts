@@ -1,4 +1,5 @@
-import { fileNameFromContentDisposition } from '../content_disposition';
+import { fileNameFromContentDisposition } from '../../lib/content_disposition';
+import { decodeUtf8Strict, latin1Bytes } from '../../lib/utf8';
 import {
   downloadFileName,
   type DownloadNaming,
@@ -8,7 +9,6 @@ import {
   safeFileName,
   utf8Length,
 } from '../file_names';
-import { decodeUtf8Strict, latin1Bytes } from '../utf8';
 import { DEFAULT_PATH, DOWNLOAD_NAME_CASES, utf8Bytes } from './download_name_cases';
 
 const ORIGIN = 'https://app.example.test';

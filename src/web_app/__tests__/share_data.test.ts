@@ -1,5 +1,5 @@
 import { fakeStreamedText } from '../../platform/web_view/fake';
-import { fileUrlOf, readShareRequest } from '../share_data';
+import { readShareRequest } from '../share_data';
 
 const PDF = 'JVBERi0xLjQK';
 const pdf = (name: string, type = 'application/pdf') => ({ name, type });
@@ -79,14 +79,4 @@ describe('what a share call asks for', () => {
       base64: stream,
     });
   });
-});
-
-test.each([
-  [
-    '/data/user/0/ro.tovi.app/cache/Factură 7.pdf',
-    'file:///data/user/0/ro.tovi.app/cache/Factur%C4%83%207.pdf',
-  ],
-  ['/data/cache/a_b.pdf', 'file:///data/cache/a_b.pdf'],
-])('the file URL of %s', (path, url) => {
-  expect(fileUrlOf(path)).toBe(url);
 });

@@ -1,4 +1,4 @@
-import { createLogger } from '../../../logger';
+import { createLogger } from '../../../lib/logger';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { FakeCookieStore } from '../../../platform/web_view/fake';
 import { type CookieFlushTrigger, flushCookiesFor, flushesCookies } from '../cookie_flush';

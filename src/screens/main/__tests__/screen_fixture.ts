@@ -1,5 +1,5 @@
 import { AppConfig, type AppConfigValues } from '../../../config/app_config';
-import { createLogger } from '../../../logger';
+import { createLogger } from '../../../lib/logger';
 import { createFakeServices, deferred } from '../../../platform/fake_services';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { fakeWebViewController } from '../../../platform/web_view/fake';

@@ -1,4 +1,4 @@
-import { createLogger } from '../../../logger';
+import { createLogger } from '../../../lib/logger';
 import { FakeConnectivityMonitor } from '../../../platform/connectivity/fake';
 import { deferred } from '../../../platform/fake_services';
 import { FakeHttp } from '../../../platform/http/fake';

@@ -6,15 +6,15 @@ import {
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { PAPER_SETTINGS } from './components/app_icon';
-import { type RootStackParamList, routeObjects } from './navigation';
-import { useNavigatorBack } from './platform/system_back/navigator_back';
-import { SystemInsetsProvider } from './platform/system_insets';
-import type { WebViewController } from './platform/web_view/types';
-import { RatingDialogScreen } from './rating_prompt/rating_dialog';
-import { MainScreen } from './screens/main/main_screen';
-import { ServerDownScreen } from './screens/server_down_screen';
-import { appTheme, navigationTheme } from './theme/theme';
+import { PAPER_SETTINGS } from '../components/app_icon';
+import { useNavigatorBack } from '../platform/system_back/navigator_back';
+import { SystemInsetsProvider } from '../platform/system_insets';
+import type { WebViewController } from '../platform/web_view/types';
+import { RatingDialogScreen } from '../rating_prompt/rating_dialog';
+import { MainScreen } from '../screens/main/main_screen';
+import { type RootStackParamList, routeObjects } from '../screens/routes';
+import { ServerDownScreen } from '../screens/server_down_screen';
+import { appTheme, navigationTheme } from '../theme/theme';
 
 /** The app's title, as the system shows it for the app's task. */
 export const APP_TITLE = 'Tovi';

@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { PREVIEW_SETTINGS } from '../../config/build_settings';
-import { AppConfig, DefaultFirebaseOptions } from '../config/app_config';
-import { createLogger } from '../logger';
-import { FakeLogSink } from '../platform/log_sink/fake';
+import { PREVIEW_SETTINGS } from '../../../config/build_settings';
+import { AppConfig, DefaultFirebaseOptions } from '../../config/app_config';
+import { createLogger } from '../../lib/logger';
+import { FakeLogSink } from '../../platform/log_sink/fake';
 import { startUp, type StartUpPlatform } from '../start_up';
 
 function platform(initializeApp: () => Promise<void> = async () => {}) {

@@ -1,10 +1,17 @@
 /**
- * The app's one logger. Work that is started without being awaited ends up here when it fails:
- * such a failure ends only its own task and is logged, never rethrown, because an uncaught error
- * in a React Native release build terminates the whole app.
+ * The app's logging: what a log line is, where lines go, and how work started without being
+ * awaited ends up in the log when it fails. Such a failure ends only its own task and is logged,
+ * never rethrown, because an uncaught error in a React Native release build terminates the whole
+ * app. The platform's own sink and the logger over it are `platform/log.ts`.
  */
-import { logSink } from './platform/log_sink';
-import type { LogSink } from './platform/log_sink/types';
+
+/** How serious a log line is. */
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+/** Where the app's log lines go: the platform's log (Android's logcat, the preview's log). */
+export interface LogSink {
+  write(level: LogLevel, line: string, error?: unknown): void;
+}
 
 export interface Logger {
   debug(line: string): void;
@@ -23,15 +30,8 @@ export function createLogger(sink: LogSink): Logger {
   };
 }
 
-/** The logger of this platform's build. */
-export const log: Logger = createLogger(logSink);
-
 /** Starts `run` without waiting for it; a failure (thrown or rejected) goes to `logger`. */
-export function runTask(
-  task: string,
-  run: () => Promise<unknown> | unknown,
-  logger: Logger = log,
-): void {
+export function runTask(task: string, run: () => Promise<unknown> | unknown, logger: Logger): void {
   try {
     const result = run();
     if (result instanceof Promise) {
