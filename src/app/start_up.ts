@@ -12,15 +12,15 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, type ReactElement, useSyncExternalStore } from 'react';
 
 import { AppConfig, DefaultFirebaseOptions } from '../config/app_config';
+import { userScriptUrl } from '../features/user_script/user_script';
+import { prefetchUserScript } from '../features/user_script/user_script_prefetch';
 import { type Logger } from '../lib/logger';
 import { markStart } from '../lib/start_marks';
 import { firebaseCore } from '../platform/firebase_core';
 import type { FirebaseCore } from '../platform/firebase_core/types';
 import { http } from '../platform/http';
 import { log } from '../platform/log';
-import { prefetchUserScript } from '../screens/main/user_script_prefetch';
 import { loadAppFonts } from '../theme/fonts';
-import { userScriptUrl } from '../web_app/user_script';
 
 /** What start-up needs from the platform. */
 export interface StartUpPlatform {

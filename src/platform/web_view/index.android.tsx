@@ -51,8 +51,15 @@ export function ToviWebView(props: ToviWebViewProps) {
 
   // The user script arrives once; until then the web view loads nothing.
   const documentStartScripts = useMemo(
-    () => (userScript === null ? [] : injectedScripts({ host: initial.bridgeHost, userScript })),
-    [initial.bridgeHost, userScript],
+    () =>
+      userScript === null
+        ? []
+        : injectedScripts({
+            host: initial.bridgeHost,
+            pageScripts: initial.pageScripts,
+            userScript,
+          }),
+    [initial, userScript],
   );
   const source = useMemo(
     () => (userScript === null ? undefined : { uri: initial.initialUrl }),

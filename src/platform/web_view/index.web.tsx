@@ -34,6 +34,7 @@ export function ToviWebView({
   userScript,
   pullToRefreshController,
   bridgeHost,
+  pageScripts,
   handlers,
 }: ToviWebViewProps) {
   const [view] = useState(() => {
@@ -76,7 +77,7 @@ export function ToviWebView({
   useLayoutEffect(() => {
     if (userScript === null) return undefined;
     let live = true;
-    view.native.open(injectedScripts({ host: bridgeHost, userScript })).then(
+    view.native.open(injectedScripts({ host: bridgeHost, pageScripts, userScript })).then(
       () => {
         if (!live) return;
         markStart('first navigation');
@@ -87,7 +88,7 @@ export function ToviWebView({
     return () => {
       live = false;
     };
-  }, [view, bridgeHost, userScript]);
+  }, [view, bridgeHost, pageScripts, userScript]);
 
   return (
     <View style={styles.fill}>
