@@ -1,4 +1,4 @@
-import { log } from '../../logger';
+import { log } from '../log';
 import type { DeviceFrameToAppMessage } from '../preview/contract';
 import { callDevice } from '../preview/device';
 import type { SystemBack } from './types';
