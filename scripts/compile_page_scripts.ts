@@ -12,7 +12,10 @@
  *     npx tsx scripts/compile_page_scripts.ts           # writes every page_scripts.ts
  *     npx tsx scripts/compile_page_scripts.ts --check   # lists the stale ones, exit 1 if any
  *
- * Run it after changing a page source; a unit test fails while a generated file is stale.
+ * Run it after changing a page source; a unit test fails while a generated file is stale. The
+ * bundle lowers the language, not its library: `tsconfig.page.json` type-checks the page sources
+ * against ES2015's, so that a newer built-in (`Object.entries`, `String.prototype.padStart`) is
+ * an error rather than a failure on an old phone; the DOM's newer parts are used behind a check.
  *
  * What the page gets: a classic script `(function (PAGE_CONFIG) { … main(PAGE_CONFIG); })(…);`
  * whose argument is the config as JSON (its U+2028 and U+2029 escaped, which Chromium before

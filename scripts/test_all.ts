@@ -162,6 +162,8 @@ const lanes: readonly (readonly Step[])[] = [
     typeCheck('type check (Android)', 'tsconfig.android.json', 'android'),
     typeCheck('type check (web)', 'tsconfig.web.json', 'web'),
     typeCheck('type check (Node tools)', 'tsconfig.node.json', 'node'),
+    // What runs in web pages may use only what Android's oldest supported web view has.
+    typeCheck('type check (page scripts, ES2015)', 'tsconfig.page.json', 'page'),
     command(
       'native patches (apply to a fresh copy, Java/Kotlin/XML syntax, view managers)',
       'npx',

@@ -11,6 +11,7 @@ import type { Logger } from '../../lib/logger';
 import type { AppLinks } from '../../platform/app_links/types';
 import type { PushMessaging } from '../../platform/push_messaging/types';
 import type { NavigationVerdict } from '../../platform/web_view/types';
+import type { FeatureContext } from '../feature_context';
 import { type Entry, entryDecision, type EntryRules, quoteEntry } from './entry_urls';
 
 export interface EntryContext {
@@ -20,6 +21,18 @@ export interface EntryContext {
   /** Shows `url` in the web view (loads it, or starts the web view there). */
   readonly show: (url: string) => void;
   readonly logger: Logger;
+}
+
+/**
+ * The entry context of the screen's features: the build's rules, and the screen's navigation
+ * policy and web view.
+ */
+export function entryContextOf(
+  { config, logger }: FeatureContext,
+  screen: Pick<EntryContext, 'decide' | 'show'>,
+): EntryContext {
+  const rules = { webAppHost: config.webAppHost, linkPathPrefixes: config.appLinkPathPrefixes };
+  return { rules, logger, ...screen };
 }
 
 const WHAT: Readonly<Record<Entry['source'], string>> = {

@@ -4,6 +4,7 @@ import { log } from '../../platform/log';
 import type { PushMessaging } from '../../platform/push_messaging/types';
 import type { UrlOpener } from '../../platform/url_opener/types';
 import type { NavigationDecision, NavigationVerdict } from '../../platform/web_view/types';
+import type { FeatureContext } from '../feature_context';
 import { type Route, routeFor } from './navigation_routes';
 
 /** What taking a route needs of the screen and the platform. */
@@ -13,6 +14,15 @@ export interface NavigationContext {
   readonly analytics: Analytics;
   readonly urlOpener: UrlOpener;
   readonly setShowBottomBar: (value: boolean) => void;
+}
+
+/** The navigation context of the screen's features; `setShowBottomBar` shows or hides the bar. */
+export function navigationContextOf(
+  { services, config }: FeatureContext,
+  setShowBottomBar: (value: boolean) => void,
+): NavigationContext {
+  const { pushMessaging, analytics, urlOpener } = services;
+  return { webAppHost: config.webAppHost, pushMessaging, analytics, urlOpener, setShowBottomBar };
 }
 
 /**

@@ -10,6 +10,7 @@ import type { Logger } from '../../lib/logger';
 import type { AppStateMonitor, AppVisibility } from '../../platform/app_state/types';
 import type { CookieStore } from '../../platform/web_view/types';
 import { hasWebAppHost } from '../../web_app/urls';
+import type { FeatureContext } from '../feature_context';
 
 /** What may write the cookies to disk. */
 export type CookieFlushTrigger =
@@ -35,6 +36,11 @@ export interface CookieFlushPorts {
   readonly cookieStore: CookieStore;
   readonly webAppHost: string;
   readonly logger: Logger;
+}
+
+/** What flushing needs of the screen's context. */
+export function cookieFlushPortsOf({ services, config, logger }: FeatureContext): CookieFlushPorts {
+  return { cookieStore: services.cookieStore, webAppHost: config.webAppHost, logger };
 }
 
 /** Writes the cookies to disk when `trigger` says so, without waiting; a failure is logged. */

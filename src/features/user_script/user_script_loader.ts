@@ -4,13 +4,16 @@ import { createStore, type Store } from '../../lib/store';
 import type { ConnectivityMonitor } from '../../platform/connectivity/types';
 import type { HttpClient } from '../../platform/http/types';
 import { log } from '../../platform/log';
+import type { FeatureContext } from '../feature_context';
 import {
   afterUserScriptFailure,
   describeUserScriptFailure,
   fetchUserScript,
   type UserScriptFailure,
   type UserScriptResult,
+  userScriptUrl,
 } from './user_script';
+import { takePrefetchedUserScript } from './user_script_prefetch';
 
 /** Where the user script is: the web view starts only once it has been loaded. */
 export type UserScriptState =
@@ -99,4 +102,20 @@ export class UserScriptLoader {
     this.stopWatching?.();
     this.stopWatching = undefined;
   }
+}
+
+/** The loader of the screen's user script, which takes the fetch the start began, if any. */
+export function userScriptLoaderFor({
+  services,
+  config,
+  logger,
+}: FeatureContext): UserScriptLoader {
+  const url = userScriptUrl(config.baseUrl);
+  return new UserScriptLoader(
+    services.http,
+    services.connectivity,
+    url,
+    logger,
+    takePrefetchedUserScript,
+  );
 }

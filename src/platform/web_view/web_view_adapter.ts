@@ -1,3 +1,10 @@
+/**
+ * The web view adapter: one class for what the screen sees of a web view, on Android and in the
+ * preview. It runs past 250 lines because it is the one place where each of
+ * react-native-webview's events meets the screen's handlers (a few lines each, with the
+ * library's quirk that each answers); the bridge's wire format and long texts are units of their
+ * own (`bridge_script.ts`, `page_texts.ts`).
+ */
 import { runTask } from '../../lib/logger';
 import { isHttpsUrlOf } from '../../lib/parsed_url';
 import { log } from '../log';

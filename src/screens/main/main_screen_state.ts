@@ -1,18 +1,23 @@
 import type { AppConfigValues } from '../../config/app_config';
 import { httpErrorOutcome } from '../../features/connectivity/server_down';
 import { startDownloadRequest } from '../../features/downloads/download_requests';
-import { type EntryContext, followEntries, openEntry } from '../../features/entries/entry_points';
+import { entryContextOf, followEntries, openEntry } from '../../features/entries/entry_points';
 import type { Entry } from '../../features/entries/entry_urls';
 import { createFeatureContext, type FeatureContext } from '../../features/feature_context';
-import { decideNavigation } from '../../features/navigation/navigation';
+import { decideNavigation, navigationContextOf } from '../../features/navigation/navigation';
 import { addPageHandlers, pageScriptsFor } from '../../features/page_features';
 import { answerPagePermission } from '../../features/page_permissions/page_permissions';
 import { type RatingDialogHost, RatingPrompt } from '../../features/rating_prompt/prompt';
-import { flushCookiesFor, followAppState } from '../../features/session/cookie_flush';
+import {
+  cookieFlushPortsOf,
+  flushCookiesFor,
+  followAppState,
+} from '../../features/session/cookie_flush';
 import { createSelectedTab, selectTab } from '../../features/tabs/selected_tab';
-import { userScriptUrl } from '../../features/user_script/user_script';
-import { UserScriptLoader } from '../../features/user_script/user_script_loader';
-import { takePrefetchedUserScript } from '../../features/user_script/user_script_prefetch';
+import {
+  type UserScriptLoader,
+  userScriptLoaderFor,
+} from '../../features/user_script/user_script_loader';
 import { type Logger, runTask } from '../../lib/logger';
 import { createStore, type Store } from '../../lib/store';
 import { log } from '../../platform/log';
@@ -87,13 +92,7 @@ export class MainScreenState {
       logger,
       now,
     });
-    this.userScript = new UserScriptLoader(
-      services.http,
-      services.connectivity,
-      userScriptUrl(config.baseUrl),
-      logger,
-      takePrefetchedUserScript,
-    );
+    this.userScript = userScriptLoaderFor(this.features);
     this.ratingPrompt = new RatingPrompt({
       preferences: services.preferences,
       openStoreListing: services.openStoreListing,
@@ -118,9 +117,8 @@ export class MainScreenState {
   /** Starts the screen's tasks, none awaited, and follows the ways back into the app. */
   start(host: MainScreenHost): void {
     this.host = host;
-    const cookieFlush = this.cookieFlushPorts;
     this.stopFollowing = [
-      followAppState(this.services.appState, cookieFlush, this.logger),
+      followAppState(this.services.appState, cookieFlushPortsOf(this.features), this.logger),
       followEntries(this.services, (entry) => this.openEntry(entry), this.logger),
     ];
     runStartTasks(START_TASKS, {
@@ -142,15 +140,10 @@ export class MainScreenState {
 
   /** Opens the page of a tapped notification or a followed link, if it may open. */
   openEntry(entry: Entry): void {
-    const context: EntryContext = {
-      rules: {
-        webAppHost: this.config.webAppHost,
-        linkPathPrefixes: this.config.appLinkPathPrefixes,
-      },
+    const context = entryContextOf(this.features, {
       decide: (url) => this.decide(url),
       show: (url) => this.webView.show(url),
-      logger: this.logger,
-    };
+    });
     runTask(`${entry.source} entry`, () => openEntry(context, entry), this.logger);
   }
 
@@ -220,7 +213,7 @@ export class MainScreenState {
   async onLoadStop(url: string | undefined): Promise<void> {
     const urlBefore = this.view.getState().url;
     this.webView.pageFinished(url);
-    flushCookiesFor(this.cookieFlushPorts, { kind: 'loadStop', url });
+    flushCookiesFor(cookieFlushPortsOf(this.features), { kind: 'loadStop', url });
     const { session } = this.features;
     if (session.capturesAt(url)) await session.capture(url);
     this.endRefreshing();
@@ -231,22 +224,8 @@ export class MainScreenState {
 
   /** The navigation policy, for the web view's navigations and the pages the app opens. */
   private decide(url: string): NavigationVerdict {
-    return decideNavigation(
-      {
-        ...this.services,
-        webAppHost: this.config.webAppHost,
-        setShowBottomBar: (showBottomBar) => this.setView({ showBottomBar }),
-      },
-      url,
-    );
-  }
-
-  private get cookieFlushPorts() {
-    return {
-      cookieStore: this.services.cookieStore,
-      webAppHost: this.config.webAppHost,
-      logger: this.logger,
-    };
+    const setShowBottomBar = (showBottomBar: boolean) => this.setView({ showBottomBar });
+    return decideNavigation(navigationContextOf(this.features, setShowBottomBar), url);
   }
 
   private setView(change: Partial<MainScreenView>): void {

@@ -185,7 +185,7 @@ describe("the page's reading of a blob", () => {
     ]);
   });
 
-  test('takes the name the bridge kept of the link clicked, before any link of the page', async () => {
+  test('takes the name the page kept of the link clicked, before any link of the page', async () => {
     const links = [{ href: url, download: 'Raport.csv' }];
     const p = page(`https://${HOST}/reports`, { text: CSV, type: 'text/csv' }, links, {
       [url]: 'Clicked.csv',
