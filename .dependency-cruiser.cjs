@@ -80,6 +80,8 @@ module.exports = {
         path: '^src/',
         pathNot: [
           '^src/platform/preview/contract\\.ts$',
+          // The messages the contract's pages post, which the preview's page scripts speak.
+          '^src/platform/preview/page/messages\\.ts$',
           '^src/platform/web_view/native_events\\.ts$',
         ],
       },

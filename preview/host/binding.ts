@@ -9,9 +9,13 @@
  *  - only the app's own origin may call, and the browser names the calling frame: calls come
  *    from the app page (the device frame's child), controls from the device frame itself. A web
  *    view's page, whatever its origin, is neither.
- * The page's half (`installDeviceFunction`) runs in the app page, installed by the common frame
- * script; the host's half is `DeviceBinding`.
+ * The host's half is `DeviceBinding`; the page's half, a page source, is page/device_binding.ts
+ * (what the pages send, and `window.__toviDevice`, which the common frame script installs in the
+ * app page with this module's sizes).
  */
+import type { BindingPayload } from './page/device_binding';
+
+export type { BindingPayload } from './page/device_binding';
 
 /** The name of the binding, a global of every frame of the device page. */
 export const DEVICE_BINDING = '__toviDeviceBinding';
@@ -21,20 +25,6 @@ export const CHUNK_SIZE = 1 << 20;
 
 /** The largest call the host takes (a file of some hundred MB, as base64, in pieces). */
 export const MAX_CALL_BYTES = 512 * 1024 * 1024;
-
-/** What the pages send through the binding. */
-export type BindingPayload =
-  /** A call of the app page; `json` is null when its arguments came in pieces before it. */
-  | {
-      readonly op: 'call';
-      readonly callId: number;
-      readonly method: string;
-      readonly json: string | null;
-    }
-  /** A piece of a call's arguments, in order. */
-  | { readonly op: 'chunk'; readonly callId: number; readonly data: string }
-  /** A control of the device frame (device_frame/messages.ts). */
-  | { readonly op: 'control'; readonly action: string; readonly value?: unknown };
 
 /** A payload as it came, or undefined when it is none the protocol knows. */
 export function readBindingPayload(value: unknown): BindingPayload | undefined {
@@ -140,33 +130,4 @@ export class DeviceBinding {
     }
     return this.options.call(payload.method, args);
   }
-}
-
-/**
- * The page's half, run in the app page: installs `window.__toviDevice(method, args)`, which
- * sends a call through the binding, its long arguments in pieces first. It runs in the browser,
- * sent as source text: it must not reach anything outside its own body.
- */
-export function installDeviceFunction(binding: string, chunkSize: number): void {
-  let lastCall = 0;
-  const send = () =>
-    (
-      window as unknown as Record<
-        string,
-        ((payload: BindingPayload) => Promise<unknown>) | undefined
-      >
-    )[binding];
-  const device = async (method: string, args: unknown[]): Promise<unknown> => {
-    const json = JSON.stringify(args);
-    lastCall += 1;
-    const callId = lastCall;
-    const call = send();
-    if (call === undefined) throw new Error('The preview host is not attached');
-    if (json.length <= chunkSize) return call({ op: 'call', callId, method, json });
-    for (let i = 0; i < json.length; i += chunkSize) {
-      await call({ op: 'chunk', callId, data: json.slice(i, i + chunkSize) });
-    }
-    return call({ op: 'call', callId, method, json: null });
-  };
-  Object.defineProperty(window, '__toviDevice', { value: device, configurable: true });
 }

@@ -56,6 +56,8 @@ describe('the layers of the app', () => {
         ...importing('src/app/app.ts', 'src/screens/main.ts'),
         ...importing('preview/host.ts', 'src/platform/preview/contract.ts'),
         ...importing('preview/web_view.ts', 'src/platform/web_view/native_events.ts'),
+        'src/platform/preview/page/messages.ts': value,
+        ...importing('preview/web_view/page/frame.ts', 'src/platform/preview/page/messages.ts'),
       }),
     ).toEqual([]);
   });
@@ -121,6 +123,18 @@ describe('the layers of the app', () => {
       'src/features/tabs/tabs.ts',
       'preview-imports-only-the-contract',
     ],
+    [
+      'the preview importing a port type the contract does not carry',
+      'preview/j.ts',
+      'src/platform/web_view/types.ts',
+      'preview-imports-only-the-contract',
+    ],
+    [
+      "the preview importing the app page's side of its channels",
+      'preview/k.ts',
+      'src/platform/preview/device.ts',
+      'preview-imports-only-the-contract',
+    ],
   ];
   let found: string[];
   beforeAll(() => {
@@ -172,33 +186,5 @@ describe('the page sources rules', () => {
     ],
   ])('%s is refused', (_what, files, rules) => {
     expect(violations(files)).toEqual(rules);
-  });
-});
-
-describe("the preview's way into the app", () => {
-  const contract = {
-    'src/platform/preview/contract.ts': exported('contract'),
-    'src/platform/preview/device.ts': exported('device'),
-    'src/platform/web_view/native_events.ts': exported('events'),
-    'src/platform/web_view/types.ts': exported('types'),
-  };
-  test.each([
-    [
-      'the contract and the native event types',
-      `import { contract } from '../../src/platform/preview/contract';\nimport { events } from '../../src/platform/web_view/native_events';\nexport const d = contract + events;\n`,
-      [],
-    ],
-    [
-      'a port type that the contract does not carry',
-      `import { types } from '../../src/platform/web_view/types';\nexport const d = types;\n`,
-      ['preview-imports-only-the-contract'],
-    ],
-    [
-      "the app page's side of the channels",
-      `import { device } from '../../src/platform/preview/device';\nexport const d = device;\n`,
-      ['preview-imports-only-the-contract'],
-    ],
-  ])('the preview importing %s breaks %j', (_what, source, rules) => {
-    expect(brokenRules({ ...contract, 'preview/device/index.ts': source })).toEqual(rules);
   });
 });

@@ -23,18 +23,29 @@
  * | host → device frame        | `window.__toviDeviceFrame.receive(message)`         | `HostToDeviceFrameMessage` |
  * | host → web view frames     | document-start scripts, and `webView.evaluate`      | (scripts)                  |
  *
- * The last three are the preview's own (its host and its device frame); their types live there.
+ * The messages pages post and receive (rows three to six) are in page/messages.ts, a page source
+ * of types, so that the preview's page scripts speak them too; this module carries them on. The
+ * last three rows are the preview's own (its host and its device frame); their types live there.
  */
 import type { DownloadTask } from '../download_manager/types';
 import type { PermissionStatus, RuntimePermission } from '../permissions/types';
 import type { WebViewNativeEvents } from '../web_view/native_events';
 import type { WebCookie } from '../web_view/types';
+import type { PreviewPushData } from './page/messages';
 
 // What the host plays with the app's own values: the web view's page resources and pull
 // reports, its cookies, the download manager's tasks, the runtime permissions.
 export type { WebViewNativeEvents } from '../web_view/native_events';
 export { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT, type WebCookie } from '../web_view/types';
 export type { DownloadTask, PermissionStatus, RuntimePermission };
+export type {
+  AppToWebViewMessage,
+  DeviceFrameToAppMessage,
+  FrameToDeviceFrameMessage,
+  PreviewPushData,
+  PreviewTouch,
+  WebViewToAppMessage,
+} from './page/messages';
 
 // --- web views ---------------------------------------------------------------------------------
 
@@ -88,71 +99,7 @@ export interface AppPageWebViews {
 /** The global under which the app page installs its `AppPageWebViews`. */
 export const APP_PAGE_WEB_VIEWS_GLOBAL = '__toviWebViewHost';
 
-/** Messages from the frames of a web view to the app page. */
-export type WebViewToAppMessage =
-  /** `window.ReactNativeWebView.postMessage(data)`, from any frame of the web view. */
-  | { readonly tovi: 'nativeMessage'; readonly data: string }
-  /** A page asks for camera or microphone; any frame of the web view may send it. */
-  | { readonly tovi: 'permissionRequest'; readonly callId: number; readonly resources: string[] }
-  /**
-   * A navigation of the main frame to a URL that is not fetched (mailto:, tel:, about:blank,
-   * data:, an app's own scheme…), held by the frame until the app has decided. The host holds
-   * http and https navigations itself, at the request.
-   */
-  | { readonly tovi: 'navigationRequest'; readonly callId: number; readonly url: string }
-  /**
-   * A link with a `download` attribute to a blob: or data: URL was followed, in any frame of the
-   * web view: Android's web view reports it to its download listener, without the name.
-   */
-  | { readonly tovi: 'downloadRequest'; readonly url: string; readonly mimeType: string | null }
-  /**
-   * The page side of pull-to-refresh posted `data` to `window.RNCPullToRefresh` (any frame of the
-   * web view has it, as on Android; only the main frame's count).
-   */
-  | { readonly tovi: 'pullReport'; readonly data: string }
-  /** A touch (or a mouse drag) of the main frame, for the pull-to-refresh gesture. */
-  | { readonly tovi: 'touch'; readonly touch: PreviewTouch };
-
-/**
- * The touches of the web view's main frame that its pull-to-refresh gesture follows, in CSS
- * pixels of the frame: the first finger down, its moves, another finger, the end.
- */
-export type PreviewTouch =
-  | { readonly kind: 'down' | 'move'; readonly x: number; readonly y: number }
-  | { readonly kind: 'secondPointer' | 'up' | 'cancel' };
-
-/** The app page's answers to the web view's frames. */
-export type AppToWebViewMessage =
-  | { readonly tovi: 'permissionReply'; readonly callId: number; readonly granted: boolean }
-  | { readonly tovi: 'navigationReply'; readonly callId: number; readonly allow: boolean };
-
-// --- the device frame ----------------------------------------------------------------------------
-
-/** Messages to the device frame (the page around the app), from any frame. */
-export type FrameToDeviceFrameMessage =
-  | { readonly tovi: 'deviceKey'; readonly key: 'back' }
-  /**
-   * From a frame of a web view: an element that takes typing has gained the focus or been
-   * tapped (`editing` true), or the frame's focus has left every such element (false).
-   */
-  | { readonly tovi: 'softInput'; readonly editing: boolean };
-
-/** The data of a push message, as Firebase Messaging hands it over: texts by key. */
-export type PreviewPushData = Readonly<Record<string, string>>;
-
-/** Messages from the device frame to the app page. */
-export type DeviceFrameToAppMessage =
-  | { readonly tovi: 'systemBack' }
-  /** The system font scale has changed (the quick settings' font size). */
-  | { readonly tovi: 'fontScale'; readonly fontScale: number }
-  /** The app went to the background (the launcher) or came back (React Native's AppState). */
-  | { readonly tovi: 'appState'; readonly state: 'foreground' | 'background' }
-  /** The user tapped a notification of the app while it ran in the background. */
-  | { readonly tovi: 'notificationOpened'; readonly data: PreviewPushData }
-  /** A link for the app, followed in another app while the app runs (Linking's URL event). */
-  | { readonly tovi: 'openUrl'; readonly url: string }
-  /** The soft keyboard's height above the navigation bar, in dp; 0 when it has gone. */
-  | { readonly tovi: 'softKeyboard'; readonly height: number };
+// --- the app page's address, which the device frame gives it --------------------------------------
 
 /** The query parameter of the app page's address that carries the system font scale at start. */
 export const PREVIEW_FONT_SCALE_PARAM = 'fontScale';

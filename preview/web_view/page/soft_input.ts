@@ -1,8 +1,7 @@
 /**
  * What makes Android show its soft keyboard for a web page: the focus on an element that takes
- * typed text. The device frame draws the keyboard while a web view has one focused; the frame
- * scripts tell it (frame_scripts.ts). The function runs in the browser, sent as source text: it
- * must not reach anything outside its own body.
+ * typed text. The device frame draws the keyboard while a web view has one focused; the common
+ * frame script tells it (common_frame.ts).
  */
 
 /** An element as far as `opensSoftKeyboard` reads it (a DOM element in the browser). */
@@ -15,13 +14,15 @@ export interface FocusedElement {
   getAttribute(name: string): string | null;
 }
 
+/** The kinds of input that take typed text. */
+const TYPED_INPUTS = ['text', 'search', 'email', 'url', 'tel', 'password', 'number'];
+
 /**
  * Whether focusing `element` brings up the soft keyboard: a text field or text area that can be
  * edited, or editable content, unless the page asks for no keyboard (`inputmode="none"`). Date,
  * time, colour and file inputs open pickers, buttons and boxes take taps: no keyboard.
  */
 export function opensSoftKeyboard(element: FocusedElement | null | undefined): boolean {
-  const typedInputs = ['text', 'search', 'email', 'url', 'tel', 'password', 'number'];
   if (element === null || element === undefined || typeof element.getAttribute !== 'function') {
     return false;
   }
@@ -31,5 +32,5 @@ export function opensSoftKeyboard(element: FocusedElement | null | undefined): b
   const editable = element.readOnly !== true && element.disabled !== true;
   if (tag === 'TEXTAREA') return editable;
   if (tag !== 'INPUT') return false;
-  return editable && typedInputs.includes((element.type ?? 'text').toLowerCase());
+  return editable && TYPED_INPUTS.indexOf((element.type ?? 'text').toLowerCase()) >= 0;
 }
