@@ -7,20 +7,12 @@
  * the app with it.
  */
 import type { DeviceFrameToAppMessage, PreviewPushData } from '../../src/platform/preview/contract';
+import type { AppRunState, TestPush } from '../device_frame/page/messages';
 import type { CookieDisk } from '../web_view/cookie_disk';
 import { DeviceCallError } from './calls';
 import type { DeviceNotification } from './screen';
 
-/** The app's process and screen, as the device frame reports them. */
-export type AppRunState = 'foreground' | 'background' | 'closed';
-
-/** A push message as the device panel sends it. */
-export interface TestPush {
-  readonly title: string;
-  readonly body: string;
-  /** The data's `url`; "" for a message without one. Any text: the app must check it. */
-  readonly url: string;
-}
+export type { AppRunState, TestPush } from '../device_frame/page/messages';
 
 /** The app's App Link intent filter: https, this host, these path prefixes ("/" for all). */
 export interface AppLinkFilter {

@@ -15,6 +15,7 @@ import type {
   PreviewShareOutcome,
   ShareCalls,
 } from '../../src/platform/preview/contract';
+import type { SharedItem, ShareSheet, ShareSheetAnswer } from '../device_frame/page/messages';
 import { DeviceCallError, type DeviceCalls, shape, text } from './calls';
 import type { DeviceStorage } from './storage';
 
@@ -24,29 +25,7 @@ export const SHARE_TARGETS = {
   file: ['Gmail', 'WhatsApp', 'Drive'],
 } as const;
 
-/** What is shared, as the device shows it. */
-export type SharedItem =
-  | { readonly kind: 'text'; readonly title: string; readonly message: string }
-  | {
-      readonly kind: 'file';
-      readonly title: string;
-      readonly path: string;
-      readonly name: string;
-      readonly mimeType: string;
-      readonly bytes: number;
-    };
-
-/** The sheet on the device frame's screen. */
-export interface ShareSheet {
-  readonly id: number;
-  readonly item: SharedItem;
-  readonly targets: readonly string[];
-}
-
-/** The user's answer on the device frame. */
-export type ShareSheetAnswer =
-  | { readonly id: number; readonly choice: 'cancel' }
-  | { readonly id: number; readonly choice: 'target'; readonly target: string };
+export type { SharedItem, ShareSheet, ShareSheetAnswer } from '../device_frame/page/messages';
 
 /** Checks an answer that came from the device frame. */
 export function readShareSheetAnswer(value: unknown): ShareSheetAnswer | undefined {

@@ -1,17 +1,14 @@
 /**
  * The part of the device frame's shade that tests the ways back into the app: a test push
  * (title, text and the data's url), a link followed in another app, and the loss of the web
- * view's renderer. Its controls ask the host (device_entries.ts, the web view host) through the
- * device binding; the notifications and the app's state stay the device frame's.
+ * view's renderer. Its controls ask the host (device/entries.ts, the web view host) through the
+ * device binding; the notifications and the app's state stay the device frame's. Its look is
+ * here, its workings page/panel.ts.
  */
-import type { BindingPayload } from '../host/binding';
-import type { DeviceFrameToHostControl } from './messages';
+import type { DevicePanelConfig } from './page/panel';
+import { panelPageScript } from './page_scripts';
 
-export interface DevicePanelConfig {
-  readonly binding: string;
-  /** The web application's host, for the fields' examples. */
-  readonly webAppHost: string;
-}
+export type { DevicePanelConfig } from './page/panel';
 
 export const DEVICE_PANEL_CSS = `
 .panel-form { display: flex; gap: 6px; margin-top: 6px; }
@@ -46,38 +43,7 @@ export function devicePanelHtml(config: DevicePanelConfig): string {
     <button type="button" id="kill-web-view">Kill web view</button>`;
 }
 
-/** The panel's behaviour; runs in the browser (see frame_scripts.ts for the rules). */
-function devicePanelMain(config: DevicePanelConfig): void {
-  const ask = (control: DeviceFrameToHostControl) => {
-    const binding = (window as unknown as Record<string, (p: BindingPayload) => Promise<unknown>>)[
-      config.binding
-    ];
-    binding?.({ op: 'control', ...control })?.catch((error: unknown) => console.error(error));
-  };
-  const field = (form: string, name: string) =>
-    (document.querySelector(`#${form} input[name="${name}"]`) as HTMLInputElement).value;
-  (document.getElementById('push-form') as HTMLFormElement).onsubmit = (event) => {
-    event.preventDefault();
-    ask({
-      action: 'sendPush',
-      value: {
-        title: field('push-form', 'title'),
-        body: field('push-form', 'body'),
-        url: field('push-form', 'url'),
-      },
-    });
-  };
-  (document.getElementById('link-form') as HTMLFormElement).onsubmit = (event) => {
-    event.preventDefault();
-    ask({ action: 'openLink', value: field('link-form', 'url') });
-  };
-  (document.getElementById('kill-web-view') as HTMLElement).onclick = () =>
-    ask({ action: 'killWebView' });
-}
-
 /** The panel's script, for a `<script>` element after its HTML. */
 export function devicePanelScript(config: DevicePanelConfig): string {
-  // "<" escaped: the text stands inside a <script> element.
-  const json = JSON.stringify(config).replace(/</g, '\\u003c');
-  return `(() => { const __name = (f) => f; (${devicePanelMain.toString()})(${json}); })();`;
+  return panelPageScript(config);
 }

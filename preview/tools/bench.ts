@@ -17,6 +17,14 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import { type Preview, ROOT, startPreview } from '../host/preview';
 import { AppDriver } from './app_driver';
+import type { StartMarks } from './page/start_marks';
+import {
+  deviceLinkPageScript,
+  firstContentfulPaintPageScript,
+  loadTimePageScript,
+  saveBlobPageScript,
+  startMarksPageScript,
+} from './page_scripts';
 
 const LAUNCHES = 7;
 /**
@@ -26,16 +34,6 @@ const LAUNCHES = 7;
 const TEXT_PIECE_LENGTH = 512 * 1024;
 const SAVE_SIZES = [10 * 1024 * 1024, 50 * 1024 * 1024];
 
-// Builds a PDF-typed blob of the given size in the page and hands it to the app with the user
-// script's helper; answers the milliseconds until the app has written it.
-const SAVE_BLOB = `async (size) => {
-  const bytes = new Uint8Array(size);
-  for (let i = 0; i < size; i += 1) bytes[i] = (i * 31) & 0xff;
-  const blob = new Blob([bytes], { type: 'application/pdf' });
-  const started = performance.now();
-  await window.toviSaveBlob(blob, 'application/pdf');
-  return performance.now() - started;
-}`;
 const NAVIGATIONS = 200;
 const SAMPLE_MS = 50;
 
@@ -49,45 +47,32 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
-// These run in the page as source text: tsx would wrap their inner functions in a helper
-// that the page does not have.
-const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
-  const done = (entry) => resolve(performance.timeOrigin + entry.startTime);
-  const seen = performance.getEntriesByName('first-contentful-paint')[0];
-  if (seen !== undefined) return done(seen);
-  new PerformanceObserver((list) => {
-    const entry = list.getEntriesByName('first-contentful-paint')[0];
-    if (entry !== undefined) done(entry);
-  }).observe({ type: 'paint', buffered: true });
-})`;
+/**
+ * Runs one of the bench's page probes (page/) in `frame` and answers what it published, once
+ * settled. The probes are page sources: what runs in a page is compiled for it, not written as
+ * text here.
+ */
+async function runProbe<T>(frame: Frame, script: string): Promise<T> {
+  await frame.evaluate(script);
+  return frame.evaluate((key) => {
+    const answers = window as unknown as Record<string, unknown>;
+    const answer = answers[key];
+    delete answers[key];
+    return answer;
+  }, PROBE_KEY) as Promise<T>;
+}
 
-const LOAD_TIME = `new Promise((resolve) => {
-  const read = () => {
-    const entry = performance.getEntriesByType('navigation')[0];
-    if (entry !== undefined && entry.loadEventEnd > 0) resolve(entry.loadEventEnd);
-    else setTimeout(read, 5);
-  };
-  read();
-})`;
-
-// The app's start marks (see src/start_marks.ts), in wall-clock time, and where its document
-// began.
-const START_MARKS = `(() => ({
-  navigationStart: performance.timeOrigin,
-  marks: performance
-    .getEntriesByType('mark')
-    .filter((mark) => mark.name.startsWith('tovi:'))
-    .map((mark) => [mark.name.slice(5), performance.timeOrigin + mark.startTime]),
-}))()`;
+/** The global the probes answer in. */
+const PROBE_KEY = '__toviBenchProbe';
 
 /** The moments of one launch, in ms from the tap on the launcher. */
 type StartTimeline = Record<string, number>;
 
 async function startTimeline(app: Frame, webView: Frame, started: number): Promise<StartTimeline> {
-  const { navigationStart, marks } = (await app.evaluate(START_MARKS)) as {
-    navigationStart: number;
-    marks: [string, number][];
-  };
+  const { navigationStart, marks } = await runProbe<StartMarks>(
+    app,
+    startMarksPageScript({ key: PROBE_KEY }),
+  );
   const timeline: StartTimeline = { 'app page requested': navigationStart - started };
   for (const [name, time] of marks) timeline[name] = time - started;
   timeline['web view first paint'] = (await firstContentfulPaint(webView)) - started;
@@ -96,12 +81,12 @@ async function startTimeline(app: Frame, webView: Frame, started: number): Promi
 
 /** Wall-clock time (ms since the epoch) of a frame's first contentful paint, once painted. */
 function firstContentfulPaint(frame: Frame): Promise<number> {
-  return frame.evaluate(FIRST_CONTENTFUL_PAINT) as Promise<number>;
+  return runProbe(frame, firstContentfulPaintPageScript({ key: PROBE_KEY }));
 }
 
 /** Milliseconds from the start of the frame's current navigation to the end of its load. */
 function loadTime(frame: Frame): Promise<number> {
-  return frame.evaluate(LOAD_TIME) as Promise<number>;
+  return runProbe(frame, loadTimePageScript({ key: PROBE_KEY }));
 }
 
 /** Resident memory of a process, from /proc (Linux). */
@@ -316,7 +301,10 @@ async function main(): Promise<void> {
       await probe.settled();
       await probe.start();
       const at = await probe.settled();
-      const took = (await app.webView().evaluate(`(${SAVE_BLOB})(${size})`)) as number;
+      const took = await runProbe<number>(
+        app.webView(),
+        saveBlobPageScript({ key: PROBE_KEY, size }),
+      );
       probe.stop();
       saves.push({
         size,
@@ -328,14 +316,10 @@ async function main(): Promise<void> {
 
     // What the preview's link from the app page to its host costs per piece: a device call
     // carrying a piece's worth of text (a path the device refuses, so nothing is written).
-    const link = (await preview.appFrame()?.evaluate(
-      `(async () => {
-        const piece = '/'.repeat(${TEXT_PIECE_LENGTH});
-        const started = performance.now();
-        for (let i = 0; i < 20; i += 1) await window.__toviDevice('storage.fileExists', [piece]);
-        return (performance.now() - started) / 20;
-      })()`,
-    )) as number;
+    const link = await runProbe<number>(
+      app.app(),
+      deviceLinkPageScript({ key: PROBE_KEY, pieceLength: TEXT_PIECE_LENGTH, calls: 20 }),
+    );
     const version = preview.context.browser()?.version() ?? 'unknown';
     const lines = [
       `Tovi device preview bench — Chromium ${version}, headless, ${LAUNCHES} launches, ${NAVIGATIONS} navigations`,

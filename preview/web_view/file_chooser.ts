@@ -18,6 +18,7 @@ import type { ElementHandle, FileChooser, Frame } from 'playwright-core';
 import { PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../../src/platform/preview/contract';
 import type { DeviceStorage } from '../device/storage';
 import { SHARED_STORAGE } from '../device/storage';
+import type { ChooserAnswer, ChooserSheet, StorageFile } from '../device_frame/page/messages';
 
 /** What a page's file input asks for, as Android's WebView hands it over. */
 export interface FileInputRequest {
@@ -121,26 +122,7 @@ export function takesFile(request: FileInputRequest, name: string): boolean {
   });
 }
 
-/** A file of the device's shared storage as the chooser lists it. */
-export interface StorageFile {
-  /** Its device path. */
-  readonly path: string;
-  readonly name: string;
-  readonly bytes: number;
-}
-
-/** The chooser on the device frame's screen; the user answers through `FileChooserHost.answer`. */
-export interface ChooserSheet {
-  readonly id: number;
-  readonly camera: boolean;
-  readonly multiple: boolean;
-  readonly files: readonly StorageFile[];
-}
-
-/** The user's answer on the device frame. */
-export type ChooserAnswer =
-  | { readonly id: number; readonly choice: 'camera' | 'cancel' }
-  | { readonly id: number; readonly choice: 'files'; readonly paths: readonly string[] };
+export type { ChooserAnswer, ChooserSheet, StorageFile } from '../device_frame/page/messages';
 
 /** Checks an answer that came from the device frame. */
 export function readChooserAnswer(value: unknown): ChooserAnswer | undefined {

@@ -14,6 +14,6 @@ export function main({ skipToken }: MainFrameGuardConfig): void {
   const isMainFrame =
     window.parent !== window && window.parent !== window.top && window.parent.parent === window.top;
   // A thrown text, so that the common frame script knows it for the guard's.
-   
+
   if (!isMainFrame) throw skipToken;
 }
