@@ -2,6 +2,8 @@
  * Drives the app in a running preview the way a user does, and reads what the screen shows:
  * the web view's page, the bottom bar and its selected tab, the app's own pages. The tour, the
  * end-to-end tests and the bench use it.
+ *
+ * Past the usual size on purpose: one driver of the whole screen, its methods each a few lines.
  */
 import type { Frame, Locator } from 'playwright-core';
 

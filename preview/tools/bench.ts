@@ -9,6 +9,8 @@
  *  (d) saving a 10 MB and a 50 MB file that the page hands over through the bridge: time, and
  *      peak memory of the app page relative to the file size.
  * A measurement, not a test: it prints figures and ratios and checks nothing.
+ *
+ * Past the usual size on purpose: one measurement run, read from top to bottom.
  */
 import fs from 'node:fs';
 import path from 'node:path';

@@ -3,6 +3,8 @@
  * application, from a first start ever, and writes a screenshot per step and a log to
  * .tmp/tour/. Fails with the step and what the screen showed when a step does not show what it
  * should. `npm run tour -- --font-scale 2` walks them at the system font size 200%.
+ *
+ * Past the usual size on purpose: the tour's steps are one list, read in order.
  */
 import fs from 'node:fs';
 import path from 'node:path';

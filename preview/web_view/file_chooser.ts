@@ -9,6 +9,9 @@
  * has the camera app save it; "Files" picks from the device's shared storage, several with
  * `multiple`. A chooser closed without a choice gives the page nothing, and its input keeps
  * working.
+ *
+ * Past the usual size on purpose: the chooser's rules (the plan, what "Files" lists) and the host
+ * that plays them belong together, the rules being the larger part.
  */
 import nodefs from 'node:fs';
 import path from 'node:path';

@@ -5,6 +5,9 @@
  * loads the app started in app_loads.ts) and the load event reporter (load_event_reporter.ts);
  * injects the page-side bridge and the user scripts at document start; and serves the
  * controller's calls (load, reload, back, cookies, page permissions).
+ *
+ * Past the usual size on purpose: the controller's calls stand together as the port has them,
+ * each a few lines over the units above.
  */
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 

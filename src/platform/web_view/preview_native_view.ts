@@ -4,6 +4,9 @@
  * (`dispatch`); the frames reach the app page by `postMessage` (`handleMessage`), where the
  * browser vouches for their origin and frame. Both are handed, in react-native-webview's shapes,
  * to the same `WebViewAdapter` that Android uses, and its commands go back to the host.
+ *
+ * Past the usual size on purpose: it is the one native view of a web view, as RNCWebView is on
+ * Android (its commands, the host's events, the frames' messages), each part a few lines.
  */
 import { log } from '../log';
 import type {
@@ -12,12 +15,17 @@ import type {
   AppToHostMethod,
   AppToWebViewMessage,
   HostToAppWebViewEvent,
-  PreviewTouch,
-  WebViewToAppMessage,
 } from '../preview/contract';
+import {
+  type FrameMessage,
+  type FrameWindow,
+  isWebViewToAppMessage,
+} from './preview_frame_messages';
 import { PullGesture, type PullIndicator } from './pull_gesture';
 import type { PullToRefreshSettings } from './types';
 import type { NativeWebView, WebViewAdapter } from './web_view_adapter';
+
+export type { FrameMessage, FrameWindow } from './preview_frame_messages';
 
 /** `callDevice` of preview/device.ts (a parameter, so that tests can answer for the host). */
 export type DeviceCaller = <M extends AppToHostMethod>(
@@ -25,63 +33,12 @@ export type DeviceCaller = <M extends AppToHostMethod>(
   ...args: AppToHostCalls[M]['args']
 ) => Promise<AppToHostCalls[M]['result']>;
 
-/** A window as far as the checks here use it (the iframe's window, a message's source). */
-export interface FrameWindow {
-  readonly parent: FrameWindow;
-  postMessage(message: AppToWebViewMessage, targetOrigin: string): void;
-}
-
-/** The parts of a `MessageEvent` the view reads. */
-export interface FrameMessage {
-  readonly data: unknown;
-  readonly origin: string;
-  readonly source: unknown;
-}
-
 export interface PreviewNativeViewOptions {
   readonly id: string;
   readonly adapter: WebViewAdapter;
   readonly callDevice: DeviceCaller;
   /** The screen's pull-to-refresh gesture; without it, none. */
   readonly pullToRefresh?: PullToRefreshSettings;
-}
-
-const TOUCH_KINDS: ReadonlySet<string> = new Set(['down', 'move', 'secondPointer', 'up', 'cancel']);
-
-function isPreviewTouch(value: unknown): value is PreviewTouch {
-  if (typeof value !== 'object' || value === null) return false;
-  const touch = value as Partial<Record<string, unknown>>;
-  if (typeof touch.kind !== 'string' || !TOUCH_KINDS.has(touch.kind)) return false;
-  if (touch.kind !== 'down' && touch.kind !== 'move') return true;
-  return Number.isFinite(touch.x) && Number.isFinite(touch.y);
-}
-
-function isWebViewToAppMessage(data: unknown): data is WebViewToAppMessage {
-  if (typeof data !== 'object' || data === null) return false;
-  const message = data as Partial<Record<string, unknown>>;
-  switch (message.tovi) {
-    case 'nativeMessage':
-      return typeof message.data === 'string';
-    case 'permissionRequest':
-      return (
-        typeof message.callId === 'number' &&
-        Array.isArray(message.resources) &&
-        message.resources.every((resource) => typeof resource === 'string')
-      );
-    case 'downloadRequest':
-      return (
-        typeof message.url === 'string' &&
-        (message.mimeType === null || typeof message.mimeType === 'string')
-      );
-    case 'navigationRequest':
-      return typeof message.callId === 'number' && typeof message.url === 'string';
-    case 'pullReport':
-      return typeof message.data === 'string';
-    case 'touch':
-      return isPreviewTouch(message.touch);
-    default:
-      return false;
-  }
 }
 
 /** A permission request of a frame, waiting for the adapter's answer. */
