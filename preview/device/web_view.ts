@@ -51,6 +51,16 @@ export interface WebViewCallsOptions {
   readonly log: Pick<DeviceLog, 'write'>;
 }
 
+/** A call answered by a command of the web view emulation, with null once it has run. */
+function command<Args extends unknown[]>(
+  run: (...args: Args) => Promise<void>,
+): (...args: Args) => Promise<null> {
+  return async (...args) => {
+    await run(...args);
+    return null;
+  };
+}
+
 export function webViewCalls({
   webViews,
   entries,
@@ -61,55 +71,22 @@ export function webViewCalls({
   return {
     'webView.open': {
       args: [['webView', webViewSetup]],
-      answer: async (setup) => {
-        await webViews.open(setup);
-        return null;
-      },
+      answer: command((setup) => webViews.open(setup)),
     },
-    'webView.close': {
-      args: [id],
-      answer: async (webView) => {
-        await webViews.close(webView);
-        return null;
-      },
-    },
+    'webView.close': { args: [id], answer: command((webView) => webViews.close(webView)) },
     'webView.loadUrl': {
       args: [id, ['url', text]],
-      answer: async (webView, url) => {
-        await webViews.loadUrl(webView, url);
-        return null;
-      },
+      answer: command((webView, url) => webViews.loadUrl(webView, url)),
     },
-    'webView.reload': {
-      args: [id],
-      answer: async (webView) => {
-        await webViews.reload(webView);
-        return null;
-      },
-    },
+    'webView.reload': { args: [id], answer: command((webView) => webViews.reload(webView)) },
     'webView.canGoBack': { args: [id], answer: (webView) => webViews.canGoBack(webView) },
-    'webView.goBack': {
-      args: [id],
-      answer: async (webView) => {
-        await webViews.goBack(webView);
-        return null;
-      },
-    },
+    'webView.goBack': { args: [id], answer: command((webView) => webViews.goBack(webView)) },
     'webView.evaluate': {
       args: [id, ['script', text]],
-      answer: async (webView, script) => {
-        await webViews.evaluate(webView, script);
-        return null;
-      },
+      answer: command((webView, script) => webViews.evaluate(webView, script)),
     },
     'webView.getCookies': { args: [['url', text]], answer: (url) => webViews.getCookies(url) },
-    'webView.flushCookies': {
-      args: [],
-      answer: async () => {
-        await entries.flushCookies();
-        return null;
-      },
-    },
+    'webView.flushCookies': { args: [], answer: command(() => entries.flushCookies()) },
     'webView.grantPermissions': {
       args: [
         ['origin', text],

@@ -55,9 +55,12 @@ export interface DevicePageOptions {
 export interface DevicePage {
   readonly device: PreviewDevice;
   readonly webViews: WebViewHost;
+  /** Push notifications, links from other apps and the app's process (device/entries.ts). */
   readonly entries: DeviceEntries;
   readonly screen: FrameScreen;
+  /** The browser's offline mode, which the app's connectivity port sees. */
   setOffline(offline: boolean): Promise<void>;
+  /** Sets the system font scale, as the quick settings do; throws for one Android lacks. */
   setFontScale(fontScale: number): Promise<void>;
   /** Resolves at the next load stop of a web view, with its URL. */
   nextLoadStop(): Promise<string>;

@@ -17,17 +17,14 @@ import {
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
 } from '../../src/platform/preview/contract';
 import { type DemoServer, startDemoServer } from '../demo_web_app/server';
-import { PreviewDevice } from '../device';
-import { DeviceEntries } from '../device/entries';
 import type { DeviceLogEntry } from '../device/screen';
 import { DeviceStorage } from '../device/storage';
 import { deviceFrameHtml } from '../device_frame/frame';
-import { WebViewHost } from '../web_view/web_view_host';
 import { APP_ICON_PATH, AppOrigin, BLANK_PATH, DEVICE_FRAME_PATH } from './app_origin';
 import { type AppOriginServer, startAppOriginServer } from './app_origin_server';
 import { DEVICE_BINDING } from './binding';
 import { findChromium, launchChromium, prepareProfile } from './chromium';
-import { checkFontScale, playDevice } from './device_page';
+import { checkFontScale, type DevicePage, playDevice } from './device_page';
 import { HostMap, type HostMapping } from './host_map';
 import { buildWebApp } from './web_build';
 
@@ -62,23 +59,16 @@ export interface PreviewConfig {
   readonly env?: Readonly<Record<string, string | undefined>>;
 }
 
-export interface Preview {
+/** A running preview: the device in place (device_page.ts), the browser and the demo. */
+export interface Preview extends Omit<DevicePage, 'screen'> {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly demo: DemoServer | undefined;
-  readonly device: PreviewDevice;
-  readonly webViews: WebViewHost;
-  /** Push notifications, links from other apps and the app's process (device/entries.ts). */
-  readonly entries: DeviceEntries;
   readonly webAppHost: string;
   /** The app's own origin, e.g. https://device.tovi.test. */
   readonly appOrigin: string;
   readonly profileDir: string;
   readonly storageDir: string;
-  /** The browser's offline mode, which the app's connectivity port sees. */
-  setOffline(offline: boolean): Promise<void>;
-  /** Sets the system font scale, as the quick settings do; throws for one Android lacks. */
-  setFontScale(fontScale: number): Promise<void>;
   /** Presses the device frame's back button. */
   pressBack(): Promise<void>;
   /** Closes the app if it runs and starts it again (a new start of the app). */
@@ -87,8 +77,6 @@ export interface Preview {
   appFrame(): Frame | undefined;
   /** The main frame of the app's web view, while there is one. */
   webViewFrame(): Frame | undefined;
-  /** Resolves at the next load stop of a web view (or at once for one already seen, if `seen`). */
-  nextLoadStop(): Promise<string>;
   close(): Promise<void>;
 }
 

@@ -162,15 +162,7 @@ export class WebViewHost implements WebViewPort {
   async reload(id: string): Promise<void> {
     const frameId = this.requireFrame(id);
     this.appLoads.expect(id, undefined);
-    // A world of the host's own: the page's scripts cannot have replaced what it calls.
-    const { executionContextId } = await this.options.cdp.send('Page.createIsolatedWorld', {
-      frameId,
-      worldName: 'tovi-preview-host',
-    });
-    await this.options.cdp.send('Runtime.evaluate', {
-      expression: 'location.reload()',
-      contextId: executionContextId,
-    });
+    await this.inHostWorld(frameId, 'location.reload()');
   }
 
   async canGoBack(id: string): Promise<boolean> {
@@ -195,15 +187,7 @@ export class WebViewHost implements WebViewPort {
    * until it closes. Chromium names the job itself (the device has logged the app's name).
    */
   async print(id: string): Promise<void> {
-    const frameId = this.requireFrame(id);
-    const { executionContextId } = await this.options.cdp.send('Page.createIsolatedWorld', {
-      frameId,
-      worldName: 'tovi-preview-host',
-    });
-    await this.options.cdp.send('Runtime.evaluate', {
-      expression: 'setTimeout(() => print(), 0)',
-      contextId: executionContextId,
-    });
+    await this.inHostWorld(this.requireFrame(id), 'setTimeout(() => print(), 0)');
   }
 
   async evaluate(id: string, script: string): Promise<void> {
@@ -273,14 +257,10 @@ export class WebViewHost implements WebViewPort {
       this.reporter.close(id);
       this.appLoads.close(id);
       try {
-        const { executionContextId } = await this.options.cdp.send('Page.createIsolatedWorld', {
+        await this.inHostWorld(
           frameId,
-          worldName: 'tovi-preview-host',
-        });
-        await this.options.cdp.send('Runtime.evaluate', {
-          expression: 'window.stop(); document.documentElement.replaceChildren();',
-          contextId: executionContextId,
-        });
+          'window.stop(); document.documentElement.replaceChildren();',
+        );
       } catch (error) {
         this.options.log(`blanking web view ${id} failed: ${String(error)}`);
       }
@@ -288,6 +268,18 @@ export class WebViewHost implements WebViewPort {
       lost.push(id);
     }
     return lost;
+  }
+
+  /**
+   * Runs `expression` in the frame from a world of the host's own: the page's scripts cannot
+   * have replaced what it calls (`location`, `print`, `stop`).
+   */
+  private async inHostWorld(frameId: string, expression: string): Promise<void> {
+    const { executionContextId } = await this.options.cdp.send('Page.createIsolatedWorld', {
+      frameId,
+      worldName: 'tovi-preview-host',
+    });
+    await this.options.cdp.send('Runtime.evaluate', { expression, contextId: executionContextId });
   }
 
   /** The main frame of an open web view; a device call error when there is none. */
