@@ -30,7 +30,6 @@ const UNUSED_REACT_NATIVE_APIS = [
   'LayoutAnimation',
   'Modal',
   'NativeAppEventEmitter',
-  'NativeComponentRegistry',
   'PlatformColor',
   'ProgressBarAndroid',
   'PushNotificationIOS',
