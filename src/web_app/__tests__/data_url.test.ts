@@ -1,4 +1,5 @@
 import { DataUrlError, encodeBase64, readDataUrl } from '../data_url';
+import { withGlobalTextDecoder } from './global_text_decoder';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -7,13 +8,7 @@ describe.each([
   ["with the engine's TextDecoder", globalThis.TextDecoder],
   ['without a TextDecoder', undefined],
 ] as const)('data: URLs %s', (_name, decoder) => {
-  const original = globalThis.TextDecoder;
-  beforeEach(() => {
-    (globalThis as { TextDecoder?: unknown }).TextDecoder = decoder;
-  });
-  afterEach(() => {
-    globalThis.TextDecoder = original;
-  });
+  withGlobalTextDecoder(decoder);
 
   test.each<[string, string, string, string]>([
     ['base64', 'data:text/csv;base64,YSxiCjEsMgo=', 'text/csv', 'YSxiCjEsMgo='],

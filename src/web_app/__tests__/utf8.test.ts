@@ -1,6 +1,7 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { decodePercentUtf8, decodeUtf8Strict, latin1Bytes, MalformedUtf8Error } from '../utf8';
+import { withGlobalTextDecoder } from './global_text_decoder';
 
 const VALID: [string, number[]][] = [
   ['ASCII', [0x61, 0x62]],
@@ -43,13 +44,7 @@ describe.each([
   ['without TextDecoder', undefined],
   ['with a decoder that has no fatal mode', LenientOnlyDecoder],
 ] as const)('strict UTF-8 %s', (_name, decoder) => {
-  const original = globalThis.TextDecoder;
-  beforeEach(() => {
-    (globalThis as { TextDecoder?: unknown }).TextDecoder = decoder;
-  });
-  afterEach(() => {
-    globalThis.TextDecoder = original;
-  });
+  withGlobalTextDecoder(decoder);
 
   test.each(VALID)('%s decodes', (_case, bytes) => {
     expect(decodeUtf8Strict(new Uint8Array(bytes))).toBe(
