@@ -60,6 +60,16 @@ function percentDecodedBytes(text: string): Uint8Array {
   return bytes.subarray(0, length);
 }
 
+// Each byte as the code point of its value, as the Fetch standard reads a base64 body: no
+// TextDecoder, which the engine may lack. Bytes that are not base64 then fail as base64.
+function isomorphicDecode(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += 8192) {
+    parts.push(String.fromCharCode(...bytes.subarray(i, i + 8192)));
+  }
+  return parts.join('');
+}
+
 /**
  * Reads a data: URL as browsers do (the Fetch standard's data: URL processor): the media type
  * before the first ",", then the body, percent-decoded, and read as base64 when the media type
@@ -80,7 +90,7 @@ export function readDataUrl(url: string): DataUrlContent {
     : 'text/plain';
   if (!isBase64) return { mimeType, base64: encodeBase64(percentDecodedBytes(body)) };
   // Percent-encoded base64 is base64 too ("%2B" for "+"); then the forgiving reading.
-  let text = /%/.test(body) ? new TextDecoder().decode(percentDecodedBytes(body)) : body;
+  let text = /%/.test(body) ? isomorphicDecode(percentDecodedBytes(body)) : body;
   text = text.replace(ASCII_WHITESPACE, '');
   if (text.length % 4 === 0) text = text.replace(/={1,2}$/, '');
   if (text.length % 4 === 1) {

@@ -13,13 +13,20 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   try {
     return decoder.decode(bytes);
   } catch (error) {
-    if (error instanceof TypeError) throw new MalformedUtf8Error(error.message);
+    // In fatal mode malformed input throws a TypeError, of the decoder's own realm: where the
+    // global decoder comes from another one (Node's under Jest), `instanceof` would miss it.
+    if (isTypeError(error)) throw new MalformedUtf8Error(String(error.message));
     throw error;
   }
 }
 
-// The platform's decoder in fatal mode (on Android the one Expo's runtime installs, which has
-// it), where there is one that supports it: polyfills of TextDecoder often refuse the option.
+function isTypeError(error: unknown): error is { message: unknown } {
+  return typeof error === 'object' && error !== null && (error as Error).name === 'TypeError';
+}
+
+// The engine's decoder in fatal mode, where it has one that supports it: polyfills of
+// TextDecoder often refuse the option, and Expo's runtime no longer installs one on Android, so
+// Hermes may have none.
 function strictDecoder(): TextDecoder | undefined {
   if (typeof TextDecoder === 'undefined') return undefined;
   try {

@@ -1,8 +1,15 @@
 import { DataUrlError, encodeBase64, readDataUrl } from '../data_url';
+import { withGlobalTextDecoder } from './global_text_decoder';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
-describe('data: URLs', () => {
+// Expo's runtime no longer installs a TextDecoder on Android, and Hermes may have none.
+describe.each([
+  ["with the engine's TextDecoder", globalThis.TextDecoder],
+  ['without a TextDecoder', undefined],
+] as const)('data: URLs %s', (_name, decoder) => {
+  withGlobalTextDecoder(decoder);
+
   test.each<[string, string, string, string]>([
     ['base64', 'data:text/csv;base64,YSxiCjEsMgo=', 'text/csv', 'YSxiCjEsMgo='],
     ['plain text, percent-encoded', 'data:text/csv,a%2Cb%0A1%2C2', 'text/csv', b64('a,b\n1,2')],
@@ -34,8 +41,14 @@ describe('data: URLs', () => {
     ['a length no base64 has', 'data:text/csv;base64,YWJjZ'],
     ['not base64 at all', 'data:text/csv;base64,a-b_'],
     ['another scheme', 'blob:https://app.tovi.test/1'],
+    ['percent-encoded bytes that are not base64', 'data:text/csv;base64,YW%C4%83J'],
   ])('%s is refused with a reason', (_case, url) => {
     expect(() => readDataUrl(url)).toThrow(DataUrlError);
+  });
+
+  test('a long percent-encoded base64 body reads whole', () => {
+    const url = `data:application/pdf;base64,${'YS%2Bb'.repeat(5000)}`;
+    expect(readDataUrl(url).base64).toBe('YS+b'.repeat(5000));
   });
 
   test('base64 of bytes is what Node writes, for every length around a group of three', () => {

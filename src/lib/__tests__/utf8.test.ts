@@ -1,6 +1,7 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { decodePercentUtf8, decodeUtf8Strict, latin1Bytes, MalformedUtf8Error } from '../utf8';
+import { withGlobalTextDecoder } from './global_text_decoder';
 
 const VALID: [string, number[]][] = [
   ['ASCII', [0x61, 0x62]],
@@ -28,31 +29,22 @@ class LenientOnlyDecoder {
   }
 }
 
-// On Android the global TextDecoder is the one Expo's runtime installs before the app's first
-// module (expo/src/winter/runtime.native.ts), in place of the engine's; jest-expo's setup runs
-// the same runtime. Node's own is the standard's, as browsers have it: the reference here (its
-// errors are of another realm than the test's, so the app's strict decoding is not run over it).
-const AndroidTextDecoder = jest.requireActual<{ TextDecoder: typeof TextDecoder }>(
-  'expo/src/winter/TextDecoder',
-).TextDecoder;
+// Node's decoder is the standard's, as browsers have it: the reference here. Under Jest it is
+// also the global one, and of another realm than the test's (its errors are not the test's
+// TypeError). Expo's runtime no longer installs a decoder of its own on Android: the app gets
+// Hermes's where the engine has one, else its own strict decoding below.
 const StandardTextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
 
-test("the global TextDecoder is the one Expo's runtime installs", () => {
-  expect(globalThis.TextDecoder).toBe(AndroidTextDecoder);
+test("the global TextDecoder is the engine's own: Expo's runtime installs none", () => {
+  expect(globalThis.TextDecoder).toBe(StandardTextDecoder);
 });
 
 describe.each([
-  ["with Expo's decoder (Android's)", AndroidTextDecoder],
+  ["with the engine's decoder, of another realm", StandardTextDecoder],
   ['without TextDecoder', undefined],
   ['with a decoder that has no fatal mode', LenientOnlyDecoder],
 ] as const)('strict UTF-8 %s', (_name, decoder) => {
-  const original = globalThis.TextDecoder;
-  beforeEach(() => {
-    (globalThis as { TextDecoder?: unknown }).TextDecoder = decoder;
-  });
-  afterEach(() => {
-    globalThis.TextDecoder = original;
-  });
+  withGlobalTextDecoder(decoder);
 
   test.each(VALID)('%s decodes', (_case, bytes) => {
     expect(decodeUtf8Strict(new Uint8Array(bytes))).toBe(
@@ -60,37 +52,27 @@ describe.each([
     );
   });
 
-  test.each(MALFORMED)('%s fails', (_case, bytes) => {
-    expect(() => decodeUtf8Strict(new Uint8Array(bytes))).toThrow(MalformedUtf8Error);
+  describe.each(MALFORMED)('%s', (_case, bytes) => {
+    test.each([
+      ['alone', bytes],
+      ['at the end', [0x61, ...bytes]],
+      ['at the start', [...bytes, 0x61]],
+    ])('fails %s', (_where, input) => {
+      expect(() => decodeUtf8Strict(new Uint8Array(input))).toThrow(MalformedUtf8Error);
+    });
   });
 
   test('a long text decodes whole', () => {
     const text = 'Factură '.repeat(5000);
     expect(decodeUtf8Strict(new TextEncoder().encode(text))).toBe(text);
   });
-});
 
-// The fatal mode itself, which the strict decoding relies on where the engine has a decoder.
-describe.each(MALFORMED)("Expo's decoder in fatal mode refuses %s", (_case, bytes) => {
-  test.each([
-    ['at the end', [0x61, ...bytes]],
-    ['at the start', [...bytes, 0x61]],
-  ])('%s', (_where, input) => {
-    const decoder = new AndroidTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    expect(() => decoder.decode(new Uint8Array(input))).toThrow(TypeError);
-    expect(new AndroidTextDecoder('utf-8').decode(new Uint8Array(input))).toBe(
-      new StandardTextDecoder('utf-8').decode(new Uint8Array(input)),
+  test('a byte order mark is kept, as the standard decoder keeps it when told to', () => {
+    const bytes = new Uint8Array([0xef, 0xbb, 0xbf, 0x61]);
+    expect(decodeUtf8Strict(bytes)).toBe(
+      new StandardTextDecoder('utf-8', { ignoreBOM: true }).decode(bytes),
     );
   });
-});
-
-test("Expo's decoder keeps a byte order mark when told to, as the standard's does", () => {
-  const bytes = new Uint8Array([0xef, 0xbb, 0xbf, 0x61]);
-  const options = { fatal: true, ignoreBOM: true };
-  expect(new AndroidTextDecoder('utf-8', options).decode(bytes)).toBe(
-    new StandardTextDecoder('utf-8', options).decode(bytes),
-  );
-  expect(decodeUtf8Strict(bytes)).toBe('\ufeffa');
 });
 
 describe('percent-encoded UTF-8', () => {

@@ -17,6 +17,10 @@ const ALL_ORIGINS = ['*'];
 // it shows on reload, would cover the page.
 const renderNoLoadingView = () => <></>;
 
+// The library's class is `WebView<P = undefined>`, whose props are `WebViewProps & P`: left at its
+// default, every prop would be `never`. The app adds no props of its own.
+type LibraryWebView = WebView<object>;
+
 /**
  * The Android web view: react-native-webview with the patch in patches/. What it is created
  * with counts, but for the user script: the web view is created at once, and its first
@@ -36,7 +40,7 @@ export function ToviWebView(props: ToviWebViewProps) {
       ),
   );
 
-  const setView = useCallback((view: WebView | null) => adapter.setView(view), [adapter]);
+  const setView = useCallback((view: LibraryWebView | null) => adapter.setView(view), [adapter]);
 
   useEffect(() => {
     const refresh = initial.pullToRefreshController;
@@ -70,7 +74,7 @@ export function ToviWebView(props: ToviWebViewProps) {
   }, [source]);
 
   return (
-    <WebView
+    <WebView<object>
       ref={setView}
       source={source}
       originWhitelist={ALL_ORIGINS}

@@ -162,15 +162,15 @@ describe('RatingDialog', () => {
   });
 
   test('the back button closes without a result', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     const c = await renderDialog();
-    let taken: boolean | null | undefined;
+    let taken: boolean | undefined;
     await act(() => {
-      taken = handlers[handlers.length - 1]?.();
+      taken = handlers[handlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: 0 });
     });
     expect(taken).toBe(true);
     expect(c.closes).toEqual([undefined]);
