@@ -21,6 +21,11 @@ export interface BuildSettings {
    * Links), as written in the setting: "/" for every path, or prefixes separated by commas.
    */
   readonly appLinkPathPrefixes: string;
+  /**
+   * How many days a kept copy of the user script may start the web view without waiting for the
+   * network (see the user script's loader), as written in the setting: a whole number, 0 to 365.
+   */
+  readonly userScriptMaxAgeDays: string;
 }
 
 /** The build profiles: `production` takes every value from the environment. */
@@ -48,6 +53,9 @@ const PATH_PREFIX = /^\/[A-Za-z0-9._~/-]*$/;
 
 /** Every path of the web application: the App Link prefix of a build that sets none. */
 export const ALL_PATHS = '/';
+
+/** How long a kept user script starts the web view in a build that sets nothing: a week. */
+export const DEFAULT_USER_SCRIPT_MAX_AGE_DAYS = '7';
 
 export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule } = {
   webAppHost: {
@@ -97,6 +105,12 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
     isValid: (v) => v.split(',').every((prefix) => PATH_PREFIX.test(prefix.trim())),
     defaultValue: ALL_PATHS,
   },
+  userScriptMaxAgeDays: {
+    env: 'TOVI_USER_SCRIPT_MAX_AGE_DAYS',
+    form: 'a whole number of days from 0 to 365 (0: never start with a kept user script; default 7)',
+    isValid: (v) => /^[0-9]{1,3}$/.test(v) && Number(v) <= 365,
+    defaultValue: DEFAULT_USER_SCRIPT_MAX_AGE_DAYS,
+  },
 };
 
 /**
@@ -112,6 +126,7 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   projectId: 'tovi-00000',
   storageBucket: 'tovi-00000.appspot.com',
   appLinkPathPrefixes: ALL_PATHS,
+  userScriptMaxAgeDays: DEFAULT_USER_SCRIPT_MAX_AGE_DAYS,
 };
 
 /** Environment variable that selects the profile; anything but "production" is the preview. */
@@ -135,6 +150,7 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'userScriptMaxAgeDays',
 ];
 
 /**

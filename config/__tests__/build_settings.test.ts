@@ -28,7 +28,15 @@ describe('readBuildSettings', () => {
       projectId: 'tovi-a1b2c',
       storageBucket: 'tovi-a1b2c.appspot.com',
       appLinkPathPrefixes: '/',
+      userScriptMaxAgeDays: '7',
     });
+  });
+
+  test('a kept user script starts the web view for a week unless the build says otherwise', () => {
+    expect(readBuildSettings(PRODUCTION).userScriptMaxAgeDays).toBe('7');
+    expect(
+      readBuildSettings({ ...PRODUCTION, TOVI_USER_SCRIPT_MAX_AGE_DAYS: '0' }).userScriptMaxAgeDays,
+    ).toBe('0');
   });
 
   test('App Links cover every path unless the build names prefixes, in any profile', () => {
@@ -70,6 +78,9 @@ describe('readBuildSettings', () => {
     ['TOVI_APP_LINK_PATH_PREFIXES', '/invoices,', 'path prefixes separated by commas'],
     ['TOVI_APP_LINK_PATH_PREFIXES', '/invoices/*', 'path prefixes separated by commas'],
     ['TOVI_APP_LINK_PATH_PREFIXES', '/facturi%20noi', 'path prefixes separated by commas'],
+    ['TOVI_USER_SCRIPT_MAX_AGE_DAYS', '366', 'whole number of days from 0 to 365'],
+    ['TOVI_USER_SCRIPT_MAX_AGE_DAYS', '1.5', 'whole number of days from 0 to 365'],
+    ['TOVI_USER_SCRIPT_MAX_AGE_DAYS', '-1', 'whole number of days from 0 to 365'],
   ])('%s = %s stops the build, naming the setting and its form', (name, value, form) => {
     const attempt = () => readBuildSettings({ ...PRODUCTION, [name]: value });
     expect(attempt).toThrow(BuildSettingsError);

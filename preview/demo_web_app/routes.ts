@@ -2,6 +2,7 @@
  * What each of the demo's two sites answers, as a table of routes over the request path. No
  * sockets here: the server hands in a parsed request and writes out the answer.
  */
+import { createHash } from 'node:crypto';
 import nodefs from 'node:fs';
 import path from 'node:path';
 
@@ -49,6 +50,8 @@ export interface SiteRequest {
   /** The request body (empty but for POST). */
   readonly body?: Buffer;
   readonly contentType?: string;
+  /** The entity tags of a conditional request (If-None-Match), as sent. */
+  readonly ifNoneMatch?: string;
 }
 
 export interface SiteResponse {
@@ -304,11 +307,18 @@ const appRoutes: readonly Route[] = [
   {
     methods: get,
     path: /^\/mobile\/script\.js$/,
-    handle: async () => ({
-      status: 200,
-      headers: { 'Content-Type': 'text/javascript; charset=utf-8' },
-      body: await nodefs.promises.readFile(userScriptFile),
-    }),
+    handle: async (_s, r) => {
+      // Validated by its entity tag, as a static file server does: the app checks its kept copy
+      // with a conditional request.
+      const body = await nodefs.promises.readFile(userScriptFile);
+      const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 16)}"`;
+      const matches = r.ifNoneMatch?.split(',').some((tag) => tag.trim() === etag) ?? false;
+      return {
+        status: matches ? 304 : 200,
+        headers: { 'Content-Type': 'text/javascript; charset=utf-8', ETag: etag },
+        body: matches ? '' : body,
+      };
+    },
   },
   { methods: get, path: /^\/static\/(.+)$/, handle: (s, _r, m) => staticFile(s, m[1] ?? '', true) },
   { methods: get, path: /^\/broken$/, handle: (s, r) => page(500, errorPage(context(s, r), 500)) },

@@ -185,6 +185,7 @@ export async function startDemoServer(
       cookies: parseCookies(req.headers.cookie),
       body,
       contentType: req.headers['content-type'],
+      ifNoneMatch: req.headers['if-none-match'],
     };
     return overrideStatus === null
       ? answer(site, request)

@@ -185,6 +185,15 @@ export async function deviceGet(
   }
 }
 
+/** Response headers as texts by lower-case name; a repeated header is joined by ", ". */
+export function headerTexts(headers: IncomingHttpHeaders): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) texts[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return texts;
+}
+
 /** Reads a whole body into memory. */
 export async function readBody(body: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -199,12 +208,23 @@ export function httpCalls(
 ): DeviceCalls<HttpCalls> {
   return {
     'http.get': {
-      args: [['url', text]],
-      answer: async (url) => {
-        const response = await deviceGet(network, url);
+      args: [
+        ['url', text],
+        ['headers', (value, what) => (value === undefined ? {} : textRecord(value, what))],
+      ],
+      answer: async (url, headers) => {
+        const response = await deviceGet(network, url, { headers });
         const body = await readBody(response.body);
-        log.write('http', `GET ${url} → ${response.status}`);
-        return { status: response.status, bodyBase64: body.toString('base64') };
+        const sent = Object.keys(headers);
+        log.write(
+          'http',
+          `GET ${url}${sent.length === 0 ? '' : ` (${sent.join(', ')})`} → ${response.status}`,
+        );
+        return {
+          status: response.status,
+          bodyBase64: body.toString('base64'),
+          headers: headerTexts(response.headers),
+        };
       },
     },
     'http.firstResponse': {

@@ -17,6 +17,7 @@ import { DeviceFileOpener, type OpenedFile } from './file_opener';
 import { type DeviceNetwork, httpCalls } from './http';
 import { DeviceLog } from './log';
 import { type DevicePermission, DevicePermissions } from './permissions';
+import { DevicePrivateFiles, privateFilesCalls } from './private_files';
 import { pushMessagingCalls } from './push_messaging';
 import type { DeviceLogEntry, DeviceScreen } from './screen';
 import { shareCalls, type SharedItem } from './share';
@@ -44,6 +45,8 @@ export interface PreviewDeviceOptions {
 
 export class PreviewDevice {
   readonly storage: DeviceStorage;
+  /** The app's private storage (its user script, its pages kept for reading offline). */
+  readonly privateFiles: DevicePrivateFiles;
   readonly downloads: DownloadManagerHost;
   readonly permissions: DevicePermissions;
   readonly urlOpener: DeviceUrlOpener;
@@ -58,6 +61,7 @@ export class PreviewDevice {
     const log = new DeviceLog(screen, clock);
     this.deviceLog = log;
     this.storage = storage;
+    this.privateFiles = new DevicePrivateFiles(storage);
     this.permissions = new DevicePermissions(log);
     this.urlOpener = new DeviceUrlOpener({ log, screen, clock });
     this.fileOpener = new DeviceFileOpener({ storage, log, screen });
@@ -70,6 +74,7 @@ export class PreviewDevice {
     // Every call of the contract, each from the part of the device that answers it.
     this.calls = {
       ...storageCalls(storage, log),
+      ...privateFilesCalls(this.privateFiles, log),
       ...this.downloads.calls,
       ...shareCalls(options.shareSheet, storage),
       ...this.fileOpener.calls,

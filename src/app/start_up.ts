@@ -1,6 +1,6 @@
 /**
- * The app's start. Nothing waits for what it does not need: the user script's download starts
- * first, beside the fonts; the root component is registered at once (React Native requires it
+ * The app's start. Nothing waits for what it does not need: getting the user script starts
+ * first (its kept copy from the app's storage, or its download), beside the fonts; the root component is registered at once (React Native requires it
  * while the bundle loads:
  * https://docs.expo.dev/versions/latest/sdk/expo/#registerrootcomponentcomponent) and shows the
  * app straight away; Firebase's default app is initialised beside it. On Android the native SDK
@@ -12,7 +12,9 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, type ReactElement, useSyncExternalStore } from 'react';
 
 import { AppConfig, DefaultFirebaseOptions } from '../config/app_config';
+import { KeptTextStore } from '../features/user_script/kept_text_store';
 import { userScriptUrl } from '../features/user_script/user_script';
+import { KEPT_USER_SCRIPT_FILE } from '../features/user_script/user_script_loader';
 import { prefetchUserScript } from '../features/user_script/user_script_prefetch';
 import { type Logger } from '../lib/logger';
 import { markStart } from '../lib/start_marks';
@@ -20,6 +22,7 @@ import { firebaseCore } from '../platform/firebase_core';
 import type { FirebaseCore } from '../platform/firebase_core/types';
 import { http } from '../platform/http';
 import { log } from '../platform/log';
+import { privateFiles } from '../platform/private_files';
 import { loadAppFonts } from '../theme/fonts';
 
 /** What start-up needs from the platform. */
@@ -73,7 +76,13 @@ export async function startUp(
 /** The program's entry point. */
 export function startApp(app: ComponentType): void {
   markStart('bundle evaluated');
-  prefetchUserScript(http, userScriptUrl(AppConfig.baseUrl));
+  prefetchUserScript({
+    http,
+    kept: new KeptTextStore(privateFiles, KEPT_USER_SCRIPT_FILE, log),
+    url: userScriptUrl(AppConfig.baseUrl),
+    maxAgeMs: AppConfig.userScriptMaxAgeMs,
+    now: Date.now,
+  });
   loadAppFonts();
   void startUp({ registerRoot: registerRootComponent, firebaseCore }, app);
 }

@@ -7,12 +7,17 @@ import type { FirebaseOptions } from '../platform/firebase_core/types';
  * The build-time settings of the app, as embedded in it when it was built (see BuildSettings),
  * with the base URL made of the host and the App Link path prefixes read.
  */
-export interface AppConfigValues extends Omit<BuildSettings, 'appLinkPathPrefixes'> {
+export interface AppConfigValues
+  extends Omit<BuildSettings, 'appLinkPathPrefixes' | 'userScriptMaxAgeDays'> {
   /** "https://" + `webAppHost` + "/". */
   readonly baseUrl: string;
   /** Path prefixes of the App Links; ["/"] for every path. */
   readonly appLinkPathPrefixes: readonly string[];
+  /** How long a kept user script may start the web view, in milliseconds. */
+  readonly userScriptMaxAgeMs: number;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const KEYS = [
   'webAppHost',
@@ -23,6 +28,7 @@ const KEYS = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'userScriptMaxAgeDays',
 ] as const satisfies readonly (keyof BuildSettings)[];
 
 /**
@@ -40,10 +46,12 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
     (typeof KEYS)[number],
     string
   >;
+  const { userScriptMaxAgeDays, ...rest } = values;
   return Object.freeze({
-    ...values,
+    ...rest,
     baseUrl: `https://${values.webAppHost}/`,
-    appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(values.appLinkPathPrefixes)),
+    appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(rest.appLinkPathPrefixes)),
+    userScriptMaxAgeMs: Number(userScriptMaxAgeDays) * DAY_MS,
   });
 }
 

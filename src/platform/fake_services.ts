@@ -11,6 +11,7 @@ import { FakeFileOpener } from './file_opener/fake';
 import { FakeHttp } from './http/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
+import { FakePrivateFiles } from './private_files/fake';
 import { FakePushMessaging } from './push_messaging/fake';
 import type { PlatformServices } from './services';
 import { FakeSessionRecording } from './session_recording/fake';
@@ -56,6 +57,7 @@ export function createFakeServices() {
     connectivity: new FakeConnectivityMonitor(),
     preferences: new FakePreferences(),
     storage: new FakeStorage(record),
+    privateFiles: new FakePrivateFiles(record),
     urlOpener: new FakeUrlOpener(record),
     fileOpener: new FakeFileOpener(record),
     systemShare: new FakeSystemShare(record),

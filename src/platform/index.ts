@@ -7,6 +7,7 @@ import { fileOpener } from './file_opener';
 import { http } from './http';
 import { permissions } from './permissions';
 import { preferences } from './preferences';
+import { privateFiles } from './private_files';
 import { pushMessaging } from './push_messaging';
 import type { PlatformServices } from './services';
 import { sessionRecording } from './session_recording';
@@ -26,6 +27,7 @@ export const platformServices: PlatformServices = {
   connectivity,
   preferences,
   storage,
+  privateFiles,
   urlOpener,
   fileOpener,
   systemShare,

@@ -7,6 +7,7 @@ import type { FileOpener } from './file_opener/types';
 import type { HttpClient } from './http/types';
 import type { RuntimePermissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
+import type { PrivateFiles } from './private_files/types';
 import type { PushMessaging } from './push_messaging/types';
 import type { SessionRecording } from './session_recording/types';
 import type { SystemShare } from './share/types';
@@ -25,6 +26,8 @@ export interface PlatformServices {
   readonly connectivity: ConnectivityMonitor;
   readonly preferences: Preferences;
   readonly storage: DeviceStorage;
+  /** Files only the app reads: the kept user script, the pages kept for reading offline. */
+  readonly privateFiles: PrivateFiles;
   readonly urlOpener: UrlOpener;
   readonly fileOpener: FileOpener;
   /** The system's share sheet, for what pages share. */

@@ -81,6 +81,24 @@ void describe("the app's HTTP client", () => {
     assert.equal(broken.status, 500);
   });
 
+  void it('sends the headers it is given, and answers the response headers', async () => {
+    const http = calls();
+    const url = `${demoNet.demo.origin}/mobile/script.js`;
+    const first = (await answerCall(http, 'http.get', [url, {}])) as {
+      headers: Record<string, string>;
+    };
+    const etag = first.headers.etag ?? '';
+    assert.match(etag, /^"[\w-]{16}"$/);
+    assert.equal(first.headers['content-type'], 'text/javascript; charset=utf-8');
+    const again = (await answerCall(http, 'http.get', [url, { 'If-None-Match': etag }])) as {
+      status: number;
+      bodyBase64: string;
+    };
+    assert.deepEqual([again.status, again.bodyBase64], [304, '']);
+    assert.equal(demoNet.demo.requests.at(-1)?.headers['if-none-match'], etag);
+    assert.match(logs.at(-1) ?? '', /\(If-None-Match\) → 304$/);
+  });
+
   void it('answers the first response of a GET: the redirect it gives, its headers sent', async () => {
     const http = calls();
     demoNet.demo.overrides.setStatus('/export/moved', 302);

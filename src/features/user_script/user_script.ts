@@ -1,5 +1,6 @@
 import { decodeUtf8Strict } from '../../lib/utf8';
 import type { HttpClient } from '../../platform/http/types';
+import { type FetchedText, type Validators, validatorsOf } from './kept_text';
 
 /** Where the web application serves the app's user script. */
 export function userScriptUrl(baseUrl: string): string {
@@ -13,28 +14,51 @@ export type UserScriptFailure =
   | { readonly kind: 'malformedText' };
 
 export type UserScriptResult =
-  | { readonly kind: 'loaded'; readonly source: string }
+  | { readonly kind: 'loaded'; readonly source: string; readonly validators: Validators }
+  /** A 304 to a conditional request (`headers` with validators): the kept copy stands. */
+  | { readonly kind: 'notModified'; readonly validators: Validators }
   | { readonly kind: 'failed'; readonly failure: UserScriptFailure };
 
 /**
- * Fetches the user script with one GET. Only a 2xx response whose body is well-formed UTF-8
- * becomes the script: an error page must never be injected into the web application as code.
+ * Fetches the user script with one GET, conditional when `headers` carry a kept copy's
+ * validators. Only a 2xx response whose body is well-formed UTF-8 becomes the script: an error
+ * page must never be injected into the web application as code.
  */
-export async function fetchUserScript(http: HttpClient, url: string): Promise<UserScriptResult> {
+export async function fetchUserScript(
+  http: HttpClient,
+  url: string,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<UserScriptResult> {
   let response;
   try {
-    response = await http.get(url);
+    response = await http.get(url, headers);
   } catch (error) {
     return { kind: 'failed', failure: { kind: 'noResponse', error } };
+  }
+  const conditional = 'If-None-Match' in headers || 'If-Modified-Since' in headers;
+  if (response.status === 304 && conditional) {
+    return { kind: 'notModified', validators: validatorsOf(response.headers) };
   }
   if (response.status < 200 || response.status > 299) {
     return { kind: 'failed', failure: { kind: 'httpStatus', status: response.status } };
   }
   try {
-    return { kind: 'loaded', source: decodeUtf8Strict(response.body) };
+    return {
+      kind: 'loaded',
+      source: decodeUtf8Strict(response.body),
+      validators: validatorsOf(response.headers),
+    };
   } catch {
     return { kind: 'failed', failure: { kind: 'malformedText' } };
   }
+}
+
+/** What a download came to, as the kept copy's rules read it. */
+export function fetchedTextOf(result: UserScriptResult): FetchedText {
+  if (result.kind !== 'failed') return result;
+  return result.failure.kind === 'httpStatus'
+    ? { kind: 'failed', status: result.failure.status }
+    : { kind: 'failed' };
 }
 
 /** The text of a failure for the log (never the body). */

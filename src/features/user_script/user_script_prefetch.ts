@@ -1,22 +1,24 @@
-import { markStart } from '../../lib/start_marks';
-import type { HttpClient } from '../../platform/http/types';
-import { fetchUserScript, type UserScriptResult } from './user_script';
+import {
+  startUserScript,
+  type UserScriptStart,
+  type UserScriptStartOptions,
+} from './user_script_start';
 
-let prefetched: { readonly url: string; readonly result: Promise<UserScriptResult> } | undefined;
+let prefetched: { readonly url: string; readonly start: Promise<UserScriptStart> } | undefined;
 
 /**
- * Starts fetching the user script before anything else of the start, so that its network time
- * overlaps the rest; the main screen's first load takes the answer (`takePrefetchedUserScript`).
+ * Starts getting the user script (its kept copy, or a download) before anything else of the
+ * start, so that it overlaps the rest; the main screen's first load takes the answer
+ * (`takePrefetchedUserScript`).
  */
-export function prefetchUserScript(http: HttpClient, url: string): void {
-  markStart('user script requested');
-  prefetched = { url, result: fetchUserScript(http, url) };
+export function prefetchUserScript(options: UserScriptStartOptions): void {
+  prefetched = { url: options.url, start: startUserScript(options) };
 }
 
-/** The prefetched answer for `url`, once; undefined when there is none. */
-export function takePrefetchedUserScript(url: string): Promise<UserScriptResult> | undefined {
+/** The prefetched start for `url`, once; undefined when there is none. */
+export function takePrefetchedUserScript(url: string): Promise<UserScriptStart> | undefined {
   const taken = prefetched;
   if (taken?.url !== url) return undefined;
   prefetched = undefined;
-  return taken.result;
+  return taken.start;
 }

@@ -13,9 +13,13 @@ function decodeBase64(base64: string): Uint8Array {
  * cookies, and no answer while the device is offline.
  */
 export const http: HttpClient = {
-  async get(url) {
-    const response = await callDevice('http.get', url);
-    return { status: response.status, body: decodeBase64(response.bodyBase64) };
+  async get(url, headers = {}) {
+    const response = await callDevice('http.get', url, { ...headers });
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: decodeBase64(response.bodyBase64),
+    };
   },
   firstResponse: (url, headers) => callDevice('http.firstResponse', url, { ...headers }),
 };

@@ -1,6 +1,8 @@
-/** A response of the HTTP client: status and body bytes. */
+/** A response of the HTTP client: status, headers and body bytes. */
 export interface HttpResponse {
   readonly status: number;
+  /** The response's headers by lower-case name (a repeated one joined by ", "). */
+  readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array;
 }
 
@@ -13,7 +15,8 @@ export interface FirstResponse {
 
 /** The HTTP client; both calls reject when no response arrives. */
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  /** One GET of `url` with `headers` (none by default): no cookies, redirects followed. */
+  get(url: string, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>;
   /**
    * The first response to a GET of `url` with `headers`: redirects are not followed, and the
    * body is not read (a download's body is the download manager's to fetch).

@@ -29,6 +29,7 @@
  */
 import type { DownloadTask } from '../download_manager/types';
 import type { PermissionStatus, RuntimePermission } from '../permissions/types';
+import { PRIVATE_FILE_NAME } from '../private_files/types';
 import type { WebViewNativeEvents } from '../web_view/native_events';
 import type { WebCookie } from '../web_view/types';
 import type { PreviewPushData } from './page/messages';
@@ -38,6 +39,7 @@ import type { PreviewPushData } from './page/messages';
 export type { WebViewNativeEvents } from '../web_view/native_events';
 export { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT, type WebCookie } from '../web_view/types';
 export type { DownloadTask, PermissionStatus, RuntimePermission };
+export { PRIVATE_FILE_NAME };
 export type {
   AppToWebViewMessage,
   DeviceFrameToAppMessage,
@@ -126,6 +128,15 @@ export interface StorageCalls {
   'storage.removeFile': { args: [path: string]; result: null };
 }
 
+/** The app's private files (platform/private_files): names checked by `PRIVATE_FILE_NAME`. */
+export interface PrivateFilesCalls {
+  'privateFiles.readText': { args: [name: string]; result: string | null };
+  'privateFiles.writeText': { args: [name: string, text: string]; result: null };
+  'privateFiles.appendText': { args: [name: string, text: string]; result: null };
+  'privateFiles.remove': { args: [name: string]; result: null };
+  'privateFiles.list': { args: [folder: string]; result: string[] };
+}
+
 /** The download manager (platform/download_manager). */
 export interface DownloadManagerCalls {
   'downloads.enqueue': { args: [task: DownloadTask]; result: string | null };
@@ -177,8 +188,11 @@ export interface PermissionsCalls {
 
 /** The app's HTTP client (platform/http): like Android's, no CORS and no browser cookies. */
 export interface HttpCalls {
-  /** One GET from the host. */
-  'http.get': { args: [url: string]; result: { status: number; bodyBase64: string } };
+  /** One GET from the host, with these request headers; the response's headers by lower-case name. */
+  'http.get': {
+    args: [url: string, headers: Record<string, string>];
+    result: { status: number; bodyBase64: string; headers: Record<string, string> };
+  };
   /** The first response to a GET, redirects not followed, the body not read. */
   'http.firstResponse': {
     args: [url: string, headers: Record<string, string>];
@@ -237,6 +251,7 @@ export interface WebViewCalls {
 /** Every call the app page makes of the host: its arguments and its result, by method. */
 export interface AppToHostCalls
   extends StorageCalls,
+    PrivateFilesCalls,
     DownloadManagerCalls,
     ShareCalls,
     FileOpenerCalls,

@@ -30,7 +30,10 @@ type LibraryWebView = WebView<object>;
  */
 export function ToviWebView(props: ToviWebViewProps) {
   const [initial] = useState(() => props);
-  const { userScript } = props;
+  // The script it is first given stays: a script that changes later (a new one kept from the
+  // server) is for the web views created after.
+  const [userScript, setUserScript] = useState(props.userScript);
+  if (userScript === null && props.userScript !== null) setUserScript(props.userScript);
   const [adapter] = useState(
     () =>
       new WebViewAdapter(

@@ -31,7 +31,7 @@ let lastId = 0;
  */
 export function ToviWebView({
   initialUrl,
-  userScript,
+  userScript: givenScript,
   pullToRefreshController,
   bridgeHost,
   pageScripts,
@@ -54,6 +54,9 @@ export function ToviWebView({
     () => view.native.pullIndicator,
   );
   const [opened, setOpened] = useState(false);
+  // The script it is first given stays, as on Android.
+  const [userScript, setUserScript] = useState(givenScript);
+  if (userScript === null && givenScript !== null) setUserScript(givenScript);
 
   useEffect(() => {
     const { adapter, native } = view;

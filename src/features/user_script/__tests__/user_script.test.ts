@@ -7,28 +7,55 @@ const URL = 'https://app.tovi.test/mobile/script.js';
 describe('fetchUserScript', () => {
   test('a 2xx answer of well-formed UTF-8 is the script', async () => {
     const http = new FakeHttp();
-    http.answer = async () => ({ status: 200, body: encode('window.tovi = "ă";') });
+    http.answer = async () => ({
+      status: 200,
+      headers: { etag: '"v2"', 'last-modified': 'Sat, 02 Jan 2027 10:00:00 GMT' },
+      body: encode('window.tovi = "ă";'),
+    });
     expect(await fetchUserScript(http, URL)).toEqual({
       kind: 'loaded',
       source: 'window.tovi = "ă";',
+      validators: { etag: '"v2"', lastModified: 'Sat, 02 Jan 2027 10:00:00 GMT' },
     });
+  });
+
+  test('a 304 is "not modified" only for a conditional request, which sends its validators', async () => {
+    const http = new FakeHttp();
+    const sent: Readonly<Record<string, string>>[] = [];
+    http.answer = async (_url, headers) => {
+      sent.push(headers);
+      return { status: 304, headers: { etag: '"v3"' }, body: encode('') };
+    };
+    expect(await fetchUserScript(http, URL, { 'If-None-Match': '"v2"' })).toEqual({
+      kind: 'notModified',
+      validators: { etag: '"v3"' },
+    });
+    expect(await fetchUserScript(http, URL)).toEqual({
+      kind: 'failed',
+      failure: { kind: 'httpStatus', status: 304 },
+    });
+    expect(sent).toEqual([{ 'If-None-Match': '"v2"' }, {}]);
   });
 
   test.each([
     [
       'an error status',
-      { status: 500, body: encode('<h1>Oops</h1>') },
+      { status: 500, headers: {}, body: encode('<h1>Oops</h1>') },
       { kind: 'httpStatus', status: 500 },
     ],
-    ['a redirect status', { status: 302, body: encode('') }, { kind: 'httpStatus', status: 302 }],
+    [
+      'a redirect status',
+      { status: 302, headers: {}, body: encode('') },
+      { kind: 'httpStatus', status: 302 },
+    ],
     [
       'malformed UTF-8',
-      { status: 200, body: new Uint8Array([0x61, 0xc3, 0x28]) },
+      { status: 200, headers: {}, body: new Uint8Array([0x61, 0xc3, 0x28]) },
       { kind: 'malformedText' },
     ],
     [
       'an overlong UTF-8 form',
-      { status: 200, body: new Uint8Array([0xc0, 0xaf]) },
+      { status: 200, headers: {}, body: new Uint8Array([0xc0, 0xaf]) },
       { kind: 'malformedText' },
     ],
   ])('%s is a failed download, never a script', async (_name, response, failure) => {

@@ -72,7 +72,9 @@ describe('MainScreen', () => {
     // The web view is created at once, and loads nothing until the script is there.
     expect(latestWebView().userScript).toBeNull();
 
-    await act(async () => script.resolve({ status: 200, body: new TextEncoder().encode('s()') }));
+    await act(async () =>
+      script.resolve({ status: 200, headers: {}, body: new TextEncoder().encode('s()') }),
+    );
     expect(screen.getByText('web view at https://app.tovi.test')).toBeOnTheScreen();
     // The progress bar at its initial 0.0 is shown over the web view.
     expect(screen.getByRole('progressbar', { name: 'Se încarcă' })).toBeOnTheScreen();
@@ -96,7 +98,7 @@ describe('MainScreen', () => {
 
   test('a user script that cannot be fetched shows what went wrong instead of a spinner forever', async () => {
     const fake = createFakeServices();
-    fake.http.answer = async () => ({ status: 502, body: new Uint8Array() });
+    fake.http.answer = async () => ({ status: 502, headers: {}, body: new Uint8Array() });
     await renderPage(fake);
     await act(async () => {});
     expect(

@@ -12,7 +12,12 @@ function runningScreen(options: Parameters<typeof screenFixture>[0] = {}) {
   s.start();
   s.handlers.onWebViewCreated(web.controller);
   s.handlers.onLoadStart(web.controller, 'https://app.tovi.test/');
-  return { ...s, loads: () => web.calls.filter((call) => call.startsWith('load ')) };
+  return {
+    ...s,
+    loads: () => web.calls.filter((call) => call.startsWith('load ')),
+    // What the ways back in logged (the start's line about the user script aside).
+    entryLog: () => s.log.filter((line) => !line.includes('user script')),
+  };
 }
 
 const slot = (s: ReturnType<typeof screenFixture>) => s.state.webView.slot.getState();
@@ -41,7 +46,7 @@ describe('a tapped notification', () => {
     s.fake.pushMessaging.tap({ data: { title: 'Factură nouă' } });
     await settle();
     expect(s.loads()).toEqual([]);
-    expect(s.log).toEqual([]);
+    expect(s.entryLog()).toEqual([]);
   });
 
   test('a sign-in page opens without the bottom bar, as a followed link would', async () => {
@@ -135,10 +140,10 @@ describe('outside input that is not the web app’s', () => {
     expect(s.loads()).toEqual([]);
     expect(slot(s)).toMatchObject({ key: 'web-view-1' });
     expect(s.fake.analytics.screens).toEqual([]);
-    expect(s.log).toEqual([
+    expect(s.entryLog()).toEqual([
       expect.stringMatching(/^warn: The (tapped notification's url|link from another app)/),
     ]);
-    expect(s.log[0]).toContain(`${reason}: not opened`);
+    expect(s.entryLog()[0]).toContain(`${reason}: not opened`);
   });
 
   test('a refused page that started the app leaves the start request as it was', async () => {
