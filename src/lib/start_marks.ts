@@ -9,9 +9,12 @@ export type StartMoment =
   | 'user script received'
   | 'first render'
   | 'web view created'
-  | 'first navigation';
+  | 'first navigation'
+  /** The first page finished loading, failed, or a page of the app's own covers it. */
+  | 'first page shown';
 
 const recorded = new Set<StartMoment>();
+let afterFirstPage: (() => void)[] = [];
 
 /** Records `moment` the first time it happens. */
 export function markStart(moment: StartMoment): void {
@@ -24,4 +27,18 @@ export function markStart(moment: StartMoment): void {
   } catch {
     // A runtime without User Timing: the start is just not laid out.
   }
+  if (moment === 'first page shown') {
+    const waiting = afterFirstPage;
+    afterFirstPage = [];
+    for (const run of waiting) run();
+  }
+}
+
+/**
+ * Runs `run` once the first page has been shown (at once when it has): for work the first page
+ * does not need, which would otherwise take the start's time from it.
+ */
+export function afterFirstPageShown(run: () => void): void {
+  if (recorded.has('first page shown')) run();
+  else afterFirstPage.push(run);
 }

@@ -39,6 +39,13 @@ export const BAR_ITEMS: Readonly<Record<BottomTab, BarItem>> = {
   [BottomTab.menu]: { label: 'Meniu', Icon: MenuIcon },
 };
 
+/**
+ * The bar's height above the navigation bar's inset: Material 3's 80 dp, which Paper's bar
+ * keeps (its items: 12 dp above a 32 dp icon slot, 4 dp, the 16 dp label slot, 16 dp below), the
+ * labels' line held at the slot's height at every font scale.
+ */
+export const BOTTOM_BAR_HEIGHT = 80;
+
 const ICON_TINT = argbToCss(0xff343741);
 const SELECTED_TINT = argbToCss(0xfffa6132);
 const ICON_SIZE = 24;

@@ -13,7 +13,7 @@ export interface KeyboardLayoutInput {
   readonly bottomInset: number;
   /**
    * The bottom bar's height, its own padding for the navigation bar included, while it is
-   * shown (0 until it has been measured); null while the frame shows no bottom bar.
+   * shown; null while the frame shows no bottom bar.
    */
   readonly barHeight: number | null;
 }

@@ -1,16 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, ProgressBar } from 'react-native-paper';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../../components/snack_bar';
 import { AppConfig, type AppConfigValues } from '../../config/app_config';
 import { ConnectivityWatch } from '../../features/connectivity/connectivity';
-import { BottomBar } from '../../features/tabs/bottom_bar';
+import { BOTTOM_BAR_HEIGHT, BottomBar } from '../../features/tabs/bottom_bar';
 import { SelectedTabProvider } from '../../features/tabs/selected_tab_provider';
 import { markStart } from '../../lib/start_marks';
-import type { Store } from '../../lib/store';
 import { useStore, useStoreSelector } from '../../lib/use_store';
 import { platformServices } from '../../platform';
 import type { ConnectivityMonitor } from '../../platform/connectivity/types';
@@ -22,12 +21,10 @@ import { showRatingDialog } from '../rating_dialog';
 import { type RootNavigation, routeObjects } from '../routes';
 import { ServerDownView } from '../server_down_screen';
 import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
+import { LOADING_LABEL, LoadProgress } from './load_progress';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
 
 const LOGO = require('../../../assets/logo_tovi.png') as number;
-
-/** What TalkBack says of the spinner and the progress bar while something loads. */
-export const LOADING_LABEL = 'Se încarcă';
 
 export interface MainScreenProps {
   /** Platform services; tests give fakes. */
@@ -138,11 +135,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
           </View>
         </SafeAreaView>
         {showBottomBar ? (
-          <View
-            onLayout={keyboard.onBarLayout}
-            aria-hidden={keyboard.barCovered}
-            testID="bottom-bar"
-          >
+          <View aria-hidden={keyboard.barCovered} testID="bottom-bar">
             <BottomBar webViewController={() => state.webViewController} baseUrl={config.baseUrl} />
           </View>
         ) : null}
@@ -151,35 +144,21 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
   );
 }
 
-/** The frame's answer to the soft keyboard (keyboard_layout.ts), with the bar measured. */
-function useKeyboardLayout(
-  softKeyboard: SoftKeyboard,
-  showBottomBar: boolean,
-): KeyboardLayout & { onBarLayout: (event: LayoutChangeEvent) => void } {
+/**
+ * The frame's answer to the soft keyboard (keyboard_layout.ts). The bar's height is known (its
+ * items' and the navigation bar's inset), so the frame never waits to measure it.
+ */
+function useKeyboardLayout(softKeyboard: SoftKeyboard, showBottomBar: boolean): KeyboardLayout {
   const keyboardHeight = useSyncExternalStore(softKeyboard.subscribe, softKeyboard.height);
   const { bottom } = useSafeAreaInsets();
-  const [barHeight, setBarHeight] = useState(0);
-  const onBarLayout = useCallback(
-    (event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height),
-    [],
-  );
-  const layout = keyboardLayout({
+  return keyboardLayout({
     keyboardHeight,
     bottomInset: bottom,
-    barHeight: showBottomBar ? barHeight : null,
+    barHeight: showBottomBar ? BOTTOM_BAR_HEIGHT + bottom : null,
   });
-  return { ...layout, onBarLayout };
 }
 
 const selectShowBottomBar = (view: MainScreenView) => view.showBottomBar;
-const selectProgress = (view: MainScreenView) => view.progress;
-
-/** The thin bar over the web view while a page loads. */
-function LoadProgress({ view }: { readonly view: Store<MainScreenView> }) {
-  const progress = useStoreSelector(view, selectProgress);
-  if (progress >= 1.0) return null;
-  return <ProgressBar progress={progress} color="white" accessibilityLabel={LOADING_LABEL} />;
-}
 
 /**
  * Once `active`, the web view while the device has a connection and the no-internet screen

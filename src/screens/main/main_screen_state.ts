@@ -19,6 +19,7 @@ import {
   userScriptLoaderFor,
 } from '../../features/user_script/user_script_loader';
 import { type Logger, runTask } from '../../lib/logger';
+import { markStart } from '../../lib/start_marks';
 import { createStore, type Store } from '../../lib/store';
 import { log } from '../../platform/log';
 import type { PlatformServices } from '../../platform/services';
@@ -31,7 +32,13 @@ import type {
 } from '../../platform/web_view/types';
 import { textOfUrl } from '../../web_app/urls';
 import { CurrentWebView } from './current_web_view';
-import { runStartTasks, START_TASKS } from './start_tasks';
+import {
+  AFTER_FIRST_PAGE_TASKS,
+  FIRST_PAGE_WAIT_MS,
+  runStartTasks,
+  START_TASKS,
+  type StartContext,
+} from './start_tasks';
 
 /** What the main screen shows around the web view. */
 export interface MainScreenView {
@@ -77,6 +84,9 @@ export class MainScreenState {
   readonly pageScripts: readonly PageScript[];
   private host: MainScreenHost | undefined;
   private stopFollowing: (() => void)[] = [];
+  /** The tasks that wait for the first page, until it has been shown. */
+  private waitingForFirstPage: (() => void) | undefined;
+  private firstPageTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly services: PlatformServices,
@@ -114,14 +124,23 @@ export class MainScreenState {
     return this.webView.controller;
   }
 
-  /** Starts the screen's tasks, none awaited, and follows the ways back into the app. */
+  /**
+   * Starts the screen's tasks, none awaited, and follows the ways back into the app; the tasks
+   * the first page does not need start once it has been shown (`firstPageShown`), or after
+   * `FIRST_PAGE_WAIT_MS` at the latest.
+   */
   start(host: MainScreenHost): void {
     this.host = host;
     this.stopFollowing = [
       followAppState(this.services.appState, cookieFlushPortsOf(this.features), this.logger),
       followEntries(this.services, (entry) => this.openEntry(entry), this.logger),
+      // A failed user script shows a page of the app's own: the first page, as far as the
+      // deferred tasks are concerned.
+      this.userScript.store.subscribe(() => {
+        if (this.userScript.store.getState().kind === 'failed') this.firstPageShown();
+      }),
     ];
-    runStartTasks(START_TASKS, {
+    const context: StartContext = {
       services: this.services,
       config: this.config,
       ratingPrompt: this.ratingPrompt,
@@ -129,13 +148,28 @@ export class MainScreenState {
       userScript: this.userScript,
       logger: this.logger,
       openEntry: (entry) => this.openEntry(entry),
-    });
+    };
+    runStartTasks(START_TASKS, context);
+    this.firstPageTimer = setTimeout(() => this.firstPageShown(), FIRST_PAGE_WAIT_MS);
+    this.waitingForFirstPage = () => runStartTasks(AFTER_FIRST_PAGE_TASKS, context);
   }
 
   close(): void {
     this.host = undefined;
     this.userScript.close();
     for (const stop of this.stopFollowing.splice(0)) stop();
+    clearTimeout(this.firstPageTimer);
+    this.waitingForFirstPage = undefined;
+  }
+
+  /** The first page has been shown (loaded, failed, or covered by a page of the app's own). */
+  firstPageShown(): void {
+    const waiting = this.waitingForFirstPage;
+    if (waiting === undefined) return;
+    this.waitingForFirstPage = undefined;
+    clearTimeout(this.firstPageTimer);
+    markStart('first page shown');
+    waiting();
   }
 
   /** Opens the page of a tapped notification or a followed link, if it may open. */
@@ -173,18 +207,27 @@ export class MainScreenState {
     },
     onLoadStart: (_controller, url) => {
       this.webView.loadStarted();
+      // The kept user script the web view started with is checked beside the first page.
+      this.userScript.revalidate();
       if (url !== undefined) this.setView({ url: textOfUrl(url) });
     },
     onUpdateVisitedHistory: (_controller, url) => {
       if (url !== undefined) this.setView({ url: textOfUrl(url) });
     },
-    onLoadStop: (_controller, url) => runTask('load stop', () => this.onLoadStop(url), this.logger),
+    onLoadStop: (_controller, url) => {
+      this.firstPageShown();
+      runTask('load stop', () => this.onLoadStop(url), this.logger);
+    },
     onProgressChanged: (_controller, progress) => {
       if (progress === 100) this.endRefreshing();
       this.setView({ progress: progress / 100 });
     },
-    onReceivedError: () => this.endRefreshing(),
+    onReceivedError: () => {
+      this.firstPageShown();
+      this.endRefreshing();
+    },
     onReceivedHttpError: (controller, request, response) => {
+      this.firstPageShown();
       const outcome = httpErrorOutcome(request, response);
       if (outcome === undefined) return;
       if (outcome.serverDown) this.host?.showServerDown(controller);

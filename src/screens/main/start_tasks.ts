@@ -1,6 +1,9 @@
 /**
- * What the main screen starts when it opens: independent tasks, none waiting for another. A task
- * that fails is logged and ends only itself.
+ * What the main screen starts: independent tasks, none waiting for another. A task that fails is
+ * logged and ends only itself. Those the first page needs, or that must not miss it (the user
+ * script, the page a notification or link opens, session recording), start when the screen
+ * opens; the others wait until the first page has been shown, so that they do not take the
+ * start's time from it.
  */
 import type { AppConfigValues } from '../../config/app_config';
 import type { Entry } from '../../features/entries/entry_urls';
@@ -63,19 +66,9 @@ export async function startSessionRecording(context: StartContext): Promise<void
 }
 
 export const START_TASKS: readonly StartTask[] = [
-  { name: 'rating prompt', run: (c) => runRatingPrompt(c.ratingPrompt, c.ratingDialog) },
-  {
-    name: 'push permission request',
-    run: (c) => c.services.pushMessaging.requestPermission(PUSH_PERMISSION_OPTIONS),
-  },
-  {
-    // The camera is not asked for here: the file chooser and the pages ask for it at the moment
-    // they need it, so that the user sees why.
-    name: 'runtime permission request',
-    run: (c) => c.services.permissions.request(['storage', 'notification']),
-  },
-  { name: 'session recording', run: startSessionRecording },
   { name: 'user script', run: (c) => c.userScript.load() },
+  // The page a tapped notification or a followed link opens is the first page itself: read
+  // later, the start page would load first and then give way to it.
   {
     name: 'notification that started the app',
     run: async (c) => {
@@ -91,7 +84,30 @@ export const START_TASKS: readonly StartTask[] = [
       if (url !== null) c.openEntry({ source: 'link', url });
     },
   },
+  // Recording that began later would miss the start.
+  { name: 'session recording', run: startSessionRecording },
 ];
+
+/** Started once the first page has been shown: their dialogs would only cover it as it loads. */
+export const AFTER_FIRST_PAGE_TASKS: readonly StartTask[] = [
+  { name: 'rating prompt', run: (c) => runRatingPrompt(c.ratingPrompt, c.ratingDialog) },
+  {
+    name: 'push permission request',
+    run: (c) => c.services.pushMessaging.requestPermission(PUSH_PERMISSION_OPTIONS),
+  },
+  {
+    // The camera is not asked for here: the file chooser and the pages ask for it at the moment
+    // they need it, so that the user sees why.
+    name: 'runtime permission request',
+    run: (c) => c.services.permissions.request(['storage', 'notification']),
+  },
+];
+
+/**
+ * How long the deferred tasks wait for the first page at most: a page that never finishes
+ * loading must not keep the permissions from being asked.
+ */
+export const FIRST_PAGE_WAIT_MS = 5000;
 
 /** Starts every task at once. */
 export function runStartTasks(tasks: readonly StartTask[], context: StartContext): void {

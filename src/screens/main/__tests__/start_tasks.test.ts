@@ -1,22 +1,30 @@
 import { AppConfig } from '../../../config/app_config';
 import { PlatformError } from '../../../platform/session_recording/types';
 import { ServiceUnavailableError } from '../../../platform/unavailable';
-import { screenFixture, settle } from './screen_fixture';
+import { fakeController, screenFixture, settle } from './screen_fixture';
 
 describe('start tasks', () => {
-  test('starts every task at once, none waiting for another', async () => {
+  test('what the first page needs starts at once, the rest once it has been shown', async () => {
     const s = screenFixture();
     s.fake.http.answer = () => new Promise(() => {});
     s.fake.preferences.read = () => new Promise(() => {});
     s.start();
     await settle();
+    expect(s.fake.calls).toEqual([
+      'push.getInitialNotification',
+      'clarity.start',
+      'clarity.currentSessionId',
+      `http.get ${AppConfig.baseUrl}mobile/script.js`,
+    ]);
+    expect(s.state.userScript.store.getState()).toEqual({ kind: 'loading' });
+
+    s.fake.calls.length = 0;
+    s.handlers.onLoadStop(fakeController().controller, 'https://app.tovi.test/');
+    await settle();
     expect(s.fake.calls).toEqual(
       expect.arrayContaining([
         'push.requestPermission',
         'permissions.request storage,notification',
-        'clarity.start',
-        'clarity.currentSessionId',
-        `http.get ${AppConfig.baseUrl}mobile/script.js`,
       ]),
     );
     expect(s.fake.pushMessaging.permissionOptions).toEqual({
@@ -28,7 +36,59 @@ describe('start tasks', () => {
       criticalAlert: false,
       provisional: false,
     });
-    expect(s.state.userScript.store.getState()).toEqual({ kind: 'loading' });
+    // Once: a second page asks nothing again.
+    s.fake.calls.length = 0;
+    s.handlers.onLoadStop(fakeController().controller, 'https://app.tovi.test/revenues');
+    await settle();
+    expect(s.fake.calls.filter((call) => call.includes('ermission'))).toEqual([]);
+  });
+
+  const web = () => fakeController().controller;
+  const page = { url: 'https://app.tovi.test/', isForMainFrame: true };
+  test.each<[string, (s: ReturnType<typeof screenFixture>) => void]>([
+    [
+      'its load failed',
+      (s) =>
+        s.handlers.onReceivedError(web(), page, {
+          type: '-2',
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+        }),
+    ],
+    [
+      'it answered an HTTP error',
+      (s) => s.handlers.onReceivedHttpError(web(), page, { statusCode: 502 }),
+    ],
+  ])('the first page counts as shown when %s', async (_what, event) => {
+    const s = screenFixture();
+    s.start();
+    await settle();
+    expect(s.fake.calls).not.toContain('push.requestPermission');
+    event(s);
+    await settle();
+    expect(s.fake.calls).toContain('push.requestPermission');
+  });
+
+  test('a user script without an answer shows the no-internet page: the first page', async () => {
+    const s = screenFixture();
+    s.fake.http.answer = () => Promise.reject(new TypeError('Network request failed'));
+    s.start();
+    await settle();
+    expect(s.fake.calls).toContain('push.requestPermission');
+  });
+
+  test('a first page that never comes keeps the permissions waiting five seconds at most', async () => {
+    jest.useFakeTimers();
+    try {
+      const s = screenFixture();
+      s.fake.http.answer = () => new Promise(() => {});
+      s.start();
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(s.fake.calls).not.toContain('push.requestPermission');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(s.fake.calls).toContain('push.requestPermission');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a failing task is logged and ends only itself', async () => {
@@ -36,6 +96,7 @@ describe('start tasks', () => {
     s.fake.permissions.request = () => Promise.reject(new Error('denied by policy'));
     s.fake.pushMessaging.requestPermission = () => Promise.reject(new Error('no play services'));
     s.start();
+    s.state.firstPageShown();
     await settle();
     expect(s.state.userScript.store.getState().kind).toBe('loaded');
     expect(s.log.filter((line) => line.startsWith('error:'))).toEqual([
@@ -50,6 +111,9 @@ describe('start tasks', () => {
     s.fake.preferences.values.set('rateMyApp_minimumDate', Date.now() - 1000);
     s.start();
     await settle();
+    expect(s.dialogs).toEqual([]);
+    s.state.firstPageShown();
+    await settle();
     expect(s.dialogs).toEqual([s.state.ratingPrompt]);
     expect(s.fake.preferences.values.get('rateMyApp_launches')).toBe(-5);
   });
@@ -59,10 +123,25 @@ describe('start tasks', () => {
     s.fake.preferences.values.set('rateMyApp_launches', 4);
     s.fake.preferences.values.set('rateMyApp_minimumDate', Date.now() - 1000);
     s.start();
+    s.state.firstPageShown();
     s.state.close();
     await settle();
     expect(s.dialogs).toEqual([]);
     expect(s.log).toContainEqual(expect.stringMatching(/rating prompt.*screen has gone/));
+  });
+
+  test('a screen closed before its first page starts no deferred task', async () => {
+    jest.useFakeTimers();
+    try {
+      const s = screenFixture();
+      s.start();
+      s.state.close();
+      await jest.advanceTimersByTimeAsync(10_000);
+      s.state.firstPageShown();
+      expect(s.fake.calls).not.toContain('push.requestPermission');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
