@@ -73,6 +73,7 @@ test.describe('connectivity', () => {
     demo,
   }) => {
     demo.overrides.setStatus('/mobile/script.js', 500);
+    app.forgetKeptUserScript();
     await app.restartApp();
     await app.waitForAppText(SERVER_DOWN);
     await expect(app.appText(SERVER_DOWN)).toHaveCount(1);

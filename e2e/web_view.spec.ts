@@ -185,6 +185,7 @@ test.describe('embedded frames and look-alike links', () => {
 test.describe('a broken user script', () => {
   test('leaves the bridge, and so file saving, working', async ({ app, demo, preview }) => {
     demo.overrides.setBody('/mobile/script.js', 'window.toviSaveBlob = function ( {');
+    app.forgetKeptUserScript();
     await app.restartApp();
     await app.waitForPage('Dashboard');
     const saved = await app.webView().evaluate(() =>
@@ -205,6 +206,7 @@ test.describe('a broken user script', () => {
     preview,
   }) => {
     demo.overrides.setStatus('/mobile/script.js', 404);
+    app.forgetKeptUserScript();
     await app.restartApp();
     await app.waitForPage('Dashboard');
     expect(

@@ -96,7 +96,7 @@ export function privateFilesCalls(
       answer: async (name, contents) => {
         files.writeText(name, contents);
         log.write(
-          'storage',
+          'private files',
           `wrote ${files.directory}/${name} (${Buffer.byteLength(contents)} bytes)`,
         );
         return null;
@@ -116,7 +116,7 @@ export function privateFilesCalls(
       args: [['name', fileName]],
       answer: async (name) => {
         files.remove(name);
-        log.write('storage', `removed ${files.directory}/${name}`);
+        log.write('private files', `removed ${files.directory}/${name}`);
         return null;
       },
     },

@@ -203,6 +203,14 @@ export class AppDriver {
     );
   }
 
+  /**
+   * Removes the app's kept copy of the user script from its private files, as on a first start:
+   * the next start downloads the script first.
+   */
+  forgetKeptUserScript(): void {
+    this.preview.device.privateFiles.remove('user_script/kept.json');
+  }
+
   // --- the device: launcher, shade, panel ----------------------------------------------------
 
   /** An element of the device frame (the page around the app). */

@@ -24,6 +24,14 @@ interface MainFrame {
 /** Deepest frame nesting followed up to a web view; pages nest far less. */
 const MAX_DEPTH = 64;
 
+/**
+ * How long an iframe named after a web view waits for the app page to announce that web view
+ * (`webView.open`): the app creates the iframe in the render that knows the user script and
+ * announces it in the same commit, so the two cross; an iframe that no announcement follows is
+ * no web view.
+ */
+export const ANNOUNCEMENT_WAIT_MS = 10_000;
+
 /** The value of attribute `name` in DOM.describeNode's flat `[name, value, …]` list. */
 function attribute(attributes: readonly string[] | undefined, name: string): string | undefined {
   if (attributes === undefined) return undefined;
@@ -39,12 +47,16 @@ export interface FrameTrackerOptions {
   readonly log: (message: string) => void;
   /** The app page got a new document, or went: its web views are gone with it. */
   readonly onAppPageReplaced?: () => void;
+  /** How long an iframe waits for its web view's announcement (`ANNOUNCEMENT_WAIT_MS`). */
+  readonly announcementWaitMs?: number;
 }
 
 /** Follows the frames of the device page and tells which web view each belongs to. */
 export class FrameTracker {
   private readonly frames = new Map<string, FrameEntry>();
   private readonly mainFrames = new Map<string, MainFrame>();
+  /** Iframes waiting for the announcement of the web view they are named after. */
+  private readonly awaitingAnnouncement = new Map<string, (() => void)[]>();
   private topFrameId = '';
 
   constructor(private readonly options: FrameTrackerOptions) {}
@@ -73,6 +85,9 @@ export class FrameTracker {
   /** An open web view: the next iframe of the app page named after it becomes its main frame. */
   add(webViewId: string): void {
     this.mainFrames.set(webViewId, { frameId: undefined, historyBase: 0 });
+    const waiting = this.awaitingAnnouncement.get(webViewId) ?? [];
+    this.awaitingAnnouncement.delete(webViewId);
+    for (const announced of waiting) announced();
   }
 
   /** A closed web view: its frames belong to no web view any more. */
@@ -138,6 +153,10 @@ export class FrameTracker {
       const name = attribute(node.attributes, 'name') ?? '';
       if (!name.startsWith(PREVIEW_WEB_VIEW_FRAME_PREFIX)) return undefined;
       const webViewId = name.slice(PREVIEW_WEB_VIEW_FRAME_PREFIX.length);
+      if (!this.mainFrames.has(webViewId) && !(await this.announcement(webViewId))) {
+        log(`iframe ${name} is no web view: the app page announced none by that name`);
+        return undefined;
+      }
       const mainFrame = this.mainFrames.get(webViewId);
       if (mainFrame === undefined || mainFrame.frameId !== undefined) return undefined;
       mainFrame.frameId = frameId;
@@ -147,6 +166,27 @@ export class FrameTracker {
       log(`could not identify frame ${frameId}: ${String(error)}`);
       return undefined;
     }
+  }
+
+  /** Waits for web view `webViewId` to be announced; false when it is not, in time. */
+  private announcement(webViewId: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        const waiting = this.awaitingAnnouncement.get(webViewId) ?? [];
+        const rest = waiting.filter((entry) => entry !== announced);
+        if (rest.length > 0) this.awaitingAnnouncement.set(webViewId, rest);
+        else this.awaitingAnnouncement.delete(webViewId);
+        resolve(false);
+      }, this.options.announcementWaitMs ?? ANNOUNCEMENT_WAIT_MS);
+      const announced = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      this.awaitingAnnouncement.set(webViewId, [
+        ...(this.awaitingAnnouncement.get(webViewId) ?? []),
+        announced,
+      ]);
+    });
   }
 
   private detached(frameId: string, reason: string): void {

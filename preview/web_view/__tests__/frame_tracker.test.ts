@@ -20,6 +20,7 @@ const iframeNames: Record<string, string | undefined> = {
   unnamed: undefined,
   'not-open': 'tovi-web-view:z',
   'a-prefix': 'tovi-web-view',
+  early: 'tovi-web-view:b',
 };
 
 function attach(frameId: string, parentFrameId: string): void {
@@ -43,7 +44,11 @@ beforeEach(async () => {
   historyIndex = 3;
   answerAsDevicePage(cdp, { top: 'top', iframeNames, historyIndex: () => historyIndex });
   logs = [];
-  tracker = new FrameTracker({ cdp: cdp.session, log: (message) => logs.push(message) });
+  tracker = new FrameTracker({
+    cdp: cdp.session,
+    log: (message) => logs.push(message),
+    announcementWaitMs: 20,
+  });
   tracker.listen();
   await tracker.readTopFrame();
   tracker.add('a');
@@ -67,6 +72,18 @@ void describe('frame tracking', () => {
     assert.equal(await tracker.webViewOf('main'), 'a');
   });
 
+  void it('lets an iframe that comes before its web view is announced wait for it', async () => {
+    attach('app', 'top');
+    attach('early', 'app');
+    const identified = tracker.webViewOf('early');
+    await settle();
+    assert.equal(tracker.mainFrameOf('b'), undefined);
+    tracker.add('b');
+    assert.equal(await identified, 'b');
+    assert.equal(tracker.mainFrameOf('b'), 'early');
+    assert.deepEqual(logs, []);
+  });
+
   void it('holds the frames beneath the main frame, which are no main frames', async () => {
     await devicePageWithWebView();
     for (const frame of ['main', 'sub', 'deeper']) assert.equal(tracker.webViewHolding(frame), 'a');
@@ -85,7 +102,7 @@ void describe('frame tracking', () => {
   const noWebViews: readonly [what: string, frameId: string, logged: boolean][] = [
     ['an iframe with a foreign name', 'foreign', false],
     ['an iframe without a name', 'unnamed', false],
-    ['an iframe named after a web view that is not open', 'not-open', false],
+    ['an iframe named after a web view that is never announced', 'not-open', true],
     ['an iframe named by the prefix alone', 'a-prefix', false],
     ['a second iframe named after a web view that has its frame', 'main-again', false],
     ['a frame whose owner cannot be read', 'gone', true],

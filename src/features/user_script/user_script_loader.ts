@@ -22,7 +22,7 @@ import {
   type UserScriptResult,
   userScriptUrl,
 } from './user_script';
-import { takePrefetchedUserScript } from './user_script_prefetch';
+import { takePrefetchedUserScript, takeSettledUserScript } from './user_script_prefetch';
 import { startUserScript, type UserScriptStart } from './user_script_start';
 
 /** Where the user script is: the web view starts only once it has been loaded. */
@@ -50,6 +50,8 @@ export interface UserScriptLoaderOptions {
   readonly logger?: Logger;
   /** Gives the start already under way for the first load (see user_script_prefetch.ts). */
   readonly takeStarted?: (url: string) => Promise<UserScriptStart> | undefined;
+  /** Gives that start when it has already settled: the loader then begins loaded. */
+  readonly takeSettled?: (url: string) => UserScriptStart | undefined;
 }
 
 const WHY_DOWNLOADED: Readonly<
@@ -87,22 +89,40 @@ export class UserScriptLoader {
   private stopWatching: (() => void) | undefined;
   private closed = false;
   private attempts = 0;
+  private settledAtCreation = false;
 
   constructor(private readonly options: UserScriptLoaderOptions) {
     this.url = options.url;
     this.logger = options.logger ?? log;
     this.now = options.now ?? Date.now;
+    const settled = options.takeSettled?.(this.url);
+    if (settled !== undefined) {
+      this.attempts = 1;
+      this.settledAtCreation = true;
+      this.apply(settled);
+    }
   }
 
-  /** Gets the script; a failure is shown (and logged), never thrown. */
+  /**
+   * Gets the script; a failure is shown (and logged), never thrown. The first load does nothing
+   * when the start had already settled as the loader was created.
+   */
   async load(): Promise<void> {
+    if (this.settledAtCreation) {
+      this.settledAtCreation = false;
+      return;
+    }
     const first = this.attempts === 0;
     this.attempts += 1;
     const start = first
       ? await (this.options.takeStarted?.(this.url) ?? startUserScript(this.startOptions()))
       : await this.download();
-    markStart('user script received');
     if (this.closed) return;
+    this.apply(start);
+  }
+
+  private apply(start: UserScriptStart): void {
+    markStart('user script received');
     if (start.kind === 'kept') {
       this.unchecked = start.kept;
       this.logger.info(
@@ -250,5 +270,6 @@ export function userScriptLoaderFor(context: FeatureContext): UserScriptLoader {
     maxAgeMs: config.userScriptMaxAgeMs,
     logger,
     takeStarted: takePrefetchedUserScript,
+    takeSettled: takeSettledUserScript,
   });
 }

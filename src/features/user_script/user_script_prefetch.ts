@@ -4,7 +4,14 @@ import {
   type UserScriptStartOptions,
 } from './user_script_start';
 
-let prefetched: { readonly url: string; readonly start: Promise<UserScriptStart> } | undefined;
+let prefetched:
+  | {
+      readonly url: string;
+      readonly start: Promise<UserScriptStart>;
+      /** The start once it has settled. */
+      settled?: UserScriptStart;
+    }
+  | undefined;
 
 /**
  * Starts getting the user script (its kept copy, or a download) before anything else of the
@@ -12,7 +19,25 @@ let prefetched: { readonly url: string; readonly start: Promise<UserScriptStart>
  * (`takePrefetchedUserScript`).
  */
 export function prefetchUserScript(options: UserScriptStartOptions): void {
-  prefetched = { url: options.url, start: startUserScript(options) };
+  const entry: NonNullable<typeof prefetched> = {
+    url: options.url,
+    start: startUserScript(options),
+  };
+  prefetched = entry;
+  void entry.start.then((start) => {
+    entry.settled = start;
+  });
+}
+
+/**
+ * The prefetched start for `url` if it has already settled, once: the screen then renders the
+ * web view with its script in its very first render.
+ */
+export function takeSettledUserScript(url: string): UserScriptStart | undefined {
+  const taken = prefetched;
+  if (taken?.url !== url || taken.settled === undefined) return undefined;
+  prefetched = undefined;
+  return taken.settled;
 }
 
 /** The prefetched start for `url`, once; undefined when there is none. */

@@ -20,6 +20,11 @@ export class NoPreviewDeviceError extends Error {
   }
 }
 
+/** Whether the web build runs inside the device preview, whose host answers `callDevice`. */
+export function hasPreviewDevice(): boolean {
+  return (globalThis as { __toviDevice?: DeviceFunction }).__toviDevice !== undefined;
+}
+
 /** Calls the preview host. */
 export function callDevice<M extends AppToHostMethod>(
   method: M,

@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { markStart } from '../../lib/start_marks';
 import { log } from '../log';
 import { APP_PAGE_WEB_VIEWS_GLOBAL, PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../preview/contract';
-import { callDevice } from '../preview/device';
+import { callDevice, hasPreviewDevice } from '../preview/device';
 import { injectedScripts } from './injected_scripts';
 import {
   type FrameWindow,
@@ -26,8 +26,10 @@ let lastId = 0;
 /**
  * The web view of the device preview: an iframe that the preview host drives the way Android
  * drives its web view, feeding the same adapter as on Android. It is created at once; its frame
- * appears, and loads, once the user script is known and the host has its document-start
- * scripts. Outside the preview the frame never loads, since the host never confirms it.
+ * appears in the render that brings the user script, and the host holds the frame's first
+ * request until it has the web view's document-start scripts, announced in the same commit (as
+ * Android registers them in the update that sets the web view's source). Outside the preview no
+ * frame appears, since no host could give it those scripts.
  */
 export function ToviWebView({
   initialUrl,
@@ -53,12 +55,14 @@ export function ToviWebView({
     view.native.subscribePullIndicator,
     () => view.native.pullIndicator,
   );
-  const [opened, setOpened] = useState(false);
   // The script it is first given stays, as on Android.
   const [userScript, setUserScript] = useState(givenScript);
   if (userScript === null && givenScript !== null) setUserScript(givenScript);
+  const opened = userScript !== null && hasPreviewDevice();
 
-  useEffect(() => {
+  // A layout effect, as the next one: the host reports the frame's first events soon after the
+  // commit that creates it, and they must find the web view registered.
+  useLayoutEffect(() => {
     const { adapter, native } = view;
     registry.add(native);
     markStart('web view created');
@@ -75,23 +79,15 @@ export function ToviWebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view]);
 
-  // A layout effect: the host gets the scripts in the commit that brings the user script, not
-  // after the browser has painted it; the first navigation waits for nothing else.
+  // A layout effect: the host gets the scripts in the commit that creates the frame, before the
+  // browser paints; the frame's first request waits for them and for nothing else.
   useLayoutEffect(() => {
-    if (userScript === null) return undefined;
-    let live = true;
-    view.native.open(injectedScripts({ host: bridgeHost, pageScripts, userScript })).then(
-      () => {
-        if (!live) return;
-        markStart('first navigation');
-        setOpened(true);
-      },
-      (error: unknown) => log.error('web view', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [view, bridgeHost, pageScripts, userScript]);
+    if (!opened || userScript === null) return;
+    markStart('first navigation');
+    view.native
+      .open(injectedScripts({ host: bridgeHost, pageScripts, userScript }))
+      .catch((error: unknown) => log.error('web view', error));
+  }, [view, opened, bridgeHost, pageScripts, userScript]);
 
   return (
     <View style={styles.fill}>

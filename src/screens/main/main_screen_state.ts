@@ -169,6 +169,8 @@ export class MainScreenState {
     this.waitingForFirstPage = undefined;
     clearTimeout(this.firstPageTimer);
     markStart('first page shown');
+    // Checked at the latest now, should the first page have started no load (no network).
+    this.userScript.revalidate();
     waiting();
   }
 

@@ -286,3 +286,57 @@ describe('a start with a kept user script', () => {
     expect(requests).toEqual(['{}']);
   });
 });
+
+describe('a start that settled before the screen', () => {
+  test('begins loaded: the first render has the script, and the first load asks nothing more', async () => {
+    const http = new FakeHttp();
+    const files = new FakePrivateFiles();
+    const logger = createLogger(new FakeLogSink());
+    const loader = new UserScriptLoader({
+      http,
+      connectivity: new FakeConnectivityMonitor(),
+      kept: new KeptTextStore(files, KEPT_USER_SCRIPT_FILE, logger),
+      url: URL,
+      maxAgeMs: WEEK,
+      now: () => NOW,
+      logger,
+      takeSettled: () => ({ kind: 'kept', kept: KEPT, ageMs: 2 * HOUR }),
+      takeStarted: () => {
+        throw new Error('the settled start is taken, not this one');
+      },
+    });
+    expect(loader.store.getState()).toEqual({ kind: 'loaded', source: 'kept()' });
+    const gets: string[] = [];
+    http.answer = async (url) => {
+      gets.push(url);
+      return answer(200, 'x()');
+    };
+    await loader.load();
+    expect(gets).toEqual([]);
+    expect(loader.store.getState()).toEqual({ kind: 'loaded', source: 'kept()' });
+  });
+
+  test('one that failed shows its failure at once, and a retry downloads again', async () => {
+    const http = new FakeHttp();
+    const logger = createLogger(new FakeLogSink());
+    const loader = new UserScriptLoader({
+      http,
+      connectivity: new FakeConnectivityMonitor(),
+      kept: new KeptTextStore(new FakePrivateFiles(), KEPT_USER_SCRIPT_FILE, logger),
+      url: URL,
+      maxAgeMs: WEEK,
+      logger,
+      takeSettled: () => ({
+        kind: 'downloaded',
+        result: { kind: 'failed', failure: { kind: 'httpStatus', status: 503 } },
+        why: 'none',
+      }),
+    });
+    await loader.load();
+    expect(loader.store.getState()).toMatchObject({ kind: 'failed', retrying: false });
+    http.answer = async () => answer(200, 'ok()');
+    loader.retry();
+    await settle();
+    expect(loader.store.getState()).toEqual({ kind: 'loaded', source: 'ok()' });
+  });
+});
