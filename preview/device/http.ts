@@ -24,7 +24,25 @@ export interface DeviceNetwork {
    */
   readonly unverifiedNames: ReadonlySet<string>;
   readonly isOffline: () => boolean;
+  /**
+   * The conditions of an emulated phone network (the bench's), which the device's own requests
+   * pay as Chromium's emulation makes the browser's pay: the latency before each answer's
+   * head, and the download throughput of its body. Absent: the machine's own network.
+   */
+  readonly conditions?: () => EmulatedNetwork | undefined;
 }
+
+/** A phone network as DevTools emulates one. */
+export interface EmulatedNetwork {
+  /** Milliseconds from a request to its answer's head. */
+  readonly latencyMs: number;
+  /** Download throughput, bytes per second. */
+  readonly downloadBytesPerSecond: number;
+  /** Upload throughput, bytes per second. */
+  readonly uploadBytesPerSecond: number;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface DeviceRequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
@@ -98,6 +116,17 @@ function once(
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     return Promise.reject(new DeviceNetworkError(`Unsupported URL scheme: ${url.protocol}`));
   }
+  const latencyMs = network.conditions?.()?.latencyMs ?? 0;
+  if (latencyMs > 0) return wait(latencyMs).then(() => sendOnce(network, url, headers, timeoutMs));
+  return sendOnce(network, url, headers, timeoutMs);
+}
+
+function sendOnce(
+  network: DeviceNetwork,
+  url: URL,
+  headers: Readonly<Record<string, string>>,
+  timeoutMs: number,
+): Promise<IncomingMessage> {
   const target = network.hostMap.connectTarget(url);
   const attempt = (retried: boolean): Promise<IncomingMessage> =>
     new Promise((resolve, reject) => {
@@ -194,10 +223,23 @@ export function headerTexts(headers: IncomingHttpHeaders): Record<string, string
   return texts;
 }
 
-/** Reads a whole body into memory. */
-export async function readBody(body: IncomingMessage): Promise<Buffer> {
+/** Reads a whole body into memory, at the emulated network's throughput if there is one. */
+export async function readBody(
+  body: IncomingMessage,
+  conditions?: EmulatedNetwork,
+): Promise<Buffer> {
   const chunks: Buffer[] = [];
-  for await (const chunk of body) chunks.push(chunk as Buffer);
+  const started = performance.now();
+  let bytes = 0;
+  for await (const chunk of body) {
+    chunks.push(chunk as Buffer);
+    bytes += (chunk as Buffer).length;
+    if (conditions !== undefined && conditions.downloadBytesPerSecond > 0) {
+      const due = started + (bytes / conditions.downloadBytesPerSecond) * 1000;
+      const ahead = due - performance.now();
+      if (ahead > 0) await wait(ahead);
+    }
+  }
   return Buffer.concat(chunks);
 }
 
@@ -214,7 +256,7 @@ export function httpCalls(
       ],
       answer: async (url, headers) => {
         const response = await deviceGet(network, url, { headers });
-        const body = await readBody(response.body);
+        const body = await readBody(response.body, network.conditions?.());
         const sent = Object.keys(headers);
         log.write(
           'http',

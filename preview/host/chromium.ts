@@ -3,6 +3,7 @@
  * playwright-core with a persistent profile at a phone's size, kept off the network except
  * for the names the host maps.
  */
+import { createHash, createPublicKey } from 'node:crypto';
 import nodefs from 'node:fs';
 import path from 'node:path';
 
@@ -71,6 +72,20 @@ export interface ChromiumLaunchOptions {
   readonly remoteDebuggingPort: number | undefined;
   /** Whether this process runs as root: Chromium's sandbox refuses root, so it goes. */
   readonly isRoot: boolean;
+  /**
+   * PEM certificates the browser trusts as a phone trusts the web application's (the demo's
+   * own, made at every start), by their public keys' SHA-256.
+   */
+  readonly trustedCertificates?: readonly string[];
+}
+
+/**
+ * The base64 SHA-256 of a certificate's public key (its SubjectPublicKeyInfo), as Chromium's
+ * `--ignore-certificate-errors-spki-list` takes it.
+ */
+export function publicKeyHash(certificatePem: string): string {
+  const spki = createPublicKey(certificatePem).export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(spki).digest('base64');
 }
 
 /** The command-line switches of the preview's Chromium. */
@@ -90,6 +105,14 @@ export function chromiumArgs(options: ChromiumLaunchOptions): string[] {
     ...(options.hostResolverRules === undefined
       ? []
       : [`--host-resolver-rules=${options.hostResolverRules}`]),
+    // A certificate Chromium trusts, where ignoreHTTPSErrors only overlooks one: Chromium keeps
+    // no answer of a site whose certificate it overlooked in its HTTP cache, and a phone keeps
+    // the web application's (the offline copies read it).
+    ...((options.trustedCertificates ?? []).length === 0
+      ? []
+      : [
+          `--ignore-certificate-errors-spki-list=${(options.trustedCertificates ?? []).map(publicKeyHash).join(',')}`,
+        ]),
     // A window that holds the phone (its screen plus the browser's own bar).
     ...(options.headless ? [] : [`--window-size=${PHONE.width + 16},${PHONE.height + 96}`]),
     ...(options.remoteDebuggingPort === undefined

@@ -12,7 +12,7 @@ import {
 } from '../../src/platform/preview/contract';
 import { PreviewDevice } from '../device';
 import { type AppLinkFilter, DeviceEntries } from '../device/entries';
-import type { DeviceNetwork } from '../device/http';
+import type { DeviceNetwork, EmulatedNetwork } from '../device/http';
 import type { DeviceLogEntry } from '../device/screen';
 import { ShareSheetHost } from '../device/share';
 import type { DeviceStorage } from '../device/storage';
@@ -40,7 +40,7 @@ export interface DevicePageOptions {
   readonly appOrigin: AppOrigin;
   readonly storage: DeviceStorage;
   /** The device's network; it is offline while the browser is. */
-  readonly network: Omit<DeviceNetwork, 'isOffline'>;
+  readonly network: Omit<DeviceNetwork, 'isOffline' | 'conditions'>;
   /** The app's App Link filter. */
   readonly links: AppLinkFilter;
   /** The photo the device's camera takes. */
@@ -64,6 +64,12 @@ export interface DevicePage {
   setFontScale(fontScale: number): Promise<void>;
   /** Resolves at the next load stop of a web view, with its URL. */
   nextLoadStop(): Promise<string>;
+  /**
+   * Plays a phone's network (the bench's profiles), or the machine's own for none: every
+   * request but the app's own files (which a phone has on board) waits the latency and comes
+   * at the throughput, the browser's by DevTools' emulation, the device's own alike.
+   */
+  emulateNetwork(conditions: EmulatedNetwork | undefined): Promise<void>;
 }
 
 /** Puts the device in place on `page`; the page may load the device frame once it resolves. */
@@ -72,6 +78,7 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
   const cdp = await context.newCDPSession(page);
   const screen = new FrameScreen(options.onDeviceLog);
   let offline = false;
+  let conditions: EmulatedNetwork | undefined;
   const loadStops: ((url: string) => void)[] = [];
   const webViews = new WebViewHost({
     page,
@@ -103,7 +110,7 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
     entries,
     shareSheet,
     storage,
-    network: { ...options.network, isOffline: () => offline },
+    network: { ...options.network, isOffline: () => offline, conditions: () => conditions },
     screen,
     webViews,
   });
@@ -168,5 +175,28 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
     setOffline,
     setFontScale,
     nextLoadStop: () => new Promise((resolve) => loadStops.push(resolve)),
+    emulateNetwork: async (next) => {
+      conditions = next;
+      await cdp.send('Network.emulateNetworkConditionsByRule', {
+        matchedNetworkConditions:
+          next === undefined
+            ? []
+            : [
+                // The first rule that matches wins: the app's files come from the phone.
+                {
+                  urlPattern: `${options.appOrigin.origin}/*`,
+                  latency: 0,
+                  downloadThroughput: -1,
+                  uploadThroughput: -1,
+                },
+                {
+                  urlPattern: '',
+                  latency: next.latencyMs,
+                  downloadThroughput: next.downloadBytesPerSecond,
+                  uploadThroughput: next.uploadBytesPerSecond,
+                },
+              ],
+      });
+    },
   };
 }

@@ -153,6 +153,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       hostResolverRules: hostMap.resolverRules(),
       remoteDebuggingPort: config.remoteDebuggingPort,
       isRoot: process.getuid?.() === 0,
+      trustedCertificates: trusted,
     });
     const browser = context;
     // The app's origin is answered by the host, so Chromium counts it as a public site; let it
@@ -162,28 +163,36 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     await browser.setGeolocation({ latitude: 44.4268, longitude: 26.1025, accuracy: 30 });
     const page = browser.pages()[0] ?? (await browser.newPage());
 
-    const { device, webViews, entries, screen, setOffline, setFontScale, nextLoadStop } =
-      await playDevice({
-        page,
-        context: browser,
-        appOrigin,
-        storage,
-        network: {
-          hostMap,
-          trustedCertificates: trusted,
-          unverifiedNames: new Set((config.mapHosts ?? []).map((mapping) => mapping.name)),
-        },
-        links: {
-          host: webAppHost,
-          pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
-        },
-        cameraPhoto: path.join(ROOT, 'preview', 'device_assets', 'camera_photo.jpg'),
-        onFontScale: (scale) => {
-          fontScale = scale;
-        },
-        onDeviceLog: config.onDeviceLog,
-        onWebViewEvent: config.onWebViewEvent,
-      });
+    const {
+      device,
+      webViews,
+      entries,
+      screen,
+      setOffline,
+      setFontScale,
+      nextLoadStop,
+      emulateNetwork,
+    } = await playDevice({
+      page,
+      context: browser,
+      appOrigin,
+      storage,
+      network: {
+        hostMap,
+        trustedCertificates: trusted,
+        unverifiedNames: new Set((config.mapHosts ?? []).map((mapping) => mapping.name)),
+      },
+      links: {
+        host: webAppHost,
+        pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
+      },
+      cameraPhoto: path.join(ROOT, 'preview', 'device_assets', 'camera_photo.jpg'),
+      onFontScale: (scale) => {
+        fontScale = scale;
+      },
+      onDeviceLog: config.onDeviceLog,
+      onWebViewEvent: config.onWebViewEvent,
+    });
     if (config.localStorage !== undefined) {
       await page.goto(`${deviceOrigin}${BLANK_PATH}`);
       await page.evaluate((items) => {
@@ -217,6 +226,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
           ?.childFrames()
           .find((frame) => frame.name().startsWith(PREVIEW_WEB_VIEW_FRAME_PREFIX)),
       nextLoadStop,
+      emulateNetwork,
       close: async () => {
         await browser.close().catch(() => undefined);
         await appServer?.close();

@@ -3,12 +3,14 @@ import type { AppConfigValues } from '../config/app_config';
 import type { Logger } from '../lib/logger';
 import type { PlatformServices } from '../platform/services';
 import { createSavedFileName, type SavedFileName } from './downloads/saved_file_name';
+import { type OfflineCopies, offlineCopiesOf } from './offline_copies/offline_copies';
 import { CapturedSession } from './session/session_cookie';
 
 /**
  * What the main screen gives the features it wires, for as long as it lives: the platform's
- * services, the build's settings, the screen's log and snack bars, and the two values features
- * share (the name of the next saved file, the captured session cookie).
+ * services, the build's settings, the screen's log and snack bars, and what features share (the
+ * name of the next saved file, the captured session cookie, the pages kept for reading
+ * offline).
  */
 export interface FeatureContext {
   readonly services: PlatformServices;
@@ -19,6 +21,8 @@ export interface FeatureContext {
   readonly savedFileName: SavedFileName;
   /** Captured at the web application's first finished page, carried by downloads. */
   readonly session: CapturedSession;
+  /** Taken of the web application's finished pages, shown by the screen while offline. */
+  readonly offlineCopies: OfflineCopies;
 }
 
 /** A screen's context: its own snack bars, the first saved name ("tovi"), no session yet. */
@@ -34,5 +38,6 @@ export function createFeatureContext(
     snackBars: new SnackBarQueue(),
     savedFileName: createSavedFileName(),
     session: new CapturedSession(services.cookieStore, config.webAppHost),
+    offlineCopies: offlineCopiesOf({ services, config, logger }),
   };
 }

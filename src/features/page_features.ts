@@ -9,6 +9,7 @@ import type { PageScript, WebViewController } from '../platform/web_view/types';
 import { pageDownloads } from './downloads/page_downloads';
 import type { FeatureContext } from './feature_context';
 import { handedOverFiles } from './files/file_hand_over';
+import { offlinePages } from './offline_copies/offline_pages';
 import type { PageFeature } from './page_feature';
 import { printing } from './print/printing';
 import { sharing } from './share/sharing';
@@ -18,6 +19,7 @@ export const PAGE_FEATURES: readonly PageFeature[] = [
   pageDownloads,
   printing,
   sharing,
+  offlinePages,
 ];
 
 /** The page scripts of `features` for the web application at `host`, in the table's order. */

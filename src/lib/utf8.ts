@@ -119,3 +119,34 @@ export function decodePercentUtf8(text: string): string | undefined {
     throw error;
   }
 }
+
+/**
+ * The bytes `text` takes in UTF-8, as an encoder writes it (a lone surrogate as U+FFFD's
+ * three).
+ */
+export function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/**
+ * `text` cut before a high surrogate that ends it, and that surrogate: a text written piece by
+ * piece in UTF-8 must not split a character between two writes, or each half would be written
+ * as U+FFFD.
+ */
+export function splitBeforeTrailingSurrogate(text: string): readonly [whole: string, rest: string] {
+  const last = text.charCodeAt(text.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? [text.slice(0, -1), text.slice(-1)] : [text, ''];
+}

@@ -6,6 +6,7 @@ import { FakeAnalytics } from './analytics/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeAppState } from './app_state/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
+import { FakeCrypto } from './crypto/fake';
 import { FakeDownloadManager } from './download_manager/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeHttp } from './http/fake';
@@ -65,6 +66,7 @@ export function createFakeServices() {
     sessionRecording: new FakeSessionRecording((call) => record(`clarity.${call}`)),
     storeListing: new FakeStoreListing(() => record('store.openListing')),
     http: new FakeHttp(record),
+    crypto: new FakeCrypto(),
     cookieStore: new FakeCookieStore(record),
     systemBack: new FakeSystemBack(record),
     appState: new FakeAppState(),

@@ -2,6 +2,7 @@ import { analytics } from './analytics';
 import { appLinks } from './app_links';
 import { appState } from './app_state';
 import { connectivity } from './connectivity';
+import { crypto } from './crypto';
 import { downloadManager } from './download_manager';
 import { fileOpener } from './file_opener';
 import { http } from './http';
@@ -35,6 +36,7 @@ export const platformServices: PlatformServices = {
   sessionRecording,
   openStoreListing,
   http,
+  crypto,
   cookieStore,
   systemBack,
   appState,

@@ -2,6 +2,7 @@ import type { Analytics } from './analytics/types';
 import type { AppLinks } from './app_links/types';
 import type { AppStateMonitor } from './app_state/types';
 import type { ConnectivityMonitor } from './connectivity/types';
+import type { Crypto } from './crypto/types';
 import type { DownloadManager } from './download_manager/types';
 import type { FileOpener } from './file_opener/types';
 import type { HttpClient } from './http/types';
@@ -36,6 +37,8 @@ export interface PlatformServices {
   readonly sessionRecording: SessionRecording;
   readonly openStoreListing: OpenStoreListing;
   readonly http: HttpClient;
+  /** Digests and random ids (the offline copies' session, their requests' tokens). */
+  readonly crypto: Crypto;
   readonly cookieStore: CookieStore;
   readonly systemBack: SystemBack;
   /** Whether the app is on screen (React Native's AppState). */

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { createHash, createPublicKey } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+
+import { generate } from 'selfsigned';
 
 import { scratchFolder } from '../../device/__tests__/helpers';
 import { chromiumArgs, ChromiumNotFoundError, findChromium, prepareProfile } from '../chromium';
@@ -75,6 +78,25 @@ void describe('Chromium switches', () => {
     }
     assert.ok(args.includes('--host-resolver-rules=MAP a.test 127.0.0.1:1'));
     assert.ok(!args.some((arg) => arg.startsWith('--remote-debugging-port')));
+  });
+
+  void it("trust the demo's certificate by its public key, and no other", async () => {
+    const { cert } = await generate([{ name: 'commonName', value: 'app.tovi.test' }], { days: 1 });
+    const key = createPublicKey(cert).export({ type: 'spki', format: 'der' });
+    const hash = createHash('sha256').update(key).digest('base64');
+    const args = chromiumArgs({
+      ...base,
+      hostResolverRules: undefined,
+      remoteDebuggingPort: undefined,
+      trustedCertificates: [cert],
+    });
+    assert.ok(args.includes(`--ignore-certificate-errors-spki-list=${hash}`));
+    const without = chromiumArgs({
+      ...base,
+      hostResolverRules: undefined,
+      remoteDebuggingPort: undefined,
+    });
+    assert.ok(!without.some((arg) => arg.startsWith('--ignore-certificate-errors-spki-list')));
   });
 
   void it('open the debugging port only when asked', () => {

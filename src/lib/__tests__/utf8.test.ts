@@ -1,6 +1,13 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { decodePercentUtf8, decodeUtf8Strict, latin1Bytes, MalformedUtf8Error } from '../utf8';
+import {
+  decodePercentUtf8,
+  decodeUtf8Strict,
+  latin1Bytes,
+  MalformedUtf8Error,
+  splitBeforeTrailingSurrogate,
+  utf8ByteLength,
+} from '../utf8';
 import { withGlobalTextDecoder } from './global_text_decoder';
 
 const VALID: [string, number[]][] = [
@@ -102,5 +109,29 @@ describe('header text as bytes', () => {
   ])('%j', (text, bytes) => {
     const got = latin1Bytes(text);
     expect(got === undefined ? undefined : [...got]).toEqual(bytes);
+  });
+});
+
+describe('UTF-8 sizes and whole characters', () => {
+  test.each([
+    ['', 0],
+    ['abc', 3],
+    ['ăîș', 6],
+    ['€', 3],
+    ['😀', 4],
+    ['\ud83d', 3],
+    ['a\ude00b', 5],
+  ])('%j takes %i bytes', (text, bytes) => {
+    expect(utf8ByteLength(text)).toBe(bytes);
+    expect(utf8ByteLength(text)).toBe(new TextEncoder().encode(text).length);
+  });
+
+  test.each([
+    ['abc', ['abc', '']],
+    ['ab\ud83d', ['ab', '\ud83d']],
+    ['ab😀', ['ab😀', '']],
+    ['', ['', '']],
+  ])('%j is cut into %j', (text, parts) => {
+    expect(splitBeforeTrailingSurrogate(text)).toEqual(parts);
   });
 });

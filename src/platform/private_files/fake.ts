@@ -1,6 +1,9 @@
 import { checkedPrivateFileName, type PrivateFiles } from './types';
 
-/** Private files in memory: `files` maps names to their texts. */
+/** What a text written to a file reads back as: its UTF-8, a lone surrogate as U+FFFD. */
+const asWritten = (text: string) => new TextDecoder().decode(new TextEncoder().encode(text));
+
+/** Private files in memory: `files` maps names to their texts, as written in UTF-8. */
 export class FakePrivateFiles implements PrivateFiles {
   readonly files = new Map<string, string>();
   /** Set to make the next writes fail, as a full disk would. */
@@ -14,12 +17,12 @@ export class FakePrivateFiles implements PrivateFiles {
   async writeText(name: string, text: string): Promise<void> {
     this.failIfAsked(name);
     this.record(`privateFiles.write ${name}`);
-    this.files.set(checkedPrivateFileName(name), text);
+    this.files.set(checkedPrivateFileName(name), asWritten(text));
   }
   async appendText(name: string, text: string): Promise<void> {
     this.failIfAsked(name);
     const key = checkedPrivateFileName(name);
-    this.files.set(key, (this.files.get(key) ?? '') + text);
+    this.files.set(key, (this.files.get(key) ?? '') + asWritten(text));
   }
   async remove(name: string): Promise<void> {
     if (this.files.delete(checkedPrivateFileName(name))) this.record(`privateFiles.remove ${name}`);
