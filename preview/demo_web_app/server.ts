@@ -215,7 +215,10 @@ export async function startDemoServer(
           : await respond(req, target, applied.status, body);
       const response =
         applied.body === null ? answered : { ...answered, body: Buffer.from(applied.body, 'utf8') };
-      const headers = new Map<string, string | string[]>([['cache-control', 'no-store']]);
+      // Stored, but asked again at every use, as a web application's pages commonly are (the
+      // web view keeps them, so the app can keep copies for reading offline); a test that
+      // wants an answer never stored sets no-store itself.
+      const headers = new Map<string, string | string[]>([['cache-control', 'private, no-cache']]);
       for (const [name, value] of Object.entries(response.headers)) {
         headers.set(name.toLowerCase(), typeof value === 'string' ? value : [...value]);
       }

@@ -100,6 +100,10 @@ export function chromiumArgs(options: ChromiumLaunchOptions): string[] {
     // Android's web view renders the whole page in one process, frames of every site included;
     // the host's one DevTools session then sees all of the web view's frames.
     '--disable-site-isolation-trials',
+    // One HTTP cache keyed by URL alone: Android's web view shows its page as a top-level
+    // document, whose cached answer the page's own requests find; Chromium's split cache would
+    // key the preview's web view (an iframe) apart as a sub-frame's document.
+    '--disable-features=SplitCacheByNetworkIsolationKey',
     // A fake camera and microphone, so page permission requests can be tried anywhere.
     '--use-fake-device-for-media-stream',
     ...(options.hostResolverRules === undefined

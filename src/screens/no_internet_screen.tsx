@@ -1,6 +1,14 @@
-import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, type MD3Theme, Text, useTheme } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  type MD3Theme,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
+import { type OfflinePage, savedAtText } from '../features/offline_copies/rules';
 import { argbToCss } from '../theme/swatch';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
 import { pictureSizeForWidth } from './picture_size';
@@ -16,21 +24,35 @@ const DARK_GREY = argbToCss(0xff343741);
 export const NO_INTERNET_MESSAGE = 'Se pare că nu ai conexiune la internet';
 /** The label of the retry button. */
 export const RETRY_LABEL = 'Încearcă din nou';
+/** The heading of the list of pages kept for reading offline. */
+export const KEPT_PAGES_HEADING = 'Pagini salvate';
 
 export interface NoInternetScreenProps {
   /** Asks for a new connectivity check. */
   readonly onRetry: () => void;
   /** Whether a requested check is running: the button then shows a spinner instead of its label. */
   readonly isChecking: boolean;
+  /** The pages kept for reading offline, newest first; each opens its copy. */
+  readonly keptPages?: readonly OfflinePage[];
+  readonly onOpenPage?: (url: string) => void;
+  /** The clock the list's "today" is read from. */
+  readonly now?: () => number;
 }
 
 /**
  * Shown instead of the web view while the device has no connection: a message, a picture half
  * the screen wide (which TalkBack skips) and a retry button that stays enabled while its spinner
- * turns, so that the user can ask again; TalkBack names it "Încearcă din nou" all along. The
- * column scrolls when a large font makes it taller than the screen.
+ * turns, so that the user can ask again; TalkBack names it "Încearcă din nou" all along. Under
+ * them, the pages kept for reading offline, each a button that opens its copy. The column
+ * scrolls when a large font or the list makes it taller than the screen.
  */
-export function NoInternetScreen({ onRetry, isChecking }: NoInternetScreenProps) {
+export function NoInternetScreen({
+  onRetry,
+  isChecking,
+  keptPages = [],
+  onOpenPage,
+  now = Date.now,
+}: NoInternetScreenProps) {
   const theme = useTheme<MD3Theme>();
   const { width } = useWindowDimensions();
   return (
@@ -56,6 +78,31 @@ export function NoInternetScreen({ onRetry, isChecking }: NoInternetScreenProps)
       >
         {isChecking ? <ActivityIndicator /> : RETRY_LABEL}
       </Button>
+      {keptPages.length === 0 ? null : (
+        <View style={styles.list}>
+          <Text variant="titleMedium" role="heading" style={styles.heading}>
+            {KEPT_PAGES_HEADING}
+          </Text>
+          {keptPages.map((page) => (
+            <TouchableRipple
+              key={page.url}
+              onPress={() => onOpenPage?.(page.url)}
+              role="button"
+              accessibilityLabel={`${page.title || page.url}, ${savedAtText(page.savedAt, now())}`}
+              style={styles.row}
+            >
+              <View>
+                <Text variant="bodyLarge" numberOfLines={2} style={styles.rowTitle}>
+                  {page.title || page.url}
+                </Text>
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {savedAtText(page.savedAt, now())}
+                </Text>
+              </View>
+            </TouchableRipple>
+          ))}
+        </View>
+      )}
     </ScrollView>
   );
 }
@@ -68,4 +115,8 @@ const styles = StyleSheet.create({
   message: { fontWeight: '700', color: 'black', textAlign: 'center' },
   button: { borderWidth: 1, borderColor: DARK_GREY, borderStyle: 'solid', borderRadius: 6 },
   label: { color: DARK_GREY },
+  list: { alignSelf: 'stretch' },
+  heading: { fontWeight: '700', color: 'black', paddingVertical: 8 },
+  row: { minHeight: 48, paddingVertical: 8, justifyContent: 'center' },
+  rowTitle: { color: 'black' },
 });

@@ -147,7 +147,8 @@ export class OfflineCopies {
 
   private change<T>(run: () => Promise<T>): Promise<T> {
     const next = this.queue.then(run, run);
-    this.queue = next.catch((error: unknown) => this.ports.logger.error('offline copies', error));
+    // The caller hears of a failure; the next change runs all the same.
+    this.queue = next.catch(() => undefined);
     return next;
   }
 

@@ -157,10 +157,11 @@ export function offlineLinkTarget(
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
- * The banner over a kept page: "Offline — pagina salvată la 14:32" for a copy of today, with
- * the date before the time for an older one ("… pe 03.01.2027 la 14:32"); local time.
+ * When a page was kept, as its banner and the list of kept pages say it: "salvată la 14:32" for
+ * a copy of today, with the date before the time for an older one ("salvată pe 03.01.2027 la
+ * 14:32"); local time.
  */
-export function offlineBannerText(savedAt: number, now: number): string {
+export function savedAtText(savedAt: number, now: number): string {
   const saved = new Date(savedAt);
   const today = new Date(now);
   const time = `${two(saved.getHours())}:${two(saved.getMinutes())}`;
@@ -168,7 +169,12 @@ export function offlineBannerText(savedAt: number, now: number): string {
     saved.getFullYear() === today.getFullYear() &&
     saved.getMonth() === today.getMonth() &&
     saved.getDate() === today.getDate();
-  if (sameDay) return `Offline — pagina salvată la ${time}`;
+  if (sameDay) return `salvată la ${time}`;
   const date = `${two(saved.getDate())}.${two(saved.getMonth() + 1)}.${saved.getFullYear()}`;
-  return `Offline — pagina salvată pe ${date} la ${time}`;
+  return `salvată pe ${date} la ${time}`;
+}
+
+/** The banner over a kept page: "Offline — pagina salvată la 14:32". */
+export function offlineBannerText(savedAt: number, now: number): string {
+  return `Offline — pagina ${savedAtText(savedAt, now)}`;
 }

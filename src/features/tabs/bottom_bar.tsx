@@ -8,7 +8,6 @@ import ProfileIcon from '../../../assets/icons/profile.svg';
 import SpendingsIcon from '../../../assets/icons/spendings.svg';
 import { runTask } from '../../lib/logger';
 import { log } from '../../platform/log';
-import type { WebViewController } from '../../platform/web_view/types';
 import { barLabelFontScale } from '../../theme/font_scale';
 import { argbToCss } from '../../theme/swatch';
 import { useSelectedTab, useSetSelectedTab } from './selected_tab_provider';
@@ -16,10 +15,10 @@ import { BOTTOM_TABS, BottomTab, tabUrl } from './tabs';
 
 export interface BottomBarProps {
   /**
-   * The web view's controller at the moment of a tap: absent until the web view has been
-   * created, and replaced when it is rebuilt, without the bar being drawn again.
+   * Opens a tab's page: the screen's to decide how (the web view, once it exists; a kept copy
+   * while offline), without the bar being drawn again.
    */
-  readonly webViewController: () => WebViewController | undefined;
+  readonly openPage: (url: string) => void;
   /** The web application's base URL ("https://" + host + "/"), on which the tab URLs are built. */
   readonly baseUrl: string;
 }
@@ -70,11 +69,10 @@ const ROUTES: TabRoute[] = BOTTOM_TABS.map((tab) => ({
 
 /**
  * The bottom tab bar: five fixed items with their labels always shown, the selected one from the
- * screen's selected tab. A tap selects the tab at once and then, when the web view exists, opens the
- * tab's page; tapping the selected item opens its section's start page again. The labels follow
+ * screen's selected tab. A tap selects the tab at once and then opens the tab's page; tapping the selected item opens its section's start page again. The labels follow
  * the system font scale up to `BAR_LABEL_MAX_FONT_SCALE`.
  */
-export function BottomBar({ webViewController, baseUrl }: BottomBarProps) {
+export function BottomBar({ openPage, baseUrl }: BottomBarProps) {
   const selected = useSelectedTab();
   const setSelectedTab = useSetSelectedTab();
   // The labels are sized here rather than by the platform, so that the cap is the app's own
@@ -85,10 +83,8 @@ export function BottomBar({ webViewController, baseUrl }: BottomBarProps) {
 
   const onTap = (tab: BottomTab) => {
     setSelectedTab(tab);
-    const controller = webViewController();
-    if (controller === undefined) return;
     const url = tabUrl(tab, baseUrl);
-    runTask('tab page load', () => controller.loadUrl(url), log);
+    runTask('tab page load', () => openPage(url), log);
   };
 
   return (

@@ -1,28 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../../components/snack_bar';
 import { AppConfig, type AppConfigValues } from '../../config/app_config';
-import { ConnectivityWatch } from '../../features/connectivity/connectivity';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from '../../features/tabs/bottom_bar';
 import { SelectedTabProvider } from '../../features/tabs/selected_tab_provider';
 import { markStart } from '../../lib/start_marks';
 import { useStore, useStoreSelector } from '../../lib/use_store';
 import { platformServices } from '../../platform';
-import type { ConnectivityMonitor } from '../../platform/connectivity/types';
 import type { PlatformServices } from '../../platform/services';
 import type { SoftKeyboard } from '../../platform/soft_keyboard/types';
 import { ToviWebView } from '../../platform/web_view';
-import { NoInternetScreen } from '../no_internet_screen';
 import { showRatingDialog } from '../rating_dialog';
 import { type RootNavigation, routeObjects } from '../routes';
-import { ServerDownView } from '../server_down_screen';
 import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
-import { LOADING_LABEL, LoadProgress } from './load_progress';
+import { LoadProgress } from './load_progress';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
+import { ScreenCover } from './screen_cover';
 
 const LOGO = require('../../../assets/logo_tovi.png') as number;
 
@@ -59,49 +56,24 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
   }, [state, navigation, services]);
 
   // The web view is there from the first render, so that it is ready when the user script
-  // arrives; until then it loads nothing, and the spinner or the failure covers it.
-  let cover = null;
-  switch (script.kind) {
-    case 'loading':
-      cover = (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
-        </View>
-      );
-      break;
-    case 'failed':
-      cover =
-        script.failure.kind === 'noResponse' ? (
-          <NoInternetScreen onRetry={state.userScript.retry} isChecking={script.retrying} />
-        ) : (
-          <ServerDownView onRetry={state.userScript.retry} isRetrying={script.retrying} />
-        );
-      break;
-    case 'loaded':
-      // A renderer lost twice in a short while: the server-down page, whose retry builds a new
-      // web view, rather than a loop of rebuilds.
-      if (webView.kind === 'lost') cover = <ServerDownView onRetry={state.retryWebView} />;
-      break;
-  }
+  // arrives; until then it loads nothing, and the cover hides it.
   const body = (
     <View style={styles.fill}>
-      <ConnectivityGate monitor={services.connectivity} active={script.kind === 'loaded'}>
-        {webView.kind === 'shown' ? (
-          <ToviWebView
-            key={webView.key}
-            initialUrl={webView.startUrl}
-            userScript={script.kind === 'loaded' ? script.source : null}
-            pullToRefreshController={state.pullToRefresh}
-            bridgeHost={config.webAppHost}
-            pageScripts={state.pageScripts}
-            handlers={state.webViewHandlers}
-          />
-        ) : null}
-        <View style={styles.progressBox} pointerEvents="none">
-          {script.kind === 'loaded' ? <LoadProgress view={state.view} /> : null}
-        </View>
-      </ConnectivityGate>
-      {cover === null ? null : <View style={styles.cover}>{cover}</View>}
+      {webView.kind === 'shown' ? (
+        <ToviWebView
+          key={webView.key}
+          initialUrl={webView.startUrl}
+          userScript={script.kind === 'loaded' ? script.source : null}
+          pullToRefreshController={state.pullToRefresh}
+          bridgeHost={config.webAppHost}
+          pageScripts={state.pageScripts}
+          handlers={state.webViewHandlers}
+        />
+      ) : null}
+      <View style={styles.progressBox} pointerEvents="none">
+        {script.kind === 'loaded' ? <LoadProgress view={state.view} /> : null}
+      </View>
+      <ScreenCover state={state} />
     </View>
   );
 
@@ -136,7 +108,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
         </SafeAreaView>
         {showBottomBar ? (
           <View aria-hidden={keyboard.barCovered} testID="bottom-bar">
-            <BottomBar webViewController={() => state.webViewController} baseUrl={config.baseUrl} />
+            <BottomBar openPage={state.openPage} baseUrl={config.baseUrl} />
           </View>
         ) : null}
       </View>
@@ -160,39 +132,11 @@ function useKeyboardLayout(softKeyboard: SoftKeyboard, showBottomBar: boolean): 
 
 const selectShowBottomBar = (view: MainScreenView) => view.showBottomBar;
 
-/**
- * Once `active`, the web view while the device has a connection and the no-internet screen
- * while it has none; before, the web view as it is.
- */
-function ConnectivityGate({
-  monitor,
-  active,
-  children,
-}: {
-  readonly monitor: ConnectivityMonitor;
-  readonly active: boolean;
-  readonly children: React.ReactNode;
-}) {
-  const [watch] = useState(() => new ConnectivityWatch(monitor));
-  useEffect(() => {
-    if (!active) return undefined;
-    watch.start();
-    return () => watch.stop();
-  }, [watch, active]);
-  const connectivity = useStore(watch.store);
-  if (connectivity.kind === 'offline') {
-    return <NoInternetScreen onRetry={watch.check} isChecking={connectivity.isChecking} />;
-  }
-  return <View style={styles.fill}>{children}</View>;
-}
-
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   appBar: { elevation: 0, justifyContent: 'center' },
   logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
   logo: { height: 115, maxHeight: '100%', aspectRatio: 4 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white' },
   fill: { flex: 1 },
   // A box of fixed height: the progress bar would otherwise take the whole height on web.
   progressBox: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },

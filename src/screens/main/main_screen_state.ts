@@ -5,6 +5,7 @@ import { entryContextOf, followEntries, openEntry } from '../../features/entries
 import type { Entry } from '../../features/entries/entry_urls';
 import { createFeatureContext, type FeatureContext } from '../../features/feature_context';
 import { decideNavigation, navigationContextOf } from '../../features/navigation/navigation';
+import { OfflineReading } from '../../features/offline_copies/offline_reading';
 import { addPageHandlers, pageScriptsFor } from '../../features/page_features';
 import { answerPagePermission } from '../../features/page_permissions/page_permissions';
 import { type RatingDialogHost, RatingPrompt } from '../../features/rating_prompt/prompt';
@@ -82,11 +83,15 @@ export class MainScreenState {
   readonly webView: CurrentWebView;
   /** What the page features add to every page of the web view (`PAGE_FEATURES`). */
   readonly pageScripts: readonly PageScript[];
+  /** The kept pages and the no-internet page, which cover the web view while offline. */
+  readonly offline: OfflineReading;
   private host: MainScreenHost | undefined;
   private stopFollowing: (() => void)[] = [];
   /** The tasks that wait for the first page, until it has been shown. */
   private waitingForFirstPage: (() => void) | undefined;
   private firstPageTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The page whose load answered an HTTP error: no copy of it is kept. */
+  private httpErrorAt: string | undefined;
 
   constructor(
     readonly services: PlatformServices,
@@ -103,6 +108,15 @@ export class MainScreenState {
       now,
     });
     this.userScript = userScriptLoaderFor(this.features);
+    this.offline = new OfflineReading({
+      copies: this.features.offlineCopies,
+      connectivity: services.connectivity,
+      webAppHost: config.webAppHost,
+      startUrl: this.initialUrl,
+      showLive: (url) => this.webView.show(url),
+      openOutside: (url) => void this.decide(url),
+      logger,
+    });
     this.ratingPrompt = new RatingPrompt({
       preferences: services.preferences,
       openStoreListing: services.openStoreListing,
@@ -135,11 +149,20 @@ export class MainScreenState {
       followAppState(this.services.appState, cookieFlushPortsOf(this.features), this.logger),
       followEntries(this.services, (entry) => this.openEntry(entry), this.logger),
       // A failed user script shows a page of the app's own: the first page, as far as the
-      // deferred tasks are concerned.
+      // deferred tasks are concerned; without an answer, the kept pages stand in for the web
+      // application.
       this.userScript.store.subscribe(() => {
-        if (this.userScript.store.getState().kind === 'failed') this.firstPageShown();
+        const script = this.userScript.store.getState();
+        if (script.kind === 'failed') this.firstPageShown();
+        this.offline.userScriptUnreachable(
+          script.kind === 'failed' && script.failure.kind === 'noResponse',
+        );
+      }),
+      this.offline.store.subscribe(() => {
+        if (this.offline.covering) this.firstPageShown();
       }),
     ];
+    this.offline.start();
     const context: StartContext = {
       services: this.services,
       config: this.config,
@@ -157,6 +180,7 @@ export class MainScreenState {
   close(): void {
     this.host = undefined;
     this.userScript.close();
+    this.offline.stop();
     for (const stop of this.stopFollowing.splice(0)) stop();
     clearTimeout(this.firstPageTimer);
     this.waitingForFirstPage = undefined;
@@ -178,10 +202,25 @@ export class MainScreenState {
   openEntry(entry: Entry): void {
     const context = entryContextOf(this.features, {
       decide: (url) => this.decide(url),
-      show: (url) => this.webView.show(url),
+      show: (url) => this.openPage(url),
     });
     runTask(`${entry.source} entry`, () => openEntry(context, entry), this.logger);
   }
+
+  /**
+   * Opens a page the app chose (a tab, a notification's or a link's page): in the web view, or,
+   * while offline, as its kept copy.
+   */
+  readonly openPage = (url: string): void => {
+    if (this.offline.covering) this.offline.open(url);
+    else this.webView.show(url);
+  };
+
+  /** The retry of the offline pages: the connection checked, the user script fetched again. */
+  readonly retryOffline = (): void => {
+    this.userScript.retry();
+    this.offline.retry();
+  };
 
   /** The server-down page's retry after repeated renderer losses: a new web view. */
   readonly retryWebView = (): void => this.webView.rebuild();
@@ -211,14 +250,27 @@ export class MainScreenState {
       this.webView.loadStarted();
       // The kept user script the web view started with is checked beside the first page.
       this.userScript.revalidate();
-      if (url !== undefined) this.setView({ url: textOfUrl(url) });
+      this.httpErrorAt = undefined;
+      if (url !== undefined) {
+        this.offline.liveAt(url);
+        this.setView({ url: textOfUrl(url) });
+      }
     },
     onUpdateVisitedHistory: (_controller, url) => {
-      if (url !== undefined) this.setView({ url: textOfUrl(url) });
+      if (url === undefined) return;
+      this.offline.liveAt(url);
+      this.setView({ url: textOfUrl(url) });
     },
-    onLoadStop: (_controller, url) => {
+    onLoadStop: (controller, url) => {
       this.firstPageShown();
       runTask('load stop', () => this.onLoadStop(url), this.logger);
+      if (url !== undefined && url !== this.httpErrorAt) {
+        runTask(
+          'offline copy',
+          () => this.features.offlineCopies.pageFinished(controller, url),
+          this.logger,
+        );
+      }
     },
     onProgressChanged: (_controller, progress) => {
       if (progress === 100) this.endRefreshing();
@@ -230,6 +282,7 @@ export class MainScreenState {
     },
     onReceivedHttpError: (controller, request, response) => {
       this.firstPageShown();
+      this.httpErrorAt = request.url;
       const outcome = httpErrorOutcome(request, response);
       if (outcome === undefined) return;
       if (outcome.serverDown) this.host?.showServerDown(controller);

@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { fakeWebViewController } from '../../../platform/web_view/fake';
-import type { WebViewController } from '../../../platform/web_view/types';
 import { appTheme } from '../../../theme/theme';
 import { BottomBar } from '../bottom_bar';
 import { createSelectedTab, selectTab } from '../selected_tab';
@@ -30,12 +28,8 @@ beforeEach(() => {
 const BASE = 'https://app.tovi.ro/';
 const LABELS = ['Dashboard', 'Facturi', 'Cheltuieli', 'Profil', 'Meniu'];
 
-function fakeController(calls: string[]): WebViewController {
-  return fakeWebViewController({ calls }).controller;
-}
-
 /** Renders the bar with its selection; `calls` records selections and loads in their order. */
-async function renderBar(options: { withController: boolean }) {
+async function renderBar() {
   const calls: string[] = [];
   const selected = createSelectedTab();
   const set = selected.set;
@@ -46,10 +40,7 @@ async function renderBar(options: { withController: boolean }) {
   await render(
     <PaperProvider theme={appTheme}>
       <SelectedTabProvider store={selected}>
-        <BottomBar
-          webViewController={() => (options.withController ? fakeController(calls) : undefined)}
-          baseUrl={BASE}
-        />
+        <BottomBar openPage={(url) => calls.push(`load ${url}`)} baseUrl={BASE} />
       </SelectedTabProvider>
     </PaperProvider>,
   );
@@ -65,7 +56,7 @@ const tab = (label: string) => screen.getByLabelText(label);
 
 describe('BottomBar', () => {
   test('shows the five items with their labels, the dashboard selected at first', async () => {
-    await renderBar({ withController: true });
+    await renderBar();
     const items = screen.getAllByLabelText(new RegExp(`^(${LABELS.join('|')})$`));
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual(LABELS);
     for (const label of LABELS) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
@@ -80,23 +71,14 @@ describe('BottomBar', () => {
     ['Profil', 'profile', 'https://app.tovi.ro/settings#!/account'],
     ['Meniu', 'menu', 'https://app.tovi.ro/menu'],
   ])('a tap on %s selects %s before loading %s', async (label, name, url) => {
-    const { calls } = await renderBar({ withController: true });
+    const { calls } = await renderBar();
     await fireEvent.press(tab(label));
     expect(calls).toEqual([`selected ${name}`, `load ${url}`]);
     expect(tab(label)).toBeSelected();
   });
 
-  test('without a controller a tap only moves the selection', async () => {
-    const { calls, selected } = await renderBar({ withController: false });
-    await fireEvent.press(tab('Cheltuieli'));
-    expect(calls).toEqual(['selected expenses']);
-    expect(selected.getState()).toBe(BottomTab.expenses);
-    expect(tab('Cheltuieli')).toBeSelected();
-    expect(tab('Dashboard')).not.toBeSelected();
-  });
-
   test('a tap on the selected item loads its section again and keeps the selection', async () => {
-    const { calls } = await renderBar({ withController: true });
+    const { calls } = await renderBar();
     await fireEvent.press(tab('Facturi'));
     await fireEvent.press(tab('Facturi'));
     expect(calls).toEqual([
@@ -109,7 +91,7 @@ describe('BottomBar', () => {
   });
 
   test('follows the selection when a finished page selects a tab', async () => {
-    const { selected } = await renderBar({ withController: true });
+    const { selected } = await renderBar();
     await act(() => selectTab(selected, { type: 'pageFinished', url: 'https://app.tovi.ro/menu' }));
     expect(tab('Meniu')).toBeSelected();
   });
@@ -122,7 +104,7 @@ describe('BottomBar', () => {
     [2, 12.65],
   ])('at the system font scale %p the labels are %p high, scaled once', async (fontScale, size) => {
     windowSize.mockReturnValue({ width: 412, height: 915, scale: 2.625, fontScale });
-    await renderBar({ withController: true });
+    await renderBar();
     for (const label of LABELS) {
       for (const text of screen.getAllByText(label)) {
         expect(text).toHaveStyle({ fontSize: expect.closeTo(size, 5) as number, lineHeight: 16 });

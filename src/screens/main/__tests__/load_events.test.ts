@@ -161,7 +161,11 @@ describe('load stop', () => {
       BottomTab.dashboard,
       'https://app.tovi.test/menu',
     ]);
-    expect(s.log).toEqual(['error: Unhandled error in load stop: (cookie store gone)']);
+    // The offline copy, which reads the session too, fails on its own.
+    expect(s.log).toEqual([
+      'error: Unhandled error in load stop: (cookie store gone)',
+      'error: Unhandled error in offline copy: (cookie store gone)',
+    ]);
   });
 
   test('a report without a URL skips the cookie capture and keeps the URL', async () => {
@@ -280,7 +284,7 @@ describe('system back', () => {
 });
 
 describe('web view creation', () => {
-  test('keeps the controller without publishing and registers the file, print and share handlers', () => {
+  test('keeps the controller without publishing and registers the page features’ handlers', () => {
     const s = screenFixture();
     const w = fakeController();
     s.handlers.onWebViewCreated(w.controller);
@@ -291,6 +295,7 @@ describe('web view creation', () => {
       'toviBlobDownloadHandler',
       'print',
       'share',
+      'toviOfflineCopy',
     ]);
     // The page's window.print() prints through that web view.
     expect(w.handlers.get('print')?.(['Factura 7 · Tovi'])).toBeNull();

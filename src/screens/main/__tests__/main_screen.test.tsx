@@ -84,16 +84,19 @@ describe('MainScreen', () => {
     expect(latestWebView().bridgeHost).toBe('app.tovi.test');
   });
 
-  test('while offline at the end of loading, the no-internet screen replaces the web view', async () => {
+  test('while offline, the no-internet screen covers the web view, which stays where it is', async () => {
     const fake = createFakeServices();
     await renderPage(fake);
     await act(async () => {});
     expect(screen.getByText(/web view at/)).toBeOnTheScreen();
+    const rendered = mockWebViews.length;
     await act(async () => fake.connectivity.emit('none'));
     expect(screen.getByText('Se pare că nu ai conexiune la internet')).toBeOnTheScreen();
-    expect(screen.queryByText(/web view at/)).toBeNull();
-    await act(async () => fake.connectivity.emit('wifi'));
     expect(screen.getByText(/web view at/)).toBeOnTheScreen();
+    await act(async () => fake.connectivity.emit('wifi'));
+    expect(screen.queryByText('Se pare că nu ai conexiune la internet')).toBeNull();
+    // The same web view all along: covered, never created again.
+    expect(new Set(mockWebViews.slice(rendered - 1).map((props) => props.handlers)).size).toBe(1);
   });
 
   test('a user script that cannot be fetched shows what went wrong instead of a spinner forever', async () => {

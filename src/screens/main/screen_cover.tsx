@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { OfflinePageView } from '../../features/offline_copies/offline_page_view';
+import { useStore } from '../../lib/use_store';
+import { NoInternetScreen } from '../no_internet_screen';
+import { ServerDownView } from '../server_down_screen';
+import { LOADING_LABEL } from './load_progress';
+import type { MainScreenState } from './main_screen_state';
+
+/**
+ * What covers the web view, if anything: while offline, the kept copy of the page the user is
+ * at or the no-internet page with the list of kept pages; while the user script loads, a
+ * spinner; when it failed, or the renderer was lost twice, the server-down page. The web view
+ * stays under the cover, so that it is where the user left it when the cover goes.
+ */
+export function ScreenCover({ state }: { readonly state: MainScreenState }) {
+  const script = useStore(state.userScript.store);
+  const webView = useStore(state.webView.slot);
+  const offline = useStore(state.offline.store);
+  const copies = useStore(state.features.offlineCopies.index);
+
+  let cover = null;
+  if (offline.kind === 'noInternet') {
+    cover = (
+      <NoInternetScreen
+        onRetry={state.retryOffline}
+        isChecking={offline.checking || (script.kind === 'failed' && script.retrying)}
+        keptPages={copies.pages}
+        onOpenPage={(url) => state.offline.open(url)}
+      />
+    );
+  } else if (offline.kind === 'copy') {
+    cover = (
+      <OfflinePageView
+        page={offline.page}
+        checking={offline.checking}
+        onRetry={state.retryOffline}
+        onLink={(url) => state.offline.open(url)}
+      />
+    );
+  } else if (script.kind === 'failed' && script.failure.kind !== 'noResponse') {
+    cover = <ServerDownView onRetry={state.userScript.retry} isRetrying={script.retrying} />;
+  } else if (script.kind !== 'loaded') {
+    // Loading, or failed for want of an answer until the offline pages take over.
+    cover = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
+      </View>
+    );
+  } else if (webView.kind === 'lost') {
+    // A renderer lost twice in a short while: the server-down page, whose retry builds a new
+    // web view, rather than a loop of rebuilds.
+    cover = <ServerDownView onRetry={state.retryWebView} />;
+  }
+  return cover === null ? null : <View style={styles.cover}>{cover}</View>;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white' },
+});
