@@ -55,10 +55,7 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'the no-internet screen',
-    open: async ({ app, preview }) => {
-      await preview.setOffline(true);
-      await app.waitForAppText(NO_INTERNET);
-    },
+    open: ({ app, preview, demo }) => openNoInternet(app, preview, demo),
   },
   {
     name: 'the rating dialog',
@@ -69,6 +66,20 @@ const SCREENS: readonly Screen[] = [
     },
   },
 ];
+
+/**
+ * The no-internet page, with its list of kept pages: offline at a page that may not be kept
+ * (the menu), the dashboard kept before it.
+ */
+async function openNoInternet(app: AppDriver, preview: Preview, demo: DemoServer): Promise<void> {
+  demo.overrides.setHeader('/menu', 'Cache-Control', 'no-store');
+  await app.waitUntilKept('https://app.tovi.test/');
+  await app.tapTab('Meniu');
+  await app.waitForPage('Meniu');
+  await preview.setOffline(true);
+  await app.waitForAppText(NO_INTERNET);
+  await app.waitForAppText('Pagini salvate');
+}
 
 /** The stored values with which the next start is the fifth, and the dialog opens. */
 async function showRatingDialogAtNextStart(app: AppDriver): Promise<void> {
@@ -122,7 +133,8 @@ test.describe("accessibility of the app's own screens", () => {
 /** The computed font size of the app's text `text`, in CSS pixels (dp in the preview). */
 function fontSizeOf(app: AppDriver, text: string): Promise<number> {
   return app
-    .appText(text)
+    .app()
+    .getByText(text, { exact: true })
     .first()
     .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
 }
@@ -165,11 +177,12 @@ test.describe('what TalkBack reads, as the web build exposes it', () => {
     await retry.click();
     await app.waitForPage('Venituri');
 
+    // Offline, the kept copy of the page shows under its banner, with the same retry.
     await preview.setOffline(true);
     await expect(frame.getByRole('button', { name: 'Încearcă din nou' })).toBeVisible();
     await expect(frame.getByRole('main').getByRole('img')).toHaveCount(0);
     await preview.setOffline(false);
-    await app.waitForPage('Dashboard');
+    await app.waitForPage('Venituri');
 
     await showRatingDialogAtNextStart(app);
     await app.restartApp();
@@ -183,9 +196,9 @@ test.describe('the system font size', () => {
   test("the quick setting reaches the app's texts as on a phone, and stays for the next start", async ({
     app,
     preview,
+    demo,
   }) => {
-    await preview.setOffline(true);
-    await app.waitForAppText(NO_INTERNET);
+    await openNoInternet(app, preview, demo);
     const message = await fontSizeOf(app, NO_INTERNET);
     expect(await fontSizeOf(app, 'Dashboard')).toBe(11);
 
@@ -200,6 +213,8 @@ test.describe('the system font size', () => {
     expect(await fontSizeOf(app, 'Dashboard')).toBeCloseTo(11 * 1.15, 5);
     await preview.page.locator('#shade-close').click();
 
+    // Started again offline at the menu, which has no copy.
+    app.forgetKeptPages();
     await app.restartApp();
     await app.waitForAppText(NO_INTERNET);
     expect(await fontSizeOf(app, NO_INTERNET)).toBe(2 * message);

@@ -168,6 +168,20 @@ export function brokenTexts(frame: Frame): Promise<BrokenText[]> {
       range.selectNodeContents(element);
       return { element, box: range.getBoundingClientRect() };
     });
+    /** The part of `box` that a scrolling box around `element` shows (where it is drawn). */
+    const drawn = (element: Element, box: DOMRect) => {
+      let { left, right, top, bottom } = box;
+      for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (!/auto|scroll/.test(style.overflowX + style.overflowY)) continue;
+        const clip = parent.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, right, top, bottom };
+    };
     const SLACK = 1;
     for (const { element, box } of boxes) {
       const text = (element.textContent ?? '').trim().slice(0, 60);
@@ -198,8 +212,10 @@ export function brokenTexts(frame: Frame): Promise<BrokenText[]> {
     for (const [i, a] of boxes.entries()) {
       for (const b of boxes.slice(i + 1)) {
         if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
-        const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        // Text scrolled out of its box is not drawn over anything.
+        const [boxA, boxB] = [drawn(a.element, a.box), drawn(b.element, b.box)];
+        const width = Math.min(boxA.right, boxB.right) - Math.max(boxA.left, boxB.left);
+        const height = Math.min(boxA.bottom, boxB.bottom) - Math.max(boxA.top, boxB.top);
         if (width > SLACK && height > SLACK) {
           problems.push({
             text: (a.element.textContent ?? '').trim().slice(0, 60),

@@ -25,15 +25,18 @@ async function watchForSpinner(app: AppDriver): Promise<() => Promise<boolean>> 
 }
 
 test.describe('connectivity', () => {
-  test('offline, the no-internet page replaces the web view; retry checks again', async ({
+  test('offline at a page without a copy, the no-internet page covers it; retry checks again', async ({
     app,
+    demo,
     preview,
   }) => {
+    demo.overrides.setHeader('/menu', 'Cache-Control', 'no-store');
     await app.tapTab('Meniu');
     await app.waitForPage('Meniu');
     await preview.setOffline(true);
     await app.waitForAppText(NO_INTERNET);
-    expect(preview.webViewFrame()).toBeUndefined();
+    // The web view stays under the page, where the user left it.
+    expect(app.webViewUrl()).toBe('https://app.tovi.test/menu');
 
     const spinnerSeen = await watchForSpinner(app);
     await app.appText(RETRY).click();
@@ -43,21 +46,27 @@ test.describe('connectivity', () => {
     await app.waitForAppText(NO_INTERNET);
   });
 
-  test('back online, a new web view opens the start address', async ({ app, preview }) => {
+  test('back online, the page where the user was loads again', async ({ app, demo, preview }) => {
+    demo.overrides.setHeader('/menu', 'Cache-Control', 'no-store');
     await app.tapTab('Meniu');
     await app.waitForPage('Meniu');
     await preview.setOffline(true);
     await app.waitForAppText(NO_INTERNET);
+    const before = demo.requests.length;
     await preview.setOffline(false);
-    await app.waitForPage('Dashboard');
-    expect(app.webViewUrl()).toBe('https://app.tovi.test/');
+    await app.waitForPage('Meniu');
+    expect(app.webViewUrl()).toBe('https://app.tovi.test/menu');
+    expect(demo.requests.slice(before).map((request) => request.path)).toContain('/menu');
+    await expect(app.appText(NO_INTERNET)).toHaveCount(0);
   });
 
-  test('without a connection at start, the app waits for one and then fetches the user script', async ({
+  test('without a connection at a first start, the app waits for one and then fetches the user script', async ({
     app,
     preview,
     demo,
   }) => {
+    app.forgetKeptUserScript();
+    app.forgetKeptPages();
     await preview.setOffline(true);
     const before = demo.requests.length;
     await app.restartApp();

@@ -57,6 +57,13 @@ test.describe('a kept user script', () => {
     app,
     preview,
   }) => {
+    // This start's own check first, lest it write its copy over the one planted here.
+    await expect
+      .poll(() => {
+        const log = preview.device.log.map((entry) => entry.message);
+        return log.slice(log.lastIndexOf('app started'));
+      })
+      .toContain(`The kept user script ${SCRIPT_URL} is the server's`);
     preview.device.privateFiles.writeText(
       KEPT_USER_SCRIPT_FILE,
       serializeKeptText({

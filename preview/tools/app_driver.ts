@@ -211,6 +211,55 @@ export class AppDriver {
     this.preview.device.privateFiles.remove('user_script/kept.json');
   }
 
+  /** Removes every page the app kept for reading offline, and their index. */
+  forgetKeptPages(): void {
+    const files = this.preview.device.privateFiles;
+    for (const name of files.list('offline')) files.remove(`offline/${name}`);
+  }
+
+  /** The addresses of the pages the app keeps for reading offline, newest first. */
+  keptPages(): string[] {
+    const index = this.preview.device.privateFiles.readText('offline/index.json');
+    if (index === null) return [];
+    const { pages } = JSON.parse(index) as { pages?: { url: string }[] };
+    return (pages ?? []).map((page) => page.url);
+  }
+
+  /** Waits until the app has kept `url` for reading offline. */
+  async waitUntilKept(url: string): Promise<void> {
+    await this.waitFor(
+      `${url} to be kept for reading offline`,
+      async () => this.keptPages(),
+      (kept) => kept.includes(url),
+    );
+  }
+
+  /** The frame that shows a kept page, while one shows. */
+  keptPageFrame(): Frame | undefined {
+    return this.preview
+      .appFrame()
+      ?.childFrames()
+      .find((frame) => frame.url() === 'about:srcdoc');
+  }
+
+  /** Waits until a kept page shows whose heading is `title`. */
+  async waitForKeptPage(title: string): Promise<Frame> {
+    const frame = await this.waitFor(
+      `the kept page "${title}"`,
+      async () => {
+        const kept = this.keptPageFrame();
+        const heading = await kept
+          ?.locator('[data-testid="page-title"]')
+          .first()
+          .textContent({ timeout: 1000 })
+          .catch(() => null);
+        return heading?.trim() === title ? kept : undefined;
+      },
+      (found) => found !== undefined,
+    );
+    return frame as Frame;
+  }
+
   // --- the device: launcher, shade, panel ----------------------------------------------------
 
   /** An element of the device frame (the page around the app). */

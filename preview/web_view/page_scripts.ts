@@ -387,7 +387,7 @@ export function mainFrameGuardPageScript(
 
 const MAINFRAMEGUARD_BUNDLE = `// preview/web_view/page/main_frame_guard.ts
 function main({ skipToken }) {
-  const isMainFrame = window.parent !== window && window.parent !== window.top && window.parent.parent === window.top;
+  const isMainFrame = window.parent !== window && window.parent !== window.top && window.parent.parent === window.top && location.href !== "about:srcdoc";
   if (!isMainFrame) throw skipToken;
 }
 

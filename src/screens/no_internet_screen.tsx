@@ -88,7 +88,6 @@ export function NoInternetScreen({
               key={page.url}
               onPress={() => onOpenPage?.(page.url)}
               role="button"
-              accessibilityLabel={`${page.title || page.url}, ${savedAtText(page.savedAt, now())}`}
               style={styles.row}
             >
               <View>

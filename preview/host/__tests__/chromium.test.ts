@@ -81,7 +81,9 @@ void describe('Chromium switches', () => {
   });
 
   void it("trust the demo's certificate by its public key, and no other", async () => {
-    const { cert } = await generate([{ name: 'commonName', value: 'app.tovi.test' }], { days: 1 });
+    const { cert } = await generate([{ name: 'commonName', value: 'app.tovi.test' }], {
+      keyType: 'ec',
+    });
     const key = createPublicKey(cert).export({ type: 'spki', format: 'der' });
     const hash = createHash('sha256').update(key).digest('base64');
     const args = chromiumArgs({

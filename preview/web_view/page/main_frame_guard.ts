@@ -1,6 +1,7 @@
 /**
  * The guard in front of each of the app's document-start scripts: it lets the script run in a
- * web view's main frame only (depth 2: the app page's child, see common_frame.ts), as Android's
+ * web view's main frame only (depth 2: the app page's child, see common_frame.ts, but for the
+ * frame of a kept page, which shows a document of its own), as Android's
  * web view patch guards the same texts for its own frame tree (the top frame there). Elsewhere it
  * throws `skipToken` before the script's first statement, which the common frame script silences.
  */
@@ -11,8 +12,12 @@ export interface MainFrameGuardConfig {
 }
 
 export function main({ skipToken }: MainFrameGuardConfig): void {
+  // The app page's other frames are no web views: a kept page shows in one (about:srcdoc).
   const isMainFrame =
-    window.parent !== window && window.parent !== window.top && window.parent.parent === window.top;
+    window.parent !== window &&
+    window.parent !== window.top &&
+    window.parent.parent === window.top &&
+    location.href !== 'about:srcdoc';
   // A thrown text, so that the common frame script knows it for the guard's.
 
   if (!isMainFrame) throw skipToken;
