@@ -2,7 +2,9 @@
  * `npm run bench`: what the preview's way of playing the web view costs, measured in one run of
  * one Chromium against the demo web application, side by side with a bare tab:
  *  (a) launch of the app page to the first contentful paint of the dashboard in its web view,
- *      against a bare tab that fetches the user script once and then opens the dashboard;
+ *      against a bare tab that fetches the user script once and then opens the dashboard, on
+ *      loopback and on emulated phone networks, with the kept user script and without, and a
+ *      start without a network to the kept dashboard (bench_launches.ts);
  *  (b) the latency a navigation gains from being held for the app's navigation policy, over
  *      200 page-started navigations (the host's own hold, and load times against a bare tab);
  *  (c) peak memory of the app page's renderer against the bare tab's;
@@ -19,16 +21,12 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import { type Preview, ROOT, startPreview } from '../host/preview';
 import { AppDriver } from './app_driver';
-import type { StartMarks } from './page/start_marks';
-import {
-  deviceLinkPageScript,
-  firstContentfulPaintPageScript,
-  loadTimePageScript,
-  saveBlobPageScript,
-  startMarksPageScript,
-} from './page_scripts';
+import { mb, ms, PROBE_KEY, quantile, ratio, runProbe } from './bench_common';
+import { launchLines, runLaunches } from './bench_launches';
+import { deviceLinkPageScript, loadTimePageScript, saveBlobPageScript } from './page_scripts';
 
-const LAUNCHES = 7;
+/** Launches per kind and network; `TOVI_BENCH_LAUNCHES` sets fewer for a quick look. */
+const LAUNCHES = Number(process.env.TOVI_BENCH_LAUNCHES ?? 5);
 /**
  * The length of the pieces a long text of a page's call crosses in: the page-side bridge's
  * (README, "pieceLength":524288). The bench times a device call carrying one.
@@ -38,53 +36,6 @@ const SAVE_SIZES = [10 * 1024 * 1024, 50 * 1024 * 1024];
 
 const NAVIGATIONS = 200;
 const SAMPLE_MS = 50;
-
-function quantile(values: readonly number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-
-/**
- * Runs one of the bench's page probes (page/) in `frame` and answers what it published, once
- * settled. The probes are page sources: what runs in a page is compiled for it, not written as
- * text here.
- */
-async function runProbe<T>(frame: Frame, script: string): Promise<T> {
-  await frame.evaluate(script);
-  return frame.evaluate((key) => {
-    const answers = window as unknown as Record<string, unknown>;
-    const answer = answers[key];
-    delete answers[key];
-    return answer;
-  }, PROBE_KEY) as Promise<T>;
-}
-
-/** The global the probes answer in. */
-const PROBE_KEY = '__toviBenchProbe';
-
-/** The moments of one launch, in ms from the tap on the launcher. */
-type StartTimeline = Record<string, number>;
-
-async function startTimeline(app: Frame, webView: Frame, started: number): Promise<StartTimeline> {
-  const { navigationStart, marks } = await runProbe<StartMarks>(
-    app,
-    startMarksPageScript({ key: PROBE_KEY }),
-  );
-  const timeline: StartTimeline = { 'app page requested': navigationStart - started };
-  for (const [name, time] of marks) timeline[name] = time - started;
-  timeline['web view first paint'] = (await firstContentfulPaint(webView)) - started;
-  return timeline;
-}
-
-/** Wall-clock time (ms since the epoch) of a frame's first contentful paint, once painted. */
-function firstContentfulPaint(frame: Frame): Promise<number> {
-  return runProbe(frame, firstContentfulPaintPageScript({ key: PROBE_KEY }));
-}
 
 /** Milliseconds from the start of the frame's current navigation to the end of its load. */
 function loadTime(frame: Frame): Promise<number> {
@@ -170,35 +121,6 @@ async function rendererOf(preview: Preview, page: Page): Promise<number | undefi
   return best?.[0];
 }
 
-/** The medians of the launches' moments, in their order, and the start's own cost. */
-function timelineLines(timelines: readonly StartTimeline[]): string[] {
-  const names = [...new Set(timelines.flatMap((timeline) => Object.keys(timeline)))];
-  const median = (name: string) =>
-    quantile(
-      timelines.flatMap((timeline) => (timeline[name] === undefined ? [] : [timeline[name]])),
-      0.5,
-    );
-  const lines = names
-    .map((name) => [name, median(name)] as const)
-    .sort((a, b) => a[1] - b[1])
-    .map(([name, value]) => `      ${name.padEnd(24)} ${ms(value)}`);
-  // What the start costs besides the script's own trip over the network.
-  const costs = timelines.flatMap((t) => {
-    const [evaluated, requested, received, navigation] = [
-      t['bundle evaluated'],
-      t['user script requested'],
-      t['user script received'],
-      t['first navigation'],
-    ];
-    if ([evaluated, requested, received, navigation].some((v) => v === undefined)) return [];
-    return [(navigation ?? 0) - (evaluated ?? 0) - ((received ?? 0) - (requested ?? 0))];
-  });
-  lines.push(
-    `      bundle evaluated → first navigation, less the script's network time: median ${ms(quantile(costs, 0.5))}`,
-  );
-  return lines;
-}
-
 async function main(): Promise<void> {
   const out = path.join(ROOT, '.tmp', 'bench');
   fs.rmSync(out, { recursive: true, force: true });
@@ -212,15 +134,13 @@ async function main(): Promise<void> {
   const demo = preview.demo;
   if (demo === undefined) throw new Error('The bench needs the demo web application');
   const app = new AppDriver(preview);
-  const scriptUrl = `${demo.origin}/mobile/script.js`;
   const dashboard = `${demo.origin}/`;
   try {
     await app.waitForPage('Dashboard');
     const bare = await preview.context.newPage();
     // A page of the web application's own origin to start from: its script fetch is then a
     // same-origin one, as the device's is not subject to the browser's rules either.
-    const bareStart = `${demo.origin}/static/logo.svg`;
-    await bare.goto(bareStart);
+    await bare.goto(`${demo.origin}/static/logo.svg`);
 
     const appPid = await rendererOf(preview, preview.page);
     const barePid = await rendererOf(preview, bare);
@@ -231,29 +151,15 @@ async function main(): Promise<void> {
     await bareProbe.start();
 
     const progress = (text: string) => process.stderr.write(`${text}\n`);
-    progress('launches …');
-    // (a) Launch to first contentful paint, taking turns so both see the same machine.
-    const appLaunch: number[] = [];
-    const bareLaunch: number[] = [];
-    const timelines: StartTimeline[] = [];
-    // Only the tab in front paints: each side is brought to the front for its turn.
-    for (let run = 0; run < LAUNCHES; run += 1) {
-      await preview.page.bringToFront();
-      const appStarted = Date.now();
-      await app.restartApp();
-      await app.waitForPage('Dashboard');
-      appLaunch.push((await firstContentfulPaint(app.webView())) - appStarted);
-      timelines.push(await startTimeline(app.app(), app.webView(), appStarted));
-
-      await bare.bringToFront();
-      await bare.goto(bareStart);
-      const bareStarted = Date.now();
-      await bare.evaluate(async (url) => {
-        await (await fetch(url, { cache: 'no-store' })).text();
-      }, scriptUrl);
-      await bare.goto(dashboard);
-      bareLaunch.push((await firstContentfulPaint(bare.mainFrame())) - bareStarted);
-    }
+    // (a) Launches; only the tab in front paints: each side is brought to the front in turn.
+    const launches = await runLaunches({
+      preview,
+      app,
+      bare,
+      origin: demo.origin,
+      launches: LAUNCHES,
+      progress,
+    });
 
     progress('navigations …');
     // (b) Page-started navigations between two pages of the web application.
@@ -326,12 +232,7 @@ async function main(): Promise<void> {
     const lines = [
       `Tovi device preview bench — Chromium ${version}, headless, ${LAUNCHES} launches, ${NAVIGATIONS} navigations`,
       '',
-      '(a) launch to first contentful paint of the dashboard',
-      `    app page (user script via the device, then the web view)  median ${ms(quantile(appLaunch, 0.5))}  p95 ${ms(quantile(appLaunch, 0.95))}`,
-      `    bare tab (one fetch of the script, then the dashboard)    median ${ms(quantile(bareLaunch, 0.5))}  p95 ${ms(quantile(bareLaunch, 0.95))}`,
-      `    ratio app / bare                                          ${ratio(quantile(appLaunch, 0.5), quantile(bareLaunch, 0.5))}`,
-      "    the app's start, medians in ms from the tap on the launcher:",
-      ...timelineLines(timelines),
+      ...launchLines(launches),
       '',
       '(b) page-started navigations in the web view',
       `    held for the policy (interception and app round trip)     median ${ms(quantile(held, 0.5))}  p95 ${ms(quantile(held, 0.95))}  (${held.length} decisions)`,
