@@ -418,7 +418,11 @@ export async function compileNative(log: (line: string) => void = console.log): 
 }
 
 if (require.main === module) {
-  compileNative().then(
+  // `--classpath-only` makes (or finds) what the code compiles against, and compiles nothing.
+  const run = process.argv.includes('--classpath-only')
+    ? prepareClasspath().then(() => undefined)
+    : compileNative();
+  run.then(
     () => undefined,
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : String(error));
