@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const declaredPackages = require('./lint/declared_packages');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -43,6 +45,40 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-default-export': 'error',
+    },
+  },
+  {
+    // Every import is a declared dependency: an undeclared one resolves only while another
+    // package happens to bring it, at whatever version that one wants. What ships (the app's
+    // code) imports only `dependencies`; tests, tools, the preview and the build's own files may
+    // import `devDependencies` too.
+    files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+    plugins: { tovi: { rules: { 'declared-packages': declaredPackages } } },
+    rules: {
+      // The names that import's rule does not see: require.resolve's and jest.mock's.
+      'tovi/declared-packages': 'error',
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            '**/__tests__/**',
+            'e2e/**',
+            'preview/**',
+            'scripts/**',
+            'android_check/**',
+            'plugins/**',
+            'config/**',
+            'jest/**',
+            'types/**',
+            'jest.setup.ts',
+            '*.config.{js,cjs,ts}',
+            '.dependency-cruiser.cjs',
+          ],
+          optionalDependencies: false,
+          peerDependencies: false,
+          includeTypes: true,
+        },
+      ],
     },
   },
   {
