@@ -1,0 +1,107 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..', '..');
+
+/**
+ * A checkout with scripts/setup, a package.json, a lockfile and a patch, and stand-ins for what
+ * setup runs: npm (which records each install and fails when told to), npx, Chromium and javac.
+ */
+function checkout() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'setup-'));
+  fs.mkdirSync(path.join(dir, 'scripts'));
+  fs.copyFileSync(path.join(root, 'scripts', 'setup'), path.join(dir, 'scripts', 'setup'));
+  fs.writeFileSync(path.join(dir, 'package.json'), '{"name":"x"}\n');
+  fs.writeFileSync(path.join(dir, 'package-lock.json'), '{"lockfileVersion":3}\n');
+  fs.mkdirSync(path.join(dir, 'patches'));
+  fs.writeFileSync(path.join(dir, 'patches', 'lib+1.0.0.patch'), 'one\n');
+  const bin = path.join(dir, 'bin');
+  fs.mkdirSync(bin);
+  const tool = (name: string, script: string) => {
+    fs.writeFileSync(path.join(bin, name), `#!/usr/bin/env bash\n${script}\n`, { mode: 0o755 });
+  };
+  const installs = path.join(dir, 'installs.log');
+  tool(
+    'npm',
+    [
+      `echo "$*" >> ${JSON.stringify(installs)}`,
+      'rm -rf node_modules && mkdir node_modules',
+      '[ -z "${NPM_FAILS:-}" ] || exit 1',
+    ].join('\n'),
+  );
+  for (const name of ['npx', 'chromium', 'javac']) tool(name, 'exit 0');
+
+  const setup = (env: NodeJS.ProcessEnv = {}) => {
+    const result = spawnSync('bash', [path.join(dir, 'scripts', 'setup')], {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, PATH: `${bin}${path.delimiter}${process.env.PATH ?? ''}`, ...env },
+    });
+    return { status: result.status, output: `${result.stdout}${result.stderr}` };
+  };
+  const installCount = () =>
+    fs.existsSync(installs) ? fs.readFileSync(installs, 'utf8').trim().split('\n').length : 0;
+  return { dir, setup, installCount };
+}
+
+const checkouts: string[] = [];
+afterAll(() => checkouts.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+describe('setup installs the npm packages', () => {
+  test('once, and not again while nothing they come from changed', () => {
+    const { dir, setup, installCount } = checkout();
+    checkouts.push(dir);
+    expect(setup().status).toBe(0);
+    expect(installCount()).toBe(1);
+    const again = setup();
+    expect(again.status).toBe(0);
+    expect(again.output).toContain('npm ci skipped');
+    expect(installCount()).toBe(1);
+  });
+
+  test.each([
+    [
+      'package-lock.json changes',
+      (dir: string) => fs.appendFileSync(path.join(dir, 'package-lock.json'), ' '),
+    ],
+    [
+      'package.json changes',
+      (dir: string) => fs.appendFileSync(path.join(dir, 'package.json'), ' '),
+    ],
+    [
+      'a patch changes',
+      (dir: string) => fs.appendFileSync(path.join(dir, 'patches', 'lib+1.0.0.patch'), 'two\n'),
+    ],
+    [
+      'a patch is added',
+      (dir: string) => fs.writeFileSync(path.join(dir, 'patches', 'other+2.0.0.patch'), ''),
+    ],
+    [
+      'node_modules is gone',
+      (dir: string) => fs.rmSync(path.join(dir, 'node_modules'), { recursive: true }),
+    ],
+    [
+      'the stamp is gone',
+      (dir: string) => fs.rmSync(path.join(dir, 'node_modules', '.setup-install-stamp')),
+    ],
+  ])('again when %s', (_change, change) => {
+    const { dir, setup, installCount } = checkout();
+    checkouts.push(dir);
+    setup();
+    change(dir);
+    expect(setup().status).toBe(0);
+    expect(installCount()).toBe(2);
+  });
+
+  test('again after an install that failed', () => {
+    const { dir, setup, installCount } = checkout();
+    checkouts.push(dir);
+    expect(setup({ NPM_FAILS: '1' }).status).not.toBe(0);
+    expect(setup().status).toBe(0);
+    expect(installCount()).toBe(2);
+    setup();
+    expect(installCount()).toBe(2);
+  });
+});
