@@ -34,6 +34,12 @@ function testFiles(dir: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
+/**
+ * node's test runner over a folder's tests. Its spec reporter, not the TAP it writes off a
+ * terminal on Node 20: its closing list of the failures is what a failed step shows.
+ */
+const nodeTests = (dir: string) => ['tsx', '--test', '--test-reporter=spec', ...testFiles(dir)];
+
 /** The end-to-end suite's workers: one preview (a demo server and a Chromium) each. */
 const E2E_WORKERS = Math.max(2, Math.ceil(os.availableParallelism() / 2));
 
@@ -89,7 +95,7 @@ const steps: readonly Step[] = [
     'native-tests',
     'native compile check tests (its helpers, broken copies of the patched sources)',
     'npx',
-    ['tsx', '--test', ...testFiles('android_check/__tests__')],
+    nodeTests('android_check/__tests__'),
     {},
     'native-classpath',
   ),
@@ -187,16 +193,13 @@ const steps: readonly Step[] = [
     },
   ),
   ...lane(
-    command('demo-tests', 'demo web application tests', 'npx', [
-      'tsx',
-      '--test',
-      ...testFiles('preview/demo_web_app/__tests__'),
-    ]),
-    command('host-tests', 'device preview host tests', 'npx', [
-      'tsx',
-      '--test',
-      ...testFiles('preview/__tests__'),
-    ]),
+    command(
+      'demo-tests',
+      'demo web application tests',
+      'npx',
+      nodeTests('preview/demo_web_app/__tests__'),
+    ),
+    command('host-tests', 'device preview host tests', 'npx', nodeTests('preview/__tests__')),
   ),
 ];
 
