@@ -42,6 +42,13 @@ module.exports = defineConfig([
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
     rules: {
+      // TypeScript checks what these check of an import, for every file, at every npm test: they
+      // would only read every module's exports once more (import/namespace was a third of the
+      // time of all rules).
+      'import/namespace': 'off',
+      'import/named': 'off',
+      'import/default': 'off',
+      'import/no-named-as-default-member': 'off',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-default-export': 'error',
