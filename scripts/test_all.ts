@@ -40,8 +40,15 @@ function testFiles(dir: string): string[] {
  */
 const nodeTests = (dir: string) => ['tsx', '--test', '--test-reporter=spec', ...testFiles(dir)];
 
-/** The end-to-end suite's workers: one preview (a demo server and a Chromium) each. */
-const E2E_WORKERS = Math.max(2, Math.ceil(os.availableParallelism() / 2));
+/**
+ * The workers of the end-to-end suite (one preview each: a demo server and a Chromium) and of
+ * Jest. Every step shares the machine with the others: beyond these, more workers end their
+ * suite no sooner and take CPU from the other steps (with 15 and 14 workers on 15 cores,
+ * `npm test` did 40 CPU-seconds more work, and took no less time).
+ */
+const CORES = os.availableParallelism();
+const E2E_WORKERS = Math.max(2, Math.ceil(CORES / 2));
+const JEST_WORKERS = Math.max(2, Math.ceil(CORES / 4));
 
 /** What reruns keep (ignored by git). */
 const CACHE = {
@@ -65,8 +72,6 @@ const typeCheck = (id: string, name: string, project: string, cache: string, aft
  */
 const steps: readonly Step[] = [
   ...lane(
-    // The workers share the machine with every other step: beyond about half its cores, more
-    // previews take CPU from the other steps without ending the suite sooner.
     command(
       'e2e',
       'end-to-end tests (the device preview in headless Chromium)',
@@ -102,7 +107,12 @@ const steps: readonly Step[] = [
   // The lanes share the machine's cores, so a component test's first render can take longer
   // than Jest's default 5 s on a busy machine without anything being wrong.
   ...lane(
-    command('unit', 'unit and component tests', 'npx', ['jest', '--ci', '--testTimeout=30000']),
+    command('unit', 'unit and component tests', 'npx', [
+      'jest',
+      '--ci',
+      '--testTimeout=30000',
+      `--maxWorkers=${JEST_WORKERS}`,
+    ]),
   ),
   ...lane(
     {
