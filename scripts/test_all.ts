@@ -185,6 +185,9 @@ const steps: readonly Step[] = [
     // checks again what a change can reach.
     typeCheck('types-android', 'type check (Android)', 'tsconfig.android.json', 'android'),
     typeCheck('types-web', 'type check (web)', 'tsconfig.web.json', 'web'),
+  ),
+  // Single-threaded steps: in one lane, five of them took longer than any other lane.
+  ...lane(
     typeCheck('types-node', 'type check (Node tools)', 'tsconfig.node.json', 'node'),
     command(
       'native-patches',
