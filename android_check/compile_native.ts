@@ -3,10 +3,10 @@
  * patch-package leaves it in node_modules), in both source variants each — the new
  * architecture's (`src/newarch`) and the old one's (`src/oldarch`) beside `src/main` — the way
  * their Gradle builds would: codegen's Java first, kotlinc over the Kotlin sources with the
- * Java ones in view, then javac. It compiles against React Native 0.85's own API (stubs made
- * from its sources), Android's API 23 classes with the reviewed supplement of newer members,
- * minimal androidx stubs, and the Java libraries the code names (Debian's jars). Any error
- * fails the check, reported as `file:line: message`.
+ * Java ones in view, then javac. It compiles against the installed React Native's own API
+ * (stubs made from its sources), Android's API 23 classes with the reviewed supplement of newer
+ * members, minimal androidx stubs, and the Java libraries the code names (Debian's jars). Any
+ * error fails the check, reported as `file:line: message`.
  */
 import fs from 'node:fs';
 import path from 'node:path';

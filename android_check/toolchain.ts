@@ -32,8 +32,8 @@ export interface ProcessResult {
 /**
  * The JVM flags of the check's compiler runs. Each run is a JVM that lives seconds, and the
  * optimizing JIT (C2) spends much of its CPU on code it barely runs again: with the quick JIT
- * (C1) alone, kapt over React Native takes the same wall time for 53 CPU-seconds instead of 96,
- * which the other steps of `npm test` then have.
+ * (C1) alone, making React Native's stubs took 23.7 s and 39 CPU-seconds instead of 27.1 s and
+ * 94, and the webview's kotlinc half its CPU: CPU the other steps of `npm test` then have.
  */
 export const JVM_FLAGS: readonly string[] = ['-XX:TieredStopAtLevel=1'];
 

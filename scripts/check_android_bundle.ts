@@ -61,8 +61,8 @@ const STREAM_GLOBALS =
  * when read (and names ReadableStream in a comment), and the module it makes them from.
  */
 const STREAM_GLOBAL_INSTALLERS = [
-  '/node_modules/expo/src/winter/runtime.native.ts',
-  '/node_modules/expo/src/winter/TextDecoderStream.ts',
+  '/node_modules/expo/build/winter/runtime.native.js',
+  '/node_modules/expo/build/winter/TextDecoderStream.js',
 ];
 
 /**

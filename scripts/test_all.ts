@@ -1,8 +1,8 @@
 /**
- * The whole check, as `npm test` and CI run it: lint and format, type checks for Android, web and
- * the Node tools, the import-cycle check, the native patches and their compile, unit and
- * component tests, the demo's and the preview host's tests, the Android bundle, the generated
- * Android project, and the end-to-end suite against the device preview.
+ * The whole check, as `npm test` and CI run it: lint and format, type checks for Android, web,
+ * the Node tools and the page scripts, the import rules, the native patches and their compile,
+ * unit and component tests, the demo's and the preview host's tests, the Android bundle, the
+ * generated Android project, and the end-to-end suite against the device preview.
  *
  * Steps that do not depend on each other run at the same time (`check_runner.ts`); a step that
  * builds on another names it in `after`. The log reads as one line per step (its name, its time
@@ -185,6 +185,8 @@ const steps: readonly Step[] = [
     // checks again what a change can reach.
     typeCheck('types-android', 'type check (Android)', 'tsconfig.android.json', 'android'),
     typeCheck('types-web', 'type check (web)', 'tsconfig.web.json', 'web'),
+    // What runs in web pages may use only what Android's oldest supported web view has.
+    typeCheck('types-page', 'type check (page scripts, ES2015)', 'tsconfig.page.json', 'page'),
   ),
   // Single-threaded steps: in one lane, five of them took longer than any other lane.
   ...lane(
@@ -196,8 +198,8 @@ const steps: readonly Step[] = [
       ['tsx', 'scripts/check_native_patch.ts'],
     ),
     {
-      id: 'import-cycles',
-      name: 'import cycles (type imports too; Android and web module resolution)',
+      id: 'import-rules',
+      name: 'import rules (cycles, type imports too; the layers; Android and web module resolution)',
       run: async (io) => {
         const sources = ['src', 'preview', 'scripts', 'config', 'plugins', 'e2e', 'index.ts'];
         await io.sh('npx', ['depcruise', ...sources], { CRUISE_PLATFORM: 'android' });

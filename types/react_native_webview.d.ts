@@ -1,4 +1,4 @@
-// What patches/react-native-webview+13.16.1.patch adds on Android: downloads and page
+// What patches/react-native-webview+14.0.1.patch adds on Android: downloads and page
 // permission requests reported to the app, pull-to-refresh, document-start scripts for the main
 // frame, the frame of navigations and messages, the download's user agent, and the ref's loadUrl
 // and print. The
@@ -56,8 +56,8 @@ declare module 'react-native-webview/lib/WebViewTypes' {
 
 declare module 'react-native-webview' {
   // The class's own type parameter, which a merged declaration must repeat.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unused-vars
-  interface WebView<P = {}> {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface WebView<P = undefined> {
     /** Loads `url` in the main frame; not put to `onShouldStartLoadWithRequest`. */
     loadUrl(url: string): void;
     /** Hides the pull-to-refresh indicator. */

@@ -28,8 +28,9 @@ function folder(): string {
 function twoClones(files: Record<string, string>): [string, string] {
   const clones = [folder(), folder()] as const;
   for (const clone of clones) {
-    for (const [name, text] of Object.entries(files))
+    for (const [name, text] of Object.entries(files)) {
       fs.writeFileSync(path.join(clone, name), text);
+    }
   }
   return [clones[0], clones[1]];
 }

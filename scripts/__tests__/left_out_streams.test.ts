@@ -18,8 +18,11 @@ describe('the Web Streams polyfill', () => {
 
   test('a bundled module naming a stream global fails the check; the lazy installers do not', () => {
     const sources = [
-      { name: '/node_modules/expo/src/winter/runtime.native.ts', code: '// ReadableStream' },
-      { name: '/node_modules/expo/src/winter/TextDecoderStream.ts', code: 'new TransformStream()' },
+      { name: '/node_modules/expo/build/winter/runtime.native.js', code: '// ReadableStream' },
+      {
+        name: '/node_modules/expo/build/winter/TextDecoderStream.js',
+        code: 'new TransformStream()',
+      },
       { name: '/node_modules/expo/virtual/streams.js', code: '' },
       { name: '/node_modules/lib/body.js', code: 'return new ReadableStream({ start() {} });' },
       { name: '/src/app.tsx', code: 'const decoder = new TextDecoderStream();' },

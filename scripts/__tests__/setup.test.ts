@@ -7,7 +7,8 @@ const root = path.resolve(__dirname, '..', '..');
 
 /**
  * A checkout with scripts/setup, a package.json, a lockfile and a patch, and stand-ins for what
- * setup runs: npm (which records each install and fails when told to), npx, Chromium and javac.
+ * setup runs: npm (which records each `npm ci` and fails when told to), npx, Chromium, javac,
+ * and a Node recent enough for the project (its version as FAKE_NODE_VERSION says).
  */
 function checkout() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'setup-'));
@@ -26,11 +27,13 @@ function checkout() {
   tool(
     'npm',
     [
+      '[ "$1" = ci ] || exit 0',
       `echo "$*" >> ${JSON.stringify(installs)}`,
       'rm -rf node_modules && mkdir node_modules',
       '[ -z "${NPM_FAILS:-}" ] || exit 1',
     ].join('\n'),
   );
+  tool('node', '[ "$1" = --version ] && echo "${FAKE_NODE_VERSION:-v22.24.0}"; exit 0');
   for (const name of ['npx', 'chromium', 'javac']) tool(name, 'exit 0');
 
   const setup = (env: NodeJS.ProcessEnv = {}) => {
@@ -92,6 +95,14 @@ describe('setup installs the npm packages', () => {
     setup();
     change(dir);
     expect(setup().status).toBe(0);
+    expect(installCount()).toBe(2);
+  });
+
+  test('again for another Node', () => {
+    const { dir, setup, installCount } = checkout();
+    checkouts.push(dir);
+    setup();
+    expect(setup({ FAKE_NODE_VERSION: 'v22.25.0' }).status).toBe(0);
     expect(installCount()).toBe(2);
   });
 

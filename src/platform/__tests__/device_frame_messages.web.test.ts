@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { appLinks } from '../app_links/index.web';
 import { appState } from '../app_state/index.web';
 import { pushMessaging } from '../push_messaging/index.web';

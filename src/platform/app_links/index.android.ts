@@ -8,7 +8,8 @@ import type { AppLinks } from './types';
  * onNewIntent): https://reactnative.dev/docs/linking#handling-deep-links
  */
 export const appLinks: AppLinks = {
-  initialUrl: () => Linking.getInitialURL(),
+  // React Native types the answer as possibly undefined too; both mean no link started the app.
+  initialUrl: async () => (await Linking.getInitialURL()) ?? null,
   subscribe(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();

@@ -13,8 +13,9 @@ Keyboard.addListener('keyboardDidShow', (event) =>
   keyboard.report(event.endCoordinates.height, 'keyboardDidShow'),
 );
 Keyboard.addListener('keyboardDidHide', () => keyboard.report(0, 'keyboardDidHide'));
+// React Native types the metrics as possibly null; it has them whenever the keyboard is visible.
 const shown = Keyboard.isVisible() ? Keyboard.metrics() : undefined;
-if (shown !== undefined) keyboard.report(shown.height, 'the keyboard already shown');
+if (shown != null) keyboard.report(shown.height, 'the keyboard already shown');
 
 /** Android's soft keyboard, as React Native reports it. */
 export const softKeyboard: SoftKeyboard = keyboard;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { markStart } from '../../start_marks';
+import { markStart } from '../../lib/start_marks';
 import { injectedScripts } from './injected_scripts';
 import { pullToRefreshProps, WEB_VIEW_SETTINGS } from './settings.android';
 import type { ToviWebViewProps } from './types';
@@ -16,6 +16,10 @@ const ALL_ORIGINS = ['*'];
 // The page shows its own progress bar and refresh indicator; the library's loading view, which
 // it shows on reload, would cover the page.
 const renderNoLoadingView = () => <></>;
+
+// The library's class is `WebView<P = undefined>`, whose props are `WebViewProps & P`: left at its
+// default, every prop would be `never`. The app adds no props of its own.
+type LibraryWebView = WebView<object>;
 
 /**
  * The Android web view: react-native-webview with the patch in patches/. What it is created
@@ -36,7 +40,7 @@ export function ToviWebView(props: ToviWebViewProps) {
       ),
   );
 
-  const setView = useCallback((view: WebView | null) => adapter.setView(view), [adapter]);
+  const setView = useCallback((view: LibraryWebView | null) => adapter.setView(view), [adapter]);
 
   useEffect(() => {
     const refresh = initial.pullToRefreshController;
@@ -51,8 +55,15 @@ export function ToviWebView(props: ToviWebViewProps) {
 
   // The user script arrives once; until then the web view loads nothing.
   const documentStartScripts = useMemo(
-    () => (userScript === null ? [] : injectedScripts({ host: initial.bridgeHost, userScript })),
-    [initial.bridgeHost, userScript],
+    () =>
+      userScript === null
+        ? []
+        : injectedScripts({
+            host: initial.bridgeHost,
+            pageScripts: initial.pageScripts,
+            userScript,
+          }),
+    [initial, userScript],
   );
   const source = useMemo(
     () => (userScript === null ? undefined : { uri: initial.initialUrl }),
@@ -63,7 +74,7 @@ export function ToviWebView(props: ToviWebViewProps) {
   }, [source]);
 
   return (
-    <WebView
+    <WebView<object>
       ref={setView}
       source={source}
       originWhitelist={ALL_ORIGINS}

@@ -14,9 +14,10 @@ import {
 // On Android the app parses URLs with the URL that Expo's runtime installs before the app's first
 // module (expo/src/winter/runtime.native.ts: `install('URL', () => require('./url').URL)`), after
 // React Native's own, which is not standard. It is plain JavaScript, whatwg-url-minimum (a port of
-// whatwg-url without IDNA) under expo/src/winter/url.ts; only createObjectURL reaches a native
-// module. Metro bundles the package's ES build and Jest loads its CommonJS build, checked below to
-// be the same code. jest-expo's setup runs the same runtime, so Jest's global URL is it too.
+// whatwg-url, with its IDNA mapping since 0.2) under expo/src/winter/url.ts; only createObjectURL
+// reaches a native module. Metro bundles the package's ES build and Jest loads its CommonJS build,
+// checked below to be the same code. jest-expo's setup runs the same runtime, so Jest's global URL
+// is it too.
 const AndroidUrl = jest.requireActual<{ URL: typeof URL }>('expo/src/winter/url').URL;
 // Node's URL follows the URL Standard with IDNA, as Chromium's (the web view's) does.
 const StandardUrl = NodeUrl as unknown as typeof URL;
@@ -47,13 +48,21 @@ describe("Expo's URL, as the Android bundle gets it", () => {
 
   test("is whatwg-url-minimum, whose CommonJS build (Jest's) is the ES build (Metro's)", () => {
     const dist = path.dirname(require.resolve('whatwg-url-minimum'));
-    const code = (file: string) =>
-      fs
+    // The two builds are minified apart: the same code may have its short names swapped. They
+    // are numbered in order of first use, so that only a renaming throughout compares equal.
+    const code = (file: string) => {
+      const names = new Map<string, string>();
+      return fs
         .readFileSync(path.join(dist, file), 'utf8')
         .split('\n')
         .filter((line) => !/exports|^export |sourceMappingURL|^\s*value: !0$|^}\);$/.test(line))
         .join('\n')
-        .trim();
+        .trim()
+        .replace(/(?<![\w$.])[A-Za-z_$][\w$]?(?![\w$])/g, (name) => {
+          if (!names.has(name)) names.set(name, `#${names.size}`);
+          return names.get(name) as string;
+        });
+    };
     expect(code('whatwg-url-minimum.js')).toBe(code('whatwg-url-minimum.mjs'));
     expect(code('whatwg-url-minimum.mjs').length).toBeGreaterThan(10_000);
   });
@@ -72,13 +81,12 @@ describe("the app's URL decisions with Expo's URL", () => {
     expect(decisions(AndroidUrl, url)).toEqual(decisions(StandardUrl, url));
   });
 
-  // Expo's URL does not map hosts by IDNA: it leaves these hosts as written, so the app takes
-  // them for another site's and hands them to the system, while the browser would show the web
-  // application. The web view reports URLs already written out by Chromium (in ASCII), so this
-  // only errs on the safe side: never a page of another site taken for the web application's.
-  test.each(IDNA_MAPPED_URLS)('%j is not taken for the web application', (url) => {
+  // Expo's URL maps hosts by IDNA as the URL Standard and Chromium do: these hosts are the web
+  // application's, the very host the web view would load, and the app takes them as the browser
+  // does.
+  test.each(IDNA_MAPPED_URLS)('%j is the web application, as in the browser', (url) => {
     expect(decisions(StandardUrl, url)).toEqual({ isWebAppUrl: true, hasWebAppHost: true });
-    expect(decisions(AndroidUrl, url)).toEqual({ isWebAppUrl: false, hasWebAppHost: false });
+    expect(decisions(AndroidUrl, url)).toEqual({ isWebAppUrl: true, hasWebAppHost: true });
   });
 });
 

@@ -1,4 +1,4 @@
-// androidx.annotation 1.6 (React Native 0.85's version):
+// androidx.annotation 1.6 (React Native 0.88's version):
 // https://developer.android.com/reference/androidx/annotation/NonNull
 package androidx.annotation;
 

@@ -1,4 +1,4 @@
-// androidx.annotation 1.6 (React Native 0.85's version); Kotlin reads it as a nullable type:
+// androidx.annotation 1.6 (React Native 0.88's version); Kotlin reads it as a nullable type:
 // https://developer.android.com/reference/androidx/annotation/Nullable
 package androidx.annotation;
 

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { softKeyboard } from '../index.web';
 
 function report(data: unknown, init: Partial<MessageEventInit> = {}): void {

@@ -23,7 +23,6 @@ describe('store listing on Android', () => {
       asked.push(url);
       // What React Native's Linking does when no activity takes the intent.
       if (!opens.includes(url)) throw new Error(`Could not open URL '${url}'`);
-      return true;
     });
     await expect(openStoreListing()).resolves.toBe(result);
     expect(asked).toEqual(tried);

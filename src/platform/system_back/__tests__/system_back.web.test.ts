@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { setNavigatorBack, systemBack } from '../index.web';
 
 const device = jest.fn(async (_method: string, _args: unknown[]) => null);

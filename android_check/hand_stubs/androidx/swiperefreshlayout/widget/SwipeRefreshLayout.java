@@ -1,4 +1,4 @@
-// androidx.swiperefreshlayout 1.1 (React Native 0.85's version), what the web view's wrapper uses:
+// androidx.swiperefreshlayout 1.1 (React Native 0.88's version), what the web view's wrapper uses:
 // https://developer.android.com/reference/androidx/swiperefreshlayout/widget/SwipeRefreshLayout
 // The nested-scrolling interfaces it implements are left out: nothing here calls them.
 package androidx.swiperefreshlayout.widget;
