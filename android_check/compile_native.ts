@@ -20,7 +20,6 @@ import { reactNativeClasses } from './rn_stubs';
 import {
   JAVAC_JVM_FLAGS,
   JVM_FLAGS,
-  KOTLIN_ENV,
   KOTLIN_HOME,
   KOTLIN_JARS,
   listFiles,
@@ -30,6 +29,7 @@ import {
   ROOT,
   runChecked,
   runCollect,
+  runKotlinTool,
   WORK_DIR,
 } from './toolchain';
 
@@ -340,22 +340,18 @@ export async function compileVariant(
   if (kotlinSources.length > 0) {
     const started = Date.now();
     // The Java sources are passed too: kotlinc reads their declarations and compiles none.
-    const result = await runCollect(
-      path.join(KOTLIN_HOME, 'bin', 'kotlinc'),
-      [
-        '-jvm-target',
-        '17',
-        '-no-reflect',
-        '-nowarn',
-        '-cp',
-        classpath.entries.join(path.delimiter),
-        '-d',
-        kotlinClasses,
-        ...kotlinSources,
-        ...javaSources,
-      ],
-      { env: KOTLIN_ENV },
-    );
+    const result = await runKotlinTool('kotlinc', [
+      '-jvm-target',
+      '17',
+      '-no-reflect',
+      '-nowarn',
+      '-cp',
+      classpath.entries.join(path.delimiter),
+      '-d',
+      kotlinClasses,
+      ...kotlinSources,
+      ...javaSources,
+    ]);
     timings.push(`kotlinc ${seconds(started)}`);
     const errors = parseDiagnostics(result.output, base, ROOT);
     if (result.status !== 0 || errors.length > 0) {

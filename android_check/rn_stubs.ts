@@ -25,13 +25,13 @@ import {
   jarClasses,
   JAVAC_JVM_FLAGS,
   jdkClasses,
-  KOTLIN_ENV,
   KOTLIN_HOME,
   KOTLIN_JARS,
   listFiles,
   packageDir,
   packageVersion,
   runCollect,
+  runKotlinTool,
 } from './toolchain';
 
 /** The files whose change makes new stubs: this generator itself. */
@@ -143,34 +143,30 @@ async function makeStubs(
   );
   // K1 with light analysis: kapt's K2 mode fails on React Native's Java annotations
   // (FrescoModule), and stubs need the declarations only.
-  const kapt = await runCollect(
-    path.join(KOTLIN_HOME, 'bin', 'kapt'),
-    [
-      '-language-version',
-      '1.9',
-      '-Kapt-use-k2=false',
-      '-Kapt-mode=stubs',
-      '-Kapt-use-light-analysis=true',
-      '-Kapt-correct-error-types=true',
-      '-Kapt-dump-default-parameter-values=true',
-      // kapt skips its work when no annotation processor could exist; any jar will do.
-      `-Kapt-classpath=${path.join(KOTLIN_HOME, 'lib', 'annotations-13.0.jar')}`,
-      `-Kapt-stubs=${kaptStubs}`,
-      `-Kapt-classes=${path.join(dir, 'kapt-classes')}`,
-      `-Kapt-sources=${path.join(dir, 'kapt-sources')}`,
-      '-jvm-target',
-      '17',
-      '-Xjvm-default=all',
-      '-nowarn',
-      '-cp',
-      [...compileClasspath, ...KOTLIN_JARS].join(path.delimiter),
-      '-d',
-      path.join(dir, 'kapt-out'),
-      reactNativeSources,
-      codegen,
-    ],
-    { env: KOTLIN_ENV },
-  );
+  const kapt = await runKotlinTool('kapt', [
+    '-language-version',
+    '1.9',
+    '-Kapt-use-k2=false',
+    '-Kapt-mode=stubs',
+    '-Kapt-use-light-analysis=true',
+    '-Kapt-correct-error-types=true',
+    '-Kapt-dump-default-parameter-values=true',
+    // kapt skips its work when no annotation processor could exist; any jar will do.
+    `-Kapt-classpath=${path.join(KOTLIN_HOME, 'lib', 'annotations-13.0.jar')}`,
+    `-Kapt-stubs=${kaptStubs}`,
+    `-Kapt-classes=${path.join(dir, 'kapt-classes')}`,
+    `-Kapt-sources=${path.join(dir, 'kapt-sources')}`,
+    '-jvm-target',
+    '17',
+    '-Xjvm-default=all',
+    '-nowarn',
+    '-cp',
+    [...compileClasspath, ...KOTLIN_JARS].join(path.delimiter),
+    '-d',
+    path.join(dir, 'kapt-out'),
+    reactNativeSources,
+    codegen,
+  ]);
   if (kapt.status !== 0) throw new Error(`kapt stub generation failed:\n${kapt.output}`);
   log(`React Native stubs: kapt ${((Date.now() - started) / 1000).toFixed(1)} s`);
 

@@ -41,7 +41,7 @@ export const JVM_FLAGS: readonly string[] = ['-XX:TieredStopAtLevel=1'];
 export const JAVAC_JVM_FLAGS: readonly string[] = JVM_FLAGS.map((flag) => `-J${flag}`);
 
 /** The environment of kotlinc and kapt: their scripts take the JVM's flags from JAVA_OPTS. */
-export const KOTLIN_ENV: NodeJS.ProcessEnv = {
+const KOTLIN_ENV: NodeJS.ProcessEnv = {
   ...process.env,
   // The scripts' own default heap, which JAVA_OPTS replaces.
   JAVA_OPTS: ['-Xmx512M', '-Xms128M', ...JVM_FLAGS].join(' '),
@@ -61,6 +61,14 @@ export function runCollect(
     child.on('error', reject);
     child.on('close', (status) => resolve({ status, output: Buffer.concat(chunks).toString() }));
   });
+}
+
+/** Runs one of the Kotlin distribution's tools (`kotlinc`, `kapt`) with the check's JVM flags. */
+export function runKotlinTool(
+  tool: 'kotlinc' | 'kapt',
+  args: readonly string[],
+): Promise<ProcessResult> {
+  return runCollect(path.join(KOTLIN_HOME, 'bin', tool), args, { env: KOTLIN_ENV });
 }
 
 /** Runs a command and gives its stdout; throws with everything it printed when it fails. */
