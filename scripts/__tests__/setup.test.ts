@@ -33,7 +33,10 @@ function checkout() {
       '[ -z "${NPM_FAILS:-}" ] || exit 1',
     ].join('\n'),
   );
-  tool('node', '[ "$1" = --version ] && echo "${FAKE_NODE_VERSION:-v22.24.0}"; exit 0');
+  tool(
+    'node',
+    '[ "$1" = --version ] || exit 0; [ -z "${NODE_FAILS:-}" ] || exit 1; echo "${FAKE_NODE_VERSION:-v22.24.0}"',
+  );
   for (const name of ['npx', 'chromium', 'javac']) tool(name, 'exit 0');
 
   const setup = (env: NodeJS.ProcessEnv = {}) => {
@@ -104,6 +107,15 @@ describe('setup installs the npm packages', () => {
     setup();
     expect(setup({ FAKE_NODE_VERSION: 'v22.25.0' }).status).toBe(0);
     expect(installCount()).toBe(2);
+  });
+
+  test('not at all, and fails, when Node does not answer', () => {
+    const { dir, setup, installCount } = checkout();
+    checkouts.push(dir);
+    setup();
+    expect(setup({ NODE_FAILS: '1' }).status).not.toBe(0);
+    expect(installCount()).toBe(1);
+    expect(setup().output).toContain('npm ci skipped');
   });
 
   test('again after an install that failed', () => {
