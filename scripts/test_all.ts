@@ -34,11 +34,19 @@ function testFiles(dir: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
+/** The preview host's rooms, whose `__tests__` folders the host's step runs. */
+const PREVIEW_ROOMS = ['host', 'web_view', 'device', 'device_frame'];
+
 /**
- * node's test runner over a folder's tests. Its spec reporter, not the TAP it writes off a
- * terminal on Node 20: its closing list of the failures is what a failed step shows.
+ * node's test runner over folders' tests. Its spec reporter, whose closing list of the failures
+ * is what a failed step shows, not the TAP that Node before 22 writes off a terminal.
  */
-const nodeTests = (dir: string) => ['tsx', '--test', '--test-reporter=spec', ...testFiles(dir)];
+const nodeTests = (...dirs: readonly string[]) => [
+  'tsx',
+  '--test',
+  '--test-reporter=spec',
+  ...dirs.flatMap(testFiles),
+];
 
 /**
  * The workers of the end-to-end suite (one preview each: a demo server and a Chromium) and of
@@ -214,7 +222,12 @@ const steps: readonly Step[] = [
       'npx',
       nodeTests('preview/demo_web_app/__tests__'),
     ),
-    command('host-tests', 'device preview host tests', 'npx', nodeTests('preview/__tests__')),
+    command(
+      'host-tests',
+      'device preview host tests',
+      'npx',
+      nodeTests(...PREVIEW_ROOMS.map((room) => `preview/${room}/__tests__`)),
+    ),
   ),
 ];
 
