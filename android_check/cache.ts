@@ -61,7 +61,7 @@ export const ABANDONED_BUILD_AGE_MS = 24 * 3600 * 1000;
 
 /**
  * The entry `key` of the cache folder `parent`: found, or made by `build` in a scratch folder
- * and renamed into place. A build that throws leaves its scratch folder for inspection (its
+ * and renamed into place. A build that throws leaves its scratch folder to be looked into (its
  * path is in the error); it is cleared a day later. Entries that no run has used for
  * {@link UNUSED_ENTRY_AGE_MS} are removed when a new one is made.
  */

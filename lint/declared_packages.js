@@ -9,11 +9,11 @@ const path = require('node:path');
 
 const JEST_CALLS = new Set(['mock', 'doMock', 'unmock', 'requireActual', 'requireMock']);
 
-/** The package a module specifier names, or undefined for a file, a URL or Node's own. */
-function packageOf(specifier) {
-  if (/^(\.|\/|[a-z]+:)/i.test(specifier)) return undefined;
-  const parts = specifier.split('/');
-  const name = specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+/** The package a module name names, or undefined for a file, a URL or Node's own. */
+function packageOf(moduleName) {
+  if (/^(\.|\/|[a-z]+:)/i.test(moduleName)) return undefined;
+  const parts = moduleName.split('/');
+  const name = moduleName.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
   return builtinModules.includes(name) ? undefined : name;
 }
 
@@ -25,8 +25,8 @@ function declaredPackages(manifestPath) {
   ]);
 }
 
-/** The call's specifier when it is `require.resolve('…')` or `jest.<module call>('…')`. */
-function specifierOf(node) {
+/** The call's module name when it is `require.resolve('…')` or `jest.<module call>('…')`. */
+function moduleNameOf(node) {
   const { callee } = node;
   const first = node.arguments[0];
   if (callee.type !== 'MemberExpression' || first?.type !== 'Literal') return undefined;
@@ -60,7 +60,7 @@ module.exports = {
     let declared;
     return {
       CallExpression(node) {
-        const literal = specifierOf(node);
+        const literal = moduleNameOf(node);
         const name = literal === undefined ? undefined : packageOf(literal.value);
         if (name === undefined) return;
         declared ??= declaredPackages(manifestPath);

@@ -4,7 +4,7 @@
  * own:
  *
  * - the lines of tests that passed go (Jest's `PASS file`, Playwright's and Jest's `✓ test`,
- *   node's test runner's `✔ test (ms)`);
+ *   node's test runner's `✔ test (ms)`, and the dots its dot reporter prints as tests end);
  * - where a test runner closes with a summary of every failure (Jest's "Summary of all failing
  *   tests", node's "✖ failing tests:"), that summary stands for what came before it, which shows
  *   the same failures a second time between the passing tests; node's counts are kept;
@@ -23,8 +23,10 @@ const ANSI = /\u001b\[[0-9;]*[A-Za-z]/g;
 const PASSED = [
   /^PASS\s/,
   /^\s*✓\s/,
-  // node's spec reporter, a test or a suite that passed: its name and its time.
+  // node's test runner, a test or a suite that passed: its name and its time.
   /^\s*✔\s.*\(\d[\d.]*m?s\)$/,
+  // node's dot reporter: a dot a test that passed, an X one that failed (listed at the end).
+  /^[.X]+$/,
 ];
 
 // A stack frame in Node's own code (`node:internal/…`, `node:async_hooks`) or in no file at all.

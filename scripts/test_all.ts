@@ -38,13 +38,13 @@ function testFiles(dir: string): string[] {
 const PREVIEW_ROOMS = ['host', 'web_view', 'device', 'device_frame'];
 
 /**
- * node's test runner over folders' tests. Its spec reporter, whose closing list of the failures
- * is what a failed step shows, not the TAP that Node before 22 writes off a terminal.
+ * node's test runner over folders' tests, with its dot reporter: a dot a test, then the failures,
+ * each once, which is what a failed step shows.
  */
 const nodeTests = (...dirs: readonly string[]) => [
   'tsx',
   '--test',
-  '--test-reporter=spec',
+  '--test-reporter=dot',
   ...dirs.flatMap(testFiles),
 ];
 

@@ -19,7 +19,8 @@ function linesMatching(text: string, pattern: RegExp): string[] {
 describe('the log of a failed step', () => {
   test.each([
     ['Jest', 'jest_default_reporter.log', /^PASS /],
-    ['node’s test runner', 'node_test_spec.log', /✔/],
+    ['node’s test runner', 'node_test_runner.log', /✔/],
+    ['node’s dot reporter', 'node_test_dots.log', /^[.X]+$/],
     ['Playwright', 'playwright_list.log', /^\s*✓/],
   ])('of %s keeps no passing test', (_runner, file, passing) => {
     const log = fixture(file);
@@ -39,7 +40,7 @@ describe('the log of a failed step', () => {
     ],
     [
       'node’s test runner',
-      'node_test_spec.log',
+      'node_test_runner.log',
       [
         '✖ gives Chromium the mappings and keeps the blocked names unresolvable',
         '✖ connects http://example.com:8080/ to example.com:8081',
@@ -54,6 +55,21 @@ describe('the log of a failed step', () => {
       expect(count(shown, failure)).toBe(1);
     }
     for (const line of counts) expect(shown).toContain(line);
+  });
+
+  test('of node’s dot reporter keeps its list of the failed tests, each with its error', () => {
+    const shown = failureLog(fixture('node_test_dots.log'), { colour: false });
+    expect(shown.split('\n').slice(0, 3)).toEqual(['', 'Failed tests:', '']);
+    for (const part of [
+      '✖ gives Chromium the mappings and keeps the blocked names unresolvable',
+      "undefined !== 'x'",
+      '✖ connects http://example.com:8080/ to example.com:8081',
+      '+   port: 8080',
+      '-   port: 8081',
+      'at TestContext.<anonymous> (/home/dev/tovi-mobile/preview/host/__tests__/host_map.test.ts:33:14)',
+    ]) {
+      expect(count(shown, part)).toBe(1);
+    }
   });
 
   test('of Playwright keeps the failed test, its error, its attachments and the totals', () => {
@@ -107,7 +123,7 @@ describe('the log of a failed step', () => {
   });
 
   test('leaves out the stack frames inside Node, not the test’s own', () => {
-    const shown = failureLog(fixture('node_test_spec.log'), { colour: false });
+    const shown = failureLog(fixture('node_test_runner.log'), { colour: false });
     expect(shown).not.toMatch(/^\s*at .*(node:|\(<anonymous>\)$)/m);
     expect(shown).toContain(
       'at TestContext.<anonymous> (/home/dev/tovi-mobile/preview/__tests__/host_map.test.ts:33:14)',
