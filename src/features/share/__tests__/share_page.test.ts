@@ -193,28 +193,30 @@ describe('the user’s tap, used up by the share it starts', () => {
     await expect(outcomes(steps)).resolves.toEqual(settled);
   });
 
-  test.each<[string, string, Record<string, unknown>]>([
-    ['a synthetic event the page dispatched', 'touchend', { isTrusted: false }],
-    ['Escape', 'keydown', { key: 'Escape' }],
-    ['a finger put down (the tap is its lifting)', 'pointerdown', { pointerType: 'touch' }],
-    ['a mouse button let go (the click is its pressing)', 'pointerup', { pointerType: 'mouse' }],
-    ['a scroll', 'wheel', {}],
-  ])('%s is no new tap', async (_what, type, properties) => {
+  test.each<[string, string, Record<string, unknown>, string]>([
+    ['a key', 'keydown', { key: 'Enter' }, 'shared'],
+    ['a mouse button pressed', 'mousedown', {}, 'shared'],
+    ['a finger lifted', 'touchend', {}, 'shared'],
+    ['a synthetic event the page dispatched', 'touchend', { isTrusted: false }, 'NotAllowedError'],
+    ['Escape', 'keydown', { key: 'Escape' }, 'NotAllowedError'],
+    [
+      'a finger put down (the tap is its lifting)',
+      'pointerdown',
+      { pointerType: 'touch' },
+      'NotAllowedError',
+    ],
+    [
+      'a mouse button let go (the click is its pressing)',
+      'pointerup',
+      { pointerType: 'mouse' },
+      'NotAllowedError',
+    ],
+    ['a scroll', 'wheel', {}, 'NotAllowedError'],
+  ])('after a share, %s gives the next share: %s', async (_what, type, properties, settled) => {
     const page = openSharePage(`https://${HOST}/`);
     await expect(outcomes(['tap', `{ text: 'a' }`], page)).resolves.toEqual(['shared']);
     page.input(type, properties);
-    await expect(outcomes([`{ text: 'b' }`], page)).resolves.toEqual(['NotAllowedError']);
-  });
-
-  test.each<[string, string, Record<string, unknown>]>([
-    ['a key', 'keydown', { key: 'Enter' }],
-    ['a mouse button pressed', 'mousedown', {}],
-    ['a finger lifted', 'touchend', {}],
-  ])('%s is a new tap', async (_what, type, properties) => {
-    const page = openSharePage(`https://${HOST}/`);
-    await expect(outcomes(['tap', `{ text: 'a' }`], page)).resolves.toEqual(['shared']);
-    page.input(type, properties);
-    await expect(outcomes([`{ text: 'b' }`], page)).resolves.toEqual(['shared']);
+    await expect(outcomes([`{ text: 'b' }`], page)).resolves.toEqual([settled]);
   });
 
   describe('with navigator.userActivation (Chromium 72 and later)', () => {
