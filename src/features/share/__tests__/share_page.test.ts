@@ -212,12 +212,15 @@ describe('the user’s tap, used up by the share it starts', () => {
       'NotAllowedError',
     ],
     ['a scroll', 'wheel', {}, 'NotAllowedError'],
-  ])('after a share, %s gives the next share: %s', async (_what, type, properties, settled) => {
-    const page = openSharePage(`https://${HOST}/`);
-    await expect(outcomes(['tap', `{ text: 'a' }`], page)).resolves.toEqual(['shared']);
-    page.input(type, properties);
-    await expect(outcomes([`{ text: 'b' }`], page)).resolves.toEqual([settled]);
-  });
+  ])(
+    'after a share, %s (%s %j): the next share is %s',
+    async (_what, type, properties, settled) => {
+      const page = openSharePage(`https://${HOST}/`);
+      await expect(outcomes(['tap', `{ text: 'a' }`], page)).resolves.toEqual(['shared']);
+      page.input(type, properties);
+      await expect(outcomes([`{ text: 'b' }`], page)).resolves.toEqual([settled]);
+    },
+  );
 
   describe('with navigator.userActivation (Chromium 72 and later)', () => {
     /** A page whose browser reports the activation `isActive` says. */
