@@ -9,6 +9,8 @@
  * written with `utf8Bytes`. They reach the app decoded as UTF-8 (`asTheAppGetsIt`), which is what
  * `name` is for; the app also reads them one character per byte, which gives `name` too unless
  * `asBytes` says otherwise.
+ *
+ * The file is the table and little else; it grows by a row a case, past the usual size of a unit.
  */
 
 /** The default path of the rows: its last segment names the file when the header does not. */
