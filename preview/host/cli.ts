@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { PREVIEW_SETTINGS } from '../../config/build_settings';
 import type { DeviceLogEntry } from '../device/screen';
-import { FIRST_PAGE_TIMEOUT_MS, isWarning } from './first_page';
+import { FIRST_PAGE_TIMEOUT_MS } from './first_page';
 import {
   type CliOptions,
   headlessReason,
@@ -17,7 +17,7 @@ import {
   USAGE,
 } from './options';
 import { type Preview, ROOT, startPreview } from './preview';
-import { FirstPageWatch, saveScreen, shootEveryChange, watchFrames } from './screen_shots';
+import { shootEveryChange, shootFirstPage } from './screen_shots';
 import { screenshotLines, startUpSummary, waitingLine } from './start_up_messages';
 
 /** Where the headless preview keeps its screen. */
@@ -38,28 +38,9 @@ function webAppLine(preview: Preview, options: CliOptions): string {
 async function screenshot(options: CliOptions, file: string): Promise<number> {
   const host = options.webAppHost ?? PREVIEW_SETTINGS.webAppHost;
   console.log(waitingLine(`https://${host}`, FIRST_PAGE_TIMEOUT_MS));
-  const watch = new FirstPageWatch();
-  const preview = await startPreview({
-    ...startConfig(options),
-    headless: true,
-    onDeviceLog: (entry) => {
-      if (isWarning(entry)) console.log(line(entry));
-      watch.hearDeviceLog(entry);
-    },
-    onWebViewEvent: (event) => watch.hearWebView(event),
-  });
-  try {
-    const stopFrames = await watchFrames(preview.context, preview.page, (print) =>
-      watch.hearFrame(print),
-    );
-    const outcome = await watch.outcome();
-    await stopFrames();
-    await saveScreen(preview.page, file);
-    console.log(screenshotLines(outcome, file));
-    return outcome.kind === 'page' ? 0 : 1;
-  } finally {
-    await preview.close();
-  }
+  const outcome = await shootFirstPage(startConfig(options), file, (text) => console.log(text));
+  console.log(screenshotLines(outcome, file));
+  return outcome.kind === 'page' ? 0 : 1;
 }
 
 function startConfig(options: CliOptions) {

@@ -21,6 +21,7 @@ import {
   startWaiting,
   warningText,
 } from './first_page';
+import { type PreviewConfig, startPreview } from './preview';
 import { afterFrame, afterShot, NOTHING_SAVED, shotDueAt } from './screen_changes';
 
 /**
@@ -128,7 +129,7 @@ export class FirstPageWatch {
     this.wait = afterEvent(this.wait, { kind: 'screenChanged' }, this.clock());
   }
 
-  /** Resolves when the wait is over. */
+  /** Resolves when the wait is over, looking every `pollMs`. */
   outcome(pollMs = 100): Promise<FirstPageOutcome> {
     return new Promise((resolve) => {
       const check = () => {
@@ -138,5 +139,37 @@ export class FirstPageWatch {
       };
       check();
     });
+  }
+}
+
+/**
+ * `--screenshot`: starts the preview, waits for its first page and saves the screen to `file`
+ * once it shows, or as it is when no page shows; `say` gets the device's warnings as they come.
+ */
+export async function shootFirstPage(
+  config: Omit<PreviewConfig, 'headless' | 'onDeviceLog' | 'onWebViewEvent'>,
+  file: string,
+  say: (line: string) => void,
+): Promise<FirstPageOutcome> {
+  const watch = new FirstPageWatch();
+  const preview = await startPreview({
+    ...config,
+    headless: true,
+    onDeviceLog: (entry) => {
+      if (isWarning(entry)) say(`[${entry.channel}] ${entry.message}`);
+      watch.hearDeviceLog(entry);
+    },
+    onWebViewEvent: (event) => watch.hearWebView(event),
+  });
+  try {
+    const stopFrames = await watchFrames(preview.context, preview.page, (print) =>
+      watch.hearFrame(print),
+    );
+    const outcome = await watch.outcome();
+    await stopFrames();
+    await saveScreen(preview.page, file);
+    return outcome;
+  } finally {
+    await preview.close();
   }
 }
