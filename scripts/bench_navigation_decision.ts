@@ -7,12 +7,19 @@
  * not a test. Part of `npm run bench`.
  */
 import { PREVIEW_SETTINGS } from '../config/build_settings';
+import { exitUnlessRun } from '../preview/tools/command_line';
 import { decideNavigation } from '../src/features/navigation/navigation';
 import { FakeAnalytics } from '../src/platform/analytics/fake';
 import { FakePushMessaging } from '../src/platform/push_messaging/fake';
 import { FakeUrlOpener } from '../src/platform/url_opener/fake';
 import type { WebViewHandlers } from '../src/platform/web_view/types';
 import { WebViewAdapter } from '../src/platform/web_view/web_view_adapter';
+
+const USAGE = `usage: npm run bench:decisions
+
+Measures how long the app takes to answer the web view's navigation hook (Android lets a
+navigation through unanswered after 250 ms), for an ordinary page and URLs of 2 MB, in Node.
+Prints the median and the maximum over 100 decisions of each. Takes no options but --help.`;
 
 const RUNS = 100;
 const TWO_MB = 2 * 1024 * 1024;
@@ -74,4 +81,5 @@ function main(): void {
   if (!showBottomBar) console.log('  (the bottom bar ended hidden)');
 }
 
+exitUnlessRun(process.argv.slice(2), USAGE);
 main();

@@ -9,21 +9,29 @@ import { parseArgs } from 'node:util';
 
 import { type DemoServer, type DemoServerOptions, startDemoServer } from './server';
 
-const usage =
-  'usage: npx tsx preview/demo_web_app/cli.ts [--port N] [--host NAME] [--other-host NAME]';
+const usage = `usage: npx tsx preview/demo_web_app/cli.ts [options]
+
+Runs the demo web application over HTTPS and prints how to point a browser at it.
+
+  --port N            listen on port N (default: a free port)
+  --host NAME         the web application's name (default app.tovi.test)
+  --other-host NAME   the other site's name (default other.example.test)
+  --help              show this text`;
 
 /** Reads the command line; throws with a message on anything it does not understand. */
-export function parseCliArgs(argv: readonly string[]): DemoServerOptions {
+export function parseCliArgs(argv: readonly string[]): DemoServerOptions & { help?: true } {
   const { values } = parseArgs({
     args: [...argv],
     options: {
       port: { type: 'string' },
       host: { type: 'string' },
       'other-host': { type: 'string' },
+      help: { type: 'boolean' },
     },
     strict: true,
     allowPositionals: false,
   });
+  if (values.help === true) return { help: true };
   let port: number | undefined;
   if (values.port !== undefined) {
     if (!/^\d{1,5}$/.test(values.port) || Number(values.port) > 65535) {
@@ -60,12 +68,16 @@ export function browserInstructions(server: DemoServer): string {
 }
 
 async function main(): Promise<void> {
-  let options: DemoServerOptions;
+  let options: DemoServerOptions & { help?: true };
   try {
     options = parseCliArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
+    console.error(`${error instanceof Error ? error.message : String(error)}\n\n${usage}`);
     process.exitCode = 2;
+    return;
+  }
+  if (options.help === true) {
+    console.log(usage);
     return;
   }
   const server = await startDemoServer(options);

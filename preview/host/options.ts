@@ -35,7 +35,9 @@ Runs the Tovi app in Chromium at a phone's size, against the demo web applicatio
                                 (repeatable; for example a local copy of the web application)
   --remote-debugging-port N     let DevTools and test tools attach on port N
   --fresh                       start with a new profile (first start ever)
-  --screenshot FILE             save a screenshot once the first page shows, then exit
+  --screenshot FILE             save a screenshot of the first page, then exit; when no page
+                                shows, the screen as it is and the reason (FILE is taken from
+                                the folder you are in)
   --font-scale N                the system font size, from 0.85 to 2 (1.3 is 130%; default 1)
   --open-url URL                start the app from a link followed in another app (an App Link
                                 of the web application opens in it; others go to the browser)

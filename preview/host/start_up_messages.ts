@@ -96,5 +96,5 @@ export function waitingLine(webAppOrigin: string, timeoutMs: number): string {
 export function screenshotLines(outcome: FirstPageOutcome, file: string): string {
   return outcome.kind === 'page'
     ? `Screenshot of ${outcome.url} saved to ${file}`
-    : `No page loaded: ${outcome.reason}\nScreenshot of the screen as it was saved to ${file}`;
+    : `No page loaded: ${outcome.reason}\nThe screen, shot instead: ${file}`;
 }

@@ -10,6 +10,7 @@ void describe('parseCliArgs', () => {
     [['--port', '8443'], { port: 8443 }],
     [['--port=0', '--host', 'books.test'], { port: 0, hostName: 'books.test' }],
     [['--other-host', 'x.test'], { otherHostName: 'x.test' }],
+    [['--port', '8443', '--help'], { help: true }],
   ] as const) {
     void it(`reads ${JSON.stringify(argv)}`, () => {
       assert.deepEqual(parseCliArgs(argv), options);

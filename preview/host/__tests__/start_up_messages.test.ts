@@ -107,7 +107,7 @@ void describe('the end of a --screenshot run', () => {
   void it('gives the reason when no page showed, and still the file', () => {
     assert.equal(
       screenshotLines({ kind: 'noPage', reason: 'nowhere.invalid: no response' }, '/tmp/a.png'),
-      'No page loaded: nowhere.invalid: no response\nScreenshot of the screen as it was saved to /tmp/a.png',
+      'No page loaded: nowhere.invalid: no response\nThe screen, shot instead: /tmp/a.png',
     );
   });
 });
