@@ -46,6 +46,15 @@ const CASES: readonly BrokenCopy[] = [
     message: /method enqueue in class DownloadManager cannot be applied to given types/,
   },
   {
+    name: 'a download’s completion receiver let go of as something that is no receiver',
+    library: 'react-native-blob-util',
+    variant: 'newarch',
+    file: `${BLOB_UTIL}/ReactNativeBlobUtilReq.java`,
+    find: 'getApplicationContext().unregisterReceiver(this);',
+    replace: 'getApplicationContext().unregisterReceiver(this.callback);',
+    message: /incompatible types: Callback cannot be converted to BroadcastReceiver/,
+  },
+  {
     name: 'an @Override with a wrong parameter type',
     library: 'react-native-webview',
     variant: 'newarch',
