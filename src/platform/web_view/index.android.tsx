@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { markStart } from '../../lib/start_marks';
 import { injectedScripts } from './injected_scripts';
-import { pullToRefreshProps, WEB_VIEW_SETTINGS } from './settings.android';
+import { pullToRefreshProps, webViewSettings } from './settings.android';
 import type { ToviWebViewProps } from './types';
 import { WebViewAdapter } from './web_view_adapter';
 
@@ -69,6 +70,13 @@ export function ToviWebView(props: ToviWebViewProps) {
     () => (userScript === null ? undefined : { uri: initial.initialUrl }),
     [initial.initialUrl, userScript],
   );
+  // The app's scripts, and the page's touch reports, are for the web application's own pages:
+  // other sites the web view shows inside (a sign-in provider) and every frame they embed get
+  // none of them.
+  const scriptOrigins = useMemo(() => [`https://${initial.bridgeHost}`], [initial.bridgeHost]);
+  const pullToRefresh = pullToRefreshProps(initial.pullToRefreshController?.settings);
+  // The system font size, followed while the app runs.
+  const { fontScale } = useWindowDimensions();
   useEffect(() => {
     if (source !== undefined) markStart('first navigation');
   }, [source]);
@@ -79,9 +87,10 @@ export function ToviWebView(props: ToviWebViewProps) {
       source={source}
       originWhitelist={ALL_ORIGINS}
       renderLoading={renderNoLoadingView}
-      {...WEB_VIEW_SETTINGS}
-      {...pullToRefreshProps(initial.pullToRefreshController?.settings)}
+      {...webViewSettings({ fontScale, pullToRefresh: pullToRefresh.pullToRefreshEnabled })}
+      {...pullToRefresh}
       documentStartScripts={documentStartScripts}
+      documentStartScriptOrigins={scriptOrigins}
       onShouldStartLoadWithRequest={adapter.onShouldStartLoadWithRequest}
       onFileDownload={adapter.onFileDownload}
       onLoadStart={adapter.onLoadStart}
