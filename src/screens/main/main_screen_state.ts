@@ -173,6 +173,7 @@ export class MainScreenState {
     },
     onLoadStart: (_controller, url) => {
       this.webView.loadStarted();
+      this.pullToRefresh?.loadStarted();
       if (url !== undefined) this.setView({ url: textOfUrl(url) });
     },
     onUpdateVisitedHistory: (_controller, url) => {
@@ -180,7 +181,9 @@ export class MainScreenState {
     },
     onLoadStop: (_controller, url) => runTask('load stop', () => this.onLoadStop(url), this.logger),
     onProgressChanged: (_controller, progress) => {
+      // Progress comes from the navigation's start, before its load start (the commit).
       if (progress === 100) this.endRefreshing();
+      else this.pullToRefresh?.loadStarted();
       this.setView({ progress: progress / 100 });
     },
     onReceivedError: () => this.endRefreshing(),

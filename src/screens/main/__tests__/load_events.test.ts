@@ -1,4 +1,5 @@
 import { BottomTab } from '../../../features/tabs/tabs';
+import { REFRESH_START_WAIT_MS } from '../../../platform/web_view/pull_to_refresh';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 const web = () => fakeController().controller;
@@ -295,6 +296,44 @@ describe('web view creation', () => {
     // The page's window.print() prints through that web view.
     expect(w.handlers.get('print')?.(['Factura 7 · Tovi'])).toBeNull();
     expect(w.calls).toEqual(['print Factura 7 · Tovi']);
+  });
+
+  test.each([
+    [
+      'its progress',
+      (s: ReturnType<typeof screenFixture>) => s.handlers.onProgressChanged(web(), 10),
+    ],
+    [
+      'its load start',
+      (s: ReturnType<typeof screenFixture>) => s.handlers.onLoadStart(web(), undefined),
+    ],
+  ])('a pull’s reload is seen starting by %s, and its indicator stays', (_name, start) => {
+    jest.useFakeTimers();
+    try {
+      const s = screenFixture();
+      const ended = refreshEnds(s);
+      s.handlers.onWebViewCreated(fakeController().controller);
+      s.state.pullToRefresh?.onRefresh();
+      start(s);
+      jest.advanceTimersByTime(REFRESH_START_WAIT_MS * 2);
+      expect(ended()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a pull whose reload the page kept from starting ends its indicator', () => {
+    jest.useFakeTimers();
+    try {
+      const s = screenFixture();
+      const ended = refreshEnds(s);
+      s.handlers.onWebViewCreated(fakeController().controller);
+      s.state.pullToRefresh?.onRefresh();
+      jest.advanceTimersByTime(REFRESH_START_WAIT_MS);
+      expect(ended()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the pull-to-refresh action reloads the current controller, if any', () => {
