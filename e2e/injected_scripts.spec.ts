@@ -253,10 +253,18 @@ test.describe('the page side of pull-to-refresh', () => {
 <input id="slider" type="range">
 <iframe id="frame" srcdoc="<p>embedded</p>" height="60"></iframe>
 <div id="host"></div>
+<canvas id="signature" width="200" height="60"></canvas>
+<ul id="sortable"><li id="item">Rând de mutat</li></ul>
 <div class="tall"></div>
 <script>
   const shadow = document.getElementById('host').attachShadow({ mode: 'open' });
   shadow.innerHTML = '<div class="inner" style="height: 60px; overflow-y: auto"><div style="height: 400px"><b id="deep">Adânc</b></div></div>';
+  // A signature pad keeps its drags from their start, a sortable list once an item moves.
+  document.getElementById('signature').addEventListener('touchstart', (e) => e.preventDefault());
+  document.getElementById('sortable').addEventListener('touchmove', (e) => e.preventDefault());
+  // A slider the page wires on the window, after the app's scripts ran (not passive: a touch
+  // listener of the window is passive unless it says, and then cannot keep anything).
+  window.addEventListener('touchmove', (e) => { if (window.keepOnWindow) e.preventDefault(); }, { passive: false });
 </script>
 </body></html>`;
 
@@ -268,6 +276,8 @@ test.describe('the page side of pull-to-refresh', () => {
       isPrimary: true,
       button: 0,
     },
+    /** The touch events of the finger that follow its pointerdown. */
+    moves: readonly ('touchstart' | 'touchmove')[] = [],
   ): Promise<string[]> {
     const context = await browser.newContext();
     await context.route(`${ORIGIN}/**`, (route) =>
@@ -282,7 +292,7 @@ test.describe('the page side of pull-to-refresh', () => {
     }
     await page.goto(`${ORIGIN}/reports/ledger`);
     const reports = (await page.evaluate(
-      ({ selector, prepare, pointer }) => {
+      async ({ selector, prepare, pointer, moves }) => {
         new Function(prepare)();
         const [outer, inner] = selector.split(' >>> ');
         const host = document.querySelector(outer ?? '') as HTMLElement;
@@ -291,12 +301,21 @@ test.describe('the page side of pull-to-refresh', () => {
         target.dispatchEvent(
           new PointerEvent('pointerdown', { bubbles: true, composed: true, ...pointer }),
         );
+        const finger = new Touch({ identifier: 1, target, clientX: 10, clientY: 10 });
+        for (const type of moves) {
+          const init = { bubbles: true, cancelable: true, composed: true, touches: [finger] };
+          target.dispatchEvent(new TouchEvent(type, init));
+        }
+        // A page's listener on the window is seen a moment after the event.
+        await new Promise((resolve) => setTimeout(resolve, 20));
         return (window as unknown as { __reports?: string[] }).__reports ?? [];
       },
-      { selector, prepare, pointer },
+      { selector, prepare, pointer, moves },
     )) as string[];
     await context.close();
-    return reports;
+    // Each report tells how long ago its touch began, so that the web view ties it to the touch.
+    for (const report of reports) expect(report).toMatch(/^\w+:\d{1,3}$/);
+    return reports.map((report) => report.split(':')[0] ?? '');
   }
 
   const { atTop, canScrollUp } = PULL_TO_REFRESH_REPORT;
@@ -335,6 +354,30 @@ test.describe('the page side of pull-to-refresh', () => {
   ] as const) {
     test(`a touch on ${what} is reported as "${report}"`, async () => {
       expect(await reportFor(selector, prepare)).toEqual([report]);
+    });
+  }
+
+  const { kept } = PULL_TO_REFRESH_REPORT;
+  for (const [what, selector, prepare, moves, reports] of [
+    ['a signature pad', '#signature', '', ['touchstart', 'touchmove'], [atTop, kept]],
+    [
+      'a sortable list, once an item moves',
+      '#item',
+      '',
+      ['touchstart', 'touchmove', 'touchmove'],
+      [atTop, kept],
+    ],
+    [
+      'a slider the page wires on the window',
+      '#heading',
+      'window.keepOnWindow = true',
+      ['touchstart', 'touchmove'],
+      [atTop, kept],
+    ],
+    ['text dragged freely', '#heading', '', ['touchstart', 'touchmove', 'touchmove'], [atTop]],
+  ] as const) {
+    test(`a drag on ${what} is reported as "${reports.join('", then "')}"`, async () => {
+      expect(await reportFor(selector, prepare, undefined, moves)).toEqual(reports);
     });
   }
 

@@ -4,6 +4,7 @@
  */
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppLinks } from './app_links/fake';
+import { FakeAppSettings } from './app_settings/fake';
 import { FakeAppState } from './app_state/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
 import { FakeDownloadManager } from './download_manager/fake';
@@ -62,6 +63,7 @@ export function createFakeServices() {
     downloadManager: new FakeDownloadManager(record),
     sessionRecording: new FakeSessionRecording((call) => record(`clarity.${call}`)),
     storeListing: new FakeStoreListing(() => record('store.openListing')),
+    appSettings: new FakeAppSettings(record),
     http: new FakeHttp(record),
     cookieStore: new FakeCookieStore(record),
     systemBack: new FakeSystemBack(record),
@@ -72,6 +74,7 @@ export function createFakeServices() {
   const services: PlatformServices = {
     ...fakes,
     openStoreListing: fakes.storeListing.open,
+    openAppSettings: fakes.appSettings.open,
     hasPullToRefresh: true,
   };
   return { ...fakes, services, calls };

@@ -1,5 +1,6 @@
 import { analytics } from './analytics';
 import { appLinks } from './app_links';
+import { openAppSettings } from './app_settings';
 import { appState } from './app_state';
 import { connectivity } from './connectivity';
 import { downloadManager } from './download_manager';
@@ -32,6 +33,7 @@ export const platformServices: PlatformServices = {
   downloadManager,
   sessionRecording,
   openStoreListing,
+  openAppSettings,
   http,
   cookieStore,
   systemBack,

@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics/types';
 import type { AppLinks } from './app_links/types';
+import type { OpenAppSettings } from './app_settings/types';
 import type { AppStateMonitor } from './app_state/types';
 import type { ConnectivityMonitor } from './connectivity/types';
 import type { DownloadManager } from './download_manager/types';
@@ -32,6 +33,8 @@ export interface PlatformServices {
   readonly downloadManager: DownloadManager;
   readonly sessionRecording: SessionRecording;
   readonly openStoreListing: OpenStoreListing;
+  /** The app's page of the system settings (to give back a blocked permission). */
+  readonly openAppSettings: OpenAppSettings;
   readonly http: HttpClient;
   readonly cookieStore: CookieStore;
   readonly systemBack: SystemBack;

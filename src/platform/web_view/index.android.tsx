@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { DeviceEventEmitter, useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { markStart } from '../../lib/start_marks';
 import { injectedScripts } from './injected_scripts';
 import { pullToRefreshProps, webViewSettings } from './settings.android';
 import type { ToviWebViewProps } from './types';
-import { WebViewAdapter } from './web_view_adapter';
+import { PERMISSIONS_BLOCKED_EVENT, WebViewAdapter } from './web_view_adapter';
 
 export { cookieStore } from './cookie_store.android';
 
@@ -48,7 +48,13 @@ export function ToviWebView(props: ToviWebViewProps) {
     refresh?.attach(adapter.refreshIndicator);
     markStart('web view created');
     adapter.created();
+    // The patch tells of permissions Android no longer asks for through a device event.
+    const blocked = DeviceEventEmitter.addListener(
+      PERMISSIONS_BLOCKED_EVENT,
+      adapter.onPermissionsBlocked,
+    );
     return () => {
+      blocked.remove();
       refresh?.attach(undefined);
       adapter.close();
     };

@@ -3,7 +3,8 @@
  * RNCPullToRefreshLayout over androidx's SwipeRefreshLayout), played by the preview's native
  * view from the touches of the web view's main frame. The same rules:
  * - a pull may start only after the page's script reported "at top" for this very touch
- *   (`PULL_TO_REFRESH_REPORT`); before its report, and for any other, the content scrolls;
+ *   (`PULL_TO_REFRESH_REPORT`); before its report, and for any other, the content scrolls; a
+ *   later report that the page kept one of the touch's moves makes the touch the page's;
  * - a drag that moves sideways beyond the touch slop before the pull has started, or that is no
  *   more down than sideways once past the slop, is the page's;
  * - a second finger makes the gesture the page's, and cancels a pull in progress;
@@ -47,7 +48,7 @@ export type PullIndicator =
 interface Touch {
   readonly downX: number;
   readonly downY: number;
-  report: 'none' | 'atTop' | 'canScrollUp';
+  report: 'none' | 'atTop' | 'canScrollUp' | 'kept';
   refused: boolean;
   /** Where the pull started (the touch slop below the touch down), once it has. */
   pullFrom: number | undefined;
@@ -81,11 +82,17 @@ export class PullGesture {
           pullFrom: undefined,
         };
         return false;
-      case 'report':
-        if (touch !== undefined && touch.report === 'none') {
-          touch.report = input.report === PULL_TO_REFRESH_REPORT.atTop ? 'atTop' : 'canScrollUp';
+      case 'report': {
+        if (touch === undefined) return false;
+        const kind = input.report.split(':')[0];
+        if (kind === PULL_TO_REFRESH_REPORT.kept) {
+          // The page keeps this touch's moves: no pull starts (one under way goes on).
+          if (touch.pullFrom === undefined) touch.report = 'kept';
+        } else if (touch.report === 'none') {
+          touch.report = kind === PULL_TO_REFRESH_REPORT.atTop ? 'atTop' : 'canScrollUp';
         }
         return false;
+      }
       case 'secondPointer':
         if (touch === undefined) return false;
         if (touch.pullFrom !== undefined) this.shown = { phase: 'hidden' };

@@ -17,6 +17,7 @@ import {
 } from './bridge_script';
 import { PageTexts } from './page_texts';
 import type {
+  BlockedPermission,
   JavaScriptHandler,
   JavaScriptHandlerOptions,
   NavigationDecision,
@@ -105,6 +106,31 @@ export interface NativeDownload {
   readonly contentLength?: number;
   /** The web view's user agent (the patch reports it on Android). */
   readonly userAgent?: string | null;
+}
+
+/** The patch's device event of permissions Android no longer asks for. */
+export interface NativePermissionsBlocked {
+  readonly permissions?: readonly unknown[];
+}
+
+/** The device event's name (RNCPermissionDialogs.BLOCKED_EVENT in the patch). */
+export const PERMISSIONS_BLOCKED_EVENT = 'RNCWebViewPermissionsBlocked';
+
+const BLOCKED_BY_ANDROID_NAME: Readonly<Record<string, BlockedPermission>> = {
+  'android.permission.CAMERA': 'camera',
+  'android.permission.RECORD_AUDIO': 'microphone',
+  'android.permission.ACCESS_FINE_LOCATION': 'location',
+  'android.permission.ACCESS_COARSE_LOCATION': 'location',
+};
+
+/** What the pages lost, once each, for the Android permissions named. */
+function blockedPermissionsOf(names: readonly unknown[] | undefined): BlockedPermission[] {
+  const blocked: BlockedPermission[] = [];
+  for (const name of names ?? []) {
+    const permission = typeof name === 'string' ? BLOCKED_BY_ANDROID_NAME[name] : undefined;
+    if (permission !== undefined && !blocked.includes(permission)) blocked.push(permission);
+  }
+  return blocked;
 }
 
 /** react-native-webview's report of a lost renderer (WebViewRenderProcessGoneDetail). */
@@ -343,6 +369,17 @@ export class WebViewAdapter implements WebViewController {
       log.error('permission request', error);
     }
     this.view()?.answerPermissionRequest(requestId, grant, granted);
+  };
+
+  /**
+   * The patch's report of runtime permissions a page needed and Android no longer asks for
+   * (`RNCPermissionDialogs.BLOCKED_EVENT`), by their Android names; those the pages use reach the
+   * screen as what the page lost.
+   */
+  readonly onPermissionsBlocked = ({ permissions }: NativePermissionsBlocked): void => {
+    const blocked = blockedPermissionsOf(permissions);
+    if (blocked.length === 0) return;
+    runTask('blocked permissions', () => this.handlers.onPermissionsBlocked(this, blocked), log);
   };
 
   readonly onFileDownload = ({ nativeEvent }: NativeEvent<NativeDownload>): void => {

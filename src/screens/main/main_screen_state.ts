@@ -6,6 +6,7 @@ import type { Entry } from '../../features/entries/entry_urls';
 import { createFeatureContext, type FeatureContext } from '../../features/feature_context';
 import { decideNavigation, navigationContextOf } from '../../features/navigation/navigation';
 import { addPageHandlers, pageScriptsFor } from '../../features/page_features';
+import { BlockedPermissionNotice } from '../../features/page_permissions/blocked_permissions';
 import { answerPagePermission } from '../../features/page_permissions/page_permissions';
 import { type RatingDialogHost, RatingPrompt } from '../../features/rating_prompt/prompt';
 import {
@@ -75,6 +76,8 @@ export class MainScreenState {
   readonly webView: CurrentWebView;
   /** What the page features add to every page of the web view (`PAGE_FEATURES`). */
   readonly pageScripts: readonly PageScript[];
+  /** Tells the user of permissions Android no longer asks for, once each. */
+  private readonly blockedPermissions: BlockedPermissionNotice;
   private host: MainScreenHost | undefined;
   private stopFollowing: (() => void)[] = [];
 
@@ -93,6 +96,11 @@ export class MainScreenState {
       now,
     });
     this.userScript = userScriptLoaderFor(this.features);
+    this.blockedPermissions = new BlockedPermissionNotice({
+      snackBars: this.features.snackBars,
+      openAppSettings: services.openAppSettings,
+      logger,
+    });
     this.ratingPrompt = new RatingPrompt({
       preferences: services.preferences,
       openStoreListing: services.openStoreListing,
@@ -195,6 +203,7 @@ export class MainScreenState {
     },
     onPermissionRequest: (_controller, request) =>
       answerPagePermission(request, this.config.webAppHost),
+    onPermissionsBlocked: (_controller, blocked) => this.blockedPermissions.tell(blocked),
     shouldOverrideUrlLoading: (_controller, navigation) => this.decide(navigation.url),
     onDownloadStartRequest: (controller, request) =>
       runTask(

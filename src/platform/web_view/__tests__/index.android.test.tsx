@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { Dimensions, type NativeSyntheticEvent } from 'react-native';
+import { DeviceEventEmitter, Dimensions, type NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { bridgeReplyScript, bridgeScript } from '../bridge_script';
@@ -14,7 +14,7 @@ import type {
   WebViewController,
   WebViewHandlers,
 } from '../types';
-import { UNTOLD_FRAME_REFUSAL } from '../web_view_adapter';
+import { PERMISSIONS_BLOCKED_EVENT, UNTOLD_FRAME_REFUSAL } from '../web_view_adapter';
 
 // react-native-webview needs its native side: this stand-in records the props it was rendered
 // with and the commands the adapter sends to its ref.
@@ -81,6 +81,7 @@ function recordingHandlers() {
     },
     onDownloadStartRequest: record('download'),
     onRenderProcessGone: record('rendererGone'),
+    onPermissionsBlocked: record('permissionsBlocked'),
   };
   return {
     handlers,
@@ -508,6 +509,31 @@ describe('events', () => {
       );
     },
   );
+
+  test('permissions Android no longer asks for reach the page as what it lost, while the web view lives', async () => {
+    const page = await renderWebView();
+    DeviceEventEmitter.emit(PERMISSIONS_BLOCKED_EVENT, {
+      permissions: [
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.CAMERA',
+        'android.permission.POST_NOTIFICATIONS',
+      ],
+    });
+    DeviceEventEmitter.emit(PERMISSIONS_BLOCKED_EVENT, {
+      permissions: ['android.permission.WRITE_EXTERNAL_STORAGE', 42],
+    });
+    DeviceEventEmitter.emit(PERMISSIONS_BLOCKED_EVENT, {});
+    expect(page.calls.filter(([name]) => name === 'permissionsBlocked')).toEqual([
+      ['permissionsBlocked', ['location', 'camera']],
+    ]);
+
+    await page.screen.unmount();
+    DeviceEventEmitter.emit(PERMISSIONS_BLOCKED_EVENT, {
+      permissions: ['android.permission.RECORD_AUDIO'],
+    });
+    expect(page.calls.filter(([name]) => name === 'permissionsBlocked')).toHaveLength(1);
+  });
 
   test('a download request reaches the page with its headers', async () => {
     const page = await renderWebView();

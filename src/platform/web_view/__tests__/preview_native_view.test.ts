@@ -66,6 +66,7 @@ function setUp(
     shouldOverrideUrlLoading: jest.fn(options.verdict ?? (() => 'allow' as const)),
     onDownloadStartRequest: jest.fn(),
     onRenderProcessGone: jest.fn(),
+    onPermissionsBlocked: jest.fn(),
   } satisfies WebViewHandlers;
   const onRefresh = jest.fn();
   const adapter = new WebViewAdapter(handlers, 'app.tovi.test', onRefresh);

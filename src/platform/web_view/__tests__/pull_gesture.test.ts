@@ -49,6 +49,17 @@ test.each<[string, PullInput[], number]>([
     0,
   ],
   ['a report that is neither answer', [down(100, 40), report('yes'), ...downTo(LONG), up], 0],
+  [
+    'a drag the page keeps (a signature pad)',
+    [down(100, 40), report('atTop:3'), report('kept:12'), ...downTo(LONG), up],
+    0,
+  ],
+  // The page's touch was cancelled when the pull took it, as on Android.
+  [
+    'a drag the page says it keeps once the pull is under way',
+    [down(100, 40), report('atTop:3'), ...downTo(40), report('kept:50'), ...downTo(LONG), up],
+    1,
+  ],
   // Only the first report of a touch counts.
   [
     'a second report after "can scroll up"',

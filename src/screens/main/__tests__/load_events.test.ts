@@ -336,6 +336,19 @@ describe('web view creation', () => {
     }
   });
 
+  test('a page’s request that failed for a blocked permission tells the user once, with the way to the settings', async () => {
+    const s = screenFixture();
+    s.handlers.onPermissionsBlocked(web(), ['camera']);
+    s.handlers.onPermissionsBlocked(web(), ['camera']);
+    const bars = s.state.features.snackBars;
+    expect(bars.store.getState().map((bar) => bar.message)).toEqual([
+      'Tovi nu are acces la cameră. Permite-l din setările aplicației.',
+    ]);
+    bars.current?.action?.onPress();
+    await settle();
+    expect(s.fake.calls).toContain('appSettings.open');
+  });
+
   test('the pull-to-refresh action reloads the current controller, if any', () => {
     const s = screenFixture();
     expect(s.state.pullToRefresh?.settings).toEqual({ enabled: true, color: 0xff2196f3 });
