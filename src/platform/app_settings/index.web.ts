@@ -1,4 +1,4 @@
-import { deviceLog } from '../preview_device';
+import { deviceLog } from '../preview/device';
 import type { OpenAppSettings } from './types';
 
 // The preview's device has no settings app: it logs what a phone would open.
