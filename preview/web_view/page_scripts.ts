@@ -278,8 +278,10 @@ function main(config) {
   });
   const navigation = window.navigation;
   let allowedOnce;
+  let navigations = 0;
   navigation == null ? void 0 : navigation.addEventListener("navigate", (raw) => {
     const event = raw;
+    navigations += 1;
     const url = event.destination.url;
     const withCredentials = /^https?:\\/\\/[^/?#]*@/i.test(url);
     if (/^https?:/i.test(url) && !withCredentials) return;
@@ -289,8 +291,9 @@ function main(config) {
       return;
     }
     event.preventDefault();
+    const asked = navigations;
     void ask(url).then((allow) => {
-      if (!allow) return;
+      if (!allow || navigations !== asked) return;
       allowedOnce = url;
       location.href = url;
     });

@@ -28,6 +28,7 @@ import { type DecisionRecord, DocumentInterception } from './document_intercepti
 import { commonFrameScript, mainFrameOnly, mainFrameScript } from './frame_scripts';
 import { FrameTracker } from './frame_tracker';
 import { LoadEventReporter } from './load_event_reporter';
+import { NavigationGate } from './navigation_gate';
 
 /** What the web view host works on; the preview passes Playwright's objects. */
 export interface WebViewHostOptions {
@@ -55,6 +56,7 @@ export class WebViewHost implements WebViewPort {
   private readonly appLoads: AppLoads;
   private readonly reporter: LoadEventReporter;
   private readonly interception: DocumentInterception;
+  private readonly gate = new NavigationGate();
 
   constructor(private readonly options: WebViewHostOptions) {
     const { cdp, log } = options;
@@ -82,6 +84,10 @@ export class WebViewHost implements WebViewPort {
       reports: this.reporter,
       log,
       appServerReachable: options.appServerReachable,
+      gate: this.gate,
+      loadLate: (id, url) => {
+        this.loadUrl(id, url).catch((error: unknown) => log(`late load ${url}: ${String(error)}`));
+      },
     });
   }
 
@@ -147,6 +153,7 @@ export class WebViewHost implements WebViewPort {
 
   async loadUrl(id: string, url: string): Promise<void> {
     const frameId = this.requireFrame(id);
+    this.gate.supersede(id);
     this.appLoads.expect(id, url);
     // Not awaited: like the web view's loadUrl, the call returns before the page loads.
     this.options.cdp
@@ -161,6 +168,7 @@ export class WebViewHost implements WebViewPort {
 
   async reload(id: string): Promise<void> {
     const frameId = this.requireFrame(id);
+    this.gate.supersede(id);
     this.appLoads.expect(id, undefined);
     await this.inHostWorld(frameId, 'location.reload()');
   }
@@ -177,6 +185,7 @@ export class WebViewHost implements WebViewPort {
     const { currentIndex, entries } = await this.options.cdp.send('Page.getNavigationHistory');
     const previous = entries[currentIndex - 1];
     if (currentIndex <= this.frames.historyBaseOf(id) || previous === undefined) return;
+    this.gate.supersede(id);
     this.appLoads.expect(id, undefined);
     await this.options.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
   }

@@ -235,6 +235,40 @@ void describe("web view host: the controller's calls", () => {
     assert.deepEqual(navigationsToApp(), [page], "the next load is the page's");
   });
 
+  void it('cancels a navigation answered after 250 ms, and loads it when the late answer allows', async () => {
+    await openWithFrame();
+    // The app's JS thread is busy: its answer comes 300 ms after it was asked.
+    policy = () => 'allow';
+    const late = `${page}/late`;
+    const evaluate = appFrame.evaluate.bind(appFrame);
+    try {
+      const answered = new Promise<void>((resolve) => {
+        appFrame.evaluate = (async (...args: Parameters<Frame['evaluate']>) => {
+          await new Promise((wait) => setTimeout(wait, 300));
+          const answer = await evaluate(...args);
+          resolve();
+          return answer;
+        }) as Frame['evaluate'];
+      });
+      pause('r1', late);
+      await new Promise((resolve) => setTimeout(resolve, 280));
+      assert.deepEqual(cdp.paramsOf('Fetch.failRequest'), [
+        { requestId: 'r1', errorReason: 'Aborted' },
+      ]);
+      assert.deepEqual(cdp.paramsOf('Page.navigate'), []);
+      await answered;
+      await settle();
+      assert.deepEqual(cdp.paramsOf('Page.navigate'), [{ url: late, frameId: 'main' }]);
+      // The late load is the app's: not put to the app once more.
+      appFrame.evaluate = evaluate;
+      pause('r2', late);
+      await settle();
+      assert.deepEqual(navigationsToApp(), [late]);
+    } finally {
+      appFrame.evaluate = evaluate;
+    }
+  });
+
   const navigateErrors: readonly [errorText: string | undefined, logged: string[]][] = [
     [undefined, []],
     ['net::ERR_ABORTED', []],

@@ -37,16 +37,20 @@ export function main(config: MainFrameConfig): void {
       app.postMessage(message, config.deviceOrigin);
     });
 
-  // Navigations that never reach the network (mailto:, tel:, about:blank, data:, …) are held
-  // here; an allowed one is started again, once, without asking.
+  // Navigations that never reach the network (mailto:, tel:, about:blank, data:, …) are
+  // cancelled here at once, as the patched web view cancels a scheme it cannot show, and put to
+  // the app; an allowed one is started again, once, without asking, unless the page has
+  // navigated since.
   const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
   let allowedOnce: string | undefined;
+  let navigations = 0;
   navigation?.addEventListener('navigate', (raw) => {
     const event = raw as Event & {
       destination: { url: string };
       navigationType: string;
       cancelable: boolean;
     };
+    navigations += 1;
     const url = event.destination.url;
     // Chromium refuses a sub-frame's navigation to a URL with credentials before any request,
     // where Android's web view, a top document, would put it to the app: the frame asks itself.
@@ -58,8 +62,9 @@ export function main(config: MainFrameConfig): void {
       return;
     }
     event.preventDefault();
+    const asked = navigations;
     void ask(url).then((allow) => {
-      if (!allow) return;
+      if (!allow || navigations !== asked) return;
       allowedOnce = url;
       location.href = url;
     });
