@@ -14,7 +14,6 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import {
   type HostToAppWebViewEvent,
   PAGE_RESOURCES,
-  PREVIEW_WEB_VIEW_FRAME_PREFIX,
   type PreviewWebViewSetup,
   type WebCookie,
 } from '../../src/platform/preview/contract';
@@ -29,6 +28,7 @@ import { commonFrameScript, mainFrameOnly, mainFrameScript } from './frame_scrip
 import { FrameTracker } from './frame_tracker';
 import { LoadEventReporter } from './load_event_reporter';
 import { NavigationGate } from './navigation_gate';
+import { PageWorlds } from './page_worlds';
 
 /** What the web view host works on; the preview passes Playwright's objects. */
 export interface WebViewHostOptions {
@@ -57,6 +57,7 @@ export class WebViewHost implements WebViewPort {
   private readonly reporter: LoadEventReporter;
   private readonly interception: DocumentInterception;
   private readonly gate = new NavigationGate();
+  private readonly worlds: PageWorlds;
 
   constructor(private readonly options: WebViewHostOptions) {
     const { cdp, log } = options;
@@ -68,6 +69,7 @@ export class WebViewHost implements WebViewPort {
       },
     });
     this.appLoads = new AppLoads(options.now);
+    this.worlds = new PageWorlds(cdp);
     this.reporter = new LoadEventReporter({
       cdp,
       frames: this.frames,
@@ -102,10 +104,12 @@ export class WebViewHost implements WebViewPort {
     this.interception.listen();
     this.frames.listen();
     this.reporter.listen();
+    this.worlds.listen();
     await cdp.send('Page.enable');
     await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
     await cdp.send('Network.enable');
     await cdp.send('DOM.enable');
+    await this.worlds.enable();
     await this.interception.enable();
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       source: commonFrameScript(this.options.appOrigin.origin),
@@ -199,16 +203,16 @@ export class WebViewHost implements WebViewPort {
     await this.inHostWorld(this.requireFrame(id), 'setTimeout(() => print(), 0)');
   }
 
+  /**
+   * The app's script in the page's own world, where its scripts and the bridge live, as
+   * `evaluateJavascript` runs it: no user gesture. A page that has navigated away meanwhile just
+   * gets the script of its successor, as on Android; one between documents gets nothing.
+   */
   async evaluate(id: string, script: string): Promise<void> {
-    this.requireFrame(id);
-    const name = `${PREVIEW_WEB_VIEW_FRAME_PREFIX}${id}`;
-    const frame = this.options.page.frames().find((candidate) => candidate.name() === name);
-    if (frame === undefined) throw new DeviceCallError(`Web view ${id} has no frame yet`);
-    // The page's own world, where its scripts and the bridge live; a page that has navigated
-    // away meanwhile just gets the script of its successor, as on Android.
-    await frame.evaluate(script).catch((error: unknown) => {
-      this.options.log(`script in web view ${id} failed: ${String(error)}`);
-    });
+    const frameId = this.requireFrame(id);
+    const { ran, error } = await this.worlds.evaluate(frameId, script);
+    if (!ran) this.options.log(`script in web view ${id}: its page is not there yet; not run`);
+    else if (error !== undefined) this.options.log(`script in web view ${id} failed: ${error}`);
   }
 
   async getCookies(url: string): Promise<WebCookie[]> {

@@ -130,6 +130,7 @@ void describe('web view host: set-up', () => {
       'Page.setLifecycleEventsEnabled',
       'Network.enable',
       'DOM.enable',
+      'Runtime.enable',
       'Fetch.enable',
       'Page.addScriptToEvaluateOnNewDocument',
       'Page.getFrameTree',
@@ -303,6 +304,47 @@ void describe("web view host: the controller's calls", () => {
     await settle();
     assert.deepEqual(navigationsToApp(), []);
     assert.ok(toApp.some((e) => e.name === 'onLoadStart' && e.nativeEvent.url === page));
+  });
+
+  void it('runs the app’s scripts in the page’s own world without a user gesture, as Android does', async () => {
+    await openWithFrame();
+    cdp.emit('Runtime.executionContextCreated', {
+      context: { id: 7, auxData: { frameId: 'main', isDefault: true } },
+    });
+    cdp.emit('Runtime.executionContextCreated', {
+      context: { id: 8, auxData: { frameId: 'main', isDefault: false } },
+    });
+    await host.evaluate('a', 'window.ToviNative.__reply()');
+    assert.deepEqual(cdp.paramsOf('Runtime.evaluate'), [
+      {
+        expression: 'window.ToviNative.__reply()',
+        contextId: 7,
+        userGesture: false,
+        awaitPromise: false,
+        returnByValue: true,
+      },
+    ]);
+    // Between documents the page has no world: nothing runs, and that is logged.
+    cdp.emit('Runtime.executionContextDestroyed', { executionContextId: 7 });
+    await host.evaluate('a', 'window.late = 1');
+    assert.equal(cdp.paramsOf('Runtime.evaluate').length, 1);
+    assert.ok(logs.some((line) => line.includes('not run')));
+  });
+
+  void it('logs what an app script throws in the page', async () => {
+    await openWithFrame();
+    cdp.emit('Runtime.executionContextCreated', {
+      context: { id: 7, auxData: { frameId: 'main', isDefault: true } },
+    });
+    cdp.answer('Runtime.evaluate', () => ({
+      result: {},
+      exceptionDetails: {
+        text: 'Uncaught',
+        exception: { description: 'TypeError: x is undefined' },
+      },
+    }));
+    await host.evaluate('a', 'x.y');
+    assert.ok(logs.some((line) => line.includes('failed: TypeError: x is undefined')));
   });
 
   void it('prints with the browser’s own print, from a world of its own, without waiting for it', async () => {
