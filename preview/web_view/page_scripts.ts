@@ -77,11 +77,9 @@ function opensSoftKeyboard(element) {
 function main(config) {
   let depth = 0;
   for (let w = window; w !== w.parent; w = w.parent) depth += 1;
-  if (depth !== 2) {
-    window.addEventListener("error", (event) => {
-      if (event.error === config.skipToken) event.preventDefault();
-    });
-  }
+  window.addEventListener("error", (event) => {
+    if (event.error === config.skipToken) event.preventDefault();
+  });
   window.addEventListener(
     "keydown",
     (event) => {
@@ -107,16 +105,6 @@ function main(config) {
       }
     };
     Object.defineProperty(window, "ReactNativeWebView", { value: channel, configurable: true });
-    const pullReports = {
-      postMessage(data) {
-        const message = { tovi: "pullReport", data: String(data) };
-        app.postMessage(message, config.deviceOrigin);
-      }
-    };
-    Object.defineProperty(window, config.pullReportChannel, {
-      value: pullReports,
-      configurable: true
-    });
   }
   if (depth < 2) return;
   const reportDownload = (anchor) => {
@@ -254,10 +242,30 @@ export function mainFramePageScript(...config: Parameters<typeof mainFrame.main>
   return withConfig(MAINFRAME_BUNDLE, config);
 }
 
-const MAINFRAME_BUNDLE = `// preview/web_view/page/main_frame.ts
+const MAINFRAME_BUNDLE = `// preview/web_view/page/origin_rules.ts
+function originMatches(rules) {
+  if (rules.indexOf("*") >= 0) return true;
+  const origin = location.origin.toLowerCase();
+  for (const rule of rules) {
+    if (rule.toLowerCase() === origin) return true;
+  }
+  return false;
+}
+
+// preview/web_view/page/main_frame.ts
 function main(config) {
   const app = window.parent;
   if (app === window || app.parent !== window.top || app === window.top) return;
+  const reports = config.pullReports;
+  if (reports !== null && originMatches(reports.origins)) {
+    const listener = {
+      postMessage(data) {
+        const message = { tovi: "pullReport", data: String(data) };
+        app.postMessage(message, config.deviceOrigin);
+      }
+    };
+    Object.defineProperty(window, reports.channel, { value: listener, configurable: true });
+  }
   const pending = /* @__PURE__ */ new Map();
   let lastCall = 0;
   window.addEventListener("message", (event) => {
@@ -388,10 +396,20 @@ export function mainFrameGuardPageScript(
   return withConfig(MAINFRAMEGUARD_BUNDLE, config);
 }
 
-const MAINFRAMEGUARD_BUNDLE = `// preview/web_view/page/main_frame_guard.ts
-function main({ skipToken }) {
+const MAINFRAMEGUARD_BUNDLE = `// preview/web_view/page/origin_rules.ts
+function originMatches(rules) {
+  if (rules.indexOf("*") >= 0) return true;
+  const origin = location.origin.toLowerCase();
+  for (const rule of rules) {
+    if (rule.toLowerCase() === origin) return true;
+  }
+  return false;
+}
+
+// preview/web_view/page/main_frame_guard.ts
+function main({ skipToken, origins }) {
   const isMainFrame = window.parent !== window && window.parent !== window.top && window.parent.parent === window.top;
-  if (!isMainFrame) throw skipToken;
+  if (!isMainFrame || !originMatches(origins)) throw skipToken;
 }
 
 // preview/web_view/page/main_frame_guard.ts (main)

@@ -124,8 +124,11 @@ export class WebViewHost implements WebViewPort {
     // The app's scripts as Android registers them: main frame only, in order, after what the
     // web view itself gives the page.
     const sources = [
-      mainFrameScript(this.options.appOrigin.origin),
-      ...setup.documentStartScripts.map(mainFrameOnly),
+      mainFrameScript(
+        this.options.appOrigin.origin,
+        setup.pullToRefresh ? setup.scriptOrigins : null,
+      ),
+      ...setup.documentStartScripts.map((script) => mainFrameOnly(script, setup.scriptOrigins)),
     ];
     // Sent together: DevTools registers them in the order sent, without a round trip each.
     const scriptIds = (
@@ -136,6 +139,7 @@ export class WebViewHost implements WebViewPort {
       )
     ).map(({ identifier }) => identifier);
     this.scriptIds.set(setup.id, scriptIds);
+    await this.setTextZoom(setup.id, setup.textZoom);
     this.frames.add(setup.id);
     this.appLoads.open(setup.id);
     this.reporter.open(setup.id);
@@ -213,6 +217,21 @@ export class WebViewHost implements WebViewPort {
     const { ran, error } = await this.worlds.evaluate(frameId, script);
     if (!ran) this.options.log(`script in web view ${id}: its page is not there yet; not run`);
     else if (error !== undefined) this.options.log(`script in web view ${id} failed: ${error}`);
+  }
+
+  /**
+   * Android's text zoom scales every text of the page (Blink's text zoom factor); Chromium here
+   * offers only the default font sizes (16 px, 13 px for monospace), which scale the text whose
+   * size comes from them (the default, keywords, em, rem, percentages) and leave sizes set in px
+   * as they are. They are the whole browser page's: the app page's and the device frame's texts,
+   * in px, stay.
+   */
+  async setTextZoom(id: string, textZoom: number): Promise<void> {
+    if (!this.scriptIds.has(id)) throw new DeviceCallError(`No web view ${id}`);
+    const zoom = Math.min(Math.max(textZoom, 1), 1000) / 100;
+    await this.options.cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: Math.round(16 * zoom), fixed: Math.round(13 * zoom) },
+    });
   }
 
   async getCookies(url: string): Promise<WebCookie[]> {

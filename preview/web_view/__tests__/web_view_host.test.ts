@@ -89,9 +89,20 @@ beforeEach(async () => {
   await host.install();
 });
 
+/** What the app page announces for web view `id`: the web app's origin, text at 100 %. */
+function setup(id: string, documentStartScripts: readonly string[] = [], textZoom = 100) {
+  return {
+    id,
+    documentStartScripts,
+    scriptOrigins: ['https://app.tovi.test'],
+    pullToRefresh: true,
+    textZoom,
+  };
+}
+
 /** The app opens web view a and its iframe loads its start page, as Chromium reports it. */
 async function openWithFrame(): Promise<void> {
-  await host.open({ id: 'a', documentStartScripts: [] });
+  await host.open(setup('a'));
   cdp.emit('Page.frameAttached', { frameId: 'app', parentFrameId: 'top' });
   cdp.emit('Page.frameAttached', { frameId: 'main', parentFrameId: 'app' });
   pause('start', page);
@@ -140,15 +151,16 @@ void describe('web view host: set-up', () => {
     ]);
   });
 
-  void it("adds a web view's scripts in order on open and removes them on close", async () => {
+  void it("adds a web view's scripts in order on open, for its origins, and removes them on close", async () => {
     cdp.sent.length = 0;
-    await host.open({ id: 'a', documentStartScripts: ['var one = 1;', 'var two = 2;'] });
+    await host.open(setup('a', ['var one = 1;', 'var two = 2;']));
+    const origins = ['https://app.tovi.test'];
     assert.deepEqual(cdp.paramsOf('Page.addScriptToEvaluateOnNewDocument'), [
-      { source: mainFrameScript(deviceOrigin) },
-      { source: mainFrameOnly('var one = 1;') },
-      { source: mainFrameOnly('var two = 2;') },
+      { source: mainFrameScript(deviceOrigin, origins) },
+      { source: mainFrameOnly('var one = 1;', origins) },
+      { source: mainFrameOnly('var two = 2;', origins) },
     ]);
-    await assert.rejects(host.open({ id: 'a', documentStartScripts: [] }), DeviceCallError);
+    await assert.rejects(host.open(setup('a')), DeviceCallError);
     await host.close('a');
     await host.close('a');
     assert.deepEqual(cdp.paramsOf('Page.removeScriptToEvaluateOnNewDocument'), [
@@ -158,8 +170,19 @@ void describe('web view host: set-up', () => {
     ]);
   });
 
+  void it('zooms the page text by the default font sizes, as far as Chromium can', async () => {
+    cdp.sent.length = 0;
+    await host.open(setup('a', [], 200));
+    await host.setTextZoom('a', 130);
+    assert.deepEqual(cdp.paramsOf('Page.setFontSizes'), [
+      { fontSizes: { standard: 32, fixed: 26 } },
+      { fontSizes: { standard: 21, fixed: 17 } },
+    ]);
+    await assert.rejects(host.setTextZoom('b', 100), DeviceCallError);
+  });
+
   void it('ends the web views of an app page that got a new document (a restart)', async () => {
-    await host.open({ id: 'a', documentStartScripts: ['var one = 1;'] });
+    await host.open(setup('a', ['var one = 1;']));
     cdp.emit('Page.frameAttached', { frameId: 'app', parentFrameId: 'top' });
     cdp.emit('Page.frameNavigated', {
       frame: { id: 'app', parentId: 'top', loaderId: 'A2', url: `${deviceOrigin}/` },
@@ -170,11 +193,11 @@ void describe('web view host: set-up', () => {
       { identifier: 's3' },
     ]);
     // The new app page opens its web view under the id it chooses, scripts and all.
-    await host.open({ id: 'a', documentStartScripts: ['var one = 1;'] });
+    await host.open(setup('a', ['var one = 1;']));
   });
 
   void it('reports the load of the start page to the app page, in order, without a decision', async () => {
-    await host.open({ id: 'a', documentStartScripts: [] });
+    await host.open(setup('a'));
     cdp.emit('Page.frameAttached', { frameId: 'app', parentFrameId: 'top' });
     cdp.emit('Page.frameAttached', { frameId: 'main', parentFrameId: 'app' });
     pause('start', page);
@@ -216,7 +239,7 @@ void describe("web view host: the controller's calls", () => {
   for (const [name, call] of calls) {
     void it(`refuses ${name} for a web view that is not open or has no frame yet`, async () => {
       await assert.rejects(call(host), { name: 'DeviceCallError', message: 'No web view a' });
-      await host.open({ id: 'a', documentStartScripts: [] });
+      await host.open(setup('a'));
       await assert.rejects(call(host), {
         name: 'DeviceCallError',
         message: 'Web view a has no frame yet',
@@ -454,7 +477,7 @@ void describe("web view host: the renderer's loss", () => {
   });
 
   void it('loses no web view that has no frame yet', async () => {
-    await host.open({ id: 'a', documentStartScripts: [] });
+    await host.open(setup('a'));
     assert.deepEqual(await host.killRenderers(), []);
     assert.deepEqual(toApp, []);
   });

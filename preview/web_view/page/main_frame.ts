@@ -9,15 +9,33 @@ import type {
   PreviewTouch,
   WebViewToAppMessage,
 } from '../../../src/platform/preview/page/messages';
+import { originMatches } from './origin_rules';
 
 /** What the main frame's script is given. */
 export interface MainFrameConfig {
   readonly deviceOrigin: string;
+  /**
+   * The pull-to-refresh layout's listener, while the web view shows the gesture: its name (as
+   * the patch names it) and the origins whose main frame has it, as Android's web view gives it.
+   */
+  readonly pullReports: { readonly channel: string; readonly origins: readonly string[] } | null;
 }
 
 export function main(config: MainFrameConfig): void {
   const app = window.parent;
   if (app === window || app.parent !== window.top || app === window.top) return;
+
+  const reports = config.pullReports;
+  if (reports !== null && originMatches(reports.origins)) {
+    const listener = {
+      postMessage(data: unknown): void {
+        const message: WebViewToAppMessage = { tovi: 'pullReport', data: String(data) };
+        app.postMessage(message, config.deviceOrigin);
+      },
+    };
+    Object.defineProperty(window, reports.channel, { value: listener, configurable: true });
+  }
+
   const pending = new Map<number, (allow: boolean) => void>();
   let lastCall = 0;
   window.addEventListener('message', (event) => {

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { markStart } from '../../lib/start_marks';
-import { injectedScripts } from './injected_scripts';
+import { documentStartScriptOrigins, injectedScripts } from './injected_scripts';
 import { pullToRefreshProps, webViewSettings } from './settings.android';
 import type { ToviWebViewProps } from './types';
 import { PERMISSIONS_BLOCKED_EVENT, WebViewAdapter } from './web_view_adapter';
@@ -79,7 +79,10 @@ export function ToviWebView(props: ToviWebViewProps) {
   // The app's scripts, and the page's touch reports, are for the web application's own pages:
   // other sites the web view shows inside (a sign-in provider) and every frame they embed get
   // none of them.
-  const scriptOrigins = useMemo(() => [`https://${initial.bridgeHost}`], [initial.bridgeHost]);
+  const scriptOrigins = useMemo(
+    () => documentStartScriptOrigins(initial.bridgeHost),
+    [initial.bridgeHost],
+  );
   const pullToRefresh = pullToRefreshProps(initial.pullToRefreshController?.settings);
   // The system font size, followed while the app runs.
   const { fontScale } = useWindowDimensions();

@@ -1,5 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import { textZoomFor } from './text_zoom';
 import type { PullToRefreshSettings } from './types';
 
 /** The react-native-webview props that carry the app's web view settings on Android. */
@@ -85,16 +86,6 @@ export function webViewSettings({
     // The library draws the page on a transparent web view over this background.
     style: { backgroundColor: '#FFFFFF' },
   };
-}
-
-/**
- * The web view's text zoom, in percent, for the system font scale: pages' text follows the
- * system's font size as Android's web view makes it by default (Chromium's AwSettings scales its
- * text zoom by the font scale when the web view is created). Set here, it also follows a font
- * size changed while the app runs.
- */
-export function textZoomFor(fontScale: number): number {
-  return Number.isFinite(fontScale) && fontScale > 0 ? Math.round(fontScale * 100) : 100;
 }
 
 /** The pull-to-refresh props for the screen's settings (absent: no gesture). */

@@ -7,7 +7,7 @@ import { ToviWebView } from '../index.android';
 import { injectedScripts } from '../injected_scripts';
 import { PullToRefreshController } from '../pull_to_refresh';
 import { pullToRefreshScript } from '../pull_to_refresh_script';
-import { textZoomFor } from '../settings.android';
+import { textZoomFor } from '../text_zoom';
 import type {
   NavigationVerdict,
   PermissionResponse,

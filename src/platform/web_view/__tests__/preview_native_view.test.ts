@@ -318,7 +318,10 @@ describe('commands', () => {
     s.adapter.goBack();
     s.adapter.print('Factura 7');
     expect(await s.adapter.canGoBack()).toBe(true);
-    await s.view.open(['bridge', 'user script']);
+    s.view.setTextZoom(200);
+    await s.view.open({ documentStartScripts: ['bridge', 'user script'], scriptOrigins: [OWN] });
+    s.view.setTextZoom(130);
+    s.view.setTextZoom(130);
     await settle();
     expect(s.calls).toEqual([
       `webView.loadUrl ["w1","${OWN}/menu"]`,
@@ -326,7 +329,8 @@ describe('commands', () => {
       'webView.goBack ["w1"]',
       'webView.print ["w1","Factura 7"]',
       'webView.canGoBack ["w1"]',
-      'webView.open [{"id":"w1","documentStartScripts":["bridge","user script"]}]',
+      `webView.open [{"id":"w1","documentStartScripts":["bridge","user script"],"scriptOrigins":["${OWN}"],"pullToRefresh":true,"textZoom":200}]`,
+      'webView.setTextZoom ["w1",130]',
     ]);
   });
 });
