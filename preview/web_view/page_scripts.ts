@@ -310,18 +310,28 @@ function main(config) {
     const message = { tovi: "touch", touch: sample };
     app.postMessage(message, config.deviceOrigin);
   };
+  const afterPage = (sample) => {
+    setTimeout(() => touch(sample()), 0);
+  };
   const watch = { capture: true, passive: true };
   let mouseDown = false;
   window.addEventListener(
     "pointerdown",
     (event) => {
       if (!event.isPrimary) {
-        touch({ kind: "secondPointer" });
+        afterPage(() => ({ kind: "secondPointer" }));
         return;
       }
       if (event.button !== 0) return;
       mouseDown = event.pointerType === "mouse";
-      touch({ kind: "down", x: event.clientX, y: event.clientY });
+      const root = document.scrollingElement || document.documentElement;
+      touch({
+        kind: "down",
+        x: event.clientX,
+        y: event.clientY,
+        at: performance.timeOrigin + event.timeStamp,
+        scrolled: root.scrollTop > 0 || window.scrollY > 0
+      });
     },
     watch
   );
@@ -329,7 +339,14 @@ function main(config) {
     "pointermove",
     (event) => {
       if (!mouseDown || event.pointerType !== "mouse") return;
-      touch({ kind: "move", x: event.clientX, y: event.clientY });
+      const at = performance.timeOrigin + event.timeStamp;
+      afterPage(() => ({
+        kind: "move",
+        x: event.clientX,
+        y: event.clientY,
+        at,
+        kept: event.defaultPrevented
+      }));
     },
     watch
   );
@@ -338,14 +355,14 @@ function main(config) {
     (event) => {
       if (!mouseDown || event.pointerType !== "mouse") return;
       mouseDown = false;
-      touch({ kind: "up" });
+      afterPage(() => ({ kind: "up" }));
     },
     watch
   );
   document.addEventListener("mouseleave", () => {
     if (!mouseDown) return;
     mouseDown = false;
-    touch({ kind: "cancel" });
+    afterPage(() => ({ kind: "cancel" }));
   });
   document.addEventListener("selectstart", (event) => {
     if (mouseDown) event.preventDefault();
@@ -354,18 +371,21 @@ function main(config) {
     "touchmove",
     (event) => {
       const finger = event.touches[0];
-      if (finger !== void 0) touch({ kind: "move", x: finger.clientX, y: finger.clientY });
+      if (finger === void 0) return;
+      const at = performance.timeOrigin + event.timeStamp;
+      const { clientX: x, clientY: y } = finger;
+      afterPage(() => ({ kind: "move", x, y, at, kept: event.defaultPrevented }));
     },
     watch
   );
   window.addEventListener(
     "touchend",
     (event) => {
-      if (event.touches.length === 0) touch({ kind: "up" });
+      if (event.touches.length === 0) afterPage(() => ({ kind: "up" }));
     },
     watch
   );
-  window.addEventListener("touchcancel", () => touch({ kind: "cancel" }), watch);
+  window.addEventListener("touchcancel", () => afterPage(() => ({ kind: "cancel" })), watch);
   document.addEventListener(
     "click",
     (event) => {

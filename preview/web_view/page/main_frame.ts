@@ -98,18 +98,31 @@ export function main(config: MainFrameConfig): void {
     const message: WebViewToAppMessage = { tovi: 'touch', touch: sample };
     app.postMessage(message, config.deviceOrigin);
   };
+  // What follows the touch down is told once the page has handled it (a timer runs after the
+  // event's dispatch), in order: a move with whether the page kept it, as Android's web view
+  // tells of an overscroll only for the moves the page left unconsumed.
+  const afterPage = (sample: () => PreviewTouch) => {
+    setTimeout(() => touch(sample()), 0);
+  };
   const watch = { capture: true, passive: true } as const;
   let mouseDown = false;
   window.addEventListener(
     'pointerdown',
     (event) => {
       if (!event.isPrimary) {
-        touch({ kind: 'secondPointer' });
+        afterPage(() => ({ kind: 'secondPointer' }));
         return;
       }
       if (event.button !== 0) return;
       mouseDown = event.pointerType === 'mouse';
-      touch({ kind: 'down', x: event.clientX, y: event.clientY });
+      const root = document.scrollingElement || document.documentElement;
+      touch({
+        kind: 'down',
+        x: event.clientX,
+        y: event.clientY,
+        at: performance.timeOrigin + event.timeStamp,
+        scrolled: root.scrollTop > 0 || window.scrollY > 0,
+      });
     },
     watch,
   );
@@ -117,7 +130,14 @@ export function main(config: MainFrameConfig): void {
     'pointermove',
     (event) => {
       if (!mouseDown || event.pointerType !== 'mouse') return;
-      touch({ kind: 'move', x: event.clientX, y: event.clientY });
+      const at = performance.timeOrigin + event.timeStamp;
+      afterPage(() => ({
+        kind: 'move',
+        x: event.clientX,
+        y: event.clientY,
+        at,
+        kept: event.defaultPrevented,
+      }));
     },
     watch,
   );
@@ -126,7 +146,7 @@ export function main(config: MainFrameConfig): void {
     (event) => {
       if (!mouseDown || event.pointerType !== 'mouse') return;
       mouseDown = false;
-      touch({ kind: 'up' });
+      afterPage(() => ({ kind: 'up' }));
     },
     watch,
   );
@@ -134,7 +154,7 @@ export function main(config: MainFrameConfig): void {
   document.addEventListener('mouseleave', () => {
     if (!mouseDown) return;
     mouseDown = false;
-    touch({ kind: 'cancel' });
+    afterPage(() => ({ kind: 'cancel' }));
   });
   // A finger dragging down a phone's page selects nothing; the mouse would.
   document.addEventListener('selectstart', (event) => {
@@ -144,18 +164,21 @@ export function main(config: MainFrameConfig): void {
     'touchmove',
     (event) => {
       const finger = event.touches[0];
-      if (finger !== undefined) touch({ kind: 'move', x: finger.clientX, y: finger.clientY });
+      if (finger === undefined) return;
+      const at = performance.timeOrigin + event.timeStamp;
+      const { clientX: x, clientY: y } = finger;
+      afterPage(() => ({ kind: 'move', x, y, at, kept: event.defaultPrevented }));
     },
     watch,
   );
   window.addEventListener(
     'touchend',
     (event) => {
-      if (event.touches.length === 0) touch({ kind: 'up' });
+      if (event.touches.length === 0) afterPage(() => ({ kind: 'up' }));
     },
     watch,
   );
-  window.addEventListener('touchcancel', () => touch({ kind: 'cancel' }), watch);
+  window.addEventListener('touchcancel', () => afterPage(() => ({ kind: 'cancel' })), watch);
 
   // One window: links meant for another window open here, window.open loads here.
   document.addEventListener(

@@ -42,6 +42,8 @@ export interface PreviewNativeViewOptions {
   readonly pullToRefresh?: PullToRefreshSettings;
   /** The text zoom the web view opens with, in percent (100 unless given). */
   readonly textZoom?: number;
+  /** The clock of the touches' `at`: milliseconds since the epoch, high-res (the browser's). */
+  readonly now?: () => number;
 }
 
 /** A permission request of a frame, waiting for the adapter's answer. */
@@ -61,12 +63,14 @@ export class PreviewNativeView implements NativeWebView {
   private readonly pull: PullGesture;
   private readonly pullListeners = new Set<() => void>();
 
+  private readonly now: () => number;
   /** The text zoom the app wants, and the one the host has (once the web view is open). */
   private readonly textZoom: { wanted: number; host: number | undefined };
 
   constructor(private readonly options: PreviewNativeViewOptions) {
     this.id = options.id;
     this.textZoom = { wanted: options.textZoom ?? 100, host: undefined };
+    this.now = options.now ?? (() => performance.timeOrigin + performance.now());
     this.pull = new PullGesture(options.pullToRefresh?.enabled ?? false);
   }
 
@@ -263,8 +267,10 @@ export class PreviewNativeView implements NativeWebView {
         });
         return;
       case 'pullReport':
-        // As Android's listener: every frame has the channel, the main frame's reports count.
-        if (source === frame) this.followTouch({ kind: 'report', report: message.data });
+        // As Android's listener: only the main frame's reports count, taken when they arrive.
+        if (source === frame) {
+          this.followTouch({ kind: 'report', report: message.data, at: this.now() });
+        }
         return;
       case 'touch':
         if (source === frame) this.followTouch(message.touch);
