@@ -1,11 +1,10 @@
 import { dataExtractionRulesXml } from '../../plugins/with_private_manifest';
 import {
-  dataExtractionProblems,
-  dataExtractionRulesResource,
   type ExpectedAppLinks,
   gradlePropertiesProblems,
   manifestProblems,
 } from '../check_android_project';
+import { dataExtractionProblems, dataExtractionRulesResource } from '../data_extraction_rules';
 
 const EVERY_PATH: ExpectedAppLinks = { host: 'app.tovi.test', pathPrefixes: ['/'] };
 const TWO_PATHS: ExpectedAppLinks = {

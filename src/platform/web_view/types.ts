@@ -1,7 +1,8 @@
 /**
  * The embedded web view as the main page uses it. The Android implementation (over
  * react-native-webview), the preview implementation (an iframe driven by the preview host) and
- * the test fakes all follow this one contract.
+ * the test fakes all follow this one contract. One file past the usual size on purpose: the
+ * port is read whole, its events and their shapes side by side.
  */
 
 /** What the page may do with the web view once it exists. */
