@@ -22,6 +22,7 @@
  *   its speed, and refreshes on a release beyond the trigger distance; while refreshing, new
  *   touches are the page's until the refresh ends.
  */
+import type { PreviewTouch } from '../preview/contract';
 import { PULL_TO_REFRESH_REPORT } from './types';
 
 /** SwipeRefreshLayout's, Android's and the patch's measures, in dp (the preview's CSS pixels) and ms. */
@@ -44,28 +45,12 @@ export const PULL_MEASURES = {
   clockSlack: 20,
 } as const;
 
-/** What the gesture learns from the web view's main frame; `at` in ms on one clock. */
+/**
+ * What the gesture learns from the web view's main frame (its touches, as the frame tells them,
+ * and the page's reports); `at` in ms on one clock.
+ */
 export type PullInput =
-  | {
-      readonly kind: 'down';
-      readonly x: number;
-      readonly y: number;
-      readonly at: number;
-      /** Whether the document was scrolled down where the touch began. */
-      readonly scrolled: boolean;
-    }
-  | {
-      readonly kind: 'move';
-      readonly x: number;
-      readonly y: number;
-      readonly at: number;
-      /** Whether the page kept the move (its default prevented): nothing scrolled. */
-      readonly kept: boolean;
-    }
-  /** Another finger touched the screen. */
-  | { readonly kind: 'secondPointer' }
-  | { readonly kind: 'up' }
-  | { readonly kind: 'cancel' }
+  | PreviewTouch
   /** A report of the page ("<kind>:<ms since its touch began>"), received `at`. */
   | { readonly kind: 'report'; readonly report: string; readonly at: number };
 

@@ -298,39 +298,22 @@ describe('web view creation', () => {
     expect(w.calls).toEqual(['print Factura 7 · Tovi']);
   });
 
-  test.each([
-    [
-      'its progress',
-      (s: ReturnType<typeof screenFixture>) => s.handlers.onProgressChanged(web(), 10),
-    ],
-    [
-      'its load start',
-      (s: ReturnType<typeof screenFixture>) => s.handlers.onLoadStart(web(), undefined),
-    ],
-  ])('a pull’s reload is seen starting by %s, and its indicator stays', (_name, start) => {
+  type Screen = ReturnType<typeof screenFixture>;
+  test.each<[string, ((s: Screen) => void) | undefined, number]>([
+    ['its progress', (s) => s.handlers.onProgressChanged(web(), 10), 0],
+    ['its load start', (s) => s.handlers.onLoadStart(web(), undefined), 0],
+    // The page kept its reload from starting (a "Leave page?" it was answered to stay on).
+    ['nothing: no reload started', undefined, 1],
+  ])('a pull’s reload seen starting by %s: the indicator ends %d time(s)', (_name, start, ends) => {
     jest.useFakeTimers();
     try {
       const s = screenFixture();
       const ended = refreshEnds(s);
       s.handlers.onWebViewCreated(fakeController().controller);
       s.state.pullToRefresh?.onRefresh();
-      start(s);
+      start?.(s);
       jest.advanceTimersByTime(REFRESH_START_WAIT_MS * 2);
-      expect(ended()).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  test('a pull whose reload the page kept from starting ends its indicator', () => {
-    jest.useFakeTimers();
-    try {
-      const s = screenFixture();
-      const ended = refreshEnds(s);
-      s.handlers.onWebViewCreated(fakeController().controller);
-      s.state.pullToRefresh?.onRefresh();
-      jest.advanceTimersByTime(REFRESH_START_WAIT_MS);
-      expect(ended()).toBe(1);
+      expect(ended()).toBe(ends);
     } finally {
       jest.useRealTimers();
     }
