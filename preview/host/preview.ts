@@ -162,8 +162,16 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     await browser.setGeolocation({ latitude: 44.4268, longitude: 26.1025, accuracy: 30 });
     const page = browser.pages()[0] ?? (await browser.newPage());
 
-    const { device, webViews, entries, screen, setOffline, setFontScale, nextLoadStop } =
-      await playDevice({
+    const {
+      device,
+      webViews,
+      entries,
+      screen,
+      localAuthentication,
+      setOffline,
+      setFontScale,
+      nextLoadStop,
+    } = await playDevice({
         page,
         context: browser,
         appOrigin,
@@ -202,6 +210,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       device,
       webViews,
       entries,
+      localAuthentication,
       webAppHost,
       appOrigin: deviceOrigin,
       profileDir,
