@@ -35,7 +35,8 @@ describe('readBuildSettings', () => {
   test('the app lock waits two minutes in the background unless the build says otherwise', () => {
     expect(readBuildSettings(PRODUCTION).appLockTimeoutSeconds).toBe('120');
     expect(
-      readBuildSettings({ ...PRODUCTION, TOVI_APP_LOCK_TIMEOUT_SECONDS: '0' }).appLockTimeoutSeconds,
+      readBuildSettings({ ...PRODUCTION, TOVI_APP_LOCK_TIMEOUT_SECONDS: '0' })
+        .appLockTimeoutSeconds,
     ).toBe('0');
   });
 

@@ -6,8 +6,8 @@
 import type { Page } from 'playwright-core';
 
 import type { DeviceFrameToAppMessage } from '../../src/platform/preview/contract';
-import type { BiometricPromptSheet } from '../device/local_authentication';
 import type { EntryScreen } from '../device/entries';
+import type { BiometricPromptSheet } from '../device/local_authentication';
 import type { DeviceLogEntry, DeviceNotification, DeviceScreen } from '../device/screen';
 import type { ShareSheet } from '../device/share';
 import type { ChooserSheet } from '../web_view/file_chooser';

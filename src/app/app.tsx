@@ -81,22 +81,22 @@ function AppScreens({
 }) {
   return (
     <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-        <NavigationContainer
-          ref={navigation}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="main" component={MainScreen} />
-            <Stack.Screen name="serverDown" component={ServerDownRoute} />
-            <Stack.Screen
-              name="rateDialog"
-              component={RatingDialogScreen}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="main" component={MainScreen} />
+          <Stack.Screen name="serverDown" component={ServerDownRoute} />
+          <Stack.Screen
+            name="rateDialog"
+            component={RatingDialogScreen}
+            options={{ presentation: 'transparentModal', animation: 'fade' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
   );
 }
 

@@ -6,11 +6,7 @@
  * A new page feature is a folder of its own and a line here. While the app is locked, every
  * call waits for the unlock (`holdPageCall`): nothing of the page is answered behind the lock.
  */
-import type {
-  JavaScriptHandler,
-  PageScript,
-  WebViewController,
-} from '../platform/web_view/types';
+import type { JavaScriptHandler, PageScript, WebViewController } from '../platform/web_view/types';
 import { appLockSetting } from './app_lock/lock_setting';
 import { pageDownloads } from './downloads/page_downloads';
 import type { FeatureContext } from './feature_context';

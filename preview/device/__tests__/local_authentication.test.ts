@@ -17,9 +17,9 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Opens the app's prompt as the app asks for it; answers the outcome and the sheet's id. */
 async function prompt() {
-  const outcome = t.device.call('localAuthentication.authenticate', [PROMPT]) as Promise<
-    AuthenticationOutcome
-  >;
+  const outcome = t.device.call('localAuthentication.authenticate', [
+    PROMPT,
+  ]) as Promise<AuthenticationOutcome>;
   await nextTurn();
   const sheet = t.prompts.at(-1);
   assert.ok(sheet !== undefined, 'no prompt shown');

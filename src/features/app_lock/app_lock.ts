@@ -98,7 +98,9 @@ export class AppLock implements AppLockGate {
       this.ports.appState.subscribe((visibility) => {
         this.onScreen = visibility === 'foreground';
         const at = this.ports.clock.now();
-        this.dispatch(visibility === 'foreground' ? { type: 'foreground', at } : { type: 'background', at });
+        this.dispatch(
+          visibility === 'foreground' ? { type: 'foreground', at } : { type: 'background', at },
+        );
         // A recreated activity has a window without the flag: it is set again at every return.
         if (this.onScreen && this.enabled) this.applySetting(true);
       }),
@@ -161,7 +163,9 @@ export class AppLock implements AppLockGate {
       if (value === undefined || typeof value === 'boolean') {
         event = { type: 'settingRead', enabled: value === true };
       } else {
-        this.ports.logger.warn(`The stored ${APP_LOCK_PREFERENCE} is not true or false; the app stays locked`);
+        this.ports.logger.warn(
+          `The stored ${APP_LOCK_PREFERENCE} is not true or false; the app stays locked`,
+        );
         event = { type: 'settingUnreadable' };
       }
     } catch (error) {

@@ -24,7 +24,9 @@ export interface AppLockAnswer {
 }
 
 /** What the page asks: the state (no argument), or a change. */
-export type AppLockRequest = { readonly kind: 'state' } | { readonly kind: 'set'; readonly enabled: boolean };
+export type AppLockRequest =
+  | { readonly kind: 'state' }
+  | { readonly kind: 'set'; readonly enabled: boolean };
 
 /** The request of the page's arguments; throws, naming the form, for any other. */
 export function appLockRequestOf(args: readonly unknown[]): AppLockRequest {
@@ -59,12 +61,18 @@ export async function handleAppLock(
   const request = appLockRequestOf(args);
   const available = hasScreenLock(await lock.localAuthentication.enrolledLevel());
   if (request.kind === 'state' || request.enabled === lock.enabled) {
-    return answer(lock.enabled, available, !available && !lock.enabled ? 'noScreenLock' : undefined);
+    return answer(
+      lock.enabled,
+      available,
+      !available && !lock.enabled ? 'noScreenLock' : undefined,
+    );
   }
   if (request.enabled && !available) return answer(false, false, 'noScreenLock');
   // A phone whose screen lock was removed has nothing to confirm with; whoever removed it knew it.
   if (available) {
-    const outcome = await lock.confirm(request.enabled ? LOCK_PROMPTS.turnOn : LOCK_PROMPTS.turnOff);
+    const outcome = await lock.confirm(
+      request.enabled ? LOCK_PROMPTS.turnOn : LOCK_PROMPTS.turnOff,
+    );
     if (outcome.kind === 'cancelled') return answer(lock.enabled, available, 'cancelled');
     if (outcome.kind === 'failed') return answer(lock.enabled, available, 'notConfirmed');
   }

@@ -65,7 +65,11 @@ export const CLOCK_SLACK_MS = 1000;
  * wall clock that moved less than the monotonic one was set back: that counts as more too, or
  * setting the clock back by an hour would open an app left an hour ago.
  */
-export function isBeyondTimeout(leftAt: ClockReading, at: ClockReading, timeoutMs: number): boolean {
+export function isBeyondTimeout(
+  leftAt: ClockReading,
+  at: ClockReading,
+  timeoutMs: number,
+): boolean {
   const wall = at.wall - leftAt.wall;
   const monotonic = at.monotonic - leftAt.monotonic;
   return wall > timeoutMs || monotonic > timeoutMs || wall < monotonic - CLOCK_SLACK_MS;

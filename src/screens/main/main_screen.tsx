@@ -45,8 +45,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
     () => new MainScreenState(services, config, undefined, undefined, appLock),
   );
   const tabsBlocked = useCallback(
-    () =>
-      appLock !== undefined && answerWhileLocked(appLock.state.getState(), 'tab') === 'ignore',
+    () => appLock !== undefined && answerWhileLocked(appLock.state.getState(), 'tab') === 'ignore',
     [appLock],
   );
   // Only what the frame draws: the URL and the progress change at every load, and only the

@@ -151,7 +151,11 @@ export class MainScreenState {
     });
     const open = () => openEntry(context, entry);
     const unlocked = this.features.appLock.whenUnlocked();
-    runTask(`${entry.source} entry`, unlocked === undefined ? open : () => unlocked.then(open), this.logger);
+    runTask(
+      `${entry.source} entry`,
+      unlocked === undefined ? open : () => unlocked.then(open),
+      this.logger,
+    );
   }
 
   /** The server-down page's retry after repeated renderer losses: a new web view. */

@@ -5,7 +5,7 @@ import type {
   EnrolledLevel,
 } from '../../../platform/local_authentication/types';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
-import { AppLock, APP_LOCK_PREFERENCE, MAX_HELD_CALLS } from '../app_lock';
+import { APP_LOCK_PREFERENCE, AppLock, MAX_HELD_CALLS } from '../app_lock';
 import { handleAppLock } from '../lock_setting';
 import { LOCK_PROMPTS } from '../texts';
 
@@ -148,8 +148,22 @@ describe('the page handler appLock', () => {
       { enabled: false, available: false, reason: 'noScreenLock' },
       false,
     ],
-    ['turns it on', [{ enabled: true }], false, 'screenLock', { enabled: true, available: true }, true],
-    ['turns it off', [{ enabled: false }], true, 'strongBiometric', { enabled: false, available: true }, false],
+    [
+      'turns it on',
+      [{ enabled: true }],
+      false,
+      'screenLock',
+      { enabled: true, available: true },
+      true,
+    ],
+    [
+      'turns it off',
+      [{ enabled: false }],
+      true,
+      'strongBiometric',
+      { enabled: false, available: true },
+      false,
+    ],
     [
       'turns it off on a phone whose lock was removed (no prompt)',
       [{ enabled: false }],
@@ -188,7 +202,10 @@ describe('the page handler appLock', () => {
     fake.localAuthentication.answer(SUCCESS);
     await settle();
     fake.localAuthentication.autoAnswer = outcome;
-    expect(await handleAppLock(lock, [{ enabled: false }])).toMatchObject({ enabled: true, reason });
+    expect(await handleAppLock(lock, [{ enabled: false }])).toMatchObject({
+      enabled: true,
+      reason,
+    });
     expect(fake.preferences.values.get(APP_LOCK_PREFERENCE)).toBe(true);
     expect(fake.localAuthentication.prompts.at(-1)).toEqual(LOCK_PROMPTS.turnOff);
     expect(lock.enabled).toBe(true);
@@ -203,13 +220,16 @@ describe('the page handler appLock', () => {
     expect(fake.secureWindow.secure).toBe(false);
   });
 
-  test.each([[[true]], [[{ enabled: 'yes' }]], [[{ enabled: true, other: 1 }]], [[{}, {}]], [['on']]])(
-    '%j is refused with the form it takes',
-    async (args) => {
-      const { lock } = await started();
-      await expect(handleAppLock(lock, args)).rejects.toThrow(
-        'appLock takes no argument, or { enabled: true } or { enabled: false }',
-      );
-    },
-  );
+  test.each([
+    [[true]],
+    [[{ enabled: 'yes' }]],
+    [[{ enabled: true, other: 1 }]],
+    [[{}, {}]],
+    [['on']],
+  ])('%j is refused with the form it takes', async (args) => {
+    const { lock } = await started();
+    await expect(handleAppLock(lock, args)).rejects.toThrow(
+      'appLock takes no argument, or { enabled: true } or { enabled: false }',
+    );
+  });
 });

@@ -3,8 +3,8 @@ import {
   answerWhileLocked,
   INITIAL_LOCK_STATE,
   isBeyondTimeout,
-  type LockEvent,
   type LockedRequest,
+  type LockEvent,
   type LockState,
   nextLockState,
   shouldAskToUnlock,
@@ -27,50 +27,86 @@ const run = (state: LockState, ...events: LockEvent[]) =>
 
 describe('when the app locks', () => {
   test.each<[string, LockState, LockEvent[], boolean]>([
-    ['a cold start with the lock on', INITIAL_LOCK_STATE, [{ type: 'settingRead', enabled: true }], true],
-    ['a cold start with the lock off', INITIAL_LOCK_STATE, [{ type: 'settingRead', enabled: false }], false],
-    ['a cold start whose setting cannot be read', INITIAL_LOCK_STATE, [{ type: 'settingUnreadable' }], true],
+    [
+      'a cold start with the lock on',
+      INITIAL_LOCK_STATE,
+      [{ type: 'settingRead', enabled: true }],
+      true,
+    ],
+    [
+      'a cold start with the lock off',
+      INITIAL_LOCK_STATE,
+      [{ type: 'settingRead', enabled: false }],
+      false,
+    ],
+    [
+      'a cold start whose setting cannot be read',
+      INITIAL_LOCK_STATE,
+      [{ type: 'settingUnreadable' }],
+      true,
+    ],
     ['before the setting is read', INITIAL_LOCK_STATE, [], true],
     [
       'back after exactly the timeout',
       UNLOCKED_ON,
-      [{ type: 'background', at: T0 }, { type: 'foreground', at: later(TIMEOUT) }],
+      [
+        { type: 'background', at: T0 },
+        { type: 'foreground', at: later(TIMEOUT) },
+      ],
       false,
     ],
     [
       'back after a millisecond more than the timeout',
       UNLOCKED_ON,
-      [{ type: 'background', at: T0 }, { type: 'foreground', at: later(TIMEOUT + 1) }],
+      [
+        { type: 'background', at: T0 },
+        { type: 'foreground', at: later(TIMEOUT + 1) },
+      ],
       true,
     ],
     [
       'back after an hour the phone slept through (the monotonic clock stood still)',
       UNLOCKED_ON,
-      [{ type: 'background', at: T0 }, { type: 'foreground', at: later(3_600_000, 5_000) }],
+      [
+        { type: 'background', at: T0 },
+        { type: 'foreground', at: later(3_600_000, 5_000) },
+      ],
       true,
     ],
     [
       'back after an hour with the wall clock set back by an hour',
       UNLOCKED_ON,
-      [{ type: 'background', at: T0 }, { type: 'foreground', at: later(0, 3_600_000) }],
+      [
+        { type: 'background', at: T0 },
+        { type: 'foreground', at: later(0, 3_600_000) },
+      ],
       true,
     ],
     [
       'back after a minute with the wall clock set back by an hour',
       UNLOCKED_ON,
-      [{ type: 'background', at: T0 }, { type: 'foreground', at: later(-3_540_000, 60_000) }],
+      [
+        { type: 'background', at: T0 },
+        { type: 'foreground', at: later(-3_540_000, 60_000) },
+      ],
       true,
     ],
     [
       'back after a minute with the wall clock set forward by an hour',
       UNLOCKED_ON,
-      [{ type: 'background', at: T0 }, { type: 'foreground', at: later(3_660_000, 60_000) }],
+      [
+        { type: 'background', at: T0 },
+        { type: 'foreground', at: later(3_660_000, 60_000) },
+      ],
       true,
     ],
     [
       'back after an hour with the lock off',
       OFF,
-      [{ type: 'background', at: T0 }, { type: 'foreground', at: later(3_600_000) }],
+      [
+        { type: 'background', at: T0 },
+        { type: 'foreground', at: later(3_600_000) },
+      ],
       false,
     ],
     [
@@ -150,9 +186,16 @@ describe('what unlocks it', () => {
       { type: 'foreground', at: later(3_600_000) },
       { locked: true },
     ],
-    ['turning the setting off from a page', { type: 'settingChanged', enabled: false }, { locked: true, setting: 'on' }],
+    [
+      'turning the setting off from a page',
+      { type: 'settingChanged', enabled: false },
+      { locked: true, setting: 'on' },
+    ],
   ])('%s', (_what, event, expected) => {
-    expect(run(asked, event)).toMatchObject({ ...expected, unlocking: event.type !== 'unlockEnded' });
+    expect(run(asked, event)).toMatchObject({
+      ...expected,
+      unlocking: event.type !== 'unlockEnded',
+    });
   });
 
   test('an answer that no prompt asked for unlocks nothing', () => {
@@ -178,9 +221,27 @@ describe('what unlocks it', () => {
 describe('when the prompt shows of its own accord', () => {
   const away = run(UNLOCKED_ON, { type: 'background', at: T0 });
   test.each<[string, LockState, LockEvent, boolean, boolean]>([
-    ['a cold start, on screen', INITIAL_LOCK_STATE, { type: 'settingRead', enabled: true }, true, true],
-    ['a cold start with the lock off', INITIAL_LOCK_STATE, { type: 'settingRead', enabled: false }, true, false],
-    ['a cold start, off screen', INITIAL_LOCK_STATE, { type: 'settingRead', enabled: true }, false, false],
+    [
+      'a cold start, on screen',
+      INITIAL_LOCK_STATE,
+      { type: 'settingRead', enabled: true },
+      true,
+      true,
+    ],
+    [
+      'a cold start with the lock off',
+      INITIAL_LOCK_STATE,
+      { type: 'settingRead', enabled: false },
+      true,
+      false,
+    ],
+    [
+      'a cold start, off screen',
+      INITIAL_LOCK_STATE,
+      { type: 'settingRead', enabled: true },
+      false,
+      false,
+    ],
     ['back after the timeout', away, { type: 'foreground', at: later(TIMEOUT + 1) }, true, true],
     ['back within the timeout', away, { type: 'foreground', at: later(1000) }, true, false],
     [

@@ -25,10 +25,22 @@ describe("expo-local-authentication's answers", () => {
       { success: false as const, error: 'lockout', warning: 'Too many attempts' },
       { kind: 'failed', reason: 'lockout', detail: 'Too many attempts' },
     ],
-    [{ success: false as const, error: 'not_enrolled' }, { kind: 'failed', reason: 'noScreenLock' }],
-    [{ success: false as const, error: 'passcode_not_set' }, { kind: 'failed', reason: 'noScreenLock' }],
-    [{ success: false as const, error: 'not_available' }, { kind: 'failed', reason: 'unavailable' }],
-    [{ success: false as const, error: 'timeout' }, { kind: 'failed', reason: 'timeout' }],
+    [
+      { success: false as const, error: 'not_enrolled' },
+      { kind: 'failed', reason: 'noScreenLock' },
+    ],
+    [
+      { success: false as const, error: 'passcode_not_set' },
+      { kind: 'failed', reason: 'noScreenLock' },
+    ],
+    [
+      { success: false as const, error: 'not_available' },
+      { kind: 'failed', reason: 'unavailable' },
+    ],
+    [
+      { success: false as const, error: 'timeout' },
+      { kind: 'failed', reason: 'timeout' },
+    ],
     [
       { success: false as const, error: 'something_new' },
       { kind: 'failed', reason: 'other', detail: 'something_new' },
