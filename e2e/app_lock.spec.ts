@@ -134,6 +134,14 @@ test.describe('while locked', () => {
     await app.waitForPrompt();
     await app.preview.pressBack();
     await expect(lockNotice(app)).toHaveText('Deblocarea a fost anulată.');
+    // It covers the whole screen, bars and all: nothing of the page shows around it.
+    const screen = app.app().page().viewportSize();
+    expect(await app.lockScreen().boundingBox()).toEqual({
+      x: 0,
+      y: 0,
+      width: screen?.width,
+      height: screen?.height,
+    });
     await app.lockScreen().getByRole('button', { name: 'Deblochează' }).click();
     expect(await app.waitForPrompt()).toBe(UNLOCK_TITLE);
     await app.touchSensor();

@@ -65,9 +65,11 @@ export function App() {
           <AppScreens navigation={navigation} />
         </View>
         {lockState.locked ? (
-          <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-            <LockScreen lock={lockState} onUnlock={lock.unlock} />
-          </PaperProvider>
+          <View style={styles.cover}>
+            <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
+              <LockScreen lock={lockState} onUnlock={lock.unlock} />
+            </PaperProvider>
+          </View>
         ) : null}
       </AppLockProvider>
     </SystemInsetsProvider>
@@ -100,4 +102,8 @@ function AppScreens({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Over the whole window, system bars' places included: nothing of the app shows around it.
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});

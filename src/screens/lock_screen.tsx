@@ -86,8 +86,8 @@ export function LockScreen({ lock, onUnlock }: LockScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white' },
-  column: { flexGrow: 1, padding: 32, justifyContent: 'space-evenly', alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: 'white' },
+  column: { flexGrow: 1, padding: 32, gap: 24, justifyContent: 'center', alignItems: 'center' },
   logo: { height: 48, aspectRatio: 4 },
   icon: { alignItems: 'center' },
   texts: { alignItems: 'center', gap: 12 },
