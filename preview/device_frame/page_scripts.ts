@@ -174,7 +174,10 @@ function main(config) {
     field.autocomplete = "off";
     field.setAttribute("aria-label", "PIN");
     field.dataset.testid = "prompt-pin";
-    form.append(field, button("OK", "prompt-pin-ok", () => form.requestSubmit()));
+    form.append(
+      field,
+      button("OK", "prompt-pin-ok", () => form.requestSubmit())
+    );
     form.onsubmit = (event) => {
       event.preventDefault();
       sheet.choose({ id, choice: "pin", pin: field.value });
@@ -692,7 +695,10 @@ function main(config) {
       open.type = "button";
       open.className = lastCard.thumbnail === null ? "card secure" : "card";
       open.dataset.testid = "recents-card";
-      open.setAttribute("aria-label", "".concat(lastCard.appName).concat(lastCard.thumbnail === null ? " (secure)" : ""));
+      open.setAttribute(
+        "aria-label",
+        "".concat(lastCard.appName).concat(lastCard.thumbnail === null ? " (secure)" : "")
+      );
       if (lastCard.thumbnail !== null) {
         const shot = document.createElement("img");
         shot.src = lastCard.thumbnail;
@@ -921,7 +927,10 @@ function main(config) {
   document.getElementById("kill-web-view").onclick = () => ask({ action: "killWebView" });
   document.getElementById("time-form").onsubmit = (event) => {
     event.preventDefault();
-    ask({ action: "letTimePass", value: Math.round(Number(field("time-form", "minutes")) * 6e4) });
+    ask({
+      action: "letTimePass",
+      value: Math.round(Number(field("time-form", "minutes")) * 6e4)
+    });
   };
 }
 

@@ -164,7 +164,10 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
         : `data:image/jpeg;base64,${(
             await page.locator('#screen').screenshot({ type: 'jpeg', quality: 70 })
           ).toString('base64')}`;
-      device.writeLog('system', thumbnail === null ? 'Recents: a blank card (secure window)' : 'Recents');
+      device.writeLog(
+        'system',
+        thumbnail === null ? 'Recents: a blank card (secure window)' : 'Recents',
+      );
       await screen.send({ kind: 'recents', card: { appName: 'Tovi', thumbnail } });
     },
     windowReset: () => device.window.reset(),

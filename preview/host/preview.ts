@@ -172,26 +172,26 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       setFontScale,
       nextLoadStop,
     } = await playDevice({
-        page,
-        context: browser,
-        appOrigin,
-        storage,
-        network: {
-          hostMap,
-          trustedCertificates: trusted,
-          unverifiedNames: new Set((config.mapHosts ?? []).map((mapping) => mapping.name)),
-        },
-        links: {
-          host: webAppHost,
-          pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
-        },
-        cameraPhoto: path.join(ROOT, 'preview', 'device_assets', 'camera_photo.jpg'),
-        onFontScale: (scale) => {
-          fontScale = scale;
-        },
-        onDeviceLog: config.onDeviceLog,
-        onWebViewEvent: config.onWebViewEvent,
-      });
+      page,
+      context: browser,
+      appOrigin,
+      storage,
+      network: {
+        hostMap,
+        trustedCertificates: trusted,
+        unverifiedNames: new Set((config.mapHosts ?? []).map((mapping) => mapping.name)),
+      },
+      links: {
+        host: webAppHost,
+        pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
+      },
+      cameraPhoto: path.join(ROOT, 'preview', 'device_assets', 'camera_photo.jpg'),
+      onFontScale: (scale) => {
+        fontScale = scale;
+      },
+      onDeviceLog: config.onDeviceLog,
+      onWebViewEvent: config.onWebViewEvent,
+    });
     if (config.localStorage !== undefined) {
       await page.goto(`${deviceOrigin}${BLANK_PATH}`);
       await page.evaluate((items) => {
