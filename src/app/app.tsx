@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -76,7 +76,8 @@ export function App() {
   );
 }
 
-function AppScreens({
+/** The navigator and its screens; not drawn again when only the lock's state changes. */
+const AppScreens = memo(function AppScreens({
   navigation,
 }: {
   readonly navigation: ReturnType<typeof useNavigationContainerRef<RootStackParamList>>;
@@ -100,7 +101,7 @@ function AppScreens({
       </NavigationContainer>
     </PaperProvider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
