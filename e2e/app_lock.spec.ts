@@ -79,7 +79,9 @@ test.describe('the switch on the settings page', () => {
     await expect(app.device('#screen-lock small')).toHaveText('None');
     await app.device('#shade-close').click();
     await app.restartApp();
+    await app.waitForPage('Dashboard');
     await app.tapTab('Profil');
+    await app.waitForPage('Setări');
     await expect(app.webView().getByTestId('app-lock-status')).toContainText(
       'Telefonul nu are amprentă, recunoaștere facială sau blocare a ecranului',
     );
