@@ -21,6 +21,11 @@ export interface BuildSettings {
    * Links), as written in the setting: "/" for every path, or prefixes separated by commas.
    */
   readonly appLinkPathPrefixes: string;
+  /**
+   * How long the app may stay in the background, in whole seconds, before it asks for the
+   * fingerprint, face or screen lock again (when the user has turned the app lock on).
+   */
+  readonly appLockTimeoutSeconds: string;
 }
 
 /** The build profiles: `production` takes every value from the environment. */
@@ -63,6 +68,11 @@ const PATH_PREFIX = /^\/[A-Za-z0-9._~/-]*$/;
 
 /** Every path of the web application: the App Link prefix of a build that sets none. */
 export const ALL_PATHS = '/';
+
+/** The app lock's time in the background of a build that sets none: two minutes. */
+export const DEFAULT_APP_LOCK_TIMEOUT_SECONDS = '120';
+/** A day: a longer time in the background would hardly be a lock. */
+export const MAX_APP_LOCK_TIMEOUT_SECONDS = 86_400;
 
 export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule } = {
   webAppHost: {
@@ -112,6 +122,12 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
     isValid: (v) => v.split(',').every((prefix) => PATH_PREFIX.test(prefix.trim())),
     defaultValue: ALL_PATHS,
   },
+  appLockTimeoutSeconds: {
+    env: 'TOVI_APP_LOCK_TIMEOUT_SECONDS',
+    form: `whole seconds from 0 to ${MAX_APP_LOCK_TIMEOUT_SECONDS} (the default is ${DEFAULT_APP_LOCK_TIMEOUT_SECONDS}: two minutes)`,
+    isValid: (v) => /^[0-9]{1,5}$/.test(v) && Number(v) <= MAX_APP_LOCK_TIMEOUT_SECONDS,
+    defaultValue: DEFAULT_APP_LOCK_TIMEOUT_SECONDS,
+  },
 };
 
 /**
@@ -127,6 +143,7 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   projectId: 'tovi-00000',
   storageBucket: 'tovi-00000.appspot.com',
   appLinkPathPrefixes: ALL_PATHS,
+  appLockTimeoutSeconds: DEFAULT_APP_LOCK_TIMEOUT_SECONDS,
 };
 
 /** Environment variable that selects the profile; anything but "production" is the preview. */
@@ -150,6 +167,7 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'appLockTimeoutSeconds',
 ];
 
 /**

@@ -28,7 +28,16 @@ describe('readBuildSettings', () => {
       projectId: 'tovi-a1b2c',
       storageBucket: 'tovi-a1b2c.appspot.com',
       appLinkPathPrefixes: '/',
+      appLockTimeoutSeconds: '120',
     });
+  });
+
+  test('the app lock waits two minutes in the background unless the build says otherwise', () => {
+    expect(readBuildSettings(PRODUCTION).appLockTimeoutSeconds).toBe('120');
+    expect(
+      readBuildSettings({ ...PRODUCTION, TOVI_APP_LOCK_TIMEOUT_SECONDS: '0' })
+        .appLockTimeoutSeconds,
+    ).toBe('0');
   });
 
   test('App Links cover every path unless the build names prefixes, in any profile', () => {
@@ -106,6 +115,10 @@ describe('readBuildSettings', () => {
     ['TOVI_APP_LINK_PATH_PREFIXES', '/invoices,', 'path prefixes separated by commas'],
     ['TOVI_APP_LINK_PATH_PREFIXES', '/invoices/*', 'path prefixes separated by commas'],
     ['TOVI_APP_LINK_PATH_PREFIXES', '/facturi%20noi', 'path prefixes separated by commas'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '2m', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '-1', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '1.5', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '86401', 'whole seconds from 0 to 86400'],
   ])('%s = %s stops the build, naming the setting and its form', (name, value, form) => {
     const attempt = () => readBuildSettings({ ...PRODUCTION, [name]: value });
     expect(attempt).toThrow(BuildSettingsError);

@@ -14,6 +14,7 @@ describe('the table of page features', () => {
       'toviDownloadNameHandler',
       'print',
       'share',
+      'appLock',
     ]);
   });
 
@@ -25,6 +26,7 @@ describe('the table of page features', () => {
       toviDownloadNameHandler: { streamsLongTexts: false },
       print: { streamsLongTexts: false },
       share: { streamsLongTexts: true },
+      appLock: { streamsLongTexts: false },
     });
   });
 

@@ -280,7 +280,7 @@ describe('system back', () => {
 });
 
 describe('web view creation', () => {
-  test('keeps the controller without publishing and registers the file, print and share handlers', () => {
+  test('keeps the controller without publishing and registers the file, print, share and lock handlers', () => {
     const s = screenFixture();
     const w = fakeController();
     s.handlers.onWebViewCreated(w.controller);
@@ -292,6 +292,7 @@ describe('web view creation', () => {
       'toviDownloadNameHandler',
       'print',
       'share',
+      'appLock',
     ]);
     // The page's window.print() prints through that web view.
     expect(w.handlers.get('print')?.(['Factura 7 · Tovi'])).toBeNull();
