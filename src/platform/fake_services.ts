@@ -6,13 +6,16 @@ import { FakeAnalytics } from './analytics/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeAppSettings } from './app_settings/fake';
 import { FakeAppState } from './app_state/fake';
+import { FakeClock } from './clock/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
 import { FakeDownloadManager } from './download_manager/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeHttp } from './http/fake';
+import { FakeLocalAuthentication } from './local_authentication/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePushMessaging } from './push_messaging/fake';
+import { FakeSecureWindow } from './secure_window/fake';
 import type { PlatformServices } from './services';
 import { FakeSessionRecording } from './session_recording/fake';
 import { FakeSystemShare } from './share/fake';
@@ -70,6 +73,9 @@ export function createFakeServices() {
     appState: new FakeAppState(),
     appLinks: new FakeAppLinks(),
     softKeyboard: new FakeSoftKeyboard(),
+    localAuthentication: new FakeLocalAuthentication(record),
+    secureWindow: new FakeSecureWindow(record),
+    clock: new FakeClock(),
   };
   const services: PlatformServices = {
     ...fakes,

@@ -10,6 +10,7 @@ import { after } from 'node:test';
 import { HostMap } from '../../host/host_map';
 import { PreviewDevice } from '..';
 import type { DeviceNetwork } from '../http';
+import { type BiometricPromptSheet, DeviceLocalAuthentication } from '../local_authentication';
 import type { DeviceLogEntry, DeviceNotification, DeviceScreen } from '../screen';
 import { type ShareSheet, ShareSheetHost } from '../share';
 import { DeviceStorage } from '../storage';
@@ -85,6 +86,11 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     showSheet: (sheet) => sheets.push(sheet),
     log: () => {},
   });
+  const prompts: (BiometricPromptSheet | undefined)[] = [];
+  const localAuthentication = new DeviceLocalAuthentication({
+    showSheet: (sheet) => prompts.push(sheet),
+    log: () => {},
+  });
   const device = new PreviewDevice({
     storage,
     network,
@@ -96,6 +102,7 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
       flushCookies: async () => void calls.push('flush'),
     },
     shareSheet,
+    localAuthentication,
   });
-  return { device, screen, calls, sheets, shareSheet };
+  return { device, screen, calls, sheets, shareSheet, localAuthentication, prompts };
 }
