@@ -23,6 +23,9 @@ const KEYS = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'sharedFilesPage',
+  'newInvoicePage',
+  'newExpensePage',
 ] as const satisfies readonly (keyof BuildSettings)[];
 
 /**

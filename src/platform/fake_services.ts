@@ -9,6 +9,7 @@ import { FakeConnectivityMonitor } from './connectivity/fake';
 import { FakeDownloadManager } from './download_manager/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeHttp } from './http/fake';
+import { FakeIncomingFiles } from './incoming_files/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePushMessaging } from './push_messaging/fake';
@@ -67,6 +68,7 @@ export function createFakeServices() {
     systemBack: new FakeSystemBack(record),
     appState: new FakeAppState(),
     appLinks: new FakeAppLinks(),
+    incomingFiles: new FakeIncomingFiles(record),
     softKeyboard: new FakeSoftKeyboard(),
   };
   const services: PlatformServices = {

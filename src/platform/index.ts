@@ -5,6 +5,7 @@ import { connectivity } from './connectivity';
 import { downloadManager } from './download_manager';
 import { fileOpener } from './file_opener';
 import { http } from './http';
+import { incomingFiles } from './incoming_files';
 import { permissions } from './permissions';
 import { preferences } from './preferences';
 import { pushMessaging } from './push_messaging';
@@ -37,6 +38,7 @@ export const platformServices: PlatformServices = {
   systemBack,
   appState,
   appLinks,
+  incomingFiles,
   softKeyboard,
   hasPullToRefresh,
 };
