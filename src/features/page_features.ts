@@ -12,12 +12,14 @@ import { handedOverFiles } from './files/file_hand_over';
 import type { PageFeature } from './page_feature';
 import { printing } from './print/printing';
 import { sharing } from './share/sharing';
+import { takingSharedFiles } from './shared_files/page_handler';
 
 export const PAGE_FEATURES: readonly PageFeature[] = [
   handedOverFiles,
   pageDownloads,
   printing,
   sharing,
+  takingSharedFiles,
 ];
 
 /** The page scripts of `features` for the web application at `host`, in the table's order. */

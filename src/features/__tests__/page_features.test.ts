@@ -8,7 +8,13 @@ describe('the table of page features', () => {
   test('names every handler once: a second feature of the same name would replace the first', () => {
     const names = PAGE_FEATURES.map((feature) => feature.handlerName);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toEqual(['blobToBase64Handler', 'toviBlobDownloadHandler', 'print', 'share']);
+    expect(names).toEqual([
+      'blobToBase64Handler',
+      'toviBlobDownloadHandler',
+      'print',
+      'share',
+      'takeSharedFiles',
+    ]);
   });
 
   test("registers each feature's handler on the web view, files taken piece by piece", () => {
@@ -18,12 +24,18 @@ describe('the table of page features', () => {
       toviBlobDownloadHandler: { streamsLongTexts: true },
       print: { streamsLongTexts: false },
       share: { streamsLongTexts: true },
+      takeSharedFiles: { streamsLongTexts: false },
     });
   });
 
   test('gives the page scripts in its order, named after their features, for the host', () => {
     const scripts = pageScriptsFor(HOST);
-    expect(scripts.map((script) => script.name)).toEqual(['downloads', 'print', 'share']);
+    expect(scripts.map((script) => script.name)).toEqual([
+      'downloads',
+      'print',
+      'share',
+      'shared-files',
+    ]);
     for (const { source } of scripts) expect(source).toContain(JSON.stringify(HOST));
   });
 });

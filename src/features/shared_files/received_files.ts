@@ -25,9 +25,14 @@ export interface ReceivedFile {
 /** A timer: calls `run` after `ms`; answers the action that cancels it. */
 export type Schedule = (run: () => void, ms: number) => () => void;
 
+/**
+ * The platform's timers. An expiry minutes away does not keep a Node process alive (the tests
+ * of screens that are never closed); React Native's timers are numbers, without `unref`.
+ */
 export const scheduleWithTimers: Schedule = (run, ms) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
+  const timer: unknown = setTimeout(run, ms);
+  (timer as { unref?: () => void }).unref?.();
+  return () => clearTimeout(timer as ReturnType<typeof setTimeout>);
 };
 
 /** A piece the page cannot have: why, for the page's rejected promise. */

@@ -45,6 +45,15 @@ export const PIECE_BYTES = (TEXT_PIECE_LENGTH / 4) * 3;
 /** Types that say nothing: the name's extension decides then. */
 const GENERIC_TYPES = ['application/octet-stream', 'application/*', '*/*', 'binary/octet-stream'];
 
+/** Extensions that the table of file types writes otherwise, with their types. */
+const OTHER_EXTENSIONS: Readonly<Record<string, string>> = { jpeg: 'image/jpeg' };
+
+/** The type of a name's extension, as the table of file types (or `OTHER_EXTENSIONS`) has it. */
+function typeOfName(name: string): string {
+  const extension = /\.([^.]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+  return OTHER_EXTENSIONS[extension] ?? mimeTypeForOpening('', name);
+}
+
 /** The type and subtype, in lower case, without parameters. */
 function essence(mimeType: string | null): string {
   return (mimeType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
@@ -78,8 +87,7 @@ export function acceptedMimeType(
   name: string | null,
 ): string | undefined {
   const stated = statedType(providerType, senderType);
-  const type =
-    stated === undefined ? mimeTypeForOpening('', name ?? '') : mimeTypeForOpening(stated, '');
+  const type = stated === undefined ? typeOfName(name ?? '') : mimeTypeForOpening(stated, '');
   return ACCEPTED_MIME_TYPES.includes(type) ? type : undefined;
 }
 

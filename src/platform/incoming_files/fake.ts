@@ -1,4 +1,3 @@
-import { encodeBase64 } from '../../lib/data_url';
 import { checkedCopyId } from './copy_ids';
 import type {
   IncomingCopy,
@@ -67,7 +66,7 @@ export class FakeIncomingFiles implements IncomingFiles {
   async readBase64(id: string, offset: number, length: number): Promise<string> {
     const copy = this.copies.get(checkedCopyId(id));
     if (copy === undefined) throw new Error(`ENOENT: no copy ${id}`);
-    return encodeBase64(copy.subarray(offset, offset + length));
+    return Buffer.from(copy.subarray(offset, offset + length)).toString('base64');
   }
 
   async remove(id: string): Promise<void> {

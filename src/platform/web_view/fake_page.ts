@@ -47,6 +47,7 @@ export function openFakePage(url: string, host: string, scripts: readonly string
     URL: PageURL,
     DOMException,
     File,
+    atob,
     console: { warn: (message: string) => warnings.push(message) },
     ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },
     print: function print() {

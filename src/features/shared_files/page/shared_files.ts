@@ -29,7 +29,7 @@ function describedFiles(answer: unknown): Described[] {
   return files as Described[];
 }
 
-function bytesOf(base64: unknown): Uint8Array {
+function bytesOf(base64: unknown): Uint8Array<ArrayBuffer> {
   const text = atob(String(base64));
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
@@ -37,7 +37,7 @@ function bytesOf(base64: unknown): Uint8Array {
 }
 
 function read(bridge: PageBridge, handlerName: string, file: Described): Promise<File> {
-  const parts: Uint8Array[] = [];
+  const parts: Uint8Array<ArrayBuffer>[] = [];
   let next: Promise<unknown> = Promise.resolve();
   for (let piece = 0; piece < file.pieces; piece++) {
     next = next
