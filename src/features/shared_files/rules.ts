@@ -4,25 +4,12 @@
  * rules; `shared_files.ts` acts on them.
  */
 import { TEXT_PIECE_LENGTH } from '../../platform/web_view/bridge_script';
+import { SHARED_FILE_TYPES } from '../../web_app/shared_file_types';
 import { savedFileName } from '../downloads/file_saving';
 import { extensionForMimeType, mimeTypeForOpening } from '../downloads/mime_types';
 
-/**
- * The types the web application takes for an expense: PDF documents, photos and pictures, and
- * spreadsheets (CSV, Excel, OpenDocument). Each has a row in the table of file types, so a
- * received file always gets its extension.
- */
-export const ACCEPTED_MIME_TYPES: readonly string[] = [
-  'application/pdf',
-  'image/jpeg',
-  'image/png',
-  'image/webp',
-  'image/gif',
-  'text/csv',
-  'application/vnd.ms-excel',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  'application/vnd.oasis.opendocument.spreadsheet',
-];
+/** The types the web application takes for an expense (see `SHARED_FILE_TYPES`). */
+export const ACCEPTED_MIME_TYPES: readonly string[] = SHARED_FILE_TYPES;
 
 /** The largest file the app takes: 25 MB (25 × 2²⁰ bytes). */
 export const MAX_FILE_BYTES = 25 * 1024 * 1024;
