@@ -9,7 +9,7 @@ import type * as FirebasePluginModule from './plugins/with_firebase_config';
 import type * as PrivateManifestPluginModule from './plugins/with_private_manifest';
 import type * as SharedFilesPluginModule from './plugins/with_shared_files';
 import type * as ShortcutsPluginModule from './plugins/with_shortcuts';
-import type * as SharedFileTypesModule from './src/web_app/shared_file_types';
+import type * as SharedFileTypesModule from './config/shared_file_types';
 
 // Expo compiles this file but not the TypeScript modules it imports: let tsx load them.
 register();
@@ -29,7 +29,7 @@ const { withSharedFiles } =
 const { withShortcuts } = require('./plugins/with_shortcuts') as typeof ShortcutsPluginModule;
 const { launcherShortcuts } = require('./config/launcher_shortcuts') as typeof ShortcutsModule;
 const { OPEN_WITH_FILE_TYPES, SHARED_FILE_TYPES } =
-  require('./src/web_app/shared_file_types') as typeof SharedFileTypesModule;
+  require('./config/shared_file_types') as typeof SharedFileTypesModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Evaluated whenever the app is built (export, prebuild, Gradle's embedding of the app config):

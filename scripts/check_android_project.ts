@@ -14,7 +14,7 @@ import {
   readBuildSettings,
 } from '../config/build_settings';
 import { launcherShortcuts } from '../config/launcher_shortcuts';
-import { OPEN_WITH_FILE_TYPES, SHARED_FILE_TYPES } from '../src/web_app/shared_file_types';
+import { OPEN_WITH_FILE_TYPES, SHARED_FILE_TYPES } from '../config/shared_file_types';
 import { fileFilterProblems, shortcutProblems } from './check_ways_in';
 import { attributeValues, sameSet } from './manifest_xml';
 

@@ -3,8 +3,8 @@
  * how long it keeps them, and when it opens the web application's page that takes them. Plain
  * rules; `shared_files.ts` acts on them.
  */
+import { SHARED_FILE_TYPES } from '../../../config/shared_file_types';
 import { TEXT_PIECE_LENGTH } from '../../platform/web_view/bridge_script';
-import { SHARED_FILE_TYPES } from '../../web_app/shared_file_types';
 import { savedFileName } from '../downloads/file_saving';
 import { extensionForMimeType, mimeTypeForOpening } from '../downloads/mime_types';
 

@@ -10,13 +10,13 @@
  * source, which the app's bundle leaves out (see the README's bundle section).
  */
 import { requireNativeModule } from 'expo';
-import Constants from 'expo-constants';
 import { clearSharedPayloads, getSharedPayloads } from 'expo-sharing/build/Sharing';
 import { Linking } from 'react-native';
 
 import { encodeBase64 } from '../../lib/data_url';
 import { checkedCopyId } from './copy_ids';
-import { intentUrlKind, refusalOfIncomingUri } from './intent_urls';
+import { intentUrlKind } from './intent_urls';
+import { readableUri } from './own_files';
 import type { IncomingFile, IncomingFiles, IncomingShare } from './types';
 
 /** The few members of expo-file-system's native File, Directory and FileHandle that are used. */
@@ -56,8 +56,6 @@ const COPIES = 'shared-files';
 /** The name of a copy's file in its folder: the sender's name is the app's to keep, not disk's. */
 const CONTENT = 'content';
 
-const ownPackage = Constants.expoConfig?.android?.package ?? '';
-
 function copiesFolder(): NativeDirectory {
   return new fileSystem.FileSystemDirectory(`${fileSystem.cacheDirectory}${COPIES}/`);
 }
@@ -73,9 +71,7 @@ function fileIn(folder: NativeDirectory, name: string): NativeFile {
 }
 
 function readable(file: IncomingFile): NativeFile {
-  const refusal = refusalOfIncomingUri(file.uri, ownPackage);
-  if (refusal !== undefined) throw new Error(`The app does not read ${file.uri}: ${refusal}`);
-  return new fileSystem.FileSystemFile(file.uri);
+  return new fileSystem.FileSystemFile(readableUri(file.uri));
 }
 
 function shareOf(url: string | null | undefined): IncomingShare | null {
