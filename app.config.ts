@@ -3,13 +3,13 @@ import { register } from 'tsx/cjs/api';
 
 import type * as BuildSettingsModule from './config/build_settings';
 import type * as ShortcutsModule from './config/launcher_shortcuts';
+import type * as SharedFileTypesModule from './config/shared_file_types';
 import type * as QueriesPluginModule from './plugins/with_android_queries';
 import type * as AppLinksPluginModule from './plugins/with_app_links';
 import type * as FirebasePluginModule from './plugins/with_firebase_config';
 import type * as PrivateManifestPluginModule from './plugins/with_private_manifest';
 import type * as SharedFilesPluginModule from './plugins/with_shared_files';
 import type * as ShortcutsPluginModule from './plugins/with_shortcuts';
-import type * as SharedFileTypesModule from './config/shared_file_types';
 
 // Expo compiles this file but not the TypeScript modules it imports: let tsx load them.
 register();
