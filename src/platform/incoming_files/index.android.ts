@@ -110,8 +110,23 @@ async function copyInto(source: NativeFile, folder: NativeDirectory): Promise<st
   }
 }
 
+/**
+ * The "Open with" URI the app started with, once handed over. An activity that Android recreates
+ * (a configuration change, such as the font size) keeps the intent it started with while the
+ * JavaScript runs on, so the same file would be received again at the screen's new start. (A
+ * share needs no such memory: its intent is cleared once read.)
+ */
+let initialOpenWith: string | undefined;
+
 export const incomingFiles: IncomingFiles = {
-  initialShare: async () => shareOf(await Linking.getInitialURL()),
+  async initialShare() {
+    const share = shareOf(await Linking.getInitialURL());
+    if (share?.via !== 'openWith') return share;
+    const uri = share.files[0]?.uri;
+    if (uri === initialOpenWith) return null;
+    initialOpenWith = uri;
+    return share;
+  },
   subscribe(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => {
       const share = shareOf(url);
