@@ -12,13 +12,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { supplementAdditions } from './api_supplement';
+import { cachedEntry, type CacheEntry, contentKey, filesUnder, userCacheDir } from './cache';
 import { codegenLibraries, generateJavaSources } from './codegen';
 import { ensureDebianJars } from './debian_jars';
 import { type Diagnostic, formatDiagnostic, parseDiagnostics } from './diagnostics';
 import { reactNativeClasses } from './rn_stubs';
 import {
-  CACHE_DIR,
-  hashOf,
+  JAVAC_JVM_FLAGS,
+  JVM_FLAGS,
   KOTLIN_HOME,
   KOTLIN_JARS,
   listFiles,
@@ -28,6 +29,8 @@ import {
   ROOT,
   runChecked,
   runCollect,
+  runKotlinTool,
+  WORK_DIR,
 } from './toolchain';
 
 /** A library with native code that the app patches. */
@@ -71,7 +74,6 @@ export interface CompileClasspath {
 const SUPPLEMENT = path.join(__dirname, 'api_supplement.txt');
 const SUPPLEMENT_TOOL = path.join(__dirname, 'tools', 'SupplementJar.java');
 const HAND_STUBS = path.join(__dirname, 'hand_stubs');
-const DEBIAN_JARS = path.join(CACHE_DIR, 'jars');
 const KOTLIN_COMPILER_JAR = path.join(KOTLIN_HOME, 'lib', 'kotlin-compiler.jar');
 
 function seconds(since: number): string {
@@ -89,6 +91,7 @@ async function javac(
   const argsFile = path.join(out, '..', `${path.basename(out)}-sources.txt`);
   fs.writeFileSync(argsFile, sources.map((file) => JSON.stringify(file)).join('\n'));
   const result = await runCollect('javac', [
+    ...JAVAC_JVM_FLAGS,
     '--release',
     '17',
     '-proc:none',
@@ -112,60 +115,88 @@ async function javac(
 }
 
 /**
- * Android's API classes: Debian's API 23 jar with the supplement's members written in, made once
- * per supplement and kept.
+ * Android's API classes: Debian's API 23 jar with the supplement's members written in
+ * (`android.jar` of the entry), made once per jar, supplement and tool.
  */
-async function supplementedAndroidJar(log: (line: string) => void): Promise<string> {
-  const jar = path.join(DEBIAN_JARS, 'android-23.jar');
-  const key = hashOf([], [jar, SUPPLEMENT, SUPPLEMENT_TOOL]).slice(0, 16);
-  const dir = path.join(CACHE_DIR, 'android-api', key);
-  const out = path.join(dir, 'android.jar');
-  if (fs.existsSync(out)) return out;
-  fs.rmSync(path.join(CACHE_DIR, 'android-api'), { recursive: true, force: true });
-  const started = Date.now();
-  const additions = supplementAdditions(fs.readFileSync(SUPPLEMENT, 'utf8'), 'api_supplement.txt');
-  fs.mkdirSync(path.join(dir, 'tool'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'additions.tsv'), `${additions.join('\n')}\n`);
-  // ASM ships inside the Kotlin compiler, relocated to org.jetbrains.org.objectweb.asm.
-  runChecked('javac', [
-    '-nowarn',
-    '-cp',
-    KOTLIN_COMPILER_JAR,
-    '-d',
-    path.join(dir, 'tool'),
-    SUPPLEMENT_TOOL,
-  ]);
-  const result = await runCollect('java', [
-    '-cp',
-    [path.join(dir, 'tool'), KOTLIN_COMPILER_JAR].join(path.delimiter),
-    'SupplementJar',
-    jar,
-    path.join(dir, 'additions.tsv'),
-    out,
-  ]);
-  if (result.status !== 0) {
-    throw new Error(
-      `android_check/api_supplement.txt does not fit the API 23 jar:\n${result.output}`,
+async function supplementedAndroidJar(
+  cacheDir: string,
+  jars: CacheEntry,
+  log: (line: string) => void,
+): Promise<CacheEntry> {
+  const jar = path.join(jars.dir, 'android-23.jar');
+  const key = contentKey({
+    // ASM, which the tool writes the jar with, is the Kotlin compiler's.
+    texts: [`kotlin@${packageVersion('kotlin-compiler')}`],
+    files: [
+      ['android-23.jar', jar],
+      ...filesUnder(__dirname, [
+        SUPPLEMENT,
+        SUPPLEMENT_TOOL,
+        path.join(__dirname, 'api_supplement.ts'),
+      ]),
+    ],
+  });
+  return cachedEntry(path.join(cacheDir, 'android-api'), key, async (dir) => {
+    const started = Date.now();
+    const additions = supplementAdditions(
+      fs.readFileSync(SUPPLEMENT, 'utf8'),
+      'api_supplement.txt',
     );
-  }
-  log(`Android API: API 23 + ${additions.length} supplement members (${seconds(started)})`);
-  return out;
+    fs.mkdirSync(path.join(dir, 'tool'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'additions.tsv'), `${additions.join('\n')}\n`);
+    runChecked('javac', [
+      ...JAVAC_JVM_FLAGS,
+      '-nowarn',
+      '-cp',
+      KOTLIN_COMPILER_JAR,
+      '-d',
+      path.join(dir, 'tool'),
+      SUPPLEMENT_TOOL,
+    ]);
+    const result = await runCollect('java', [
+      ...JVM_FLAGS,
+      '-cp',
+      [path.join(dir, 'tool'), KOTLIN_COMPILER_JAR].join(path.delimiter),
+      'SupplementJar',
+      jar,
+      path.join(dir, 'additions.tsv'),
+      path.join(dir, 'android.jar'),
+    ]);
+    if (result.status !== 0) {
+      throw new Error(
+        `android_check/api_supplement.txt does not fit the API 23 jar:\n${result.output}`,
+      );
+    }
+    log(`Android API: API 23 + ${additions.length} supplement members (${seconds(started)})`);
+  });
 }
 
-/** The hand-written stubs (androidx and the few other libraries), compiled once and kept. */
-async function handStubClasses(androidJar: string): Promise<string> {
+/**
+ * The hand-written stubs (androidx and the few other libraries), compiled once per source and
+ * Android API (`classes` of the entry).
+ */
+async function handStubClasses(
+  cacheDir: string,
+  androidApi: CacheEntry,
+  jdk: string,
+): Promise<CacheEntry> {
   const sources = listFiles(HAND_STUBS).filter((file) => file.endsWith('.java'));
-  const key = hashOf([androidJar], sources).slice(0, 16);
-  const dir = path.join(CACHE_DIR, 'hand-stubs', key);
-  const classes = path.join(dir, 'classes');
-  if (fs.existsSync(path.join(dir, 'done'))) return classes;
-  fs.rmSync(path.join(CACHE_DIR, 'hand-stubs'), { recursive: true, force: true });
-  const errors = await javac(sources, [androidJar, ...KOTLIN_JARS], classes, ROOT);
-  if (errors.length > 0) {
-    throw new Error(`the hand stubs do not compile:\n${errors.map(formatDiagnostic).join('\n')}`);
-  }
-  fs.writeFileSync(path.join(dir, 'done'), '');
-  return classes;
+  const key = contentKey({
+    texts: [androidApi.key, jdk, `kotlin@${packageVersion('kotlin-compiler')}`],
+    files: filesUnder(HAND_STUBS, sources),
+  });
+  return cachedEntry(path.join(cacheDir, 'hand-stubs'), key, async (dir) => {
+    const androidJar = path.join(androidApi.dir, 'android.jar');
+    const errors = await javac(
+      sources,
+      [androidJar, ...KOTLIN_JARS],
+      path.join(dir, 'classes'),
+      ROOT,
+    );
+    if (errors.length > 0) {
+      throw new Error(`the hand stubs do not compile:\n${errors.map(formatDiagnostic).join('\n')}`);
+    }
+  });
 }
 
 /** The Kotlin version a Gradle version catalog (`libs.versions.toml`) names, if any. */
@@ -190,29 +221,59 @@ function checkKotlinVersion(): void {
   }
 }
 
-/** Makes (or finds cached) every classpath entry the libraries compile against. */
+/** The patches of React Native itself, whose change changes the sources its stubs are made from. */
+function reactNativePatches(): [string, string][] {
+  const dir = path.join(ROOT, 'patches');
+  if (!fs.existsSync(dir)) return [];
+  const patches = fs
+    .readdirSync(dir)
+    .filter((name) => name.startsWith('react-native+'))
+    .sort()
+    .map((name) => path.join(dir, name));
+  return filesUnder(dir, patches);
+}
+
+/**
+ * Makes (or finds in the user's cache, `cache.ts`) every classpath entry the libraries compile
+ * against.
+ */
 export async function prepareClasspath(
   log: (line: string) => void = console.log,
+  cacheDir: string = userCacheDir(),
 ): Promise<CompileClasspath> {
-  requireJdk();
+  const jdk = requireJdk();
   checkKotlinVersion();
-  ensureDebianJars(DEBIAN_JARS, path.join(CACHE_DIR, 'apt'), { log });
-  const androidJar = await supplementedAndroidJar(log);
+  const debianJars = await ensureDebianJars(cacheDir, { log });
+  const androidApi = await supplementedAndroidJar(cacheDir, debianJars, log);
+  const androidJar = path.join(androidApi.dir, 'android.jar');
   const jars = [
     'okhttp.jar',
     'okhttp-urlconnection.jar',
     'okio.jar',
     'commons-lang3.jar',
     'jsr305.jar',
-  ].map((name) => path.join(DEBIAN_JARS, name));
-  const handStubs = await handStubClasses(androidJar);
+  ].map((name) => path.join(debianJars.dir, name));
+  const handStubs = await handStubClasses(cacheDir, androidApi, jdk);
+  const handStubsClasses = path.join(handStubs.dir, 'classes');
+  const inputsKey = contentKey({
+    texts: [
+      jdk,
+      androidApi.key,
+      handStubs.key,
+      `@react-native/codegen@${packageVersion('@react-native/codegen')}`,
+    ],
+    files: [
+      ['jars/manifest.json', path.join(debianJars.dir, 'manifest.json')],
+      ...reactNativePatches(),
+    ],
+  });
   const reactNative = await reactNativeClasses(
-    CACHE_DIR,
-    { androidJar, jars, handStubClasses: handStubs, handStubSources: HAND_STUBS },
-    hashOf([androidJar, handStubs]),
+    cacheDir,
+    { androidJar, jars, handStubClasses: handStubsClasses, handStubSources: HAND_STUBS },
+    inputsKey,
     log,
   );
-  return { entries: [androidJar, handStubs, reactNative, ...jars, ...KOTLIN_JARS] };
+  return { entries: [androidJar, handStubsClasses, reactNative, ...jars, ...KOTLIN_JARS] };
 }
 
 function javaString(value: string): string {
@@ -279,7 +340,7 @@ export async function compileVariant(
   if (kotlinSources.length > 0) {
     const started = Date.now();
     // The Java sources are passed too: kotlinc reads their declarations and compiles none.
-    const result = await runCollect(path.join(KOTLIN_HOME, 'bin', 'kotlinc'), [
+    const result = await runKotlinTool('kotlinc', [
       '-jvm-target',
       '17',
       '-no-reflect',
@@ -333,7 +394,7 @@ export async function compileNative(log: (line: string) => void = console.log): 
         library,
         variant,
         packageDir(library.name),
-        path.join(CACHE_DIR, 'compile', `${library.name}-${variant}`),
+        path.join(WORK_DIR, 'compile', `${library.name}-${variant}`),
         classpath,
       ),
     ),
@@ -353,7 +414,11 @@ export async function compileNative(log: (line: string) => void = console.log): 
 }
 
 if (require.main === module) {
-  compileNative().then(
+  // `--classpath-only` makes (or finds) what the code compiles against, and compiles nothing.
+  const run = process.argv.includes('--classpath-only')
+    ? prepareClasspath().then(() => undefined)
+    : compileNative();
+  run.then(
     () => undefined,
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : String(error));

@@ -4,12 +4,13 @@
  * sources into Java stubs (generics, nullability and the Kotlin metadata kept, so that Kotlin
  * callers see default arguments, properties and nullable types as they are), the Java sources
  * lose their bodies, uses of classes that exist nowhere here are cut out, the fix-ups of
- * `stub_fixups.ts` are applied, and javac compiles the lot. The classes are kept under `.tmp/`,
- * keyed by what they are made from.
+ * `stub_fixups.ts` are applied, and javac compiles the lot. The classes are kept in the user's
+ * cache (`cache.ts`), keyed by what they are made from.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { cachedEntry, contentKey } from './cache';
 import { codegenLibraries, generateJavaSources } from './codegen';
 import {
   type DeclaredClass,
@@ -21,8 +22,8 @@ import {
 } from './java_stubs';
 import { applyStubFixups, LEFT_OUT_STUBS } from './stub_fixups';
 import {
-  hashOf,
   jarClasses,
+  JAVAC_JVM_FLAGS,
   jdkClasses,
   KOTLIN_HOME,
   KOTLIN_JARS,
@@ -30,6 +31,7 @@ import {
   packageDir,
   packageVersion,
   runCollect,
+  runKotlinTool,
 } from './toolchain';
 
 /** The files whose change makes new stubs: this generator itself. */
@@ -39,22 +41,24 @@ const GENERATOR_FILES = [
   'stub_fixups.ts',
   'toolchain.ts',
   'codegen.ts',
+  'cache.ts',
 ].map((name) => path.join(__dirname, name));
 
 /**
- * The folder name the stubs are kept under: a hash of the React Native and Kotlin versions, of
- * what they are compiled against (`inputsKey`), and of the generator's own files, so that a
- * change to any of them makes new stubs.
+ * The key the stubs are kept under: the React Native and Kotlin versions, what they are compiled
+ * against (`inputsKey`), and the contents of the generator's own files (named by their file
+ * names, not where the clone is), so that a change to any of them makes new stubs and any clone
+ * of the same code finds the same ones.
  */
 export function stubCacheKey(
   versions: { readonly reactNative: string; readonly kotlin: string },
   inputsKey: string,
   generatorFiles: readonly string[],
 ): string {
-  return hashOf(
-    [`react-native@${versions.reactNative}`, `kotlin@${versions.kotlin}`, inputsKey],
-    generatorFiles,
-  ).slice(0, 16);
+  return contentKey({
+    texts: [`react-native@${versions.reactNative}`, `kotlin@${versions.kotlin}`, inputsKey],
+    files: generatorFiles.map((file) => [path.basename(file), file]),
+  });
 }
 
 /** A set of class names that answers the questions of {@link KnownClasses}. */
@@ -96,8 +100,8 @@ export interface StubClasspath {
 }
 
 /**
- * Makes (or finds in `cacheDir`) the compiled React Native stubs and returns their class folder.
- * `classpath` is part of the cache key through `inputsKey`.
+ * Makes (or finds in the cache folder `cacheDir`) the compiled React Native stubs and returns
+ * their class folder. `classpath` is part of the cache key through `inputsKey`.
  */
 export async function reactNativeClasses(
   cacheDir: string,
@@ -111,12 +115,19 @@ export async function reactNativeClasses(
     inputsKey,
     GENERATOR_FILES,
   );
-  const dir = path.join(cacheDir, 'react-native', key);
-  const classes = path.join(dir, 'classes');
-  if (fs.existsSync(path.join(dir, 'done'))) return classes;
+  const entry = await cachedEntry(path.join(cacheDir, 'react-native'), key, (dir) =>
+    makeStubs(dir, reactNativeSources, classpath, log),
+  );
+  return path.join(entry.dir, 'classes');
+}
 
-  // Stubs of other keys are of no further use.
-  fs.rmSync(path.join(cacheDir, 'react-native'), { recursive: true, force: true });
+async function makeStubs(
+  dir: string,
+  reactNativeSources: string,
+  classpath: StubClasspath,
+  log: (line: string) => void,
+): Promise<void> {
+  const classes = path.join(dir, 'classes');
   const kaptStubs = path.join(dir, 'kapt-stubs');
   const stubs = path.join(dir, 'stubs');
   fs.mkdirSync(kaptStubs, { recursive: true });
@@ -132,7 +143,7 @@ export async function reactNativeClasses(
   );
   // K1 with light analysis: kapt's K2 mode fails on React Native's Java annotations
   // (FrescoModule), and stubs need the declarations only.
-  const kapt = await runCollect(path.join(KOTLIN_HOME, 'bin', 'kapt'), [
+  const kapt = await runKotlinTool('kapt', [
     '-language-version',
     '1.9',
     '-Kapt-use-k2=false',
@@ -232,6 +243,7 @@ export async function reactNativeClasses(
   fs.writeFileSync(argsFile, written.map((file) => JSON.stringify(file)).join('\n'));
   fs.mkdirSync(classes, { recursive: true });
   const javac = await runCollect('javac', [
+    ...JAVAC_JVM_FLAGS,
     '--release',
     '17',
     '-proc:none',
@@ -251,9 +263,7 @@ export async function reactNativeClasses(
       `React Native's stubs do not compile (${stubs}); a fix-up in android_check/stub_fixups.ts may be needed:\n${javac.output}`,
     );
   }
-  fs.writeFileSync(path.join(dir, 'done'), '');
   log(
     `React Native stubs: ${written.length} files compiled in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
-  return classes;
 }

@@ -49,6 +49,21 @@ interface SettingRule {
 const DNS_NAME =
   /^(?=.{1,253}$)([a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)(\.[a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
+// The URL Standard's hosts that end in a number: the last label (a final empty one aside) is
+// decimal digits, or "0x" and hexadecimal digits. Browsers parse such a host as an IPv4 address
+// and refuse it when it is none ("foo.09"), and rewrite the other forms of an address ("0x7f.1"
+// is 127.0.0.1): a build for either could never open its own pages, whose host would not be
+// the setting. Only an address as four decimal numbers is kept as written.
+// https://url.spec.whatwg.org/#ends-in-a-number-checker
+const NUMERIC_LAST_LABEL = /(^|\.)([0-9]+|0[xX][0-9A-Fa-f]*)\.?$/;
+const DOTTED_DECIMAL_IPV4 =
+  /^(25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])(\.(25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])){3}$/;
+
+/** Whether browsers take `host` for the host it says: a DNS name, or an IPv4 address as written. */
+function isHostAsWritten(host: string): boolean {
+  return DNS_NAME.test(host) && (!NUMERIC_LAST_LABEL.test(host) || DOTTED_DECIMAL_IPV4.test(host));
+}
+
 // One App Link path prefix: "/" and then letters, digits and the unreserved marks of RFC 3986.
 // Android compares it, as a literal prefix, with the link's decoded path
 // (https://developer.android.com/guide/topics/manifest/data-element#path): characters that
@@ -103,8 +118,8 @@ function shortcutRule(env: string, defaultValue: string): SettingRule {
 export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule } = {
   webAppHost: {
     env: 'TOVI_WEB_APP_HOST',
-    form: 'a DNS host name without scheme, port or path (for example app.example.com)',
-    isValid: (v) => DNS_NAME.test(v),
+    form: 'a DNS host name without scheme, port or path (for example app.example.com), whose last label is not a number (browsers read such a host as an IPv4 address), or an IPv4 address as four decimal numbers',
+    isValid: isHostAsWritten,
   },
   clarityProjectId: {
     env: 'TOVI_CLARITY_PROJECT_ID',

@@ -64,6 +64,42 @@ describe('readBuildSettings', () => {
     expect(readBuildSettings({ TOVI_WEB_APP_HOST: 'localhost' }).webAppHost).toBe('localhost');
   });
 
+  // As browsers read the host: a build whose host they refuse or rewrite could never open its
+  // own pages. Node's URL parser is the URL Standard's, as Chromium's and Expo's are.
+  test.each<[string, boolean]>([
+    ['app.tovi.ro', true],
+    ['App.Tovi.RO', true],
+    ['localhost', true],
+    ['xn--factur-9za.ro', true],
+    ['app.09x', true],
+    ['0x.tovi.ro', true],
+    ['a1.b2', true],
+    ['192.168.1.20', true],
+    ['255.255.255.255', true],
+    ['foo.09', false],
+    ['foo.123', false],
+    ['app.tovi.0x1f', false],
+    ['foo.0x', false],
+    ['09', false],
+    ['1.2.3.256', false],
+    ['1.2.3.4.5', false],
+    ['0x7f.1', false],
+    ['127.1', false],
+    ['010.0.0.1', false],
+  ])('the host %s is taken: %s', (host, taken) => {
+    const parsesAsWritten = (() => {
+      try {
+        return new URL(`https://${host}/`).hostname === host.toLowerCase();
+      } catch {
+        return false;
+      }
+    })();
+    expect(parsesAsWritten).toBe(taken);
+    const attempt = () => readBuildSettings({ ...PRODUCTION, TOVI_WEB_APP_HOST: host });
+    if (taken) expect(attempt().webAppHost).toBe(host);
+    else expect(attempt).toThrow(/TOVI_WEB_APP_HOST .*last label is not a number/);
+  });
+
   test('production takes nothing from the placeholders', () => {
     expect(() => readBuildSettings({ ...PRODUCTION, TOVI_FIREBASE_API_KEY: undefined })).toThrow(
       /TOVI_FIREBASE_API_KEY \(apiKey\) is missing; expected 39 characters, letters and digits/,

@@ -120,6 +120,8 @@ export function dashboardPage(context: PageContext): string {
 <li><a href="/export/once/7" data-testid="export-once">Export de unică folosință (PDF)</a></li>
 <li><a download="Raport.csv" data-blob-csv data-testid="export-blob">Raport făcut în pagină (CSV)</a></li>
 <li><a download href="data:text/csv;charset=utf-8,Data%2CSuma%0A2026-12-01%2C10%0A" data-testid="export-data">Raport dintr-un link data: (CSV)</a></li>
+<li><a download="Export-data.csv" href="data:text/csv;charset=utf-8,Data%2CSuma%0A2026-12-03%2C25%0A" data-testid="export-data-named">Export numit dintr-un link data: (CSV)</a></li>
+<li><a download="Extras 7.pdf" href="data:application/pdf;base64,JVBERi0xLjQKJSVFT0YK" data-testid="export-data-pdf">Extras dintr-un link data: în base64 (PDF)</a></li>
 <li><button type="button" data-blob-csv-revoked data-testid="export-blob-revoked">Raport făcut la atingere (CSV)</button></li>
 <li><a href="/reports/ledger" data-testid="ledger-link">Registrul de casă</a></li>
 </ul>

@@ -6,6 +6,7 @@
  * A new page feature is a folder of its own and a line here.
  */
 import type { PageScript, WebViewController } from '../platform/web_view/types';
+import { pageDownloadNames } from './downloads/page_download_names';
 import { pageDownloads } from './downloads/page_downloads';
 import type { FeatureContext } from './feature_context';
 import { handedOverFiles } from './files/file_hand_over';
@@ -17,6 +18,7 @@ import { takingSharedFiles } from './shared_files/page_handler';
 export const PAGE_FEATURES: readonly PageFeature[] = [
   handedOverFiles,
   pageDownloads,
+  pageDownloadNames,
   printing,
   sharing,
   takingSharedFiles,

@@ -11,6 +11,7 @@ describe('the table of page features', () => {
     expect(names).toEqual([
       'blobToBase64Handler',
       'toviBlobDownloadHandler',
+      'toviDownloadNameHandler',
       'print',
       'share',
       'takeSharedFiles',
@@ -22,6 +23,7 @@ describe('the table of page features', () => {
     expect(Object.fromEntries(web.handlerOptions)).toEqual({
       blobToBase64Handler: { streamsLongTexts: true },
       toviBlobDownloadHandler: { streamsLongTexts: true },
+      toviDownloadNameHandler: { streamsLongTexts: false },
       print: { streamsLongTexts: false },
       share: { streamsLongTexts: true },
       takeSharedFiles: { streamsLongTexts: false },

@@ -289,6 +289,7 @@ describe('web view creation', () => {
     expect([...w.handlers.keys()]).toEqual([
       'blobToBase64Handler',
       'toviBlobDownloadHandler',
+      'toviDownloadNameHandler',
       'print',
       'share',
       'takeSharedFiles',
