@@ -2,9 +2,13 @@
  * The ways back into the app that the device plays: push notifications (a test push from the
  * device panel, shown in the shade while the app is not on screen, tapped to open the app), links
  * followed in other apps (resolved against the app's App Link filter, as Android resolves them),
- * and the app's process (a kill loses the cookies that were not flushed). It follows the app's
- * state as the device frame reports it, to hand a tap or a link to the running app or to start
- * the app with it.
+ * files other apps share with the app (resolved and granted by incoming_files.ts), the launcher's
+ * shortcuts, and the app's process (a kill loses the cookies that were not flushed). It follows
+ * the app's state as the device frame reports it, to hand a tap, a link or a share to the running
+ * app or to start the app with it.
+ *
+ * Past the usual size on purpose: every way back in meets the app's state here (what starts the
+ * app, what the running app is handed), one short method each.
  */
 import type {
   DeviceFrameToAppMessage,
