@@ -30,6 +30,11 @@ export interface BuildSettings {
   readonly newInvoicePage: string;
   /** The page of the launcher shortcut "Cheltuială nouă" (path and query). */
   readonly newExpensePage: string;
+  /**
+   * How long the app may stay in the background, in whole seconds, before it asks for the
+   * fingerprint, face or screen lock again (when the user has turned the app lock on).
+   */
+  readonly appLockTimeoutSeconds: string;
 }
 
 /** The build profiles: `production` takes every value from the environment. */
@@ -114,6 +119,10 @@ function shortcutRule(env: string, defaultValue: string): SettingRule {
     defaultValue,
   };
 }
+/** The app lock's time in the background of a build that sets none: two minutes. */
+export const DEFAULT_APP_LOCK_TIMEOUT_SECONDS = '120';
+/** A day: a longer time in the background would hardly be a lock. */
+export const MAX_APP_LOCK_TIMEOUT_SECONDS = 86_400;
 
 export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule } = {
   webAppHost: {
@@ -171,6 +180,12 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
   },
   newInvoicePage: shortcutRule('TOVI_NEW_INVOICE_PAGE', '/invoices/new'),
   newExpensePage: shortcutRule('TOVI_NEW_EXPENSE_PAGE', '/expenses/new'),
+  appLockTimeoutSeconds: {
+    env: 'TOVI_APP_LOCK_TIMEOUT_SECONDS',
+    form: `whole seconds from 0 to ${MAX_APP_LOCK_TIMEOUT_SECONDS} (the default is ${DEFAULT_APP_LOCK_TIMEOUT_SECONDS}: two minutes)`,
+    isValid: (v) => /^[0-9]{1,5}$/.test(v) && Number(v) <= MAX_APP_LOCK_TIMEOUT_SECONDS,
+    defaultValue: DEFAULT_APP_LOCK_TIMEOUT_SECONDS,
+  },
 };
 
 /**
@@ -189,6 +204,7 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   sharedFilesPage: '/expenses/new?shared=1',
   newInvoicePage: '/invoices/new',
   newExpensePage: '/expenses/new',
+  appLockTimeoutSeconds: DEFAULT_APP_LOCK_TIMEOUT_SECONDS,
 };
 
 /** Environment variable that selects the profile; anything but "production" is the preview. */
@@ -212,6 +228,7 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'appLockTimeoutSeconds',
   // After the prefixes: the shortcuts' pages are checked against them.
   'sharedFilesPage',
   'newInvoicePage',

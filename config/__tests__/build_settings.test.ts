@@ -31,6 +31,7 @@ describe('readBuildSettings', () => {
       sharedFilesPage: '/expenses/new?shared=1',
       newInvoicePage: '/invoices/new',
       newExpensePage: '/expenses/new',
+      appLockTimeoutSeconds: '120',
     });
   });
 
@@ -47,6 +48,14 @@ describe('readBuildSettings', () => {
       newInvoicePage: '/facturi/noua',
       newExpensePage: '/cheltuieli/noua?sursa=scurtatura',
     });
+  });
+
+  test('the app lock waits two minutes in the background unless the build says otherwise', () => {
+    expect(readBuildSettings(PRODUCTION).appLockTimeoutSeconds).toBe('120');
+    expect(
+      readBuildSettings({ ...PRODUCTION, TOVI_APP_LOCK_TIMEOUT_SECONDS: '0' })
+        .appLockTimeoutSeconds,
+    ).toBe('0');
   });
 
   test('App Links cover every path unless the build names prefixes, in any profile', () => {
@@ -133,6 +142,10 @@ describe('readBuildSettings', () => {
     ['TOVI_SHARED_FILES_PAGE', '/expenses/%zz', 'a page of the web application'],
     ['TOVI_NEW_INVOICE_PAGE', '//evil.example/invoices', 'a page of the web application'],
     ['TOVI_NEW_INVOICE_PAGE', '/invoices/new?a=<b>', 'a page of the web application'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '2m', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '-1', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '1.5', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '86401', 'whole seconds from 0 to 86400'],
   ])('%s = %s stops the build, naming the setting and its form', (name, value, form) => {
     const attempt = () => readBuildSettings({ ...PRODUCTION, [name]: value });
     expect(attempt).toThrow(BuildSettingsError);

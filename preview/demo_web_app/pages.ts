@@ -313,6 +313,10 @@ export function settingsPage(context: PageContext): string {
 <dt>E-mail</dt><dd>ana@example.test</dd>
 <dt>Limba</dt><dd>Română</dd>
 </dl>
+<div class="app-lock" data-app-lock hidden>
+<label><input type="checkbox" role="switch" data-testid="app-lock-switch" disabled> Blochează aplicația cu amprenta sau fața</label>
+<p class="hint" data-testid="app-lock-status"></p>
+</div>
 </section>
 <section data-section="company" data-section-title="Firmă" hidden>
 <dl class="details">

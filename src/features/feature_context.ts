@@ -2,6 +2,7 @@ import { SnackBarQueue } from '../components/snack_bar_queue';
 import type { AppConfigValues } from '../config/app_config';
 import type { Logger } from '../lib/logger';
 import type { PlatformServices } from '../platform/services';
+import { type AppLockGate, NO_APP_LOCK } from './app_lock/app_lock';
 import { createSavedFileName, type SavedFileName } from './downloads/saved_file_name';
 import { CapturedSession } from './session/session_cookie';
 import { SharedFiles } from './shared_files/shared_files';
@@ -22,6 +23,8 @@ export interface FeatureContext {
   readonly session: CapturedSession;
   /** The files other apps shared with the app, until the page takes them. */
   readonly sharedFiles: SharedFiles;
+  /** The app lock: what waits for the unlock, and the setting the page changes. */
+  readonly appLock: AppLockGate;
 }
 
 /**
@@ -32,6 +35,7 @@ export function createFeatureContext(
   services: PlatformServices,
   config: AppConfigValues,
   logger: Logger,
+  appLock: AppLockGate = NO_APP_LOCK,
   now: () => number = Date.now,
 ): FeatureContext {
   const snackBars = new SnackBarQueue();
@@ -43,5 +47,6 @@ export function createFeatureContext(
     savedFileName: createSavedFileName(),
     session: new CapturedSession(services.cookieStore, config.webAppHost),
     sharedFiles: new SharedFiles({ ...services, snackBars, logger, config, now }),
+    appLock,
   };
 }

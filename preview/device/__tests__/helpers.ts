@@ -11,6 +11,7 @@ import { HostMap } from '../../host/host_map';
 import { PreviewDevice } from '..';
 import type { DeviceNetwork } from '../http';
 import { DeviceIncomingFiles } from '../incoming_files';
+import { type BiometricPromptSheet, DeviceLocalAuthentication } from '../local_authentication';
 import type { DeviceLogEntry, DeviceNotification, DeviceScreen } from '../screen';
 import { type ShareSheet, ShareSheetHost } from '../share';
 import { DeviceStorage } from '../storage';
@@ -93,6 +94,11 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     cameraPhoto: CAMERA_PHOTO,
     log: () => {},
   });
+  const prompts: (BiometricPromptSheet | undefined)[] = [];
+  const localAuthentication = new DeviceLocalAuthentication({
+    showSheet: (sheet) => prompts.push(sheet),
+    log: () => {},
+  });
   const device = new PreviewDevice({
     storage,
     network,
@@ -106,6 +112,17 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     },
     incomingFiles,
     shareSheet,
+    localAuthentication,
   });
-  return { device, screen, calls, sheets, shareSheet, incomingFiles, storage };
+  return {
+    device,
+    screen,
+    calls,
+    sheets,
+    shareSheet,
+    incomingFiles,
+    storage,
+    localAuthentication,
+    prompts,
+  };
 }

@@ -49,6 +49,15 @@ beforeEach(() => {
       ['new_invoice', { label: 'Factură nouă', url: 'https://app.tovi.test/invoices/new' }],
     ]),
     killWebViews: record('killWebViews'),
+    localAuthentication: {
+      screenLock: 'fingerprint',
+      answer: (answer) => void done.push(`biometricPrompt ${JSON.stringify(answer)}`),
+      close: () => void done.push('closePrompt'),
+    },
+    screenLockChanged: record('screenLockChanged'),
+    letTimePass: record('letTimePass'),
+    openRecents: record('openRecents'),
+    windowReset: () => void done.push('windowReset'),
     log: { write: (channel, message) => void done.push(`[${channel}] ${message}`) },
   });
 });
@@ -65,9 +74,19 @@ void describe("the device frame's controls", () => {
     [
       'appStarted',
       undefined,
-      ['[system] app started', 'appStarted', 'closeChooser', 'closeShareSheet', 'closeOtherApp'],
+      [
+        '[system] app started',
+        'appStarted',
+        'closeChooser',
+        'closeShareSheet',
+        'closeOtherApp',
+        'closePrompt',
+        'windowReset',
+      ],
     ],
-    ['appLifecycle', 'background', ['appStateChanged background']],
+    // Android closes the app's prompt as the app leaves the screen.
+    ['appLifecycle', 'background', ['closePrompt', 'appStateChanged background']],
+    ['appLifecycle', 'foreground', ['appStateChanged foreground']],
     ['killApp', undefined, ['killApp']],
     ['tapNotification', 'push-1', ['tapNotification ["push-1"]']],
     // The title is trimmed; the text and the url may be left out.
@@ -93,6 +112,14 @@ void describe("the device frame's controls", () => {
       'new_invoice',
       ['openShortcut Factură nouă https://app.tovi.test/invoices/new'],
     ],
+    [
+      'biometricPrompt',
+      { id: 3, choice: 'finger', enrolled: false },
+      ['biometricPrompt {"id":3,"choice":"finger","enrolled":false}'],
+    ],
+    ['setScreenLock', 'pin', ['[system] screen lock: pin', 'screenLockChanged']],
+    ['letTimePass', 121_000, ['[system] 121 s pass', 'letTimePass [121000]']],
+    ['openRecents', undefined, ['openRecents']],
   ];
   for (const [action, value, expected] of answered) {
     void it(`hands ${action} ${JSON.stringify(value) ?? ''} on`, async () => {
@@ -122,6 +149,10 @@ void describe("the device frame's controls", () => {
       /no answer of the Files app/,
     ],
     ['openShortcut', 'new_bill', /^The app has no shortcut "new_bill"$/],
+    ['biometricPrompt', { id: 1, choice: 'finger' }, /no answer of the prompt/],
+    ['setScreenLock', 'face', /^setScreenLock: value must be one of fingerprint, pin, none$/],
+    ['letTimePass', 0, /from 1 ms to a day/],
+    ['letTimePass', 86_400_001, /from 1 ms to a day/],
   ];
   for (const [action, value, reason] of refused) {
     void it(`refuses ${action} ${JSON.stringify(value)}, doing nothing`, async () => {

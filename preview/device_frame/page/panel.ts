@@ -41,4 +41,11 @@ export function main(config: DevicePanelConfig): void {
     shortcut.onclick = () =>
       ask({ action: 'openShortcut', value: shortcut.dataset.shortcut ?? '' });
   }
+  (document.getElementById('time-form') as HTMLFormElement).onsubmit = (event) => {
+    event.preventDefault();
+    ask({
+      action: 'letTimePass',
+      value: Math.round(Number(field('time-form', 'minutes')) * 60_000),
+    });
+  };
 }

@@ -21,11 +21,9 @@ export interface DeviceSheet<Answer> {
 }
 
 /** The sheet whose root is `#rootId`; its answers go to the host as the `action` control. */
-export function deviceSheet<Action extends 'fileChooser' | 'shareSheet' | 'otherApp'>(
-  rootId: string,
-  binding: string,
-  action: Action,
-): DeviceSheet<DeviceFrameControls[Action]> {
+export function deviceSheet<
+  Action extends 'fileChooser' | 'shareSheet' | 'otherApp' | 'biometricPrompt',
+>(rootId: string, binding: string, action: Action): DeviceSheet<DeviceFrameControls[Action]> {
   const root = document.getElementById(rootId) as HTMLElement;
   let shownId: number | undefined;
 

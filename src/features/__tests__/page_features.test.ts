@@ -15,6 +15,7 @@ describe('the table of page features', () => {
       'print',
       'share',
       'takeSharedFiles',
+      'appLock',
     ]);
   });
 
@@ -26,6 +27,7 @@ describe('the table of page features', () => {
       toviDownloadNameHandler: { streamsLongTexts: false },
       print: { streamsLongTexts: false },
       share: { streamsLongTexts: true },
+      appLock: { streamsLongTexts: false },
       takeSharedFiles: { streamsLongTexts: false },
     });
   });

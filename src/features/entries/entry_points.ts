@@ -69,16 +69,16 @@ export async function openEntry(context: EntryContext, entry: Entry): Promise<vo
 
 /**
  * Files another app handed over: they are copied at once, whatever else holds the entries back
- * (the sender's grant does not last), and only then does the page that takes them open, as an
- * entry.
+ * (the sender's grant does not last: the app lock does not hold them), and only then does the
+ * page that takes them open, through `open`, as an entry.
  */
 export async function receiveShare(
-  context: EntryContext,
   sharedFiles: Pick<SharedFiles, 'receive'>,
   share: IncomingShare,
+  open: (entry: Entry) => void,
 ): Promise<void> {
   const url = await sharedFiles.receive(share);
-  if (url !== undefined) await openEntry(context, { source: 'sharedFiles', url });
+  if (url !== undefined) open({ source: 'sharedFiles', url });
 }
 
 /** Where the ways back in come from while the app runs. */

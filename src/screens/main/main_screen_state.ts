@@ -1,4 +1,5 @@
 import type { AppConfigValues } from '../../config/app_config';
+import { type AppLockGate, NO_APP_LOCK } from '../../features/app_lock/app_lock';
 import { httpErrorOutcome } from '../../features/connectivity/server_down';
 import { startDownloadRequest } from '../../features/downloads/download_requests';
 import {
@@ -90,8 +91,9 @@ export class MainScreenState {
     readonly config: AppConfigValues,
     private readonly logger: Logger = log,
     now: () => number = Date.now,
+    appLock: AppLockGate = NO_APP_LOCK,
   ) {
-    this.features = createFeatureContext(services, config, logger, now);
+    this.features = createFeatureContext(services, config, logger, appLock, now);
     this.pageScripts = pageScriptsFor(config.webAppHost);
     this.webView = new CurrentWebView({
       startUrl: this.initialUrl,
@@ -152,16 +154,28 @@ export class MainScreenState {
     for (const stop of this.stopFollowing.splice(0)) stop();
   }
 
-  /** Opens the page of a tapped notification or a followed link, if it may open. */
+  /**
+   * Opens the page of a tapped notification or a followed link, if it may open; while the app
+   * is locked, once it is unlocked.
+   */
   openEntry(entry: Entry): void {
-    runTask(`${entry.source} entry`, () => openEntry(this.entryContext(), entry), this.logger);
+    const open = () => openEntry(this.entryContext(), entry);
+    const unlocked = this.features.appLock.whenUnlocked();
+    runTask(
+      `${entry.source} entry`,
+      unlocked === undefined ? open : () => unlocked.then(open),
+      this.logger,
+    );
   }
 
-  /** Receives the files another app handed over, then opens the page that takes them. */
+  /**
+   * Receives the files another app handed over at once, locked or not; the page that takes them
+   * opens as an entry (after the unlock, while the app is locked).
+   */
   receiveShare(share: IncomingShare): void {
     runTask(
       'shared files',
-      () => receiveShare(this.entryContext(), this.features.sharedFiles, share),
+      () => receiveShare(this.features.sharedFiles, share, (entry) => this.openEntry(entry)),
       this.logger,
     );
   }

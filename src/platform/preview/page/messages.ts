@@ -80,4 +80,9 @@ export type DeviceFrameToAppMessage =
   /** Files another app shared with the running app, or opened with it. */
   | { readonly tovi: 'share'; readonly share: PreviewIncomingShare }
   /** The soft keyboard's height above the navigation bar, in dp; 0 when it has gone. */
-  | { readonly tovi: 'softKeyboard'; readonly height: number };
+  | { readonly tovi: 'softKeyboard'; readonly height: number }
+  /**
+   * Time has passed on the phone at once (the device panel's "Let time pass"): the wall clock
+   * and the monotonic clock moved on by these many ms.
+   */
+  | { readonly tovi: 'timePassed'; readonly wallMs: number; readonly monotonicMs: number };

@@ -293,6 +293,7 @@ describe('web view creation', () => {
       'print',
       'share',
       'takeSharedFiles',
+      'appLock',
     ]);
     // The page's window.print() prints through that web view.
     expect(w.handlers.get('print')?.(['Factura 7 · Tovi'])).toBeNull();

@@ -1,7 +1,8 @@
 // The ways back into the app (tapped notifications, links from other apps) as the screen takes
 // them: checked, put to the navigation policy, then shown.
 import { AppConfig } from '../../../config/app_config';
-import { fakeController, screenFixture, settle } from './screen_fixture';
+import { NO_APP_LOCK } from '../../../features/app_lock/app_lock';
+import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 const INVOICE = 'https://app.tovi.test/invoices/7';
 
@@ -196,6 +197,21 @@ describe('files shared from another app', () => {
     await s.state.onLoadStop('https://app.tovi.test/authentication/login');
     signIn(s);
     await s.state.onLoadStop('https://app.tovi.test/');
+    await settle();
+    expect(s.loads()).toEqual([`load ${UPLOAD}`]);
+  });
+
+  test('while the app is locked, are copied at once; their page opens after the unlock', async () => {
+    const unlock = deferred<void>();
+    const s = runningScreen({
+      appLock: { ...NO_APP_LOCK, whenUnlocked: () => unlock.promise },
+    });
+    signIn(s);
+    s.fake.incomingFiles.share([pdfOf(s)]);
+    await settle();
+    expect(s.fake.incomingFiles.copies.size).toBe(1);
+    expect(s.loads()).toEqual([]);
+    unlock.resolve();
     await settle();
     expect(s.loads()).toEqual([`load ${UPLOAD}`]);
   });
