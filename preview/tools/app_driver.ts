@@ -286,6 +286,31 @@ export class AppDriver {
     await this.device('#link-form button[type="submit"]').click();
   }
 
+  /**
+   * From the device panel's "Share from another app": ticks the files named `names` (and a new
+   * camera photo) in the Files app, then shares them with the app, or opens one with it.
+   */
+  async shareFromOtherApp(
+    names: readonly string[],
+    { camera = false, via = 'share' }: { camera?: boolean; via?: 'share' | 'openWith' } = {},
+  ): Promise<void> {
+    await this.openShade();
+    await this.device('#share-from-other-app').click();
+    const sheet = this.device('#other-app');
+    await sheet.locator('.sheet').waitFor({ timeout: this.timeoutMs });
+    if (camera) await sheet.getByTestId('other-app-camera').check();
+    for (const name of names) {
+      await sheet.locator('label.file', { hasText: name }).locator('input').check();
+    }
+    await sheet.getByTestId(via === 'share' ? 'other-app-share' : 'other-app-open-with').click();
+  }
+
+  /** Taps one of the app's launcher shortcuts in the device panel ("Factură nouă", …). */
+  async openShortcut(label: string): Promise<void> {
+    await this.openShade();
+    await this.device('[data-shortcut]').filter({ hasText: label }).click();
+  }
+
   /** Kills the web view's renderer from the device panel. */
   async killWebView(): Promise<void> {
     await this.openShade();

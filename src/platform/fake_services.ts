@@ -11,6 +11,7 @@ import { FakeConnectivityMonitor } from './connectivity/fake';
 import { FakeDownloadManager } from './download_manager/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeHttp } from './http/fake';
+import { FakeIncomingFiles } from './incoming_files/fake';
 import { FakeLocalAuthentication } from './local_authentication/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
@@ -72,6 +73,7 @@ export function createFakeServices() {
     systemBack: new FakeSystemBack(record),
     appState: new FakeAppState(),
     appLinks: new FakeAppLinks(),
+    incomingFiles: new FakeIncomingFiles(record),
     softKeyboard: new FakeSoftKeyboard(),
     localAuthentication: new FakeLocalAuthentication(record),
     secureWindow: new FakeSecureWindow(record),

@@ -7,6 +7,7 @@ import { connectivity } from './connectivity';
 import { downloadManager } from './download_manager';
 import { fileOpener } from './file_opener';
 import { http } from './http';
+import { incomingFiles } from './incoming_files';
 import { localAuthentication } from './local_authentication';
 import { permissions } from './permissions';
 import { preferences } from './preferences';
@@ -42,6 +43,7 @@ export const platformServices: PlatformServices = {
   systemBack,
   appState,
   appLinks,
+  incomingFiles,
   softKeyboard,
   localAuthentication,
   secureWindow,

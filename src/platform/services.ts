@@ -7,6 +7,7 @@ import type { ConnectivityMonitor } from './connectivity/types';
 import type { DownloadManager } from './download_manager/types';
 import type { FileOpener } from './file_opener/types';
 import type { HttpClient } from './http/types';
+import type { IncomingFiles } from './incoming_files/types';
 import type { LocalAuthentication } from './local_authentication/types';
 import type { RuntimePermissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
@@ -45,6 +46,8 @@ export interface PlatformServices {
   readonly appState: AppStateMonitor;
   /** Links to the app followed in other apps. */
   readonly appLinks: AppLinks;
+  /** Files other apps share with the app or open with it. */
+  readonly incomingFiles: IncomingFiles;
   /** The soft keyboard's height, as the window's insets give it. */
   readonly softKeyboard: SoftKeyboard;
   /** The phone's check of its user: a biometric, or the screen lock. */

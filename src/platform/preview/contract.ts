@@ -36,7 +36,7 @@ import type {
 import type { PermissionStatus, RuntimePermission } from '../permissions/types';
 import type { WebViewNativeEvents } from '../web_view/native_events';
 import type { WebCookie } from '../web_view/types';
-import type { PreviewPushData } from './page/messages';
+import type { PreviewIncomingShare, PreviewPushData } from './page/messages';
 
 // What the host plays with the app's own values: the web view's page resources and pull
 // reports, its cookies, the download manager's tasks, the runtime permissions.
@@ -54,6 +54,7 @@ export type {
   AppToWebViewMessage,
   DeviceFrameToAppMessage,
   FrameToDeviceFrameMessage,
+  PreviewIncomingShare,
   PreviewPushData,
   PreviewTouch,
   WebViewToAppMessage,
@@ -233,6 +234,30 @@ export interface AppLinksCalls {
   'links.initialUrl': { args: []; result: string | null };
 }
 
+/**
+ * Files from other apps (platform/incoming_files): the share the app started with, what a
+ * file's provider says of it, and the app's copies in its cache (`id`: letters, digits, "-").
+ * A file is readable only under a URI granted to the app, as on Android.
+ */
+export interface IncomingFilesCalls {
+  'incomingFiles.initialShare': { args: []; result: PreviewIncomingShare | null };
+  'incomingFiles.describe': {
+    args: [uri: string];
+    result: { size: number | null; mimeType: string | null };
+  };
+  'incomingFiles.copy': {
+    args: [uri: string, id: string];
+    result: { name: string | null; size: number };
+  };
+  /** Base64 of up to `length` bytes of copy `id` from byte `offset`. */
+  'incomingFiles.readBase64': {
+    args: [id: string, offset: number, length: number];
+    result: string;
+  };
+  'incomingFiles.remove': { args: [id: string]; result: null };
+  'incomingFiles.removeAll': { args: []; result: null };
+}
+
 /** The web view's native side (platform/web_view), which the host plays. */
 export interface WebViewCalls {
   /** The web view's frame: announced before it loads. */
@@ -290,6 +315,7 @@ export interface AppToHostCalls
     SystemBackCalls,
     PushMessagingCalls,
     AppLinksCalls,
+    IncomingFilesCalls,
     LocalAuthenticationCalls,
     SecureWindowCalls,
     WebViewCalls {}

@@ -76,6 +76,15 @@ export type FrameToDeviceFrameMessage =
 /** The data of a push message, as Firebase Messaging hands it over: texts by key. */
 export type PreviewPushData = Readonly<Record<string, string>>;
 
+/**
+ * Files another app hands the app (platform/incoming_files' `IncomingShare`): the device's
+ * content URIs, each granted to the app for this share, with the type the sender gives.
+ */
+export interface PreviewIncomingShare {
+  readonly via: 'share' | 'openWith';
+  readonly files: readonly { readonly uri: string; readonly mimeType: string | null }[];
+}
+
 /** Messages from the device frame to the app page. */
 export type DeviceFrameToAppMessage =
   | { readonly tovi: 'systemBack' }
@@ -87,6 +96,8 @@ export type DeviceFrameToAppMessage =
   | { readonly tovi: 'notificationOpened'; readonly data: PreviewPushData }
   /** A link for the app, followed in another app while the app runs (Linking's URL event). */
   | { readonly tovi: 'openUrl'; readonly url: string }
+  /** Files another app shared with the running app, or opened with it. */
+  | { readonly tovi: 'share'; readonly share: PreviewIncomingShare }
   /** The soft keyboard's height above the navigation bar, in dp; 0 when it has gone. */
   | { readonly tovi: 'softKeyboard'; readonly height: number }
   /**

@@ -281,7 +281,7 @@ describe('system back', () => {
 });
 
 describe('web view creation', () => {
-  test('keeps the controller without publishing and registers the file, print, share and lock handlers', () => {
+  test("keeps the controller without publishing and registers the page features' handlers", () => {
     const s = screenFixture();
     const w = fakeController();
     s.handlers.onWebViewCreated(w.controller);
@@ -293,6 +293,7 @@ describe('web view creation', () => {
       'toviDownloadNameHandler',
       'print',
       'share',
+      'takeSharedFiles',
       'appLock',
     ]);
     // The page's window.print() prints through that web view.
