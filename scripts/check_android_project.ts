@@ -293,6 +293,7 @@ export function checkAndroidProject(root: string): void {
   const pathPrefixes = parseAppLinkPathPrefixes(settings.appLinkPathPrefixes);
   const readIfThere = (file: string) =>
     fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
+  const dataExtractionRules = dataExtractionRulesResource(manifest);
   const problems = [
     ...manifestProblems(manifest, { host: settings.webAppHost, pathPrefixes }),
     ...fileFilterProblems(manifest, {
@@ -313,22 +314,15 @@ export function checkAndroidProject(root: string): void {
         linkPathPrefixes: pathPrefixes,
       },
     ),
+    ...dataExtractionProblems(
+      dataExtractionRules === undefined
+        ? undefined
+        : readIfThere(path.join(main, 'res', 'xml', `${dataExtractionRules}.xml`)),
+    ),
     ...gradlePropertiesProblems(
       fs.readFileSync(path.join(scratch, 'android', 'gradle.properties'), 'utf8'),
     ),
   ];
-  const rulesName = dataExtractionRulesResource(fs.readFileSync(manifestPath, 'utf8'));
-  const rulesPath =
-    rulesName === undefined
-      ? undefined
-      : path.join(scratch, 'android', 'app', 'src', 'main', 'res', 'xml', `${rulesName}.xml`);
-  problems.push(
-    ...dataExtractionProblems(
-      rulesPath !== undefined && fs.existsSync(rulesPath)
-        ? fs.readFileSync(rulesPath, 'utf8')
-        : undefined,
-    ),
-  );
   const googleServices = path.join(scratch, 'android', 'app', 'google-services.json');
   if (!fs.existsSync(googleServices))
     problems.push('android/app/google-services.json was not generated');

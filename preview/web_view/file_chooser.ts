@@ -14,6 +14,7 @@
  * that plays them belong together, the rules being the larger part.
  */
 import nodefs from 'node:fs';
+import path from 'node:path';
 
 import type { ElementHandle, FileChooser, Frame } from 'playwright-core';
 
