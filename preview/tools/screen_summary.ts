@@ -18,7 +18,7 @@ export interface ScreenSummary {
   readonly appTexts: readonly string[];
   readonly toast: string | undefined;
   readonly headsUp: string | undefined;
-  /** The device's open sheet: the file chooser or the share sheet. */
+  /** What the device shows over the app: a sheet, the biometric prompt, the shade, Recents. */
   readonly sheet: string | undefined;
   readonly keyboard: boolean;
 }

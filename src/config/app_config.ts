@@ -7,11 +7,14 @@ import type { FirebaseOptions } from '../platform/firebase_core/types';
  * The build-time settings of the app, as embedded in it when it was built (see BuildSettings),
  * with the base URL made of the host and the App Link path prefixes read.
  */
-export interface AppConfigValues extends Omit<BuildSettings, 'appLinkPathPrefixes'> {
+export interface AppConfigValues
+  extends Omit<BuildSettings, 'appLinkPathPrefixes' | 'appLockTimeoutSeconds'> {
   /** "https://" + `webAppHost` + "/". */
   readonly baseUrl: string;
   /** Path prefixes of the App Links; ["/"] for every path. */
   readonly appLinkPathPrefixes: readonly string[];
+  /** How long the app may stay in the background before its lock asks again, in ms. */
+  readonly appLockTimeoutMs: number;
 }
 
 const KEYS = [
@@ -23,6 +26,10 @@ const KEYS = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'sharedFilesPage',
+  'newInvoicePage',
+  'newExpensePage',
+  'appLockTimeoutSeconds',
 ] as const satisfies readonly (keyof BuildSettings)[];
 
 /**
@@ -40,10 +47,16 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
     (typeof KEYS)[number],
     string
   >;
+  const { appLinkPathPrefixes, appLockTimeoutSeconds, ...rest } = values;
+  const timeoutSeconds = Number(appLockTimeoutSeconds);
+  if (!Number.isSafeInteger(timeoutSeconds) || timeoutSeconds < 0) {
+    throw new Error(`The app was built with an app lock timeout of "${appLockTimeoutSeconds}"`);
+  }
   return Object.freeze({
-    ...values,
+    ...rest,
     baseUrl: `https://${values.webAppHost}/`,
-    appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(values.appLinkPathPrefixes)),
+    appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(appLinkPathPrefixes)),
+    appLockTimeoutMs: timeoutSeconds * 1000,
   });
 }
 

@@ -1,13 +1,18 @@
 import { analytics } from './analytics';
 import { appLinks } from './app_links';
+import { openAppSettings } from './app_settings';
 import { appState } from './app_state';
+import { clock } from './clock';
 import { connectivity } from './connectivity';
 import { downloadManager } from './download_manager';
 import { fileOpener } from './file_opener';
 import { http } from './http';
+import { incomingFiles } from './incoming_files';
+import { localAuthentication } from './local_authentication';
 import { permissions } from './permissions';
 import { preferences } from './preferences';
 import { pushMessaging } from './push_messaging';
+import { secureWindow } from './secure_window';
 import type { PlatformServices } from './services';
 import { sessionRecording } from './session_recording';
 import { systemShare } from './share';
@@ -32,11 +37,16 @@ export const platformServices: PlatformServices = {
   downloadManager,
   sessionRecording,
   openStoreListing,
+  openAppSettings,
   http,
   cookieStore,
   systemBack,
   appState,
   appLinks,
+  incomingFiles,
   softKeyboard,
+  localAuthentication,
+  secureWindow,
+  clock,
   hasPullToRefresh,
 };

@@ -28,20 +28,33 @@
  * last three rows are the preview's own (its host and its device frame); their types live there.
  */
 import type { DownloadTask } from '../download_manager/types';
+import type {
+  AuthenticationOutcome,
+  AuthenticationPrompt,
+  EnrolledLevel,
+} from '../local_authentication/types';
 import type { PermissionStatus, RuntimePermission } from '../permissions/types';
 import type { WebViewNativeEvents } from '../web_view/native_events';
 import type { WebCookie } from '../web_view/types';
-import type { PreviewPushData } from './page/messages';
+import type { PreviewIncomingShare, PreviewPushData } from './page/messages';
 
 // What the host plays with the app's own values: the web view's page resources and pull
 // reports, its cookies, the download manager's tasks, the runtime permissions.
 export type { WebViewNativeEvents } from '../web_view/native_events';
 export { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT, type WebCookie } from '../web_view/types';
-export type { DownloadTask, PermissionStatus, RuntimePermission };
+export type {
+  AuthenticationOutcome,
+  AuthenticationPrompt,
+  DownloadTask,
+  EnrolledLevel,
+  PermissionStatus,
+  RuntimePermission,
+};
 export type {
   AppToWebViewMessage,
   DeviceFrameToAppMessage,
   FrameToDeviceFrameMessage,
+  PreviewIncomingShare,
   PreviewPushData,
   PreviewTouch,
   WebViewToAppMessage,
@@ -53,8 +66,20 @@ export type {
 export interface PreviewWebViewSetup {
   /** Unique for the app page's life; the web view's iframe is named after it. */
   readonly id: string;
-  /** The app's document-start scripts, run in this order in the main frame of every page. */
+  /**
+   * The app's document-start scripts, run in this order in the main frame of the pages of
+   * `scriptOrigins`.
+   */
   readonly documentStartScripts: readonly string[];
+  /**
+   * The origins whose pages get the scripts and may report touches for pull-to-refresh, as
+   * androidx.webkit's rules name them (`https://host`, or `*` for every origin).
+   */
+  readonly scriptOrigins: readonly string[];
+  /** Whether the web view shows the pull-to-refresh gesture (its report channel exists then). */
+  readonly pullToRefresh: boolean;
+  /** The web view's text zoom, in percent: the system font scale's, as on Android. */
+  readonly textZoom: number;
 }
 
 /** Prefix of the name of a web view's iframe; the web view's id follows it. */
@@ -209,6 +234,30 @@ export interface AppLinksCalls {
   'links.initialUrl': { args: []; result: string | null };
 }
 
+/**
+ * Files from other apps (platform/incoming_files): the share the app started with, what a
+ * file's provider says of it, and the app's copies in its cache (`id`: letters, digits, "-").
+ * A file is readable only under a URI granted to the app, as on Android.
+ */
+export interface IncomingFilesCalls {
+  'incomingFiles.initialShare': { args: []; result: PreviewIncomingShare | null };
+  'incomingFiles.describe': {
+    args: [uri: string];
+    result: { size: number | null; mimeType: string | null };
+  };
+  'incomingFiles.copy': {
+    args: [uri: string, id: string];
+    result: { name: string | null; size: number };
+  };
+  /** Base64 of up to `length` bytes of copy `id` from byte `offset`. */
+  'incomingFiles.readBase64': {
+    args: [id: string, offset: number, length: number];
+    result: string;
+  };
+  'incomingFiles.remove': { args: [id: string]; result: null };
+  'incomingFiles.removeAll': { args: []; result: null };
+}
+
 /** The web view's native side (platform/web_view), which the host plays. */
 export interface WebViewCalls {
   /** The web view's frame: announced before it loads. */
@@ -220,6 +269,8 @@ export interface WebViewCalls {
   'webView.goBack': { args: [id: string]; result: null };
   /** Runs a script in the main frame's page world, as react-native-webview's injectJavaScript. */
   'webView.evaluate': { args: [id: string, script: string]; result: null };
+  /** The web view's text zoom changed (the system font scale did), in percent. */
+  'webView.setTextZoom': { args: [id: string, textZoom: number]; result: null };
   /** The browser's cookies for `url` (the web views' cookie store). */
   'webView.getCookies': { args: [url: string]; result: WebCookie[] };
   /** Writes the cookie store to the device's disk: what a kill of the app keeps. */
@@ -232,6 +283,23 @@ export interface WebViewCalls {
   'webView.grantPermissions': { args: [origin: string, resources: string[]]; result: string[] };
   /** Prints the web view's page with the browser's own print, as a job named `jobName`. */
   'webView.print': { args: [id: string, jobName: string]; result: null };
+}
+
+/**
+ * The phone's check of its user (platform/local_authentication): the device's screen lock
+ * setting, and its prompt, answered on the device frame (its fingerprint sensor, its PIN).
+ */
+export interface LocalAuthenticationCalls {
+  'localAuthentication.enrolledLevel': { args: []; result: EnrolledLevel };
+  'localAuthentication.authenticate': {
+    args: [prompt: AuthenticationPrompt];
+    result: AuthenticationOutcome;
+  };
+}
+
+/** The window's secure flag (platform/secure_window): Recents shows a blank card for it. */
+export interface SecureWindowCalls {
+  'secureWindow.setSecure': { args: [secure: boolean]; result: null };
 }
 
 /** Every call the app page makes of the host: its arguments and its result, by method. */
@@ -247,6 +315,9 @@ export interface AppToHostCalls
     SystemBackCalls,
     PushMessagingCalls,
     AppLinksCalls,
+    IncomingFilesCalls,
+    LocalAuthenticationCalls,
+    SecureWindowCalls,
     WebViewCalls {}
 
 export type AppToHostMethod = keyof AppToHostCalls;
