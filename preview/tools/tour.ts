@@ -11,12 +11,14 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { DemoServer } from '../demo_web_app/server';
+import { checkProfileFree } from '../host/chromium';
 import { OptionsError, parseFontScaleOption } from '../host/options';
 import { type Preview, ROOT, startPreview } from '../host/preview';
 import { AppDriver } from './app_driver';
 import { readCommandLine } from './command_line';
 
 const OUT = path.join(ROOT, '.tmp', 'tour');
+const PROFILE = path.join(OUT, 'profile');
 
 interface TourContext {
   readonly preview: Preview;
@@ -358,6 +360,8 @@ async function main(argv: readonly string[]): Promise<number> {
   const line = readCommandLine(argv, USAGE, tourOptions);
   if ('exit' in line) return line.exit;
   const { fontScale } = line.run;
+  // A tour under way keeps its folder: this one would delete its profile from under it.
+  checkProfileFree(PROFILE);
   fs.rmSync(OUT, { recursive: true, force: true });
   fs.mkdirSync(OUT, { recursive: true });
   const logFile = path.join(OUT, 'tour.log');
@@ -373,7 +377,7 @@ async function main(argv: readonly string[]): Promise<number> {
   const preview = await startPreview({
     headless: true,
     fresh: true,
-    profileDir: path.join(OUT, 'profile'),
+    profileDir: PROFILE,
     storageDir: path.join(OUT, 'device-storage'),
     fontScale,
     log: (line) => write(`host: ${line}`),

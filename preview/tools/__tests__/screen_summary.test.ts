@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { lastReading, screenErrorMessage,type ScreenSummary } from '../screen_summary';
+import { lastReading, screenErrorMessage, type ScreenSummary } from '../screen_summary';
 
 const TABS = ['Dashboard', 'Facturi', 'Cheltuieli', 'Profil', 'Meniu'];
 
