@@ -76,7 +76,9 @@ export function startUpSummary(facts: StartUpFacts): string {
   if (facts.screenFile !== undefined) {
     lines.push(`  screen         ${shown(facts.screenFile)} (saved at every change of the screen)`);
   }
-  lines.push('  tour           npm run tour writes a screenshot per step to .tmp/tour/');
+  lines.push(
+    "  tour           npm run tour writes a screenshot per step to the project's .tmp/tour/",
+  );
   if (facts.headless === undefined)
     lines.push('In the window, Esc or Alt+Left is the back button.');
   lines.push(
