@@ -6,6 +6,7 @@
  * This module has no React Native imports: the Expo config, the native config plugins and the
  * app itself all use it, so the values and their checks cannot drift apart.
  */
+import { normaliseFingerprint } from './app_links';
 
 /** The validated settings embedded in the app. */
 export interface BuildSettings {
@@ -226,6 +227,44 @@ export function readAndroidPackage(env: Readonly<Record<string, string | undefin
     );
   }
   return value;
+}
+
+/**
+ * Environment variable with the SHA-256 fingerprints of the certificates that sign release
+ * builds. The app itself never reads them: they are what the web application's assetlinks.json
+ * must name for Android to verify the App Links, which `npm run assetlinks` prints and
+ * `npm run contract` checks.
+ */
+export const RELEASE_CERT_FINGERPRINTS_ENV = 'TOVI_RELEASE_CERT_FINGERPRINTS';
+
+/**
+ * The preview profile's release certificate: made up (nothing is signed with it), and what the
+ * demo web application's assetlinks.json names.
+ */
+export const PREVIEW_RELEASE_CERT_FINGERPRINTS: readonly string[] = [
+  Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase()).join(':'),
+];
+
+/**
+ * The release certificates' fingerprints of the build environment, in the form Android compares
+ * (`normaliseFingerprint`), each once: the setting's comma-separated list when it is set, else
+ * the preview's made-up one in the preview profile and none in production. Throws
+ * `BuildSettingsError`, naming the setting, for a list of another form.
+ */
+export function readReleaseCertificateFingerprints(
+  env: Readonly<Record<string, string | undefined>>,
+): readonly string[] {
+  const value = env[RELEASE_CERT_FINGERPRINTS_ENV];
+  if (value === undefined || value.trim() === '') {
+    return env[PROFILE_ENV] === 'production' ? [] : PREVIEW_RELEASE_CERT_FINGERPRINTS;
+  }
+  try {
+    return [...new Set(value.split(',').map(normaliseFingerprint))];
+  } catch (error) {
+    throw new BuildSettingsError(
+      `${RELEASE_CERT_FINGERPRINTS_ENV}: ${error instanceof Error ? error.message : String(error)}; expected SHA-256 fingerprints separated by commas, each 32 hexadecimal byte pairs as keytool prints them (AB:CD:…)`,
+    );
+  }
 }
 
 /**

@@ -1,9 +1,11 @@
 import {
   BuildSettingsError,
   parseAppLinkPathPrefixes,
+  PREVIEW_RELEASE_CERT_FINGERPRINTS,
   PREVIEW_SETTINGS,
   readAndroidPackage,
   readBuildSettings,
+  readReleaseCertificateFingerprints,
 } from '../build_settings';
 
 const PRODUCTION = {
@@ -148,6 +150,34 @@ describe('readAndroidPackage', () => {
     expect(() => readAndroidPackage({ TOVI_ANDROID_PACKAGE: value })).toThrow(
       /TOVI_ANDROID_PACKAGE/,
     );
+  });
+});
+
+describe('readReleaseCertificateFingerprints', () => {
+  const A = Array.from({ length: 32 }, () => 'AB').join(':');
+  const B = Array.from({ length: 32 }, () => 'c0').join('');
+
+  test.each([
+    ['the preview without the setting: its made-up one', {}, PREVIEW_RELEASE_CERT_FINGERPRINTS],
+    ['production without the setting: none', { TOVI_BUILD_PROFILE: 'production' }, []],
+    [
+      "the setting, in Android's form, each once",
+      { TOVI_RELEASE_CERT_FINGERPRINTS: `${A}, ${B},${A.toLowerCase()}` },
+      [A, Array.from({ length: 32 }, () => 'C0').join(':')],
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(readReleaseCertificateFingerprints(env)).toEqual(expected);
+  });
+
+  test('a list with a SHA-1 fingerprint in it is refused, naming the setting', () => {
+    const sha1 = A.split(':').slice(0, 20).join(':');
+    const read = () =>
+      readReleaseCertificateFingerprints({
+        TOVI_BUILD_PROFILE: 'production',
+        TOVI_RELEASE_CERT_FINGERPRINTS: `${A},${sha1}`,
+      });
+    expect(read).toThrow(BuildSettingsError);
+    expect(read).toThrow(/^TOVI_RELEASE_CERT_FINGERPRINTS: .*SHA-1.*separated by commas/);
   });
 });
 
