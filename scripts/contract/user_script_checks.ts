@@ -13,6 +13,7 @@ import {
   afterUserScriptFailure,
   describeUserScriptFailure,
   fetchUserScript,
+  type UserScriptResult,
   userScriptUrl,
 } from '../../src/features/user_script/user_script';
 import type { HttpClient } from '../../src/platform/http/types';
@@ -20,11 +21,10 @@ import { injectedScripts } from '../../src/platform/web_view/injected_scripts';
 import { redirectTarget } from './browsing';
 import {
   type CheckResult,
+  type CheckStatus,
   type ContractContext,
-  fail,
-  pass,
+  type ScriptBudgets,
   sizeText,
-  skip,
   statusText,
 } from './check';
 import { type Exchange, headerOf, NoAnswerError } from './http';
@@ -36,10 +36,9 @@ const MAX_FOLLOW_UPS = 20;
 interface ScriptFetch {
   readonly hops: readonly Exchange[];
   /** Why no final answer came, when none did. */
-  readonly problem?: {
-    readonly kind: 'plainHttp' | 'noAnswer' | 'redirect';
-    readonly text: string;
-  };
+  readonly problem?:
+    | { readonly kind: 'plainHttp'; readonly url: string; readonly text: string }
+    | { readonly kind: 'noAnswer' | 'redirect'; readonly text: string };
   /** From the first request to the final answer's first byte, in ms. */
   readonly firstByteMs: number;
 }
@@ -51,7 +50,7 @@ async function fetchScript(context: ContractContext, url: string): Promise<Scrip
     if (!current.startsWith('https:')) {
       return {
         hops,
-        problem: { kind: 'plainHttp', text: `a redirect to ${current}` },
+        problem: { kind: 'plainHttp', url: current, text: `a redirect to ${current}` },
         firstByteMs: 0,
       };
     }
@@ -120,118 +119,139 @@ export function scriptSyntaxError(source: string, webAppHost: string): string | 
   }
 }
 
+/** What the run learnt of the user script, which each row judges. */
+interface ScriptSeen {
+  readonly url: string;
+  readonly fetched: ScriptFetch;
+  /** The app's reading of the final answer. */
+  readonly result: UserScriptResult;
+  readonly last: Exchange | undefined;
+  readonly budgets: ScriptBudgets;
+  readonly webAppHost: string;
+}
+
+type Judged = { readonly status: CheckStatus; readonly seen: string };
+
+interface ScriptRow {
+  readonly id: string;
+  readonly needs: (budgets: ScriptBudgets) => string;
+  readonly judge: (seen: ScriptSeen) => Judged;
+}
+
+const judged = (ok: boolean, seen: string): Judged => ({ status: ok ? 'pass' : 'fail', seen });
+
+/** The script's text, when the app took it and it was read whole. */
+function scriptOf(seen: ScriptSeen): { source: string; last: Exchange } | Judged {
+  if (seen.fetched.problem?.kind === 'plainHttp') {
+    return { status: 'skip', seen: 'not fetched over plain http' };
+  }
+  if (seen.result.kind === 'failed' || seen.last === undefined) {
+    return { status: 'skip', seen: 'no script' };
+  }
+  return { source: seen.result.source, last: seen.last };
+}
+
+const ROWS: readonly ScriptRow[] = [
+  {
+    id: 'https',
+    needs: () => 'https on every hop: the app runs the script in every page, with the bridge',
+    judge: ({ url, fetched }) => {
+      const hops = [url, ...fetched.hops.slice(1).map((hop) => hop.url)].join(' → ');
+      return fetched.problem?.kind === 'plainHttp'
+        ? judged(
+            false,
+            `${hops} → ${fetched.problem.url}: anyone on the way could change the code the app runs`,
+          )
+        : judged(true, hops);
+    },
+  },
+  {
+    id: 'answer',
+    needs: () => '2xx and well-formed UTF-8',
+    judge: ({ fetched, result, last }) => {
+      if (fetched.problem?.kind === 'plainHttp') return { status: 'skip', seen: 'not fetched' };
+      if (result.kind === 'loaded') return judged(true, `${last ? statusText(last) : ''}, UTF-8`);
+      const what =
+        result.failure.kind === 'httpStatus' && last !== undefined
+          ? statusText(last)
+          : (fetched.problem?.text ?? describeUserScriptFailure(result.failure));
+      return judged(false, `${what}: ${WHAT_FAILURE_DOES[afterUserScriptFailure(result.failure)]}`);
+    },
+  },
+  {
+    id: 'type',
+    needs: () =>
+      'a JavaScript MIME type (text/javascript): another is the sign of a page served in its place',
+    judge: (seen) => {
+      const script = scriptOf(seen);
+      if ('status' in script) return script;
+      const type = headerOf(script.last, 'content-type');
+      return judged(
+        MIMEType.parse(type ?? '')?.isJavaScript() === true,
+        type === undefined ? 'no Content-Type' : `Content-Type: ${type}`,
+      );
+    },
+  },
+  {
+    id: 'syntax',
+    needs: () => 'a classic script (no import or export) that parses',
+    judge: (seen) => {
+      const script = scriptOf(seen);
+      if ('status' in script) return script;
+      if (script.last.truncated) return { status: 'skip', seen: 'too long to parse here' };
+      const error = scriptSyntaxError(script.source, seen.webAppHost);
+      return error === undefined
+        ? judged(true, 'parses as a classic script')
+        : judged(false, `${error}: none of it runs in the app`);
+    },
+  },
+  {
+    id: 'size',
+    needs: ({ maxBytes }) =>
+      `at most ${sizeText(maxBytes)}: it is fetched at every start, before the first page`,
+    judge: (seen) => {
+      const script = scriptOf(seen);
+      if ('status' in script) return script;
+      const bytes = script.last.body.length;
+      return judged(
+        bytes <= seen.budgets.maxBytes,
+        script.last.truncated ? `more than ${sizeText(bytes)}` : sizeText(bytes),
+      );
+    },
+  },
+  {
+    id: 'first-byte',
+    needs: ({ maxFirstByteMs }) =>
+      `its first byte within ${maxFirstByteMs} ms: the first page waits for it`,
+    judge: ({ fetched, last, budgets }) => {
+      if (last === undefined) return { status: 'skip', seen: 'no answer' };
+      const ms = Math.round(fetched.firstByteMs);
+      const over = fetched.hops.length > 1 ? ` over ${fetched.hops.length} requests` : '';
+      return judged(ms <= budgets.maxFirstByteMs, `${ms} ms${over}`);
+    },
+  },
+];
+
 /** The checks of the user script. */
 export async function userScriptChecks(context: ContractContext): Promise<CheckResult[]> {
   const url = userScriptUrl(context.baseUrl);
   const fetched = await fetchScript(context, url);
-  const result = await fetchUserScript(answered(fetched), url);
-  const last = fetched.hops[fetched.hops.length - 1];
-  const checks: CheckResult[] = [];
-
-  const hopsText = [url, ...fetched.hops.slice(1).map((hop) => hop.url)].join(' → ');
-  const httpsNeeds = 'https on every hop: the app runs the script in every page, with the bridge';
-  checks.push(
-    fetched.problem?.kind === 'plainHttp'
-      ? fail(
-          'user-script.https',
-          'user script: https',
-          `${hopsText} → ${fetched.problem.text.replace('a redirect to ', '')}: anyone on the way could change the code the app runs`,
-          httpsNeeds,
-        )
-      : pass('user-script.https', 'user script: https', hopsText, httpsNeeds),
-  );
-
-  const answerNeeds = '2xx and well-formed UTF-8';
-  if (result.kind === 'failed') {
-    const shown = WHAT_FAILURE_DOES[afterUserScriptFailure(result.failure)];
-    const what =
-      result.failure.kind === 'httpStatus' && last !== undefined
-        ? statusText(last)
-        : result.failure.kind === 'noResponse'
-          ? (fetched.problem?.text ?? describeUserScriptFailure(result.failure))
-          : describeUserScriptFailure(result.failure);
-    checks.push(
-      fail('user-script.answer', 'user script: answer', `${what}: ${shown}`, answerNeeds),
-    );
-  } else {
-    checks.push(
-      pass(
-        'user-script.answer',
-        'user script: answer',
-        `${last === undefined ? '' : statusText(last)}, UTF-8`,
-        answerNeeds,
-      ),
-    );
-  }
-
-  const typeNeeds =
-    'a JavaScript MIME type (text/javascript): any other is a sign of a page served in its place';
-  const contentType = last === undefined ? undefined : headerOf(last, 'content-type');
-  if (last === undefined || result.kind === 'failed') {
-    checks.push(skip('user-script.type', 'user script: type', 'no script to look at', typeNeeds));
-  } else {
-    const isJavaScript = MIMEType.parse(contentType ?? '')?.isJavaScript() === true;
-    checks.push(
-      (isJavaScript ? pass : fail)(
-        'user-script.type',
-        'user script: type',
-        contentType === undefined ? 'no Content-Type' : `Content-Type: ${contentType}`,
-        typeNeeds,
-      ),
-    );
-  }
-
-  const syntaxNeeds = 'a classic script (no import or export) that parses';
-  const sizeNeeds = `at most ${sizeText(context.budgets.maxBytes)}: it is fetched at every start, before the first page`;
-  if (result.kind === 'failed' || last === undefined) {
-    checks.push(
-      skip('user-script.syntax', 'user script: syntax', 'no script to parse', syntaxNeeds),
-    );
-    checks.push(skip('user-script.size', 'user script: size', 'no script to measure', sizeNeeds));
-  } else {
-    const error = last.truncated ? undefined : scriptSyntaxError(result.source, context.webAppHost);
-    checks.push(
-      last.truncated
-        ? skip('user-script.syntax', 'user script: syntax', 'too long to parse here', syntaxNeeds)
-        : error === undefined
-          ? pass(
-              'user-script.syntax',
-              'user script: syntax',
-              'parses as a classic script',
-              syntaxNeeds,
-            )
-          : fail(
-              'user-script.syntax',
-              'user script: syntax',
-              `${error}: none of it runs in the app`,
-              syntaxNeeds,
-            ),
-    );
-    const bytes = last.body.length;
-    const size = last.truncated ? `more than ${sizeText(bytes)}` : sizeText(bytes);
-    checks.push(
-      (bytes > context.budgets.maxBytes ? fail : pass)(
-        'user-script.size',
-        'user script: size',
-        size,
-        sizeNeeds,
-      ),
-    );
-  }
-
-  const timeNeeds = `its first byte within ${context.budgets.maxFirstByteMs} ms: the first page waits for it`;
-  if (last === undefined) {
-    checks.push(skip('user-script.first-byte', 'user script: first byte', 'no answer', timeNeeds));
-  } else {
-    const ms = Math.round(fetched.firstByteMs);
-    checks.push(
-      (ms > context.budgets.maxFirstByteMs ? fail : pass)(
-        'user-script.first-byte',
-        'user script: first byte',
-        `${ms} ms${fetched.hops.length > 1 ? ` over ${fetched.hops.length} requests` : ''}`,
-        timeNeeds,
-      ),
-    );
-  }
-  return checks;
+  const seen: ScriptSeen = {
+    url,
+    fetched,
+    result: await fetchUserScript(answered(fetched), url),
+    last: fetched.hops[fetched.hops.length - 1],
+    budgets: context.budgets,
+    webAppHost: context.webAppHost,
+  };
+  return ROWS.map((row) => {
+    const { status, seen: text } = row.judge(seen);
+    return {
+      id: `user-script.${row.id}`,
+      name: `user script: ${row.id.replace('-', ' ')}`,
+      status,
+      seen: text,
+      needs: row.needs(context.budgets),
+    };
+  });
 }
