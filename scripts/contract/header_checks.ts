@@ -20,6 +20,7 @@ import MIMEType from 'whatwg-mimetype';
 import { AUTH_COOKIE_NAME } from '../../src/web_app/session_cookie';
 import { isOwnPage } from './app_rules';
 import { type CheckResult, type ContractContext, fail, pass, skip } from './check';
+import type { Exchange } from './http';
 
 /** The session cookie check over the answers seen and the session file. */
 export function sessionCookieCheck(context: ContractContext): CheckResult {
@@ -93,39 +94,50 @@ export function blobFetchDirective(
   return undefined;
 }
 
+/**
+ * The directive that keeps fetch() from blob: URLs under the Content-Security-Policy header
+ * values `values` (each may hold several policies, separated by ","; every one is enforced), or
+ * undefined when they let it through.
+ */
+export function blobFetchBlockedBy(values: readonly string[]): string | undefined {
+  for (const policy of values.flatMap((value) => value.split(','))) {
+    const found = blobFetchDirective(policy);
+    if (found !== undefined && !found.allowsBlob) return found.directive;
+  }
+  return undefined;
+}
+
 /** The check of the web application's pages' Content-Security-Policy. */
 export function contentSecurityPolicyCheck(context: ContractContext): CheckResult {
   const id = 'headers.content-security-policy';
   const name = 'content security policy';
   const needs =
     'blob: allowed to fetch() on the pages (connect-src or default-src), or no such policy';
-  const pages = context.seen.filter(
-    (exchange) =>
+  const pages = new Map<string, Exchange>();
+  for (const exchange of context.seen) {
+    const isPage =
       exchange.status >= 200 &&
       exchange.status <= 299 &&
       isOwnPage(exchange.url, context.webAppHost) &&
-      MIMEType.parse(exchange.headers['content-type']?.[0] ?? '')?.isHTML() === true,
-  );
-  if (pages.length === 0) return skip(id, name, 'no page of the web application answered', needs);
-  const problems = new Map<string, string[]>();
-  for (const page of pages) {
-    for (const policy of (page.headers['content-security-policy'] ?? []).flatMap((value) =>
-      value.split(','),
-    )) {
-      const found = blobFetchDirective(policy);
-      if (found === undefined || found.allowsBlob) continue;
-      problems.set(found.directive, [...(problems.get(found.directive) ?? []), page.url]);
-    }
+      MIMEType.parse(exchange.headers['content-type']?.[0] ?? '')?.isHTML() === true;
+    if (isPage) pages.set(exchange.url, exchange);
   }
-  if (problems.size === 0) {
+  if (pages.size === 0) return skip(id, name, 'no page of the web application answered', needs);
+  const blocked = new Map<string, string[]>();
+  for (const page of pages.values()) {
+    const directive = blobFetchBlockedBy(page.headers['content-security-policy'] ?? []);
+    if (directive !== undefined)
+      blocked.set(directive, [...(blocked.get(directive) ?? []), page.url]);
+  }
+  if (blocked.size === 0) {
     return pass(
       id,
       name,
-      `${pages.length} page${pages.length === 1 ? '' : 's'}: blob: may be fetched`,
+      `${pages.size} page${pages.size === 1 ? '' : 's'}: blob: may be fetched`,
       needs,
     );
   }
-  const text = [...problems].map(
+  const text = [...blocked].map(
     ([directive, urls]) =>
       `"${directive}" on ${urls.slice(0, 2).join(', ')}${urls.length > 2 ? ` and ${urls.length - 2} more` : ''}`,
   );
