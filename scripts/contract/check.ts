@@ -80,7 +80,7 @@ export function skip(id: string, name: string, seen: string, needs: string): Che
 /** A size for the report: "812 B", "12.3 KiB", "1.50 MiB". */
 export function sizeText(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KiB`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1).replace(/\.0$/, '')} KiB`;
   return `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 }
 

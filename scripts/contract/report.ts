@@ -39,27 +39,42 @@ export interface TableOptions {
   readonly colour: boolean;
 }
 
+/**
+ * `text` with each word longer than `width` cut into lines of `width` (URLs run long): the
+ * table then wraps the rest at spaces.
+ */
+function breakLongWords(text: string, width: number): string {
+  return text
+    .split(' ')
+    .map((word) =>
+      word.length <= width
+        ? word
+        : (word.match(new RegExp(`.{1,${width}}`, 'gu')) ?? []).join('\n'),
+    )
+    .join(' ');
+}
+
 /** The report as a table, with its closing line. */
 export function reportTable(report: ContractReport, options: TableOptions): string {
   const checkWidth = Math.min(
-    34,
+    30,
     Math.max(12, ...report.checks.map((check) => check.name.length + 2)),
   );
-  const rest = Math.max(40, options.width - checkWidth - 6 - 5 - 2);
+  const rest = Math.max(40, options.width - checkWidth - 8 - 5);
+  const widths = [checkWidth, 8, Math.ceil(rest * 0.6), Math.floor(rest * 0.4)] as const;
   const table = new Table({
     head: ['Check', 'Result', 'Seen', 'The app needs'],
-    colWidths: [checkWidth, 8, Math.ceil(rest * 0.6), Math.floor(rest * 0.4)],
+    colWidths: [...widths],
     wordWrap: true,
-    wrapOnWordBoundary: false,
     style: { head: [], border: [], compact: true },
   });
   for (const check of report.checks) {
     const result = RESULT_TEXT[check.status];
     table.push([
-      check.name,
+      breakLongWords(check.name, widths[0] - 2),
       options.colour ? `${RESULT_COLOUR[check.status]}${result}\u001b[0m` : result,
-      check.seen,
-      check.needs,
+      breakLongWords(check.seen, widths[2] - 2),
+      breakLongWords(check.needs, widths[3] - 2),
     ]);
   }
   return `${table.toString()}\n${closingLine(report)}\n`;

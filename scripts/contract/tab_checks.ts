@@ -89,7 +89,7 @@ export async function tabChecks(context: ContractContext, tab: AppTab): Promise<
       `tab.${tab.name}`,
       `tab ${tab.name}`,
       outVerdict.seen,
-      `2xx, or a redirect to a sign-in page (a URL with ${SIGN_IN_MARKERS_TEXT})`,
+      `2xx, or a redirect to a sign-in page (${SIGN_IN_MARKERS_TEXT} in its URL)`,
     ),
   );
   if (context.session !== undefined) {
@@ -120,7 +120,7 @@ export function signedInTabsSkipped(): CheckResult {
 
 /** The check of the sign-in page: reachable, and taken for one by the app. */
 export async function signInCheck(context: ContractContext): Promise<CheckResult> {
-  const needs = `reachable, at a URL with ${SIGN_IN_MARKERS_TEXT} (the app then hides the bar)`;
+  const needs = `2xx at a URL with ${SIGN_IN_MARKERS_TEXT} (the app then hides the bar)`;
   const url = context.signInUrls[0];
   if (url === undefined) {
     return skip(

@@ -154,7 +154,7 @@ function scriptOf(seen: ScriptSeen): { source: string; last: Exchange } | Judged
 const ROWS: readonly ScriptRow[] = [
   {
     id: 'https',
-    needs: () => 'https on every hop: the app runs the script in every page, with the bridge',
+    needs: () => 'https on every hop (the app runs it in every page, with the bridge)',
     judge: ({ url, fetched }) => {
       const hops = [url, ...fetched.hops.slice(1).map((hop) => hop.url)].join(' → ');
       return fetched.problem?.kind === 'plainHttp'
@@ -180,8 +180,7 @@ const ROWS: readonly ScriptRow[] = [
   },
   {
     id: 'type',
-    needs: () =>
-      'a JavaScript MIME type (text/javascript): another is the sign of a page served in its place',
+    needs: () => 'a JavaScript MIME type (another is the sign of a page served in its place)',
     judge: (seen) => {
       const script = scriptOf(seen);
       if ('status' in script) return script;
@@ -208,7 +207,7 @@ const ROWS: readonly ScriptRow[] = [
   {
     id: 'size',
     needs: ({ maxBytes }) =>
-      `at most ${sizeText(maxBytes)}: it is fetched at every start, before the first page`,
+      `at most ${sizeText(maxBytes)} (fetched at every start, before the first page)`,
     judge: (seen) => {
       const script = scriptOf(seen);
       if ('status' in script) return script;
@@ -222,7 +221,7 @@ const ROWS: readonly ScriptRow[] = [
   {
     id: 'first-byte',
     needs: ({ maxFirstByteMs }) =>
-      `its first byte within ${maxFirstByteMs} ms: the first page waits for it`,
+      `its first byte within ${maxFirstByteMs} ms (the first page waits for it)`,
     judge: ({ fetched, last, budgets }) => {
       if (last === undefined) return { status: 'skip', seen: 'no answer' };
       const ms = Math.round(fetched.firstByteMs);
