@@ -26,6 +26,9 @@ const KEYS = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'sharedFilesPage',
+  'newInvoicePage',
+  'newExpensePage',
   'appLockTimeoutSeconds',
 ] as const satisfies readonly (keyof BuildSettings)[];
 

@@ -4,12 +4,14 @@
  */
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppLinks } from './app_links/fake';
+import { FakeAppSettings } from './app_settings/fake';
 import { FakeAppState } from './app_state/fake';
 import { FakeClock } from './clock/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
 import { FakeDownloadManager } from './download_manager/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeHttp } from './http/fake';
+import { FakeIncomingFiles } from './incoming_files/fake';
 import { FakeLocalAuthentication } from './local_authentication/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
@@ -65,11 +67,13 @@ export function createFakeServices() {
     downloadManager: new FakeDownloadManager(record),
     sessionRecording: new FakeSessionRecording((call) => record(`clarity.${call}`)),
     storeListing: new FakeStoreListing(() => record('store.openListing')),
+    appSettings: new FakeAppSettings(record),
     http: new FakeHttp(record),
     cookieStore: new FakeCookieStore(record),
     systemBack: new FakeSystemBack(record),
     appState: new FakeAppState(),
     appLinks: new FakeAppLinks(),
+    incomingFiles: new FakeIncomingFiles(record),
     softKeyboard: new FakeSoftKeyboard(),
     localAuthentication: new FakeLocalAuthentication(record),
     secureWindow: new FakeSecureWindow(record),
@@ -78,6 +82,7 @@ export function createFakeServices() {
   const services: PlatformServices = {
     ...fakes,
     openStoreListing: fakes.storeListing.open,
+    openAppSettings: fakes.appSettings.open,
     hasPullToRefresh: true,
   };
   return { ...fakes, services, calls };
