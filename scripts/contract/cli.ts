@@ -32,7 +32,9 @@ function progressLine(terminal: Terminal): { progress: Progress; done: () => voi
   }
   return {
     progress: (step, of, label) =>
-      terminal.err(`\r\u001b[K[${step}/${of}] ${label.slice(0, terminal.columns - 12)}…`),
+      terminal.err(
+        `\r\u001b[K[${step}/${of}] ${label.slice(0, Math.max(20, terminal.columns - 12))}…`,
+      ),
     done: () => terminal.err('\r\u001b[K'),
   };
 }
@@ -86,7 +88,8 @@ if (require.main === module) {
     out: (text) => stdout.write(text),
     err: (text) => stderr.write(text),
     interactive: stderr.isTTY,
-    columns: stdout.isTTY ? stdout.columns : 160,
+    // A terminal that tells no width (a pseudo-terminal of 0 columns) gets the width of a log.
+    columns: (stdout.isTTY && stdout.columns > 0 ? stdout.columns : 0) || 160,
     colour: stdout.isTTY && process.env.NO_COLOR === undefined,
   }).then(
     (code) => {
