@@ -14,12 +14,16 @@ import { MainScreen } from '../screens/main/main_screen';
 import { RatingDialogScreen } from '../screens/rating_dialog';
 import { type RootStackParamList, routeObjects } from '../screens/routes';
 import { ServerDownScreen } from '../screens/server_down_screen';
+import { WebViewUpdateDialogScreen } from '../screens/web_view_update_dialog';
 import { appTheme, navigationTheme } from '../theme/theme';
 
 /** The app's title, as the system shows it for the app's task. */
 export const APP_TITLE = 'Tovi';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A dialog's route: over the screen, which stays visible under the dialog's scrim. */
+const DIALOG_OPTIONS = { presentation: 'transparentModal', animation: 'fade' } as const;
 
 function ServerDownRoute({
   navigation,
@@ -50,7 +54,12 @@ export function App() {
             <Stack.Screen
               name="rateDialog"
               component={RatingDialogScreen}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
+              options={DIALOG_OPTIONS}
+            />
+            <Stack.Screen
+              name="webViewUpdateDialog"
+              component={WebViewUpdateDialogScreen}
+              options={DIALOG_OPTIONS}
             />
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,17 +1,30 @@
 import Constants from 'expo-constants';
 
-import { type BuildSettings, parseAppLinkPathPrefixes } from '../../config/build_settings';
+import {
+  type BuildSettings,
+  OTHER_SITES_OPEN_IN,
+  type OtherSitesOpenIn,
+  parseAppLinkPathPrefixes,
+} from '../../config/build_settings';
 import type { FirebaseOptions } from '../platform/firebase_core/types';
 
 /**
  * The build-time settings of the app, as embedded in it when it was built (see BuildSettings),
  * with the base URL made of the host and the App Link path prefixes read.
  */
-export interface AppConfigValues extends Omit<BuildSettings, 'appLinkPathPrefixes'> {
+export interface AppConfigValues
+  extends Omit<
+    BuildSettings,
+    'appLinkPathPrefixes' | 'otherSitesOpenIn' | 'minimumWebViewVersion'
+  > {
   /** "https://" + `webAppHost` + "/". */
   readonly baseUrl: string;
   /** Path prefixes of the App Links; ["/"] for every path. */
   readonly appLinkPathPrefixes: readonly string[];
+  /** Where other sites handed to the system open. */
+  readonly otherSitesOpenIn: OtherSitesOpenIn;
+  /** The oldest major version of the system web view the web application runs on. */
+  readonly minimumWebViewVersion: number;
 }
 
 const KEYS = [
@@ -23,6 +36,8 @@ const KEYS = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'otherSitesOpenIn',
+  'minimumWebViewVersion',
 ] as const satisfies readonly (keyof BuildSettings)[];
 
 /**
@@ -40,10 +55,19 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
     (typeof KEYS)[number],
     string
   >;
+  const otherSitesOpenIn = OTHER_SITES_OPEN_IN.find((way) => way === values.otherSitesOpenIn);
+  const minimumWebViewVersion = Number(values.minimumWebViewVersion);
+  if (otherSitesOpenIn === undefined || !Number.isInteger(minimumWebViewVersion)) {
+    throw new Error(
+      `The app was built with settings of another form: otherSitesOpenIn ${JSON.stringify(values.otherSitesOpenIn)}, minimumWebViewVersion ${JSON.stringify(values.minimumWebViewVersion)}`,
+    );
+  }
   return Object.freeze({
     ...values,
     baseUrl: `https://${values.webAppHost}/`,
     appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(values.appLinkPathPrefixes)),
+    otherSitesOpenIn,
+    minimumWebViewVersion,
   });
 }
 

@@ -2,6 +2,7 @@ import { analytics } from './analytics';
 import { appLinks } from './app_links';
 import { appState } from './app_state';
 import { connectivity } from './connectivity';
+import { customTabs } from './custom_tabs';
 import { downloadManager } from './download_manager';
 import { fileOpener } from './file_opener';
 import { http } from './http';
@@ -15,6 +16,7 @@ import { softKeyboard } from './soft_keyboard';
 import { storage } from './storage';
 import { openStoreListing } from './store_launch';
 import { systemBack } from './system_back';
+import { systemWebView } from './system_web_view';
 import { urlOpener } from './url_opener';
 import { cookieStore, hasPullToRefresh } from './web_view';
 
@@ -27,6 +29,7 @@ export const platformServices: PlatformServices = {
   preferences,
   storage,
   urlOpener,
+  customTabs,
   fileOpener,
   systemShare,
   downloadManager,
@@ -35,6 +38,7 @@ export const platformServices: PlatformServices = {
   http,
   cookieStore,
   systemBack,
+  systemWebView,
   appState,
   appLinks,
   softKeyboard,

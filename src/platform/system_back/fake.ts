@@ -3,6 +3,8 @@ import type { SystemBack } from './types';
 /** The back button, pressed by the test. */
 export class FakeSystemBack implements SystemBack {
   private readonly handlers = new Set<() => boolean>();
+  /** What the app last said; the system hands every back to the app until it says otherwise. */
+  appTakesBack = true;
   constructor(private readonly record: (call: string) => void = () => {}) {}
   subscribe(handler: () => boolean): () => void {
     this.handlers.add(handler);
@@ -11,8 +13,19 @@ export class FakeSystemBack implements SystemBack {
   exitApp(): void {
     this.record('system.exitApp');
   }
-  /** Presses the button: the newest handler first, as the platform does. */
+  setAppTakesBack(taken: boolean): void {
+    this.appTakesBack = taken;
+    this.record(`system.appTakesBack ${taken}`);
+  }
+  /**
+   * Presses the button: the newest handler first, as the platform does; answers whether the app
+   * took it. While the app does not take back, the system goes home without asking it.
+   */
   press(): boolean {
+    if (!this.appTakesBack) {
+      this.record('system.backToHome');
+      return false;
+    }
     return [...this.handlers].reverse().some((handler) => handler());
   }
 }

@@ -52,7 +52,11 @@ if (typeof window !== 'undefined') {
   });
 }
 
-/** The back button of the preview's device frame (Escape and Alt+Left press it too). */
+/**
+ * The back button of the preview's device frame (Escape and Alt+Left press it too). The device
+ * is told whether the app takes back, and while it does not, its back button goes to the home
+ * screen without a word to the app, as Android does.
+ */
 export const systemBack: SystemBack = {
   subscribe(handler) {
     handlers.push(handler);
@@ -62,4 +66,9 @@ export const systemBack: SystemBack = {
     };
   },
   exitApp,
+  setAppTakesBack(taken) {
+    callDevice('system.setAppTakesBack', taken).catch((error: unknown) =>
+      log.error('back callback', error),
+    );
+  },
 };

@@ -256,6 +256,54 @@ describe('permission requests', () => {
 });
 
 describe('system back', () => {
+  test("the system hears whether the app takes back as the web view's history and the app's pages change", async () => {
+    const s = screenFixture();
+    s.start();
+    const w = fakeController();
+    let history = false;
+    w.controller.canGoBack = async () => history;
+    s.handlers.onWebViewCreated(w.controller);
+    const told = () => s.fake.calls.filter((call) => call.startsWith('system.'));
+
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/');
+    s.handlers.onLoadStop(w.controller, 'https://app.tovi.test/');
+    await settle();
+    // At the root the press never reaches the app: Android goes home.
+    expect(s.fake.systemBack.press()).toBe(false);
+    expect(told()).toEqual(['system.appTakesBack false', 'system.backToHome']);
+
+    history = true;
+    s.handlers.onUpdateVisitedHistory(w.controller, 'https://app.tovi.test/invoices', false);
+    await settle();
+    expect(s.fake.systemBack.press()).toBe(true);
+    await settle();
+    expect(w.calls).toEqual(['goBack']);
+
+    history = false;
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/');
+    await settle();
+    s.state.back.setAppPageOpen(true);
+    s.state.back.setAppPageOpen(false);
+    expect(told().slice(2)).toEqual([
+      'system.appTakesBack true',
+      'system.appTakesBack false',
+      'system.appTakesBack true',
+      'system.appTakesBack false',
+    ]);
+  });
+
+  test('a web view rebuilt after a lost renderer starts without history', async () => {
+    const s = screenFixture();
+    s.start();
+    const w = fakeController(true);
+    s.handlers.onWebViewCreated(w.controller);
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/invoices/7');
+    await settle();
+    expect(s.fake.systemBack.appTakesBack).toBe(true);
+    s.handlers.onRenderProcessGone(w.controller, { didCrash: false });
+    expect(s.fake.systemBack.appTakesBack).toBe(false);
+  });
+
   test('before the web view exists the screen lets the platform decide', () => {
     const s = screenFixture();
     expect(s.state.onBackPressed()).toBe(false);
