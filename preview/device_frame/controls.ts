@@ -14,6 +14,7 @@ import {
   shape,
   text,
 } from '../device/calls';
+import type { DeviceCustomTabs } from '../device/custom_tabs';
 import type { DeviceEntries, TestPush } from '../device/entries';
 import type { DeviceFileOpener } from '../device/file_opener';
 import type { DeviceLog } from '../device/log';
@@ -44,6 +45,7 @@ export interface DeviceFrameParts {
   >;
   readonly fileChooser: Pick<FileChooserHost, 'answer' | 'close'>;
   readonly shareSheet: Pick<ShareSheetHost, 'answer' | 'close'>;
+  readonly customTabs: Pick<DeviceCustomTabs, 'closed' | 'open'>;
   /** Plays the loss of the web views' renderer. */
   readonly killWebViews: () => Promise<unknown>;
   readonly log: Pick<DeviceLog, 'write'>;
@@ -94,6 +96,8 @@ export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<Contro
         entries.appStarted();
         parts.fileChooser.close();
         parts.shareSheet.close();
+        const tab = parts.customTabs.open;
+        if (tab !== undefined) parts.customTabs.closed(tab.id);
       },
     },
     appLifecycle: {
@@ -112,6 +116,14 @@ export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<Contro
     shareSheet: {
       args: [['value', shareSheetAnswer]],
       answer: async (answer) => parts.shareSheet.answer(answer),
+    },
+    customTabClosed: {
+      args: [['value', finiteNumber]],
+      answer: async (id) => parts.customTabs.closed(id),
+    },
+    backToHome: {
+      args: [],
+      answer: async () => parts.log.write('system', "back to home: the app's back callback is off"),
     },
   };
 }

@@ -7,7 +7,12 @@ import type { Page } from 'playwright-core';
 
 import type { DeviceFrameToAppMessage } from '../../src/platform/preview/contract';
 import type { EntryScreen } from '../device/entries';
-import type { DeviceLogEntry, DeviceNotification, DeviceScreen } from '../device/screen';
+import type {
+  CustomTabView,
+  DeviceLogEntry,
+  DeviceNotification,
+  DeviceScreen,
+} from '../device/screen';
 import type { ShareSheet } from '../device/share';
 import type { ChooserSheet } from '../web_view/file_chooser';
 import { DEVICE_FRAME_GLOBAL, type HostToDeviceFrameMessage } from './messages';
@@ -93,5 +98,13 @@ export class FrameScreen implements DeviceScreen, EntryScreen {
   /** Shows the share sheet on the device frame, or takes it away. */
   showShareSheet(sheet: ShareSheet | undefined): void {
     void this.send({ kind: 'shareSheet', sheet: sheet ?? null });
+  }
+
+  showCustomTab(tab: CustomTabView | undefined): void {
+    void this.send({ kind: 'customTab', tab: tab ?? null });
+  }
+
+  appTakesBack(taken: boolean): void {
+    void this.send({ kind: 'appTakesBack', taken });
   }
 }

@@ -10,7 +10,7 @@ import { after } from 'node:test';
 import { HostMap } from '../../host/host_map';
 import { PreviewDevice } from '..';
 import type { DeviceNetwork } from '../http';
-import type { DeviceLogEntry, DeviceNotification, DeviceScreen } from '../screen';
+import type { CustomTabView, DeviceLogEntry, DeviceNotification, DeviceScreen } from '../screen';
 import { type ShareSheet, ShareSheetHost } from '../share';
 import { DeviceStorage } from '../storage';
 import type { WebViewPort } from '../web_view';
@@ -26,6 +26,8 @@ export class RecordingScreen implements DeviceScreen {
   readonly logs: DeviceLogEntry[] = [];
   readonly notifications: DeviceNotification[] = [];
   readonly toasts: string[] = [];
+  readonly customTabs: (CustomTabView | undefined)[] = [];
+  readonly appTakesBackTold: boolean[] = [];
   closed = 0;
   log(entry: DeviceLogEntry): void {
     this.logs.push(entry);
@@ -38,6 +40,12 @@ export class RecordingScreen implements DeviceScreen {
   }
   appClosed(): void {
     this.closed += 1;
+  }
+  showCustomTab(tab: CustomTabView | undefined): void {
+    this.customTabs.push(tab);
+  }
+  appTakesBack(taken: boolean): void {
+    this.appTakesBackTold.push(taken);
   }
   /** The last notification of download `id`. */
   last(id: string): DeviceNotification | undefined {
@@ -95,6 +103,7 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
       flushCookies: async () => void calls.push('flush'),
     },
     shareSheet,
+    chromiumVersion: async () => '156.0.7390.54',
   });
   return { device, screen, calls, sheets, shareSheet };
 }

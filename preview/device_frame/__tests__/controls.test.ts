@@ -39,6 +39,15 @@ beforeEach(() => {
       answer: (answer) => void done.push(`shareSheet ${JSON.stringify(answer)}`),
       close: () => void done.push('closeShareSheet'),
     },
+    customTabs: {
+      open: {
+        id: 3,
+        url: 'https://other.example.test/',
+        host: 'other.example.test',
+        toolbarColour: '#fff',
+      },
+      closed: (id) => void done.push(`customTabClosed ${id}`),
+    },
     killWebViews: record('killWebViews'),
     log: { write: (channel, message) => void done.push(`[${channel}] ${message}`) },
   });
@@ -56,7 +65,13 @@ void describe("the device frame's controls", () => {
     [
       'appStarted',
       undefined,
-      ['[system] app started', 'appStarted', 'closeChooser', 'closeShareSheet'],
+      [
+        '[system] app started',
+        'appStarted',
+        'closeChooser',
+        'closeShareSheet',
+        'customTabClosed 3',
+      ],
     ],
     ['appLifecycle', 'background', ['appStateChanged background']],
     ['killApp', undefined, ['killApp']],
@@ -71,6 +86,8 @@ void describe("the device frame's controls", () => {
     ['killWebView', undefined, ['killWebViews']],
     ['fileChooser', { id: 2, choice: 'camera' }, ['fileChooser [{"id":2,"choice":"camera"}]']],
     ['shareSheet', { id: 1, choice: 'cancel' }, ['shareSheet {"id":1,"choice":"cancel"}']],
+    ['customTabClosed', 3, ['customTabClosed 3']],
+    ['backToHome', undefined, ["[system] back to home: the app's back callback is off"]],
   ];
   for (const [action, value, expected] of answered) {
     void it(`hands ${action} ${JSON.stringify(value) ?? ''} on`, async () => {

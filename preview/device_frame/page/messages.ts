@@ -74,6 +74,16 @@ export type ShareSheetAnswer =
   | { readonly id: number; readonly choice: 'cancel' }
   | { readonly id: number; readonly choice: 'target'; readonly target: string };
 
+/** A custom tab over the app, as the device frame draws it (device/custom_tabs.ts). */
+export interface CustomTabView {
+  readonly id: number;
+  readonly url: string;
+  /** The site's host, the tab's title. */
+  readonly host: string;
+  /** The app's colour, the toolbar's. */
+  readonly toolbarColour: string;
+}
+
 /** The app's process and screen, as the device frame reports them. */
 export type AppRunState = 'foreground' | 'background' | 'closed';
 
@@ -101,7 +111,11 @@ export type HostToDeviceFrameMessage =
   /** Shows the file chooser's sheet (chooser.ts), or takes it away (null). */
   | { readonly kind: 'chooser'; readonly sheet: ChooserSheet | null }
   /** Shows the share sheet (share_sheet.ts), or takes it away (null). */
-  | { readonly kind: 'shareSheet'; readonly sheet: ShareSheet | null };
+  | { readonly kind: 'shareSheet'; readonly sheet: ShareSheet | null }
+  /** Shows a custom tab over the app (custom_tab.ts), or takes it away (null). */
+  | { readonly kind: 'customTab'; readonly tab: CustomTabView | null }
+  /** Whether the app takes back; while it does not, back goes to the home screen. */
+  | { readonly kind: 'appTakesBack'; readonly taken: boolean };
 
 /** The device frame's controls, and what each carries. */
 export interface DeviceFrameControls {
@@ -129,6 +143,10 @@ export interface DeviceFrameControls {
   readonly fileChooser: ChooserAnswer;
   /** The share sheet's answer (share_sheet.ts). */
   readonly shareSheet: ShareSheetAnswer;
+  /** The custom tab's close button, or back in it: the tab's id. */
+  readonly customTabClosed: number;
+  /** Back while the app does not take it: the device went to the home screen. */
+  readonly backToHome: undefined;
 }
 
 /** One control of the device frame, as it asks the host. */

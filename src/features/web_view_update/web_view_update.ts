@@ -2,7 +2,7 @@ import type { Logger } from '../../lib/logger';
 import type { Preferences } from '../../platform/preferences/types';
 import type { OpenStoreListing } from '../../platform/store_launch/types';
 import type { SystemWebView } from '../../platform/system_web_view/types';
-import { checkWebView, OFFERED_VERSION_KEY, type WebViewCheck, webViewAppName } from './rules';
+import { checkWebView, OFFERED_VERSION_KEY, webViewAppName, type WebViewCheck } from './rules';
 
 /** The outdated web view, as the dialog tells the user of it. */
 export interface WebViewUpdateOffer {

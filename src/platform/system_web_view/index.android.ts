@@ -1,5 +1,5 @@
-import { ServiceUnavailableError } from '../unavailable';
 import { toviSystem } from '../tovi_system_module';
+import { ServiceUnavailableError } from '../unavailable';
 import type { SystemWebView } from './types';
 
 /**

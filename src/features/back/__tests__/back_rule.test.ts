@@ -1,4 +1,4 @@
-import { appTakesBack, backTaker, type BackState } from '../back_rule';
+import { appTakesBack, type BackState, backTaker } from '../back_rule';
 
 describe('who takes back', () => {
   test.each<[string, BackState, ReturnType<typeof backTaker>]>([
