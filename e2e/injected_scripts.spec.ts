@@ -1,6 +1,6 @@
 /**
  * The scripts every page of the web view gets, as the phone runs them: the exact texts of
- * `injectedScripts`, registered as Android's web view patch registers them (its main-frame guard
+ * `injectedScripts` (with every page feature's script), registered as Android's web view patch registers them (its main-frame guard
  * read from the patched library source), as the patch evaluates them on WebViews without
  * document-start scripts (the same guarded texts, from the page's start, in the main frame), and
  * as the device preview's host does, in a real Chromium with a page that embeds a sub-frame. Then
@@ -21,6 +21,7 @@ import {
 import { findChromium } from '../preview/chromium';
 import { mainFrameOnly } from '../preview/frame_scripts';
 import { ROOT } from '../preview/preview';
+import { pageScriptsFor } from '../src/features/page_features';
 import { injectedScripts } from '../src/platform/web_view/injected_scripts';
 import { pullToRefreshScript } from '../src/platform/web_view/pull_to_refresh_script';
 import { PULL_TO_REFRESH_REPORT } from '../src/platform/web_view/types';
@@ -139,7 +140,9 @@ async function webView(
   // own init scripts are wrapped in a function, which would keep declarations local.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.enable');
-  const texts = injectedScripts({ host: HOST, userScript }).map(registration.register);
+  const texts = injectedScripts({ host: HOST, pageScripts: pageScriptsFor(HOST), userScript }).map(
+    registration.register,
+  );
   for (const source of [NATIVE_CHANNEL, ...(registration.atStart ? texts : [])]) {
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source });
   }

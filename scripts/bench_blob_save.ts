@@ -10,9 +10,9 @@ import { randomBytes } from 'node:crypto';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { createFileFromBase64 } from '../src/features/downloads/file_saving';
 import type { DeviceStorage } from '../src/platform/storage/types';
 import { TEXT_PIECE_LENGTH } from '../src/platform/web_view/bridge_script';
-import { createFileFromBase64 } from '../src/web_app/file_saving';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;

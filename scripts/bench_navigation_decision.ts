@@ -7,12 +7,12 @@
  * not a test. Part of `npm run bench`.
  */
 import { PREVIEW_SETTINGS } from '../config/build_settings';
+import { decideNavigation } from '../src/features/navigation/navigation';
 import { FakeAnalytics } from '../src/platform/analytics/fake';
 import { FakePushMessaging } from '../src/platform/push_messaging/fake';
 import { FakeUrlOpener } from '../src/platform/url_opener/fake';
 import type { WebViewHandlers } from '../src/platform/web_view/types';
 import { WebViewAdapter } from '../src/platform/web_view/web_view_adapter';
-import { decideNavigation } from '../src/screens/main/navigation';
 
 const RUNS = 100;
 const TWO_MB = 2 * 1024 * 1024;

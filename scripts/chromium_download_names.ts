@@ -18,7 +18,7 @@ import {
   DEFAULT_PATH,
   DOWNLOAD_NAME_CASES,
   type DownloadNameCase,
-} from '../src/web_app/__tests__/download_name_cases';
+} from '../src/features/downloads/__tests__/download_name_cases';
 
 /** Answers `GET /<path>?case=N` with row N's headers, written byte for byte. */
 function startServer(cases: readonly DownloadNameCase[]): Promise<net.Server> {

@@ -1,8 +1,8 @@
 /**
- * The whole check, as `npm test` and CI run it: lint and format, type checks for Android, web and
- * the Node tools, the import-cycle check, the native patches and their compile, unit and
- * component tests, the demo's and the preview host's tests, the Android bundle, the generated
- * Android project, and the end-to-end suite against the device preview.
+ * The whole check, as `npm test` and CI run it: lint and format, type checks for Android, web,
+ * the Node tools and the page scripts, the import rules, the native patches and their compile,
+ * unit and component tests, the demo's and the preview host's tests, the Android bundle, the
+ * generated Android project, and the end-to-end suite against the device preview.
  *
  * Steps that do not depend on each other run at the same time, in lanes; a lane's steps run in
  * turn. Each step's output is kept and printed whole only when the step fails, so the log reads
@@ -159,13 +159,15 @@ const lanes: readonly (readonly Step[])[] = [
     typeCheck('type check (Android)', 'tsconfig.android.json', 'android'),
     typeCheck('type check (web)', 'tsconfig.web.json', 'web'),
     typeCheck('type check (Node tools)', 'tsconfig.node.json', 'node'),
+    // What runs in web pages may use only what Android's oldest supported web view has.
+    typeCheck('type check (page scripts, ES2015)', 'tsconfig.page.json', 'page'),
     command(
       'native patches (apply to a fresh copy, Java/Kotlin/XML syntax, view managers)',
       'npx',
       ['tsx', 'scripts/check_native_patch.ts'],
     ),
     {
-      name: 'import cycles (type imports too; Android and web module resolution)',
+      name: 'import rules (cycles, type imports too; the layers; Android and web module resolution)',
       run: async (io) => {
         const sources = ['src', 'preview', 'scripts', 'config', 'plugins', 'e2e', 'index.ts'];
         await io.sh('npx', ['depcruise', ...sources], { CRUISE_PLATFORM: 'android' });

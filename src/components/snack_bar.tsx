@@ -2,54 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { runTask } from '../logger';
-import type { FileOpener } from '../platform/file_opener/types';
-import { useStore } from '../state/use_store';
+import { useStore } from '../lib/use_store';
 import { BUTTON_TOUCH_TARGET, MIN_TOUCH_TARGET } from '../theme/touch_target';
-import type { SnackBar, SnackBarQueue } from './snack_bar_queue';
-
-/** How long the file snack bars stay. */
-export const FILE_SNACK_BAR_DURATION_MS = 5000;
-
-/** The snack bar shown when the storage permission was refused. */
-export function refusalSnackBar(): SnackBar {
-  return {
-    message: 'Unable to save file because no permission was given',
-    durationMs: FILE_SNACK_BAR_DURATION_MS,
-  };
-}
-
-/** The snack bar shown when a file the page handed over could not be saved. */
-export function failedSaveSnackBar(): SnackBar {
-  return { message: 'The file could not be saved', durationMs: FILE_SNACK_BAR_DURATION_MS };
-}
-
-/**
- * The snack bar shown when the app could not offer what the page shares: the user pressed the
- * page's button and no share sheet came. A share itself, or a sheet closed, shows none.
- */
-export function failedShareSnackBar(): SnackBar {
-  return { message: 'Nu s-a putut distribui', durationMs: FILE_SNACK_BAR_DURATION_MS };
-}
-
-/**
- * The snack bar of a saved file: where it went, and an "Open" button that hands the file to the
- * system's opener (with its MIME type, so that Android can pick a viewer) without waiting.
- */
-export function savedFileSnackBar(
-  path: string,
-  mimeType: string,
-  fileOpener: FileOpener,
-): SnackBar {
-  return {
-    message: `Your file was downloaded. You can find it at ${path}`,
-    action: {
-      label: 'Open',
-      onPress: () => runTask('open saved file', () => fileOpener.open(path, mimeType)),
-    },
-    durationMs: FILE_SNACK_BAR_DURATION_MS,
-  };
-}
+import type { SnackBarQueue } from './snack_bar_queue';
 
 /** Shows the queue's current snack bar along the bottom of the area it is placed in. */
 export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {

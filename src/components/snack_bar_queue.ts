@@ -1,4 +1,4 @@
-import { createStore, type Store } from '../state/store';
+import { createStore, type Store } from '../lib/store';
 
 /** A button on a snack bar. */
 export interface SnackBarAction {

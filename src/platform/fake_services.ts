@@ -39,6 +39,11 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+/** Lets queued promise callbacks and timers of 0 ms run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export function createFakeServices() {
   const calls: string[] = [];
   const record = (call: string) => {

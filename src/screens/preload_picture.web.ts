@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'react-native';
 
-import { log } from '../logger';
+import { log } from '../platform/log';
 
 /**
  * Makes sure that a bundled picture can be drawn later without the network. The web build

@@ -3,7 +3,8 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../components/app_icon';
-import { runTask } from '../logger';
+import { runTask } from '../lib/logger';
+import { log } from '../platform/log';
 import type { WebViewController } from '../platform/web_view/types';
 import { MIN_TOUCH_TARGET } from '../theme/touch_target';
 import { RETRY_LABEL } from './no_internet_screen';
@@ -93,7 +94,7 @@ export function ServerDownScreen({ webViewController, close }: ServerDownScreenP
     <SafeAreaView style={styles.screen} role="main">
       <ServerDownView
         onRetry={() => {
-          runTask('server-down reload', () => webViewController.reload());
+          runTask('server-down reload', () => webViewController.reload(), log);
           close();
         }}
       />

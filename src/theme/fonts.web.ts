@@ -3,7 +3,7 @@ import { Mulish_500Medium } from '@expo-google-fonts/mulish/500Medium';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 import { Asset } from 'expo-asset';
 
-import { log } from '../logger';
+import { log } from '../platform/log';
 
 export const APP_FONT_FAMILY = 'Mulish';
 

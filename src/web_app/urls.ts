@@ -1,34 +1,21 @@
 /**
  * URL texts as the web view reports them, and the one answer to "is this URL the web
- * application's own?". Parsing follows the URL Standard, as the web view itself does. On Android
- * the global URL is the one Expo's runtime installs before the app's first module, in place of
- * React Native's own (Libraries/Blob/URL.js, a handful of regular expressions), which never
- * rejects a URL and takes the host of "https://evil.example/@app.tovi.ro/" to be "app.tovi.ro".
- * Expo's follows the standard but for IDNA: a host written with characters that IDNA maps to
- * others ("ａｐｐ.tovi.ro") stays as written, so it is never taken for the web application's
- * (`urls_on_android.test.ts`).
+ * application's own?". Parsing is `lib/parsed_url.ts`'s, the URL Standard's.
  */
+import { isHttpsUrlOf, MAX_PARSED_URL_LENGTH, parseUrl } from '../lib/parsed_url';
 
 /**
  * URLs longer than this are never pages of the web application, and are decided without being
- * parsed. Common servers refuse a longer request line (nginx's default header buffer is 8 KiB,
- * Apache's LimitRequestLine 8190 bytes), so no page of the web application can have one; a
- * page, however, can make the web view navigate to a multi-megabyte URL, and the navigation hook
- * must answer within its time.
+ * parsed: no server of the web application takes a request line this long.
  */
-export const MAX_WEB_APP_URL_LENGTH = 8192;
+export const MAX_WEB_APP_URL_LENGTH = MAX_PARSED_URL_LENGTH;
 
 /**
  * The text of a URL the web view reported: written out again after parsing when it parses,
  * otherwise its raw text. Texts too long to be the web application's are left as they are.
  */
 export function textOfUrl(raw: string): string {
-  if (raw.length > MAX_WEB_APP_URL_LENGTH) return raw;
-  try {
-    return new URL(raw).href;
-  } catch {
-    return raw;
-  }
+  return parseUrl(raw)?.href ?? raw;
 }
 
 /**
@@ -41,22 +28,13 @@ export function schemeOfUrl(raw: string): string {
   return match?.[1]?.toLowerCase() ?? '';
 }
 
-function parsed(url: string): URL | undefined {
-  if (url.length > MAX_WEB_APP_URL_LENGTH) return undefined;
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Whether `url`'s parsed host is the web application's host, letter case aside, whatever the
  * scheme and port. Text around the host ("https://evil.example/?next=host",
  * "https://host.evil.example", "https://host@evil.example") does not make a URL ours.
  */
 export function hasWebAppHost(url: string, webAppHost: string): boolean {
-  return parsed(url)?.hostname === webAppHost.toLowerCase();
+  return parseUrl(url)?.hostname === webAppHost.toLowerCase();
 }
 
 /**
@@ -66,6 +44,5 @@ export function hasWebAppHost(url: string, webAppHost: string): boolean {
  * another port of the same host is another server.
  */
 export function isWebAppUrl(url: string, webAppHost: string): boolean {
-  const u = parsed(url);
-  return u?.protocol === 'https:' && u.port === '' && u.hostname === webAppHost.toLowerCase();
+  return isHttpsUrlOf(url, webAppHost);
 }

@@ -1,4 +1,4 @@
-import { log } from '../../logger';
+import { log } from '../log';
 import type { ConnectivityResult } from './types';
 
 // Connection types as @react-native-community/netinfo and the browser's Network Information API

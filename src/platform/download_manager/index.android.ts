@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { config } from 'react-native-blob-util/fetch';
 
-import { log } from '../../logger';
+import { log } from '../log';
 import { blobUtilDownloadConfig } from './blob_util_request';
 import type { DownloadManager } from './types';
 

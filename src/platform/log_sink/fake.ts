@@ -1,4 +1,4 @@
-import type { LogLevel, LogSink } from './types';
+import type { LogLevel, LogSink } from '../../lib/logger';
 
 /** A log sink that keeps its lines, as "level: line". */
 export class FakeLogSink implements LogSink {

@@ -1,4 +1,4 @@
-import type { LogSink } from './types';
+import type { LogSink } from '../../lib/logger';
 
 // React Native sends console output to logcat (tag ReactNativeJS), in release builds too:
 // https://reactnative.dev/docs/debugging-native-code#accessing-logs

@@ -1,5 +1,5 @@
+import type { LogSink } from '../../lib/logger';
 import { deviceLog } from '../preview_device';
-import type { LogSink } from './types';
 
 /** The browser console and the device log of the preview (its logcat). */
 export const logSink: LogSink = {

@@ -3,7 +3,7 @@
 import { shareAsync } from 'expo-sharing/build/Sharing';
 import { Share } from 'react-native';
 
-import { fileUrlOf } from '../../web_app/share_data';
+import { fileUrlOf } from './file_url';
 import type { SystemShare } from './types';
 
 /**

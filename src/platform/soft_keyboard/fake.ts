@@ -1,4 +1,4 @@
-import { createStore } from '../../state/store';
+import { createStore } from '../../lib/store';
 import type { SoftKeyboard } from './types';
 
 /** A soft keyboard that the test shows and hides. */

@@ -1,5 +1,6 @@
-import { log, type Logger } from '../../logger';
-import { createStore } from '../../state/store';
+import { type Logger } from '../../lib/logger';
+import { createStore } from '../../lib/store';
+import { log } from '../log';
 import type { SoftKeyboard } from './types';
 
 /** A keyboard height the platform reported that is no height at all. */

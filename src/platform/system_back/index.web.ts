@@ -1,4 +1,4 @@
-import { log } from '../../logger';
+import { log } from '../log';
 import type { DeviceFrameToAppMessage } from '../preview_contract';
 import { callDevice } from '../preview_device';
 import type { SystemBack } from './types';

@@ -5,7 +5,7 @@
  * Android. So the scale is set there: at start from the app page's address, and again whenever
  * the device frame's quick settings change it.
  */
-import { log } from '../../logger';
+import { log } from '../log';
 import { PREVIEW_FONT_SCALE_PARAM } from '../preview_contract';
 import { onDeviceFrameMessage } from '../preview_device';
 import { parseFontScale } from './font_scale_setting';

@@ -14,7 +14,7 @@ import {
   SafeAreaInsetsContext,
 } from 'react-native-safe-area-context';
 
-import { log } from '../../logger';
+import { log } from '../log';
 import { PREVIEW_INSETS_PARAM } from '../preview_contract';
 import { NO_INSETS, parseInsets } from './insets_setting';
 

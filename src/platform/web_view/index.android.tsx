@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { markStart } from '../../start_marks';
+import { markStart } from '../../lib/start_marks';
 import { injectedScripts } from './injected_scripts';
 import { pullToRefreshProps, WEB_VIEW_SETTINGS } from './settings.android';
 import type { ToviWebViewProps } from './types';
@@ -55,8 +55,15 @@ export function ToviWebView(props: ToviWebViewProps) {
 
   // The user script arrives once; until then the web view loads nothing.
   const documentStartScripts = useMemo(
-    () => (userScript === null ? [] : injectedScripts({ host: initial.bridgeHost, userScript })),
-    [initial.bridgeHost, userScript],
+    () =>
+      userScript === null
+        ? []
+        : injectedScripts({
+            host: initial.bridgeHost,
+            pageScripts: initial.pageScripts,
+            userScript,
+          }),
+    [initial, userScript],
   );
   const source = useMemo(
     () => (userScript === null ? undefined : { uri: initial.initialUrl }),

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../../logger';
-import { markStart } from '../../start_marks';
+import { markStart } from '../../lib/start_marks';
+import { log } from '../log';
 import { PREVIEW_WEB_VIEW_FRAME_PREFIX, PREVIEW_WEB_VIEW_HOST_GLOBAL } from '../preview_contract';
 import { callDevice } from '../preview_device';
 import { injectedScripts } from './injected_scripts';
@@ -34,6 +34,7 @@ export function ToviWebView({
   userScript,
   pullToRefreshController,
   bridgeHost,
+  pageScripts,
   handlers,
 }: ToviWebViewProps) {
   const [view] = useState(() => {
@@ -76,7 +77,7 @@ export function ToviWebView({
   useLayoutEffect(() => {
     if (userScript === null) return undefined;
     let live = true;
-    view.native.open(injectedScripts({ host: bridgeHost, userScript })).then(
+    view.native.open(injectedScripts({ host: bridgeHost, pageScripts, userScript })).then(
       () => {
         if (!live) return;
         markStart('first navigation');
@@ -87,7 +88,7 @@ export function ToviWebView({
     return () => {
       live = false;
     };
-  }, [view, bridgeHost, userScript]);
+  }, [view, bridgeHost, pageScripts, userScript]);
 
   return (
     <View style={styles.fill}>

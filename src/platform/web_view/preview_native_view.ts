@@ -5,7 +5,7 @@
  * browser vouches for their origin and frame. Both are handed, in react-native-webview's shapes,
  * to the same `WebViewAdapter` that Android uses, and its commands go back to the host.
  */
-import { log } from '../../logger';
+import { log } from '../log';
 import type {
   AppToFrameMessage,
   FrameToAppMessage,

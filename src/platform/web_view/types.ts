@@ -227,6 +227,13 @@ export interface RendererLoss {
   readonly didCrash: boolean;
 }
 
+/** A script the app adds to the web application's pages at document start. */
+export interface PageScript {
+  /** What it is for, in a word ("print"): the page's debugger shows it as `tovi-<name>.js`. */
+  readonly name: string;
+  readonly source: string;
+}
+
 /** Everything the web view is created with; later changes of these do not reach it. */
 export interface ToviWebViewProps {
   /** The start request's URL. */
@@ -240,5 +247,7 @@ export interface ToviWebViewProps {
   readonly pullToRefreshController?: PullToRefresh;
   /** The host whose https pages may call the page-side bridge. */
   readonly bridgeHost: string;
+  /** What the features add to every page, after the bridge (see `injectedScripts`). */
+  readonly pageScripts: readonly PageScript[];
   readonly handlers: WebViewHandlers;
 }

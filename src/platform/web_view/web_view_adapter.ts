@@ -1,5 +1,13 @@
-import { log, runTask } from '../../logger';
-import { isWebAppUrl } from '../../web_app/urls';
+/**
+ * The web view adapter: one class for what the screen sees of a web view, on Android and in the
+ * preview. It runs past 250 lines because it is the one place where each of
+ * react-native-webview's events meets the screen's handlers (a few lines each, with the
+ * library's quirk that each answers); the bridge's wire format and long texts are units of their
+ * own (`bridge_script.ts`, `page_texts.ts`).
+ */
+import { runTask } from '../../lib/logger';
+import { isHttpsUrlOf } from '../../lib/parsed_url';
+import { log } from '../log';
 import {
   type BridgeCall,
   type BridgeOutcome,
@@ -196,7 +204,7 @@ export class WebViewAdapter implements WebViewController {
 
   /** Reports the web view's creation to the page (once it is mounted). */
   created(): void {
-    runTask('web view created', () => this.handlers.onWebViewCreated(this));
+    runTask('web view created', () => this.handlers.onWebViewCreated(this), log);
   }
 
   /** The web view went away (its ref is gone too, so late answers reach nothing). */
@@ -255,14 +263,14 @@ export class WebViewAdapter implements WebViewController {
     this.follow(nativeEvent);
     const url = reportedUrl(nativeEvent.url);
     if (url !== undefined) this.reissued.delete(url);
-    runTask('load start', () => this.handlers.onLoadStart(this, url));
-    runTask('history update', () => this.handlers.onUpdateVisitedHistory(this, url, false));
+    runTask('load start', () => this.handlers.onLoadStart(this, url), log);
+    runTask('history update', () => this.handlers.onUpdateVisitedHistory(this, url, false), log);
   };
 
   /** The library's load finish (also sent, before the error, for a failed load). */
   readonly onLoad = ({ nativeEvent }: NativeEvent<NativeLoad>): void => {
     this.follow(nativeEvent);
-    runTask('load stop', () => this.handlers.onLoadStop(this, reportedUrl(nativeEvent.url)));
+    runTask('load stop', () => this.handlers.onLoadStop(this, reportedUrl(nativeEvent.url)), log);
   };
 
   readonly onLoadProgress = ({
@@ -270,7 +278,7 @@ export class WebViewAdapter implements WebViewController {
   }: NativeEvent<HistoryState & { readonly progress: number }>): void => {
     this.follow(nativeEvent);
     const progress = Math.min(100, Math.max(0, Math.round(nativeEvent.progress * 100)));
-    runTask('progress', () => this.handlers.onProgressChanged(this, progress));
+    runTask('progress', () => this.handlers.onProgressChanged(this, progress), log);
   };
 
   /** A failed load of the main frame's document (the only errors the library reports here). */
@@ -279,27 +287,33 @@ export class WebViewAdapter implements WebViewController {
     event.preventDefault();
     const { nativeEvent } = event;
     this.follow(nativeEvent);
-    runTask('load error', () =>
-      this.handlers.onReceivedError(
-        this,
-        { url: nativeEvent.url, isForMainFrame: true },
-        { type: String(nativeEvent.code), description: nativeEvent.description },
-      ),
+    runTask(
+      'load error',
+      () =>
+        this.handlers.onReceivedError(
+          this,
+          { url: nativeEvent.url, isForMainFrame: true },
+          { type: String(nativeEvent.code), description: nativeEvent.description },
+        ),
+      log,
     );
   };
 
   /** An HTTP error status; the library reports only those of the main frame's document. */
   readonly onHttpError = ({ nativeEvent }: NativeEvent<NativeHttpError>): void => {
     this.follow(nativeEvent);
-    runTask('HTTP error', () =>
-      this.handlers.onReceivedHttpError(
-        this,
-        { url: nativeEvent.url, isForMainFrame: true },
-        {
-          statusCode: nativeEvent.statusCode,
-          reasonPhrase: nativeEvent.description === '' ? undefined : nativeEvent.description,
-        },
-      ),
+    runTask(
+      'HTTP error',
+      () =>
+        this.handlers.onReceivedHttpError(
+          this,
+          { url: nativeEvent.url, isForMainFrame: true },
+          {
+            statusCode: nativeEvent.statusCode,
+            reasonPhrase: nativeEvent.description === '' ? undefined : nativeEvent.description,
+          },
+        ),
+      log,
     );
   };
 
@@ -328,19 +342,22 @@ export class WebViewAdapter implements WebViewController {
   };
 
   readonly onFileDownload = ({ nativeEvent }: NativeEvent<NativeDownload>): void => {
-    runTask('download request', () =>
-      this.handlers.onDownloadStartRequest(this, {
-        url: nativeEvent.downloadUrl,
-        contentDisposition: reportedText(nativeEvent.contentDisposition),
-        mimeType: reportedText(nativeEvent.mimeType),
-        contentLength: nativeEvent.contentLength,
-        userAgent: reportedText(nativeEvent.userAgent),
-      }),
+    runTask(
+      'download request',
+      () =>
+        this.handlers.onDownloadStartRequest(this, {
+          url: nativeEvent.downloadUrl,
+          contentDisposition: reportedText(nativeEvent.contentDisposition),
+          mimeType: reportedText(nativeEvent.mimeType),
+          contentLength: nativeEvent.contentLength,
+          userAgent: reportedText(nativeEvent.userAgent),
+        }),
+      log,
     );
   };
 
   readonly onPullToRefresh = (): void => {
-    if (this.onRefresh !== undefined) runTask('pull to refresh', this.onRefresh);
+    if (this.onRefresh !== undefined) runTask('pull to refresh', this.onRefresh, log);
   };
 
   // --- renderer loss -----------------------------------------------------------------------
@@ -353,8 +370,10 @@ export class WebViewAdapter implements WebViewController {
    */
   readonly onRenderProcessGone = ({ nativeEvent }: NativeEvent<NativeRenderProcessGone>): void => {
     this.reissued.clear();
-    runTask('render process gone', () =>
-      this.handlers.onRenderProcessGone(this, { didCrash: nativeEvent.didCrash === true }),
+    runTask(
+      'render process gone',
+      () => this.handlers.onRenderProcessGone(this, { didCrash: nativeEvent.didCrash === true }),
+      log,
     );
   };
 
@@ -368,7 +387,7 @@ export class WebViewAdapter implements WebViewController {
    */
   readonly onMessage = ({ nativeEvent }: NativeEvent<NativeMessage>): void => {
     const sender = nativeEvent.url;
-    if (nativeEvent.isMainFrame === false || !isWebAppUrl(sender, this.bridgeHost)) {
+    if (nativeEvent.isMainFrame === false || !isHttpsUrlOf(sender, this.bridgeHost)) {
       const from = `${sender.slice(0, 200)}${nativeEvent.isMainFrame === false ? ' (a sub-frame)' : ''}`;
       log.warn(
         `Refused a message from ${from}: only the main frame of https pages on ${this.bridgeHost} may call the app`,

@@ -4,16 +4,16 @@
  * replacement starts. A web view keeps the start URL it was created with; a new key replaces it
  * with a new one (the same user script, settings and handlers).
  */
-import type { Logger } from '../../logger';
-import type { RendererLoss, WebViewController } from '../../platform/web_view/types';
-import { createStore, type Store } from '../../state/store';
-import { isWebAppUrl } from '../../web_app/urls';
 import {
   afterRendererLoss,
   NO_RENDERER_LOSS,
   type RendererLossAction,
   type RendererLossState,
-} from './renderer_loss';
+} from '../../features/entries/renderer_loss';
+import type { Logger } from '../../lib/logger';
+import { createStore, type Store } from '../../lib/store';
+import type { RendererLoss, WebViewController } from '../../platform/web_view/types';
+import { isWebAppUrl } from '../../web_app/urls';
 
 export type WebViewSlot =
   /** A web view with this key, created at `startUrl`. */

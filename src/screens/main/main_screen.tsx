@@ -4,22 +4,22 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, ProgressBar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomBar } from '../../components/bottom_bar';
 import { SnackBarHost } from '../../components/snack_bar';
 import { AppConfig, type AppConfigValues } from '../../config/app_config';
-import { type RootNavigation, routeObjects } from '../../navigation';
+import { ConnectivityWatch } from '../../features/connectivity/connectivity';
+import { BottomBar } from '../../features/tabs/bottom_bar';
+import { SelectedTabProvider } from '../../features/tabs/selected_tab_provider';
+import { markStart } from '../../lib/start_marks';
+import type { Store } from '../../lib/store';
+import { useStore, useStoreSelector } from '../../lib/use_store';
 import { platformServices } from '../../platform';
 import type { ConnectivityMonitor } from '../../platform/connectivity/types';
 import type { PlatformServices } from '../../platform/services';
 import type { SoftKeyboard } from '../../platform/soft_keyboard/types';
 import { ToviWebView } from '../../platform/web_view';
-import { showRatingDialog } from '../../rating_prompt/rating_dialog';
-import { markStart } from '../../start_marks';
-import { ConnectivityWatch } from '../../state/connectivity';
-import { SelectedTabProvider } from '../../state/selected_tab_provider';
-import type { Store } from '../../state/store';
-import { useStore, useStoreSelector } from '../../state/use_store';
 import { NoInternetScreen } from '../no_internet_screen';
+import { showRatingDialog } from '../rating_dialog';
+import { type RootNavigation, routeObjects } from '../routes';
 import { ServerDownView } from '../server_down_screen';
 import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
@@ -96,6 +96,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
             userScript={script.kind === 'loaded' ? script.source : null}
             pullToRefreshController={state.pullToRefresh}
             bridgeHost={config.webAppHost}
+            pageScripts={state.pageScripts}
             handlers={state.webViewHandlers}
           />
         ) : null}
@@ -133,7 +134,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
           {/* The snack bars' box: they keep to the bottom of what the keyboard leaves. */}
           <View style={styles.fill}>
             {body}
-            <SnackBarHost queue={state.snackBars} />
+            <SnackBarHost queue={state.features.snackBars} />
           </View>
         </SafeAreaView>
         {showBottomBar ? (

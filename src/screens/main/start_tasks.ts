@@ -3,17 +3,17 @@
  * that fails is logged and ends only itself.
  */
 import type { AppConfigValues } from '../../config/app_config';
-import { type Logger, runTask } from '../../logger';
-import type { PushPermissionOptions } from '../../platform/push_messaging/types';
-import type { PlatformServices } from '../../platform/services';
-import { PlatformError } from '../../platform/session_recording/types';
+import type { Entry } from '../../features/entries/entry_urls';
 import {
   type RatingDialogHost,
   type RatingPrompt,
   runRatingPrompt,
-} from '../../rating_prompt/prompt';
-import type { Entry } from '../../web_app/entry_urls';
-import type { UserScriptLoader } from './user_script_loader';
+} from '../../features/rating_prompt/prompt';
+import type { UserScriptLoader } from '../../features/user_script/user_script_loader';
+import { type Logger, runTask } from '../../lib/logger';
+import type { PushPermissionOptions } from '../../platform/push_messaging/types';
+import type { PlatformServices } from '../../platform/services';
+import { PlatformError } from '../../platform/session_recording/types';
 
 /** What the start tasks work with. */
 export interface StartContext {

@@ -1,4 +1,4 @@
-import { createLogger } from '../../../logger';
+import { createLogger } from '../../../lib/logger';
 import { FakeLogSink } from '../../log_sink/fake';
 import {
   createReportedSoftKeyboard,

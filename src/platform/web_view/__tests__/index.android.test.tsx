@@ -91,6 +91,12 @@ function recordingHandlers() {
   };
 }
 
+/** What two features would add to every page. */
+const PAGE_SCRIPTS = [
+  { name: 'first', source: 'window.firstFeature = true;' },
+  { name: 'second', source: 'window.secondFeature = true;' },
+];
+
 async function renderWebView(
   options: {
     refresh?: PullToRefreshController;
@@ -103,6 +109,7 @@ async function renderWebView(
       userScript="window.userScript = true;"
       pullToRefreshController={options.refresh}
       bridgeHost={HOST}
+      pageScripts={PAGE_SCRIPTS}
       handlers={page.handlers}
     />,
   );
@@ -322,15 +329,19 @@ describe('page-side bridge', () => {
 
   test.each([
     ['no handler name', { ...call, name: 7 }, 'The call names no handler'],
-    ['arguments that are not a list', { ...call, args: 'x' }, 'are not a list'],
+    [
+      'arguments that are not a list',
+      { ...call, args: 'x' },
+      'The arguments of "blobToBase64Handler" are not a list',
+    ],
   ])('a call with %s is answered with a rejection', async (_case, data, reason) => {
     await renderWebView();
     const props = mockWebView.props;
     props?.onMessage?.(message(`https://${HOST}/`, data));
     await settle();
-    const reply = mockWebView.commands.injectJavaScript.mock.calls[0]?.[0] ?? '';
-    expect(reply).toContain('"p.1", false');
-    expect(reply).toContain(reason);
+    expect(mockWebView.commands.injectJavaScript.mock.calls).toEqual([
+      [bridgeReplyScript(HOST, 'p.1', { ok: false, error: reason })],
+    ]);
   });
 
   test('a call without an id cannot be answered, and is logged', async () => {
@@ -348,14 +359,20 @@ describe('page-side bridge', () => {
     expect(mockWebView.commands.injectJavaScript).not.toHaveBeenCalled();
   });
 
-  test('the bridge, pull-to-refresh’s page side and the user script are registered as document-start scripts, in that order', async () => {
+  test('the bridge, the page scripts, pull-to-refresh’s page side and the user script are registered as document-start scripts, in that order', async () => {
     const { props } = await renderWebView();
     expect(props.documentStartScripts).toEqual(
-      injectedScripts({ host: HOST, userScript: 'window.userScript = true;' }),
+      injectedScripts({
+        host: HOST,
+        pageScripts: PAGE_SCRIPTS,
+        userScript: 'window.userScript = true;',
+      }),
     );
     expect(props.documentStartScripts?.[0]).toContain(bridgeScript({ host: HOST }));
-    expect(props.documentStartScripts?.[1]).toContain(pullToRefreshScript());
-    expect(props.documentStartScripts?.[2]).toContain('window.userScript = true;');
+    expect(props.documentStartScripts?.[1]).toContain('window.firstFeature = true;');
+    expect(props.documentStartScripts?.[2]).toContain('window.secondFeature = true;');
+    expect(props.documentStartScripts?.[3]).toContain(pullToRefreshScript());
+    expect(props.documentStartScripts?.[4]).toContain('window.userScript = true;');
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 });

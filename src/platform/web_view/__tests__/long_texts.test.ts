@@ -53,7 +53,7 @@ function connectedPage() {
     answerPermissionRequest: () => undefined,
     print: () => undefined,
     injectJavaScript: (script) => {
-      const pull = /__pull\("[^"]+", (\d+), (\d+)\)/.exec(script);
+      const pull = /"arg":(\d+),"index":(\d+)/.exec(script);
       events.push(pull === null ? 'reply' : `ask ${pull[2]}`);
       setImmediate(() => vm.runInContext(script, page));
     },

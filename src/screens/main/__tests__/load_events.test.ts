@@ -1,4 +1,4 @@
-import { BottomTab } from '../../../web_app/tabs';
+import { BottomTab } from '../../../features/tabs/tabs';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 const web = () => fakeController().controller;
@@ -69,13 +69,13 @@ describe('load stop', () => {
       { name: 'tovi_auth', value: 'second' },
     ]);
     await s.state.onLoadStop('https://app.tovi.test/');
-    expect(s.state.capturedSession).toBe('second');
+    expect(s.state.features.session.value).toBe('second');
 
     s.fake.cookieStore.cookies.set('https://app.tovi.test/menu', [
       { name: 'tovi_auth', value: 'newer' },
     ]);
     await s.state.onLoadStop('https://app.tovi.test/menu');
-    expect(s.state.capturedSession).toBe('second');
+    expect(s.state.features.session.value).toBe('second');
     expect(s.fake.calls.filter((c) => c.startsWith('cookies.get'))).toHaveLength(1);
   });
 
@@ -87,7 +87,7 @@ describe('load stop', () => {
     const s = screenFixture();
     s.fake.cookieStore.cookies.set(url, [{ name: 'tovi_auth', value: 'planted' }]);
     await s.state.onLoadStop(url);
-    expect(s.state.capturedSession).toBeUndefined();
+    expect(s.state.features.session.value).toBeUndefined();
     expect(s.fake.calls.filter((c) => c.startsWith('cookies.get'))).toEqual([]);
   });
 
@@ -95,7 +95,7 @@ describe('load stop', () => {
     const s = screenFixture();
     s.fake.cookieStore.cookies.set('https://app.tovi.test/', [{ name: 'Tovi_Auth', value: 'v' }]);
     await s.state.onLoadStop('https://app.tovi.test/');
-    expect(s.state.capturedSession).toBeUndefined();
+    expect(s.state.features.session.value).toBeUndefined();
   });
 
   test('selects the tab of the URL stored before it, then stores its own URL', async () => {
@@ -119,7 +119,7 @@ describe('load stop', () => {
     await stop;
     expect(s.state.selectedTab.getState()).toBe(BottomTab.menu);
     expect(ended()).toBe(1);
-    expect(s.state.capturedSession).toBe('token');
+    expect(s.state.features.session.value).toBe('token');
   });
 
   test('a page that began while the cookie store answered keeps its URL, so its own load selects its tab', async () => {

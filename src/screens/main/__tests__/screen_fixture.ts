@@ -1,10 +1,10 @@
 import { AppConfig, type AppConfigValues } from '../../../config/app_config';
-import { createLogger } from '../../../logger';
-import { createFakeServices, deferred } from '../../../platform/fake_services';
+import type { RatingAnswer, RatingPrompt } from '../../../features/rating_prompt/prompt';
+import { createLogger } from '../../../lib/logger';
+import { createFakeServices, deferred, settle } from '../../../platform/fake_services';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { fakeWebViewController } from '../../../platform/web_view/fake';
 import type { WebViewController } from '../../../platform/web_view/types';
-import type { RatingAnswer, RatingPrompt } from '../../../rating_prompt/prompt';
 import { MainScreenState } from '../main_screen_state';
 
 /**
@@ -61,9 +61,4 @@ export function fakeController(canGoBack = false, calls: string[] = []) {
   return fakeWebViewController({ canGoBack, calls });
 }
 
-export { deferred };
-
-/** Lets queued promise callbacks and timers of 0 ms run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { deferred, settle };

@@ -1,0 +1,38 @@
+import { SnackBarQueue } from '../components/snack_bar_queue';
+import type { AppConfigValues } from '../config/app_config';
+import type { Logger } from '../lib/logger';
+import type { PlatformServices } from '../platform/services';
+import { createSavedFileName, type SavedFileName } from './downloads/saved_file_name';
+import { CapturedSession } from './session/session_cookie';
+
+/**
+ * What the main screen gives the features it wires, for as long as it lives: the platform's
+ * services, the build's settings, the screen's log and snack bars, and the two values features
+ * share (the name of the next saved file, the captured session cookie).
+ */
+export interface FeatureContext {
+  readonly services: PlatformServices;
+  readonly config: AppConfigValues;
+  readonly logger: Logger;
+  readonly snackBars: SnackBarQueue;
+  /** Set by downloads that have a name of their own, taken by the files the page hands over. */
+  readonly savedFileName: SavedFileName;
+  /** Captured at the web application's first finished page, carried by downloads. */
+  readonly session: CapturedSession;
+}
+
+/** A screen's context: its own snack bars, the first saved name ("tovi"), no session yet. */
+export function createFeatureContext(
+  services: PlatformServices,
+  config: AppConfigValues,
+  logger: Logger,
+): FeatureContext {
+  return {
+    services,
+    config,
+    logger,
+    snackBars: new SnackBarQueue(),
+    savedFileName: createSavedFileName(),
+    session: new CapturedSession(services.cookieStore, config.webAppHost),
+  };
+}

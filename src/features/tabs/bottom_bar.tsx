@@ -1,0 +1,137 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+
+import BillsIcon from '../../../assets/icons/bills.svg';
+import HomeIcon from '../../../assets/icons/home.svg';
+import MenuIcon from '../../../assets/icons/menu.svg';
+import ProfileIcon from '../../../assets/icons/profile.svg';
+import SpendingsIcon from '../../../assets/icons/spendings.svg';
+import { runTask } from '../../lib/logger';
+import { log } from '../../platform/log';
+import type { WebViewController } from '../../platform/web_view/types';
+import { barLabelFontScale } from '../../theme/font_scale';
+import { argbToCss } from '../../theme/swatch';
+import { useSelectedTab, useSetSelectedTab } from './selected_tab_provider';
+import { BOTTOM_TABS, BottomTab, tabUrl } from './tabs';
+
+export interface BottomBarProps {
+  /**
+   * The web view's controller at the moment of a tap: absent until the web view has been
+   * created, and replaced when it is rebuilt, without the bar being drawn again.
+   */
+  readonly webViewController: () => WebViewController | undefined;
+  /** The web application's base URL ("https://" + host + "/"), on which the tab URLs are built. */
+  readonly baseUrl: string;
+}
+
+interface BarItem {
+  readonly label: string;
+  /** An SVG asset drawn in currentColor, so that the `color` prop tints every painted pixel. */
+  readonly Icon: typeof HomeIcon;
+}
+
+/** The bar's items by tab; a tab's position in the bar is its index. */
+export const BAR_ITEMS: Readonly<Record<BottomTab, BarItem>> = {
+  [BottomTab.dashboard]: { label: 'Dashboard', Icon: HomeIcon },
+  [BottomTab.bills]: { label: 'Facturi', Icon: BillsIcon },
+  [BottomTab.expenses]: { label: 'Cheltuieli', Icon: SpendingsIcon },
+  [BottomTab.profile]: { label: 'Profil', Icon: ProfileIcon },
+  [BottomTab.menu]: { label: 'Meniu', Icon: MenuIcon },
+};
+
+const ICON_TINT = argbToCss(0xff343741);
+const SELECTED_TINT = argbToCss(0xfffa6132);
+const ICON_SIZE = 24;
+const LABEL_FONT_SIZE = 11;
+// The height of the label's slot in the bar (Paper's), kept at every font scale: the capped
+// label fits in it.
+const LABEL_LINE_HEIGHT = 16;
+
+interface TabRoute {
+  readonly key: string;
+  readonly title: string;
+  readonly accessibilityLabel: string;
+  readonly tab: BottomTab;
+}
+
+const ROUTES: TabRoute[] = BOTTOM_TABS.map((tab) => ({
+  key: BottomTab[tab],
+  title: BAR_ITEMS[tab].label,
+  accessibilityLabel: BAR_ITEMS[tab].label,
+  tab,
+}));
+
+/**
+ * The bottom tab bar: five fixed items with their labels always shown, the selected one from the
+ * screen's selected tab. A tap selects the tab at once and then, when the web view exists, opens the
+ * tab's page; tapping the selected item opens its section's start page again. The labels follow
+ * the system font scale up to `BAR_LABEL_MAX_FONT_SCALE`.
+ */
+export function BottomBar({ webViewController, baseUrl }: BottomBarProps) {
+  const selected = useSelectedTab();
+  const setSelectedTab = useSetSelectedTab();
+  // The labels are sized here rather than by the platform, so that the cap is the app's own
+  // decision (theme/font_scale.ts) and the line keeps the height of the label's slot.
+  const labelSize = {
+    fontSize: LABEL_FONT_SIZE * barLabelFontScale(useWindowDimensions().fontScale),
+  };
+
+  const onTap = (tab: BottomTab) => {
+    setSelectedTab(tab);
+    const controller = webViewController();
+    if (controller === undefined) return;
+    const url = tabUrl(tab, baseUrl);
+    runTask('tab page load', () => controller.loadUrl(url), log);
+  };
+
+  return (
+    // A navigation landmark on the web; Android has no landmarks and ignores the role.
+    <View role="navigation">
+      <BottomNavigation.Bar
+        navigationState={{ index: selected, routes: ROUTES }}
+        onTabPress={({ route }) => onTap(route.tab)}
+        shifting={false}
+        labeled
+        // The frame leaves the bar in its place under the keyboard (keyboard_layout.ts); Paper
+        // would otherwise slide it away on Android's keyboard events, and not on the web.
+        keyboardHidesNavigationBar={false}
+        activeColor={SELECTED_TINT}
+        // react-native-web drops Paper's accessibilityState; aria-selected reaches TalkBack and the
+        // web alike (https://reactnative.dev/docs/accessibility#aria-selected).
+        renderTouchable={({ key, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={props.accessibilityState?.selected === true}
+          />
+        )}
+        // The icons carry their own tints; the unselected labels keep the theme's colour.
+        renderIcon={({ route, focused }) => {
+          const { Icon } = BAR_ITEMS[route.tab];
+          return (
+            <Icon
+              width={ICON_SIZE}
+              height={ICON_SIZE}
+              color={focused ? SELECTED_TINT : ICON_TINT}
+              preserveAspectRatio="xMidYMid meet"
+            />
+          );
+        }}
+        renderLabel={({ route, color }) => (
+          <Text
+            variant="labelMedium"
+            numberOfLines={1}
+            allowFontScaling={false}
+            style={[styles.label, labelSize, { color }]}
+          >
+            {route.title}
+          </Text>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { lineHeight: LABEL_LINE_HEIGHT, textAlign: 'center' },
+});

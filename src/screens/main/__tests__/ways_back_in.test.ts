@@ -1,0 +1,155 @@
+// The ways back into the app (tapped notifications, links from other apps) as the screen takes
+// them: checked, put to the navigation policy, then shown.
+import { AppConfig } from '../../../config/app_config';
+import { fakeController, screenFixture, settle } from './screen_fixture';
+
+const INVOICE = 'https://app.tovi.test/invoices/7';
+
+/** A started screen whose web view has been created and has started its first page. */
+function runningScreen(options: Parameters<typeof screenFixture>[0] = {}) {
+  const s = screenFixture(options);
+  const web = fakeController();
+  s.start();
+  s.handlers.onWebViewCreated(web.controller);
+  s.handlers.onLoadStart(web.controller, 'https://app.tovi.test/');
+  return { ...s, loads: () => web.calls.filter((call) => call.startsWith('load ')) };
+}
+
+const slot = (s: ReturnType<typeof screenFixture>) => s.state.webView.slot.getState();
+
+describe('a tapped notification', () => {
+  test('while the app runs, loads its page through the policy, as a followed link', async () => {
+    const s = runningScreen();
+    s.fake.pushMessaging.tap({ data: { url: INVOICE, other: 'x' } });
+    await settle();
+    expect(s.loads()).toEqual([`load ${INVOICE}`]);
+    expect(s.fake.analytics.screens).toEqual([INVOICE]);
+    expect(slot(s)).toMatchObject({ key: 'web-view-1' });
+  });
+
+  test('that started the app, starts the web view at its page', async () => {
+    const s = screenFixture();
+    s.fake.pushMessaging.initial = { data: { url: INVOICE } };
+    s.start();
+    await settle();
+    expect(slot(s)).toEqual({ kind: 'shown', key: 'web-view-2', startUrl: INVOICE });
+    expect(s.fake.analytics.screens).toEqual([INVOICE]);
+  });
+
+  test('without a url opens the app as usual, saying nothing', async () => {
+    const s = runningScreen();
+    s.fake.pushMessaging.tap({ data: { title: 'Factură nouă' } });
+    await settle();
+    expect(s.loads()).toEqual([]);
+    expect(s.log).toEqual([]);
+  });
+
+  test('a sign-in page opens without the bottom bar, as a followed link would', async () => {
+    const s = runningScreen();
+    s.fake.pushMessaging.tap({ data: { url: 'https://app.tovi.test/authentication/login' } });
+    await settle();
+    expect(s.loads()).toEqual(['load https://app.tovi.test/authentication/login']);
+    expect(s.view().showBottomBar).toBe(false);
+  });
+
+  test('a page the policy refuses is not loaded, and the refusal is logged', async () => {
+    const s = runningScreen();
+    s.fake.pushMessaging.tap({ data: { url: 'https://app.tovi.test/survey?via=hotjar' } });
+    await settle();
+    expect(s.loads()).toEqual([]);
+    expect(s.log).toContain(
+      "info: The tapped notification's url https://app.tovi.test/survey?via=hotjar was not opened: the navigation policy refused it",
+    );
+  });
+});
+
+describe('a link from another app', () => {
+  test('while the app runs, loads its page', async () => {
+    const s = runningScreen();
+    s.fake.appLinks.open(INVOICE);
+    await settle();
+    expect(s.loads()).toEqual([`load ${INVOICE}`]);
+  });
+
+  test('that started the app, starts the web view at its page', async () => {
+    const s = screenFixture();
+    s.fake.appLinks.initial = 'https://app.tovi.test/expenses/3';
+    s.start();
+    await settle();
+    expect(slot(s)).toMatchObject({ startUrl: 'https://app.tovi.test/expenses/3' });
+  });
+
+  test('arriving when the web view exists but has started no page, replaces it', async () => {
+    const s = screenFixture();
+    s.start();
+    s.handlers.onWebViewCreated(fakeController().controller);
+    s.fake.appLinks.open(INVOICE);
+    await settle();
+    expect(slot(s)).toEqual({ kind: 'shown', key: 'web-view-2', startUrl: INVOICE });
+    expect(s.state.webViewController).toBeUndefined();
+  });
+
+  test('outside the App Link path prefixes is refused; a notification may open the same page', async () => {
+    const s = runningScreen({ config: { ...AppConfig, appLinkPathPrefixes: ['/expenses/'] } });
+    s.fake.appLinks.open(INVOICE);
+    await settle();
+    expect(s.loads()).toEqual([]);
+    s.fake.pushMessaging.tap({ data: { url: INVOICE } });
+    await settle();
+    expect(s.loads()).toEqual([`load ${INVOICE}`]);
+  });
+
+  test('is not followed once the screen has closed', async () => {
+    const s = runningScreen();
+    s.state.close();
+    s.fake.appLinks.open(INVOICE);
+    s.fake.pushMessaging.tap({ data: { url: INVOICE } });
+    await settle();
+    expect(s.loads()).toEqual([]);
+  });
+});
+
+describe('outside input that is not the web app’s', () => {
+  test.each<[string, 'notification' | 'link', unknown, string]>([
+    [
+      'another host',
+      'notification',
+      'https://other.example.test/invoices/7',
+      'is not on app.tovi.test',
+    ],
+    ['a look-alike host', 'link', 'https://app.tovi.test.evil.example/', 'is not on app.tovi.test'],
+    ['plain http', 'notification', 'http://app.tovi.test/invoices/7', 'is not https (http:)'],
+    [
+      'a script URL',
+      'notification',
+      'javascript:alert(document.cookie)',
+      'is not https (javascript:)',
+    ],
+    ['a malformed URL', 'notification', 'https://', 'is not a URL'],
+    ['a number', 'notification', 42, 'is not a text (number)'],
+  ])('%s (%s) is logged and opens nothing', async (_case, source, url, reason) => {
+    const s = runningScreen();
+    if (source === 'notification') s.fake.pushMessaging.tap({ data: { url } });
+    else s.fake.appLinks.open(url as string);
+    await settle();
+    expect(s.loads()).toEqual([]);
+    expect(slot(s)).toMatchObject({ key: 'web-view-1' });
+    expect(s.fake.analytics.screens).toEqual([]);
+    expect(s.log).toEqual([
+      expect.stringMatching(/^warn: The (tapped notification's url|link from another app)/),
+    ]);
+    expect(s.log[0]).toContain(`${reason}: not opened`);
+  });
+
+  test('a refused page that started the app leaves the start request as it was', async () => {
+    const s = screenFixture();
+    s.fake.appLinks.initial = 'https://evil.example/';
+    s.start();
+    await settle();
+    expect(slot(s)).toEqual({
+      kind: 'shown',
+      key: 'web-view-1',
+      startUrl: 'https://app.tovi.test',
+    });
+  });
+});

@@ -1,0 +1,169 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import {
+  RATING_DIALOG_BUTTONS,
+  type RatingAnswer,
+  type RatingPrompt,
+} from '../features/rating_prompt/prompt';
+import { runTask } from '../lib/logger';
+import { log } from '../platform/log';
+import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
+import { type RootNavigation, type RootStackParamList, routeObjects } from './routes';
+
+export const RATE_DIALOG_TITLE = 'Acordă-ne o notă';
+export const RATE_DIALOG_MESSAGE =
+  'Dacă apreciezi aplicația, te rugăm să ne dai o notă în Google Play Store!\n' +
+  'Ne ajută foarte mult și nu-ți va lua mai mult de un minut';
+
+/** Around the scrollable area that holds the title and the message, on every side. */
+const CONTENT_PADDING = 24;
+
+export interface RatingDialogProps {
+  readonly prompt: RatingPrompt;
+  /** The dialog has ended: with the answer of a button, or undefined (back, a tap outside). */
+  readonly onClose: (answer: RatingAnswer | undefined) => void;
+}
+
+/** The dialog that asks the user to rate the app, with its three buttons. */
+export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
+  const mounted = useRef(true);
+  // One answer per dialog: while a button's answer is being stored, and after the dialog has
+  // closed (its route stays on the screen while it fades out), taps and the barrier do nothing.
+  // Two "later" presses would otherwise postpone the prompt by twenty starts.
+  const phase = useRef<'open' | 'answering' | 'closed'>('open');
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = (answer: RatingAnswer, label: string) => {
+    if (phase.current !== 'open') return;
+    phase.current = 'answering';
+    runTask(
+      `rating dialog button "${label}"`,
+      async () => {
+        try {
+          // The answer is stored before the dialog closes.
+          await prompt.answer(answer);
+        } finally {
+          // An answer that could not be stored leaves the dialog open for another try.
+          if (phase.current === 'answering') phase.current = 'open';
+        }
+        if (mounted.current) {
+          phase.current = 'closed';
+          onClose(answer);
+        }
+        // The store opens even if the dialog has gone meanwhile: the user asked for it.
+        if (answer === 'rate') await prompt.openStoreListing();
+      },
+      log,
+    );
+  };
+  const dismiss = () => {
+    if (phase.current !== 'open') return;
+    phase.current = 'closed';
+    onClose(undefined);
+  };
+
+  return (
+    <Dialog visible onDismiss={dismiss} testID="rate-dialog">
+      <ScrollView
+        style={styles.content}
+        contentContainerStyle={styles.contentContainer}
+        testID="rate-dialog-content"
+      >
+        <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
+          {RATE_DIALOG_TITLE}
+        </Text>
+        <Text variant="bodyMedium" style={styles.text}>
+          {RATE_DIALOG_MESSAGE}
+        </Text>
+      </ScrollView>
+      <Dialog.Actions style={styles.actions}>
+        {RATING_DIALOG_BUTTONS.map(({ label, answer }) => (
+          <Button
+            key={answer}
+            mode="text"
+            onPress={() => press(answer, label)}
+            contentStyle={BUTTON_TOUCH_TARGET}
+          >
+            {label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** What the dialog route is given: the prompt, and how to report the dialog's end (once). */
+interface RatingDialogRequest {
+  readonly prompt: RatingPrompt;
+  close(answer: RatingAnswer | undefined): void;
+}
+
+/**
+ * Shows the rating dialog as the "rateDialog" route, a transparent modal over the screen; answers
+ * how it closed (undefined: without a button, however the route went).
+ */
+export function showRatingDialog(
+  navigation: RootNavigation,
+  prompt: RatingPrompt,
+): Promise<RatingAnswer | undefined> {
+  return new Promise((resolve) => {
+    let open = true;
+    const request: RatingDialogRequest = {
+      prompt,
+      close(answer) {
+        if (!open) return;
+        open = false;
+        resolve(answer);
+      },
+    };
+    navigation.push('rateDialog', { objectId: routeObjects.put(request) });
+  });
+}
+
+/** The "rateDialog" route: the dialog over the screen, closed by popping this route. */
+export function RatingDialogScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'rateDialog'>) {
+  const { objectId } = route.params;
+  const request = routeObjects.get<RatingDialogRequest>(objectId);
+  useEffect(
+    () => () => {
+      // However the route went (a button, back, the navigator itself), the request ends with it.
+      request?.close(undefined);
+      routeObjects.release(objectId);
+    },
+    [objectId, request],
+  );
+  useEffect(() => {
+    if (request === undefined) navigation.goBack();
+  }, [navigation, request]);
+  if (request === undefined) return null;
+  return (
+    <RatingDialog
+      prompt={request.prompt}
+      onClose={(answer) => {
+        request.close(answer);
+        navigation.goBack();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // The dialog gives its first child a top margin of its own; the content padding replaces it.
+  // A long text scrolls instead of pushing the buttons off the screen.
+  content: { marginTop: 0, flexGrow: 0, flexShrink: 1 },
+  contentContainer: { padding: CONTENT_PADDING },
+  text: { padding: 0 },
+  // With a large font the three buttons do not fit one row: they wrap, still to the right.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
+});
