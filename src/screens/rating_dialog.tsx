@@ -24,7 +24,9 @@ const CONTENT_PADDING = 24;
 
 export interface RatingDialogProps {
   readonly prompt: RatingPrompt;
-  /** The dialog has ended: with the answer of a button, or undefined (back, a tap outside). */
+  /**
+   * The dialog has ended, its answer stored: a button's, or "later" for back and a tap outside.
+   */
   readonly onClose: (answer: RatingAnswer | undefined) => void;
 }
 
@@ -42,11 +44,11 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
     };
   }, []);
 
-  const press = (answer: RatingAnswer, label: string) => {
+  const press = (answer: RatingAnswer, what: string) => {
     if (phase.current !== 'open') return;
     phase.current = 'answering';
     runTask(
-      `rating dialog button "${label}"`,
+      `rating dialog ${what}`,
       async () => {
         try {
           // The answer is stored before the dialog closes.
@@ -65,11 +67,9 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
       log,
     );
   };
-  const dismiss = () => {
-    if (phase.current !== 'open') return;
-    phase.current = 'closed';
-    onClose(undefined);
-  };
+  // Back or a tap outside: "later", stored before the dialog closes like the button's, so that
+  // the app killed as the dialog fades out does not bring it back at the next start.
+  const dismiss = () => press('later', 'dismissal');
 
   return (
     <Dialog visible onDismiss={dismiss} testID="rate-dialog">
@@ -90,7 +90,7 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
           <Button
             key={answer}
             mode="text"
-            onPress={() => press(answer, label)}
+            onPress={() => press(answer, `button "${label}"`)}
             contentStyle={BUTTON_TOUCH_TARGET}
           >
             {label}
