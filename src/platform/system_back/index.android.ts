@@ -1,8 +1,16 @@
+import { requireOptionalNativeModule } from 'expo';
 import { BackHandler } from 'react-native';
 
 import { log } from '../log';
-import { toviSystem } from '../tovi_system_module';
 import type { SystemBack } from './types';
+
+/** The app's module that reaches React Native's back callback (modules/back_callback). */
+interface BackCallbackModule {
+  /** Enables or disables the callback; answers whether it was found. */
+  setAppTakesBack(taken: boolean): Promise<boolean>;
+}
+
+const backCallback = requireOptionalNativeModule<BackCallbackModule>('ToviBackCallback');
 
 let warned = false;
 
@@ -15,9 +23,9 @@ function warnOnce(reason: string): void {
 
 /**
  * Android's back: React Native's BackHandler hears the presses that reach the app; whether they
- * reach it is React Native's back callback, which the app's module enables and disables
- * (modules/tovi-system). The app's handlers still end a press they cannot take by leaving the
- * app, as Android versions without OnBackInvokedCallback (before 13) hand every press to it.
+ * reach it is React Native's back callback, which the app's module enables and disables. The
+ * app's handlers still end a press they cannot take by leaving the app, as Android versions
+ * without OnBackInvokedCallback (before 13) hand every press to it.
  */
 export const systemBack: SystemBack = {
   subscribe(handler) {
@@ -26,11 +34,11 @@ export const systemBack: SystemBack = {
   },
   exitApp: () => BackHandler.exitApp(),
   setAppTakesBack(taken) {
-    if (toviSystem === null) {
-      warnOnce('The app was built without its system module');
+    if (backCallback === null) {
+      warnOnce('The app was built without its back callback module');
       return;
     }
-    toviSystem.setAppTakesBack(taken).then(
+    backCallback.setAppTakesBack(taken).then(
       (found) => {
         if (!found) warnOnce("React Native's back callback was not found");
       },

@@ -63,3 +63,12 @@ test.each([
   expect(exits()).toBe(0);
   off();
 });
+
+test('the device hears whether the app takes back', () => {
+  systemBack.setAppTakesBack(false);
+  systemBack.setAppTakesBack(true);
+  expect(device.mock.calls).toEqual([
+    ['system.setAppTakesBack', [false]],
+    ['system.setAppTakesBack', [true]],
+  ]);
+});
