@@ -1,7 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type {
@@ -9,12 +6,12 @@ import type {
   WebViewUpdateOffer,
 } from '../../features/web_view_update/web_view_update';
 import { appTheme } from '../../theme/theme';
-import type { RootNavigation, RootStackParamList } from '../routes';
 import {
   showWebViewUpdateDialog,
   WebViewUpdateDialog,
   WebViewUpdateDialogScreen,
 } from '../web_view_update_dialog';
+import { renderDialogRoute } from './dialog_route_fixture';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -71,36 +68,10 @@ describe('WebViewUpdateDialog', () => {
 });
 
 describe('the webViewUpdateDialog route', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-
-  async function renderNavigator() {
-    const ref = createNavigationContainerRef<RootStackParamList>();
-    let navigation: RootNavigation | undefined;
-    await render(
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="main">
-              {(props) => {
-                navigation = props.navigation;
-                return <Text>main page</Text>;
-              }}
-            </Stack.Screen>
-            <Stack.Screen
-              name="webViewUpdateDialog"
-              component={WebViewUpdateDialogScreen}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>,
+  const renderNavigator = () =>
+    renderDialogRoute('webViewUpdateDialog', WebViewUpdateDialogScreen, (navigation) =>
+      showWebViewUpdateDialog(navigation, OFFER),
     );
-    let result: Promise<WebViewUpdateAnswer> | undefined;
-    await act(async () => {
-      result = showWebViewUpdateDialog(navigation as RootNavigation, OFFER);
-    });
-    return { ref, result: result as Promise<WebViewUpdateAnswer> };
-  }
 
   test('answers the button that closed it and leaves the screen as it was', async () => {
     const r = await renderNavigator();
