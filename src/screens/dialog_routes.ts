@@ -34,14 +34,20 @@ export function showDialogRoute<P, A>(
   });
 }
 
+/** What a dialog route's screen shows, and how it ends the dialog (once, popping the route). */
+export interface DialogOnRoute<P, A> {
+  readonly payload: P;
+  close(answer: A | undefined): void;
+}
+
 /**
- * The request of a dialog route: however the route goes (a button, back, the navigator itself),
- * the request ends with it; a route without one (its object gone) goes back at once.
+ * The dialog of a route: however the route goes (a button, back, the navigator itself), the
+ * request ends with it; a route without one (its object gone) goes back at once (undefined).
  */
-export function useDialogRequest<P, A>(
+export function useDialogRoute<P, A>(
   navigation: { goBack(): void },
   params: RootStackParamList[DialogRouteName],
-): DialogRequest<P, A> | undefined {
+): DialogOnRoute<P, A> | undefined {
   const { objectId } = params;
   const request = routeObjects.get<DialogRequest<P, A>>(objectId);
   useEffect(
@@ -54,5 +60,12 @@ export function useDialogRequest<P, A>(
   useEffect(() => {
     if (request === undefined) navigation.goBack();
   }, [navigation, request]);
-  return request;
+  if (request === undefined) return undefined;
+  return {
+    payload: request.payload,
+    close(answer) {
+      request.close(answer);
+      navigation.goBack();
+    },
+  };
 }

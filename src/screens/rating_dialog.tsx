@@ -11,7 +11,7 @@ import {
 import { runTask } from '../lib/logger';
 import { log } from '../platform/log';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
-import { showDialogRoute, useDialogRequest } from './dialog_routes';
+import { showDialogRoute, useDialogRoute } from './dialog_routes';
 import type { RootNavigation, RootStackParamList } from './routes';
 
 export const RATE_DIALOG_TITLE = 'Acordă-ne o notă';
@@ -117,17 +117,9 @@ export function RatingDialogScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'rateDialog'>) {
-  const request = useDialogRequest<RatingPrompt, RatingAnswer>(navigation, route.params);
-  if (request === undefined) return null;
-  return (
-    <RatingDialog
-      prompt={request.payload}
-      onClose={(answer) => {
-        request.close(answer);
-        navigation.goBack();
-      }}
-    />
-  );
+  const dialog = useDialogRoute<RatingPrompt, RatingAnswer>(navigation, route.params);
+  if (dialog === undefined) return null;
+  return <RatingDialog prompt={dialog.payload} onClose={dialog.close} />;
 }
 
 const styles = StyleSheet.create({

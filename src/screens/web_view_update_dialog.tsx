@@ -9,7 +9,7 @@ import {
   type WebViewUpdateOffer,
 } from '../features/web_view_update/web_view_update';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
-import { showDialogRoute, useDialogRequest } from './dialog_routes';
+import { showDialogRoute, useDialogRoute } from './dialog_routes';
 import type { RootNavigation, RootStackParamList } from './routes';
 
 /** The dialog's title, naming the app to update. */
@@ -88,20 +88,9 @@ export function WebViewUpdateDialogScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'webViewUpdateDialog'>) {
-  const request = useDialogRequest<WebViewUpdateOffer, WebViewUpdateAnswer>(
-    navigation,
-    route.params,
-  );
-  if (request === undefined) return null;
-  return (
-    <WebViewUpdateDialog
-      offer={request.payload}
-      onClose={(answer) => {
-        request.close(answer);
-        navigation.goBack();
-      }}
-    />
-  );
+  const dialog = useDialogRoute<WebViewUpdateOffer, WebViewUpdateAnswer>(navigation, route.params);
+  if (dialog === undefined) return null;
+  return <WebViewUpdateDialog offer={dialog.payload} onClose={dialog.close} />;
 }
 
 const styles = StyleSheet.create({
