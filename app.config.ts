@@ -63,6 +63,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
       ],
+      // expo-screen-capture declares it for screenshot listeners, which the app does not use
+      // (it sets only the secure window flag); Google Play asks apps that hold it to justify it.
+      blockedPermissions: ['android.permission.READ_MEDIA_IMAGES'],
     },
     web: { favicon: './assets/favicon.png' },
     extra: { tovi: settings },

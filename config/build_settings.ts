@@ -31,6 +31,11 @@ export interface BuildSettings {
    * on; an older one is reported to the user at start, with its store page.
    */
   readonly minimumWebViewVersion: string;
+  /**
+   * How long the app may stay in the background, in whole seconds, before it asks for the
+   * fingerprint, face or screen lock again (when the user has turned the app lock on).
+   */
+  readonly appLockTimeoutSeconds: string;
 }
 
 /** The build profiles: `production` takes every value from the environment. */
@@ -49,6 +54,21 @@ interface SettingRule {
 // A DNS name: dot-separated labels of letters, digits and inner hyphens, at most 253 characters.
 const DNS_NAME =
   /^(?=.{1,253}$)([a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)(\.[a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+// The URL Standard's hosts that end in a number: the last label (a final empty one aside) is
+// decimal digits, or "0x" and hexadecimal digits. Browsers parse such a host as an IPv4 address
+// and refuse it when it is none ("foo.09"), and rewrite the other forms of an address ("0x7f.1"
+// is 127.0.0.1): a build for either could never open its own pages, whose host would not be
+// the setting. Only an address as four decimal numbers is kept as written.
+// https://url.spec.whatwg.org/#ends-in-a-number-checker
+const NUMERIC_LAST_LABEL = /(^|\.)([0-9]+|0[xX][0-9A-Fa-f]*)\.?$/;
+const DOTTED_DECIMAL_IPV4 =
+  /^(25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])(\.(25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])){3}$/;
+
+/** Whether browsers take `host` for the host it says: a DNS name, or an IPv4 address as written. */
+function isHostAsWritten(host: string): boolean {
+  return DNS_NAME.test(host) && (!NUMERIC_LAST_LABEL.test(host) || DOTTED_DECIMAL_IPV4.test(host));
+}
 
 // One App Link path prefix: "/" and then letters, digits and the unreserved marks of RFC 3986.
 // Android compares it, as a literal prefix, with the link's decoded path
@@ -70,12 +90,16 @@ export type OtherSitesOpenIn = (typeof OTHER_SITES_OPEN_IN)[number];
  * below 119, the last web view Android 7 gets, so every phone the app runs on can update to it.
  */
 export const DEFAULT_MINIMUM_WEB_VIEW_VERSION = '111';
+/** The app lock's time in the background of a build that sets none: two minutes. */
+export const DEFAULT_APP_LOCK_TIMEOUT_SECONDS = '120';
+/** A day: a longer time in the background would hardly be a lock. */
+export const MAX_APP_LOCK_TIMEOUT_SECONDS = 86_400;
 
 export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule } = {
   webAppHost: {
     env: 'TOVI_WEB_APP_HOST',
-    form: 'a DNS host name without scheme, port or path (for example app.example.com)',
-    isValid: (v) => DNS_NAME.test(v),
+    form: 'a DNS host name without scheme, port or path (for example app.example.com), whose last label is not a number (browsers read such a host as an IPv4 address), or an IPv4 address as four decimal numbers',
+    isValid: isHostAsWritten,
   },
   clarityProjectId: {
     env: 'TOVI_CLARITY_PROJECT_ID',
@@ -131,6 +155,12 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
     isValid: (v) => /^[1-9][0-9]{1,2}$/.test(v) && Number(v) >= 51,
     defaultValue: DEFAULT_MINIMUM_WEB_VIEW_VERSION,
   },
+  appLockTimeoutSeconds: {
+    env: 'TOVI_APP_LOCK_TIMEOUT_SECONDS',
+    form: `whole seconds from 0 to ${MAX_APP_LOCK_TIMEOUT_SECONDS} (the default is ${DEFAULT_APP_LOCK_TIMEOUT_SECONDS}: two minutes)`,
+    isValid: (v) => /^[0-9]{1,5}$/.test(v) && Number(v) <= MAX_APP_LOCK_TIMEOUT_SECONDS,
+    defaultValue: DEFAULT_APP_LOCK_TIMEOUT_SECONDS,
+  },
 };
 
 /**
@@ -148,6 +178,7 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   appLinkPathPrefixes: ALL_PATHS,
   otherSitesOpenIn: 'custom-tab',
   minimumWebViewVersion: DEFAULT_MINIMUM_WEB_VIEW_VERSION,
+  appLockTimeoutSeconds: DEFAULT_APP_LOCK_TIMEOUT_SECONDS,
 };
 
 /** Environment variable that selects the profile; anything but "production" is the preview. */
@@ -173,6 +204,7 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'appLinkPathPrefixes',
   'otherSitesOpenIn',
   'minimumWebViewVersion',
+  'appLockTimeoutSeconds',
 ];
 
 /**

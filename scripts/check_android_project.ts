@@ -63,6 +63,24 @@ export function queriedViewSchemes(manifest: string): Set<string> {
 /** Permissions a release build must not have (its main manifest and libraries' only). */
 export const FORBIDDEN_PERMISSIONS: readonly string[] = ['android.permission.SYSTEM_ALERT_WINDOW'];
 
+/**
+ * Permissions that libraries' manifests bring and the main manifest must remove at the merge
+ * (`tools:node="remove"`): expo-screen-capture's photo permission, for screenshot listeners the
+ * app does not use, which Google Play asks apps to justify.
+ */
+export const REMOVED_PERMISSIONS: readonly string[] = ['android.permission.READ_MEDIA_IMAGES'];
+
+/** Names of the permissions the manifest removes from the libraries' at the merge. */
+export function removedPermissions(manifest: string): Set<string> {
+  const names = new Set<string>();
+  for (const match of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const tag = match[0];
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (name !== undefined && /tools:node="remove"/.test(tag)) names.add(name);
+  }
+  return names;
+}
+
 /** The `android:allowBackup` of the manifest's <application>, if it says. */
 export function allowBackup(manifest: string): string | undefined {
   return /<application\b[^>]*\sandroid:allowBackup="([^"]*)"/.exec(manifest)?.[1];
@@ -173,6 +191,7 @@ export function mainActivityAttribute(manifest: string, name: string): string | 
  */
 export function manifestProblems(manifest: string, appLinks: ExpectedAppLinks): string[] {
   const permissions = declaredPermissions(manifest);
+  const removed = removedPermissions(manifest);
   const schemes = queriedViewSchemes(manifest);
   const softInputModes = (mainActivityAttribute(manifest, 'android:windowSoftInputMode') ?? '')
     .split('|')
@@ -196,8 +215,11 @@ export function manifestProblems(manifest: string, appLinks: ExpectedAppLinks): 
       : [
           "the main activity's android:windowSoftInputMode is not adjustResize: the window would be panned under the keyboard, or get no keyboard inset at all",
         ]),
-    ...REQUIRED_PERMISSIONS.filter((p) => !permissions.has(p)).map(
+    ...REQUIRED_PERMISSIONS.filter((p) => !permissions.has(p) || removed.has(p)).map(
       (p) => `permission ${p} is not declared`,
+    ),
+    ...REMOVED_PERMISSIONS.filter((p) => !removed.has(p)).map(
+      (p) => `permission ${p} is not removed from the libraries' manifests`,
     ),
     ...REQUIRED_QUERY_SCHEMES.filter((s) => !schemes.has(s)).map(
       (s) => `no <queries> VIEW intent for the scheme ${s}`,

@@ -30,6 +30,7 @@ describe('readBuildSettings', () => {
       appLinkPathPrefixes: '/',
       otherSitesOpenIn: 'custom-tab',
       minimumWebViewVersion: '111',
+      appLockTimeoutSeconds: '120',
     });
   });
 
@@ -43,6 +44,14 @@ describe('readBuildSettings', () => {
     expect(settings.minimumWebViewVersion).toBe('119');
   });
 
+  test('the app lock waits two minutes in the background unless the build says otherwise', () => {
+    expect(readBuildSettings(PRODUCTION).appLockTimeoutSeconds).toBe('120');
+    expect(
+      readBuildSettings({ ...PRODUCTION, TOVI_APP_LOCK_TIMEOUT_SECONDS: '0' })
+        .appLockTimeoutSeconds,
+    ).toBe('0');
+  });
+
   test('App Links cover every path unless the build names prefixes, in any profile', () => {
     expect(readBuildSettings(PRODUCTION).appLinkPathPrefixes).toBe('/');
     expect(
@@ -54,6 +63,42 @@ describe('readBuildSettings', () => {
   test('the preview profile supplies placeholders of the right forms, overridable one by one', () => {
     expect(readBuildSettings({})).toEqual(PREVIEW_SETTINGS);
     expect(readBuildSettings({ TOVI_WEB_APP_HOST: 'localhost' }).webAppHost).toBe('localhost');
+  });
+
+  // As browsers read the host: a build whose host they refuse or rewrite could never open its
+  // own pages. Node's URL parser is the URL Standard's, as Chromium's and Expo's are.
+  test.each<[string, boolean]>([
+    ['app.tovi.ro', true],
+    ['App.Tovi.RO', true],
+    ['localhost', true],
+    ['xn--factur-9za.ro', true],
+    ['app.09x', true],
+    ['0x.tovi.ro', true],
+    ['a1.b2', true],
+    ['192.168.1.20', true],
+    ['255.255.255.255', true],
+    ['foo.09', false],
+    ['foo.123', false],
+    ['app.tovi.0x1f', false],
+    ['foo.0x', false],
+    ['09', false],
+    ['1.2.3.256', false],
+    ['1.2.3.4.5', false],
+    ['0x7f.1', false],
+    ['127.1', false],
+    ['010.0.0.1', false],
+  ])('the host %s is taken: %s', (host, taken) => {
+    const parsesAsWritten = (() => {
+      try {
+        return new URL(`https://${host}/`).hostname === host.toLowerCase();
+      } catch {
+        return false;
+      }
+    })();
+    expect(parsesAsWritten).toBe(taken);
+    const attempt = () => readBuildSettings({ ...PRODUCTION, TOVI_WEB_APP_HOST: host });
+    if (taken) expect(attempt().webAppHost).toBe(host);
+    else expect(attempt).toThrow(/TOVI_WEB_APP_HOST .*last label is not a number/);
   });
 
   test('production takes nothing from the placeholders', () => {
@@ -88,6 +133,10 @@ describe('readBuildSettings', () => {
     ['TOVI_MINIMUM_WEB_VIEW_VERSION', '111.0', 'a major version of Chromium'],
     ['TOVI_MINIMUM_WEB_VIEW_VERSION', '0111', 'from 51'],
     ['TOVI_MINIMUM_WEB_VIEW_VERSION', '1000', 'to 999'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '2m', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '-1', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '1.5', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '86401', 'whole seconds from 0 to 86400'],
   ])('%s = %s stops the build, naming the setting and its form', (name, value, form) => {
     const attempt = () => readBuildSettings({ ...PRODUCTION, [name]: value });
     expect(attempt).toThrow(BuildSettingsError);

@@ -120,6 +120,8 @@ export function dashboardPage(context: PageContext): string {
 <li><a href="/export/once/7" data-testid="export-once">Export de unică folosință (PDF)</a></li>
 <li><a download="Raport.csv" data-blob-csv data-testid="export-blob">Raport făcut în pagină (CSV)</a></li>
 <li><a download href="data:text/csv;charset=utf-8,Data%2CSuma%0A2026-12-01%2C10%0A" data-testid="export-data">Raport dintr-un link data: (CSV)</a></li>
+<li><a download="Export-data.csv" href="data:text/csv;charset=utf-8,Data%2CSuma%0A2026-12-03%2C25%0A" data-testid="export-data-named">Export numit dintr-un link data: (CSV)</a></li>
+<li><a download="Extras 7.pdf" href="data:application/pdf;base64,JVBERi0xLjQKJSVFT0YK" data-testid="export-data-pdf">Extras dintr-un link data: în base64 (PDF)</a></li>
 <li><button type="button" data-blob-csv-revoked data-testid="export-blob-revoked">Raport făcut la atingere (CSV)</button></li>
 <li><a href="/reports/ledger" data-testid="ledger-link">Registrul de casă</a></li>
 </ul>
@@ -311,6 +313,10 @@ export function settingsPage(context: PageContext): string {
 <dt>E-mail</dt><dd>ana@example.test</dd>
 <dt>Limba</dt><dd>Română</dd>
 </dl>
+<div class="app-lock" data-app-lock hidden>
+<label><input type="checkbox" role="switch" data-testid="app-lock-switch" disabled> Blochează aplicația cu amprenta sau fața</label>
+<p class="hint" data-testid="app-lock-status"></p>
+</div>
 </section>
 <section data-section="company" data-section-title="Firmă" hidden>
 <dl class="details">

@@ -16,10 +16,13 @@ import { DownloadManagerHost } from './download_manager';
 import type { DeviceEntries } from './entries';
 import { DeviceFileOpener, type OpenedFile } from './file_opener';
 import { type DeviceNetwork, httpCalls } from './http';
+import type { DeviceLocalAuthentication } from './local_authentication';
+import { localAuthenticationCalls } from './local_authentication';
 import { DeviceLog } from './log';
 import { type DevicePermission, DevicePermissions } from './permissions';
 import { pushMessagingCalls } from './push_messaging';
 import type { DeviceLogEntry, DeviceScreen } from './screen';
+import { DeviceWindow } from './secure_window';
 import { shareCalls, type SharedItem } from './share';
 import { DeviceStorage, storageCalls } from './storage';
 import { DeviceSystemBack } from './system_back';
@@ -45,6 +48,8 @@ export interface PreviewDeviceOptions {
   readonly chromiumVersion: () => Promise<string>;
   /** The web view version the device claims instead (`--web-view-version`). */
   readonly webViewVersion?: string;
+  /** The screen lock and its prompt on the device frame. */
+  readonly localAuthentication: Pick<DeviceLocalAuthentication, 'enrolledLevel' | 'authenticate'>;
   readonly now?: () => number;
 }
 
@@ -57,6 +62,8 @@ export class PreviewDevice {
   readonly systemBack: DeviceSystemBack;
   readonly systemWebView: DeviceSystemWebView;
   readonly fileOpener: DeviceFileOpener;
+  /** The app's window: its secure flag. */
+  readonly window: DeviceWindow;
   private readonly deviceLog: DeviceLog;
   private readonly calls: DeviceCalls<AppToHostCalls>;
   private isOffline = false;
@@ -73,6 +80,7 @@ export class PreviewDevice {
     this.systemBack = new DeviceSystemBack(log, screen);
     this.systemWebView = new DeviceSystemWebView(options.chromiumVersion, options.webViewVersion);
     this.fileOpener = new DeviceFileOpener({ storage, log, screen });
+    this.window = new DeviceWindow(log);
     this.downloads = new DownloadManagerHost({
       storage,
       network,
@@ -94,6 +102,8 @@ export class PreviewDevice {
       ...this.systemBack.calls,
       ...pushMessagingCalls(options.entries),
       ...appLinksCalls(options.entries),
+      ...localAuthenticationCalls(options.localAuthentication),
+      ...this.window.calls,
       ...webViewCalls({
         webViews: options.webViews,
         entries: options.entries,

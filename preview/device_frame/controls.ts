@@ -17,6 +17,10 @@ import {
 import type { DeviceCustomTabs } from '../device/custom_tabs';
 import type { DeviceEntries, TestPush } from '../device/entries';
 import type { DeviceFileOpener } from '../device/file_opener';
+import {
+  type DeviceLocalAuthentication,
+  readBiometricPromptAnswer,
+} from '../device/local_authentication';
 import type { DeviceLog } from '../device/log';
 import { readShareSheetAnswer, type ShareSheetHost } from '../device/share';
 import { type FileChooserHost, readChooserAnswer } from '../web_view/file_chooser';
@@ -48,6 +52,15 @@ export interface DeviceFrameParts {
   readonly customTabs: Pick<DeviceCustomTabs, 'closed' | 'open'>;
   /** Plays the loss of the web views' renderer. */
   readonly killWebViews: () => Promise<unknown>;
+  readonly localAuthentication: Pick<DeviceLocalAuthentication, 'answer' | 'close' | 'screenLock'>;
+  /** The screen lock setting changed (the device frame's tile shows it). */
+  readonly screenLockChanged: () => Promise<void>;
+  /** Lets `ms` pass at once on the phone's clocks, for the app. */
+  readonly letTimePass: (ms: number) => Promise<void>;
+  /** Shows Recents: the app's snapshot, or a blank card for a secure window. */
+  readonly openRecents: () => Promise<void>;
+  /** The app's page started: a new window, without the secure flag. */
+  readonly windowReset: () => void;
   readonly log: Pick<DeviceLog, 'write'>;
 }
 
@@ -70,6 +83,18 @@ const chooserAnswer: Kind<DeviceFrameControls['fileChooser']> = (value, what) =>
 
 const shareSheetAnswer: Kind<DeviceFrameControls['shareSheet']> = (value, what) =>
   readShareSheetAnswer(value) ?? fail(`${what} is no answer of the share sheet`);
+
+const biometricPromptAnswer: Kind<DeviceFrameControls['biometricPrompt']> = (value, what) =>
+  readBiometricPromptAnswer(value) ?? fail(`${what} is no answer of the prompt`);
+
+/** At most a day passes at once (the app lock's longest time in the background). */
+const MAX_TIME_PASSING = 86_400_000;
+const timePassing: Kind<number> = (value, what) => {
+  const ms = finiteNumber(value, what);
+  return ms > 0 && ms <= MAX_TIME_PASSING
+    ? ms
+    : fail(`${what}: from 1 ms to a day (${MAX_TIME_PASSING} ms) may pass at once`);
+};
 
 export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<ControlCalls> {
   const { entries } = parts;
@@ -98,11 +123,17 @@ export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<Contro
         parts.shareSheet.close();
         const tab = parts.customTabs.open;
         if (tab !== undefined) parts.customTabs.closed(tab.id);
+        parts.localAuthentication.close();
+        parts.windowReset();
       },
     },
     appLifecycle: {
       args: [['value', oneOf('foreground', 'background', 'closed')]],
-      answer: async (state) => entries.appStateChanged(state),
+      answer: async (state) => {
+        // Android closes the app's prompt when the app leaves the screen.
+        if (state !== 'foreground') parts.localAuthentication.close();
+        entries.appStateChanged(state);
+      },
     },
     killApp: { args: [], answer: () => entries.killApp() },
     tapNotification: { args: [['value', text]], answer: (id) => entries.tapNotification(id) },
@@ -125,6 +156,26 @@ export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<Contro
       args: [],
       answer: async () => parts.log.write('system', "back to home: the app's back callback is off"),
     },
+    biometricPrompt: {
+      args: [['value', biometricPromptAnswer]],
+      answer: async (answer) => parts.localAuthentication.answer(answer),
+    },
+    setScreenLock: {
+      args: [['value', oneOf('fingerprint', 'pin', 'none')]],
+      answer: async (screenLock) => {
+        parts.localAuthentication.screenLock = screenLock;
+        parts.log.write('system', `screen lock: ${screenLock}`);
+        await parts.screenLockChanged();
+      },
+    },
+    letTimePass: {
+      args: [['value', timePassing]],
+      answer: async (ms) => {
+        parts.log.write('system', `${Math.round(ms / 1000)} s pass`);
+        await parts.letTimePass(ms);
+      },
+    },
+    openRecents: { args: [], answer: () => parts.openRecents() },
   };
 }
 

@@ -1,7 +1,7 @@
 /**
  * The part of the device frame's shade that tests the ways back into the app: a test push
- * (title, text and the data's url), a link followed in another app, and the loss of the web
- * view's renderer. Its controls ask the host (device/entries.ts, the web view host) through the
+ * (title, text and the data's url), a link followed in another app, the loss of the web
+ * view's renderer, and time that passes at once (for the app lock's time in the background). Its controls ask the host (device/entries.ts, the web view host) through the
  * device binding; the notifications and the app's state stay the device frame's. Its look is
  * here, its workings page/panel.ts.
  */
@@ -40,7 +40,11 @@ export function devicePanelHtml(config: DevicePanelConfig): string {
       <input name="url" aria-label="Link" placeholder="${example}">
       <button type="submit">Open link</button>
     </form>
-    <button type="button" id="kill-web-view">Kill web view</button>`;
+    <button type="button" id="kill-web-view">Kill web view</button>
+    <form class="panel-form" id="time-form" aria-label="Let time pass">
+      <input name="minutes" type="number" min="0.1" max="1440" step="0.1" value="2.1" aria-label="Minutes">
+      <button type="submit">Let time pass (min)</button>
+    </form>`;
 }
 
 /** The panel's script, for a `<script>` element after its HTML. */

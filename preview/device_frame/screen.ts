@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import type { DeviceFrameToAppMessage } from '../../src/platform/preview/contract';
 import type { EntryScreen } from '../device/entries';
+import type { BiometricPromptSheet } from '../device/local_authentication';
 import type {
   CustomTabView,
   DeviceLogEntry,
@@ -93,6 +94,16 @@ export class FrameScreen implements DeviceScreen, EntryScreen {
   /** Shows the file chooser's sheet on the device frame, or takes it away. */
   showChooser(sheet: ChooserSheet | undefined): void {
     void this.send({ kind: 'chooser', sheet: sheet ?? null });
+  }
+
+  /** Shows the system's prompt to check the user, or takes it away. */
+  showBiometricPrompt(sheet: BiometricPromptSheet | undefined): void {
+    void this.send({ kind: 'biometricPrompt', sheet: sheet ?? null });
+  }
+
+  /** Posts `message` to the app page, wherever the app is (the launcher, Recents). */
+  tellApp(message: DeviceFrameToAppMessage): Promise<void> {
+    return this.send({ kind: 'tellApp', message });
   }
 
   /** Shows the share sheet on the device frame, or takes it away. */

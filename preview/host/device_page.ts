@@ -13,6 +13,7 @@ import {
 import { PreviewDevice } from '../device';
 import { type AppLinkFilter, DeviceEntries } from '../device/entries';
 import type { DeviceNetwork } from '../device/http';
+import { DeviceLocalAuthentication } from '../device/local_authentication';
 import type { DeviceLogEntry } from '../device/screen';
 import { ShareSheetHost } from '../device/share';
 import type { DeviceStorage } from '../device/storage';
@@ -60,6 +61,8 @@ export interface DevicePage {
   /** Push notifications, links from other apps and the app's process (device/entries.ts). */
   readonly entries: DeviceEntries;
   readonly screen: FrameScreen;
+  /** The screen lock setting and the system's prompt to check the user. */
+  readonly localAuthentication: DeviceLocalAuthentication;
   /** The browser's offline mode, which the app's connectivity port sees. */
   setOffline(offline: boolean): Promise<void>;
   /** Sets the system font scale, as the quick settings do; throws for one Android lacks. */
@@ -101,9 +104,14 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
     showSheet: (sheet) => screen.showShareSheet(sheet),
     log: (message) => device.writeLog('share', message),
   });
+  const localAuthentication = new DeviceLocalAuthentication({
+    showSheet: (sheet) => screen.showBiometricPrompt(sheet),
+    log: (message) => device.writeLog('biometric', message),
+  });
   const device = new PreviewDevice({
     entries,
     shareSheet,
+    localAuthentication,
     storage,
     network: { ...options.network, isOffline: () => offline },
     screen,
@@ -155,6 +163,24 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
     shareSheet,
     customTabs: device.customTabs,
     killWebViews: () => webViews.killRenderers(),
+    localAuthentication,
+    screenLockChanged: () =>
+      screen.send({ kind: 'screenLock', screenLock: localAuthentication.screenLock }),
+    letTimePass: (ms) => screen.tellApp({ tovi: 'timePassed', wallMs: ms, monotonicMs: ms }),
+    openRecents: async () => {
+      // Android keeps the snapshot it took as the app left the screen; a secure window has none.
+      const thumbnail = device.window.secure
+        ? null
+        : `data:image/jpeg;base64,${(
+            await page.locator('#screen').screenshot({ type: 'jpeg', quality: 70 })
+          ).toString('base64')}`;
+      device.writeLog(
+        'system',
+        thumbnail === null ? 'Recents: a blank card (secure window)' : 'Recents',
+      );
+      await screen.send({ kind: 'recents', card: { appName: 'Tovi', thumbnail } });
+    },
+    windowReset: () => device.window.reset(),
     log: { write: (channel, message) => device.writeLog(channel, message) },
   });
   const binding = new DeviceBinding({
@@ -175,6 +201,7 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
     webViews,
     entries,
     screen,
+    localAuthentication,
     setOffline,
     setFontScale,
     nextLoadStop: () => new Promise((resolve) => loadStops.push(resolve)),

@@ -164,29 +164,37 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     await browser.setGeolocation({ latitude: 44.4268, longitude: 26.1025, accuracy: 30 });
     const page = browser.pages()[0] ?? (await browser.newPage());
 
-    const { device, webViews, entries, screen, setOffline, setFontScale, nextLoadStop } =
-      await playDevice({
-        page,
-        context: browser,
-        appOrigin,
-        storage,
-        network: {
-          hostMap,
-          trustedCertificates: trusted,
-          unverifiedNames: new Set((config.mapHosts ?? []).map((mapping) => mapping.name)),
-        },
-        links: {
-          host: webAppHost,
-          pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
-        },
-        cameraPhoto: path.join(ROOT, 'preview', 'device_assets', 'camera_photo.jpg'),
-        onFontScale: (scale) => {
-          fontScale = scale;
-        },
-        onDeviceLog: config.onDeviceLog,
-        onWebViewEvent: config.onWebViewEvent,
-        ...(config.webViewVersion === undefined ? {} : { webViewVersion: config.webViewVersion }),
-      });
+    const {
+      device,
+      webViews,
+      entries,
+      screen,
+      localAuthentication,
+      setOffline,
+      setFontScale,
+      nextLoadStop,
+    } = await playDevice({
+      page,
+      context: browser,
+      appOrigin,
+      storage,
+      network: {
+        hostMap,
+        trustedCertificates: trusted,
+        unverifiedNames: new Set((config.mapHosts ?? []).map((mapping) => mapping.name)),
+      },
+      links: {
+        host: webAppHost,
+        pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
+      },
+      cameraPhoto: path.join(ROOT, 'preview', 'device_assets', 'camera_photo.jpg'),
+      onFontScale: (scale) => {
+        fontScale = scale;
+      },
+      onDeviceLog: config.onDeviceLog,
+      onWebViewEvent: config.onWebViewEvent,
+      ...(config.webViewVersion === undefined ? {} : { webViewVersion: config.webViewVersion }),
+    });
     if (config.localStorage !== undefined) {
       await page.goto(`${deviceOrigin}${BLANK_PATH}`);
       await page.evaluate((items) => {
@@ -205,6 +213,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       device,
       webViews,
       entries,
+      localAuthentication,
       webAppHost,
       appOrigin: deviceOrigin,
       profileDir,

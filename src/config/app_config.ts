@@ -15,7 +15,7 @@ import type { FirebaseOptions } from '../platform/firebase_core/types';
 export interface AppConfigValues
   extends Omit<
     BuildSettings,
-    'appLinkPathPrefixes' | 'otherSitesOpenIn' | 'minimumWebViewVersion'
+    'appLinkPathPrefixes' | 'otherSitesOpenIn' | 'minimumWebViewVersion' | 'appLockTimeoutSeconds'
   > {
   /** "https://" + `webAppHost` + "/". */
   readonly baseUrl: string;
@@ -25,6 +25,8 @@ export interface AppConfigValues
   readonly otherSitesOpenIn: OtherSitesOpenIn;
   /** The oldest major version of the system web view the web application runs on. */
   readonly minimumWebViewVersion: number;
+  /** How long the app may stay in the background before its lock asks again, in ms. */
+  readonly appLockTimeoutMs: number;
 }
 
 const KEYS = [
@@ -38,6 +40,7 @@ const KEYS = [
   'appLinkPathPrefixes',
   'otherSitesOpenIn',
   'minimumWebViewVersion',
+  'appLockTimeoutSeconds',
 ] as const satisfies readonly (keyof BuildSettings)[];
 
 /**
@@ -55,6 +58,7 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
     (typeof KEYS)[number],
     string
   >;
+  const { appLinkPathPrefixes, appLockTimeoutSeconds, ...rest } = values;
   const otherSitesOpenIn = OTHER_SITES_OPEN_IN.find((way) => way === values.otherSitesOpenIn);
   const minimumWebViewVersion = Number(values.minimumWebViewVersion);
   if (otherSitesOpenIn === undefined || !Number.isInteger(minimumWebViewVersion)) {
@@ -62,12 +66,17 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
       `The app was built with settings of another form: otherSitesOpenIn ${JSON.stringify(values.otherSitesOpenIn)}, minimumWebViewVersion ${JSON.stringify(values.minimumWebViewVersion)}`,
     );
   }
+  const timeoutSeconds = Number(appLockTimeoutSeconds);
+  if (!Number.isSafeInteger(timeoutSeconds) || timeoutSeconds < 0) {
+    throw new Error(`The app was built with an app lock timeout of "${appLockTimeoutSeconds}"`);
+  }
   return Object.freeze({
-    ...values,
+    ...rest,
     baseUrl: `https://${values.webAppHost}/`,
-    appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(values.appLinkPathPrefixes)),
+    appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(appLinkPathPrefixes)),
     otherSitesOpenIn,
     minimumWebViewVersion,
+    appLockTimeoutMs: timeoutSeconds * 1000,
   });
 }
 

@@ -2,6 +2,7 @@ import { SnackBarQueue } from '../components/snack_bar_queue';
 import type { AppConfigValues } from '../config/app_config';
 import type { Logger } from '../lib/logger';
 import type { PlatformServices } from '../platform/services';
+import { type AppLockGate, NO_APP_LOCK } from './app_lock/app_lock';
 import { createSavedFileName, type SavedFileName } from './downloads/saved_file_name';
 import { CapturedSession } from './session/session_cookie';
 
@@ -19,6 +20,8 @@ export interface FeatureContext {
   readonly savedFileName: SavedFileName;
   /** Captured at the web application's first finished page, carried by downloads. */
   readonly session: CapturedSession;
+  /** The app lock: what waits for the unlock, and the setting the page changes. */
+  readonly appLock: AppLockGate;
 }
 
 /** A screen's context: its own snack bars, the first saved name ("tovi"), no session yet. */
@@ -26,6 +29,7 @@ export function createFeatureContext(
   services: PlatformServices,
   config: AppConfigValues,
   logger: Logger,
+  appLock: AppLockGate = NO_APP_LOCK,
 ): FeatureContext {
   return {
     services,
@@ -34,5 +38,6 @@ export function createFeatureContext(
     snackBars: new SnackBarQueue(),
     savedFileName: createSavedFileName(),
     session: new CapturedSession(services.cookieStore, config.webAppHost),
+    appLock,
   };
 }

@@ -5,14 +5,17 @@
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeAppState } from './app_state/fake';
+import { FakeClock } from './clock/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
 import { FakeCustomTabs } from './custom_tabs/fake';
 import { FakeDownloadManager } from './download_manager/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeHttp } from './http/fake';
+import { FakeLocalAuthentication } from './local_authentication/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePushMessaging } from './push_messaging/fake';
+import { FakeSecureWindow } from './secure_window/fake';
 import type { PlatformServices } from './services';
 import { FakeSessionRecording } from './session_recording/fake';
 import { FakeSystemShare } from './share/fake';
@@ -74,6 +77,9 @@ export function createFakeServices() {
     appState: new FakeAppState(),
     appLinks: new FakeAppLinks(),
     softKeyboard: new FakeSoftKeyboard(),
+    localAuthentication: new FakeLocalAuthentication(record),
+    secureWindow: new FakeSecureWindow(record),
+    clock: new FakeClock(),
   };
   const services: PlatformServices = {
     ...fakes,

@@ -1,14 +1,17 @@
 import { analytics } from './analytics';
 import { appLinks } from './app_links';
 import { appState } from './app_state';
+import { clock } from './clock';
 import { connectivity } from './connectivity';
 import { customTabs } from './custom_tabs';
 import { downloadManager } from './download_manager';
 import { fileOpener } from './file_opener';
 import { http } from './http';
+import { localAuthentication } from './local_authentication';
 import { permissions } from './permissions';
 import { preferences } from './preferences';
 import { pushMessaging } from './push_messaging';
+import { secureWindow } from './secure_window';
 import type { PlatformServices } from './services';
 import { sessionRecording } from './session_recording';
 import { systemShare } from './share';
@@ -42,5 +45,8 @@ export const platformServices: PlatformServices = {
   appState,
   appLinks,
   softKeyboard,
+  localAuthentication,
+  secureWindow,
+  clock,
   hasPullToRefresh,
 };

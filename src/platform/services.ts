@@ -1,14 +1,17 @@
 import type { Analytics } from './analytics/types';
 import type { AppLinks } from './app_links/types';
 import type { AppStateMonitor } from './app_state/types';
+import type { Clock } from './clock/types';
 import type { ConnectivityMonitor } from './connectivity/types';
 import type { CustomTabs } from './custom_tabs/types';
 import type { DownloadManager } from './download_manager/types';
 import type { FileOpener } from './file_opener/types';
 import type { HttpClient } from './http/types';
+import type { LocalAuthentication } from './local_authentication/types';
 import type { RuntimePermissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { PushMessaging } from './push_messaging/types';
+import type { SecureWindow } from './secure_window/types';
 import type { SessionRecording } from './session_recording/types';
 import type { SystemShare } from './share/types';
 import type { SoftKeyboard } from './soft_keyboard/types';
@@ -47,6 +50,12 @@ export interface PlatformServices {
   readonly appLinks: AppLinks;
   /** The soft keyboard's height, as the window's insets give it. */
   readonly softKeyboard: SoftKeyboard;
+  /** The phone's check of its user: a biometric, or the screen lock. */
+  readonly localAuthentication: LocalAuthentication;
+  /** The window's secure flag: no Recents thumbnail, no screenshots. */
+  readonly secureWindow: SecureWindow;
+  /** The phone's wall and monotonic clocks. */
+  readonly clock: Clock;
   /** Whether the platform's web view has the pull-to-refresh gesture (Android). */
   readonly hasPullToRefresh: boolean;
 }

@@ -224,4 +224,32 @@
       }
     });
   }
+
+  // The app lock's switch, shown only inside the app (the bridge answers its state).
+  for (const box of document.querySelectorAll('[data-app-lock]')) {
+    const bridge = window.ToviNative;
+    if (!bridge || typeof bridge.callHandler !== 'function') continue;
+    const toggle = box.querySelector('[data-testid="app-lock-switch"]');
+    const status = box.querySelector('[data-testid="app-lock-status"]');
+    const show = (state) => {
+      toggle.checked = state.enabled;
+      toggle.disabled = !state.available && !state.enabled;
+      status.textContent = state.message ?? (state.enabled ? 'Blocarea este activă' : '');
+    };
+    box.hidden = false;
+    bridge.callHandler('appLock').then(show, (error) => {
+      status.textContent = `Nu s-a putut citi: ${error?.message ?? error}`;
+    });
+    toggle.addEventListener('change', async () => {
+      const wanted = toggle.checked;
+      toggle.disabled = true;
+      try {
+        show(await bridge.callHandler('appLock', { enabled: wanted }));
+      } catch (error) {
+        toggle.checked = !wanted;
+        toggle.disabled = false;
+        status.textContent = `Nu s-a putut schimba: ${error?.message ?? error}`;
+      }
+    });
+  }
 })();

@@ -10,6 +10,7 @@ import { after } from 'node:test';
 import { HostMap } from '../../host/host_map';
 import { PreviewDevice } from '..';
 import type { DeviceNetwork } from '../http';
+import { type BiometricPromptSheet, DeviceLocalAuthentication } from '../local_authentication';
 import type { CustomTabView, DeviceLogEntry, DeviceNotification, DeviceScreen } from '../screen';
 import { type ShareSheet, ShareSheetHost } from '../share';
 import { DeviceStorage } from '../storage';
@@ -92,6 +93,11 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     showSheet: (sheet) => sheets.push(sheet),
     log: () => {},
   });
+  const prompts: (BiometricPromptSheet | undefined)[] = [];
+  const localAuthentication = new DeviceLocalAuthentication({
+    showSheet: (sheet) => prompts.push(sheet),
+    log: () => {},
+  });
   const device = new PreviewDevice({
     storage,
     network,
@@ -104,6 +110,7 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     },
     shareSheet,
     chromiumVersion: async () => '156.0.7390.54',
+    localAuthentication,
   });
-  return { device, screen, calls, sheets, shareSheet };
+  return { device, screen, calls, sheets, shareSheet, localAuthentication, prompts };
 }

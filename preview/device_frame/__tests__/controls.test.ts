@@ -49,6 +49,15 @@ beforeEach(() => {
       closed: (id) => void done.push(`customTabClosed ${id}`),
     },
     killWebViews: record('killWebViews'),
+    localAuthentication: {
+      screenLock: 'fingerprint',
+      answer: (answer) => void done.push(`biometricPrompt ${JSON.stringify(answer)}`),
+      close: () => void done.push('closePrompt'),
+    },
+    screenLockChanged: record('screenLockChanged'),
+    letTimePass: record('letTimePass'),
+    openRecents: record('openRecents'),
+    windowReset: () => void done.push('windowReset'),
     log: { write: (channel, message) => void done.push(`[${channel}] ${message}`) },
   });
 });
@@ -71,9 +80,13 @@ void describe("the device frame's controls", () => {
         'closeChooser',
         'closeShareSheet',
         'customTabClosed 3',
+        'closePrompt',
+        'windowReset',
       ],
     ],
-    ['appLifecycle', 'background', ['appStateChanged background']],
+    // Android closes the app's prompt as the app leaves the screen.
+    ['appLifecycle', 'background', ['closePrompt', 'appStateChanged background']],
+    ['appLifecycle', 'foreground', ['appStateChanged foreground']],
     ['killApp', undefined, ['killApp']],
     ['tapNotification', 'push-1', ['tapNotification ["push-1"]']],
     // The title is trimmed; the text and the url may be left out.
@@ -88,6 +101,14 @@ void describe("the device frame's controls", () => {
     ['shareSheet', { id: 1, choice: 'cancel' }, ['shareSheet {"id":1,"choice":"cancel"}']],
     ['customTabClosed', 3, ['customTabClosed 3']],
     ['backToHome', undefined, ["[system] back to home: the app's back callback is off"]],
+    [
+      'biometricPrompt',
+      { id: 3, choice: 'finger', enrolled: false },
+      ['biometricPrompt {"id":3,"choice":"finger","enrolled":false}'],
+    ],
+    ['setScreenLock', 'pin', ['[system] screen lock: pin', 'screenLockChanged']],
+    ['letTimePass', 121_000, ['[system] 121 s pass', 'letTimePass [121000]']],
+    ['openRecents', undefined, ['openRecents']],
   ];
   for (const [action, value, expected] of answered) {
     void it(`hands ${action} ${JSON.stringify(value) ?? ''} on`, async () => {
@@ -111,6 +132,10 @@ void describe("the device frame's controls", () => {
     ['sendPush', { title: 'T', body: 1, url: '' }, /^sendPush: value\.body must be a text$/],
     ['fileChooser', { id: 2, choice: 'files', paths: [1] }, /no answer of the file chooser/],
     ['shareSheet', { choice: 'cancel' }, /no answer of the share sheet/],
+    ['biometricPrompt', { id: 1, choice: 'finger' }, /no answer of the prompt/],
+    ['setScreenLock', 'face', /^setScreenLock: value must be one of fingerprint, pin, none$/],
+    ['letTimePass', 0, /from 1 ms to a day/],
+    ['letTimePass', 86_400_001, /from 1 ms to a day/],
   ];
   for (const [action, value, reason] of refused) {
     void it(`refuses ${action} ${JSON.stringify(value)}, doing nothing`, async () => {

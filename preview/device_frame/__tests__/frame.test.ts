@@ -29,10 +29,10 @@ void describe("the device frame's scripts in its HTML", () => {
       fontScale: 1,
       webAppHost: 'app.tovi.test',
     });
-    // The chooser's, the share sheet's, the frame's and the panel's: each ends once, where it
-    // ends; the name stands in the frame's config and, escaped, in the page's title.
-    assert.equal(html.match(/^<script>/gm)?.length, 4);
-    assert.equal(html.match(/<\/script/gi)?.length, 4);
+    // The chooser's, the share sheet's, the prompt's, the frame's and the panel's: each ends
+    // once, where it ends; the name stands in the frame's config and, escaped, in the title.
+    assert.equal(html.match(/^<script>/gm)?.length, 5);
+    assert.equal(html.match(/<\/script/gi)?.length, 5);
     assert.match(html, /<title>Tovi&lt;\/script&gt;&lt;script&gt;window\.owned = 1/);
   });
 });

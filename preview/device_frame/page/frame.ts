@@ -14,7 +14,7 @@ import { createCustomTab } from './custom_tab';
 import { byId } from './dom';
 import { askHost } from './host_controls';
 import { createKeyboard, type KeyboardConfig } from './keyboard';
-import type { DeviceFrameToHostControl, HostToDeviceFrameMessage } from './messages';
+import type { DeviceFrameToHostControl, HostToDeviceFrameMessage, RecentsCard } from './messages';
 import { createQuickSettings } from './quick_settings';
 import { createShade } from './shade';
 
@@ -36,6 +36,7 @@ export interface FrameConfig extends KeyboardConfig {
   /** The globals of the sheets' scripts (chooser.ts, share_sheet.ts). */
   readonly chooserGlobal: string;
   readonly shareSheetGlobal: string;
+  readonly promptGlobal: string;
   /** The web application's host, for the device panel's examples. */
   readonly webAppHost: string;
 }
@@ -74,7 +75,7 @@ export function main(config: FrameConfig): void {
   const customTab = createCustomTab({
     ask,
     covered: (covered) => {
-      if (app === null || phone.classList.contains('home')) return;
+      if (app === null || away()) return;
       if (covered) keyboard.drop();
       tellAppState(covered ? 'background' : 'foreground');
     },
@@ -105,14 +106,73 @@ export function main(config: FrameConfig): void {
     toAppPage({ tovi: 'appState', state });
     ask({ action: 'appLifecycle', value: state });
   };
+  /** Whether the app is off the screen: the launcher, or Recents. */
+  const away = () => phone.classList.contains('home') || phone.classList.contains('recents');
+
+  // Recents: the app's card, from the snapshot the host took as the app left the screen.
+  let lastCard: RecentsCard | null = null;
+  const recents = byId('recents');
+  const cardBox = recents.querySelector('.card-box') as HTMLElement;
+  const showRecents = (card: RecentsCard | null) => {
+    lastCard = app === null ? null : card;
+    cardBox.replaceChildren();
+    if (lastCard !== null) {
+      const label = document.createElement('div');
+      label.className = 'label';
+      const icon = document.createElement('img');
+      icon.src = config.iconUrl;
+      icon.alt = '';
+      label.append(icon, lastCard.appName);
+      const open = document.createElement('button');
+      open.type = 'button';
+      open.className = lastCard.thumbnail === null ? 'card secure' : 'card';
+      open.dataset.testid = 'recents-card';
+      open.setAttribute(
+        'aria-label',
+        `${lastCard.appName}${lastCard.thumbnail === null ? ' (secure)' : ''}`,
+      );
+      if (lastCard.thumbnail !== null) {
+        const shot = document.createElement('img');
+        shot.src = lastCard.thumbnail;
+        shot.alt = '';
+        open.append(shot);
+      }
+      open.onclick = (event) => {
+        event.stopPropagation();
+        launch();
+      };
+      cardBox.append(label, open);
+    }
+    const wasAway = away();
+    if (app !== null) app.classList.add('hidden');
+    phone.classList.remove('shade', 'home');
+    phone.classList.add('recents');
+    keyboard.drop();
+    // As going home, Recents closes the tab; the app under it was in the background already.
+    const covered = customTab.shown;
+    customTab.close();
+    if (app !== null && !wasAway && !covered) tellAppState('background');
+  };
+  const openRecents = () => {
+    if (phone.classList.contains('recents')) {
+      // □ again: back to the app, as Android switches to the last one.
+      if (app !== null) launch();
+      return;
+    }
+    phone.classList.remove('shade');
+    // With the app on screen, the host takes its snapshot first (or none, for a secure window).
+    if (app !== null && !away()) ask({ action: 'openRecents' });
+    else showRecents(lastCard);
+  };
+  recents.onclick = () => home();
 
   const launch = () => {
     if (app !== null) {
-      // Back from the launcher: the app was only in the background.
-      const wasHome = phone.classList.contains('home');
+      // Back from the launcher or Recents: the app was only in the background.
+      const wasAway = away();
       app.classList.remove('hidden');
-      phone.classList.remove('home');
-      if (wasHome) tellAppState('foreground');
+      phone.classList.remove('home', 'recents');
+      if (wasAway) tellAppState('foreground');
       return;
     }
     app = document.createElement('iframe');
@@ -139,6 +199,8 @@ export function main(config: FrameConfig): void {
     app?.remove();
     app = null;
     customTab.show(null);
+    lastCard = null;
+    phone.classList.remove('recents');
     phone.classList.add('home');
     phone.classList.remove('shade');
     keyboard.drop();
@@ -147,6 +209,11 @@ export function main(config: FrameConfig): void {
   const back = () => {
     if (phone.classList.contains('shade')) {
       phone.classList.remove('shade');
+      return;
+    }
+    if (phone.classList.contains('recents')) {
+      if (app !== null) launch();
+      else home();
       return;
     }
     if (app === null || phone.classList.contains('home')) return;
@@ -170,18 +237,19 @@ export function main(config: FrameConfig): void {
     toAppPage({ tovi: 'systemBack' });
   };
 
-  const home = () => {
+  function home() {
     phone.classList.remove('shade');
-    const wasHome = phone.classList.contains('home');
+    const wasAway = away();
     if (app !== null) app.classList.add('hidden');
+    phone.classList.remove('recents');
     phone.classList.add('home');
     keyboard.drop();
-    // The preview has no Recents to find a tab in again: going home closes it. Under it the app
+    // The tab is not kept for Recents to find again: going home closes it. Under it the app
     // was in the background already.
     const covered = customTab.shown;
     customTab.close();
-    if (app !== null && !wasHome && !covered) tellAppState('background');
-  };
+    if (app !== null && !wasAway && !covered) tellAppState('background');
+  }
 
   const toApp = (message: DeviceFrameToAppMessage) => {
     if (app === null) return;
@@ -210,7 +278,8 @@ export function main(config: FrameConfig): void {
         close();
         return launch();
       case 'pressBack':
-        return back();
+        // As the button itself: an open sheet takes the press first.
+        return byId('nav-back').click();
       case 'toApp':
         return toApp(message.message);
       case 'chooser':
@@ -222,6 +291,14 @@ export function main(config: FrameConfig): void {
       case 'appTakesBack':
         appTakesBack = message.taken;
         return;
+      case 'biometricPrompt':
+        return sheet(config.promptGlobal)?.show(message.sheet);
+      case 'screenLock':
+        return settings.setScreenLock(message.screenLock);
+      case 'recents':
+        return showRecents(message.card);
+      case 'tellApp':
+        return toAppPage(message.message);
     }
   };
   (window as unknown as Record<string, unknown>)[config.frameGlobal] = { receive };
@@ -245,7 +322,7 @@ export function main(config: FrameConfig): void {
   byId('status').onclick = () => phone.classList.toggle('shade');
   byId('nav-back').onclick = back;
   byId('nav-home').onclick = home;
-  byId('nav-panel').onclick = () => phone.classList.toggle('shade');
+  byId('nav-panel').onclick = openRecents;
   byId('shade-close').onclick = () => phone.classList.remove('shade');
   byId('launch').onclick = launch;
   byId('restart').onclick = () => {

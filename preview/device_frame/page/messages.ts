@@ -84,6 +84,36 @@ export interface CustomTabView {
   readonly toolbarColour: string;
 }
 
+/** What the device's screen lock setting has: a fingerprint with the PIN, the PIN, nothing. */
+export type DeviceScreenLock = 'fingerprint' | 'pin' | 'none';
+
+/** The system's prompt to check the user, on the device frame (device/local_authentication.ts). */
+export interface BiometricPromptSheet {
+  readonly id: number;
+  readonly title: string;
+  readonly subtitle: string;
+  /** What it asks for: a finger on the sensor, or the screen lock's PIN. */
+  readonly mode: 'fingerprint' | 'pin';
+  /** The line under it: what the last try gave ("" before the first). */
+  readonly status: string;
+  /** Whether the sensor takes no more fingers (too many attempts). */
+  readonly sensorLocked: boolean;
+}
+
+/** The user's answer: a finger on the sensor, the PIN asked for or typed, or the prompt closed. */
+export type BiometricPromptAnswer =
+  | { readonly id: number; readonly choice: 'finger'; readonly enrolled: boolean }
+  | { readonly id: number; readonly choice: 'usePin' }
+  | { readonly id: number; readonly choice: 'pin'; readonly pin: string }
+  | { readonly id: number; readonly choice: 'cancel' };
+
+/** The app's card in Recents: its snapshot, or none for a secure window. */
+export interface RecentsCard {
+  readonly appName: string;
+  /** A data: URL of the snapshot taken as the app left the screen; null for a secure window. */
+  readonly thumbnail: string | null;
+}
+
 /** The app's process and screen, as the device frame reports them. */
 export type AppRunState = 'foreground' | 'background' | 'closed';
 
@@ -115,7 +145,15 @@ export type HostToDeviceFrameMessage =
   /** Shows a custom tab over the app (custom_tab.ts), or takes it away (null). */
   | { readonly kind: 'customTab'; readonly tab: CustomTabView | null }
   /** Whether the app takes back; while it does not, back goes to the home screen. */
-  | { readonly kind: 'appTakesBack'; readonly taken: boolean };
+  | { readonly kind: 'appTakesBack'; readonly taken: boolean }
+  /** Shows the system's prompt to check the user (biometric_prompt.ts), or takes it away. */
+  | { readonly kind: 'biometricPrompt'; readonly sheet: BiometricPromptSheet | null }
+  /** The screen lock setting, for its quick settings tile. */
+  | { readonly kind: 'screenLock'; readonly screenLock: DeviceScreenLock }
+  /** Shows Recents with the app's card (none when the app is not running). */
+  | { readonly kind: 'recents'; readonly card: RecentsCard | null }
+  /** Posts `message` to the app page without bringing the app to the front. */
+  | { readonly kind: 'tellApp'; readonly message: DeviceFrameToAppMessage };
 
 /** The device frame's controls, and what each carries. */
 export interface DeviceFrameControls {
@@ -147,6 +185,14 @@ export interface DeviceFrameControls {
   readonly customTabClosed: number;
   /** Back while the app does not take it: the device went to the home screen. */
   readonly backToHome: undefined;
+  /** The system prompt's answer (biometric_prompt.ts). */
+  readonly biometricPrompt: BiometricPromptAnswer;
+  /** The quick settings' screen lock tile. */
+  readonly setScreenLock: DeviceScreenLock;
+  /** The device panel's "Let time pass": this many ms pass at once. */
+  readonly letTimePass: number;
+  /** The navigation bar's □ with the app on screen: Recents, with the app's snapshot. */
+  readonly openRecents: undefined;
 }
 
 /** One control of the device frame, as it asks the host. */

@@ -32,4 +32,11 @@ export function main(config: DevicePanelConfig): void {
   };
   (document.getElementById('kill-web-view') as HTMLElement).onclick = () =>
     ask({ action: 'killWebView' });
+  (document.getElementById('time-form') as HTMLFormElement).onsubmit = (event) => {
+    event.preventDefault();
+    ask({
+      action: 'letTimePass',
+      value: Math.round(Number(field('time-form', 'minutes')) * 60_000),
+    });
+  };
 }

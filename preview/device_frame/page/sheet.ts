@@ -21,7 +21,7 @@ export interface DeviceSheet<Answer> {
 }
 
 /** The sheet whose root is `#rootId`; its answers go to the host as the `action` control. */
-export function deviceSheet<Action extends 'fileChooser' | 'shareSheet'>(
+export function deviceSheet<Action extends 'fileChooser' | 'shareSheet' | 'biometricPrompt'>(
   rootId: string,
   binding: string,
   action: Action,

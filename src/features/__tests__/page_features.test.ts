@@ -8,7 +8,14 @@ describe('the table of page features', () => {
   test('names every handler once: a second feature of the same name would replace the first', () => {
     const names = PAGE_FEATURES.map((feature) => feature.handlerName);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toEqual(['blobToBase64Handler', 'toviBlobDownloadHandler', 'print', 'share']);
+    expect(names).toEqual([
+      'blobToBase64Handler',
+      'toviBlobDownloadHandler',
+      'toviDownloadNameHandler',
+      'print',
+      'share',
+      'appLock',
+    ]);
   });
 
   test("registers each feature's handler on the web view, files taken piece by piece", () => {
@@ -16,8 +23,10 @@ describe('the table of page features', () => {
     expect(Object.fromEntries(web.handlerOptions)).toEqual({
       blobToBase64Handler: { streamsLongTexts: true },
       toviBlobDownloadHandler: { streamsLongTexts: true },
+      toviDownloadNameHandler: { streamsLongTexts: false },
       print: { streamsLongTexts: false },
       share: { streamsLongTexts: true },
+      appLock: { streamsLongTexts: false },
     });
   });
 

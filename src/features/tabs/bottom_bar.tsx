@@ -22,6 +22,8 @@ export interface BottomBarProps {
   readonly webViewController: () => WebViewController | undefined;
   /** The web application's base URL ("https://" + host + "/"), on which the tab URLs are built. */
   readonly baseUrl: string;
+  /** Whether a tap does nothing now (the app is locked). */
+  readonly isBlocked?: () => boolean;
 }
 
 interface BarItem {
@@ -67,7 +69,7 @@ const ROUTES: TabRoute[] = BOTTOM_TABS.map((tab) => ({
  * tab's page; tapping the selected item opens its section's start page again. The labels follow
  * the system font scale up to `BAR_LABEL_MAX_FONT_SCALE`.
  */
-export function BottomBar({ webViewController, baseUrl }: BottomBarProps) {
+export function BottomBar({ webViewController, baseUrl, isBlocked }: BottomBarProps) {
   const selected = useSelectedTab();
   const setSelectedTab = useSetSelectedTab();
   // The labels are sized here rather than by the platform, so that the cap is the app's own
@@ -77,6 +79,7 @@ export function BottomBar({ webViewController, baseUrl }: BottomBarProps) {
   };
 
   const onTap = (tab: BottomTab) => {
+    if (isBlocked?.() === true) return;
     setSelectedTab(tab);
     const controller = webViewController();
     if (controller === undefined) return;

@@ -29,6 +29,11 @@
  */
 import type { CustomTabColours } from '../custom_tabs/types';
 import type { DownloadTask } from '../download_manager/types';
+import type {
+  AuthenticationOutcome,
+  AuthenticationPrompt,
+  EnrolledLevel,
+} from '../local_authentication/types';
 import type { PermissionStatus, RuntimePermission } from '../permissions/types';
 import type { WebViewPackage } from '../system_web_view/types';
 import type { WebViewNativeEvents } from '../web_view/native_events';
@@ -39,7 +44,16 @@ import type { PreviewPushData } from './page/messages';
 // reports, its cookies, the download manager's tasks, the runtime permissions.
 export type { WebViewNativeEvents } from '../web_view/native_events';
 export { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT, type WebCookie } from '../web_view/types';
-export type { CustomTabColours, DownloadTask, PermissionStatus, RuntimePermission, WebViewPackage };
+export type {
+  AuthenticationOutcome,
+  AuthenticationPrompt,
+  CustomTabColours,
+  DownloadTask,
+  EnrolledLevel,
+  PermissionStatus,
+  RuntimePermission,
+  WebViewPackage,
+};
 export type {
   AppToWebViewMessage,
   DeviceFrameToAppMessage,
@@ -255,6 +269,23 @@ export interface WebViewCalls {
   'webView.print': { args: [id: string, jobName: string]; result: null };
 }
 
+/**
+ * The phone's check of its user (platform/local_authentication): the device's screen lock
+ * setting, and its prompt, answered on the device frame (its fingerprint sensor, its PIN).
+ */
+export interface LocalAuthenticationCalls {
+  'localAuthentication.enrolledLevel': { args: []; result: EnrolledLevel };
+  'localAuthentication.authenticate': {
+    args: [prompt: AuthenticationPrompt];
+    result: AuthenticationOutcome;
+  };
+}
+
+/** The window's secure flag (platform/secure_window): Recents shows a blank card for it. */
+export interface SecureWindowCalls {
+  'secureWindow.setSecure': { args: [secure: boolean]; result: null };
+}
+
 /** Every call the app page makes of the host: its arguments and its result, by method. */
 export interface AppToHostCalls
   extends StorageCalls,
@@ -270,6 +301,8 @@ export interface AppToHostCalls
     SystemBackCalls,
     PushMessagingCalls,
     AppLinksCalls,
+    LocalAuthenticationCalls,
+    SecureWindowCalls,
     WebViewCalls {}
 
 export type AppToHostMethod = keyof AppToHostCalls;

@@ -6,6 +6,8 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { SnackBarHost } from '../../components/snack_bar';
 import { AppConfig, type AppConfigValues } from '../../config/app_config';
+import { useAppLock } from '../../features/app_lock/app_lock_context';
+import { answerWhileLocked } from '../../features/app_lock/rules';
 import { ConnectivityWatch } from '../../features/connectivity/connectivity';
 import { BottomBar } from '../../features/tabs/bottom_bar';
 import { SelectedTabProvider } from '../../features/tabs/selected_tab_provider';
@@ -39,7 +41,14 @@ export interface MainScreenProps {
 /** The app's one screen: the frame around the web application. */
 export function MainScreen({ services = platformServices, config = AppConfig }: MainScreenProps) {
   const navigation = useNavigation<RootNavigation>();
-  const [state] = useState(() => new MainScreenState(services, config));
+  const appLock = useAppLock();
+  const [state] = useState(
+    () => new MainScreenState(services, config, undefined, undefined, appLock),
+  );
+  const tabsBlocked = useCallback(
+    () => appLock !== undefined && answerWhileLocked(appLock.state.getState(), 'tab') === 'ignore',
+    [appLock],
+  );
   // Only what the frame draws: the URL and the progress change at every load, and only the
   // progress bar follows the progress.
   const showBottomBar = useStoreSelector(state.view, selectShowBottomBar);
@@ -150,7 +159,11 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
             aria-hidden={keyboard.barCovered}
             testID="bottom-bar"
           >
-            <BottomBar webViewController={() => state.webViewController} baseUrl={config.baseUrl} />
+            <BottomBar
+              webViewController={() => state.webViewController}
+              baseUrl={config.baseUrl}
+              isBlocked={tabsBlocked}
+            />
           </View>
         ) : null}
       </View>

@@ -1,4 +1,5 @@
 import type { AppConfigValues } from '../../config/app_config';
+import { type AppLockGate, NO_APP_LOCK } from '../../features/app_lock/app_lock';
 import { AppBack } from '../../features/back/app_back';
 import { httpErrorOutcome } from '../../features/connectivity/server_down';
 import { startDownloadRequest } from '../../features/downloads/download_requests';
@@ -90,8 +91,9 @@ export class MainScreenState {
     readonly config: AppConfigValues,
     private readonly logger: Logger = log,
     now: () => number = Date.now,
+    appLock: AppLockGate = NO_APP_LOCK,
   ) {
-    this.features = createFeatureContext(services, config, logger);
+    this.features = createFeatureContext(services, config, logger, appLock);
     this.pageScripts = pageScriptsFor(config.webAppHost);
     this.webView = new CurrentWebView({
       startUrl: this.initialUrl,
@@ -159,13 +161,22 @@ export class MainScreenState {
     for (const stop of this.stopFollowing.splice(0)) stop();
   }
 
-  /** Opens the page of a tapped notification or a followed link, if it may open. */
+  /**
+   * Opens the page of a tapped notification or a followed link, if it may open; while the app
+   * is locked, once it is unlocked.
+   */
   openEntry(entry: Entry): void {
     const context = entryContextOf(this.features, {
       decide: (url) => this.decide(url),
       show: (url) => this.webView.show(url),
     });
-    runTask(`${entry.source} entry`, () => openEntry(context, entry), this.logger);
+    const open = () => openEntry(context, entry);
+    const unlocked = this.features.appLock.whenUnlocked();
+    runTask(
+      `${entry.source} entry`,
+      unlocked === undefined ? open : () => unlocked.then(open),
+      this.logger,
+    );
   }
 
   /** The server-down page's retry after repeated renderer losses: a new web view. */

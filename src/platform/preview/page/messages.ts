@@ -69,4 +69,9 @@ export type DeviceFrameToAppMessage =
   /** A link for the app, followed in another app while the app runs (Linking's URL event). */
   | { readonly tovi: 'openUrl'; readonly url: string }
   /** The soft keyboard's height above the navigation bar, in dp; 0 when it has gone. */
-  | { readonly tovi: 'softKeyboard'; readonly height: number };
+  | { readonly tovi: 'softKeyboard'; readonly height: number }
+  /**
+   * Time has passed on the phone at once (the device panel's "Let time pass"): the wall clock
+   * and the monotonic clock moved on by these many ms.
+   */
+  | { readonly tovi: 'timePassed'; readonly wallMs: number; readonly monotonicMs: number };

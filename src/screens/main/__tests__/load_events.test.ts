@@ -328,7 +328,7 @@ describe('system back', () => {
 });
 
 describe('web view creation', () => {
-  test('keeps the controller without publishing and registers the file, print and share handlers', () => {
+  test('keeps the controller without publishing and registers the file, print, share and lock handlers', () => {
     const s = screenFixture();
     const w = fakeController();
     s.handlers.onWebViewCreated(w.controller);
@@ -337,8 +337,10 @@ describe('web view creation', () => {
     expect([...w.handlers.keys()]).toEqual([
       'blobToBase64Handler',
       'toviBlobDownloadHandler',
+      'toviDownloadNameHandler',
       'print',
       'share',
+      'appLock',
     ]);
     // The page's window.print() prints through that web view.
     expect(w.handlers.get('print')?.(['Factura 7 · Tovi'])).toBeNull();
