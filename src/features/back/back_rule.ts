@@ -8,6 +8,11 @@
 /** What the rule reads. */
 export interface BackState {
   /**
+   * The app's lock covers the app (features/app_lock): nothing under it may take back, which
+   * leaves the app instead.
+   */
+  readonly locked: boolean;
+  /**
    * A page or dialog of the app stands over the main screen (the rating dialog, the server-down
    * page): back closes it.
    */
@@ -16,14 +21,23 @@ export interface BackState {
   readonly webViewCanGoBack: boolean;
 }
 
-/** The app's state at its start: nothing over the main screen, no history. */
-export const BACK_AT_START: BackState = { appPageOpen: false, webViewCanGoBack: false };
+/** The app's state at its start: not locked, nothing over the main screen, no history. */
+export const BACK_AT_START: BackState = {
+  locked: false,
+  appPageOpen: false,
+  webViewCanGoBack: false,
+};
 
 /** Who takes the next back: the app's page on top, the web view's history, or Android. */
 export type BackTaker = 'appPage' | 'webView' | 'home';
 
-/** The rule, in the order the app's back handlers hear a press (the newest first). */
+/**
+ * The rule: while locked, Android (back leaves the app, with its back-to-home animation, and
+ * whatever is under the lock screen stays as it is); else in the order the app's back handlers
+ * hear a press (the newest first).
+ */
 export function backTaker(state: BackState): BackTaker {
+  if (state.locked) return 'home';
   if (state.appPageOpen) return 'appPage';
   if (state.webViewCanGoBack) return 'webView';
   return 'home';

@@ -5,6 +5,11 @@ export class FakeSystemBack implements SystemBack {
   private readonly handlers = new Set<() => boolean>();
   /** What the app last said; the system hands every back to the app until it says otherwise. */
   appTakesBack = true;
+  /**
+   * As Android 12 and older (or a press before the system heard the app): every press reaches
+   * the app's handlers, whatever the app said.
+   */
+  handsEveryPressToApp = false;
   constructor(private readonly record: (call: string) => void = () => {}) {}
   subscribe(handler: () => boolean): () => void {
     this.handlers.add(handler);
@@ -19,10 +24,11 @@ export class FakeSystemBack implements SystemBack {
   }
   /**
    * Presses the button: the newest handler first, as the platform does; answers whether the app
-   * took it. While the app does not take back, the system goes home without asking it.
+   * took it. While the app does not take back, the system goes home without asking it (unless
+   * it hands every press to the app).
    */
   press(): boolean {
-    if (!this.appTakesBack) {
+    if (!this.appTakesBack && !this.handsEveryPressToApp) {
       this.record('system.backToHome');
       return false;
     }

@@ -6,7 +6,7 @@ import type { SystemBack } from './types';
 // Every handler in the order it subscribed, the navigator's among them, as React Native's
 // BackHandler keeps them on Android: the newest is asked first. The navigator subscribes in the
 // app's own effect, after the screens inside it, so it hears a press before them; a handler
-// subscribed later (the app lock, as it locks) hears it before the navigator.
+// subscribed later (the app's back, again as the app locks) hears it before the navigator.
 const handlers: (() => boolean)[] = [];
 
 function subscribe(handler: () => boolean): () => void {

@@ -126,15 +126,18 @@ export class MainScreenState {
 
   /**
    * Starts the screen's tasks, none awaited, follows the ways back into the app, and keeps the
-   * system told whether the app takes back.
+   * system told whether the app takes back (the lock's state among what decides it).
    */
   start(host: MainScreenHost): void {
     this.host = host;
     this.stopFollowing = [
       followAppState(this.services.appState, cookieFlushPortsOf(this.features), this.logger),
       followEntries(this.services, (entry) => this.openEntry(entry), this.logger),
-      this.back.follow(),
-      this.services.systemBack.subscribe(() => this.onBackPressed()),
+      this.back.follow({
+        webView: () => this.webViewController,
+        closeApp: () => this.host?.closeApp(),
+      }),
+      this.features.appLock.followLocked((locked) => this.back.setLocked(locked)),
       // A new web view (a rebuild after a lost renderer) has no history yet.
       this.webView.slot.subscribe(() => this.back.historyChanged(undefined)),
     ];

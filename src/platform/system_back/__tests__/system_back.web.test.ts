@@ -50,15 +50,15 @@ test('the navigator, subscribed after the pages, closes its topmost page before 
   off();
 });
 
-test('a handler subscribed after the navigator (the app lock as it locks) hears the press first', () => {
+test("a handler subscribed after the navigator (the app's back, as the app locks) hears the press first", () => {
   const navigator = jest.fn(() => true);
   const offNavigator = setNavigatorBack(navigator);
-  const lock = jest.fn(() => true);
-  const offLock = systemBack.subscribe(lock);
+  const appBack = jest.fn(() => true);
+  const offAppBack = systemBack.subscribe(appBack);
   press();
-  expect(lock).toHaveBeenCalledTimes(1);
+  expect(appBack).toHaveBeenCalledTimes(1);
   expect(navigator).not.toHaveBeenCalled();
-  offLock();
+  offAppBack();
   press();
   expect(navigator).toHaveBeenCalledTimes(1);
   offNavigator();

@@ -1,4 +1,8 @@
+import { APP_LOCK_PREFERENCE, AppLock } from '../../../features/app_lock/app_lock';
 import { BottomTab } from '../../../features/tabs/tabs';
+import { createLogger } from '../../../lib/logger';
+import { createFakeServices } from '../../../platform/fake_services';
+import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 const web = () => fakeController().controller;
@@ -290,6 +294,37 @@ describe('system back', () => {
       'system.appTakesBack true',
       'system.appTakesBack false',
     ]);
+  });
+
+  test('while the app is locked, back is not taken over history and the server-down page; a press that reaches the app closes it', async () => {
+    const lockDevice = createFakeServices();
+    lockDevice.preferences.values.set(APP_LOCK_PREFERENCE, true);
+    const lock = new AppLock(
+      { ...lockDevice.services, logger: createLogger(new FakeLogSink()) },
+      120_000,
+    );
+    lock.start();
+    await settle();
+    const s = screenFixture({ appLock: lock });
+    s.start();
+    const w = fakeController(true);
+    s.handlers.onWebViewCreated(w.controller);
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/invoices');
+    await settle();
+    // The server-down page, pushed over the screen.
+    s.state.back.setAppPageOpen(true);
+    expect(s.fake.systemBack.appTakesBack).toBe(false);
+    expect(s.fake.systemBack.press()).toBe(false);
+    // Android 12 and older hand the press to the app all the same: it leaves, the pages stay.
+    s.fake.systemBack.handsEveryPressToApp = true;
+    expect(s.fake.systemBack.press()).toBe(true);
+    await settle();
+    expect(s.closedCount()).toBe(1);
+    expect(w.calls).toEqual([]);
+
+    lockDevice.localAuthentication.answer({ kind: 'success' });
+    await settle();
+    expect(s.fake.systemBack.appTakesBack).toBe(true);
   });
 
   test('a web view rebuilt after a lost renderer starts without history', async () => {

@@ -1,4 +1,5 @@
 import { AppConfig, type AppConfigValues } from '../../../config/app_config';
+import { type AppLockGate, NO_APP_LOCK } from '../../../features/app_lock/app_lock';
 import type { RatingAnswer, RatingPrompt } from '../../../features/rating_prompt/prompt';
 import type {
   WebViewUpdateAnswer,
@@ -21,16 +22,18 @@ export function screenFixture({
   updateDialog = async () => 'later',
   config = AppConfig,
   now = Date.now,
+  appLock = NO_APP_LOCK,
 }: {
   dialogAnswer?: RatingAnswer | undefined;
   updateDialog?: (offer: WebViewUpdateOffer) => Promise<WebViewUpdateAnswer>;
   config?: AppConfigValues;
   /** The screen's clock, in milliseconds. */
   now?: () => number;
+  appLock?: AppLockGate;
 } = {}) {
   const fake = createFakeServices();
   const sink = new FakeLogSink();
-  const state = new MainScreenState(fake.services, config, createLogger(sink), now);
+  const state = new MainScreenState(fake.services, config, createLogger(sink), now, appLock);
   const serverDown: WebViewController[] = [];
   const dialogs: RatingPrompt[] = [];
   const updateOffers: WebViewUpdateOffer[] = [];
