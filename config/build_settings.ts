@@ -32,6 +32,15 @@ export interface BuildSettings {
    */
   readonly minimumWebViewVersion: string;
   /**
+   * The web application's page that takes the files other apps share with the app (its path and
+   * query): the app opens it once the files are copied, and the page asks for them.
+   */
+  readonly sharedFilesPage: string;
+  /** The page of the launcher shortcut "Factură nouă" (path and query). */
+  readonly newInvoicePage: string;
+  /** The page of the launcher shortcut "Cheltuială nouă" (path and query). */
+  readonly newExpensePage: string;
+  /**
    * How long the app may stay in the background, in whole seconds, before it asks for the
    * fingerprint, face or screen lock again (when the user has turned the app lock on).
    */
@@ -90,6 +99,48 @@ export type OtherSitesOpenIn = (typeof OTHER_SITES_OPEN_IN)[number];
  * below 119, the last web view Android 7 gets, so every phone the app runs on can update to it.
  */
 export const DEFAULT_MINIMUM_WEB_VIEW_VERSION = '111';
+
+// A page of the web application: "/", a path of RFC 3986's path characters (a "%" only as the
+// start of an escape, never "//" at the start, which would name a host), and optionally "?" and a
+// query; no fragment.
+const PAGE =
+  /^\/(?!\/)(?:[A-Za-z0-9._~!$&'()*+,;=:@/-]|%[0-9A-Fa-f]{2})*(?:\?(?:[A-Za-z0-9._~!$&'()*+,;=:@/?-]|%[0-9A-Fa-f]{2})*)?$/;
+
+const PAGE_FORM =
+  'a page of the web application: "/", its path and optionally "?" and a query, in URL characters (for example /expenses/new?shared=1)';
+
+/** The path of a page setting, without its query. */
+function pathOfPage(page: string): string {
+  const query = page.indexOf('?');
+  return query < 0 ? page : page.slice(0, query);
+}
+
+/**
+ * Whether a launcher shortcut's page opens: shortcuts reach the app as App Links do and pass the
+ * same checks, so a page outside the App Link path prefixes would never open.
+ */
+function isUnderAppLinks(page: string, prefixes: string | undefined): boolean {
+  if (prefixes === undefined) return true;
+  let path: string;
+  try {
+    path = decodeURIComponent(pathOfPage(page));
+  } catch {
+    return false;
+  }
+  return prefixes
+    .split(',')
+    .map((prefix) => prefix.trim())
+    .some((prefix) => prefix === ALL_PATHS || path.startsWith(prefix));
+}
+
+function shortcutRule(env: string, defaultValue: string): SettingRule {
+  return {
+    env,
+    form: `${PAGE_FORM}, under the App Link path prefixes`,
+    isValid: (v, all) => PAGE.test(v) && isUnderAppLinks(v, all.appLinkPathPrefixes),
+    defaultValue,
+  };
+}
 /** The app lock's time in the background of a build that sets none: two minutes. */
 export const DEFAULT_APP_LOCK_TIMEOUT_SECONDS = '120';
 /** A day: a longer time in the background would hardly be a lock. */
@@ -155,6 +206,14 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
     isValid: (v) => /^[1-9][0-9]{1,2}$/.test(v) && Number(v) >= 51,
     defaultValue: DEFAULT_MINIMUM_WEB_VIEW_VERSION,
   },
+  sharedFilesPage: {
+    env: 'TOVI_SHARED_FILES_PAGE',
+    form: PAGE_FORM,
+    isValid: (v) => PAGE.test(v),
+    defaultValue: '/expenses/new?shared=1',
+  },
+  newInvoicePage: shortcutRule('TOVI_NEW_INVOICE_PAGE', '/invoices/new'),
+  newExpensePage: shortcutRule('TOVI_NEW_EXPENSE_PAGE', '/expenses/new'),
   appLockTimeoutSeconds: {
     env: 'TOVI_APP_LOCK_TIMEOUT_SECONDS',
     form: `whole seconds from 0 to ${MAX_APP_LOCK_TIMEOUT_SECONDS} (the default is ${DEFAULT_APP_LOCK_TIMEOUT_SECONDS}: two minutes)`,
@@ -178,6 +237,9 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   appLinkPathPrefixes: ALL_PATHS,
   otherSitesOpenIn: 'custom-tab',
   minimumWebViewVersion: DEFAULT_MINIMUM_WEB_VIEW_VERSION,
+  sharedFilesPage: '/expenses/new?shared=1',
+  newInvoicePage: '/invoices/new',
+  newExpensePage: '/expenses/new',
   appLockTimeoutSeconds: DEFAULT_APP_LOCK_TIMEOUT_SECONDS,
 };
 
@@ -205,6 +267,10 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'otherSitesOpenIn',
   'minimumWebViewVersion',
   'appLockTimeoutSeconds',
+  // After the prefixes: the shortcuts' pages are checked against them.
+  'sharedFilesPage',
+  'newInvoicePage',
+  'newExpensePage',
 ];
 
 /**

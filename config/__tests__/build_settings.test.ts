@@ -30,6 +30,9 @@ describe('readBuildSettings', () => {
       appLinkPathPrefixes: '/',
       otherSitesOpenIn: 'custom-tab',
       minimumWebViewVersion: '111',
+      sharedFilesPage: '/expenses/new?shared=1',
+      newInvoicePage: '/invoices/new',
+      newExpensePage: '/expenses/new',
       appLockTimeoutSeconds: '120',
     });
   });
@@ -44,6 +47,21 @@ describe('readBuildSettings', () => {
     expect(settings.minimumWebViewVersion).toBe('119');
   });
 
+  test("the shared files' page and the shortcuts' pages can be set", () => {
+    const settings = readBuildSettings({
+      ...PRODUCTION,
+      TOVI_SHARED_FILES_PAGE: '/cheltuieli/noua?din=partajare&tip=1',
+      TOVI_NEW_INVOICE_PAGE: '/facturi/noua',
+      TOVI_NEW_EXPENSE_PAGE: '/cheltuieli/noua?sursa=scurtatura',
+      TOVI_APP_LINK_PATH_PREFIXES: '/facturi,/cheltuieli',
+    });
+    expect(settings).toMatchObject({
+      sharedFilesPage: '/cheltuieli/noua?din=partajare&tip=1',
+      newInvoicePage: '/facturi/noua',
+      newExpensePage: '/cheltuieli/noua?sursa=scurtatura',
+    });
+  });
+
   test('the app lock waits two minutes in the background unless the build says otherwise', () => {
     expect(readBuildSettings(PRODUCTION).appLockTimeoutSeconds).toBe('120');
     expect(
@@ -55,9 +73,11 @@ describe('readBuildSettings', () => {
   test('App Links cover every path unless the build names prefixes, in any profile', () => {
     expect(readBuildSettings(PRODUCTION).appLinkPathPrefixes).toBe('/');
     expect(
-      readBuildSettings({ ...PRODUCTION, TOVI_APP_LINK_PATH_PREFIXES: '/invoices, /bills' })
-        .appLinkPathPrefixes,
-    ).toBe('/invoices, /bills');
+      readBuildSettings({
+        ...PRODUCTION,
+        TOVI_APP_LINK_PATH_PREFIXES: '/invoices, /expenses',
+      }).appLinkPathPrefixes,
+    ).toBe('/invoices, /expenses');
   });
 
   test('the preview profile supplies placeholders of the right forms, overridable one by one', () => {
@@ -133,6 +153,13 @@ describe('readBuildSettings', () => {
     ['TOVI_MINIMUM_WEB_VIEW_VERSION', '111.0', 'a major version of Chromium'],
     ['TOVI_MINIMUM_WEB_VIEW_VERSION', '0111', 'from 51'],
     ['TOVI_MINIMUM_WEB_VIEW_VERSION', '1000', 'to 999'],
+    ['TOVI_SHARED_FILES_PAGE', 'expenses/new', 'a page of the web application'],
+    ['TOVI_SHARED_FILES_PAGE', 'https://app.tovi.ro/expenses/new', 'a page of the web application'],
+    ['TOVI_SHARED_FILES_PAGE', '/expenses/new#shared', 'a page of the web application'],
+    ['TOVI_SHARED_FILES_PAGE', '/expenses new', 'a page of the web application'],
+    ['TOVI_SHARED_FILES_PAGE', '/expenses/%zz', 'a page of the web application'],
+    ['TOVI_NEW_INVOICE_PAGE', '//evil.example/invoices', 'a page of the web application'],
+    ['TOVI_NEW_INVOICE_PAGE', '/invoices/new?a=<b>', 'a page of the web application'],
     ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '2m', 'whole seconds from 0 to 86400'],
     ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '-1', 'whole seconds from 0 to 86400'],
     ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '1.5', 'whole seconds from 0 to 86400'],
@@ -145,6 +172,25 @@ describe('readBuildSettings', () => {
         `${name} \\(\\w+\\) is "${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"; expected .*${form}`,
       ),
     );
+  });
+
+  test.each([
+    ['/invoices', '/invoices/new', true],
+    ['/invoices,/expenses', '/expenses/new?x=1', true],
+    ['/expenses', '/invoices/new', false],
+    // The prefix is compared with the decoded path, as Android and the app's entry checks do.
+    ['/facturi', '/%66acturi/noua', true],
+    ['/facturi', '/facturi%FF', false],
+  ])('with App Link prefixes %s, the shortcut page %s opens: %s', (prefixes, page, opens) => {
+    const attempt = () =>
+      readBuildSettings({
+        ...PRODUCTION,
+        TOVI_APP_LINK_PATH_PREFIXES: prefixes,
+        TOVI_NEW_INVOICE_PAGE: page,
+        TOVI_NEW_EXPENSE_PAGE: page,
+      });
+    if (opens) expect(attempt().newInvoicePage).toBe(page);
+    else expect(attempt).toThrow(/TOVI_NEW_INVOICE_PAGE[\s\S]*under the App Link path prefixes/);
   });
 
   test('every bad value is reported at once', () => {

@@ -405,6 +405,12 @@ export function newExpensePage(context: PageContext): string {
     title: 'Cheltuială nouă',
     back: { href: '/expenses', label: 'Cheltuieli' },
     body: `<form class="form" data-testid="expense-form" onsubmit="return false">
+<fieldset class="attachments" data-attachments>
+<legend>Documente</legend>
+<label>Atașează documentul<input type="file" name="attachments" multiple accept="application/pdf,image/*,.csv,.xls,.xlsx,.ods" data-testid="attachments-input"></label>
+<p class="muted" role="status" data-testid="attachments-status">Niciun document atașat.</p>
+<ul class="list list--amounts" data-testid="attachments"></ul>
+</fieldset>
 ${field('Furnizor', text('supplier', ' value="Papetăria Centrală SRL"'))}
 ${field('CUI furnizor', text('supplierCode', ' inputmode="numeric"'))}
 ${field('Număr document', text('documentNumber'))}
@@ -419,6 +425,21 @@ ${field('Proiect', text('project'))}
 ${field('Centru de cost', text('costCentre'))}
 ${field('Etichete', text('tags'))}
 ${field('Observații', text('notes', ' data-testid="last-field" placeholder="Scrie o observație"'))}
+</form>`,
+  });
+}
+
+/** A new invoice: what the launcher's "Factură nouă" opens. */
+export function newInvoicePage(context: PageContext): string {
+  return appLayout(context, {
+    title: 'Factură nouă',
+    back: { href: '/revenues', label: 'Venituri' },
+    body: `<form class="form" data-testid="invoice-form" onsubmit="return false">
+<label>Client<input type="text" name="client" value="Atelierul de Mobilă SRL"></label>
+<label>Data facturii<input type="date" name="date" value="2026-12-03"></label>
+<label>Produs sau serviciu<input type="text" name="item" value="Consultanță contabilă"></label>
+<label>Sumă (lei)<input type="number" name="amount" step="0.01" value="1250.00"></label>
+<button type="submit">Emite factura</button>
 </form>`,
   });
 }

@@ -16,6 +16,7 @@ import { DownloadManagerHost } from './download_manager';
 import type { DeviceEntries } from './entries';
 import { DeviceFileOpener, type OpenedFile } from './file_opener';
 import { type DeviceNetwork, httpCalls } from './http';
+import type { DeviceIncomingFiles } from './incoming_files';
 import type { DeviceLocalAuthentication } from './local_authentication';
 import { localAuthenticationCalls } from './local_authentication';
 import { DeviceLog } from './log';
@@ -41,7 +42,12 @@ export interface PreviewDeviceOptions {
   readonly screen: DeviceScreen;
   readonly webViews: WebViewPort;
   /** The tapped notification and the link the app started with; the cookies on disk. */
-  readonly entries: Pick<DeviceEntries, 'takeInitialNotification' | 'initialUrl' | 'flushCookies'>;
+  readonly entries: Pick<
+    DeviceEntries,
+    'takeInitialNotification' | 'initialUrl' | 'initialShare' | 'flushCookies'
+  >;
+  /** Other apps' files handed to the app, and the app's copies of them. */
+  readonly incomingFiles: Pick<DeviceIncomingFiles, 'calls'>;
   /** The share sheet on the device frame. */
   readonly shareSheet: { share(item: SharedItem): Promise<PreviewShareOutcome> };
   /** The version of the machine's Chromium, which plays the system web view. */
@@ -102,6 +108,7 @@ export class PreviewDevice {
       ...this.systemBack.calls,
       ...pushMessagingCalls(options.entries),
       ...appLinksCalls(options.entries),
+      ...options.incomingFiles.calls(() => options.entries.initialShare()),
       ...localAuthenticationCalls(options.localAuthentication),
       ...this.window.calls,
       ...webViewCalls({

@@ -22,6 +22,7 @@ import {
   readBiometricPromptAnswer,
 } from '../device/local_authentication';
 import type { DeviceLog } from '../device/log';
+import { type OtherAppHost, readOtherAppAnswer } from '../device/other_app';
 import { readShareSheetAnswer, type ShareSheetHost } from '../device/share';
 import { type FileChooserHost, readChooserAnswer } from '../web_view/file_chooser';
 import type { DeviceFrameControls } from './messages';
@@ -45,11 +46,21 @@ export interface DeviceFrameParts {
   readonly fileOpener: Pick<DeviceFileOpener, 'open'>;
   readonly entries: Pick<
     DeviceEntries,
-    'appStarted' | 'appStateChanged' | 'killApp' | 'tapNotification' | 'sendPush' | 'openLink'
+    | 'appStarted'
+    | 'appStateChanged'
+    | 'killApp'
+    | 'tapNotification'
+    | 'sendPush'
+    | 'openLink'
+    | 'openShortcut'
   >;
   readonly fileChooser: Pick<FileChooserHost, 'answer' | 'close'>;
   readonly shareSheet: Pick<ShareSheetHost, 'answer' | 'close'>;
   readonly customTabs: Pick<DeviceCustomTabs, 'closed' | 'open'>;
+  /** The Files app that shares with the app. */
+  readonly otherApp: Pick<OtherAppHost, 'show' | 'answer' | 'close'>;
+  /** The app's launcher shortcuts, by id: the label and the link each opens. */
+  readonly shortcuts: ReadonlyMap<string, { readonly label: string; readonly url: string }>;
   /** Plays the loss of the web views' renderer. */
   readonly killWebViews: () => Promise<unknown>;
   readonly localAuthentication: Pick<DeviceLocalAuthentication, 'answer' | 'close' | 'screenLock'>;
@@ -83,6 +94,9 @@ const chooserAnswer: Kind<DeviceFrameControls['fileChooser']> = (value, what) =>
 
 const shareSheetAnswer: Kind<DeviceFrameControls['shareSheet']> = (value, what) =>
   readShareSheetAnswer(value) ?? fail(`${what} is no answer of the share sheet`);
+
+const otherAppAnswer: Kind<DeviceFrameControls['otherApp']> = (value, what) =>
+  readOtherAppAnswer(value) ?? fail(`${what} is no answer of the Files app`);
 
 const biometricPromptAnswer: Kind<DeviceFrameControls['biometricPrompt']> = (value, what) =>
   readBiometricPromptAnswer(value) ?? fail(`${what} is no answer of the prompt`);
@@ -123,6 +137,7 @@ export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<Contro
         parts.shareSheet.close();
         const tab = parts.customTabs.open;
         if (tab !== undefined) parts.customTabs.closed(tab.id);
+        parts.otherApp.close();
         parts.localAuthentication.close();
         parts.windowReset();
       },
@@ -155,6 +170,19 @@ export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<Contro
     backToHome: {
       args: [],
       answer: async () => parts.log.write('system', "back to home: the app's back callback is off"),
+    },
+    openOtherApp: { args: [], answer: async () => parts.otherApp.show() },
+    otherApp: {
+      args: [['value', otherAppAnswer]],
+      answer: (answer) => parts.otherApp.answer(answer),
+    },
+    openShortcut: {
+      args: [['value', text]],
+      answer: async (id) => {
+        const shortcut =
+          parts.shortcuts.get(id) ?? fail(`The app has no shortcut ${JSON.stringify(id)}`);
+        await entries.openShortcut(shortcut.label, shortcut.url);
+      },
     },
     biometricPrompt: {
       args: [['value', biometricPromptAnswer]],

@@ -22,7 +22,14 @@ import { CHOOSER_CSS, CHOOSER_HTML, chooserScript, DEVICE_FRAME_CHOOSER_GLOBAL }
 import { CUSTOM_TAB_CSS, CUSTOM_TAB_HTML } from './custom_tab';
 import { FRAME_CSS, ICONS, KEY_ROWS, KEYBOARD_SHARE, QUICK_FONT_SCALES, SYSTEM_BARS } from './look';
 import { DEVICE_FRAME_GLOBAL } from './messages';
+import {
+  DEVICE_FRAME_OTHER_APP_GLOBAL,
+  OTHER_APP_CSS,
+  OTHER_APP_HTML,
+  otherAppScript,
+} from './other_app';
 import type { FrameConfig } from './page/frame';
+import type { PanelShortcut } from './page/messages';
 import { framePageScript } from './page_scripts';
 import { DEVICE_PANEL_CSS, devicePanelHtml, devicePanelScript } from './panel';
 import {
@@ -48,22 +55,28 @@ export function deviceFrameHtml(
     | 'frameGlobal'
     | 'chooserGlobal'
     | 'shareSheetGlobal'
+    | 'otherAppGlobal'
     | 'promptGlobal'
     | 'fontScaleParam'
     | 'insetsParam'
     | 'statusBarHeight'
     | 'navigationBarHeight'
     | 'keyboardShare'
-  >,
+  > & {
+    /** The app's launcher shortcuts, which the device panel offers. */
+    readonly shortcuts: readonly PanelShortcut[];
+  },
 ): string {
-  const panel = { binding: options.binding, webAppHost: options.webAppHost };
+  const { shortcuts, ...frame } = options;
+  const panel = { binding: options.binding, webAppHost: options.webAppHost, shortcuts };
   const config: FrameConfig = {
-    ...options,
+    ...frame,
     ...SYSTEM_BARS,
     keyboardShare: KEYBOARD_SHARE,
     frameGlobal: DEVICE_FRAME_GLOBAL,
     chooserGlobal: DEVICE_FRAME_CHOOSER_GLOBAL,
     shareSheetGlobal: DEVICE_FRAME_SHARE_GLOBAL,
+    otherAppGlobal: DEVICE_FRAME_OTHER_APP_GLOBAL,
     promptGlobal: DEVICE_FRAME_PROMPT_GLOBAL,
     fontScaleParam: PREVIEW_FONT_SCALE_PARAM,
     insetsParam: PREVIEW_INSETS_PARAM,
@@ -80,7 +93,7 @@ export function deviceFrameHtml(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name} · device preview</title>
-<style>${FRAME_CSS}${DEVICE_PANEL_CSS}${CHOOSER_CSS}${SHARE_SHEET_CSS}${CUSTOM_TAB_CSS}${BIOMETRIC_PROMPT_CSS}
+<style>${FRAME_CSS}${DEVICE_PANEL_CSS}${CHOOSER_CSS}${SHARE_SHEET_CSS}${CUSTOM_TAB_CSS}${OTHER_APP_CSS}${BIOMETRIC_PROMPT_CSS}
 :root { --status-height: ${config.statusBarHeight}px; --nav-height: ${config.navigationBarHeight}px; }</style>
 </head>
 <body>
@@ -114,6 +127,7 @@ export function deviceFrameHtml(
     </div>
     ${CHOOSER_HTML}
     ${SHARE_SHEET_HTML}
+    ${OTHER_APP_HTML}
     ${BIOMETRIC_PROMPT_HTML}
   </div>
   <div id="shade">
@@ -144,6 +158,7 @@ export function deviceFrameHtml(
 </div>
 <script>${inline(chooserScript(config.binding))}</script>
 <script>${inline(shareSheetScript(config.binding))}</script>
+<script>${inline(otherAppScript(config.binding))}</script>
 <script>${inline(biometricPromptScript(config.binding))}</script>
 <script>${inline(framePageScript(config))}</script>
 <script>${inline(devicePanelScript(panel))}</script>

@@ -2,6 +2,7 @@
 import type * as biometricPrompt from './page/biometric_prompt';
 import type * as chooser from './page/chooser';
 import type * as frame from './page/frame';
+import type * as otherApp from './page/other_app';
 import type * as panel from './page/panel';
 import type * as shareSheet from './page/share_sheet';
 
@@ -291,6 +292,41 @@ function deviceSheet(rootId, binding, action) {
     size: (bytes) => bytes < 1024 ? "".concat(bytes, " B") : bytes < 1048576 ? "".concat((bytes / 1024).toFixed(1), " kB") : "".concat((bytes / 1048576).toFixed(1), " MB")
   };
 }
+function fileList(files, rowOf) {
+  const list = document.createElement("div");
+  list.className = "files";
+  if (files.length === 0) {
+    const empty = document.createElement("div");
+    empty.className = "empty";
+    empty.textContent = "No files here";
+    list.append(empty);
+  }
+  for (const file of files) {
+    const row = rowOf(file);
+    row.className = "file";
+    row.dataset.path = file.path;
+    list.append(row);
+  }
+  return list;
+}
+function fileChecklist(files, picked, size) {
+  return fileList(files, (file) => {
+    const row = document.createElement("label");
+    const box = document.createElement("input");
+    box.type = "checkbox";
+    box.onchange = () => box.checked ? picked.add(file.path) : picked.delete(file.path);
+    row.append(box, fileText(file, size));
+    return row;
+  });
+}
+function fileText(file, size) {
+  const text = document.createElement("span");
+  text.textContent = file.name;
+  const detail = document.createElement("small");
+  detail.textContent = "".concat(size(file.bytes), " \\xB7 ").concat(file.path.split("/").slice(0, -1).join("/"));
+  text.append(detail);
+  return text;
+}
 
 // preview/device_frame/page/chooser.ts
 function main(config) {
@@ -316,38 +352,16 @@ function main(config) {
     return button;
   };
   const showFiles = (shown) => {
-    const list = document.createElement("div");
-    list.className = "files";
     const picked = /* @__PURE__ */ new Set();
-    if (shown.files.length === 0) {
-      const empty = document.createElement("div");
-      empty.className = "empty";
-      empty.textContent = "No files here";
-      list.append(empty);
-    }
-    for (const file of shown.files) {
-      const row = document.createElement(shown.multiple ? "label" : "button");
-      row.className = "file";
-      row.dataset.path = file.path;
-      const text = document.createElement("span");
-      text.textContent = file.name;
-      const detail = document.createElement("small");
-      detail.textContent = "".concat(sheet.size(file.bytes), " \\xB7 ").concat(file.path.split("/").slice(0, -1).join("/"));
-      text.append(detail);
-      if (shown.multiple) {
-        const box = document.createElement("input");
-        box.type = "checkbox";
-        box.onchange = () => box.checked ? picked.add(file.path) : picked.delete(file.path);
-        row.append(box, text);
-      } else {
-        row.type = "button";
-        row.append(text);
-        row.onclick = () => {
-          sheet.choose({ id: shown.id, choice: "files", paths: [file.path] });
-        };
-      }
-      list.append(row);
-    }
+    const list = shown.multiple ? fileChecklist(shown.files, picked, sheet.size) : fileList(shown.files, (file) => {
+      const row = document.createElement("button");
+      row.type = "button";
+      row.append(fileText(file, sheet.size));
+      row.onclick = () => {
+        sheet.choose({ id: shown.id, choice: "files", paths: [file.path] });
+      };
+      return row;
+    });
     const buttons = document.createElement("div");
     buttons.className = "row";
     const close = document.createElement("button");
@@ -889,7 +903,7 @@ function main(config) {
     toAppPage(message);
   };
   const receive = (message) => {
-    var _a, _b, _c;
+    var _a, _b, _c, _d;
     switch (message.kind) {
       case "log":
         return shade.log(message.entry);
@@ -921,8 +935,11 @@ function main(config) {
       case "appTakesBack":
         appTakesBack = message.taken;
         return;
+      case "otherApp":
+        phone.classList.remove("shade");
+        return (_c = sheet(config.otherAppGlobal)) == null ? void 0 : _c.show(message.sheet);
       case "biometricPrompt":
-        return (_c = sheet(config.promptGlobal)) == null ? void 0 : _c.show(message.sheet);
+        return (_d = sheet(config.promptGlobal)) == null ? void 0 : _d.show(message.sheet);
       case "screenLock":
         return settings.setScreenLock(message.screenLock);
       case "recents":
@@ -967,6 +984,190 @@ function main(config) {
 }
 
 // preview/device_frame/page/frame.ts (main)
+main(PAGE_CONFIG);
+`;
+
+/** The page script of `page/other_app.ts`: runs its `main` with `config`. */
+export function otherAppPageScript(...config: Parameters<typeof otherApp.main>): string {
+  return withConfig(OTHERAPP_BUNDLE, config);
+}
+
+const OTHERAPP_BUNDLE = `var __defProp = Object.defineProperty;
+var __getOwnPropSymbols = Object.getOwnPropertySymbols;
+var __hasOwnProp = Object.prototype.hasOwnProperty;
+var __propIsEnum = Object.prototype.propertyIsEnumerable;
+var __defNormalProp = (obj, key, value) => key in obj ? __defProp(obj, key, { enumerable: true, configurable: true, writable: true, value }) : obj[key] = value;
+var __spreadValues = (a, b) => {
+  for (var prop in b || (b = {}))
+    if (__hasOwnProp.call(b, prop))
+      __defNormalProp(a, prop, b[prop]);
+  if (__getOwnPropSymbols)
+    for (var prop of __getOwnPropSymbols(b)) {
+      if (__propIsEnum.call(b, prop))
+        __defNormalProp(a, prop, b[prop]);
+    }
+  return a;
+};
+
+// preview/host/page/device_binding.ts
+function deviceBinding(name) {
+  return window[name];
+}
+
+// preview/device_frame/page/host_controls.ts
+function askHost(binding, control) {
+  var _a, _b;
+  (_b = (_a = deviceBinding(binding)) == null ? void 0 : _a(__spreadValues({ op: "control" }, control))) == null ? void 0 : _b.catch((error) => {
+    console.error(error);
+  });
+}
+
+// preview/device_frame/page/sheet.ts
+function deviceSheet(rootId, binding, action) {
+  const root = document.getElementById(rootId);
+  let shownId;
+  const send = (value) => askHost(binding, { action, value });
+  const hide = () => {
+    shownId = void 0;
+    root.classList.remove("shown");
+    root.replaceChildren();
+  };
+  const cancel = () => {
+    if (shownId === void 0) return;
+    const id = shownId;
+    hide();
+    send({ id, choice: "cancel" });
+  };
+  root.onclick = cancel;
+  const takeBack = (event) => {
+    if (shownId === void 0) return;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+    cancel();
+  };
+  document.addEventListener(
+    "click",
+    (event) => {
+      var _a, _b;
+      if ((_b = (_a = event.target) == null ? void 0 : _a.closest) == null ? void 0 : _b.call(_a, "#nav-back")) takeBack(event);
+    },
+    true
+  );
+  window.addEventListener(
+    "keydown",
+    (event) => {
+      if (event.key === "Escape" || event.altKey && event.key === "ArrowLeft") takeBack(event);
+    },
+    true
+  );
+  window.addEventListener("message", (event) => {
+    const data = event.data;
+    if (typeof data === "object" && data !== null && data.tovi === "deviceKey") takeBack(event);
+  });
+  return {
+    open(id, ...content) {
+      shownId = id;
+      const box = document.createElement("div");
+      box.className = "sheet";
+      box.onclick = (event) => event.stopPropagation();
+      const grip = document.createElement("div");
+      grip.className = "grip";
+      box.append(grip, ...content);
+      root.replaceChildren(box);
+      root.classList.add("shown");
+    },
+    hide,
+    choose(value) {
+      hide();
+      send(value);
+    },
+    cancel,
+    size: (bytes) => bytes < 1024 ? "".concat(bytes, " B") : bytes < 1048576 ? "".concat((bytes / 1024).toFixed(1), " kB") : "".concat((bytes / 1048576).toFixed(1), " MB")
+  };
+}
+function fileList(files, rowOf) {
+  const list = document.createElement("div");
+  list.className = "files";
+  if (files.length === 0) {
+    const empty = document.createElement("div");
+    empty.className = "empty";
+    empty.textContent = "No files here";
+    list.append(empty);
+  }
+  for (const file of files) {
+    const row = rowOf(file);
+    row.className = "file";
+    row.dataset.path = file.path;
+    list.append(row);
+  }
+  return list;
+}
+function fileChecklist(files, picked, size) {
+  return fileList(files, (file) => {
+    const row = document.createElement("label");
+    const box = document.createElement("input");
+    box.type = "checkbox";
+    box.onchange = () => box.checked ? picked.add(file.path) : picked.delete(file.path);
+    row.append(box, fileText(file, size));
+    return row;
+  });
+}
+function fileText(file, size) {
+  const text = document.createElement("span");
+  text.textContent = file.name;
+  const detail = document.createElement("small");
+  detail.textContent = "".concat(size(file.bytes), " \\xB7 ").concat(file.path.split("/").slice(0, -1).join("/"));
+  text.append(detail);
+  return text;
+}
+
+// preview/device_frame/page/other_app.ts
+function main(config) {
+  const sheet = deviceSheet("other-app", config.binding, "otherApp");
+  const button = (label, testId, onPress, className = "") => {
+    const made = document.createElement("button");
+    made.type = "button";
+    made.textContent = label;
+    made.className = className;
+    made.dataset.testid = testId;
+    made.onclick = onPress;
+    return made;
+  };
+  const show = (next) => {
+    if (next === null) {
+      sheet.hide();
+      return;
+    }
+    const heading = document.createElement("h2");
+    heading.textContent = "Files \\xB7 share with Tovi";
+    const camera = document.createElement("label");
+    camera.className = "file camera";
+    const cameraBox = document.createElement("input");
+    cameraBox.type = "checkbox";
+    cameraBox.dataset.testid = "other-app-camera";
+    const cameraText = document.createElement("span");
+    cameraText.textContent = "A new photo";
+    const cameraDetail = document.createElement("small");
+    cameraDetail.textContent = "Camera \\xB7 DCIM/Camera";
+    cameraText.append(cameraDetail);
+    camera.append(cameraBox, cameraText);
+    const picked = /* @__PURE__ */ new Set();
+    const list = fileChecklist(next.files, picked, sheet.size);
+    list.prepend(camera);
+    const choose = (choice) => sheet.choose({ id: next.id, choice, paths: [...picked], camera: cameraBox.checked });
+    const row = document.createElement("div");
+    row.className = "row";
+    row.append(
+      button("Cancel", "other-app-cancel", sheet.cancel, "text"),
+      button("Open with", "other-app-open-with", () => choose("openWith"), "text"),
+      button("Share", "other-app-share", () => choose("share"))
+    );
+    sheet.open(next.id, heading, list, row);
+  };
+  window[config.global] = { show };
+}
+
+// preview/device_frame/page/other_app.ts (main)
 main(PAGE_CONFIG);
 `;
 
@@ -1025,6 +1226,13 @@ function main(config) {
     ask({ action: "openLink", value: field("link-form", "url") });
   };
   document.getElementById("kill-web-view").onclick = () => ask({ action: "killWebView" });
+  document.getElementById("share-from-other-app").onclick = () => ask({ action: "openOtherApp" });
+  for (const shortcut of document.querySelectorAll("[data-shortcut]")) {
+    shortcut.onclick = () => {
+      var _a;
+      return ask({ action: "openShortcut", value: (_a = shortcut.dataset.shortcut) != null ? _a : "" });
+    };
+  }
   document.getElementById("time-form").onsubmit = (event) => {
     event.preventDefault();
     ask({

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import type { DeviceFrameToAppMessage } from '../../src/platform/preview/contract';
 import type { EntryScreen } from '../device/entries';
 import type { BiometricPromptSheet } from '../device/local_authentication';
+import type { OtherAppSheet } from '../device/other_app';
 import type {
   CustomTabView,
   DeviceLogEntry,
@@ -117,5 +118,10 @@ export class FrameScreen implements DeviceScreen, EntryScreen {
 
   appTakesBack(taken: boolean): void {
     void this.send({ kind: 'appTakesBack', taken });
+  }
+
+  /** Shows the Files app that shares with the app, or takes it away. */
+  showOtherApp(sheet: OtherAppSheet | undefined): void {
+    void this.send({ kind: 'otherApp', sheet: sheet ?? null });
   }
 }

@@ -1,7 +1,7 @@
 /**
  * The device the host plays on Chromium's page, put together: the device frame's screen, the
- * web view emulation, the cookie store's disk, the ways back in, the share sheet and the file
- * chooser, the device with its services, the device frame's controls, and the binding through
+ * web view emulation, the cookie store's disk, the ways back in (other apps' shares among
+ * them, through the Files app), the share sheet and the file chooser, the device with its services, the device frame's controls, and the binding through
  * which the app page and the device frame reach them.
  */
 import type { BrowserContext, Page } from 'playwright-core';
@@ -13,7 +13,9 @@ import {
 import { PreviewDevice } from '../device';
 import { type AppLinkFilter, DeviceEntries } from '../device/entries';
 import type { DeviceNetwork } from '../device/http';
+import { DeviceIncomingFiles } from '../device/incoming_files';
 import { DeviceLocalAuthentication } from '../device/local_authentication';
+import { OtherAppHost } from '../device/other_app';
 import type { DeviceLogEntry } from '../device/screen';
 import { ShareSheetHost } from '../device/share';
 import type { DeviceStorage } from '../device/storage';
@@ -46,6 +48,8 @@ export interface DevicePageOptions {
   readonly links: AppLinkFilter;
   /** The photo the device's camera takes. */
   readonly cameraPhoto: string;
+  /** The app's launcher shortcuts, by id: the label and the link each opens. */
+  readonly shortcuts: ReadonlyMap<string, { readonly label: string; readonly url: string }>;
   /** The system font scale changed (the device frame's next address carries it). */
   readonly onFontScale: (fontScale: number) => void;
   readonly onDeviceLog: ((entry: DeviceLogEntry) => void) | undefined;
@@ -94,11 +98,25 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
   });
   const cookieDisk = new CookieDisk(context);
   await cookieDisk.load();
+  const incomingFiles = new DeviceIncomingFiles({
+    storage,
+    cameraPhoto: options.cameraPhoto,
+    log: (message) => device.writeLog('share', message),
+  });
   const entries = new DeviceEntries({
     screen,
     log: (channel, message) => device.writeLog(channel, message),
     links: options.links,
     cookies: cookieDisk,
+    onAppClosed: () => incomingFiles.revokeGrants(),
+  });
+  const otherApp = new OtherAppHost({
+    storage,
+    files: incomingFiles,
+    entries,
+    showSheet: (sheet) => screen.showOtherApp(sheet),
+    toast: (text) => screen.toast(text),
+    log: (message) => device.writeLog('share', message),
   });
   const shareSheet = new ShareSheetHost({
     showSheet: (sheet) => screen.showShareSheet(sheet),
@@ -110,6 +128,7 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
   });
   const device = new PreviewDevice({
     entries,
+    incomingFiles,
     shareSheet,
     localAuthentication,
     storage,
@@ -162,6 +181,8 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
     fileChooser,
     shareSheet,
     customTabs: device.customTabs,
+    otherApp,
+    shortcuts: options.shortcuts,
     killWebViews: () => webViews.killRenderers(),
     localAuthentication,
     screenLockChanged: () =>

@@ -12,6 +12,7 @@ import {
   parseAppLinkPathPrefixes,
   PREVIEW_SETTINGS,
 } from '../../config/build_settings';
+import { launcherShortcuts, shortcutIconSvg, shortcutUrl } from '../../config/launcher_shortcuts';
 import {
   type HostToAppWebViewEvent,
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
@@ -109,6 +110,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     trusted.push(demo.certificatePem);
   }
   let fontScale = checkFontScale(config.fontScale ?? 1);
+  const shortcuts = launcherShortcuts(PREVIEW_SETTINGS);
   const deviceHost = appOriginHost(webAppHost);
   const deviceOrigin = `https://${deviceHost}`;
 
@@ -138,6 +140,11 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
           iconUrl: `${deviceOrigin}${APP_ICON_PATH}`,
           fontScale,
           webAppHost,
+          shortcuts: shortcuts.map(({ id, label, glyph }) => ({
+            id,
+            label,
+            icon: shortcutIconSvg(glyph),
+          })),
         }),
     });
 
@@ -188,6 +195,12 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
         pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
       },
       cameraPhoto: path.join(ROOT, 'preview', 'device_assets', 'camera_photo.jpg'),
+      shortcuts: new Map(
+        shortcuts.map((shortcut) => [
+          shortcut.id,
+          { label: shortcut.label, url: shortcutUrl(webAppHost, shortcut) },
+        ]),
+      ),
       onFontScale: (scale) => {
         fontScale = scale;
       },

@@ -40,6 +40,9 @@ const KEYS = [
   'appLinkPathPrefixes',
   'otherSitesOpenIn',
   'minimumWebViewVersion',
+  'sharedFilesPage',
+  'newInvoicePage',
+  'newExpensePage',
   'appLockTimeoutSeconds',
 ] as const satisfies readonly (keyof BuildSettings)[];
 

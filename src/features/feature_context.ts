@@ -5,6 +5,7 @@ import type { PlatformServices } from '../platform/services';
 import { type AppLockGate, NO_APP_LOCK } from './app_lock/app_lock';
 import { createSavedFileName, type SavedFileName } from './downloads/saved_file_name';
 import { CapturedSession } from './session/session_cookie';
+import { SharedFiles } from './shared_files/shared_files';
 
 /**
  * What the main screen gives the features it wires, for as long as it lives: the platform's
@@ -20,24 +21,32 @@ export interface FeatureContext {
   readonly savedFileName: SavedFileName;
   /** Captured at the web application's first finished page, carried by downloads. */
   readonly session: CapturedSession;
+  /** The files other apps shared with the app, until the page takes them. */
+  readonly sharedFiles: SharedFiles;
   /** The app lock: what waits for the unlock, and the setting the page changes. */
   readonly appLock: AppLockGate;
 }
 
-/** A screen's context: its own snack bars, the first saved name ("tovi"), no session yet. */
+/**
+ * A screen's context: its own snack bars, the first saved name ("tovi"), no session yet, no
+ * shared files.
+ */
 export function createFeatureContext(
   services: PlatformServices,
   config: AppConfigValues,
   logger: Logger,
   appLock: AppLockGate = NO_APP_LOCK,
+  now: () => number = Date.now,
 ): FeatureContext {
+  const snackBars = new SnackBarQueue();
   return {
     services,
     config,
     logger,
-    snackBars: new SnackBarQueue(),
+    snackBars,
     savedFileName: createSavedFileName(),
     session: new CapturedSession(services.cookieStore, config.webAppHost),
+    sharedFiles: new SharedFiles({ ...services, snackBars, logger, config, now }),
     appLock,
   };
 }

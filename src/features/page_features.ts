@@ -15,6 +15,7 @@ import { handedOverFiles } from './files/file_hand_over';
 import type { PageFeature } from './page_feature';
 import { printing } from './print/printing';
 import { sharing } from './share/sharing';
+import { takingSharedFiles } from './shared_files/page_handler';
 
 export const PAGE_FEATURES: readonly PageFeature[] = [
   handedOverFiles,
@@ -22,6 +23,7 @@ export const PAGE_FEATURES: readonly PageFeature[] = [
   pageDownloadNames,
   printing,
   sharing,
+  takingSharedFiles,
   appLockSetting,
 ];
 

@@ -4,6 +4,7 @@
  */
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppLinks } from './app_links/fake';
+import { FakeAppSettings } from './app_settings/fake';
 import { FakeAppState } from './app_state/fake';
 import { FakeClock } from './clock/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
@@ -11,6 +12,7 @@ import { FakeCustomTabs } from './custom_tabs/fake';
 import { FakeDownloadManager } from './download_manager/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeHttp } from './http/fake';
+import { FakeIncomingFiles } from './incoming_files/fake';
 import { FakeLocalAuthentication } from './local_authentication/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
@@ -70,12 +72,14 @@ export function createFakeServices() {
     storeListing: new FakeStoreListing((id) =>
       record(id === undefined ? 'store.openListing' : `store.openListing ${id}`),
     ),
+    appSettings: new FakeAppSettings(record),
     http: new FakeHttp(record),
     cookieStore: new FakeCookieStore(record),
     systemBack: new FakeSystemBack(record),
     systemWebView: new FakeSystemWebView(),
     appState: new FakeAppState(),
     appLinks: new FakeAppLinks(),
+    incomingFiles: new FakeIncomingFiles(record),
     softKeyboard: new FakeSoftKeyboard(),
     localAuthentication: new FakeLocalAuthentication(record),
     secureWindow: new FakeSecureWindow(record),
@@ -84,6 +88,7 @@ export function createFakeServices() {
   const services: PlatformServices = {
     ...fakes,
     openStoreListing: fakes.storeListing.open,
+    openAppSettings: fakes.appSettings.open,
     hasPullToRefresh: true,
   };
   return { ...fakes, services, calls };

@@ -1,5 +1,6 @@
 import { analytics } from './analytics';
 import { appLinks } from './app_links';
+import { openAppSettings } from './app_settings';
 import { appState } from './app_state';
 import { clock } from './clock';
 import { connectivity } from './connectivity';
@@ -7,6 +8,7 @@ import { customTabs } from './custom_tabs';
 import { downloadManager } from './download_manager';
 import { fileOpener } from './file_opener';
 import { http } from './http';
+import { incomingFiles } from './incoming_files';
 import { localAuthentication } from './local_authentication';
 import { permissions } from './permissions';
 import { preferences } from './preferences';
@@ -38,12 +40,14 @@ export const platformServices: PlatformServices = {
   downloadManager,
   sessionRecording,
   openStoreListing,
+  openAppSettings,
   http,
   cookieStore,
   systemBack,
   systemWebView,
   appState,
   appLinks,
+  incomingFiles,
   softKeyboard,
   localAuthentication,
   secureWindow,

@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics/types';
 import type { AppLinks } from './app_links/types';
+import type { OpenAppSettings } from './app_settings/types';
 import type { AppStateMonitor } from './app_state/types';
 import type { Clock } from './clock/types';
 import type { ConnectivityMonitor } from './connectivity/types';
@@ -7,6 +8,7 @@ import type { CustomTabs } from './custom_tabs/types';
 import type { DownloadManager } from './download_manager/types';
 import type { FileOpener } from './file_opener/types';
 import type { HttpClient } from './http/types';
+import type { IncomingFiles } from './incoming_files/types';
 import type { LocalAuthentication } from './local_authentication/types';
 import type { RuntimePermissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
@@ -39,6 +41,8 @@ export interface PlatformServices {
   readonly downloadManager: DownloadManager;
   readonly sessionRecording: SessionRecording;
   readonly openStoreListing: OpenStoreListing;
+  /** The app's page of the system settings (to give back a blocked permission). */
+  readonly openAppSettings: OpenAppSettings;
   readonly http: HttpClient;
   readonly cookieStore: CookieStore;
   readonly systemBack: SystemBack;
@@ -48,6 +52,8 @@ export interface PlatformServices {
   readonly appState: AppStateMonitor;
   /** Links to the app followed in other apps. */
   readonly appLinks: AppLinks;
+  /** Files other apps share with the app or open with it. */
+  readonly incomingFiles: IncomingFiles;
   /** The soft keyboard's height, as the window's insets give it. */
   readonly softKeyboard: SoftKeyboard;
   /** The phone's check of its user: a biometric, or the screen lock. */

@@ -82,6 +82,61 @@
     });
   }
 
+  // The expense's documents: those picked in the input, and on ?shared=1 those shared with the
+  // app from other apps (ToviNative.takeSharedFiles(), the app's), put into the same input.
+  for (const fieldset of document.querySelectorAll('[data-attachments]')) {
+    const input = fieldset.querySelector('input[type="file"]');
+    const list = byTestId('attachments');
+    const status = byTestId('attachments-status');
+    const size = (bytes) =>
+      bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(bytes < 10240 ? 1 : 0)} kB`;
+    const show = () => {
+      list.replaceChildren(
+        ...[...input.files].map((file) => {
+          const item = document.createElement('li');
+          item.dataset.testid = 'attachment';
+          item.dataset.name = file.name;
+          item.dataset.type = file.type;
+          item.dataset.bytes = String(file.size);
+          const name = document.createElement('span');
+          name.textContent = file.name;
+          const type = document.createElement('span');
+          type.className = 'sub';
+          type.textContent = file.type || '?';
+          name.append(type);
+          const bytes = document.createElement('span');
+          bytes.className = 'num';
+          bytes.textContent = size(file.size);
+          item.append(name, bytes);
+          return item;
+        }),
+      );
+    };
+    input.addEventListener('change', () => {
+      show();
+      status.textContent = `Documente atașate: ${input.files.length}`;
+    });
+    const shared = new URLSearchParams(location.search).get('shared') === '1';
+    if (shared && typeof window.ToviNative?.takeSharedFiles === 'function') {
+      status.textContent = 'Se preiau documentele primite…';
+      window.ToviNative.takeSharedFiles().then(
+        (files) => {
+          const transfer = new DataTransfer();
+          for (const file of [...input.files, ...files]) transfer.items.add(file);
+          input.files = transfer.files;
+          show();
+          status.textContent =
+            files.length === 0
+              ? 'Niciun document primit.'
+              : `Documente primite din alte aplicații: ${files.length}`;
+        },
+        (error) => {
+          status.textContent = `Documentele primite nu au putut fi preluate: ${error?.message ?? error}`;
+        },
+      );
+    }
+  }
+
   // Printing: the browser's own, which the app turns into the phone's print dialog.
   for (const button of document.querySelectorAll('[data-print]')) {
     button.addEventListener('click', () => window.print());

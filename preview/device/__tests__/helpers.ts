@@ -10,11 +10,15 @@ import { after } from 'node:test';
 import { HostMap } from '../../host/host_map';
 import { PreviewDevice } from '..';
 import type { DeviceNetwork } from '../http';
+import { DeviceIncomingFiles } from '../incoming_files';
 import { type BiometricPromptSheet, DeviceLocalAuthentication } from '../local_authentication';
 import type { CustomTabView, DeviceLogEntry, DeviceNotification, DeviceScreen } from '../screen';
 import { type ShareSheet, ShareSheetHost } from '../share';
 import { DeviceStorage } from '../storage';
 import type { WebViewPort } from '../web_view';
+
+/** The photo the device's camera takes. */
+export const CAMERA_PHOTO = path.resolve(__dirname, '../../device_assets/camera_photo.jpg');
 
 /** A fresh folder, removed when the test file ends. */
 export function scratchFolder(): string {
@@ -82,6 +86,7 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     canGoBack: async () => true,
     goBack: async (id) => void calls.push(`back ${id}`),
     evaluate: async (id, script) => void calls.push(`evaluate ${id} ${script}`),
+    setTextZoom: async (id, textZoom) => void calls.push(`text zoom ${id} ${textZoom}`),
     getCookies: async () => [{ name: 'tovi_auth', value: 'v' }],
     grantPermissions: async (origin, resources) =>
       void calls.push(`grant ${origin} ${resources.join()}`),
@@ -91,6 +96,11 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
   storage.prepare();
   const shareSheet = new ShareSheetHost({
     showSheet: (sheet) => sheets.push(sheet),
+    log: () => {},
+  });
+  const incomingFiles = new DeviceIncomingFiles({
+    storage,
+    cameraPhoto: CAMERA_PHOTO,
     log: () => {},
   });
   const prompts: (BiometricPromptSheet | undefined)[] = [];
@@ -106,11 +116,23 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     entries: {
       takeInitialNotification: () => ({ data: { url: 'https://app.tovi.test/invoices/7' } }),
       initialUrl: () => null,
+      initialShare: () => null,
       flushCookies: async () => void calls.push('flush'),
     },
+    incomingFiles,
     shareSheet,
     chromiumVersion: async () => '156.0.7390.54',
     localAuthentication,
   });
-  return { device, screen, calls, sheets, shareSheet, localAuthentication, prompts };
+  return {
+    device,
+    screen,
+    calls,
+    sheets,
+    shareSheet,
+    incomingFiles,
+    storage,
+    localAuthentication,
+    prompts,
+  };
 }

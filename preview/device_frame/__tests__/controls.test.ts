@@ -33,6 +33,7 @@ beforeEach(() => {
         done.push(`openLink ${url}`);
         return 'app';
       },
+      openShortcut: async (label, url) => void done.push(`openShortcut ${label} ${url}`),
     },
     fileChooser: { answer: record('fileChooser'), close: () => void done.push('closeChooser') },
     shareSheet: {
@@ -48,6 +49,14 @@ beforeEach(() => {
       },
       closed: (id) => void done.push(`customTabClosed ${id}`),
     },
+    otherApp: {
+      show: () => void done.push('showOtherApp'),
+      answer: record('otherApp'),
+      close: () => void done.push('closeOtherApp'),
+    },
+    shortcuts: new Map([
+      ['new_invoice', { label: 'Factură nouă', url: 'https://app.tovi.test/invoices/new' }],
+    ]),
     killWebViews: record('killWebViews'),
     localAuthentication: {
       screenLock: 'fingerprint',
@@ -80,6 +89,7 @@ void describe("the device frame's controls", () => {
         'closeChooser',
         'closeShareSheet',
         'customTabClosed 3',
+        'closeOtherApp',
         'closePrompt',
         'windowReset',
       ],
@@ -101,6 +111,19 @@ void describe("the device frame's controls", () => {
     ['shareSheet', { id: 1, choice: 'cancel' }, ['shareSheet {"id":1,"choice":"cancel"}']],
     ['customTabClosed', 3, ['customTabClosed 3']],
     ['backToHome', undefined, ["[system] back to home: the app's back callback is off"]],
+    ['openOtherApp', undefined, ['showOtherApp']],
+    [
+      'otherApp',
+      { id: 3, choice: 'share', paths: ['/storage/emulated/0/Download/a.pdf'], camera: true },
+      [
+        'otherApp [{"id":3,"choice":"share","paths":["/storage/emulated/0/Download/a.pdf"],"camera":true}]',
+      ],
+    ],
+    [
+      'openShortcut',
+      'new_invoice',
+      ['openShortcut Factură nouă https://app.tovi.test/invoices/new'],
+    ],
     [
       'biometricPrompt',
       { id: 3, choice: 'finger', enrolled: false },
@@ -132,6 +155,12 @@ void describe("the device frame's controls", () => {
     ['sendPush', { title: 'T', body: 1, url: '' }, /^sendPush: value\.body must be a text$/],
     ['fileChooser', { id: 2, choice: 'files', paths: [1] }, /no answer of the file chooser/],
     ['shareSheet', { choice: 'cancel' }, /no answer of the share sheet/],
+    [
+      'otherApp',
+      { id: 3, choice: 'share', paths: [], camera: 'yes' },
+      /no answer of the Files app/,
+    ],
+    ['openShortcut', 'new_bill', /^The app has no shortcut "new_bill"$/],
     ['biometricPrompt', { id: 1, choice: 'finger' }, /no answer of the prompt/],
     ['setScreenLock', 'face', /^setScreenLock: value must be one of fingerprint, pin, none$/],
     ['letTimePass', 0, /from 1 ms to a day/],

@@ -33,9 +33,10 @@ export interface FrameConfig extends KeyboardConfig {
   readonly statusBarHeight: number;
   /** The global under which the host's messages reach `receive`. */
   readonly frameGlobal: string;
-  /** The globals of the sheets' scripts (chooser.ts, share_sheet.ts). */
+  /** The globals of the sheets' scripts (chooser.ts, share_sheet.ts, other_app.ts). */
   readonly chooserGlobal: string;
   readonly shareSheetGlobal: string;
+  readonly otherAppGlobal: string;
   readonly promptGlobal: string;
   /** The web application's host, for the device panel's examples. */
   readonly webAppHost: string;
@@ -291,6 +292,9 @@ export function main(config: FrameConfig): void {
       case 'appTakesBack':
         appTakesBack = message.taken;
         return;
+      case 'otherApp':
+        phone.classList.remove('shade');
+        return sheet(config.otherAppGlobal)?.show(message.sheet);
       case 'biometricPrompt':
         return sheet(config.promptGlobal)?.show(message.sheet);
       case 'screenLock':

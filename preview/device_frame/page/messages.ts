@@ -50,6 +50,30 @@ export type ChooserAnswer =
   | { readonly id: number; readonly choice: 'camera' | 'cancel' }
   | { readonly id: number; readonly choice: 'files'; readonly paths: readonly string[] };
 
+/** The Files app as the device panel opens it, to share files with the app (../other_app.ts). */
+export interface OtherAppSheet {
+  readonly id: number;
+  readonly files: readonly StorageFile[];
+}
+
+/** What the user does in it: hands the picked files (and a new camera photo) over, or not. */
+export type OtherAppAnswer =
+  | { readonly id: number; readonly choice: 'cancel' }
+  | {
+      readonly id: number;
+      readonly choice: 'share' | 'openWith';
+      readonly paths: readonly string[];
+      readonly camera: boolean;
+    };
+
+/** A launcher shortcut of the app, as the device panel offers it. */
+export interface PanelShortcut {
+  readonly id: string;
+  readonly label: string;
+  /** Its icon, as SVG. */
+  readonly icon: string;
+}
+
 /** What is shared, as the device shows it. */
 export type SharedItem =
   | { readonly kind: 'text'; readonly title: string; readonly message: string }
@@ -146,6 +170,8 @@ export type HostToDeviceFrameMessage =
   | { readonly kind: 'customTab'; readonly tab: CustomTabView | null }
   /** Whether the app takes back; while it does not, back goes to the home screen. */
   | { readonly kind: 'appTakesBack'; readonly taken: boolean }
+  /** Shows the Files app that shares with the app (other_app.ts), or takes it away (null). */
+  | { readonly kind: 'otherApp'; readonly sheet: OtherAppSheet | null }
   /** Shows the system's prompt to check the user (biometric_prompt.ts), or takes it away. */
   | { readonly kind: 'biometricPrompt'; readonly sheet: BiometricPromptSheet | null }
   /** The screen lock setting, for its quick settings tile. */
@@ -185,6 +211,12 @@ export interface DeviceFrameControls {
   readonly customTabClosed: number;
   /** Back while the app does not take it: the device went to the home screen. */
   readonly backToHome: undefined;
+  /** The device panel's "Share from another app": the Files app opens. */
+  readonly openOtherApp: undefined;
+  /** What the user did in the Files app (other_app.ts). */
+  readonly otherApp: OtherAppAnswer;
+  /** A tap on one of the app's launcher shortcuts in the device panel: its id. */
+  readonly openShortcut: string;
   /** The system prompt's answer (biometric_prompt.ts). */
   readonly biometricPrompt: BiometricPromptAnswer;
   /** The quick settings' screen lock tile. */

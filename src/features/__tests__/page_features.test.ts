@@ -14,6 +14,7 @@ describe('the table of page features', () => {
       'toviDownloadNameHandler',
       'print',
       'share',
+      'takeSharedFiles',
       'appLock',
     ]);
   });
@@ -27,12 +28,18 @@ describe('the table of page features', () => {
       print: { streamsLongTexts: false },
       share: { streamsLongTexts: true },
       appLock: { streamsLongTexts: false },
+      takeSharedFiles: { streamsLongTexts: false },
     });
   });
 
   test('gives the page scripts in its order, named after their features, for the host', () => {
     const scripts = pageScriptsFor(HOST);
-    expect(scripts.map((script) => script.name)).toEqual(['downloads', 'print', 'share']);
+    expect(scripts.map((script) => script.name)).toEqual([
+      'downloads',
+      'print',
+      'share',
+      'shared-files',
+    ]);
     for (const { source } of scripts) expect(source).toContain(JSON.stringify(HOST));
   });
 });

@@ -38,7 +38,7 @@ import type { PermissionStatus, RuntimePermission } from '../permissions/types';
 import type { WebViewPackage } from '../system_web_view/types';
 import type { WebViewNativeEvents } from '../web_view/native_events';
 import type { WebCookie } from '../web_view/types';
-import type { PreviewPushData } from './page/messages';
+import type { PreviewIncomingShare, PreviewPushData } from './page/messages';
 
 // What the host plays with the app's own values: the web view's page resources and pull
 // reports, its cookies, the download manager's tasks, the runtime permissions.
@@ -58,6 +58,7 @@ export type {
   AppToWebViewMessage,
   DeviceFrameToAppMessage,
   FrameToDeviceFrameMessage,
+  PreviewIncomingShare,
   PreviewPushData,
   PreviewTouch,
   WebViewToAppMessage,
@@ -69,8 +70,20 @@ export type {
 export interface PreviewWebViewSetup {
   /** Unique for the app page's life; the web view's iframe is named after it. */
   readonly id: string;
-  /** The app's document-start scripts, run in this order in the main frame of every page. */
+  /**
+   * The app's document-start scripts, run in this order in the main frame of the pages of
+   * `scriptOrigins`.
+   */
   readonly documentStartScripts: readonly string[];
+  /**
+   * The origins whose pages get the scripts and may report touches for pull-to-refresh, as
+   * androidx.webkit's rules name them (`https://host`, or `*` for every origin).
+   */
+  readonly scriptOrigins: readonly string[];
+  /** Whether the web view shows the pull-to-refresh gesture (its report channel exists then). */
+  readonly pullToRefresh: boolean;
+  /** The web view's text zoom, in percent: the system font scale's, as on Android. */
+  readonly textZoom: number;
 }
 
 /** Prefix of the name of a web view's iframe; the web view's id follows it. */
@@ -244,6 +257,30 @@ export interface AppLinksCalls {
   'links.initialUrl': { args: []; result: string | null };
 }
 
+/**
+ * Files from other apps (platform/incoming_files): the share the app started with, what a
+ * file's provider says of it, and the app's copies in its cache (`id`: letters, digits, "-").
+ * A file is readable only under a URI granted to the app, as on Android.
+ */
+export interface IncomingFilesCalls {
+  'incomingFiles.initialShare': { args: []; result: PreviewIncomingShare | null };
+  'incomingFiles.describe': {
+    args: [uri: string];
+    result: { size: number | null; mimeType: string | null };
+  };
+  'incomingFiles.copy': {
+    args: [uri: string, id: string];
+    result: { name: string | null; size: number };
+  };
+  /** Base64 of up to `length` bytes of copy `id` from byte `offset`. */
+  'incomingFiles.readBase64': {
+    args: [id: string, offset: number, length: number];
+    result: string;
+  };
+  'incomingFiles.remove': { args: [id: string]; result: null };
+  'incomingFiles.removeAll': { args: []; result: null };
+}
+
 /** The web view's native side (platform/web_view), which the host plays. */
 export interface WebViewCalls {
   /** The web view's frame: announced before it loads. */
@@ -255,6 +292,8 @@ export interface WebViewCalls {
   'webView.goBack': { args: [id: string]; result: null };
   /** Runs a script in the main frame's page world, as react-native-webview's injectJavaScript. */
   'webView.evaluate': { args: [id: string, script: string]; result: null };
+  /** The web view's text zoom changed (the system font scale did), in percent. */
+  'webView.setTextZoom': { args: [id: string, textZoom: number]; result: null };
   /** The browser's cookies for `url` (the web views' cookie store). */
   'webView.getCookies': { args: [url: string]; result: WebCookie[] };
   /** Writes the cookie store to the device's disk: what a kill of the app keeps. */
@@ -301,6 +340,7 @@ export interface AppToHostCalls
     SystemBackCalls,
     PushMessagingCalls,
     AppLinksCalls,
+    IncomingFilesCalls,
     LocalAuthenticationCalls,
     SecureWindowCalls,
     WebViewCalls {}

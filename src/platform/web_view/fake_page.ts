@@ -56,6 +56,7 @@ export function openFakePage(url: string, host: string, scripts: readonly string
     URL: PageURL,
     DOMException,
     File,
+    atob,
     Date: PageDate,
     console: { warn: (message: string) => warnings.push(message) },
     ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },

@@ -1,13 +1,26 @@
+/**
+ * The main screen's state (`MainScreenState`), what it shows and what it asks of its place in
+ * the app. Past the usual size on purpose: the web view's events, the ways back in, back and
+ * the start tasks all meet the screen's state here, each a line or two of wiring to the feature
+ * that decides.
+ */
 import type { AppConfigValues } from '../../config/app_config';
 import { type AppLockGate, NO_APP_LOCK } from '../../features/app_lock/app_lock';
 import { AppBack } from '../../features/back/app_back';
 import { httpErrorOutcome } from '../../features/connectivity/server_down';
 import { startDownloadRequest } from '../../features/downloads/download_requests';
-import { entryContextOf, followEntries, openEntry } from '../../features/entries/entry_points';
+import {
+  type EntryContext,
+  entryContextOf,
+  followEntries,
+  openEntry,
+  receiveShare,
+} from '../../features/entries/entry_points';
 import type { Entry } from '../../features/entries/entry_urls';
 import { createFeatureContext, type FeatureContext } from '../../features/feature_context';
 import { decideNavigation, navigationContextOf } from '../../features/navigation/navigation';
 import { addPageHandlers, pageScriptsFor } from '../../features/page_features';
+import { BlockedPermissionNotice } from '../../features/page_permissions/blocked_permissions';
 import { answerPagePermission } from '../../features/page_permissions/page_permissions';
 import { type RatingDialogHost, RatingPrompt } from '../../features/rating_prompt/prompt';
 import {
@@ -23,6 +36,7 @@ import {
 import type { WebViewUpdateDialogHost } from '../../features/web_view_update/web_view_update';
 import { type Logger, runTask } from '../../lib/logger';
 import { createStore, type Store } from '../../lib/store';
+import type { IncomingShare } from '../../platform/incoming_files/types';
 import { log } from '../../platform/log';
 import type { PlatformServices } from '../../platform/services';
 import { PullToRefreshController } from '../../platform/web_view/pull_to_refresh';
@@ -82,6 +96,8 @@ export class MainScreenState {
   readonly pageScripts: readonly PageScript[];
   /** Whether the app takes the system's back, kept told to the system. */
   readonly back: AppBack;
+  /** Tells the user of permissions Android no longer asks for, once each. */
+  private readonly blockedPermissions: BlockedPermissionNotice;
   private host: MainScreenHost | undefined;
   private stopFollowing: (() => void)[] = [];
   private readonly dialogs = new DialogQueue();
@@ -93,7 +109,7 @@ export class MainScreenState {
     now: () => number = Date.now,
     appLock: AppLockGate = NO_APP_LOCK,
   ) {
-    this.features = createFeatureContext(services, config, logger, appLock);
+    this.features = createFeatureContext(services, config, logger, appLock, now);
     this.pageScripts = pageScriptsFor(config.webAppHost);
     this.webView = new CurrentWebView({
       startUrl: this.initialUrl,
@@ -103,6 +119,11 @@ export class MainScreenState {
     });
     this.userScript = userScriptLoaderFor(this.features);
     this.back = new AppBack(services.systemBack, logger);
+    this.blockedPermissions = new BlockedPermissionNotice({
+      snackBars: this.features.snackBars,
+      openAppSettings: services.openAppSettings,
+      logger,
+    });
     this.ratingPrompt = new RatingPrompt({
       preferences: services.preferences,
       openStoreListing: services.openStoreListing,
@@ -132,7 +153,11 @@ export class MainScreenState {
     this.host = host;
     this.stopFollowing = [
       followAppState(this.services.appState, cookieFlushPortsOf(this.features), this.logger),
-      followEntries(this.services, (entry) => this.openEntry(entry), this.logger),
+      followEntries(
+        this.services,
+        { open: (entry) => this.openEntry(entry), receive: (share) => this.receiveShare(share) },
+        this.logger,
+      ),
       this.back.follow({
         webView: () => this.webViewController,
         closeApp: () => this.host?.closeApp(),
@@ -155,12 +180,15 @@ export class MainScreenState {
       userScript: this.userScript,
       logger: this.logger,
       openEntry: (entry) => this.openEntry(entry),
+      receiveShare: (share) => this.receiveShare(share),
+      sharedFiles: this.features.sharedFiles,
     });
   }
 
   close(): void {
     this.host = undefined;
     this.userScript.close();
+    this.features.sharedFiles.close();
     for (const stop of this.stopFollowing.splice(0)) stop();
   }
 
@@ -169,17 +197,32 @@ export class MainScreenState {
    * is locked, once it is unlocked.
    */
   openEntry(entry: Entry): void {
-    const context = entryContextOf(this.features, {
-      decide: (url) => this.decide(url),
-      show: (url) => this.webView.show(url),
-    });
-    const open = () => openEntry(context, entry);
+    const open = () => openEntry(this.entryContext(), entry);
     const unlocked = this.features.appLock.whenUnlocked();
     runTask(
       `${entry.source} entry`,
       unlocked === undefined ? open : () => unlocked.then(open),
       this.logger,
     );
+  }
+
+  /**
+   * Receives the files another app handed over at once, locked or not; the page that takes them
+   * opens as an entry (after the unlock, while the app is locked).
+   */
+  receiveShare(share: IncomingShare): void {
+    runTask(
+      'shared files',
+      () => receiveShare(this.features.sharedFiles, share, (entry) => this.openEntry(entry)),
+      this.logger,
+    );
+  }
+
+  private entryContext(): EntryContext {
+    return entryContextOf(this.features, {
+      decide: (url) => this.decide(url),
+      show: (url) => this.webView.show(url),
+    });
   }
 
   /** The server-down page's retry after repeated renderer losses: a new web view. */
@@ -198,6 +241,7 @@ export class MainScreenState {
     },
     onLoadStart: (controller, url) => {
       this.webView.loadStarted();
+      this.pullToRefresh?.loadStarted();
       if (url !== undefined) this.setView({ url: textOfUrl(url) });
       this.back.historyChanged(controller);
     },
@@ -210,7 +254,9 @@ export class MainScreenState {
       runTask('load stop', () => this.onLoadStop(url), this.logger);
     },
     onProgressChanged: (_controller, progress) => {
+      // Progress comes from the navigation's start, before its load start (the commit).
       if (progress === 100) this.endRefreshing();
+      else this.pullToRefresh?.loadStarted();
       this.setView({ progress: progress / 100 });
     },
     onReceivedError: () => this.endRefreshing(),
@@ -222,6 +268,7 @@ export class MainScreenState {
     },
     onPermissionRequest: (_controller, request) =>
       answerPagePermission(request, this.config.webAppHost),
+    onPermissionsBlocked: (_controller, blocked) => this.blockedPermissions.tell(blocked),
     shouldOverrideUrlLoading: (_controller, navigation) => this.decide(navigation.url),
     onDownloadStartRequest: (controller, request) =>
       runTask(
@@ -250,6 +297,10 @@ export class MainScreenState {
     const urlNow = this.view.getState().url;
     selectTab(this.selectedTab, { type: 'pageFinished', url: urlNow });
     if (url !== undefined && urlNow === urlBefore) this.setView({ url: textOfUrl(url) });
+    // Files that wait for the sign-in open their page once it is done.
+    const sharedFilesPage = await this.features.sharedFiles.pageFinished(url);
+    if (sharedFilesPage !== undefined)
+      this.openEntry({ source: 'sharedFiles', url: sharedFilesPage });
   }
 
   /** The navigation policy, for the web view's navigations and the pages the app opens. */
