@@ -30,11 +30,23 @@ describe('readBuildSettings', () => {
       projectId: 'tovi-a1b2c',
       storageBucket: 'tovi-a1b2c.appspot.com',
       appLinkPathPrefixes: '/',
+      otherSitesOpenIn: 'custom-tab',
+      minimumWebViewVersion: '111',
       sharedFilesPage: '/expenses/new?shared=1',
       newInvoicePage: '/invoices/new',
       newExpensePage: '/expenses/new',
       appLockTimeoutSeconds: '120',
     });
+  });
+
+  test('other sites and the minimum web view take their defaults unless the build sets them', () => {
+    const settings = readBuildSettings({
+      ...PRODUCTION,
+      TOVI_OTHER_SITES_OPEN_IN: 'browser',
+      TOVI_MINIMUM_WEB_VIEW_VERSION: '119',
+    });
+    expect(settings.otherSitesOpenIn).toBe('browser');
+    expect(settings.minimumWebViewVersion).toBe('119');
   });
 
   test("the shared files' page and the shortcuts' pages can be set", () => {
@@ -137,6 +149,12 @@ describe('readBuildSettings', () => {
     ['TOVI_APP_LINK_PATH_PREFIXES', '/invoices,', 'path prefixes separated by commas'],
     ['TOVI_APP_LINK_PATH_PREFIXES', '/invoices/*', 'path prefixes separated by commas'],
     ['TOVI_APP_LINK_PATH_PREFIXES', '/facturi%20noi', 'path prefixes separated by commas'],
+    ['TOVI_OTHER_SITES_OPEN_IN', 'custom_tab', '"custom-tab" \\(the default\\) or "browser"'],
+    ['TOVI_OTHER_SITES_OPEN_IN', 'Browser', '"custom-tab"'],
+    ['TOVI_MINIMUM_WEB_VIEW_VERSION', '50', 'a major version of Chromium'],
+    ['TOVI_MINIMUM_WEB_VIEW_VERSION', '111.0', 'a major version of Chromium'],
+    ['TOVI_MINIMUM_WEB_VIEW_VERSION', '0111', 'from 51'],
+    ['TOVI_MINIMUM_WEB_VIEW_VERSION', '1000', 'to 999'],
     ['TOVI_SHARED_FILES_PAGE', 'expenses/new', 'a page of the web application'],
     ['TOVI_SHARED_FILES_PAGE', 'https://app.tovi.ro/expenses/new', 'a page of the web application'],
     ['TOVI_SHARED_FILES_PAGE', '/expenses/new#shared', 'a page of the web application'],

@@ -10,10 +10,13 @@ export const MAX_FILE_NAME_BYTES = 255;
 /** The name of a download that gives none, and of saved files before a download gave one. */
 export const DEFAULT_FILE_NAME = 'tovi';
 
-// Characters that make a name look like another: bidirectional controls (an "invoice\u202Efdp.exe"
-// shows as "invoiceexe.pdf") and zero-width ones. They are removed.
-// https://unicode.org/reports/tr9/#Explicit_Directional_Formatting_Characters
-const INVISIBLE_CHARACTERS = /[\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+// Characters that are drawn as nothing, so that a name holding them looks like another:
+// bidirectional controls (an "invoice\u202Efdp.exe" shows as "invoiceexe.pdf"), zero-width
+// characters, the soft hyphen, fillers, variation selectors, tags… They are removed. Unicode
+// names the whole set (Default_Ignorable_Code_Point), so it grows with new versions of the
+// standard rather than with a list kept here.
+// https://www.unicode.org/reports/tr44/#Default_Ignorable_Code_Point
+const INVISIBLE_CHARACTERS = /\p{Default_Ignorable_Code_Point}/gu;
 
 // Replaced by "_": control characters name nothing visible; Android's shared storage follows
 // FAT's rules, which refuse the printable ones among these; and Android reads file paths back
@@ -23,8 +26,10 @@ const INVISIBLE_CHARACTERS = /[\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufe
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f"*:<>?|%#]/g;
 
 // Android hides files whose name starts with a dot, and FAT drops dots and spaces at the end of
-// a name; browsers trim both ends alike.
-const TRIMMED_ENDS = /^[\s.]+|[\s.]+$/g;
+// a name; browsers trim both ends alike. Control characters at the ends go too, before the
+// others are replaced: a name that ends in a NUL or a tab ("x.xlsx%00") keeps its extension
+// rather than ending in "_".
+const TRIMMED_ENDS = /^[\s.\u0000-\u001f\u007f-\u009f]+|[\s.\u0000-\u001f\u007f-\u009f]+$/g;
 
 /** The length of `text` in UTF-8 bytes. */
 export function utf8Length(text: string): number {
@@ -81,16 +86,18 @@ function fitName(base: string, suffix: string, extension: string): string {
 /**
  * A name that can only name a file inside the directory it is put in, and that Android reads
  * back as written: the last path component (after the last slash or backslash), without
- * bidirectional and zero-width controls, with control characters, characters that shared storage
- * refuses and "%", "#" and "?" replaced by "_", without dots and spaces at either end, and cut
- * to 255 bytes keeping its extension. Undefined when nothing is left.
+ * the characters Unicode draws as nothing (default-ignorable code points: bidirectional and
+ * zero-width controls among them), without dots, spaces and control characters at either end,
+ * with the other control characters, characters that shared storage refuses and "%", "#" and
+ * "?" replaced by "_", and cut to 255 bytes keeping its extension. Undefined when nothing is
+ * left.
  */
 export function safeFileName(raw: string): string | undefined {
   const component = raw.slice(Math.max(raw.lastIndexOf('/'), raw.lastIndexOf('\\')) + 1);
   const name = component
     .replace(INVISIBLE_CHARACTERS, '')
-    .replace(UNSAFE_CHARACTERS, '_')
-    .replace(TRIMMED_ENDS, '');
+    .replace(TRIMMED_ENDS, '')
+    .replace(UNSAFE_CHARACTERS, '_');
   if (name === '') return undefined;
   const extension = extensionOf(name);
   return fitName(name.slice(0, name.length - extension.length), '', extension);
