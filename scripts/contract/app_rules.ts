@@ -56,7 +56,7 @@ export function routeStops(route: Route): string | undefined {
     case 'refuse':
       return `the app refuses to open it (a URL with ${REFUSED_MARKERS.map((m) => `"${m}"`).join(' or ')})`;
     case 'handOver':
-      return `the app hands ${route.url} to another app (the browser): it leaves the app`;
+      return `the app opens ${route.url} outside its web view (a custom tab, the browser or another app)`;
     case 'signIn':
     case 'inside':
       return undefined;

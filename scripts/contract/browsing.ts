@@ -29,7 +29,7 @@ export type NavigationEnd =
       readonly exchange: Exchange;
       readonly route: Route;
     }
-  /** The policy stopped it (refused, or handed to another app) at the last hop. */
+  /** The policy stopped it (refused, or opened outside the web view) at the last hop. */
   | { readonly kind: 'stopped'; readonly url: string; readonly reason: string }
   /** No answer, or a redirect that leads nowhere. */
   | { readonly kind: 'failed'; readonly url: string; readonly reason: string };

@@ -50,8 +50,8 @@ const BROKEN: Readonly<Record<BrokenModeName, Readonly<Record<string, RegExp>>>>
     'tab.expenses.signed-in': /^500 Internal Server Error/,
   },
   'tab-to-other-site': {
-    'tab.menu': new RegExp(`^${APP}/menu → https://other\\.example\\.test/: the app hands`),
-    'tab.menu.signed-in': /the app hands https:\/\/other\.example\.test\/ to another app/,
+    'tab.menu': new RegExp(`^${APP}/menu → https://other\\.example\\.test/: the app opens`),
+    'tab.menu.signed-in': /the app opens https:\/\/other\.example\.test\/ outside its web view/,
   },
   'tab-lands-elsewhere': {
     'tab.expenses': /invoices\/7, which selects bills instead of expenses$/,

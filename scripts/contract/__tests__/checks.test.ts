@@ -159,7 +159,7 @@ void describe('the tabs and the sign-in page', () => {
     const checks = await checksOf({}, { downloads: ['https://files.example.test/report.pdf'] });
     assert.deepEqual(row(checks, 'download.https://files.example.test/report.pdf'), {
       status: 'fail',
-      seen: 'https://files.example.test/report.pdf: the app hands https://files.example.test/report.pdf to another app (the browser): it leaves the app',
+      seen: 'https://files.example.test/report.pdf: the app opens https://files.example.test/report.pdf outside its web view (a custom tab, the browser or another app)',
     });
   });
 });
