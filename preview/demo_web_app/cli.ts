@@ -75,6 +75,10 @@ export function browserInstructions(server: DemoServer): string {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--help')) {
+    console.log(usage);
+    return;
+  }
   let options: DemoCliOptions;
   try {
     options = parseCliArgs(process.argv.slice(2));
