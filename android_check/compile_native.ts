@@ -3,19 +3,25 @@
  * patch-package leaves it in node_modules), in both source variants each — the new
  * architecture's (`src/newarch`) and the old one's (`src/oldarch`) beside `src/main` — the way
  * their Gradle builds would: codegen's Java first, kotlinc over the Kotlin sources with the
- * Java ones in view, then javac. It compiles against the installed React Native's own API
- * (stubs made from its sources), Android's API 23 classes with the reviewed supplement of newer
- * members, minimal androidx stubs, and the Java libraries the code names (Debian's jars). Any
- * error fails the check, reported as `file:line: message`.
+ * Java ones in view, then javac; and the app's local Expo modules (`modules/`, see
+ * `local_modules.ts`). It compiles against the installed React Native's own API (stubs made
+ * from its sources), expo-modules-core's (the same way, for the local modules), Android's API 23
+ * classes with the reviewed supplement of newer members, minimal androidx stubs, and the Java
+ * libraries the code names (Debian's jars). Any error fails the check, reported as
+ * `file:line: message`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { supplementAdditions } from './api_supplement';
+import { buildConfigSource } from './build_config';
 import { cachedEntry, type CacheEntry, contentKey, filesUnder, userCacheDir } from './cache';
 import { codegenLibraries, generateJavaSources } from './codegen';
+import { type CompileResult, compileSources, javac, seconds } from './compile_sources';
 import { ensureDebianJars } from './debian_jars';
-import { type Diagnostic, formatDiagnostic, parseDiagnostics } from './diagnostics';
+import { formatDiagnostic } from './diagnostics';
+import { expoModulesCoreClasses } from './expo_stubs';
+import { compileLocalModule, LOCAL_MODULES_DIR, localModules } from './local_modules';
 import { reactNativeClasses } from './rn_stubs';
 import {
   JAVAC_JVM_FLAGS,
@@ -29,7 +35,6 @@ import {
   ROOT,
   runChecked,
   runCollect,
-  runKotlinTool,
   WORK_DIR,
 } from './toolchain';
 
@@ -66,53 +71,20 @@ export const NATIVE_LIBRARIES: readonly NativeLibrary[] = [
 /** Which of a library's two source variants is compiled. */
 export type Variant = 'newarch' | 'oldarch';
 
-/** Everything a library compiles against, besides the JDK. */
+/** Everything the native code compiles against, besides the JDK. */
 export interface CompileClasspath {
+  /** What the patched libraries compile against: Android, androidx stubs, React Native. */
   readonly entries: readonly string[];
+  /** What local Expo modules compile against: the same, with expo-modules-core's stubs. */
+  readonly expoModules: readonly string[];
 }
 
 const SUPPLEMENT = path.join(__dirname, 'api_supplement.txt');
 const SUPPLEMENT_TOOL = path.join(__dirname, 'tools', 'SupplementJar.java');
 const HAND_STUBS = path.join(__dirname, 'hand_stubs');
 const KOTLIN_COMPILER_JAR = path.join(KOTLIN_HOME, 'lib', 'kotlin-compiler.jar');
-
-function seconds(since: number): string {
-  return `${((Date.now() - since) / 1000).toFixed(1)} s`;
-}
-
-/** javac over `sources` into `out`; the errors, or none. */
-async function javac(
-  sources: readonly string[],
-  classpath: readonly string[],
-  out: string,
-  base: string,
-): Promise<Diagnostic[]> {
-  fs.mkdirSync(out, { recursive: true });
-  const argsFile = path.join(out, '..', `${path.basename(out)}-sources.txt`);
-  fs.writeFileSync(argsFile, sources.map((file) => JSON.stringify(file)).join('\n'));
-  const result = await runCollect('javac', [
-    ...JAVAC_JVM_FLAGS,
-    '--release',
-    '17',
-    '-proc:none',
-    '-nowarn',
-    '-Xlint:none',
-    '-Xmaxerrs',
-    '1000',
-    '-encoding',
-    'UTF-8',
-    '-cp',
-    classpath.join(path.delimiter),
-    '-d',
-    out,
-    `@${argsFile}`,
-  ]);
-  const diagnostics = parseDiagnostics(result.output, base, ROOT);
-  if (result.status !== 0 && diagnostics.length === 0) {
-    return [{ file: '(javac)', line: 0, message: result.output.trim() }];
-  }
-  return diagnostics;
-}
+// expo-modules-core's API names kotlin-reflect's types (KClass's members, KType).
+const KOTLIN_REFLECT_JAR = path.join(KOTLIN_HOME, 'lib', 'kotlin-reflect.jar');
 
 /**
  * Android's API classes: Debian's API 23 jar with the supplement's members written in
@@ -234,8 +206,8 @@ function reactNativePatches(): [string, string][] {
 }
 
 /**
- * Makes (or finds in the user's cache, `cache.ts`) every classpath entry the libraries compile
- * against.
+ * Makes (or finds in the user's cache, `cache.ts`) every classpath entry the libraries and the
+ * local modules compile against.
  */
 export async function prepareClasspath(
   log: (line: string) => void = console.log,
@@ -255,6 +227,7 @@ export async function prepareClasspath(
   ].map((name) => path.join(debianJars.dir, name));
   const handStubs = await handStubClasses(cacheDir, androidApi, jdk);
   const handStubsClasses = path.join(handStubs.dir, 'classes');
+  const base = [androidJar, handStubsClasses, ...jars, ...KOTLIN_JARS];
   const inputsKey = contentKey({
     texts: [
       jdk,
@@ -269,36 +242,26 @@ export async function prepareClasspath(
   });
   const reactNative = await reactNativeClasses(
     cacheDir,
-    { androidJar, jars, handStubClasses: handStubsClasses, handStubSources: HAND_STUBS },
+    { entries: base, handStubSources: [HAND_STUBS], classFolders: [] },
     inputsKey,
     log,
   );
-  return { entries: [androidJar, handStubsClasses, reactNative, ...jars, ...KOTLIN_JARS] };
-}
-
-function javaString(value: string): string {
-  return JSON.stringify(value);
-}
-
-/** The BuildConfig class the Android Gradle plugin generates for a library variant. */
-export function buildConfigSource(javaPackage: string, newArchitecture: boolean): string {
-  return [
-    `package ${javaPackage};`,
-    '',
-    'public final class BuildConfig {',
-    '  public static final boolean DEBUG = false;',
-    `  public static final String LIBRARY_PACKAGE_NAME = ${javaString(javaPackage)};`,
-    '  public static final String BUILD_TYPE = "release";',
-    `  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = ${newArchitecture};`,
-    '}',
-    '',
-  ].join('\n');
-}
-
-/** What compiling one variant of one library gave. */
-export interface VariantResult {
-  readonly errors: readonly Diagnostic[];
-  readonly timings: string;
+  const withReactNative = [...base, reactNative];
+  // React Native's class folder is named by its own key, which its path carries.
+  const expoModulesCore = await expoModulesCoreClasses(
+    cacheDir,
+    {
+      entries: [...withReactNative, KOTLIN_REFLECT_JAR],
+      handStubSources: [HAND_STUBS],
+      classFolders: [reactNative],
+    },
+    contentKey({ texts: [inputsKey, path.basename(path.dirname(reactNative))] }),
+    log,
+  );
+  return {
+    entries: withReactNative,
+    expoModules: [...withReactNative, expoModulesCore, KOTLIN_REFLECT_JAR],
+  };
 }
 
 /**
@@ -312,7 +275,7 @@ export async function compileVariant(
   packageRoot: string,
   workDir: string,
   classpath: CompileClasspath,
-): Promise<VariantResult> {
+): Promise<CompileResult> {
   fs.rmSync(workDir, { recursive: true, force: true });
   const generated = path.join(workDir, 'generated');
   for (const codegenLibrary of codegenLibraries(packageRoot)) {
@@ -331,48 +294,7 @@ export async function compileVariant(
 
   const roots = [library.main, library[variant]].map((root) => path.join(packageRoot, root));
   const sources = [...roots, generated].flatMap(listFiles);
-  const javaSources = sources.filter((file) => file.endsWith('.java'));
-  const kotlinSources = sources.filter((file) => file.endsWith('.kt'));
-  const base = path.dirname(packageRoot);
-  const timings: string[] = [];
-
-  const kotlinClasses = path.join(workDir, 'kotlin-classes');
-  if (kotlinSources.length > 0) {
-    const started = Date.now();
-    // The Java sources are passed too: kotlinc reads their declarations and compiles none.
-    const result = await runKotlinTool('kotlinc', [
-      '-jvm-target',
-      '17',
-      '-no-reflect',
-      '-nowarn',
-      '-cp',
-      classpath.entries.join(path.delimiter),
-      '-d',
-      kotlinClasses,
-      ...kotlinSources,
-      ...javaSources,
-    ]);
-    timings.push(`kotlinc ${seconds(started)}`);
-    const errors = parseDiagnostics(result.output, base, ROOT);
-    if (result.status !== 0 || errors.length > 0) {
-      return {
-        errors:
-          errors.length > 0
-            ? errors
-            : [{ file: '(kotlinc)', line: 0, message: result.output.trim() }],
-        timings: timings.join(', '),
-      };
-    }
-  }
-  const started = Date.now();
-  const errors = await javac(
-    javaSources,
-    [...classpath.entries, ...(kotlinSources.length > 0 ? [kotlinClasses] : [])],
-    path.join(workDir, 'java-classes'),
-    base,
-  );
-  timings.push(`javac ${seconds(started)}`);
-  return { errors, timings: timings.join(', ') };
+  return compileSources(sources, classpath.entries, workDir, path.dirname(packageRoot));
 }
 
 const VARIANT_NAMES: Readonly<Record<Variant, string>> = {
@@ -380,36 +302,49 @@ const VARIANT_NAMES: Readonly<Record<Variant, string>> = {
   oldarch: 'old architecture',
 };
 
-/** Compiles every variant of every library; throws with every error found. */
+/**
+ * Compiles every variant of every patched library and every local Expo module; throws with
+ * every error found.
+ */
 export async function compileNative(log: (line: string) => void = console.log): Promise<void> {
   const started = Date.now();
   const classpath = await prepareClasspath(log);
   log(`classpath ready (${seconds(started)})`);
-  const runs = NATIVE_LIBRARIES.flatMap((library) =>
-    (['newarch', 'oldarch'] as const).map((variant) => ({ library, variant })),
-  );
-  const results = await Promise.all(
-    runs.map(({ library, variant }) =>
-      compileVariant(
-        library,
-        variant,
-        packageDir(library.name),
-        path.join(WORK_DIR, 'compile', `${library.name}-${variant}`),
-        classpath,
-      ),
+  const runs = [
+    ...NATIVE_LIBRARIES.flatMap((library) =>
+      (['newarch', 'oldarch'] as const).map((variant) => ({
+        label: `${library.name} (${VARIANT_NAMES[variant]})`,
+        compile: () =>
+          compileVariant(
+            library,
+            variant,
+            packageDir(library.name),
+            path.join(WORK_DIR, 'compile', `${library.name}-${variant}`),
+            classpath,
+          ),
+      })),
     ),
-  );
+    ...localModules().map((module) => ({
+      label: `modules/${module.name}`,
+      compile: () =>
+        compileLocalModule(
+          module,
+          path.join(LOCAL_MODULES_DIR, module.name),
+          path.join(WORK_DIR, 'compile', `local-${module.name}`),
+          classpath.expoModules,
+        ),
+    })),
+  ];
+  const results = await Promise.all(runs.map((run) => run.compile()));
   const problems: string[] = [];
-  for (const [index, { library, variant }] of runs.entries()) {
+  for (const [index, { label }] of runs.entries()) {
     const result = results[index];
     if (result === undefined) continue;
-    log(
-      `${library.name} (${VARIANT_NAMES[variant]}): ${result.errors.length} errors (${result.timings})`,
-    );
+    log(`${label}: ${result.errors.length} errors (${result.timings})`);
     problems.push(...result.errors.map(formatDiagnostic));
   }
   if (problems.length > 0) {
-    throw new Error(`the patched native code does not compile:\n${problems.join('\n')}`);
+    throw new Error(`the native code does not compile:\n${problems.join('\n')}`);
   }
 }
 

@@ -8,8 +8,10 @@
  */
 import { PREVIEW_SETTINGS } from '../config/build_settings';
 import { exitUnlessRun } from '../preview/tools/command_line';
-import { decideNavigation } from '../src/features/navigation/navigation';
+import { decideNavigation, type NavigationContext } from '../src/features/navigation/navigation';
+import { createLogger } from '../src/lib/logger';
 import { FakeAnalytics } from '../src/platform/analytics/fake';
+import { FakeCustomTabs } from '../src/platform/custom_tabs/fake';
 import { FakePushMessaging } from '../src/platform/push_messaging/fake';
 import { FakeUrlOpener } from '../src/platform/url_opener/fake';
 import type { WebViewHandlers } from '../src/platform/web_view/types';
@@ -41,11 +43,14 @@ function quantile(values: readonly number[], q: number): number {
 function main(): void {
   // The screen's navigation handler, over ports that answer at once.
   let showBottomBar = true;
-  const context = {
+  const context: NavigationContext = {
     webAppHost: host,
+    otherSitesOpenIn: 'custom-tab',
     pushMessaging: new FakePushMessaging(),
     analytics: new FakeAnalytics(),
     urlOpener: new FakeUrlOpener(),
+    customTabs: new FakeCustomTabs(),
+    logger: createLogger({ write: () => {} }),
     setShowBottomBar: (value: boolean) => {
       showBottomBar = value;
     },

@@ -265,7 +265,7 @@ export function gradlePropertiesProblems(properties: string): string[] {
 }
 
 const COPIED = ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'metro.config.js'];
-const COPIED_DIRS = ['assets', 'config', 'plugins', 'src', 'types', 'patches'];
+const COPIED_DIRS = ['assets', 'config', 'modules', 'plugins', 'src', 'types', 'patches'];
 
 export function checkAndroidProject(root: string): void {
   const scratch = path.join(root, '.tmp', 'prebuild');

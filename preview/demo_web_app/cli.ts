@@ -7,6 +7,7 @@
  */
 import { parseArgs } from 'node:util';
 
+import { BROKEN_MODES, type BrokenModeName, isBrokenMode } from './broken_modes';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from './server';
 
 const usage = `usage: npx tsx preview/demo_web_app/cli.ts [options]
@@ -16,22 +17,30 @@ Runs the demo web application over HTTPS and prints how to point a browser at it
   --port N            listen on port N (default: a free port)
   --host NAME         the web application's name (default app.tovi.test)
   --other-host NAME   the other site's name (default other.example.test)
+  --broken MODE       break a promise the app relies on (the contract check then fails);
+                      repeatable, one of:
+${Object.entries(BROKEN_MODES)
+  .map(([name, mode]) => `    ${name.padEnd(30)} ${mode.what}`)
+  .join('\n')}
   --help              show this text`;
 
+export interface DemoCliOptions extends DemoServerOptions {
+  readonly broken: readonly BrokenModeName[];
+}
+
 /** Reads the command line; throws with a message on anything it does not understand. */
-export function parseCliArgs(argv: readonly string[]): DemoServerOptions & { help?: true } {
+export function parseCliArgs(argv: readonly string[]): DemoCliOptions {
   const { values } = parseArgs({
     args: [...argv],
     options: {
       port: { type: 'string' },
       host: { type: 'string' },
       'other-host': { type: 'string' },
-      help: { type: 'boolean' },
+      broken: { type: 'string', multiple: true },
     },
     strict: true,
     allowPositionals: false,
   });
-  if (values.help === true) return { help: true };
   let port: number | undefined;
   if (values.port !== undefined) {
     if (!/^\d{1,5}$/.test(values.port) || Number(values.port) > 65535) {
@@ -39,7 +48,12 @@ export function parseCliArgs(argv: readonly string[]): DemoServerOptions & { hel
     }
     port = Number(values.port);
   }
+  const broken = (values.broken ?? []).map((name) => {
+    if (!isBrokenMode(name)) throw new Error(`--broken ${name} is no broken mode`);
+    return name;
+  });
   return {
+    broken,
     ...(port === undefined ? {} : { port }),
     ...(values.host === undefined ? {} : { hostName: values.host }),
     ...(values['other-host'] === undefined ? {} : { otherHostName: values['other-host'] }),
@@ -68,7 +82,11 @@ export function browserInstructions(server: DemoServer): string {
 }
 
 async function main(): Promise<void> {
-  let options: DemoServerOptions & { help?: true };
+  if (process.argv.includes('--help')) {
+    console.log(usage);
+    return;
+  }
+  let options: DemoCliOptions;
   try {
     options = parseCliArgs(process.argv.slice(2));
   } catch (error) {
@@ -76,12 +94,12 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  if (options.help === true) {
-    console.log(usage);
-    return;
-  }
   const server = await startDemoServer(options);
+  for (const mode of options.broken) server.breakContract(mode);
   console.log(browserInstructions(server));
+  if (options.broken.length > 0) {
+    console.log(`\nBroken: ${options.broken.map((mode) => BROKEN_MODES[mode].what).join('; ')}.`);
+  }
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

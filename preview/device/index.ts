@@ -11,6 +11,7 @@ import type {
 } from '../../src/platform/preview/contract';
 import { appLinksCalls } from './app_links';
 import { answerCall, type DeviceCalls } from './calls';
+import { DeviceCustomTabs } from './custom_tabs';
 import { DownloadManagerHost } from './download_manager';
 import type { DeviceEntries } from './entries';
 import { DeviceFileOpener, type OpenedFile } from './file_opener';
@@ -25,7 +26,8 @@ import type { DeviceLogEntry, DeviceScreen } from './screen';
 import { DeviceWindow } from './secure_window';
 import { shareCalls, type SharedItem } from './share';
 import { DeviceStorage, storageCalls } from './storage';
-import { systemBackCalls } from './system_back';
+import { DeviceSystemBack } from './system_back';
+import { DeviceSystemWebView } from './system_web_view';
 import { DeviceUrlOpener, type LaunchedUrl } from './url_opener';
 import { webViewCalls, type WebViewPort } from './web_view';
 
@@ -48,6 +50,10 @@ export interface PreviewDeviceOptions {
   readonly incomingFiles: Pick<DeviceIncomingFiles, 'calls'>;
   /** The share sheet on the device frame. */
   readonly shareSheet: { share(item: SharedItem): Promise<PreviewShareOutcome> };
+  /** The version of the machine's Chromium, which plays the system web view. */
+  readonly chromiumVersion: () => Promise<string>;
+  /** The web view version the device claims instead (`--web-view-version`). */
+  readonly webViewVersion?: string;
   /** The screen lock and its prompt on the device frame. */
   readonly localAuthentication: Pick<DeviceLocalAuthentication, 'enrolledLevel' | 'authenticate'>;
   readonly now?: () => number;
@@ -58,6 +64,9 @@ export class PreviewDevice {
   readonly downloads: DownloadManagerHost;
   readonly permissions: DevicePermissions;
   readonly urlOpener: DeviceUrlOpener;
+  readonly customTabs: DeviceCustomTabs;
+  readonly systemBack: DeviceSystemBack;
+  readonly systemWebView: DeviceSystemWebView;
   readonly fileOpener: DeviceFileOpener;
   /** The app's window: its secure flag. */
   readonly window: DeviceWindow;
@@ -73,6 +82,9 @@ export class PreviewDevice {
     this.storage = storage;
     this.permissions = new DevicePermissions(log);
     this.urlOpener = new DeviceUrlOpener({ log, screen, clock });
+    this.customTabs = new DeviceCustomTabs({ log, screen, urlOpener: this.urlOpener });
+    this.systemBack = new DeviceSystemBack(log, screen);
+    this.systemWebView = new DeviceSystemWebView(options.chromiumVersion, options.webViewVersion);
     this.fileOpener = new DeviceFileOpener({ storage, log, screen });
     this.window = new DeviceWindow(log);
     this.downloads = new DownloadManagerHost({
@@ -88,10 +100,12 @@ export class PreviewDevice {
       ...shareCalls(options.shareSheet, storage),
       ...this.fileOpener.calls,
       ...this.urlOpener.calls,
+      ...this.customTabs.calls,
+      ...this.systemWebView.calls,
       ...this.permissions.calls,
       ...httpCalls(network, log),
       ...log.calls,
-      ...systemBackCalls(log, screen),
+      ...this.systemBack.calls,
       ...pushMessagingCalls(options.entries),
       ...appLinksCalls(options.entries),
       ...options.incomingFiles.calls(() => options.entries.initialShare()),

@@ -53,6 +53,7 @@ function startConfig(options: CliOptions) {
     fresh: options.fresh,
     fontScale: options.fontScale,
     ...(options.openUrl === undefined ? {} : { openUrl: options.openUrl }),
+    ...(options.webViewVersion === undefined ? {} : { webViewVersion: options.webViewVersion }),
     log: (text: string) => console.log(text),
   };
 }

@@ -1,6 +1,11 @@
 import Constants from 'expo-constants';
 
-import { type BuildSettings, parseAppLinkPathPrefixes } from '../../config/build_settings';
+import {
+  type BuildSettings,
+  OTHER_SITES_OPEN_IN,
+  type OtherSitesOpenIn,
+  parseAppLinkPathPrefixes,
+} from '../../config/build_settings';
 import type { FirebaseOptions } from '../platform/firebase_core/types';
 
 /**
@@ -8,11 +13,18 @@ import type { FirebaseOptions } from '../platform/firebase_core/types';
  * with the base URL made of the host and the App Link path prefixes read.
  */
 export interface AppConfigValues
-  extends Omit<BuildSettings, 'appLinkPathPrefixes' | 'appLockTimeoutSeconds'> {
+  extends Omit<
+    BuildSettings,
+    'appLinkPathPrefixes' | 'otherSitesOpenIn' | 'minimumWebViewVersion' | 'appLockTimeoutSeconds'
+  > {
   /** "https://" + `webAppHost` + "/". */
   readonly baseUrl: string;
   /** Path prefixes of the App Links; ["/"] for every path. */
   readonly appLinkPathPrefixes: readonly string[];
+  /** Where other sites handed to the system open. */
+  readonly otherSitesOpenIn: OtherSitesOpenIn;
+  /** The oldest major version of the system web view the web application runs on. */
+  readonly minimumWebViewVersion: number;
   /** How long the app may stay in the background before its lock asks again, in ms. */
   readonly appLockTimeoutMs: number;
 }
@@ -26,6 +38,8 @@ const KEYS = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'otherSitesOpenIn',
+  'minimumWebViewVersion',
   'sharedFilesPage',
   'newInvoicePage',
   'newExpensePage',
@@ -48,6 +62,13 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
     string
   >;
   const { appLinkPathPrefixes, appLockTimeoutSeconds, ...rest } = values;
+  const otherSitesOpenIn = OTHER_SITES_OPEN_IN.find((way) => way === values.otherSitesOpenIn);
+  const minimumWebViewVersion = Number(values.minimumWebViewVersion);
+  if (otherSitesOpenIn === undefined || !Number.isInteger(minimumWebViewVersion)) {
+    throw new Error(
+      `The app was built with settings of another form: otherSitesOpenIn ${JSON.stringify(values.otherSitesOpenIn)}, minimumWebViewVersion ${JSON.stringify(values.minimumWebViewVersion)}`,
+    );
+  }
   const timeoutSeconds = Number(appLockTimeoutSeconds);
   if (!Number.isSafeInteger(timeoutSeconds) || timeoutSeconds < 0) {
     throw new Error(`The app was built with an app lock timeout of "${appLockTimeoutSeconds}"`);
@@ -56,6 +77,8 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
     ...rest,
     baseUrl: `https://${values.webAppHost}/`,
     appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(appLinkPathPrefixes)),
+    otherSitesOpenIn,
+    minimumWebViewVersion,
     appLockTimeoutMs: timeoutSeconds * 1000,
   });
 }

@@ -4,6 +4,7 @@ import { openAppSettings } from './app_settings';
 import { appState } from './app_state';
 import { clock } from './clock';
 import { connectivity } from './connectivity';
+import { customTabs } from './custom_tabs';
 import { downloadManager } from './download_manager';
 import { fileOpener } from './file_opener';
 import { http } from './http';
@@ -20,6 +21,7 @@ import { softKeyboard } from './soft_keyboard';
 import { storage } from './storage';
 import { openStoreListing } from './store_launch';
 import { systemBack } from './system_back';
+import { systemWebView } from './system_web_view';
 import { urlOpener } from './url_opener';
 import { cookieStore, hasPullToRefresh } from './web_view';
 
@@ -32,6 +34,7 @@ export const platformServices: PlatformServices = {
   preferences,
   storage,
   urlOpener,
+  customTabs,
   fileOpener,
   systemShare,
   downloadManager,
@@ -41,6 +44,7 @@ export const platformServices: PlatformServices = {
   http,
   cookieStore,
   systemBack,
+  systemWebView,
   appState,
   appLinks,
   incomingFiles,

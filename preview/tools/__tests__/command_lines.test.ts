@@ -38,6 +38,11 @@ void describe('the commands', { concurrency: true }, () => {
     ],
     ['npm run bench:files', 'scripts/bench_blob_save.ts', /^usage: npm run bench:files\n/],
     ['the demo', 'preview/demo_web_app/cli.ts', /^usage: npx tsx preview\/demo_web_app\/cli\.ts/],
+    [
+      'npm run contract',
+      'scripts/contract/cli.ts',
+      /^usage: npm run contract -- --web-app-host HOST/,
+    ],
   ];
   for (const [command, file, usage] of commands) {
     void it(`${command} answers --help and refuses an option it does not take`, async () => {

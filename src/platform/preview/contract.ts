@@ -27,6 +27,7 @@
  * of types, so that the preview's page scripts speak them too; this module carries them on. The
  * last three rows are the preview's own (its host and its device frame); their types live there.
  */
+import type { CustomTabColours } from '../custom_tabs/types';
 import type { DownloadTask } from '../download_manager/types';
 import type {
   AuthenticationOutcome,
@@ -34,6 +35,7 @@ import type {
   EnrolledLevel,
 } from '../local_authentication/types';
 import type { PermissionStatus, RuntimePermission } from '../permissions/types';
+import type { WebViewPackage } from '../system_web_view/types';
 import type { WebViewNativeEvents } from '../web_view/native_events';
 import type { WebCookie } from '../web_view/types';
 import type { PreviewIncomingShare, PreviewPushData } from './page/messages';
@@ -45,10 +47,12 @@ export { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT, type WebCookie } from '../web_v
 export type {
   AuthenticationOutcome,
   AuthenticationPrompt,
+  CustomTabColours,
   DownloadTask,
   EnrolledLevel,
   PermissionStatus,
   RuntimePermission,
+  WebViewPackage,
 };
 export type {
   AppToWebViewMessage,
@@ -192,6 +196,20 @@ export interface UrlOpenerCalls {
   };
 }
 
+/** Custom tabs of the browser (platform/custom_tabs). */
+export interface CustomTabsCalls {
+  /** Hands `url` to an app other than a browser that takes it; answers whether one did. */
+  'customTabs.openInOtherApp': { args: [url: string]; result: boolean };
+  /** Opens `url` in a custom tab drawn over the app; answers whether a browser has them. */
+  'customTabs.open': { args: [url: string, colours: CustomTabColours]; result: boolean };
+}
+
+/** The system's web view (platform/system_web_view). */
+export interface SystemWebViewCalls {
+  /** The package the device's web view claims to be: Chromium's version, or the one set. */
+  'systemWebView.currentPackage': { args: []; result: WebViewPackage | null };
+}
+
 /** The runtime permissions (platform/permissions). */
 export interface PermissionsCalls {
   'permissions.request': {
@@ -220,6 +238,11 @@ export interface DeviceLogCalls {
 /** The system's back (platform/system_back): back on the last page closes the app. */
 export interface SystemBackCalls {
   'system.exitApp': { args: []; result: null };
+  /**
+   * Whether the app takes the next back (its back callback is enabled); while it does not, the
+   * device's back button goes to the home screen without a word to the app.
+   */
+  'system.setAppTakesBack': { args: [taken: boolean]; result: null };
 }
 
 /** Push messages (platform/push_messaging). */
@@ -309,6 +332,8 @@ export interface AppToHostCalls
     ShareCalls,
     FileOpenerCalls,
     UrlOpenerCalls,
+    CustomTabsCalls,
+    SystemWebViewCalls,
     PermissionsCalls,
     HttpCalls,
     DeviceLogCalls,

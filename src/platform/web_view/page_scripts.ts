@@ -27,7 +27,7 @@ function pageWindow() {
 }
 
 // src/platform/web_view/page/bridge.ts
-function main({ host, pieceLength }) {
+function main({ host, pieceLength, maxNesting }) {
   const page = pageWindow();
   const pending = /* @__PURE__ */ Object.create(null);
   const prefix = "".concat(Math.random().toString(36).slice(2), ".");
@@ -35,6 +35,17 @@ function main({ host, pieceLength }) {
   function callHandler(name, ...args) {
     if (!isOwnPage(host)) {
       const reason = "ToviNative: only https pages on ".concat(host.toLowerCase(), " may call the app");
+      console.warn(reason);
+      return Promise.reject(new Error(reason));
+    }
+    let deep;
+    try {
+      deep = nestedDeeperThan(args, maxNesting);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (deep) {
+      const reason = 'ToviNative: the arguments of "'.concat(String(name), '" are nested deeper than ').concat(maxNesting, " levels, more than the app reads");
       console.warn(reason);
       return Promise.reject(new Error(reason));
     }
@@ -85,6 +96,17 @@ function main({ host, pieceLength }) {
   }
   const bridge = { callHandler, __settle: settle, __pull: pull };
   page.ToviNative = bridge;
+}
+function nestedDeeperThan(value, limit) {
+  const stack = [{ value, depth: 1 }];
+  for (; ; ) {
+    const top = stack.pop();
+    if (top === void 0) return false;
+    if (typeof top.value !== "object" || top.value === null) continue;
+    if (top.depth > limit) return true;
+    const children = Array.isArray(top.value) ? top.value : Object.keys(top.value).map((key) => top.value[key]);
+    for (const child of children) stack.push({ value: child, depth: top.depth + 1 });
+  }
 }
 function channel(page) {
   return page.ReactNativeWebView;

@@ -14,6 +14,7 @@ import {
   bridgePullScript,
   bridgeReplyScript,
   readBridgeMessage,
+  SeenCallIds,
 } from './bridge_script';
 import { PageTexts } from './page_texts';
 import type {
@@ -165,6 +166,7 @@ export class WebViewAdapter implements WebViewController {
     string,
     { readonly handler: JavaScriptHandler; readonly options: JavaScriptHandlerOptions }
   >();
+  private readonly seenCalls = new SeenCallIds();
   private readonly pageTexts = new PageTexts((callId, arg, index) =>
     this.view()?.injectJavaScript(bridgePullScript(this.bridgeHost, callId, arg, index)),
   );
@@ -446,6 +448,13 @@ export class WebViewAdapter implements WebViewController {
       return;
     }
     const message = readBridgeMessage(nativeEvent.data);
+    if (
+      (message.kind === 'call' || message.kind === 'malformedCall') &&
+      this.seenCalls.seenBefore(message.kind === 'call' ? message.call.id : message.id)
+    ) {
+      log.warn(`Ignored a call under an id already received (from ${sender})`);
+      return;
+    }
     switch (message.kind) {
       case 'other':
         return;

@@ -23,6 +23,7 @@ import { NoInternetScreen } from '../no_internet_screen';
 import { showRatingDialog } from '../rating_dialog';
 import { type RootNavigation, routeObjects } from '../routes';
 import { ServerDownView } from '../server_down_screen';
+import { showWebViewUpdateDialog } from '../web_view_update_dialog';
 import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
 
@@ -61,11 +62,17 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
       showServerDown: (controller) =>
         navigation.push('serverDown', { objectId: routeObjects.put(controller) }),
       showRatingDialog: (prompt) => showRatingDialog(navigation, prompt),
+      showWebViewUpdateDialog: (offer) => showWebViewUpdateDialog(navigation, offer),
       closeApp: () => services.systemBack.exitApp(),
     });
-    const unsubscribeBack = services.systemBack.subscribe(() => state.onBackPressed());
+    // The screen loses the focus to every page and dialog the app opens over it.
+    const unsubscribeBlur = navigation.addListener('blur', () => state.back.setAppPageOpen(true));
+    const unsubscribeFocus = navigation.addListener('focus', () =>
+      state.back.setAppPageOpen(false),
+    );
     return () => {
-      unsubscribeBack();
+      unsubscribeBlur();
+      unsubscribeFocus();
       state.close();
     };
   }, [state, navigation, services]);

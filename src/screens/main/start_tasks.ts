@@ -11,6 +11,10 @@ import {
 } from '../../features/rating_prompt/prompt';
 import type { SharedFiles } from '../../features/shared_files/shared_files';
 import type { UserScriptLoader } from '../../features/user_script/user_script_loader';
+import {
+  offerWebViewUpdate,
+  type WebViewUpdateDialogHost,
+} from '../../features/web_view_update/web_view_update';
 import { type Logger, runTask } from '../../lib/logger';
 import type { IncomingShare } from '../../platform/incoming_files/types';
 import type { PushPermissionOptions } from '../../platform/push_messaging/types';
@@ -23,6 +27,7 @@ export interface StartContext {
   readonly config: AppConfigValues;
   readonly ratingPrompt: RatingPrompt;
   readonly ratingDialog: RatingDialogHost;
+  readonly webViewUpdateDialog: WebViewUpdateDialogHost;
   readonly userScript: UserScriptLoader;
   readonly logger: Logger;
   /** Opens the page a way back into the app names, if it may open (see entry_points.ts). */
@@ -80,6 +85,20 @@ export const START_TASKS: readonly StartTask[] = [
     run: (c) => c.services.permissions.request(['storage', 'notification']),
   },
   { name: 'session recording', run: startSessionRecording },
+  {
+    name: 'web view version',
+    run: (c) =>
+      offerWebViewUpdate(
+        {
+          systemWebView: c.services.systemWebView,
+          preferences: c.services.preferences,
+          openStoreListing: c.services.openStoreListing,
+          logger: c.logger,
+          minimumVersion: c.config.minimumWebViewVersion,
+        },
+        c.webViewUpdateDialog,
+      ),
+  },
   { name: 'user script', run: (c) => c.userScript.load() },
   {
     name: 'notification that started the app',

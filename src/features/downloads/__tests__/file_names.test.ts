@@ -198,6 +198,8 @@ describe('hostile names stay inside the directory', () => {
     ['attachment; filename="..\\\\..\\\\windows\\\\win.ini"', 'win.ini'],
     [`attachment; filename*=UTF-8''..%2F..%2Fx.pdf`, 'x.pdf'],
     [`attachment; filename*=UTF-8''a%00b%0A.pdf`, 'a_b_.pdf'],
+    [`attachment; filename*=UTF-8''x.xlsx%00`, 'x.xlsx'],
+    [`attachment; filename*=UTF-8''x.xlsx%09`, 'x.xlsx'],
     [`attachment; filename*=UTF-8''%2E%2E%2E`, 'tovi'],
   ])('%s', (contentDisposition, name) => {
     expect(nameOf({ url: URL_WITHOUT_NAME, contentDisposition })).toBe(name);
@@ -221,6 +223,16 @@ describe('hostile names stay inside the directory', () => {
     ['a\u200Bb\u200Cc\u200Dd\u200Ee\u200Ff\uFEFF.pdf', 'abcdef.pdf'],
     ['\u202E', undefined],
     ['tab\there\u0085.pdf', 'tab_here_.pdf'],
+    // Control characters at the ends go with the spaces, before the others become "_".
+    ['x.xlsx\u0000', 'x.xlsx'],
+    ['x.xlsx\t', 'x.xlsx'],
+    ['\u0000\u001b report.pdf\u0085 \u0000', 'report.pdf'],
+    // Every character Unicode draws as nothing (Default_Ignorable_Code_Point), not a list.
+    ['fac\u00ADtura.pdf', 'factura.pdf'],
+    ['fac\u2060tu\u034Fra\u180E.pdf', 'factura.pdf'],
+    ['\u3164\uFFA0factura\u115F.pdf', 'factura.pdf'],
+    ['factura\uFE0F\u{E0041}\u{1D173}.pdf', 'factura.pdf'],
+    ['\u2064.\u00ADenv', 'env'],
   ])('safeFileName(%j) is %j', (raw, name) => {
     expect(safeFileName(raw)).toBe(name);
   });

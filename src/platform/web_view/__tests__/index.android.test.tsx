@@ -372,6 +372,43 @@ describe('page-side bridge', () => {
     ]);
   });
 
+  // Hermes' JSON parser refuses a call nested about 500 levels deep; Node's takes any depth, so
+  // a text cut short stands for what the parser refuses.
+  test('a call the parser refuses is answered with a rejection when its id can be read', async () => {
+    await renderWebView();
+    const text = JSON.stringify(call);
+    mockWebView.props?.onMessage?.(message(`https://${HOST}/`, text.slice(0, text.length - 5)));
+    await settle();
+    expect(mockWebView.commands.injectJavaScript.mock.calls).toEqual([
+      [
+        bridgeReplyScript(HOST, 'p.1', {
+          ok: false,
+          error: 'The call could not be read: its JSON is malformed or nested too deeply',
+        }),
+      ],
+    ]);
+  });
+
+  test('a call under an id already received is ignored and logged, however it reads', async () => {
+    const page = await renderWebView();
+    const handler = jest.fn(async () => 'saved');
+    page.controller.addJavaScriptHandler('blobToBase64Handler', handler);
+    const sender = `https://${HOST}/invoices/3`;
+    page.props.onMessage?.(message(sender, call));
+    page.props.onMessage?.(message(sender, call));
+    page.props.onMessage?.(message(sender, { ...call, args: 'tampered' }));
+    page.props.onMessage?.(message(sender, JSON.stringify(call).slice(0, 60)));
+    page.props.onMessage?.(message(sender, { ...call, id: 'p.2' }));
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(mockWebView.commands.injectJavaScript.mock.calls).toEqual([
+      [bridgeReplyScript(HOST, 'p.1', { ok: true, value: 'saved' })],
+      [bridgeReplyScript(HOST, 'p.2', { ok: true, value: 'saved' })],
+    ]);
+    expect(consoleWarn).toHaveBeenCalledTimes(3);
+    expect(consoleWarn).toHaveBeenCalledWith(expect.stringContaining('an id already received'));
+  });
+
   test('a call without an id cannot be answered, and is logged', async () => {
     await renderWebView();
     mockWebView.props?.onMessage?.(message(`https://${HOST}/`, { ...call, id: undefined }));
