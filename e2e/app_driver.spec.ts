@@ -37,28 +37,32 @@ test.describe("the driver's failures", () => {
     );
   });
 
-  test("quote the web view's page and the device's toast; a tap that cannot be done says so", async ({
+  test("quote the web view's page, the device's toast and a custom tab; a tap that cannot be done says so", async ({
     preview,
     app,
     demo,
   }) => {
     await app.tapTab('Meniu');
     await app.waitForPage('Meniu');
-    await app.clickInPage('[data-testid="other-site"]');
+    await app.clickInPage('[data-testid="mailto"]');
     const quick = new AppDriver(preview, 300);
     const page = await failure(quick.waitForPage('Venituri'));
     expect(page).toMatch(/^Expected the web view to show the page "Venituri"; it read "Meniu"\./);
     expect(page).toContain('  web view: "Meniu" at https://app.tovi.test/menu');
-    expect(page).toContain(`  toast: "Opened in the browser: ${demo.otherOrigin}/"`);
+    expect(page).toContain(
+      '  bottom bar: Dashboard, Facturi, Cheltuieli, Profil, Meniu (selected)',
+    );
+    expect(page).toContain('  toast: "Opened in the mail app: mailto:contabilitate@example.test"');
 
     // Dismissed, the toast is no longer on the screen, nor in what a failure quotes.
     await app.dismissTransients();
+    await app.clickInPage('[data-testid="other-site"]');
     const tap = await failure(quick.tapTab('Setări'));
     expect(tap).toMatch(
       /^Expected to tap the tab "Setări"; the last try failed: locator\.click: Timeout 300ms exceeded\. The screen showed:\n/,
     );
     expect(tap).not.toContain('Call log');
     expect(tap).not.toContain('toast');
-    expect(tap).toContain('  bottom bar: Dashboard, Facturi, Cheltuieli, Profil, Meniu (selected)');
+    expect(tap).toContain(`  open: a custom tab at ${demo.otherOrigin}/`);
   });
 });

@@ -153,7 +153,8 @@ export class AppDriver {
     };
     const webView = this.preview.webViewFrame();
     const barShown = await this.barShown();
-    // What the device frame puts over the app (device_frame/): the sheets, the prompt, the shade.
+    // What else the device frame puts over the app (device_frame/): the sheets, the prompt, the
+    // shade, Recents.
     const sheets = [
       ['#chooser', 'the file chooser'],
       ['#share-sheet', 'the share sheet'],
@@ -162,7 +163,9 @@ export class AppDriver {
       ['#shade', 'the shade'],
       ['#recents', 'Recents'],
     ] as const;
-    let sheet: string | undefined;
+    // A custom tab lies over the app, under the sheets.
+    const tabUrl = await text('#custom-tab.shown .title small');
+    let sheet = tabUrl === undefined ? undefined : `a custom tab at ${tabUrl}`;
     for (const [selector, name] of sheets) {
       if (await this.device(selector).first().isVisible()) sheet = name;
     }

@@ -18,7 +18,10 @@ export interface ScreenSummary {
   readonly appTexts: readonly string[];
   readonly toast: string | undefined;
   readonly headsUp: string | undefined;
-  /** What the device shows over the app: a sheet, the biometric prompt, the shade, Recents. */
+  /**
+   * What the device shows over the app: a custom tab, a sheet, the biometric prompt, the shade,
+   * Recents.
+   */
   readonly sheet: string | undefined;
   readonly keyboard: boolean;
 }
