@@ -1,14 +1,14 @@
 /**
- * The hand fix-ups that React Native's generated stubs need before javac takes them, each with
- * its reason. Kotlin allows what Java source cannot say (an override narrowing a `List<out E>`,
+ * The hand fix-ups that the generated stubs (React Native's, expo-modules-core's) need before
+ * javac takes them, each with its reason. Kotlin allows what Java source cannot say (an override narrowing a `List<out E>`,
  * a property setter beside a builder method of the same name); such a stub is either edited, or,
  * when nothing the patched libraries use depends on it, left out: a class left out is absent
  * like any class that is not here (members naming it are cut from the other stubs). A fix-up
  * whose text is no longer in its file fails the stub generation, so that one made stale by a
- * React Native update is noticed.
+ * library update is noticed.
  */
 
-interface StubEdit {
+export interface StubEdit {
   /** The stub's path under the stub root. */
   readonly file: string;
   /** The text replaced: a string (its first occurrence) or a global pattern (every match). */
@@ -16,8 +16,15 @@ interface StubEdit {
   readonly replace: string;
 }
 
-/** Stubs left out, by path under the stub root. */
-export const LEFT_OUT_STUBS: readonly string[] = [
+/** One library's fix-ups. */
+export interface StubFixups {
+  /** Stubs left out, by path under the stub root. */
+  readonly leftOut: readonly string[];
+  readonly edits: readonly StubEdit[];
+}
+
+/** Stubs of React Native left out, by path under the stub root. */
+const REACT_NATIVE_LEFT_OUT: readonly string[] = [
   // Overrides whose Kotlin signatures have no Java equivalent (covariant List returns), in
   // modules the libraries do not touch.
   'com/facebook/react/interfaces/exceptionmanager/ReactJsExceptionHandler.java',
@@ -36,7 +43,7 @@ export const LEFT_OUT_STUBS: readonly string[] = [
   'com/facebook/react/uimanager/style/LogicalEdge.java',
 ];
 
-const EDITS: readonly StubEdit[] = [
+const REACT_NATIVE_EDITS: readonly StubEdit[] = [
   {
     // Kotlin's Map<String, List<String>> parameters come out as `? extends List<String>`, which
     // no longer override CookieHandler's get and put; blob-util hands this class to okhttp.
@@ -61,10 +68,16 @@ const EDITS: readonly StubEdit[] = [
   },
 ];
 
-/** The stub text with the edits for `file` applied. */
-export function applyStubFixups(file: string, text: string): string {
+/** React Native's fix-ups. */
+export const REACT_NATIVE_FIXUPS: StubFixups = {
+  leftOut: REACT_NATIVE_LEFT_OUT,
+  edits: REACT_NATIVE_EDITS,
+};
+
+/** The stub text with the edits of `fixups` for `file` applied. */
+export function applyStubFixups(fixups: StubFixups, file: string, text: string): string {
   let result = text;
-  for (const edit of EDITS.filter((candidate) => candidate.file === file)) {
+  for (const edit of fixups.edits.filter((candidate) => candidate.file === file)) {
     const applies =
       typeof edit.find === 'string' ? result.includes(edit.find) : edit.find.test(result);
     if (!applies) {

@@ -6,6 +6,7 @@
  * This module has no React Native imports: the Expo config, the native config plugins and the
  * app itself all use it, so the values and their checks cannot drift apart.
  */
+import { normaliseFingerprint } from './app_links';
 
 /** The validated settings embedded in the app. */
 export interface BuildSettings {
@@ -21,6 +22,30 @@ export interface BuildSettings {
    * Links), as written in the setting: "/" for every path, or prefixes separated by commas.
    */
   readonly appLinkPathPrefixes: string;
+  /**
+   * Where the sites of other hosts that the app hands to the system open: "custom-tab" (a
+   * custom tab of the user's browser, in the app's colours; the default) or "browser".
+   */
+  readonly otherSitesOpenIn: string;
+  /**
+   * The oldest major version of the system web view (Chromium's) that the web application runs
+   * on; an older one is reported to the user at start, with its store page.
+   */
+  readonly minimumWebViewVersion: string;
+  /**
+   * The web application's page that takes the files other apps share with the app (its path and
+   * query): the app opens it once the files are copied, and the page asks for them.
+   */
+  readonly sharedFilesPage: string;
+  /** The page of the launcher shortcut "Factură nouă" (path and query). */
+  readonly newInvoicePage: string;
+  /** The page of the launcher shortcut "Cheltuială nouă" (path and query). */
+  readonly newExpensePage: string;
+  /**
+   * How long the app may stay in the background, in whole seconds, before it asks for the
+   * fingerprint, face or screen lock again (when the user has turned the app lock on).
+   */
+  readonly appLockTimeoutSeconds: string;
   /**
    * How many days a kept copy of the user script may start the web view without waiting for the
    * network (see the user script's loader), as written in the setting: a whole number, 0 to 365.
@@ -45,6 +70,21 @@ interface SettingRule {
 const DNS_NAME =
   /^(?=.{1,253}$)([a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)(\.[a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
+// The URL Standard's hosts that end in a number: the last label (a final empty one aside) is
+// decimal digits, or "0x" and hexadecimal digits. Browsers parse such a host as an IPv4 address
+// and refuse it when it is none ("foo.09"), and rewrite the other forms of an address ("0x7f.1"
+// is 127.0.0.1): a build for either could never open its own pages, whose host would not be
+// the setting. Only an address as four decimal numbers is kept as written.
+// https://url.spec.whatwg.org/#ends-in-a-number-checker
+const NUMERIC_LAST_LABEL = /(^|\.)([0-9]+|0[xX][0-9A-Fa-f]*)\.?$/;
+const DOTTED_DECIMAL_IPV4 =
+  /^(25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])(\.(25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])){3}$/;
+
+/** Whether browsers take `host` for the host it says: a DNS name, or an IPv4 address as written. */
+function isHostAsWritten(host: string): boolean {
+  return DNS_NAME.test(host) && (!NUMERIC_LAST_LABEL.test(host) || DOTTED_DECIMAL_IPV4.test(host));
+}
+
 // One App Link path prefix: "/" and then letters, digits and the unreserved marks of RFC 3986.
 // Android compares it, as a literal prefix, with the link's decoded path
 // (https://developer.android.com/guide/topics/manifest/data-element#path): characters that
@@ -57,11 +97,69 @@ export const ALL_PATHS = '/';
 /** How long a kept user script starts the web view in a build that sets nothing: a week. */
 export const DEFAULT_USER_SCRIPT_MAX_AGE_DAYS = '7';
 
+/** The ways other sites can open, as `TOVI_OTHER_SITES_OPEN_IN` names them. */
+export const OTHER_SITES_OPEN_IN = ['custom-tab', 'browser'] as const;
+export type OtherSitesOpenIn = (typeof OTHER_SITES_OPEN_IN)[number];
+
+/**
+ * The web view's minimum major version when the build sets none: Chrome 111, the browsers of
+ * Baseline "widely available" (what current build tools such as Vite compile web applications
+ * for by default, so what a web application built today may use without a polyfill). It is
+ * below 119, the last web view Android 7 gets, so every phone the app runs on can update to it.
+ */
+export const DEFAULT_MINIMUM_WEB_VIEW_VERSION = '111';
+
+// A page of the web application: "/", a path of RFC 3986's path characters (a "%" only as the
+// start of an escape, never "//" at the start, which would name a host), and optionally "?" and a
+// query; no fragment.
+const PAGE =
+  /^\/(?!\/)(?:[A-Za-z0-9._~!$&'()*+,;=:@/-]|%[0-9A-Fa-f]{2})*(?:\?(?:[A-Za-z0-9._~!$&'()*+,;=:@/?-]|%[0-9A-Fa-f]{2})*)?$/;
+
+const PAGE_FORM =
+  'a page of the web application: "/", its path and optionally "?" and a query, in URL characters (for example /expenses/new?shared=1)';
+
+/** The path of a page setting, without its query. */
+function pathOfPage(page: string): string {
+  const query = page.indexOf('?');
+  return query < 0 ? page : page.slice(0, query);
+}
+
+/**
+ * Whether a launcher shortcut's page opens: shortcuts reach the app as App Links do and pass the
+ * same checks, so a page outside the App Link path prefixes would never open.
+ */
+function isUnderAppLinks(page: string, prefixes: string | undefined): boolean {
+  if (prefixes === undefined) return true;
+  let path: string;
+  try {
+    path = decodeURIComponent(pathOfPage(page));
+  } catch {
+    return false;
+  }
+  return prefixes
+    .split(',')
+    .map((prefix) => prefix.trim())
+    .some((prefix) => prefix === ALL_PATHS || path.startsWith(prefix));
+}
+
+function shortcutRule(env: string, defaultValue: string): SettingRule {
+  return {
+    env,
+    form: `${PAGE_FORM}, under the App Link path prefixes`,
+    isValid: (v, all) => PAGE.test(v) && isUnderAppLinks(v, all.appLinkPathPrefixes),
+    defaultValue,
+  };
+}
+/** The app lock's time in the background of a build that sets none: two minutes. */
+export const DEFAULT_APP_LOCK_TIMEOUT_SECONDS = '120';
+/** A day: a longer time in the background would hardly be a lock. */
+export const MAX_APP_LOCK_TIMEOUT_SECONDS = 86_400;
+
 export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule } = {
   webAppHost: {
     env: 'TOVI_WEB_APP_HOST',
-    form: 'a DNS host name without scheme, port or path (for example app.example.com)',
-    isValid: (v) => DNS_NAME.test(v),
+    form: 'a DNS host name without scheme, port or path (for example app.example.com), whose last label is not a number (browsers read such a host as an IPv4 address), or an IPv4 address as four decimal numbers',
+    isValid: isHostAsWritten,
   },
   clarityProjectId: {
     env: 'TOVI_CLARITY_PROJECT_ID',
@@ -105,6 +203,32 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
     isValid: (v) => v.split(',').every((prefix) => PATH_PREFIX.test(prefix.trim())),
     defaultValue: ALL_PATHS,
   },
+  otherSitesOpenIn: {
+    env: 'TOVI_OTHER_SITES_OPEN_IN',
+    form: '"custom-tab" (the default) or "browser"',
+    isValid: (v) => (OTHER_SITES_OPEN_IN as readonly string[]).includes(v),
+    defaultValue: 'custom-tab',
+  },
+  minimumWebViewVersion: {
+    env: 'TOVI_MINIMUM_WEB_VIEW_VERSION',
+    form: `a major version of Chromium, a whole number from 51 (Android 7's web view) to 999 (default ${DEFAULT_MINIMUM_WEB_VIEW_VERSION})`,
+    isValid: (v) => /^[1-9][0-9]{1,2}$/.test(v) && Number(v) >= 51,
+    defaultValue: DEFAULT_MINIMUM_WEB_VIEW_VERSION,
+  },
+  sharedFilesPage: {
+    env: 'TOVI_SHARED_FILES_PAGE',
+    form: PAGE_FORM,
+    isValid: (v) => PAGE.test(v),
+    defaultValue: '/expenses/new?shared=1',
+  },
+  newInvoicePage: shortcutRule('TOVI_NEW_INVOICE_PAGE', '/invoices/new'),
+  newExpensePage: shortcutRule('TOVI_NEW_EXPENSE_PAGE', '/expenses/new'),
+  appLockTimeoutSeconds: {
+    env: 'TOVI_APP_LOCK_TIMEOUT_SECONDS',
+    form: `whole seconds from 0 to ${MAX_APP_LOCK_TIMEOUT_SECONDS} (the default is ${DEFAULT_APP_LOCK_TIMEOUT_SECONDS}: two minutes)`,
+    isValid: (v) => /^[0-9]{1,5}$/.test(v) && Number(v) <= MAX_APP_LOCK_TIMEOUT_SECONDS,
+    defaultValue: DEFAULT_APP_LOCK_TIMEOUT_SECONDS,
+  },
   userScriptMaxAgeDays: {
     env: 'TOVI_USER_SCRIPT_MAX_AGE_DAYS',
     form: 'a whole number of days from 0 to 365 (0: never start with a kept user script; default 7)',
@@ -126,6 +250,12 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   projectId: 'tovi-00000',
   storageBucket: 'tovi-00000.appspot.com',
   appLinkPathPrefixes: ALL_PATHS,
+  otherSitesOpenIn: 'custom-tab',
+  minimumWebViewVersion: DEFAULT_MINIMUM_WEB_VIEW_VERSION,
+  sharedFilesPage: '/expenses/new?shared=1',
+  newInvoicePage: '/invoices/new',
+  newExpensePage: '/expenses/new',
+  appLockTimeoutSeconds: DEFAULT_APP_LOCK_TIMEOUT_SECONDS,
   userScriptMaxAgeDays: DEFAULT_USER_SCRIPT_MAX_AGE_DAYS,
 };
 
@@ -151,6 +281,13 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'storageBucket',
   'appLinkPathPrefixes',
   'userScriptMaxAgeDays',
+  'otherSitesOpenIn',
+  'minimumWebViewVersion',
+  'appLockTimeoutSeconds',
+  // After the prefixes: the shortcuts' pages are checked against them.
+  'sharedFilesPage',
+  'newInvoicePage',
+  'newExpensePage',
 ];
 
 /**
@@ -209,6 +346,44 @@ export function readAndroidPackage(env: Readonly<Record<string, string | undefin
     );
   }
   return value;
+}
+
+/**
+ * Environment variable with the SHA-256 fingerprints of the certificates that sign release
+ * builds. The app itself never reads them: they are what the web application's assetlinks.json
+ * must name for Android to verify the App Links, which `npm run assetlinks` prints and
+ * `npm run contract` checks.
+ */
+export const RELEASE_CERT_FINGERPRINTS_ENV = 'TOVI_RELEASE_CERT_FINGERPRINTS';
+
+/**
+ * The preview profile's release certificate: made up (nothing is signed with it), and what the
+ * demo web application's assetlinks.json names.
+ */
+export const PREVIEW_RELEASE_CERT_FINGERPRINTS: readonly string[] = [
+  Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase()).join(':'),
+];
+
+/**
+ * The release certificates' fingerprints of the build environment, in the form Android compares
+ * (`normaliseFingerprint`), each once: the setting's comma-separated list when it is set, else
+ * the preview's made-up one in the preview profile and none in production. Throws
+ * `BuildSettingsError`, naming the setting, for a list of another form.
+ */
+export function readReleaseCertificateFingerprints(
+  env: Readonly<Record<string, string | undefined>>,
+): readonly string[] {
+  const value = env[RELEASE_CERT_FINGERPRINTS_ENV];
+  if (value === undefined || value.trim() === '') {
+    return env[PROFILE_ENV] === 'production' ? [] : PREVIEW_RELEASE_CERT_FINGERPRINTS;
+  }
+  try {
+    return [...new Set(value.split(',').map(normaliseFingerprint))];
+  } catch (error) {
+    throw new BuildSettingsError(
+      `${RELEASE_CERT_FINGERPRINTS_ENV}: ${error instanceof Error ? error.message : String(error)}; expected SHA-256 fingerprints separated by commas, each 32 hexadecimal byte pairs as keytool prints them (AB:CD:…)`,
+    );
+  }
 }
 
 /**

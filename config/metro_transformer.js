@@ -1,22 +1,45 @@
 // Metro's Babel transformer for the app: SVG files become components (react-native-svg-transformer,
-// over Expo's transformer), and production Android bundles leave out the Web Streams polyfill
-// that Expo's CLI adds to every bundle. Nothing in the Android bundle reads ReadableStream,
-// WritableStream or TransformStream (the app uses React Native's fetch, metro.config.js), and the
-// bundle check (scripts/check_android_bundle.ts) fails as soon as a bundled module does.
+// over Expo's transformer), and production Android bundles leave out two things no Android code
+// of the app runs, each guarded by the bundle check (scripts/check_android_bundle.ts):
+// - the Web Streams polyfill that Expo's CLI adds to every bundle. Nothing in the Android bundle
+//   reads ReadableStream, WritableStream or TransformStream (the app uses React Native's fetch,
+//   metro.config.js), and the check fails as soon as a bundled module does;
+// - react-native-svg's parsers of transforms written as text (Peggy's output, 32 KB of the
+//   bundle), which only a `transform` (or a gradient's or pattern's) given as text or as a list of
+//   style transforms reaches. The app's icons have none, and the check fails as soon as a bundled
+//   SVG file or a module of the app that draws with react-native-svg names one. Should one come
+//   anyway, the element throws an error that says why rather than drawing wrongly.
 const svgTransformer = require('react-native-svg-transformer/expo');
 
 const STREAMS_POLYFILL = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
+const SVG_TRANSFORM_PARSERS =
+  /[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/]transform(ToRn)?\.js$/;
 
-/** Whether `filename` is the Web Streams polyfill of a production Android bundle. */
+const SVG_PARSER_STAND_IN = `module.exports = {
+  parse: function () {
+    throw new Error("react-native-svg's parser of transforms written as text is left out of the app's Android bundle (config/metro_transformer.js): give the transform as a matrix or as props");
+  },
+};
+`;
+
+/** What a production Android bundle has in the place of `filename`, when it leaves it out. */
+function standInFor(filename, options) {
+  if (options.platform !== 'android' || options.dev) return undefined;
+  if (STREAMS_POLYFILL.test(filename)) return '';
+  if (SVG_TRANSFORM_PARSERS.test(filename)) return SVG_PARSER_STAND_IN;
+  return undefined;
+}
+
+/** Whether a production Android bundle leaves `filename` out. */
 function leavesOut(filename, options) {
-  return STREAMS_POLYFILL.test(filename) && options.platform === 'android' && !options.dev;
+  return standInFor(filename, options) !== undefined;
 }
 
 module.exports = {
   leavesOut,
+  standInFor,
   transform(args) {
-    return svgTransformer.transform(
-      leavesOut(args.filename, args.options) ? { ...args, src: '' } : args,
-    );
+    const standIn = standInFor(args.filename, args.options);
+    return svgTransformer.transform(standIn === undefined ? args : { ...args, src: standIn });
   },
 };

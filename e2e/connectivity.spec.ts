@@ -54,9 +54,12 @@ test.describe('connectivity', () => {
     await app.waitForAppText(NO_INTERNET);
     const before = demo.requests.length;
     await preview.setOffline(false);
+    // The web view under the cover already shows the page: its new load is what tells.
+    await expect
+      .poll(() => demo.requests.slice(before).map((request) => request.path))
+      .toContain('/menu');
     await app.waitForPage('Meniu');
     expect(app.webViewUrl()).toBe('https://app.tovi.test/menu');
-    expect(demo.requests.slice(before).map((request) => request.path)).toContain('/menu');
     await expect(app.appText(NO_INTERNET)).toHaveCount(0);
   });
 
@@ -65,7 +68,7 @@ test.describe('connectivity', () => {
     preview,
     demo,
   }) => {
-    app.forgetKeptUserScript();
+    await app.forgetKeptUserScript();
     app.forgetKeptPages();
     await preview.setOffline(true);
     const before = demo.requests.length;
@@ -82,7 +85,7 @@ test.describe('connectivity', () => {
     demo,
   }) => {
     demo.overrides.setStatus('/mobile/script.js', 500);
-    app.forgetKeptUserScript();
+    await app.forgetKeptUserScript();
     await app.restartApp();
     await app.waitForAppText(SERVER_DOWN);
     await expect(app.appText(SERVER_DOWN)).toHaveCount(1);

@@ -41,10 +41,13 @@ test.describe('a kept user script', () => {
       saveBlob: 'function',
       old: null,
     });
-    await expect
-      .poll(() => preview.device.log.map((entry) => entry.message))
-      .toContain(`The kept user script ${SCRIPT_URL} is the server's`);
-    expect(preview.device.log.map((entry) => entry.message)).toContainEqual(
+    // This start's lines: the fixture's own start kept its copy at another time.
+    const thisStart = () => {
+      const log = preview.device.log.map((entry) => entry.message);
+      return log.slice(log.lastIndexOf('app started'));
+    };
+    await expect.poll(thisStart).toContain(`The kept user script ${SCRIPT_URL} is the server's`);
+    expect(thisStart()).toContainEqual(
       expect.stringMatching(
         new RegExp(
           `^The web view starts with the kept user script ${SCRIPT_URL.replace(/[./]/g, '\\$&')} \\(confirmed \\d+ min ago\\)`,

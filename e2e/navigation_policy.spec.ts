@@ -40,7 +40,7 @@ test.describe('navigation policy', () => {
   });
 
   for (const [what, testId, url] of [
-    ['another site goes to the browser', 'other-site', 'https://other.example.test/'],
+    ['another site opens in a custom tab', 'other-site', 'https://other.example.test/'],
     ['a mail link goes to the mail app', 'mailto', 'mailto:contabilitate@example.test'],
     ['a phone link goes to the phone app', 'tel', 'tel:+40700000000'],
   ] as const) {
@@ -81,7 +81,7 @@ test.describe('navigation policy', () => {
     expect(since(preview, before).launched).toEqual([]);
   });
 
-  test('a redirect is decided too: to another site, it goes to the browser', async ({
+  test('a redirect is decided too: to another site, it opens in a custom tab', async ({
     app,
     preview,
     demo,
@@ -91,6 +91,7 @@ test.describe('navigation policy', () => {
     const before = mark(preview);
     await app.webView().evaluate(() => location.assign('/partner'));
     await expect.poll(() => since(preview, before).launched).toEqual([`${demo.otherOrigin}/`]);
+    expect(preview.device.launchedUrls.at(-1)?.mode).toBe('customTab');
     expect(since(preview, before).screens).toEqual([
       'https://app.tovi.test/partner',
       `${demo.otherOrigin}/`,

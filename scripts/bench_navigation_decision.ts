@@ -7,12 +7,21 @@
  * not a test. Part of `npm run bench`.
  */
 import { PREVIEW_SETTINGS } from '../config/build_settings';
-import { decideNavigation } from '../src/features/navigation/navigation';
+import { exitUnlessRun } from '../preview/tools/command_line';
+import { decideNavigation, type NavigationContext } from '../src/features/navigation/navigation';
+import { createLogger } from '../src/lib/logger';
 import { FakeAnalytics } from '../src/platform/analytics/fake';
+import { FakeCustomTabs } from '../src/platform/custom_tabs/fake';
 import { FakePushMessaging } from '../src/platform/push_messaging/fake';
 import { FakeUrlOpener } from '../src/platform/url_opener/fake';
 import type { WebViewHandlers } from '../src/platform/web_view/types';
 import { WebViewAdapter } from '../src/platform/web_view/web_view_adapter';
+
+const USAGE = `usage: npm run bench:decisions
+
+Measures how long the app takes to answer the web view's navigation hook (Android lets a
+navigation through unanswered after 250 ms), for an ordinary page and URLs of 2 MB, in Node.
+Prints the median and the maximum over 100 decisions of each. Takes no options but --help.`;
 
 const RUNS = 100;
 const TWO_MB = 2 * 1024 * 1024;
@@ -34,11 +43,14 @@ function quantile(values: readonly number[], q: number): number {
 function main(): void {
   // The screen's navigation handler, over ports that answer at once.
   let showBottomBar = true;
-  const context = {
+  const context: NavigationContext = {
     webAppHost: host,
+    otherSitesOpenIn: 'custom-tab',
     pushMessaging: new FakePushMessaging(),
     analytics: new FakeAnalytics(),
     urlOpener: new FakeUrlOpener(),
+    customTabs: new FakeCustomTabs(),
+    logger: createLogger({ write: () => {} }),
     setShowBottomBar: (value: boolean) => {
       showBottomBar = value;
     },
@@ -57,6 +69,7 @@ function main(): void {
       decideNavigation(context, navigation.url),
     onDownloadStartRequest: ignore,
     onRenderProcessGone: ignore,
+    onPermissionsBlocked: ignore,
   };
   const adapter = new WebViewAdapter(handlers, host, undefined);
   console.log(`Navigation decisions (adapter → screen → route), ${RUNS} each:`);
@@ -74,4 +87,5 @@ function main(): void {
   if (!showBottomBar) console.log('  (the bottom bar ended hidden)');
 }
 
+exitUnlessRun(process.argv.slice(2), USAGE);
 main();

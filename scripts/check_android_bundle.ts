@@ -7,7 +7,8 @@
  * It prints the size of the Hermes bundle as shipped and the largest packages in it, and fails
  * when a bundled module uses a part of React Native's API that the bundle leaves out
  * (config/unused_react_native_apis.js), or the Web Streams that it leaves out
- * (config/metro_transformer.js): in the app they would be undefined.
+ * (config/metro_transformer.js): in the app they would be undefined; or when a module of the app
+ * gives react-native-svg a transform, whose parser it leaves out as well.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -77,6 +78,20 @@ export function streamUses(sources: readonly BundledSource[]): string[] {
     .map(({ name }) => name);
 }
 
+/**
+ * The app's bundled modules that could give react-native-svg a transform to parse, which the
+ * Android bundle leaves out (config/metro_transformer.js): its SVG files and its modules that
+ * draw with react-native-svg, whenever they name a transform (`transform`, `gradientTransform`,
+ * `patternTransform`, as an attribute, a prop or a style).
+ */
+export function svgTransformUses(sources: readonly BundledSource[]): string[] {
+  return sources
+    .filter(({ name }) => !name.includes('/node_modules/'))
+    .filter(({ name, code }) => name.endsWith('.svg') || /['"]react-native-svg['"/]/.test(code))
+    .filter(({ code }) => /transform/i.test(code))
+    .map(({ name }) => name);
+}
+
 /** The modules of a bundle's source map with their sources (virtual modules have none). */
 export function bundledSources(map: SourceMap & { sourcesContent?: (string | null)[] }) {
   return map.sources.flatMap((name, index) => {
@@ -104,6 +119,14 @@ function main(exportDir: string): void {
     throw new Error(
       `Bundled modules name Web Streams, which the Android bundle leaves out ` +
         `(config/metro_transformer.js):\n${streams.map((name) => `  ${name}`).join('\n')}`,
+    );
+  }
+  const transforms = svgTransformUses(sources);
+  if (transforms.length > 0) {
+    throw new Error(
+      `Bundled modules give react-native-svg a transform, whose parser the Android bundle ` +
+        `leaves out (config/metro_transformer.js: bring it back, or draw without):\n` +
+        transforms.map((name) => `  ${name}`).join('\n'),
     );
   }
   const uses = leftOutApiUses(sources);

@@ -1,7 +1,8 @@
 /**
- * The compile check against copies of the patched libraries, each broken in one place: each
- * must fail, naming the file and line of the break; an unbroken copy must compile. The copies
- * are edited in a scratch folder; node_modules is never touched.
+ * The compile check against copies of the patched libraries and of a local Expo module (the
+ * fixture `fixtures/modules/probe`), each broken in one place: each must fail, naming the file
+ * and line of the break; an unbroken copy must compile. The copies are edited in a scratch
+ * folder; node_modules is never touched.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -18,6 +19,7 @@ import {
   type Variant,
 } from '../compile_native';
 import { formatDiagnostic } from '../diagnostics';
+import { compileLocalModule, localModules } from '../local_modules';
 import { packageDir } from '../toolchain';
 
 interface BrokenCopy {
@@ -46,6 +48,15 @@ const CASES: readonly BrokenCopy[] = [
     message: /method enqueue in class DownloadManager cannot be applied to given types/,
   },
   {
+    name: 'a download’s completion receiver let go of as something that is no receiver',
+    library: 'react-native-blob-util',
+    variant: 'newarch',
+    file: `${BLOB_UTIL}/ReactNativeBlobUtilReq.java`,
+    find: 'getApplicationContext().unregisterReceiver(this);',
+    replace: 'getApplicationContext().unregisterReceiver(this.callback);',
+    message: /incompatible types: Callback cannot be converted to BroadcastReceiver/,
+  },
+  {
     name: 'an @Override with a wrong parameter type',
     library: 'react-native-webview',
     variant: 'newarch',
@@ -53,6 +64,25 @@ const CASES: readonly BrokenCopy[] = [
     find: '@Override\n    public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail)',
     replace: '@Override\n    public boolean onRenderProcessGone(WebView webView, String detail)',
     message: /method does not override or implement a method from a supertype/,
+  },
+  {
+    name: 'a print adapter whose write no longer takes the framework’s callback',
+    library: 'react-native-webview',
+    variant: 'newarch',
+    file: `${WEBVIEW}/RNCPrinting.java`,
+    find: '@Override\n        public void onWrite(PageRange[] pages, ParcelFileDescriptor destination, CancellationSignal cancellationSignal, WriteResultCallback callback)',
+    replace:
+      '@Override\n        public void onWrite(PageRange[] pages, ParcelFileDescriptor destination, CancellationSignal cancellationSignal, LayoutResultCallback callback)',
+    message: /method does not override or implement a method from a supertype/,
+  },
+  {
+    name: 'a withdrawn permission request whose dialog is withdrawn with a stray argument',
+    library: 'react-native-webview',
+    variant: 'oldarch',
+    file: `${WEBVIEW}/RNCWebViewPagePermissions.java`,
+    find: 'dialog.withdraw();',
+    replace: 'dialog.withdraw(this);',
+    message: /method withdraw in class Ask cannot be applied to given types/,
   },
   {
     name: 'a misspelt androidx method',
@@ -170,6 +200,91 @@ void describe('the native compile check', { concurrency: 4 }, () => {
         classpath,
       );
       const where = `${broken.library}/${broken.file}`;
+      const reported = result.errors.map(formatDiagnostic);
+      assert.ok(
+        result.errors.some(
+          (error) =>
+            error.file === where && error.line === line && broken.message.test(error.message),
+        ),
+        `expected ${where}:${line} matching ${String(broken.message)}, got:\n${reported.join('\n')}`,
+      );
+    });
+  }
+});
+
+const PROBE = path.join(__dirname, 'fixtures', 'modules');
+const PROBE_SOURCE = 'android/src/main/java/ro/tovi/probe/ProbeModule.kt';
+
+interface BrokenModule {
+  readonly name: string;
+  /** The file edited, relative to the module's folder. */
+  readonly file: string;
+  readonly find: string;
+  readonly replace: string;
+  /** Where the error is expected: the line `find` starts on, or the file alone (line 0). */
+  readonly atLine: boolean;
+  readonly message: RegExp;
+}
+
+const BROKEN_MODULES: readonly BrokenModule[] = [
+  {
+    name: 'a wrong argument type inside an AsyncFunction body (an inline function’s lambda)',
+    file: PROBE_SOURCE,
+    find: 'intent.addFlags(flags)',
+    replace: 'intent.addFlags(url)',
+    atLine: true,
+    message: /argument type mismatch: actual type is 'String', but 'Int' was expected/,
+  },
+  {
+    name: 'a member of the app context that does not exist',
+    file: PROBE_SOURCE,
+    find: 'appContext.reactContext?.packageName',
+    replace: 'appContext.reactApplicationContext?.packageName',
+    atLine: true,
+    message: /unresolved reference 'reactApplicationContext'/,
+  },
+  {
+    name: 'a module class in expo-module.config.json that the sources do not declare',
+    file: 'expo-module.config.json',
+    find: 'ro.tovi.probe.ProbeModule',
+    replace: 'ro.tovi.probe.ProbModule',
+    atLine: false,
+    message:
+      /the module class ro\.tovi\.probe\.ProbModule is not among the module's compiled classes/,
+  },
+];
+
+void describe('the native compile check of a local Expo module', { concurrency: 4 }, () => {
+  /** Copies the probe module to `<dir>/modules/probe`, edits it, and compiles it as the check does. */
+  const compileProbe = async (dir: string, edit: (root: string) => void = () => undefined) => {
+    const modules = path.join(dir, 'modules');
+    fs.cpSync(PROBE, modules, { recursive: true });
+    edit(path.join(modules, 'probe'));
+    const [module] = localModules(modules);
+    assert.ok(module !== undefined);
+    return compileLocalModule(
+      module,
+      path.join(modules, module.name),
+      path.join(dir, 'work'),
+      classpath.expoModules,
+    );
+  };
+
+  void it('passes the unbroken module', async () => {
+    const result = await compileProbe(path.join(scratch, 'module-clean'));
+    assert.deepEqual(result.errors.map(formatDiagnostic), []);
+  });
+
+  for (const [index, broken] of BROKEN_MODULES.entries()) {
+    void it(`fails on ${broken.name}, at its file${broken.atLine ? ' and line' : ''}`, async () => {
+      let line = 0;
+      const result = await compileProbe(path.join(scratch, `module-case-${index}`), (root) => {
+        const file = path.join(root, broken.file);
+        const text = fs.readFileSync(file, 'utf8');
+        if (broken.atLine) line = lineOf(text, broken.find, broken.file);
+        fs.writeFileSync(file, text.replace(broken.find, broken.replace));
+      });
+      const where = `modules/probe/${broken.file}`;
       const reported = result.errors.map(formatDiagnostic);
       assert.ok(
         result.errors.some(

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { supplementAdditions } from '../api_supplement';
-import { buildConfigSource, kotlinVersionFromCatalog } from '../compile_native';
+import { buildConfigSource } from '../build_config';
+import { kotlinVersionFromCatalog } from '../compile_native';
 import { debianMirrorFromAptConfig, packageRecord, privateSourceLine } from '../debian_jars';
 import { parseDiagnostics } from '../diagnostics';
 import {
@@ -14,7 +15,8 @@ import {
   pruneUnknownTypes,
   stripJavaBodies,
 } from '../java_stubs';
-import { knownClasses, stubCacheKey } from '../rn_stubs';
+import { fileFacades, knownClasses, stubCacheKey } from '../library_stubs';
+import { namespaceFromGradle } from '../local_modules';
 
 void describe('compiler output as file:line', () => {
   const base = '/project/node_modules';
@@ -377,4 +379,35 @@ void describe('the generated BuildConfig', () => {
       );
     });
   }
+});
+
+void describe("a local module's namespace, from its build.gradle", () => {
+  const cases = [
+    ['Groovy, double quotes', 'android {\n  namespace "ro.tovi.apps"\n}', 'ro.tovi.apps'],
+    [
+      'Groovy, an assignment in single quotes',
+      "android {\n  namespace = 'ro.tovi.apps'\n}",
+      'ro.tovi.apps',
+    ],
+    ['none', 'android {\n  compileSdk 36\n}', undefined],
+    ['only in a comment', '// namespace "ro.tovi.apps"', undefined],
+  ] as const;
+  for (const [name, gradle, expected] of cases) {
+    void it(name, () => assert.equal(namespaceFromGradle(gradle), expected));
+  }
+});
+
+void describe('the file facades of stubs (for the .kotlin_module file)', () => {
+  void it('lists the k = 2 classes by package, with the stubs’ metadata version', () => {
+    const stub = (kind: number) =>
+      `package a.b;\n@kotlin.Metadata(mv = {1, 9, 0}, k = ${kind}, xi = 48, d1 = {}, d2 = {})\npublic final class X {}`;
+    assert.deepEqual(
+      fileFacades([
+        { relative: path.join('a', 'b', 'ModuleKt.java'), text: stub(2) },
+        { relative: path.join('a', 'b', 'Module.java'), text: stub(1) },
+        { relative: path.join('a', 'b', 'Plain.java'), text: 'package a.b;\nclass Plain {}' },
+      ]),
+      { facades: [['a.b', 'a/b/ModuleKt']], version: '1.9.0' },
+    );
+  });
 });

@@ -7,19 +7,36 @@
  */
 import { parseArgs } from 'node:util';
 
+import { BROKEN_MODES, type BrokenModeName, isBrokenMode } from './broken_modes';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from './server';
 
-const usage =
-  'usage: npx tsx preview/demo_web_app/cli.ts [--port N] [--host NAME] [--other-host NAME]';
+const usage = `usage: npx tsx preview/demo_web_app/cli.ts [options]
+
+Runs the demo web application over HTTPS and prints how to point a browser at it.
+
+  --port N            listen on port N (default: a free port)
+  --host NAME         the web application's name (default app.tovi.test)
+  --other-host NAME   the other site's name (default other.example.test)
+  --broken MODE       break a promise the app relies on (the contract check then fails);
+                      repeatable, one of:
+${Object.entries(BROKEN_MODES)
+  .map(([name, mode]) => `    ${name.padEnd(30)} ${mode.what}`)
+  .join('\n')}
+  --help              show this text`;
+
+export interface DemoCliOptions extends DemoServerOptions {
+  readonly broken: readonly BrokenModeName[];
+}
 
 /** Reads the command line; throws with a message on anything it does not understand. */
-export function parseCliArgs(argv: readonly string[]): DemoServerOptions {
+export function parseCliArgs(argv: readonly string[]): DemoCliOptions {
   const { values } = parseArgs({
     args: [...argv],
     options: {
       port: { type: 'string' },
       host: { type: 'string' },
       'other-host': { type: 'string' },
+      broken: { type: 'string', multiple: true },
     },
     strict: true,
     allowPositionals: false,
@@ -31,7 +48,12 @@ export function parseCliArgs(argv: readonly string[]): DemoServerOptions {
     }
     port = Number(values.port);
   }
+  const broken = (values.broken ?? []).map((name) => {
+    if (!isBrokenMode(name)) throw new Error(`--broken ${name} is no broken mode`);
+    return name;
+  });
   return {
+    broken,
     ...(port === undefined ? {} : { port }),
     ...(values.host === undefined ? {} : { hostName: values.host }),
     ...(values['other-host'] === undefined ? {} : { otherHostName: values['other-host'] }),
@@ -60,16 +82,24 @@ export function browserInstructions(server: DemoServer): string {
 }
 
 async function main(): Promise<void> {
-  let options: DemoServerOptions;
+  if (process.argv.includes('--help')) {
+    console.log(usage);
+    return;
+  }
+  let options: DemoCliOptions;
   try {
     options = parseCliArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
+    console.error(`${error instanceof Error ? error.message : String(error)}\n\n${usage}`);
     process.exitCode = 2;
     return;
   }
   const server = await startDemoServer(options);
+  for (const mode of options.broken) server.breakContract(mode);
   console.log(browserInstructions(server));
+  if (options.broken.length > 0) {
+    console.log(`\nBroken: ${options.broken.map((mode) => BROKEN_MODES[mode].what).join('; ')}.`);
+  }
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

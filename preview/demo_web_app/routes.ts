@@ -6,6 +6,11 @@ import { createHash } from 'node:crypto';
 import nodefs from 'node:fs';
 import path from 'node:path';
 
+import { assetLinksJson } from '../../config/app_links';
+import {
+  DEFAULT_ANDROID_PACKAGE,
+  PREVIEW_RELEASE_CERT_FINGERPRINTS,
+} from '../../config/build_settings';
 import { boundaryOf, MultipartError, parseMultipart } from './multipart';
 import {
   dashboardPage,
@@ -17,6 +22,7 @@ import {
   loginPage,
   menuPage,
   newExpensePage,
+  newInvoicePage,
   otherErrorPage,
   otherHomePage,
   otherLoginPage,
@@ -160,6 +166,11 @@ const reportLines = [
 const appRoutes: readonly Route[] = [
   { methods: get, path: /^\/$/, handle: (s, r) => page(200, dashboardPage(context(s, r))) },
   { methods: get, path: /^\/revenues$/, handle: (s, r) => page(200, revenuesPage(context(s, r))) },
+  {
+    methods: get,
+    path: /^\/invoices\/new$/,
+    handle: (s, r) => page(200, newInvoicePage(context(s, r))),
+  },
   {
     methods: get,
     path: /^\/invoices\/(\d{1,9})$/,
@@ -321,6 +332,17 @@ const appRoutes: readonly Route[] = [
     },
   },
   { methods: get, path: /^\/static\/(.+)$/, handle: (s, _r, m) => staticFile(s, m[1] ?? '', true) },
+  {
+    // What Android reads to verify the App Links of the preview's package (its made-up
+    // certificate): nothing in the preview asks for it, the contract check does.
+    methods: get,
+    path: /^\/\.well-known\/assetlinks\.json$/,
+    handle: () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: assetLinksJson(DEFAULT_ANDROID_PACKAGE, PREVIEW_RELEASE_CERT_FINGERPRINTS),
+    }),
+  },
   { methods: get, path: /^\/broken$/, handle: (s, r) => page(500, errorPage(context(s, r), 500)) },
   {
     methods: get,

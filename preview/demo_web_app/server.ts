@@ -9,6 +9,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
+import { BROKEN_MODES, type BrokenModeName } from './broken_modes';
 import { generateCertificate } from './certificate';
 import { type DemoOverrides, DemoOverrideTable } from './overrides';
 import {
@@ -56,6 +57,8 @@ export interface DemoServer {
   /** Every request received, in order (both hosts). */
   readonly requests: readonly RecordedRequest[];
   readonly overrides: DemoOverrides;
+  /** Breaks a promise the app relies on, through the overrides (`broken_modes.ts`). */
+  breakContract(mode: BrokenModeName): void;
   close(): Promise<void>;
 }
 
@@ -270,6 +273,9 @@ export async function startDemoServer(
     certificatePem: certificate.cert,
     requests,
     overrides,
+    breakContract(mode) {
+      BROKEN_MODES[mode].apply(overrides, site.names);
+    },
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const cancel of pendingDelays) cancel();

@@ -11,18 +11,24 @@ import type {
 } from '../../src/platform/preview/contract';
 import { appLinksCalls } from './app_links';
 import { answerCall, type DeviceCalls } from './calls';
+import { DeviceCustomTabs } from './custom_tabs';
 import { DownloadManagerHost } from './download_manager';
 import type { DeviceEntries } from './entries';
 import { DeviceFileOpener, type OpenedFile } from './file_opener';
 import { type DeviceNetwork, httpCalls } from './http';
+import type { DeviceIncomingFiles } from './incoming_files';
+import type { DeviceLocalAuthentication } from './local_authentication';
+import { localAuthenticationCalls } from './local_authentication';
 import { DeviceLog } from './log';
 import { type DevicePermission, DevicePermissions } from './permissions';
 import { DevicePrivateFiles, privateFilesCalls } from './private_files';
 import { pushMessagingCalls } from './push_messaging';
 import type { DeviceLogEntry, DeviceScreen } from './screen';
+import { DeviceWindow } from './secure_window';
 import { shareCalls, type SharedItem } from './share';
 import { DeviceStorage, storageCalls } from './storage';
-import { systemBackCalls } from './system_back';
+import { DeviceSystemBack } from './system_back';
+import { DeviceSystemWebView } from './system_web_view';
 import { DeviceUrlOpener, type LaunchedUrl } from './url_opener';
 import { webViewCalls, type WebViewPort } from './web_view';
 
@@ -37,9 +43,20 @@ export interface PreviewDeviceOptions {
   readonly screen: DeviceScreen;
   readonly webViews: WebViewPort;
   /** The tapped notification and the link the app started with; the cookies on disk. */
-  readonly entries: Pick<DeviceEntries, 'takeInitialNotification' | 'initialUrl' | 'flushCookies'>;
+  readonly entries: Pick<
+    DeviceEntries,
+    'takeInitialNotification' | 'initialUrl' | 'initialShare' | 'flushCookies'
+  >;
+  /** Other apps' files handed to the app, and the app's copies of them. */
+  readonly incomingFiles: Pick<DeviceIncomingFiles, 'calls'>;
   /** The share sheet on the device frame. */
   readonly shareSheet: { share(item: SharedItem): Promise<PreviewShareOutcome> };
+  /** The version of the machine's Chromium, which plays the system web view. */
+  readonly chromiumVersion: () => Promise<string>;
+  /** The web view version the device claims instead (`--web-view-version`). */
+  readonly webViewVersion?: string;
+  /** The screen lock and its prompt on the device frame. */
+  readonly localAuthentication: Pick<DeviceLocalAuthentication, 'enrolledLevel' | 'authenticate'>;
   readonly now?: () => number;
 }
 
@@ -50,7 +67,12 @@ export class PreviewDevice {
   readonly downloads: DownloadManagerHost;
   readonly permissions: DevicePermissions;
   readonly urlOpener: DeviceUrlOpener;
+  readonly customTabs: DeviceCustomTabs;
+  readonly systemBack: DeviceSystemBack;
+  readonly systemWebView: DeviceSystemWebView;
   readonly fileOpener: DeviceFileOpener;
+  /** The app's window: its secure flag. */
+  readonly window: DeviceWindow;
   private readonly deviceLog: DeviceLog;
   private readonly calls: DeviceCalls<AppToHostCalls>;
   private isOffline = false;
@@ -64,7 +86,11 @@ export class PreviewDevice {
     this.privateFiles = new DevicePrivateFiles(storage);
     this.permissions = new DevicePermissions(log);
     this.urlOpener = new DeviceUrlOpener({ log, screen, clock });
+    this.customTabs = new DeviceCustomTabs({ log, screen, urlOpener: this.urlOpener });
+    this.systemBack = new DeviceSystemBack(log, screen);
+    this.systemWebView = new DeviceSystemWebView(options.chromiumVersion, options.webViewVersion);
     this.fileOpener = new DeviceFileOpener({ storage, log, screen });
+    this.window = new DeviceWindow(log);
     this.downloads = new DownloadManagerHost({
       storage,
       network,
@@ -79,12 +105,17 @@ export class PreviewDevice {
       ...shareCalls(options.shareSheet, storage),
       ...this.fileOpener.calls,
       ...this.urlOpener.calls,
+      ...this.customTabs.calls,
+      ...this.systemWebView.calls,
       ...this.permissions.calls,
       ...httpCalls(network, log),
       ...log.calls,
-      ...systemBackCalls(log, screen),
+      ...this.systemBack.calls,
       ...pushMessagingCalls(options.entries),
       ...appLinksCalls(options.entries),
+      ...options.incomingFiles.calls(() => options.entries.initialShare()),
+      ...localAuthenticationCalls(options.localAuthentication),
+      ...this.window.calls,
       ...webViewCalls({
         webViews: options.webViews,
         entries: options.entries,

@@ -1,9 +1,11 @@
 /**
  * The preview's command line: what `npm start -- …` accepts, checked into `CliOptions`.
  */
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { PREVIEW_FONT_SCALE_RANGE } from '../../src/platform/preview/contract';
+import { webViewVersionName } from '../device/system_web_view';
 import { type HostMapping, parseHostMapping } from './host_map';
 
 export interface CliOptions {
@@ -21,6 +23,8 @@ export interface CliOptions {
   readonly fontScale: number;
   /** A link the phone opens as it starts, as from another app: the app's cold start with it. */
   readonly openUrl: string | undefined;
+  /** The system web view's version the device claims instead of Chromium's. */
+  readonly webViewVersion: string | undefined;
   readonly help: boolean;
 }
 
@@ -34,10 +38,15 @@ Runs the Tovi app in Chromium at a phone's size, against the demo web applicatio
                                 (repeatable; for example a local copy of the web application)
   --remote-debugging-port N     let DevTools and test tools attach on port N
   --fresh                       start with a new profile (first start ever)
-  --screenshot FILE             save a screenshot once the first page shows, then exit
+  --screenshot FILE             save a screenshot of the first page, then exit; when no page
+                                shows, the screen as it is and the reason (FILE is taken from
+                                the folder you are in)
   --font-scale N                the system font size, from 0.85 to 2 (1.3 is 130%; default 1)
   --open-url URL                start the app from a link followed in another app (an App Link
                                 of the web application opens in it; others go to the browser)
+  --web-view-version V          the device's web view claims version V (a major version such
+                                as 100, or a whole one such as 100.0.4896.127) instead of
+                                Chromium's: the app's check of an outdated web view
   --help                        show this text`;
 
 /** A command line that cannot be used; the message says why. */
@@ -78,6 +87,15 @@ export function parseOpenUrlOption(value: string): string {
   }
 }
 
+/** Checks a web view version given on the command line (`--web-view-version`). */
+export function parseWebViewVersionOption(value: string): string {
+  try {
+    return webViewVersionName(value);
+  } catch (error) {
+    throw new OptionsError(`--web-view-version: ${(error as Error).message}`);
+  }
+}
+
 function port(value: string, option: string): number {
   if (!/^\d{1,5}$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
     throw new OptionsError(`${option} must be a port number from 1 to 65535, not ${value}`);
@@ -99,6 +117,7 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         screenshot: { type: 'string' },
         'font-scale': { type: 'string' },
         'open-url': { type: 'string' },
+        'web-view-version': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -141,15 +160,37 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
     screenshot: values.screenshot,
     fontScale: values['font-scale'] === undefined ? 1 : parseFontScaleOption(values['font-scale']),
     openUrl: values['open-url'] === undefined ? undefined : parseOpenUrlOption(values['open-url']),
+    webViewVersion:
+      values['web-view-version'] === undefined
+        ? undefined
+        : parseWebViewVersionOption(values['web-view-version']),
     help: values.help,
   };
 }
 
-/** Headed when a display exists, unless told otherwise. */
-export function shouldRunHeadless(
+/** Why the preview runs without a window; there is a window otherwise. */
+export type HeadlessReason = '--headless' | '--screenshot' | 'no display';
+
+/** Headed when a display exists, unless told otherwise: the reason it is headless, if it is. */
+export function headlessReason(
   options: Pick<CliOptions, 'headless' | 'screenshot'>,
   env: Readonly<Record<string, string | undefined>>,
-): boolean {
-  if (options.headless || options.screenshot !== undefined) return true;
-  return !env.DISPLAY && !env.WAYLAND_DISPLAY;
+): HeadlessReason | undefined {
+  if (options.headless) return '--headless';
+  if (options.screenshot !== undefined) return '--screenshot';
+  return !env.DISPLAY && !env.WAYLAND_DISPLAY ? 'no display' : undefined;
+}
+
+/**
+ * A file named on the command line, as an absolute path: relative to the folder the user ran
+ * the command in. npm runs a script from the project's root and says where the user was in
+ * INIT_CWD.
+ */
+export function resolveUserPath(
+  file: string,
+  env: Readonly<Record<string, string | undefined>>,
+  cwd: string,
+): string {
+  const userDir = env.INIT_CWD === undefined || env.INIT_CWD === '' ? cwd : env.INIT_CWD;
+  return path.resolve(userDir, file);
 }

@@ -12,6 +12,7 @@ import {
   parseAppLinkPathPrefixes,
   PREVIEW_SETTINGS,
 } from '../../config/build_settings';
+import { launcherShortcuts, shortcutIconSvg, shortcutUrl } from '../../config/launcher_shortcuts';
 import {
   type HostToAppWebViewEvent,
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
@@ -23,7 +24,13 @@ import { deviceFrameHtml } from '../device_frame/frame';
 import { APP_ICON_PATH, AppOrigin, BLANK_PATH, DEVICE_FRAME_PATH } from './app_origin';
 import { type AppOriginServer, startAppOriginServer } from './app_origin_server';
 import { DEVICE_BINDING } from './binding';
-import { findChromium, launchChromium, prepareProfile } from './chromium';
+import {
+  checkProfileFree,
+  findChromium,
+  launchChromium,
+  prepareProfile,
+  type ProfileStart,
+} from './chromium';
 import { checkFontScale, type DevicePage, playDevice } from './device_page';
 import { HostMap, type HostMapping } from './host_map';
 import { buildWebApp } from './web_build';
@@ -51,6 +58,8 @@ export interface PreviewConfig {
   readonly localStorage?: Readonly<Record<string, string>>;
   /** A link the device opens as it starts (`npm start -- --open-url`): the app's cold start. */
   readonly openUrl?: string;
+  /** The system web view's version the device claims (`npm start -- --web-view-version`). */
+  readonly webViewVersion?: string;
   /** Lines about the host's own work (build, launch). */
   readonly log?: (line: string) => void;
   /** Every line of the device log, as it is written. */
@@ -68,7 +77,14 @@ export interface Preview extends Omit<DevicePage, 'screen'> {
   /** The app's own origin, e.g. https://device.tovi.test. */
   readonly appOrigin: string;
   readonly profileDir: string;
+  /** Whether this start made the profile anew (`fresh`), found none (`new`) or kept it. */
+  readonly profileStart: ProfileStart;
   readonly storageDir: string;
+  /**
+   * Takes the device's transient messages off the screen at once: the toast and the heads-up
+   * notification, as a swipe puts one away (the notification stays in the shade).
+   */
+  dismissTransients(): Promise<void>;
   /** Presses the device frame's back button. */
   pressBack(): Promise<void>;
   /** Closes the app if it runs and starts it again (a new start of the app). */
@@ -94,6 +110,9 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
   const profileDir = config.profileDir ?? path.join(ROOT, '.tmp', 'preview-profile');
   const storageDir = config.storageDir ?? path.join(ROOT, '.tmp', 'device-storage');
   const executablePath = findChromium(env);
+  // Before anything is built or written: a Chromium that runs on the profile keeps it, and
+  // `fresh` must not take it from under that one.
+  checkProfileFree(profileDir);
 
   let demo: DemoServer | undefined;
   const mappings: HostMapping[] = [...(config.mapHosts ?? [])];
@@ -107,6 +126,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     trusted.push(demo.certificatePem);
   }
   let fontScale = checkFontScale(config.fontScale ?? 1);
+  const shortcuts = launcherShortcuts(PREVIEW_SETTINGS);
   const deviceHost = appOriginHost(webAppHost);
   const deviceOrigin = `https://${deviceHost}`;
 
@@ -119,8 +139,10 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       webAppHost,
       log,
     });
-    prepareProfile(profileDir, config.fresh ?? false);
+    const profileStart = prepareProfile(profileDir, config.fresh ?? false);
     const storage = new DeviceStorage(storageDir, DEFAULT_ANDROID_PACKAGE);
+    // The app's first start ever: its internal data goes with the profile.
+    if (config.fresh === true) storage.removeAppData();
     storage.prepare();
 
     const appOrigin = new AppOrigin({
@@ -136,6 +158,11 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
           iconUrl: `${deviceOrigin}${APP_ICON_PATH}`,
           fontScale,
           webAppHost,
+          shortcuts: shortcuts.map(({ id, label, glyph }) => ({
+            id,
+            label,
+            icon: shortcutIconSvg(glyph),
+          })),
         }),
     });
 
@@ -154,6 +181,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       remoteDebuggingPort: config.remoteDebuggingPort,
       isRoot: process.getuid?.() === 0,
       trustedCertificates: trusted,
+      env,
     });
     const browser = context;
     // The app's origin is answered by the host, so Chromium counts it as a public site; let it
@@ -168,6 +196,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       webViews,
       entries,
       screen,
+      localAuthentication,
       setOffline,
       setFontScale,
       nextLoadStop,
@@ -187,11 +216,18 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
         pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
       },
       cameraPhoto: path.join(ROOT, 'preview', 'device_assets', 'camera_photo.jpg'),
+      shortcuts: new Map(
+        shortcuts.map((shortcut) => [
+          shortcut.id,
+          { label: shortcut.label, url: shortcutUrl(webAppHost, shortcut) },
+        ]),
+      ),
       onFontScale: (scale) => {
         fontScale = scale;
       },
       onDeviceLog: config.onDeviceLog,
       onWebViewEvent: config.onWebViewEvent,
+      ...(config.webViewVersion === undefined ? {} : { webViewVersion: config.webViewVersion }),
     });
     if (config.localStorage !== undefined) {
       await page.goto(`${deviceOrigin}${BLANK_PATH}`);
@@ -211,10 +247,13 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       device,
       webViews,
       entries,
+      localAuthentication,
       webAppHost,
       appOrigin: deviceOrigin,
       profileDir,
+      profileStart,
       storageDir,
+      dismissTransients: () => screen.send({ kind: 'dismissTransients' }),
       setOffline,
       setFontScale,
       pressBack: () => screen.send({ kind: 'pressBack' }),

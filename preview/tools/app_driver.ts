@@ -5,9 +5,11 @@
  *
  * Past the usual size on purpose: one driver of the whole screen, its methods each a few lines.
  */
-import type { Frame, Locator } from 'playwright-core';
+import type { CDPSession, Frame, Locator } from 'playwright-core';
 
+import { WEB_VIEW_COVER_TEST_ID } from '../../src/platform/preview/contract';
 import type { Preview } from '../host/preview';
+import { screenErrorMessage, type ScreenSummary } from './screen_summary';
 
 /** A box on the screen, in the device's dp from its top left corner. */
 export interface Area {
@@ -23,6 +25,29 @@ export class ScreenError extends Error {
 }
 
 const POLL_MS = 50;
+/** The longest a failure's message waits to read the screen. */
+const SUMMARY_MS = 3000;
+
+type MouseEventType = 'mouseMoved' | 'mousePressed' | 'mouseReleased';
+
+/** A mouse event of the left button as the browser's input. */
+async function mouseEvent(
+  session: CDPSession,
+  type: MouseEventType,
+  x: number,
+  y: number,
+  buttons: number,
+): Promise<void> {
+  const moving = type === 'mouseMoved';
+  await session.send('Input.dispatchMouseEvent', {
+    type,
+    x,
+    y,
+    button: moving && buttons === 0 ? 'none' : 'left',
+    buttons,
+    clickCount: moving ? 0 : 1,
+  });
+}
 
 export class AppDriver {
   constructor(
@@ -45,7 +70,10 @@ export class AppDriver {
     return frame;
   }
 
-  /** Waits until `read` answers something `accept`s; throws with `what` and the last answer. */
+  /**
+   * Waits until `read` answers something `accept`s; throws with `what`, the last answer and what
+   * the screen showed.
+   */
   async waitFor<T>(
     what: string,
     read: () => Promise<T>,
@@ -63,16 +91,123 @@ export class AppDriver {
         lastError = error;
       }
       if (Date.now() > deadline) {
-        const seen =
+        const reading =
           lastError === undefined
-            ? JSON.stringify(last)
-            : lastError instanceof Error
-              ? lastError.message
-              : String(lastError);
-        throw new ScreenError(`Expected ${what}; the screen showed ${seen}`);
+            ? { value: last }
+            : { error: lastError instanceof Error ? lastError.message : String(lastError) };
+        throw new ScreenError(screenErrorMessage(what, reading, await this.screenSummary()));
       }
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
+  }
+
+  /**
+   * Does what the user does (a tap); when it cannot be done in time, throws with what the screen
+   * showed instead of the browser's call log.
+   */
+  private async act(what: string, action: (timeout: number) => Promise<void>): Promise<void> {
+    try {
+      await action(this.timeoutMs);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new ScreenError(
+        screenErrorMessage(`to ${what}`, { error: message }, await this.screenSummary()),
+      );
+    }
+  }
+
+  /**
+   * What the screen shows, for a failure's message; undefined when it cannot be read within a
+   * few seconds (a frame that goes away while it is read).
+   */
+  async screenSummary(): Promise<ScreenSummary | undefined> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), SUMMARY_MS);
+    });
+    try {
+      return await Promise.race([this.readScreen().catch(() => undefined), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async readScreen(): Promise<ScreenSummary> {
+    const app = this.preview.appFrame();
+    if (app === undefined) {
+      return {
+        appRunning: false,
+        webView: undefined,
+        bar: undefined,
+        appTexts: [],
+        toast: undefined,
+        headsUp: undefined,
+        sheet: undefined,
+        keyboard: false,
+      };
+    }
+    const text = async (selector: string) => {
+      const locator = this.device(selector);
+      return (await locator.count()) === 0
+        ? undefined
+        : ((await locator.first().textContent()) ?? '');
+    };
+    const webView = this.preview.webViewFrame();
+    const barShown = await this.barShown();
+    // What else the device frame puts over the app (device_frame/): the sheets, the prompt, the
+    // shade, Recents.
+    const sheets = [
+      ['#chooser', 'the file chooser'],
+      ['#share-sheet', 'the share sheet'],
+      ['#other-app .sheet', 'the Files app, to share with the app'],
+      ['#biometric-prompt', 'the biometric prompt'],
+      ['#shade', 'the shade'],
+      ['#recents', 'Recents'],
+    ] as const;
+    // A custom tab lies over the app, under the sheets.
+    const tabUrl = await text('#custom-tab.shown .title small');
+    let sheet = tabUrl === undefined ? undefined : `a custom tab at ${tabUrl}`;
+    for (const [selector, name] of sheets) {
+      if (await this.device(selector).first().isVisible()) sheet = name;
+    }
+    return {
+      appRunning: true,
+      webView:
+        webView === undefined
+          ? undefined
+          : {
+              title: await this.pageTitle(),
+              url: webView.url(),
+              covered: (await app.locator(`[data-testid="${WEB_VIEW_COVER_TEST_ID}"]`).count()) > 0,
+            },
+      bar: barShown
+        ? {
+            tabs: await app
+              .locator('[role="tablist"] [role="tab"]')
+              .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? '')),
+            selected: await this.selectedTab(),
+          }
+        : undefined,
+      // The texts on screen outside the bar: the web view's page is a frame of its own.
+      appTexts: await app.evaluate(() => {
+        const bar = document.querySelector('[role="tablist"]');
+        const texts: string[] = [];
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const element = node.parentElement;
+          const shown = node.textContent?.trim() ?? '';
+          if (shown === '' || element === null || bar?.contains(element) === true) continue;
+          if (element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+            texts.push(shown);
+          }
+        }
+        return texts;
+      }),
+      toast: await text('#toast.shown'),
+      headsUp: await text('#headsup.shown .note-title'),
+      sheet,
+      keyboard: await this.keyboardShown(),
+    };
   }
 
   /** The heading of the web view's page (every demo page has one), or undefined. */
@@ -107,7 +242,7 @@ export class AppDriver {
   }
 
   async tapTab(label: string): Promise<void> {
-    await this.tab(label).click({ timeout: this.timeoutMs });
+    await this.act(`tap the tab "${label}"`, (timeout) => this.tab(label).click({ timeout }));
   }
 
   /** Whether the bottom bar is on screen. */
@@ -205,10 +340,16 @@ export class AppDriver {
 
   /**
    * Removes the app's kept copy of the user script from its private files, as on a first start:
-   * the next start downloads the script first.
+   * the next start downloads the script first. It waits for this start's own fetch or check of
+   * the script first, whose copy would otherwise be written after the removal.
    */
-  forgetKeptUserScript(): void {
-    this.preview.device.privateFiles.remove('user_script/kept.json');
+  async forgetKeptUserScript(): Promise<void> {
+    await this.waitFor(
+      "this start's user script to be fetched or checked, and kept",
+      async () => userScriptSettled(this.preview.device.log, this.preview.webAppHost),
+      (settled) => settled,
+    );
+    this.preview.device.privateFiles.remove(KEPT_USER_SCRIPT);
   }
 
   /** Removes every page the app kept for reading offline, and their index. */
@@ -261,6 +402,19 @@ export class AppDriver {
   }
 
   // --- the device: launcher, shade, panel ----------------------------------------------------
+
+  /**
+   * Takes the device's toast and heads-up notification off the screen, as their time running
+   * out would: the tour's next screenshots then show what its step brings.
+   */
+  async dismissTransients(): Promise<void> {
+    await this.preview.dismissTransients();
+    await this.waitFor(
+      'no toast and no heads-up notification',
+      () => this.device('#toast.shown, #headsup.shown').count(),
+      (shown) => shown === 0,
+    );
+  }
 
   /** An element of the device frame (the page around the app). */
   device(selector: string): Locator {
@@ -322,6 +476,31 @@ export class AppDriver {
     await this.device('#link-form button[type="submit"]').click();
   }
 
+  /**
+   * From the device panel's "Share from another app": ticks the files named `names` (and a new
+   * camera photo) in the Files app, then shares them with the app, or opens one with it.
+   */
+  async shareFromOtherApp(
+    names: readonly string[],
+    { camera = false, via = 'share' }: { camera?: boolean; via?: 'share' | 'openWith' } = {},
+  ): Promise<void> {
+    await this.openShade();
+    await this.device('#share-from-other-app').click();
+    const sheet = this.device('#other-app');
+    await sheet.locator('.sheet').waitFor({ timeout: this.timeoutMs });
+    if (camera) await sheet.getByTestId('other-app-camera').check();
+    for (const name of names) {
+      await sheet.locator('label.file', { hasText: name }).locator('input').check();
+    }
+    await sheet.getByTestId(via === 'share' ? 'other-app-share' : 'other-app-open-with').click();
+  }
+
+  /** Taps one of the app's launcher shortcuts in the device panel ("Factură nouă", …). */
+  async openShortcut(label: string): Promise<void> {
+    await this.openShade();
+    await this.device('[data-shortcut]').filter({ hasText: label }).click();
+  }
+
   /** Kills the web view's renderer from the device panel. */
   async killWebView(): Promise<void> {
     await this.openShade();
@@ -338,20 +517,58 @@ export class AppDriver {
 
   /**
    * Drags a finger (the mouse) across the web view from `from` (dp from its left and top) by
-   * `by`, in steps; lifts it unless `hold`.
+   * `by`, in 12 steps, after resting `restMs` where it went down; lifts it unless `hold`
+   * (`liftFinger` lifts it then). One DevTools session carries the whole gesture: Chromium ends
+   * the input a session started when the session goes.
    */
   async dragInWebView(
     from: { readonly x: number; readonly y: number },
     by: { readonly dx: number; readonly dy: number },
-    { hold = false }: { readonly hold?: boolean } = {},
+    {
+      hold = false,
+      restMs = 0,
+    }: {
+      readonly hold?: boolean;
+      /** How long the finger rests where it went down before it moves. */
+      readonly restMs?: number;
+    } = {},
   ): Promise<void> {
+    await this.liftFinger();
     const box = await this.webViewBox();
-    const { mouse } = this.preview.page;
-    await mouse.move(box.x + from.x, box.y + from.y);
-    await mouse.down();
-    await mouse.move(box.x + from.x + by.dx, box.y + from.y + by.dy, { steps: 12 });
-    if (!hold) await mouse.up();
+    const x = box.x + from.x;
+    const y = box.y + from.y;
+    const steps = 12;
+    const session = await this.preview.context.newCDPSession(this.preview.page);
+    this.finger = { session, x: x + by.dx, y: y + by.dy };
+    await mouseEvent(session, 'mouseMoved', x, y, 0);
+    await mouseEvent(session, 'mousePressed', x, y, 1);
+    if (restMs > 0) await new Promise((resolve) => setTimeout(resolve, restMs));
+    for (let step = 1; step <= steps; step += 1) {
+      await mouseEvent(
+        session,
+        'mouseMoved',
+        x + (by.dx * step) / steps,
+        y + (by.dy * step) / steps,
+        1,
+      );
+    }
+    if (!hold) await this.liftFinger();
   }
+
+  /** Lifts the finger a held drag left on the screen, where it stands. */
+  async liftFinger(): Promise<void> {
+    const finger = this.finger;
+    if (finger === undefined) return;
+    this.finger = undefined;
+    try {
+      await mouseEvent(finger.session, 'mouseReleased', finger.x, finger.y, 0);
+    } finally {
+      await finger.session.detach();
+    }
+  }
+
+  /** A drag's finger while it is down: where it stands, and the session that holds it. */
+  private finger: { session: CDPSession; x: number; y: number } | undefined;
 
   /** Whether the device shows its soft keyboard. */
   async keyboardShown(): Promise<boolean> {
@@ -389,7 +606,9 @@ export class AppDriver {
 
   /** Clicks an element of the web view's page. */
   async clickInPage(selector: string): Promise<void> {
-    await this.webView().locator(selector).first().click({ timeout: this.timeoutMs });
+    await this.act(`tap ${selector} in the web view's page`, (timeout) =>
+      this.webView().locator(selector).first().click({ timeout }),
+    );
   }
 
   /** The device's share sheet (see share_sheet.ts). */
@@ -415,4 +634,98 @@ export class AppDriver {
   async cancelShare(): Promise<void> {
     await this.shareSheet().getByTestId('share-cancel').click({ timeout: this.timeoutMs });
   }
+
+  // --- the app lock: the lock screen, the system's prompt, Recents, time --------------------
+
+  /** The app's lock screen (present while the app is locked). */
+  lockScreen(): Locator {
+    return this.app().getByTestId('lock-screen');
+  }
+
+  /** The device's biometric prompt (see biometric_prompt.ts). */
+  prompt(): Locator {
+    return this.preview.page.locator('#biometric-prompt');
+  }
+
+  /** Waits for the prompt and answers its title. */
+  async waitForPrompt(): Promise<string> {
+    const title = this.prompt().locator('.head b');
+    await title.waitFor({ state: 'visible', timeout: this.timeoutMs });
+    return (await title.textContent())?.trim() ?? '';
+  }
+
+  /** Puts a finger on the prompt's sensor: an enrolled one, or another. */
+  async touchSensor({ enrolled = true } = {}): Promise<void> {
+    await this.prompt()
+      .getByTestId(enrolled ? 'fingerprint-sensor' : 'fingerprint-other')
+      .click({ timeout: this.timeoutMs });
+  }
+
+  /** Types `pin` into the prompt, asking for the PIN first if it shows the sensor. */
+  async enterPin(pin: string): Promise<void> {
+    const usePin = this.prompt().getByTestId('prompt-use-pin');
+    if (await usePin.isVisible()) await usePin.click();
+    await this.prompt().getByTestId('prompt-pin').fill(pin, { timeout: this.timeoutMs });
+    await this.prompt().getByTestId('prompt-pin-ok').click();
+  }
+
+  /** Unlocks the app with an enrolled finger once its prompt shows; waits for the lock to go. */
+  async unlockWithFinger(): Promise<void> {
+    await this.waitForPrompt();
+    await this.touchSensor();
+    await this.lockScreen().waitFor({ state: 'detached', timeout: this.timeoutMs });
+  }
+
+  /** Lets `minutes` pass at once on the phone (the device panel's "Let time pass"). */
+  async letTimePass(minutes: number): Promise<void> {
+    await this.openShade();
+    await this.device('#time-form [name="minutes"]').fill(String(minutes));
+    await this.device('#time-form button[type="submit"]').click();
+    await this.device('#shade-close').click();
+  }
+
+  /** Presses □: Recents, with the app's card. */
+  async openRecents(): Promise<Locator> {
+    await this.device('#nav-panel').click();
+    const card = this.device('[data-testid="recents-card"]');
+    await card.waitFor({ state: 'visible', timeout: this.timeoutMs });
+    return card;
+  }
+}
+
+/** The kept user script among the app's private files. */
+const KEPT_USER_SCRIPT = 'user_script/kept.json';
+
+/**
+ * Whether the start of the app that `log` ends with has done with its user script: fetched (or
+ * checked) it and written its copy when the server gave one, or given up for want of an answer.
+ */
+export function userScriptSettled(
+  log: readonly { readonly channel: string; readonly message: string }[],
+  webAppHost: string,
+): boolean {
+  const start = log.map((entry) => entry.message).lastIndexOf('app started');
+  const since = log.slice(Math.max(start, 0));
+  const asked = since.findIndex(
+    (entry) =>
+      entry.channel === 'http' &&
+      entry.message.startsWith(`GET https://${webAppHost}/mobile/script.js`),
+  );
+  if (asked < 0) {
+    // No answer came: the app logs that it waits, or keeps its copy unchecked.
+    return since.some(
+      (entry) =>
+        entry.channel === 'app' && /could not be checked|no internet, waiting/.test(entry.message),
+    );
+  }
+  const status = /→ (\d+)$/.exec(since[asked]?.message ?? '')?.[1];
+  if (status !== '200' && status !== '304') return true;
+  return since
+    .slice(asked)
+    .some(
+      (entry) =>
+        entry.channel === 'private files' &&
+        entry.message.startsWith('wrote ') &&
+        entry.message.includes(`/${KEPT_USER_SCRIPT} `),
+    );
 }

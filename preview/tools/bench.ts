@@ -23,7 +23,17 @@ import { type Preview, ROOT, startPreview } from '../host/preview';
 import { AppDriver } from './app_driver';
 import { mb, ms, PROBE_KEY, quantile, ratio, runProbe } from './bench_common';
 import { launchLines, runLaunches } from './bench_launches';
+import { exitUnlessRun } from './command_line';
 import { deviceLinkPageScript, loadTimePageScript, saveBlobPageScript } from './page_scripts';
+
+const USAGE = `usage: npx tsx preview/tools/bench.ts (or npm run bench, after the decisions' bench)
+
+Measures the device preview against a bare tab of the same Chromium, headless, against the demo
+web application: launch to the dashboard's first paint on loopback and on two emulated phone
+networks (with the kept user script and without, and a start without a network to a kept page),
+the hold of each navigation for the app's policy, memory, and saving a 10 MB and a 50 MB file
+the page hands over. Prints figures and checks nothing. Takes no options but --help;
+TOVI_BENCH_LAUNCHES sets the launches per kind and network (5 unless set) for a quick look.`;
 
 /** Launches per kind and network; `TOVI_BENCH_LAUNCHES` sets fewer for a quick look. */
 const LAUNCHES = Number(process.env.TOVI_BENCH_LAUNCHES ?? 5);
@@ -262,6 +272,7 @@ async function main(): Promise<void> {
   }
 }
 
+exitUnlessRun(process.argv.slice(2), USAGE);
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

@@ -78,7 +78,7 @@ async function appLaunch(
   app: AppDriver,
   keptScript: boolean,
 ): Promise<{ ms: number; timeline: StartTimeline }> {
-  if (!keptScript) app.forgetKeptUserScript();
+  if (!keptScript) await app.forgetKeptUserScript();
   await preview.page.bringToFront();
   const stopped = preview.nextLoadStop();
   const started = Date.now();

@@ -11,11 +11,14 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { DemoServer } from '../demo_web_app/server';
-import { parseFontScaleOption } from '../host/options';
+import { checkProfileFree } from '../host/chromium';
+import { OptionsError, parseFontScaleOption } from '../host/options';
 import { type Preview, ROOT, startPreview } from '../host/preview';
 import { AppDriver } from './app_driver';
+import { readCommandLine } from './command_line';
 
 const OUT = path.join(ROOT, '.tmp', 'tour');
+const PROFILE = path.join(OUT, 'profile');
 
 interface TourContext {
   readonly preview: Preview;
@@ -120,15 +123,22 @@ const steps: readonly TourStep[] = [
     },
   },
   {
-    name: 'a link to another site goes to the browser, the web view stays',
+    name: 'a link to another site opens in a custom tab; back closes it, the web view stayed',
     run: async ({ preview, app, demo, shot }) => {
       await app.tapTab('Meniu');
       await app.waitForPage('Meniu');
       await app.clickInPage('[data-testid="other-site"]');
       await app.waitFor(
-        `${demo.otherOrigin}/ to be handed to the browser`,
-        async () => preview.device.launchedUrls.map((launch) => launch.url),
-        (urls) => urls.includes(`${demo.otherOrigin}/`),
+        `${demo.otherOrigin}/ to open in a custom tab`,
+        async () => preview.device.customTabs.open?.url,
+        (url) => url === `${demo.otherOrigin}/`,
+      );
+      await shot('custom-tab');
+      await preview.pressBack();
+      await app.waitFor(
+        'the custom tab to close',
+        async () => preview.device.customTabs.open,
+        (open) => open === undefined,
       );
       check((await app.pageTitle()) === 'Meniu', 'the web view left the menu page');
       await shot('external-link');
@@ -219,7 +229,7 @@ const steps: readonly TourStep[] = [
         (n) => n === 1,
       );
       await shot('pull-to-refresh');
-      await preview.page.mouse.up();
+      await app.liftFinger();
       await app.waitFor(
         'the page to reload',
         async () => served(),
@@ -273,8 +283,6 @@ const steps: readonly TourStep[] = [
       await app.clickInPage('[data-testid="share-pdf"]');
       const shown = await app.waitForShareSheet();
       check(shown[0] === 'Factură 7.pdf', `the sheet showed ${JSON.stringify(shown)}`);
-      // The earlier download's heads-up notification goes after a few seconds, as on a phone.
-      await app.device('#headsup.shown').waitFor({ state: 'detached', timeout: app.timeoutMs });
       await shot('share-sheet');
       await app.chooseShareTarget('Gmail');
       await app.webView().getByText('Distribuire: trimisă').waitFor({ timeout: app.timeoutMs });
@@ -292,12 +300,75 @@ const steps: readonly TourStep[] = [
       await shot('rating-dialog');
     },
   },
+  {
+    name: 'files shared from another app land in the expense form; one it refuses is named; a shortcut opens its page',
+    run: async ({ preview, app, shot }) => {
+      // Back closes the rating dialog of the step before (it asks again ten starts later).
+      await preview.pressBack();
+      await app.waitForPage('Dashboard');
+      preview.device.storage.writeFile(
+        '/storage/emulated/0/Download/oferta.docx',
+        Buffer.from('PK tour'),
+      );
+      await app.openShade();
+      await shot('ways-back-in');
+      await app.device('#share-from-other-app').click();
+      const sheet = preview.page.locator('#other-app');
+      await sheet
+        .locator('label.file', { hasText: 'factura 7.pdf' })
+        .waitFor({ timeout: app.timeoutMs });
+      await sheet.getByTestId('other-app-camera').check();
+      await sheet.locator('label.file', { hasText: 'factura 7.pdf' }).locator('input').check();
+      await sheet.locator('label.file', { hasText: 'oferta.docx' }).locator('input').check();
+      await shot('share-from-other-app');
+      await sheet.getByTestId('other-app-share').click();
+      await app.waitForPage('Cheltuială nouă');
+      await app.waitForAppText('Nu s-au putut primi: oferta.docx (tip neacceptat)');
+      const attached = app.webView().getByTestId('attachment');
+      await app.waitFor(
+        'two documents attached',
+        () => attached.count(),
+        (n) => n === 2,
+      );
+      await shot('shared-files');
+      await app.openShortcut('Factură nouă');
+      await app.waitForPage('Factură nouă');
+      await shot('shortcut');
+    },
+  },
 ];
 
-async function main(): Promise<number> {
-  const { values } = parseArgs({ options: { 'font-scale': { type: 'string' } }, strict: true });
-  const fontScale =
-    values['font-scale'] === undefined ? 1 : parseFontScaleOption(values['font-scale']);
+const USAGE = `usage: npm run tour -- [options]
+
+Walks the app's main flows in a headless preview against the demo web application, from a first
+start ever, and writes a screenshot per step and tour.log to .tmp/tour/.
+
+  --font-scale N    the system font size, from 0.85 to 2 (2 is 200%; default 1)
+  --help            show this text`;
+
+/** The tour's options; throws an OptionsError for a command line it cannot use. */
+function tourOptions(argv: readonly string[]): { readonly fontScale: number } {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      options: { 'font-scale': { type: 'string' } },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    throw new OptionsError(error instanceof Error ? error.message : String(error));
+  }
+  const scale = values['font-scale'];
+  return { fontScale: scale === undefined ? 1 : parseFontScaleOption(scale) };
+}
+
+async function main(argv: readonly string[]): Promise<number> {
+  const line = readCommandLine(argv, USAGE, tourOptions);
+  if ('exit' in line) return line.exit;
+  const { fontScale } = line.run;
+  // A tour under way keeps its folder: this one would delete its profile from under it.
+  checkProfileFree(PROFILE);
   fs.rmSync(OUT, { recursive: true, force: true });
   fs.mkdirSync(OUT, { recursive: true });
   const logFile = path.join(OUT, 'tour.log');
@@ -313,7 +384,7 @@ async function main(): Promise<number> {
   const preview = await startPreview({
     headless: true,
     fresh: true,
-    profileDir: path.join(OUT, 'profile'),
+    profileDir: PROFILE,
     storageDir: path.join(OUT, 'device-storage'),
     fontScale,
     log: (line) => write(`host: ${line}`),
@@ -340,6 +411,8 @@ async function main(): Promise<number> {
       write(`> ${label}`);
       try {
         await step.run(context);
+        // A toast or heads-up of this step would cover the next step's screenshots.
+        await context.app.dismissTransients();
         say(`✓ ${label}`);
       } catch (error) {
         failed = true;
@@ -355,7 +428,7 @@ async function main(): Promise<number> {
   return failed ? 1 : 0;
 }
 
-main().then(
+main(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

@@ -5,8 +5,8 @@
  * back to the files when it is refused; any other input gets the system's chooser, "Camera"
  * (when the camera permission is held and the input takes images) beside "Files". An input that
  * names image or video types asks for the permission first; one for any file does not. The camera
- * gives the photo the device ships (`device_assets/camera_photo.jpg`), saved where the library
- * has the camera app save it; "Files" picks from the device's shared storage, several with
+ * gives the photo the device ships (`device_assets/camera_photo.jpg`), saved where the patched
+ * library has the camera app save it (a folder of the app's cache); "Files" picks from the device's shared storage, several with
  * `multiple`. A chooser closed without a choice gives the page nothing, and its input keeps
  * working.
  *
@@ -19,9 +19,9 @@ import path from 'node:path';
 import type { ElementHandle, FileChooser, Frame } from 'playwright-core';
 
 import { PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../../src/platform/preview/contract';
+import { mimeTypeOfExtension } from '../device/mime_type_map';
 import type { DeviceStorage } from '../device/storage';
-import { SHARED_STORAGE } from '../device/storage';
-import type { ChooserAnswer, ChooserSheet, StorageFile } from '../device_frame/page/messages';
+import type { ChooserAnswer, ChooserSheet } from '../device_frame/page/messages';
 
 /** What a page's file input asks for, as Android's WebView hands it over. */
 export interface FileInputRequest {
@@ -39,24 +39,6 @@ export type ChooserPlan =
   /** The system's chooser: "Files", and "Camera" beside it when `camera`. */
   | { readonly kind: 'chooser'; readonly camera: boolean };
 
-/** The types of the extensions an `accept` list may name (Android's MimeTypeMap has more). */
-const EXTENSION_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  mp4: 'video/mp4',
-  webm: 'video/webm',
-  '3gp': 'video/3gpp',
-  pdf: 'application/pdf',
-  csv: 'text/csv',
-  txt: 'text/plain',
-  xml: 'application/xml',
-  zip: 'application/zip',
-};
-
 /** An `accept` attribute as the WebView splits it. */
 export function acceptTypesOf(accept: string | null): string[] {
   return (accept ?? '').split(',').map((type) => type.trim());
@@ -67,7 +49,7 @@ function mimeTypesOf(types: readonly string[]): string[] {
   const given = types.filter((type) => type !== '');
   if (given.length === 0) return ['*/*'];
   return given.map((type) =>
-    /^\.\w+$/.test(type) ? (EXTENSION_TYPES[type.slice(1).toLowerCase()] ?? type) : type,
+    /^\.\w+$/.test(type) ? (mimeTypeOfExtension(type.slice(1)) ?? type) : type,
   );
 }
 
@@ -116,7 +98,7 @@ export function chooserPlan(request: FileInputRequest, cameraAllowed: boolean): 
 /** Whether a file named `name` is one the input takes (what the Files app would list). */
 export function takesFile(request: FileInputRequest, name: string): boolean {
   const extension = name.includes('.') ? (name.split('.').pop() ?? '').toLowerCase() : '';
-  const type = EXTENSION_TYPES[extension] ?? 'application/octet-stream';
+  const type = mimeTypeOfExtension(extension) ?? 'application/octet-stream';
   return mimeTypesOf(request.acceptTypes).some((accepted) => {
     const wanted = accepted.toLowerCase();
     if (wanted === '*/*' || wanted === `.${extension}`) return true;
@@ -159,10 +141,14 @@ export interface FileChooserHostOptions {
   readonly fs?: typeof nodefs;
 }
 
-/** Where the camera saves its photo: the library's getCapturedFile, "image-<time>.jpg". */
-function capturedName(now: number): string {
-  return `image-${now}.jpg`;
-}
+/**
+ * Where the camera saves its photo, as the web view patch has it (RNCCapturedFiles): a folder of
+ * the app's cache, never next to the user's files, "image-<time>.jpg".
+ */
+export const CAPTURES_FOLDER = 'camera';
+
+/** How long a capture is kept for its page (RNCCapturedFiles.KEPT_FOR_MS). */
+export const CAPTURE_KEPT_FOR_MS = 24 * 60 * 60 * 1000;
 
 export class FileChooserHost {
   private lastId = 0;
@@ -194,7 +180,7 @@ export class FileChooserHost {
       id: this.lastId,
       camera: plan.camera,
       multiple: request.multiple,
-      files: this.listFiles().filter((file) => takesFile(request, file.name)),
+      files: this.options.storage.sharedFiles().filter((file) => takesFile(request, file.name)),
     };
     this.open = { sheet, chooser };
     this.options.showSheet(sheet);
@@ -237,40 +223,19 @@ export class FileChooserHost {
   private async takePhoto(chooser: FileChooser): Promise<void> {
     const fs = this.options.fs ?? nodefs;
     const { storage } = this.options;
-    const devicePath = `${storage.externalStorageDirectory}/${capturedName((this.options.now ?? Date.now)())}`;
+    const now = (this.options.now ?? Date.now)();
+    const folder = `${storage.cacheDirectory}/${CAPTURES_FOLDER}`;
+    // Captures a day old are gone by the next one, as the patch deletes them.
+    const onDisk = storage.toDiskPath(folder);
+    fs.mkdirSync(onDisk, { recursive: true });
+    for (const entry of fs.readdirSync(onDisk, { withFileTypes: true })) {
+      const full = path.join(onDisk, entry.name);
+      if (entry.isFile() && fs.statSync(full).mtimeMs < now - CAPTURE_KEPT_FOR_MS) fs.rmSync(full);
+    }
+    const devicePath = `${folder}/image-${now}.jpg`;
     storage.writeFile(devicePath, fs.readFileSync(this.options.cameraPhoto));
     await chooser.setFiles(storage.toDiskPath(devicePath));
     this.options.log(`camera: took a photo, ${devicePath}`);
-  }
-
-  /** The files of the shared storage (the apps' own folders aside), newest first. */
-  private listFiles(): StorageFile[] {
-    const fs = this.options.fs ?? nodefs;
-    const { storage } = this.options;
-    const root = storage.toDiskPath(SHARED_STORAGE);
-    const found: (StorageFile & { readonly time: number })[] = [];
-    const visit = (dir: string, depth: number) => {
-      if (depth > 4 || !fs.existsSync(dir)) return;
-      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-        const full = path.join(dir, entry.name);
-        if (entry.isDirectory()) {
-          if (!(depth === 0 && entry.name === 'Android')) visit(full, depth + 1);
-        } else if (entry.isFile()) {
-          const stat = fs.statSync(full);
-          found.push({
-            path: storage.toDevicePath(full),
-            name: entry.name,
-            bytes: stat.size,
-            time: stat.mtimeMs,
-          });
-        }
-      }
-    };
-    visit(root, 0);
-    return found
-      .sort((a, b) => b.time - a.time || a.path.localeCompare(b.path))
-      .slice(0, 50)
-      .map(({ path: devicePath, name, bytes }) => ({ path: devicePath, name, bytes }));
   }
 }
 

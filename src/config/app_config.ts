@@ -1,6 +1,11 @@
 import Constants from 'expo-constants';
 
-import { type BuildSettings, parseAppLinkPathPrefixes } from '../../config/build_settings';
+import {
+  type BuildSettings,
+  OTHER_SITES_OPEN_IN,
+  type OtherSitesOpenIn,
+  parseAppLinkPathPrefixes,
+} from '../../config/build_settings';
 import type { FirebaseOptions } from '../platform/firebase_core/types';
 
 /**
@@ -8,11 +13,24 @@ import type { FirebaseOptions } from '../platform/firebase_core/types';
  * with the base URL made of the host and the App Link path prefixes read.
  */
 export interface AppConfigValues
-  extends Omit<BuildSettings, 'appLinkPathPrefixes' | 'userScriptMaxAgeDays'> {
+  extends Omit<
+    BuildSettings,
+    | 'appLinkPathPrefixes'
+    | 'otherSitesOpenIn'
+    | 'minimumWebViewVersion'
+    | 'appLockTimeoutSeconds'
+    | 'userScriptMaxAgeDays'
+  > {
   /** "https://" + `webAppHost` + "/". */
   readonly baseUrl: string;
   /** Path prefixes of the App Links; ["/"] for every path. */
   readonly appLinkPathPrefixes: readonly string[];
+  /** Where other sites handed to the system open. */
+  readonly otherSitesOpenIn: OtherSitesOpenIn;
+  /** The oldest major version of the system web view the web application runs on. */
+  readonly minimumWebViewVersion: number;
+  /** How long the app may stay in the background before its lock asks again, in ms. */
+  readonly appLockTimeoutMs: number;
   /** How long a kept user script may start the web view, in milliseconds. */
   readonly userScriptMaxAgeMs: number;
 }
@@ -28,6 +46,12 @@ const KEYS = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'otherSitesOpenIn',
+  'minimumWebViewVersion',
+  'sharedFilesPage',
+  'newInvoicePage',
+  'newExpensePage',
+  'appLockTimeoutSeconds',
   'userScriptMaxAgeDays',
 ] as const satisfies readonly (keyof BuildSettings)[];
 
@@ -46,11 +70,25 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
     (typeof KEYS)[number],
     string
   >;
-  const { userScriptMaxAgeDays, ...rest } = values;
+  const { appLinkPathPrefixes, appLockTimeoutSeconds, userScriptMaxAgeDays, ...rest } = values;
+  const otherSitesOpenIn = OTHER_SITES_OPEN_IN.find((way) => way === values.otherSitesOpenIn);
+  const minimumWebViewVersion = Number(values.minimumWebViewVersion);
+  if (otherSitesOpenIn === undefined || !Number.isInteger(minimumWebViewVersion)) {
+    throw new Error(
+      `The app was built with settings of another form: otherSitesOpenIn ${JSON.stringify(values.otherSitesOpenIn)}, minimumWebViewVersion ${JSON.stringify(values.minimumWebViewVersion)}`,
+    );
+  }
+  const timeoutSeconds = Number(appLockTimeoutSeconds);
+  if (!Number.isSafeInteger(timeoutSeconds) || timeoutSeconds < 0) {
+    throw new Error(`The app was built with an app lock timeout of "${appLockTimeoutSeconds}"`);
+  }
   return Object.freeze({
     ...rest,
     baseUrl: `https://${values.webAppHost}/`,
-    appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(rest.appLinkPathPrefixes)),
+    appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(appLinkPathPrefixes)),
+    otherSitesOpenIn,
+    minimumWebViewVersion,
+    appLockTimeoutMs: timeoutSeconds * 1000,
     userScriptMaxAgeMs: Number(userScriptMaxAgeDays) * DAY_MS,
   });
 }

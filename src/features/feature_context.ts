@@ -2,9 +2,11 @@ import { SnackBarQueue } from '../components/snack_bar_queue';
 import type { AppConfigValues } from '../config/app_config';
 import type { Logger } from '../lib/logger';
 import type { PlatformServices } from '../platform/services';
+import { type AppLockGate, NO_APP_LOCK } from './app_lock/app_lock';
 import { createSavedFileName, type SavedFileName } from './downloads/saved_file_name';
 import { type OfflineCopies, offlineCopiesOf } from './offline_copies/offline_copies';
 import { CapturedSession } from './session/session_cookie';
+import { SharedFiles } from './shared_files/shared_files';
 
 /**
  * What the main screen gives the features it wires, for as long as it lives: the platform's
@@ -23,21 +25,33 @@ export interface FeatureContext {
   readonly session: CapturedSession;
   /** Taken of the web application's finished pages, shown by the screen while offline. */
   readonly offlineCopies: OfflineCopies;
+  /** The files other apps shared with the app, until the page takes them. */
+  readonly sharedFiles: SharedFiles;
+  /** The app lock: what waits for the unlock, and the setting the page changes. */
+  readonly appLock: AppLockGate;
 }
 
-/** A screen's context: its own snack bars, the first saved name ("tovi"), no session yet. */
+/**
+ * A screen's context: its own snack bars, the first saved name ("tovi"), no session yet, no
+ * shared files.
+ */
 export function createFeatureContext(
   services: PlatformServices,
   config: AppConfigValues,
   logger: Logger,
+  appLock: AppLockGate = NO_APP_LOCK,
+  now: () => number = Date.now,
 ): FeatureContext {
+  const snackBars = new SnackBarQueue();
   return {
     services,
     config,
     logger,
-    snackBars: new SnackBarQueue(),
+    snackBars,
     savedFileName: createSavedFileName(),
     session: new CapturedSession(services.cookieStore, config.webAppHost),
     offlineCopies: offlineCopiesOf({ services, config, logger }),
+    sharedFiles: new SharedFiles({ ...services, snackBars, logger, config, now }),
+    appLock,
   };
 }

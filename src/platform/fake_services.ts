@@ -4,16 +4,22 @@
  */
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppLinks } from './app_links/fake';
+import { FakeAppSettings } from './app_settings/fake';
 import { FakeAppState } from './app_state/fake';
+import { FakeClock } from './clock/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
 import { FakeCrypto } from './crypto/fake';
+import { FakeCustomTabs } from './custom_tabs/fake';
 import { FakeDownloadManager } from './download_manager/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeHttp } from './http/fake';
+import { FakeIncomingFiles } from './incoming_files/fake';
+import { FakeLocalAuthentication } from './local_authentication/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePrivateFiles } from './private_files/fake';
 import { FakePushMessaging } from './push_messaging/fake';
+import { FakeSecureWindow } from './secure_window/fake';
 import type { PlatformServices } from './services';
 import { FakeSessionRecording } from './session_recording/fake';
 import { FakeSystemShare } from './share/fake';
@@ -21,6 +27,7 @@ import { FakeSoftKeyboard } from './soft_keyboard/fake';
 import { FakeStorage } from './storage/fake';
 import { FakeStoreListing } from './store_launch/fake';
 import { FakeSystemBack } from './system_back/fake';
+import { FakeSystemWebView } from './system_web_view/fake';
 import { FakeUrlOpener } from './url_opener/fake';
 import { FakeCookieStore } from './web_view/fake';
 
@@ -60,22 +67,32 @@ export function createFakeServices() {
     storage: new FakeStorage(record),
     privateFiles: new FakePrivateFiles(record),
     urlOpener: new FakeUrlOpener(record),
+    customTabs: new FakeCustomTabs(record),
     fileOpener: new FakeFileOpener(record),
     systemShare: new FakeSystemShare(record),
     downloadManager: new FakeDownloadManager(record),
     sessionRecording: new FakeSessionRecording((call) => record(`clarity.${call}`)),
-    storeListing: new FakeStoreListing(() => record('store.openListing')),
+    storeListing: new FakeStoreListing((id) =>
+      record(id === undefined ? 'store.openListing' : `store.openListing ${id}`),
+    ),
+    appSettings: new FakeAppSettings(record),
     http: new FakeHttp(record),
     crypto: new FakeCrypto(),
     cookieStore: new FakeCookieStore(record),
     systemBack: new FakeSystemBack(record),
+    systemWebView: new FakeSystemWebView(),
     appState: new FakeAppState(),
     appLinks: new FakeAppLinks(),
+    incomingFiles: new FakeIncomingFiles(record),
     softKeyboard: new FakeSoftKeyboard(),
+    localAuthentication: new FakeLocalAuthentication(record),
+    secureWindow: new FakeSecureWindow(record),
+    clock: new FakeClock(),
   };
   const services: PlatformServices = {
     ...fakes,
     openStoreListing: fakes.storeListing.open,
+    openAppSettings: fakes.appSettings.open,
     hasPullToRefresh: true,
   };
   return { ...fakes, services, calls };

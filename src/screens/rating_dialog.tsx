@@ -11,7 +11,8 @@ import {
 import { runTask } from '../lib/logger';
 import { log } from '../platform/log';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
-import { type RootNavigation, type RootStackParamList, routeObjects } from './routes';
+import { showDialogRoute, useDialogRoute } from './dialog_routes';
+import type { RootNavigation, RootStackParamList } from './routes';
 
 export const RATE_DIALOG_TITLE = 'Acordă-ne o notă';
 export const RATE_DIALOG_MESSAGE =
@@ -23,7 +24,9 @@ const CONTENT_PADDING = 24;
 
 export interface RatingDialogProps {
   readonly prompt: RatingPrompt;
-  /** The dialog has ended: with the answer of a button, or undefined (back, a tap outside). */
+  /**
+   * The dialog has ended, its answer stored: a button's, or "later" for back and a tap outside.
+   */
   readonly onClose: (answer: RatingAnswer | undefined) => void;
 }
 
@@ -41,11 +44,11 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
     };
   }, []);
 
-  const press = (answer: RatingAnswer, label: string) => {
+  const press = (answer: RatingAnswer, what: string) => {
     if (phase.current !== 'open') return;
     phase.current = 'answering';
     runTask(
-      `rating dialog button "${label}"`,
+      `rating dialog ${what}`,
       async () => {
         try {
           // The answer is stored before the dialog closes.
@@ -64,11 +67,9 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
       log,
     );
   };
-  const dismiss = () => {
-    if (phase.current !== 'open') return;
-    phase.current = 'closed';
-    onClose(undefined);
-  };
+  // Back or a tap outside: "later", stored before the dialog closes like the button's, so that
+  // the app killed as the dialog fades out does not bring it back at the next start.
+  const dismiss = () => press('later', 'dismissal');
 
   return (
     <Dialog visible onDismiss={dismiss} testID="rate-dialog">
@@ -89,7 +90,7 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
           <Button
             key={answer}
             mode="text"
-            onPress={() => press(answer, label)}
+            onPress={() => press(answer, `button "${label}"`)}
             contentStyle={BUTTON_TOUCH_TARGET}
           >
             {label}
@@ -100,12 +101,6 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
   );
 }
 
-/** What the dialog route is given: the prompt, and how to report the dialog's end (once). */
-interface RatingDialogRequest {
-  readonly prompt: RatingPrompt;
-  close(answer: RatingAnswer | undefined): void;
-}
-
 /**
  * Shows the rating dialog as the "rateDialog" route, a transparent modal over the screen; answers
  * how it closed (undefined: without a button, however the route went).
@@ -114,18 +109,7 @@ export function showRatingDialog(
   navigation: RootNavigation,
   prompt: RatingPrompt,
 ): Promise<RatingAnswer | undefined> {
-  return new Promise((resolve) => {
-    let open = true;
-    const request: RatingDialogRequest = {
-      prompt,
-      close(answer) {
-        if (!open) return;
-        open = false;
-        resolve(answer);
-      },
-    };
-    navigation.push('rateDialog', { objectId: routeObjects.put(request) });
-  });
+  return showDialogRoute(navigation, 'rateDialog', prompt);
 }
 
 /** The "rateDialog" route: the dialog over the screen, closed by popping this route. */
@@ -133,29 +117,9 @@ export function RatingDialogScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'rateDialog'>) {
-  const { objectId } = route.params;
-  const request = routeObjects.get<RatingDialogRequest>(objectId);
-  useEffect(
-    () => () => {
-      // However the route went (a button, back, the navigator itself), the request ends with it.
-      request?.close(undefined);
-      routeObjects.release(objectId);
-    },
-    [objectId, request],
-  );
-  useEffect(() => {
-    if (request === undefined) navigation.goBack();
-  }, [navigation, request]);
-  if (request === undefined) return null;
-  return (
-    <RatingDialog
-      prompt={request.prompt}
-      onClose={(answer) => {
-        request.close(answer);
-        navigation.goBack();
-      }}
-    />
-  );
+  const dialog = useDialogRoute<RatingPrompt, RatingAnswer>(navigation, route.params);
+  if (dialog === undefined) return null;
+  return <RatingDialog prompt={dialog.payload} onClose={dialog.close} />;
 }
 
 const styles = StyleSheet.create({

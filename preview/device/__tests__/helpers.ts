@@ -10,10 +10,15 @@ import { after } from 'node:test';
 import { HostMap } from '../../host/host_map';
 import { PreviewDevice } from '..';
 import type { DeviceNetwork } from '../http';
-import type { DeviceLogEntry, DeviceNotification, DeviceScreen } from '../screen';
+import { DeviceIncomingFiles } from '../incoming_files';
+import { type BiometricPromptSheet, DeviceLocalAuthentication } from '../local_authentication';
+import type { CustomTabView, DeviceLogEntry, DeviceNotification, DeviceScreen } from '../screen';
 import { type ShareSheet, ShareSheetHost } from '../share';
 import { DeviceStorage } from '../storage';
 import type { WebViewPort } from '../web_view';
+
+/** The photo the device's camera takes. */
+export const CAMERA_PHOTO = path.resolve(__dirname, '../../device_assets/camera_photo.jpg');
 
 /** A fresh folder, removed when the test file ends. */
 export function scratchFolder(): string {
@@ -26,6 +31,8 @@ export class RecordingScreen implements DeviceScreen {
   readonly logs: DeviceLogEntry[] = [];
   readonly notifications: DeviceNotification[] = [];
   readonly toasts: string[] = [];
+  readonly customTabs: (CustomTabView | undefined)[] = [];
+  readonly appTakesBackTold: boolean[] = [];
   closed = 0;
   log(entry: DeviceLogEntry): void {
     this.logs.push(entry);
@@ -38,6 +45,12 @@ export class RecordingScreen implements DeviceScreen {
   }
   appClosed(): void {
     this.closed += 1;
+  }
+  showCustomTab(tab: CustomTabView | undefined): void {
+    this.customTabs.push(tab);
+  }
+  appTakesBack(taken: boolean): void {
+    this.appTakesBackTold.push(taken);
   }
   /** The last notification of download `id`. */
   last(id: string): DeviceNotification | undefined {
@@ -73,6 +86,7 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     canGoBack: async () => true,
     goBack: async (id) => void calls.push(`back ${id}`),
     evaluate: async (id, script) => void calls.push(`evaluate ${id} ${script}`),
+    setTextZoom: async (id, textZoom) => void calls.push(`text zoom ${id} ${textZoom}`),
     getCookies: async () => [{ name: 'tovi_auth', value: 'v' }],
     grantPermissions: async (origin, resources) =>
       void calls.push(`grant ${origin} ${resources.join()}`),
@@ -84,6 +98,16 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     showSheet: (sheet) => sheets.push(sheet),
     log: () => {},
   });
+  const incomingFiles = new DeviceIncomingFiles({
+    storage,
+    cameraPhoto: CAMERA_PHOTO,
+    log: () => {},
+  });
+  const prompts: (BiometricPromptSheet | undefined)[] = [];
+  const localAuthentication = new DeviceLocalAuthentication({
+    showSheet: (sheet) => prompts.push(sheet),
+    log: () => {},
+  });
   const device = new PreviewDevice({
     storage,
     network,
@@ -92,9 +116,23 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     entries: {
       takeInitialNotification: () => ({ data: { url: 'https://app.tovi.test/invoices/7' } }),
       initialUrl: () => null,
+      initialShare: () => null,
       flushCookies: async () => void calls.push('flush'),
     },
+    incomingFiles,
     shareSheet,
+    chromiumVersion: async () => '156.0.7390.54',
+    localAuthentication,
   });
-  return { device, screen, calls, sheets, shareSheet };
+  return {
+    device,
+    screen,
+    calls,
+    sheets,
+    shareSheet,
+    incomingFiles,
+    storage,
+    localAuthentication,
+    prompts,
+  };
 }

@@ -25,6 +25,19 @@ void describe('device storage', () => {
     assert.equal(storage.directoryExists('/storage/emulated/0/Download/file'), false);
   });
 
+  void it("removes the app's internal data as a new install has none, and the shared storage stays", () => {
+    storage.writeFile(`${files}/saved.pdf`, Buffer.from('kept'));
+    const kept = path.join(root, 'data/user/0/ro.tovi.app/files/tovi/user_script/kept.json');
+    fs.mkdirSync(path.dirname(kept), { recursive: true });
+    fs.writeFileSync(kept, '{}');
+    storage.removeAppData();
+    assert.equal(fs.existsSync(kept), false);
+    assert.equal(storage.directoryExists(storage.cacheDirectory), false);
+    assert.ok(storage.fileExists(`${files}/saved.pdf`));
+    storage.prepare();
+    assert.ok(storage.directoryExists(storage.cacheDirectory));
+  });
+
   const mapped: readonly [device: string, disk: string][] = [
     ['/storage/emulated/0/Download/a.pdf', 'storage/emulated/0/Download/a.pdf'],
     ['/storage/emulated/0/../0/Download//a.pdf', 'storage/emulated/0/Download/a.pdf'],

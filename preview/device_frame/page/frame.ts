@@ -10,10 +10,11 @@ import type {
   DeviceFrameToAppMessage,
   FrameToDeviceFrameMessage,
 } from '../../../src/platform/preview/page/messages';
+import { createCustomTab } from './custom_tab';
 import { byId } from './dom';
 import { askHost } from './host_controls';
 import { createKeyboard, type KeyboardConfig } from './keyboard';
-import type { DeviceFrameToHostControl, HostToDeviceFrameMessage } from './messages';
+import type { DeviceFrameToHostControl, HostToDeviceFrameMessage, RecentsCard } from './messages';
 import { createQuickSettings } from './quick_settings';
 import { createShade } from './shade';
 
@@ -32,9 +33,11 @@ export interface FrameConfig extends KeyboardConfig {
   readonly statusBarHeight: number;
   /** The global under which the host's messages reach `receive`. */
   readonly frameGlobal: string;
-  /** The globals of the sheets' scripts (chooser.ts, share_sheet.ts). */
+  /** The globals of the sheets' scripts (chooser.ts, share_sheet.ts, other_app.ts). */
   readonly chooserGlobal: string;
   readonly shareSheetGlobal: string;
+  readonly otherAppGlobal: string;
+  readonly promptGlobal: string;
   /** The web application's host, for the device panel's examples. */
   readonly webAppHost: string;
 }
@@ -68,6 +71,19 @@ export function main(config: FrameConfig): void {
     }
     return false;
   };
+  // A custom tab covers the app as another app's activity would: the app goes to the
+  // background under it and comes back when it closes.
+  const customTab = createCustomTab({
+    ask,
+    covered: (covered) => {
+      if (app === null || away()) return;
+      if (covered) keyboard.drop();
+      tellAppState(covered ? 'background' : 'foreground');
+    },
+  });
+  // Whether the app takes back (its back callback is enabled); a new start of the app takes
+  // every back until it says otherwise.
+  let appTakesBack = true;
   const keyboard = createKeyboard(config, {
     phone,
     inApp,
@@ -91,14 +107,73 @@ export function main(config: FrameConfig): void {
     toAppPage({ tovi: 'appState', state });
     ask({ action: 'appLifecycle', value: state });
   };
+  /** Whether the app is off the screen: the launcher, or Recents. */
+  const away = () => phone.classList.contains('home') || phone.classList.contains('recents');
+
+  // Recents: the app's card, from the snapshot the host took as the app left the screen.
+  let lastCard: RecentsCard | null = null;
+  const recents = byId('recents');
+  const cardBox = recents.querySelector('.card-box') as HTMLElement;
+  const showRecents = (card: RecentsCard | null) => {
+    lastCard = app === null ? null : card;
+    cardBox.replaceChildren();
+    if (lastCard !== null) {
+      const label = document.createElement('div');
+      label.className = 'label';
+      const icon = document.createElement('img');
+      icon.src = config.iconUrl;
+      icon.alt = '';
+      label.append(icon, lastCard.appName);
+      const open = document.createElement('button');
+      open.type = 'button';
+      open.className = lastCard.thumbnail === null ? 'card secure' : 'card';
+      open.dataset.testid = 'recents-card';
+      open.setAttribute(
+        'aria-label',
+        `${lastCard.appName}${lastCard.thumbnail === null ? ' (secure)' : ''}`,
+      );
+      if (lastCard.thumbnail !== null) {
+        const shot = document.createElement('img');
+        shot.src = lastCard.thumbnail;
+        shot.alt = '';
+        open.append(shot);
+      }
+      open.onclick = (event) => {
+        event.stopPropagation();
+        launch();
+      };
+      cardBox.append(label, open);
+    }
+    const wasAway = away();
+    if (app !== null) app.classList.add('hidden');
+    phone.classList.remove('shade', 'home');
+    phone.classList.add('recents');
+    keyboard.drop();
+    // As going home, Recents closes the tab; the app under it was in the background already.
+    const covered = customTab.shown;
+    customTab.close();
+    if (app !== null && !wasAway && !covered) tellAppState('background');
+  };
+  const openRecents = () => {
+    if (phone.classList.contains('recents')) {
+      // □ again: back to the app, as Android switches to the last one.
+      if (app !== null) launch();
+      return;
+    }
+    phone.classList.remove('shade');
+    // With the app on screen, the host takes its snapshot first (or none, for a secure window).
+    if (app !== null && !away()) ask({ action: 'openRecents' });
+    else showRecents(lastCard);
+  };
+  recents.onclick = () => home();
 
   const launch = () => {
     if (app !== null) {
-      // Back from the launcher: the app was only in the background.
-      const wasHome = phone.classList.contains('home');
+      // Back from the launcher or Recents: the app was only in the background.
+      const wasAway = away();
       app.classList.remove('hidden');
-      phone.classList.remove('home');
-      if (wasHome) tellAppState('foreground');
+      phone.classList.remove('home', 'recents');
+      if (wasAway) tellAppState('foreground');
       return;
     }
     app = document.createElement('iframe');
@@ -114,6 +189,7 @@ export function main(config: FrameConfig): void {
     );
     app.src = url.href;
     app.allow = 'camera; microphone; geolocation; clipboard-write';
+    appTakesBack = true;
     screen.prepend(app);
     phone.classList.remove('home');
     ask({ action: 'appStarted' });
@@ -123,6 +199,9 @@ export function main(config: FrameConfig): void {
     if (app !== null) ask({ action: 'appLifecycle', value: 'closed' });
     app?.remove();
     app = null;
+    customTab.show(null);
+    lastCard = null;
+    phone.classList.remove('recents');
     phone.classList.add('home');
     phone.classList.remove('shade');
     keyboard.drop();
@@ -133,23 +212,45 @@ export function main(config: FrameConfig): void {
       phone.classList.remove('shade');
       return;
     }
+    if (phone.classList.contains('recents')) {
+      if (app !== null) launch();
+      else home();
+      return;
+    }
     if (app === null || phone.classList.contains('home')) return;
+    // The tab is an activity over the app's: back is the tab's.
+    if (customTab.shown) {
+      customTab.close();
+      return;
+    }
     // As on Android, back first puts the keyboard away; the app does not hear that press.
     if (keyboard.shown) {
       keyboard.dismiss();
       return;
     }
+    // With the app's back callback off, Android goes home itself (with the back-to-home
+    // animation of predictive back) and the app hears nothing.
+    if (!appTakesBack) {
+      home();
+      ask({ action: 'backToHome' });
+      return;
+    }
     toAppPage({ tovi: 'systemBack' });
   };
 
-  const home = () => {
+  function home() {
     phone.classList.remove('shade');
-    const wasHome = phone.classList.contains('home');
+    const wasAway = away();
     if (app !== null) app.classList.add('hidden');
+    phone.classList.remove('recents');
     phone.classList.add('home');
     keyboard.drop();
-    if (app !== null && !wasHome) tellAppState('background');
-  };
+    // The tab is not kept for Recents to find again: going home closes it. Under it the app
+    // was in the background already.
+    const covered = customTab.shown;
+    customTab.close();
+    if (app !== null && !wasAway && !covered) tellAppState('background');
+  }
 
   const toApp = (message: DeviceFrameToAppMessage) => {
     if (app === null) return;
@@ -168,6 +269,8 @@ export function main(config: FrameConfig): void {
         return shade.removeNotification(message.id);
       case 'toast':
         return shade.toast(message.text);
+      case 'dismissTransients':
+        return shade.dismissTransients();
       case 'offline':
         return settings.setOffline(message.offline);
       case 'fontScale':
@@ -178,13 +281,30 @@ export function main(config: FrameConfig): void {
         close();
         return launch();
       case 'pressBack':
-        return back();
+        // As the button itself: an open sheet takes the press first.
+        return byId('nav-back').click();
       case 'toApp':
         return toApp(message.message);
       case 'chooser':
         return sheet(config.chooserGlobal)?.show(message.sheet);
       case 'shareSheet':
         return sheet(config.shareSheetGlobal)?.show(message.sheet);
+      case 'customTab':
+        return customTab.show(message.tab);
+      case 'appTakesBack':
+        appTakesBack = message.taken;
+        return;
+      case 'otherApp':
+        phone.classList.remove('shade');
+        return sheet(config.otherAppGlobal)?.show(message.sheet);
+      case 'biometricPrompt':
+        return sheet(config.promptGlobal)?.show(message.sheet);
+      case 'screenLock':
+        return settings.setScreenLock(message.screenLock);
+      case 'recents':
+        return showRecents(message.card);
+      case 'tellApp':
+        return toAppPage(message.message);
     }
   };
   (window as unknown as Record<string, unknown>)[config.frameGlobal] = { receive };
@@ -208,7 +328,7 @@ export function main(config: FrameConfig): void {
   byId('status').onclick = () => phone.classList.toggle('shade');
   byId('nav-back').onclick = back;
   byId('nav-home').onclick = home;
-  byId('nav-panel').onclick = () => phone.classList.toggle('shade');
+  byId('nav-panel').onclick = openRecents;
   byId('shade-close').onclick = () => phone.classList.remove('shade');
   byId('launch').onclick = launch;
   byId('restart').onclick = () => {

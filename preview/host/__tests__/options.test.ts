@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { OptionsError, parseCliOptions, shouldRunHeadless } from '../options';
+import {
+  type HeadlessReason,
+  headlessReason,
+  OptionsError,
+  parseCliOptions,
+  resolveUserPath,
+} from '../options';
 
 void describe('command line', () => {
   void it('reads every option', () => {
@@ -22,6 +28,8 @@ void describe('command line', () => {
       '1.3',
       '--open-url',
       'https://App.example.com/invoices/7',
+      '--web-view-version',
+      '100',
     ]);
     assert.deepEqual(options, {
       headless: true,
@@ -35,6 +43,7 @@ void describe('command line', () => {
       screenshot: 'shot.png',
       fontScale: 1.3,
       openUrl: 'https://app.example.com/invoices/7',
+      webViewVersion: '100.0.0.0',
       help: false,
     });
   });
@@ -65,6 +74,8 @@ void describe('command line', () => {
     [['--font-scale', '130%'], /not 130%/],
     [['--font-scale', ''], /from 0.85 to 2/],
     [['--open-url', '/invoices/7'], /--open-url must be an absolute URL/],
+    [['--web-view-version', 'old'], /--web-view-version: A web view version is a major version/],
+    [['--web-view-version', '100.0'], /not "100.0"/],
     [['--colour'], /Unknown option/],
     [['extra'], /positional/],
   ];
@@ -84,17 +95,36 @@ void describe('command line', () => {
   const headless: readonly [
     flags: { headless: boolean; screenshot?: string },
     env: Record<string, string>,
-    expected: boolean,
+    expected: HeadlessReason | undefined,
   ][] = [
-    [{ headless: false }, {}, true],
-    [{ headless: false }, { DISPLAY: ':0' }, false],
-    [{ headless: false }, { WAYLAND_DISPLAY: 'wayland-0' }, false],
-    [{ headless: true }, { DISPLAY: ':0' }, true],
-    [{ headless: false, screenshot: 'a.png' }, { DISPLAY: ':0' }, true],
+    [{ headless: false }, {}, 'no display'],
+    [{ headless: false }, { DISPLAY: '' }, 'no display'],
+    [{ headless: false }, { DISPLAY: ':0' }, undefined],
+    [{ headless: false }, { WAYLAND_DISPLAY: 'wayland-0' }, undefined],
+    [{ headless: true }, { DISPLAY: ':0' }, '--headless'],
+    [{ headless: true }, {}, '--headless'],
+    [{ headless: false, screenshot: 'a.png' }, { DISPLAY: ':0' }, '--screenshot'],
   ];
   for (const [flags, env, expected] of headless) {
-    void it(`headless ${expected} for ${JSON.stringify(flags)} with ${JSON.stringify(env)}`, () => {
-      assert.equal(shouldRunHeadless({ screenshot: undefined, ...flags }, env), expected);
+    void it(`headless for ${expected ?? 'no reason'}: ${JSON.stringify(flags)} with ${JSON.stringify(env)}`, () => {
+      assert.equal(headlessReason({ screenshot: undefined, ...flags }, env), expected);
+    });
+  }
+});
+
+void describe('a file named on the command line', () => {
+  const cases: readonly [file: string, env: Record<string, string>, expected: string][] = [
+    // npm runs the script from the project's root and names the user's folder in INIT_CWD.
+    ['shot.png', { INIT_CWD: '/home/ana/tovi/src' }, '/home/ana/tovi/src/shot.png'],
+    ['../shot.png', { INIT_CWD: '/home/ana/tovi/src' }, '/home/ana/tovi/shot.png'],
+    ['/tmp/shot.png', { INIT_CWD: '/home/ana/tovi/src' }, '/tmp/shot.png'],
+    // Run without npm (npx tsx preview/host/cli.ts): the process's own folder.
+    ['shot.png', {}, '/home/ana/tovi/shot.png'],
+    ['shot.png', { INIT_CWD: '' }, '/home/ana/tovi/shot.png'],
+  ];
+  for (const [file, env, expected] of cases) {
+    void it(`${file} with ${JSON.stringify(env)} is ${expected}`, () => {
+      assert.equal(resolveUserPath(file, env, '/home/ana/tovi'), expected);
     });
   }
 });

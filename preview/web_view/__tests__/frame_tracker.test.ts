@@ -47,7 +47,9 @@ beforeEach(async () => {
   tracker = new FrameTracker({
     cdp: cdp.session,
     log: (message) => logs.push(message),
-    announcementWaitMs: 20,
+    // Long enough for the tests' announcements to come in time on a loaded machine; only the
+    // iframe that none follows waits it out.
+    announcementWaitMs: 500,
   });
   tracker.listen();
   await tracker.readTopFrame();

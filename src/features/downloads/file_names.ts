@@ -1,4 +1,5 @@
 import { fileNameFromContentDisposition } from '../../lib/content_disposition';
+import type { Logger } from '../../lib/logger';
 import { decodePercentUtf8 } from '../../lib/utf8';
 import { log } from '../../platform/log';
 import { extensionForMimeType } from './mime_types';
@@ -9,10 +10,13 @@ export const MAX_FILE_NAME_BYTES = 255;
 /** The name of a download that gives none, and of saved files before a download gave one. */
 export const DEFAULT_FILE_NAME = 'tovi';
 
-// Characters that make a name look like another: bidirectional controls (an "invoice\u202Efdp.exe"
-// shows as "invoiceexe.pdf") and zero-width ones. They are removed.
-// https://unicode.org/reports/tr9/#Explicit_Directional_Formatting_Characters
-const INVISIBLE_CHARACTERS = /[\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+// Characters that are drawn as nothing, so that a name holding them looks like another:
+// bidirectional controls (an "invoice\u202Efdp.exe" shows as "invoiceexe.pdf"), zero-width
+// characters, the soft hyphen, fillers, variation selectors, tags… They are removed. Unicode
+// names the whole set (Default_Ignorable_Code_Point), so it grows with new versions of the
+// standard rather than with a list kept here.
+// https://www.unicode.org/reports/tr44/#Default_Ignorable_Code_Point
+const INVISIBLE_CHARACTERS = /\p{Default_Ignorable_Code_Point}/gu;
 
 // Replaced by "_": control characters name nothing visible; Android's shared storage follows
 // FAT's rules, which refuse the printable ones among these; and Android reads file paths back
@@ -22,8 +26,10 @@ const INVISIBLE_CHARACTERS = /[\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufe
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f"*:<>?|%#]/g;
 
 // Android hides files whose name starts with a dot, and FAT drops dots and spaces at the end of
-// a name; browsers trim both ends alike.
-const TRIMMED_ENDS = /^[\s.]+|[\s.]+$/g;
+// a name; browsers trim both ends alike. Control characters at the ends go too, before the
+// others are replaced: a name that ends in a NUL or a tab ("x.xlsx%00") keeps its extension
+// rather than ending in "_".
+const TRIMMED_ENDS = /^[\s.\u0000-\u001f\u007f-\u009f]+|[\s.\u0000-\u001f\u007f-\u009f]+$/g;
 
 /** The length of `text` in UTF-8 bytes. */
 export function utf8Length(text: string): number {
@@ -80,16 +86,18 @@ function fitName(base: string, suffix: string, extension: string): string {
 /**
  * A name that can only name a file inside the directory it is put in, and that Android reads
  * back as written: the last path component (after the last slash or backslash), without
- * bidirectional and zero-width controls, with control characters, characters that shared storage
- * refuses and "%", "#" and "?" replaced by "_", without dots and spaces at either end, and cut
- * to 255 bytes keeping its extension. Undefined when nothing is left.
+ * the characters Unicode draws as nothing (default-ignorable code points: bidirectional and
+ * zero-width controls among them), without dots, spaces and control characters at either end,
+ * with the other control characters, characters that shared storage refuses and "%", "#" and
+ * "?" replaced by "_", and cut to 255 bytes keeping its extension. Undefined when nothing is
+ * left.
  */
 export function safeFileName(raw: string): string | undefined {
   const component = raw.slice(Math.max(raw.lastIndexOf('/'), raw.lastIndexOf('\\')) + 1);
   const name = component
     .replace(INVISIBLE_CHARACTERS, '')
-    .replace(UNSAFE_CHARACTERS, '_')
-    .replace(TRIMMED_ENDS, '');
+    .replace(TRIMMED_ENDS, '')
+    .replace(UNSAFE_CHARACTERS, '_');
   if (name === '') return undefined;
   const extension = extensionOf(name);
   return fitName(name.slice(0, name.length - extension.length), '', extension);
@@ -149,9 +157,12 @@ export interface DownloadFileName {
  * when it has none (".../7/csv" served as text/csv is "csv.csv"); else "tovi" with that
  * extension. A header name that nothing is left of once made safe ("..") gives the default name,
  * not the URL's. Names that cannot be decoded are logged, and the file is named as if the header
- * gave none.
+ * gave none. The log is the app's unless another is given (the contract check shows its lines).
  */
-export function downloadFileName(request: DownloadNaming): DownloadFileName {
+export function downloadFileName(
+  request: DownloadNaming,
+  logger: Pick<Logger, 'debug' | 'warn'> = log,
+): DownloadFileName {
   const extension = extensionForMimeType(request.mimeType ?? '');
   const fallback = { name: DEFAULT_FILE_NAME + extension, own: false };
   const header = request.contentDisposition ?? '';
@@ -160,13 +171,15 @@ export function downloadFileName(request: DownloadNaming): DownloadFileName {
     switch (fromHeader.kind) {
       case 'name': {
         if (fromHeader.readLeniently) {
-          log.debug(`Download: Content-Disposition read leniently (it breaks RFC 6266): ${header}`);
+          logger.debug(
+            `Download: Content-Disposition read leniently (it breaks RFC 6266): ${header}`,
+          );
         }
         const safe = safeFileName(fromHeader.name);
         return safe === undefined ? fallback : { name: safe, own: true };
       }
       case 'undecodable':
-        log.warn(
+        logger.warn(
           `Download: the file name of Content-Disposition does not decode (${fromHeader.reason}); naming the file after its URL`,
         );
         break;

@@ -6,6 +6,12 @@ import type { PageFeature } from '../page_feature';
 /** Name of the page-side bridge handler that saves a file the page hands over. */
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
 
+/**
+ * The longest MIME type a page may hand over. RFC 6838 gives a type and a subtype 127 characters
+ * each; with its parameters (`; charset=utf-8`), no real type comes near this.
+ */
+export const MAX_MIME_TYPE_LENGTH = 255;
+
 /** What saving a handed-over file needs. */
 export interface FileHandOverPorts extends SavingPorts {
   /** The name the file gets: the last download's (see `SavedFileName`). */
@@ -24,6 +30,16 @@ export async function saveHandedOverFile(
   args: readonly unknown[],
 ): Promise<void> {
   const [base64, mimeType] = args;
+  // A MIME type long enough to cross in pieces is no MIME type: say so, rather than that it is
+  // not a text.
+  const mimeTypeLength =
+    typeof mimeType === 'string' || isStreamedText(mimeType) ? mimeType.length : 0;
+  if (mimeTypeLength > MAX_MIME_TYPE_LENGTH) {
+    failSave(
+      ports,
+      `the MIME type is ${mimeTypeLength} characters long; a MIME type has at most ${MAX_MIME_TYPE_LENGTH}`,
+    );
+  }
   if ((typeof base64 !== 'string' && !isStreamedText(base64)) || typeof mimeType !== 'string') {
     failSave(
       ports,

@@ -21,6 +21,8 @@ export interface BottomBarProps {
   readonly openPage: (url: string) => void;
   /** The web application's base URL ("https://" + host + "/"), on which the tab URLs are built. */
   readonly baseUrl: string;
+  /** Whether a tap does nothing now (the app is locked). */
+  readonly isBlocked?: () => boolean;
 }
 
 interface BarItem {
@@ -72,7 +74,7 @@ const ROUTES: TabRoute[] = BOTTOM_TABS.map((tab) => ({
  * screen's selected tab. A tap selects the tab at once and then opens the tab's page; tapping the selected item opens its section's start page again. The labels follow
  * the system font scale up to `BAR_LABEL_MAX_FONT_SCALE`.
  */
-export function BottomBar({ openPage, baseUrl }: BottomBarProps) {
+export function BottomBar({ openPage, baseUrl, isBlocked }: BottomBarProps) {
   const selected = useSelectedTab();
   const setSelectedTab = useSetSelectedTab();
   // The labels are sized here rather than by the platform, so that the cap is the app's own
@@ -82,6 +84,7 @@ export function BottomBar({ openPage, baseUrl }: BottomBarProps) {
   };
 
   const onTap = (tab: BottomTab) => {
+    if (isBlocked?.() === true) return;
     setSelectedTab(tab);
     const url = tabUrl(tab, baseUrl);
     runTask('tab page load', () => openPage(url), log);

@@ -27,23 +27,45 @@
  * of types, so that the preview's page scripts speak them too; this module carries them on. The
  * last three rows are the preview's own (its host and its device frame); their types live there.
  */
+import type { CustomTabColours } from '../custom_tabs/types';
 import type { DownloadTask } from '../download_manager/types';
+import type {
+  AuthenticationOutcome,
+  AuthenticationPrompt,
+  EnrolledLevel,
+} from '../local_authentication/types';
 import type { PermissionStatus, RuntimePermission } from '../permissions/types';
 import { PRIVATE_FILE_NAME } from '../private_files/types';
+import type { WebViewPackage } from '../system_web_view/types';
 import type { WebViewNativeEvents } from '../web_view/native_events';
 import type { WebCookie } from '../web_view/types';
-import type { PreviewPushData } from './page/messages';
+import type { PreviewIncomingShare, PreviewPushData } from './page/messages';
 
 // What the host plays with the app's own values: the web view's page resources and pull
 // reports, its cookies, the download manager's tasks, the runtime permissions.
 export type { WebViewNativeEvents } from '../web_view/native_events';
-export { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT, type WebCookie } from '../web_view/types';
-export type { DownloadTask, PermissionStatus, RuntimePermission };
+export {
+  PAGE_RESOURCES,
+  PULL_TO_REFRESH_REPORT,
+  WEB_VIEW_COVER_TEST_ID,
+  type WebCookie,
+} from '../web_view/types';
+export type {
+  AuthenticationOutcome,
+  AuthenticationPrompt,
+  CustomTabColours,
+  DownloadTask,
+  EnrolledLevel,
+  PermissionStatus,
+  RuntimePermission,
+  WebViewPackage,
+};
 export { PRIVATE_FILE_NAME };
 export type {
   AppToWebViewMessage,
   DeviceFrameToAppMessage,
   FrameToDeviceFrameMessage,
+  PreviewIncomingShare,
   PreviewPushData,
   PreviewTouch,
   WebViewToAppMessage,
@@ -55,8 +77,20 @@ export type {
 export interface PreviewWebViewSetup {
   /** Unique for the app page's life; the web view's iframe is named after it. */
   readonly id: string;
-  /** The app's document-start scripts, run in this order in the main frame of every page. */
+  /**
+   * The app's document-start scripts, run in this order in the main frame of the pages of
+   * `scriptOrigins`.
+   */
   readonly documentStartScripts: readonly string[];
+  /**
+   * The origins whose pages get the scripts and may report touches for pull-to-refresh, as
+   * androidx.webkit's rules name them (`https://host`, or `*` for every origin).
+   */
+  readonly scriptOrigins: readonly string[];
+  /** Whether the web view shows the pull-to-refresh gesture (its report channel exists then). */
+  readonly pullToRefresh: boolean;
+  /** The web view's text zoom, in percent: the system font scale's, as on Android. */
+  readonly textZoom: number;
 }
 
 /** Prefix of the name of a web view's iframe; the web view's id follows it. */
@@ -178,6 +212,20 @@ export interface UrlOpenerCalls {
   };
 }
 
+/** Custom tabs of the browser (platform/custom_tabs). */
+export interface CustomTabsCalls {
+  /** Hands `url` to an app other than a browser that takes it; answers whether one did. */
+  'customTabs.openInOtherApp': { args: [url: string]; result: boolean };
+  /** Opens `url` in a custom tab drawn over the app; answers whether a browser has them. */
+  'customTabs.open': { args: [url: string, colours: CustomTabColours]; result: boolean };
+}
+
+/** The system's web view (platform/system_web_view). */
+export interface SystemWebViewCalls {
+  /** The package the device's web view claims to be: Chromium's version, or the one set. */
+  'systemWebView.currentPackage': { args: []; result: WebViewPackage | null };
+}
+
 /** The runtime permissions (platform/permissions). */
 export interface PermissionsCalls {
   'permissions.request': {
@@ -209,6 +257,11 @@ export interface DeviceLogCalls {
 /** The system's back (platform/system_back): back on the last page closes the app. */
 export interface SystemBackCalls {
   'system.exitApp': { args: []; result: null };
+  /**
+   * Whether the app takes the next back (its back callback is enabled); while it does not, the
+   * device's back button goes to the home screen without a word to the app.
+   */
+  'system.setAppTakesBack': { args: [taken: boolean]; result: null };
 }
 
 /** Push messages (platform/push_messaging). */
@@ -223,6 +276,30 @@ export interface AppLinksCalls {
   'links.initialUrl': { args: []; result: string | null };
 }
 
+/**
+ * Files from other apps (platform/incoming_files): the share the app started with, what a
+ * file's provider says of it, and the app's copies in its cache (`id`: letters, digits, "-").
+ * A file is readable only under a URI granted to the app, as on Android.
+ */
+export interface IncomingFilesCalls {
+  'incomingFiles.initialShare': { args: []; result: PreviewIncomingShare | null };
+  'incomingFiles.describe': {
+    args: [uri: string];
+    result: { size: number | null; mimeType: string | null };
+  };
+  'incomingFiles.copy': {
+    args: [uri: string, id: string];
+    result: { name: string | null; size: number };
+  };
+  /** Base64 of up to `length` bytes of copy `id` from byte `offset`. */
+  'incomingFiles.readBase64': {
+    args: [id: string, offset: number, length: number];
+    result: string;
+  };
+  'incomingFiles.remove': { args: [id: string]; result: null };
+  'incomingFiles.removeAll': { args: []; result: null };
+}
+
 /** The web view's native side (platform/web_view), which the host plays. */
 export interface WebViewCalls {
   /** The web view's frame: announced before it loads. */
@@ -234,6 +311,8 @@ export interface WebViewCalls {
   'webView.goBack': { args: [id: string]; result: null };
   /** Runs a script in the main frame's page world, as react-native-webview's injectJavaScript. */
   'webView.evaluate': { args: [id: string, script: string]; result: null };
+  /** The web view's text zoom changed (the system font scale did), in percent. */
+  'webView.setTextZoom': { args: [id: string, textZoom: number]; result: null };
   /** The browser's cookies for `url` (the web views' cookie store). */
   'webView.getCookies': { args: [url: string]; result: WebCookie[] };
   /** Writes the cookie store to the device's disk: what a kill of the app keeps. */
@@ -248,6 +327,23 @@ export interface WebViewCalls {
   'webView.print': { args: [id: string, jobName: string]; result: null };
 }
 
+/**
+ * The phone's check of its user (platform/local_authentication): the device's screen lock
+ * setting, and its prompt, answered on the device frame (its fingerprint sensor, its PIN).
+ */
+export interface LocalAuthenticationCalls {
+  'localAuthentication.enrolledLevel': { args: []; result: EnrolledLevel };
+  'localAuthentication.authenticate': {
+    args: [prompt: AuthenticationPrompt];
+    result: AuthenticationOutcome;
+  };
+}
+
+/** The window's secure flag (platform/secure_window): Recents shows a blank card for it. */
+export interface SecureWindowCalls {
+  'secureWindow.setSecure': { args: [secure: boolean]; result: null };
+}
+
 /** Every call the app page makes of the host: its arguments and its result, by method. */
 export interface AppToHostCalls
   extends StorageCalls,
@@ -256,12 +352,17 @@ export interface AppToHostCalls
     ShareCalls,
     FileOpenerCalls,
     UrlOpenerCalls,
+    CustomTabsCalls,
+    SystemWebViewCalls,
     PermissionsCalls,
     HttpCalls,
     DeviceLogCalls,
     SystemBackCalls,
     PushMessagingCalls,
     AppLinksCalls,
+    IncomingFilesCalls,
+    LocalAuthenticationCalls,
+    SecureWindowCalls,
     WebViewCalls {}
 
 export type AppToHostMethod = keyof AppToHostCalls;

@@ -31,6 +31,14 @@ export const TEXT_PIECE_LENGTH = 512 * 1024;
 /** The largest piece length the app accepts from a page. */
 const MAX_PIECE_LENGTH = 16 * 1024 * 1024;
 
+/**
+ * The deepest nesting of arrays and objects a call's arguments may have; the page refuses a
+ * deeper call itself. Hermes' JSON parser, which reads the messages on Android, gives up at
+ * about 500 levels (a page's JSON.stringify writes 10,000); JSON this deep is no argument any
+ * handler takes.
+ */
+export const MAX_ARGUMENT_NESTING = 100;
+
 export interface BridgeScriptOptions {
   /** The web application's host: only https pages on it may call the app. */
   readonly host: string;
@@ -38,7 +46,11 @@ export interface BridgeScriptOptions {
 
 /** The page-side bridge script. */
 export function bridgeScript({ host }: BridgeScriptOptions): string {
-  return bridgePageScript({ host, pieceLength: TEXT_PIECE_LENGTH });
+  return bridgePageScript({
+    host,
+    pieceLength: TEXT_PIECE_LENGTH,
+    maxNesting: MAX_ARGUMENT_NESTING,
+  });
 }
 
 /** A long text argument that the page keeps and sends in pieces. */
@@ -89,13 +101,39 @@ export type BridgeMessage =
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
+// How the page's bridge writes the start of every message (JSON.stringify keeps the order in
+// which `page/bridge.ts` sets the keys): enough to read the call's id from a message whose whole
+// text the app's JSON parser refuses.
+const MESSAGE_HEAD = /^\{"toviNative":1,"id":("(?:[^"\\\u0000-\u001f]|\\.){1,200}")[,}]/;
+
+/** The id at the head of a bridge message, read without parsing the rest; undefined for none. */
+function idAtHead(message: string): string | undefined {
+  const literal = MESSAGE_HEAD.exec(message.slice(0, 512))?.[1];
+  if (literal === undefined) return undefined;
+  try {
+    const id: unknown = JSON.parse(literal);
+    return typeof id === 'string' && id !== '' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Reads a message of the page (see `BridgeMessage`). */
 export function readBridgeMessage(message: string): BridgeMessage {
   let data: unknown;
   try {
     data = JSON.parse(message);
   } catch {
-    return { kind: 'other' };
+    // A bridge message the parser refuses (nested too deeply for it, or not JSON at all) still
+    // gets its answer when its id can be read, so that the page's promise settles.
+    const id = idAtHead(message);
+    return id === undefined
+      ? { kind: 'other' }
+      : {
+          kind: 'malformedCall',
+          id,
+          reason: 'The call could not be read: its JSON is malformed or nested too deeply',
+        };
   }
   if (typeof data !== 'object' || data === null) return { kind: 'other' };
   const { toviNative, id, name, args, streamed, piece } = data as Record<string, unknown>;
@@ -161,6 +199,28 @@ function readPiece(id: string, piece: unknown): BridgeMessage {
 export function parseBridgeCall(message: string): BridgeCall | undefined {
   const read = readBridgeMessage(message);
   return read.kind === 'call' ? read.call : undefined;
+}
+
+/**
+ * The ids of the calls the app has received, the most recent `capacity` of them: a call sent
+ * again under an id already seen (a message posted twice) is not run again, and its late
+ * rejection cannot settle the first call's promise while that one's handler still runs. Ids are
+ * unique per page (`page/bridge.ts` prefixes a random text of each page).
+ */
+export class SeenCallIds {
+  private readonly ids = new Set<string>();
+  constructor(private readonly capacity = 4096) {}
+
+  /** Notes `id`; answers whether it had been seen before. */
+  seenBefore(id: string): boolean {
+    if (this.ids.has(id)) return true;
+    this.ids.add(id);
+    if (this.ids.size > this.capacity) {
+      const oldest = this.ids.values().next();
+      if (oldest.done !== true) this.ids.delete(oldest.value);
+    }
+    return false;
+  }
 }
 
 export type BridgeOutcome =

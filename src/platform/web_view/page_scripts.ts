@@ -27,7 +27,7 @@ function pageWindow() {
 }
 
 // src/platform/web_view/page/bridge.ts
-function main({ host, pieceLength }) {
+function main({ host, pieceLength, maxNesting }) {
   const page = pageWindow();
   const pending = /* @__PURE__ */ Object.create(null);
   const prefix = "".concat(Math.random().toString(36).slice(2), ".");
@@ -35,6 +35,17 @@ function main({ host, pieceLength }) {
   function callHandler(name, ...args) {
     if (!isOwnPage(host)) {
       const reason = "ToviNative: only https pages on ".concat(host.toLowerCase(), " may call the app");
+      console.warn(reason);
+      return Promise.reject(new Error(reason));
+    }
+    let deep;
+    try {
+      deep = nestedDeeperThan(args, maxNesting);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (deep) {
+      const reason = 'ToviNative: the arguments of "'.concat(String(name), '" are nested deeper than ').concat(maxNesting, " levels, more than the app reads");
       console.warn(reason);
       return Promise.reject(new Error(reason));
     }
@@ -85,6 +96,17 @@ function main({ host, pieceLength }) {
   }
   const bridge = { callHandler, __settle: settle, __pull: pull };
   page.ToviNative = bridge;
+}
+function nestedDeeperThan(value, limit) {
+  const stack = [{ value, depth: 1 }];
+  for (; ; ) {
+    const top = stack.pop();
+    if (top === void 0) return false;
+    if (typeof top.value !== "object" || top.value === null) continue;
+    if (top.depth > limit) return true;
+    const children = Array.isArray(top.value) ? top.value : Object.keys(top.value).map((key) => top.value[key]);
+    for (const child of children) stack.push({ value: child, depth: top.depth + 1 });
+  }
 }
 function channel(page) {
   return page.ReactNativeWebView;
@@ -188,25 +210,53 @@ function touchedCanScrollUp(event) {
   if (keepsOverscroll(getComputedStyle(document.documentElement))) return true;
   return document.body !== null && keepsOverscroll(getComputedStyle(document.body));
 }
-function main({ channel, canScrollUp, atTop }) {
+function main({ channel, canScrollUp, atTop, kept }) {
+  let touchStart;
+  let keptTold = false;
+  const report = (kind, since) => {
+    const reporter = window[channel];
+    if (!reporter || typeof reporter.postMessage !== "function") return;
+    const age = Math.max(0, Math.round(performance.now() - since));
+    try {
+      reporter.postMessage("".concat(kind, ":").concat(age));
+    } catch (e) {
+    }
+  };
   window.addEventListener(
     "pointerdown",
     (event) => {
       if (!event.isPrimary || event.button !== 0) return;
-      const reporter = window[channel];
-      if (!reporter || typeof reporter.postMessage !== "function") return;
+      touchStart = event.timeStamp;
+      keptTold = false;
       let answer = canScrollUp;
       try {
         answer = touchedCanScrollUp(event) ? canScrollUp : atTop;
       } catch (e) {
         answer = canScrollUp;
       }
-      try {
-        reporter.postMessage(answer);
-      } catch (e) {
-      }
+      report(answer, event.timeStamp);
     },
     { capture: true, passive: true }
+  );
+  const keptIf = (event) => {
+    const since = touchStart;
+    if (since === void 0 || keptTold) return;
+    const tell = () => {
+      if (!event.defaultPrevented || keptTold || touchStart !== since) return;
+      keptTold = true;
+      report(kept, since);
+    };
+    tell();
+    if (!keptTold) setTimeout(tell, 0);
+  };
+  window.addEventListener("touchstart", keptIf, { passive: true });
+  window.addEventListener("touchmove", keptIf, { passive: true });
+  window.addEventListener(
+    "pointermove",
+    (event) => {
+      if (event.pointerType === "mouse" && (event.buttons & 1) === 1) keptIf(event);
+    },
+    { passive: true }
   );
 }
 

@@ -1,7 +1,5 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type RatingAnswer, RatingPrompt } from '../../features/rating_prompt/prompt';
@@ -16,7 +14,7 @@ import {
   RatingDialogScreen,
   showRatingDialog,
 } from '../rating_dialog';
-import { type RootNavigation, type RootStackParamList } from '../routes';
+import { renderDialogRoute } from './dialog_route_fixture';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -153,61 +151,61 @@ describe('RatingDialog', () => {
     expect(c.storeListing.calls).toBe(1);
   });
 
-  test('a tap outside closes without a result and stores nothing', async () => {
-    const c = await renderDialog();
-    c.preferences.writes.length = 0;
-    await fireEvent.press(screen.getByTestId('rate-dialog-backdrop'));
-    expect(c.closes).toEqual([undefined]);
-    expect(c.preferences.writes).toEqual([]);
-  });
-
-  test('the back button closes without a result', async () => {
-    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    const c = await renderDialog();
+  /** Presses the back button as Android delivers it, to the newest handler. */
+  async function pressBack(): Promise<boolean | undefined> {
     let taken: boolean | undefined;
     await act(() => {
-      taken = handlers[handlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: 0 });
+      taken = backHandlers[backHandlers.length - 1]?.({
+        type: 'hardwareBackPress',
+        timeStamp: 0,
+      });
     });
-    expect(taken).toBe(true);
-    expect(c.closes).toEqual([undefined]);
+    return taken;
+  }
+  const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+  beforeEach(() => {
+    backHandlers.length = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+  });
+
+  // A kill between the close and a later write would bring the dialog back at the next start.
+  test.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('rate-dialog-backdrop'))],
+    ['the back button', pressBack],
+  ])('%s stores "later", then closes with it', async (_how, dismiss) => {
+    const c = await renderDialog();
+    const release = holdNextWrite(c.preferences);
+    await dismiss();
+    await settle();
+    expect(c.closes).toEqual([]);
+    release();
+    await settle();
+    expect(c.closes).toEqual(['later']);
+    expect(c.log).toEqual([expect.stringMatching(/^closed later with .*"rateMyApp_launches":-5/)]);
+  });
+
+  test('the back button is taken while the dismissal is stored, and counts once', async () => {
+    const c = await renderDialog();
+    const release = holdNextWrite(c.preferences);
+    expect(await pressBack()).toBe(true);
+    expect(await pressBack()).toBe(true);
+    release();
+    await settle();
+    expect(c.closes).toEqual(['later']);
+    expect(c.preferences.values.get('rateMyApp_launches')).toBe(-5);
   });
 });
 
 describe('the rateDialog route', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-
   async function renderNavigator() {
     const c = await startedPrompt();
-    const ref = createNavigationContainerRef<RootStackParamList>();
-    let navigation: RootNavigation | undefined;
-    await render(
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="main">
-              {(props) => {
-                navigation = props.navigation;
-                return <Text>main page</Text>;
-              }}
-            </Stack.Screen>
-            <Stack.Screen
-              name="rateDialog"
-              component={RatingDialogScreen}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>,
+    const route = await renderDialogRoute('rateDialog', RatingDialogScreen, (navigation) =>
+      showRatingDialog(navigation, c.prompt),
     );
-    let result: Promise<RatingAnswer | undefined> | undefined;
-    await act(async () => {
-      result = showRatingDialog(navigation as RootNavigation, c.prompt);
-    });
-    return { ...c, ref, result: result as Promise<RatingAnswer | undefined> };
+    return { ...c, ...route };
   }
 
   test('opens over the page and answers the button that closed it', async () => {
@@ -219,12 +217,17 @@ describe('the rateDialog route', () => {
     expect(r.ref.getCurrentRoute()?.name).toBe('main');
   });
 
-  test.each([
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('rate-dialog-backdrop'))],
-    ['the navigator going back', (ref: { goBack(): void }) => act(() => ref.goBack())],
-  ])('%s closes it without a result', async (_name, close) => {
+  test('a tap outside closes it with "later", stored', async () => {
     const r = await renderNavigator();
-    await close(r.ref);
+    await fireEvent.press(screen.getByTestId('rate-dialog-backdrop'));
+    await expect(r.result).resolves.toBe('later');
+    expect(r.preferences.values.get('rateMyApp_launches')).toBe(-5);
+    expect(r.ref.getCurrentRoute()?.name).toBe('main');
+  });
+
+  test('the navigator going back closes it without a result', async () => {
+    const r = await renderNavigator();
+    await act(() => r.ref.goBack());
     await expect(r.result).resolves.toBeUndefined();
     expect(r.ref.getCurrentRoute()?.name).toBe('main');
   });

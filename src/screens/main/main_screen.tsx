@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../../components/snack_bar';
 import { AppConfig, type AppConfigValues } from '../../config/app_config';
+import { useAppLock } from '../../features/app_lock/app_lock_context';
+import { answerWhileLocked } from '../../features/app_lock/rules';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from '../../features/tabs/bottom_bar';
 import { SelectedTabProvider } from '../../features/tabs/selected_tab_provider';
 import { markStart } from '../../lib/start_marks';
@@ -16,6 +18,7 @@ import type { SoftKeyboard } from '../../platform/soft_keyboard/types';
 import { ToviWebView } from '../../platform/web_view';
 import { showRatingDialog } from '../rating_dialog';
 import { type RootNavigation, routeObjects } from '../routes';
+import { showWebViewUpdateDialog } from '../web_view_update_dialog';
 import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
 import { LoadProgress } from './load_progress';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
@@ -32,7 +35,14 @@ export interface MainScreenProps {
 /** The app's one screen: the frame around the web application. */
 export function MainScreen({ services = platformServices, config = AppConfig }: MainScreenProps) {
   const navigation = useNavigation<RootNavigation>();
-  const [state] = useState(() => new MainScreenState(services, config));
+  const appLock = useAppLock();
+  const [state] = useState(
+    () => new MainScreenState(services, config, undefined, undefined, appLock),
+  );
+  const tabsBlocked = useCallback(
+    () => appLock !== undefined && answerWhileLocked(appLock.state.getState(), 'tab') === 'ignore',
+    [appLock],
+  );
   // Only what the frame draws: the URL and the progress change at every load, and only the
   // progress bar follows the progress.
   const showBottomBar = useStoreSelector(state.view, selectShowBottomBar);
@@ -46,11 +56,17 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
       showServerDown: (controller) =>
         navigation.push('serverDown', { objectId: routeObjects.put(controller) }),
       showRatingDialog: (prompt) => showRatingDialog(navigation, prompt),
+      showWebViewUpdateDialog: (offer) => showWebViewUpdateDialog(navigation, offer),
       closeApp: () => services.systemBack.exitApp(),
     });
-    const unsubscribeBack = services.systemBack.subscribe(() => state.onBackPressed());
+    // The screen loses the focus to every page and dialog the app opens over it.
+    const unsubscribeBlur = navigation.addListener('blur', () => state.back.setAppPageOpen(true));
+    const unsubscribeFocus = navigation.addListener('focus', () =>
+      state.back.setAppPageOpen(false),
+    );
     return () => {
-      unsubscribeBack();
+      unsubscribeBlur();
+      unsubscribeFocus();
       state.close();
     };
   }, [state, navigation, services]);
@@ -108,7 +124,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
         </SafeAreaView>
         {showBottomBar ? (
           <View aria-hidden={keyboard.barCovered} testID="bottom-bar">
-            <BottomBar openPage={state.openPage} baseUrl={config.baseUrl} />
+            <BottomBar openPage={state.openPage} baseUrl={config.baseUrl} isBlocked={tabsBlocked} />
           </View>
         ) : null}
       </View>

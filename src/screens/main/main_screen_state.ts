@@ -1,12 +1,27 @@
+/**
+ * The main screen's state (`MainScreenState`), what it shows and what it asks of its place in
+ * the app. Past the usual size on purpose: the web view's events, the ways back in, back and
+ * the start tasks and the pages kept for offline all meet the screen's state here, each a line or
+ * two of wiring to the feature that decides.
+ */
 import type { AppConfigValues } from '../../config/app_config';
+import { type AppLockGate, NO_APP_LOCK } from '../../features/app_lock/app_lock';
+import { AppBack } from '../../features/back/app_back';
 import { httpErrorOutcome } from '../../features/connectivity/server_down';
 import { startDownloadRequest } from '../../features/downloads/download_requests';
-import { entryContextOf, followEntries, openEntry } from '../../features/entries/entry_points';
+import {
+  type EntryContext,
+  entryContextOf,
+  followEntries,
+  openEntry,
+  receiveShare,
+} from '../../features/entries/entry_points';
 import type { Entry } from '../../features/entries/entry_urls';
 import { createFeatureContext, type FeatureContext } from '../../features/feature_context';
 import { decideNavigation, navigationContextOf } from '../../features/navigation/navigation';
 import { OfflineReading } from '../../features/offline_copies/offline_reading';
 import { addPageHandlers, pageScriptsFor } from '../../features/page_features';
+import { BlockedPermissionNotice } from '../../features/page_permissions/blocked_permissions';
 import { answerPagePermission } from '../../features/page_permissions/page_permissions';
 import { type RatingDialogHost, RatingPrompt } from '../../features/rating_prompt/prompt';
 import {
@@ -19,9 +34,11 @@ import {
   type UserScriptLoader,
   userScriptLoaderFor,
 } from '../../features/user_script/user_script_loader';
+import type { WebViewUpdateDialogHost } from '../../features/web_view_update/web_view_update';
 import { type Logger, runTask } from '../../lib/logger';
 import { markStart } from '../../lib/start_marks';
 import { createStore, type Store } from '../../lib/store';
+import type { IncomingShare } from '../../platform/incoming_files/types';
 import { log } from '../../platform/log';
 import type { PlatformServices } from '../../platform/services';
 import { PullToRefreshController } from '../../platform/web_view/pull_to_refresh';
@@ -33,6 +50,7 @@ import type {
 } from '../../platform/web_view/types';
 import { textOfUrl } from '../../web_app/urls';
 import { CurrentWebView } from './current_web_view';
+import { DialogQueue } from './dialog_queue';
 import {
   AFTER_FIRST_PAGE_TASKS,
   FIRST_PAGE_WAIT_MS,
@@ -55,6 +73,7 @@ export interface MainScreenHost {
   /** Shows the server-down screen over this one, for the web view of `controller`. */
   readonly showServerDown: (controller: WebViewController) => void;
   readonly showRatingDialog: RatingDialogHost['showDialog'];
+  readonly showWebViewUpdateDialog: WebViewUpdateDialogHost['showDialog'];
   /** Leaves the app, as back does on its first screen. */
   readonly closeApp: () => void;
 }
@@ -85,8 +104,13 @@ export class MainScreenState {
   readonly pageScripts: readonly PageScript[];
   /** The kept pages and the no-internet page, which cover the web view while offline. */
   readonly offline: OfflineReading;
+  /** Whether the app takes the system's back, kept told to the system. */
+  readonly back: AppBack;
+  /** Tells the user of permissions Android no longer asks for, once each. */
+  private readonly blockedPermissions: BlockedPermissionNotice;
   private host: MainScreenHost | undefined;
   private stopFollowing: (() => void)[] = [];
+  private readonly dialogs = new DialogQueue();
   /** The tasks that wait for the first page, until it has been shown. */
   private waitingForFirstPage: (() => void) | undefined;
   private firstPageTimer: ReturnType<typeof setTimeout> | undefined;
@@ -98,8 +122,9 @@ export class MainScreenState {
     readonly config: AppConfigValues,
     private readonly logger: Logger = log,
     now: () => number = Date.now,
+    appLock: AppLockGate = NO_APP_LOCK,
   ) {
-    this.features = createFeatureContext(services, config, logger);
+    this.features = createFeatureContext(services, config, logger, appLock, now);
     this.pageScripts = pageScriptsFor(config.webAppHost);
     this.webView = new CurrentWebView({
       startUrl: this.initialUrl,
@@ -115,6 +140,12 @@ export class MainScreenState {
       startUrl: this.initialUrl,
       showLive: (url) => this.webView.show(url),
       openOutside: (url) => void this.decide(url),
+      logger,
+    });
+    this.back = new AppBack(services.systemBack, logger);
+    this.blockedPermissions = new BlockedPermissionNotice({
+      snackBars: this.features.snackBars,
+      openAppSettings: services.openAppSettings,
       logger,
     });
     this.ratingPrompt = new RatingPrompt({
@@ -139,7 +170,8 @@ export class MainScreenState {
   }
 
   /**
-   * Starts the screen's tasks, none awaited, and follows the ways back into the app; the tasks
+   * Starts the screen's tasks, none awaited, follows the ways back into the app, and keeps the
+   * system told whether the app takes back (the lock's state among what decides it); the tasks
    * the first page does not need start once it has been shown (`firstPageShown`), or after
    * `FIRST_PAGE_WAIT_MS` at the latest.
    */
@@ -147,7 +179,18 @@ export class MainScreenState {
     this.host = host;
     this.stopFollowing = [
       followAppState(this.services.appState, cookieFlushPortsOf(this.features), this.logger),
-      followEntries(this.services, (entry) => this.openEntry(entry), this.logger),
+      followEntries(
+        this.services,
+        { open: (entry) => this.openEntry(entry), receive: (share) => this.receiveShare(share) },
+        this.logger,
+      ),
+      this.back.follow({
+        webView: () => this.webViewController,
+        closeApp: () => this.host?.closeApp(),
+      }),
+      this.features.appLock.followLocked((locked) => this.back.setLocked(locked)),
+      // A new web view (a rebuild after a lost renderer) has no history yet.
+      this.webView.slot.subscribe(() => this.back.historyChanged(undefined)),
       // A failed user script shows a page of the app's own: the first page, as far as the
       // deferred tasks are concerned; without an answer, the kept pages stand in for the web
       // application.
@@ -163,14 +206,22 @@ export class MainScreenState {
       }),
     ];
     this.offline.start();
+    const isOpen = () => this.host !== undefined;
+    const { dialogs } = this;
     const context: StartContext = {
       services: this.services,
       config: this.config,
       ratingPrompt: this.ratingPrompt,
-      ratingDialog: { isOpen: () => this.host !== undefined, showDialog: host.showRatingDialog },
+      ratingDialog: { isOpen, showDialog: (p) => dialogs.show(() => host.showRatingDialog(p)) },
+      webViewUpdateDialog: {
+        isOpen,
+        showDialog: (offer) => dialogs.show(() => host.showWebViewUpdateDialog(offer)),
+      },
       userScript: this.userScript,
       logger: this.logger,
       openEntry: (entry) => this.openEntry(entry),
+      receiveShare: (share) => this.receiveShare(share),
+      sharedFiles: this.features.sharedFiles,
     };
     runStartTasks(START_TASKS, context);
     this.firstPageTimer = setTimeout(() => this.firstPageShown(), FIRST_PAGE_WAIT_MS);
@@ -181,6 +232,7 @@ export class MainScreenState {
     this.host = undefined;
     this.userScript.close();
     this.offline.stop();
+    this.features.sharedFiles.close();
     for (const stop of this.stopFollowing.splice(0)) stop();
     clearTimeout(this.firstPageTimer);
     this.waitingForFirstPage = undefined;
@@ -198,13 +250,37 @@ export class MainScreenState {
     waiting();
   }
 
-  /** Opens the page of a tapped notification or a followed link, if it may open. */
+  /**
+   * Opens the page of a tapped notification or a followed link, if it may open; while the app
+   * is locked, once it is unlocked.
+   */
   openEntry(entry: Entry): void {
-    const context = entryContextOf(this.features, {
+    const open = () => openEntry(this.entryContext(), entry);
+    const unlocked = this.features.appLock.whenUnlocked();
+    runTask(
+      `${entry.source} entry`,
+      unlocked === undefined ? open : () => unlocked.then(open),
+      this.logger,
+    );
+  }
+
+  /**
+   * Receives the files another app handed over at once, locked or not; the page that takes them
+   * opens as an entry (after the unlock, while the app is locked).
+   */
+  receiveShare(share: IncomingShare): void {
+    runTask(
+      'shared files',
+      () => receiveShare(this.features.sharedFiles, share, (entry) => this.openEntry(entry)),
+      this.logger,
+    );
+  }
+
+  private entryContext(): EntryContext {
+    return entryContextOf(this.features, {
       decide: (url) => this.decide(url),
       show: (url) => this.openPage(url),
     });
-    runTask(`${entry.source} entry`, () => openEntry(context, entry), this.logger);
   }
 
   /**
@@ -225,19 +301,9 @@ export class MainScreenState {
   /** The server-down page's retry after repeated renderer losses: a new web view. */
   readonly retryWebView = (): void => this.webView.rebuild();
 
-  /**
-   * The system back button: back inside the web view when it has history, otherwise the app
-   * closes. Answers whether the press was taken; the platform's back handler must answer at
-   * once, so the app closes itself once the web view has said it cannot go back.
-   */
+  /** A press of the system back button that reached the screen (see `AppBack.pressed`). */
   onBackPressed(): boolean {
-    const controller = this.webViewController;
-    if (controller === undefined) return false;
-    controller.canGoBack().then(
-      (canGoBack) => (canGoBack ? controller.goBack() : this.host?.closeApp()),
-      (error: unknown) => this.logger.error('back navigation', error),
-    );
-    return true;
+    return this.back.pressed(this.webViewController, () => this.host?.closeApp());
   }
 
   /** The handlers every web view of the screen is created with. */
@@ -246,8 +312,9 @@ export class MainScreenState {
       this.webView.createdWith(controller);
       addPageHandlers(controller, this.features);
     },
-    onLoadStart: (_controller, url) => {
+    onLoadStart: (controller, url) => {
       this.webView.loadStarted();
+      this.pullToRefresh?.loadStarted();
       // The kept user script the web view started with is checked beside the first page.
       this.userScript.revalidate();
       this.httpErrorAt = undefined;
@@ -255,14 +322,18 @@ export class MainScreenState {
         this.offline.liveAt(url);
         this.setView({ url: textOfUrl(url) });
       }
+      this.back.historyChanged(controller);
     },
-    onUpdateVisitedHistory: (_controller, url) => {
-      if (url === undefined) return;
-      this.offline.liveAt(url);
-      this.setView({ url: textOfUrl(url) });
+    onUpdateVisitedHistory: (controller, url) => {
+      if (url !== undefined) {
+        this.offline.liveAt(url);
+        this.setView({ url: textOfUrl(url) });
+      }
+      this.back.historyChanged(controller);
     },
     onLoadStop: (controller, url) => {
       this.firstPageShown();
+      this.back.historyChanged(controller);
       runTask('load stop', () => this.onLoadStop(url), this.logger);
       if (url !== undefined && url !== this.httpErrorAt) {
         runTask(
@@ -273,7 +344,9 @@ export class MainScreenState {
       }
     },
     onProgressChanged: (_controller, progress) => {
+      // Progress comes from the navigation's start, before its load start (the commit).
       if (progress === 100) this.endRefreshing();
+      else this.pullToRefresh?.loadStarted();
       this.setView({ progress: progress / 100 });
     },
     onReceivedError: () => {
@@ -290,6 +363,7 @@ export class MainScreenState {
     },
     onPermissionRequest: (_controller, request) =>
       answerPagePermission(request, this.config.webAppHost),
+    onPermissionsBlocked: (_controller, blocked) => this.blockedPermissions.tell(blocked),
     shouldOverrideUrlLoading: (_controller, navigation) => this.decide(navigation.url),
     onDownloadStartRequest: (controller, request) =>
       runTask(
@@ -318,6 +392,10 @@ export class MainScreenState {
     const urlNow = this.view.getState().url;
     selectTab(this.selectedTab, { type: 'pageFinished', url: urlNow });
     if (url !== undefined && urlNow === urlBefore) this.setView({ url: textOfUrl(url) });
+    // Files that wait for the sign-in open their page once it is done.
+    const sharedFilesPage = await this.features.sharedFiles.pageFinished(url);
+    if (sharedFilesPage !== undefined)
+      this.openEntry({ source: 'sharedFiles', url: sharedFilesPage });
   }
 
   /** The navigation policy, for the web view's navigations and the pages the app opens. */

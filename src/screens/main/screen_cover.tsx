@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { OfflinePageView } from '../../features/offline_copies/offline_page_view';
 import { useStore } from '../../lib/use_store';
+import { WEB_VIEW_COVER_TEST_ID } from '../../platform/web_view/types';
 import { NoInternetScreen } from '../no_internet_screen';
 import { ServerDownView } from '../server_down_screen';
 import { LOADING_LABEL } from './load_progress';
@@ -53,7 +54,11 @@ export function ScreenCover({ state }: { readonly state: MainScreenState }) {
     // web view, rather than a loop of rebuilds.
     cover = <ServerDownView onRetry={state.retryWebView} />;
   }
-  return cover === null ? null : <View style={styles.cover}>{cover}</View>;
+  return cover === null ? null : (
+    <View style={styles.cover} testID={WEB_VIEW_COVER_TEST_ID}>
+      {cover}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

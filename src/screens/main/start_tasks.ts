@@ -1,9 +1,9 @@
 /**
  * What the main screen starts: independent tasks, none waiting for another. A task that fails is
  * logged and ends only itself. Those the first page needs, or that must not miss it (the user
- * script, the page a notification or link opens, session recording), start when the screen
- * opens; the others wait until the first page has been shown, so that they do not take the
- * start's time from it.
+ * script, the page a notification, a link or a share opens, session recording), start when the
+ * screen opens; the others wait until the first page has been shown, so that they do not take
+ * the start's time from it.
  */
 import type { AppConfigValues } from '../../config/app_config';
 import type { Entry } from '../../features/entries/entry_urls';
@@ -12,8 +12,14 @@ import {
   type RatingPrompt,
   runRatingPrompt,
 } from '../../features/rating_prompt/prompt';
+import type { SharedFiles } from '../../features/shared_files/shared_files';
 import type { UserScriptLoader } from '../../features/user_script/user_script_loader';
+import {
+  offerWebViewUpdate,
+  type WebViewUpdateDialogHost,
+} from '../../features/web_view_update/web_view_update';
 import { type Logger, runTask } from '../../lib/logger';
+import type { IncomingShare } from '../../platform/incoming_files/types';
 import type { PushPermissionOptions } from '../../platform/push_messaging/types';
 import type { PlatformServices } from '../../platform/services';
 import { PlatformError } from '../../platform/session_recording/types';
@@ -24,10 +30,14 @@ export interface StartContext {
   readonly config: AppConfigValues;
   readonly ratingPrompt: RatingPrompt;
   readonly ratingDialog: RatingDialogHost;
+  readonly webViewUpdateDialog: WebViewUpdateDialogHost;
   readonly userScript: UserScriptLoader;
   readonly logger: Logger;
   /** Opens the page a way back into the app names, if it may open (see entry_points.ts). */
   readonly openEntry: (entry: Entry) => void;
+  /** Receives files another app handed over (see entry_points.ts). */
+  readonly receiveShare: (share: IncomingShare) => void;
+  readonly sharedFiles: Pick<SharedFiles, 'removeLeftovers'>;
 }
 
 export interface StartTask {
@@ -67,8 +77,8 @@ export async function startSessionRecording(context: StartContext): Promise<void
 
 export const START_TASKS: readonly StartTask[] = [
   { name: 'user script', run: (c) => c.userScript.load() },
-  // The page a tapped notification or a followed link opens is the first page itself: read
-  // later, the start page would load first and then give way to it.
+  // The page a tapped notification, a followed link or a share opens is the first page itself:
+  // read later, the start page would load first and then give way to it.
   {
     name: 'notification that started the app',
     run: async (c) => {
@@ -82,6 +92,13 @@ export const START_TASKS: readonly StartTask[] = [
     run: async (c) => {
       const url = await c.services.appLinks.initialUrl();
       if (url !== null) c.openEntry({ source: 'link', url });
+    },
+  },
+  {
+    name: 'share that started the app',
+    run: async (c) => {
+      const share = await c.services.incomingFiles.initialShare();
+      if (share !== null) c.receiveShare(share);
     },
   },
   // Recording that began later would miss the start.
@@ -100,6 +117,25 @@ export const AFTER_FIRST_PAGE_TASKS: readonly StartTask[] = [
     // they need it, so that the user sees why.
     name: 'runtime permission request',
     run: (c) => c.services.permissions.request(['storage', 'notification']),
+  },
+  {
+    name: 'web view version',
+    run: (c) =>
+      offerWebViewUpdate(
+        {
+          systemWebView: c.services.systemWebView,
+          preferences: c.services.preferences,
+          openStoreListing: c.services.openStoreListing,
+          logger: c.logger,
+          minimumVersion: c.config.minimumWebViewVersion,
+        },
+        c.webViewUpdateDialog,
+      ),
+  },
+  {
+    // The copies a run that ended before their time left in the cache.
+    name: 'shared files of an earlier run',
+    run: (c) => c.sharedFiles.removeLeftovers(),
   },
 ];
 

@@ -213,6 +213,16 @@ describe('a save that cannot be made', () => {
     ['a length that is not a multiple of 4', ['QUJDR', 'application/pdf'], 'length 5'],
     ['padding in the middle', ['QQ==QUJD', 'application/pdf'], 'not at the end'],
     ['too much padding', ['Q===', 'application/pdf'], '3 padding characters'],
+    [
+      'a MIME type longer than any',
+      [PDF_BASE64, `application/${'x'.repeat(250)}`],
+      'the MIME type is 262 characters long; a MIME type has at most 255',
+    ],
+    [
+      'a MIME type long enough to cross in pieces',
+      [PDF_BASE64, fakeStreamedText('a'.repeat(600_000), 512 * 1024)],
+      'the MIME type is 600000 characters long; a MIME type has at most 255',
+    ],
   ])(
     '%s: the call rejects with the reason, nothing is written, the user is told',
     async (_row, args, reason) => {

@@ -1,20 +1,31 @@
+import type { AppConfigValues } from '../../../config/app_config';
+import { createLogger } from '../../../lib/logger';
 import { createFakeServices } from '../../../platform/fake_services';
+import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { decideNavigation, type NavigationContext, takeRoute } from '../navigation';
 import type { Route } from '../navigation_routes';
 
-function context(canLaunch: (url: string) => boolean | Promise<boolean> = () => true) {
+function context(
+  canLaunch: (url: string) => boolean | Promise<boolean> = () => true,
+  otherSitesOpenIn: AppConfigValues['otherSitesOpenIn'] = 'custom-tab',
+) {
   const fake = createFakeServices();
   fake.urlOpener.canLaunchAnswer = canLaunch;
   const bar: boolean[] = [];
+  const sink = new FakeLogSink();
   const ctx: NavigationContext = {
     webAppHost: 'app.tovi.test',
+    otherSitesOpenIn,
     pushMessaging: fake.pushMessaging,
     analytics: fake.analytics,
     urlOpener: fake.urlOpener,
+    customTabs: fake.customTabs,
+    logger: createLogger(sink),
     setShowBottomBar: (value) => bar.push(value),
   };
-  const openerCalls = () => fake.calls.filter((call) => call.startsWith('opener.'));
-  return { ctx, bar, fake, openerCalls };
+  const openerCalls = () =>
+    fake.calls.filter((call) => call.startsWith('opener.') || call.startsWith('customTabs.'));
+  return { ctx, bar, fake, openerCalls, log: sink.lines };
 }
 
 const inside: Route = { kind: 'inside' };
@@ -93,14 +104,15 @@ describe('decideNavigation', () => {
   });
 
   test('a failing analytics report or token request does not change the decision', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const c = context();
     c.fake.analytics.setCurrentScreen = () => Promise.reject(new Error('offline'));
     c.fake.pushMessaging.getToken = () => Promise.reject(new Error('no token'));
     expect(decideNavigation(c.ctx, 'https://app.tovi.test/')).toBe('allow');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(error).toHaveBeenCalledTimes(2);
-    expect(JSON.stringify(error.mock.calls)).not.toContain('fake-token');
-    error.mockRestore();
+    expect(c.log).toEqual([
+      'error: Unhandled error in push token request: (no token)',
+      'error: Unhandled error in analytics screen report: (offline)',
+    ]);
+    expect(JSON.stringify(c.log)).not.toContain('fake-token');
   });
 });

@@ -32,10 +32,29 @@ export type WebViewToAppMessage =
 
 /**
  * The touches of the web view's main frame that its pull-to-refresh gesture follows, in CSS
- * pixels of the frame: the first finger down, its moves, another finger, the end.
+ * pixels of the frame: the first finger down, its moves, another finger, the end. `at` is when
+ * the event happened, in milliseconds since the epoch (`performance.timeOrigin` plus its
+ * `timeStamp`: one clock for every document of the browser); at the touch down, `scrolled` is
+ * whether the page's document was scrolled down (the web view's own scroll position). A move is
+ * told once the page has handled it, with whether the page kept it: what Android's web view
+ * tells its refresh layout by reporting an overscroll only for moves the page left unconsumed.
  */
 export type PreviewTouch =
-  | { readonly kind: 'down' | 'move'; readonly x: number; readonly y: number }
+  | {
+      readonly kind: 'down';
+      readonly x: number;
+      readonly y: number;
+      readonly at: number;
+      readonly scrolled: boolean;
+    }
+  | {
+      readonly kind: 'move';
+      readonly x: number;
+      readonly y: number;
+      readonly at: number;
+      /** Whether the page kept the move (`preventDefault()`): no scroll, no overscroll. */
+      readonly kept: boolean;
+    }
   | { readonly kind: 'secondPointer' | 'up' | 'cancel' };
 
 /** The app page's answers to the web view's frames. */
@@ -57,6 +76,15 @@ export type FrameToDeviceFrameMessage =
 /** The data of a push message, as Firebase Messaging hands it over: texts by key. */
 export type PreviewPushData = Readonly<Record<string, string>>;
 
+/**
+ * Files another app hands the app (platform/incoming_files' `IncomingShare`): the device's
+ * content URIs, each granted to the app for this share, with the type the sender gives.
+ */
+export interface PreviewIncomingShare {
+  readonly via: 'share' | 'openWith';
+  readonly files: readonly { readonly uri: string; readonly mimeType: string | null }[];
+}
+
 /** Messages from the device frame to the app page. */
 export type DeviceFrameToAppMessage =
   | { readonly tovi: 'systemBack' }
@@ -68,5 +96,12 @@ export type DeviceFrameToAppMessage =
   | { readonly tovi: 'notificationOpened'; readonly data: PreviewPushData }
   /** A link for the app, followed in another app while the app runs (Linking's URL event). */
   | { readonly tovi: 'openUrl'; readonly url: string }
+  /** Files another app shared with the running app, or opened with it. */
+  | { readonly tovi: 'share'; readonly share: PreviewIncomingShare }
   /** The soft keyboard's height above the navigation bar, in dp; 0 when it has gone. */
-  | { readonly tovi: 'softKeyboard'; readonly height: number };
+  | { readonly tovi: 'softKeyboard'; readonly height: number }
+  /**
+   * Time has passed on the phone at once (the device panel's "Let time pass"): the wall clock
+   * and the monotonic clock moved on by these many ms.
+   */
+  | { readonly tovi: 'timePassed'; readonly wallMs: number; readonly monotonicMs: number };

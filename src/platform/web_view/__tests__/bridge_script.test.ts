@@ -2,6 +2,7 @@ import {
   type BridgeOutcome,
   bridgePullScript,
   bridgeReplyScript,
+  MAX_ARGUMENT_NESTING,
   parseBridgeCall,
   readBridgeMessage,
   TEXT_PIECE_LENGTH,
@@ -67,6 +68,40 @@ describe('page-side bridge', () => {
     );
     expect(page.posted).toEqual([]);
     expect(page.warnings).toHaveLength(1);
+  });
+
+  /** A value `depth` levels deep: arrays and objects in turn, a text at the bottom. */
+  const nested = (depth: number): unknown => {
+    let value: unknown = 'bottom';
+    for (let level = 0; level < depth; level++) value = level % 2 === 0 ? [value] : { v: value };
+    return value;
+  };
+
+  const cyclic: unknown[] = [];
+  cyclic.push(cyclic);
+  test.each([
+    { nesting: 'deeper than the app reads', args: [nested(MAX_ARGUMENT_NESTING)], refused: true },
+    { nesting: 'as deep as JSON.stringify goes', args: [nested(10_000)], refused: true },
+    { nesting: 'in a cycle', args: [cyclic], refused: true },
+    {
+      nesting: 'deep in the second argument',
+      args: ['x', nested(MAX_ARGUMENT_NESTING)],
+      refused: true,
+    },
+    { nesting: 'at the bound', args: [nested(MAX_ARGUMENT_NESTING - 1)], refused: false },
+  ])('arguments nested $nesting: refused $refused', async ({ args, refused }) => {
+    const page = openPage(`https://${HOST}/`);
+    const result = page.call('handler', ...args);
+    if (refused) {
+      await expect(result).rejects.toThrow(
+        `the arguments of "handler" are nested deeper than ${MAX_ARGUMENT_NESTING} levels`,
+      );
+      expect(page.posted).toEqual([]);
+      expect(page.warnings).toHaveLength(1);
+    } else {
+      expect(page.posted).toHaveLength(1);
+      expect(await isSettled(result)).toBe(false);
+    }
   });
 
   test('a reply settles nothing on another page or another site', async () => {
@@ -158,6 +193,21 @@ describe('bridge messages', () => {
       '{"toviNative":1,"id":"a.1","piece":{"arg":0,"index":2}}',
       { kind: 'malformedCall', id: 'a.1', reason: 'A piece of a long text is malformed' },
     ],
+    [
+      'a call the parser refuses, its id readable at the head',
+      '{"toviNative":1,"id":"a.\\"1","name":"h","args":[[[[',
+      {
+        kind: 'malformedCall',
+        id: 'a."1',
+        reason: 'The call could not be read: its JSON is malformed or nested too deeply',
+      },
+    ],
+    [
+      'a text the parser refuses, without a bridge head',
+      '{"id":"a.1","toviNative":1,[',
+      { kind: 'other' },
+    ],
+    ['a bridge head with an empty id', '{"toviNative":1,"id":"","args":[[', { kind: 'other' }],
     [
       'a piece with a negative index',
       '{"toviNative":1,"id":"a.1","piece":{"arg":0,"index":-1,"data":""}}',

@@ -12,6 +12,12 @@ export interface BridgeScriptConfig {
   readonly host: string;
   /** Arguments longer than this many UTF-16 units cross in pieces of this length. */
   readonly pieceLength: number;
+  /**
+   * The deepest nesting of arrays and objects the arguments may have. The app's JSON parser
+   * refuses deeper texts (Hermes' stops at about 500 levels; a page's JSON.stringify writes
+   * 10,000), so such a call is refused here, where its promise can settle.
+   */
+  readonly maxNesting: number;
 }
 
 interface PendingCall {
@@ -21,7 +27,7 @@ interface PendingCall {
   readonly args: readonly unknown[];
 }
 
-export function main({ host, pieceLength }: BridgeScriptConfig): void {
+export function main({ host, pieceLength, maxNesting }: BridgeScriptConfig): void {
   const page = pageWindow();
   const pending: Record<string, PendingCall | undefined> = Object.create(null);
   // Call ids differ between pages, so a late answer meant for a previous page settles nothing.
@@ -31,6 +37,18 @@ export function main({ host, pieceLength }: BridgeScriptConfig): void {
   function callHandler(name: string, ...args: unknown[]): Promise<unknown> {
     if (!isOwnPage(host)) {
       const reason = `ToviNative: only https pages on ${host.toLowerCase()} may call the app`;
+      console.warn(reason);
+      return Promise.reject(new Error(reason));
+    }
+    let deep: boolean;
+    try {
+      deep = nestedDeeperThan(args, maxNesting);
+    } catch (error) {
+      // A getter that throws: JSON.stringify would throw the same.
+      return Promise.reject(error);
+    }
+    if (deep) {
+      const reason = `ToviNative: the arguments of "${String(name)}" are nested deeper than ${maxNesting} levels, more than the app reads`;
       console.warn(reason);
       return Promise.reject(new Error(reason));
     }
@@ -86,6 +104,24 @@ export function main({ host, pieceLength }: BridgeScriptConfig): void {
 
   const bridge: PageBridge = { callHandler, __settle: settle, __pull: pull };
   page.ToviNative = bridge;
+}
+
+/**
+ * Whether arrays and objects in `value` nest deeper than `limit` levels (`value` itself is the
+ * first). Walked without recursion, and no further than `limit`: a cyclic value counts as deep.
+ */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: { value: unknown; depth: number }[] = [{ value, depth: 1 }];
+  for (;;) {
+    const top = stack.pop();
+    if (top === undefined) return false;
+    if (typeof top.value !== 'object' || top.value === null) continue;
+    if (top.depth > limit) return true;
+    const children = Array.isArray(top.value)
+      ? (top.value as unknown[])
+      : Object.keys(top.value).map((key) => (top.value as Record<string, unknown>)[key]);
+    for (const child of children) stack.push({ value: child, depth: top.depth + 1 });
+  }
 }
 
 /** react-native-webview's channel; a page without one throws, as the call must then fail. */

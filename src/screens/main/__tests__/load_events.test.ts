@@ -1,4 +1,9 @@
+import { APP_LOCK_PREFERENCE, AppLock } from '../../../features/app_lock/app_lock';
 import { BottomTab } from '../../../features/tabs/tabs';
+import { createLogger } from '../../../lib/logger';
+import { createFakeServices } from '../../../platform/fake_services';
+import { FakeLogSink } from '../../../platform/log_sink/fake';
+import { REFRESH_START_WAIT_MS } from '../../../platform/web_view/pull_to_refresh';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 const web = () => fakeController().controller;
@@ -260,6 +265,86 @@ describe('permission requests', () => {
 });
 
 describe('system back', () => {
+  test("the system hears whether the app takes back as the web view's history and the app's pages change", async () => {
+    const s = screenFixture();
+    s.start();
+    const w = fakeController();
+    let history = false;
+    w.controller.canGoBack = async () => history;
+    s.handlers.onWebViewCreated(w.controller);
+    const told = () => s.fake.calls.filter((call) => call.startsWith('system.'));
+
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/');
+    s.handlers.onLoadStop(w.controller, 'https://app.tovi.test/');
+    await settle();
+    // At the root the press never reaches the app: Android goes home.
+    expect(s.fake.systemBack.press()).toBe(false);
+    expect(told()).toEqual(['system.appTakesBack false', 'system.backToHome']);
+
+    history = true;
+    s.handlers.onUpdateVisitedHistory(w.controller, 'https://app.tovi.test/invoices', false);
+    await settle();
+    expect(s.fake.systemBack.press()).toBe(true);
+    await settle();
+    // Beside the kept page's check that the finished page brought.
+    expect(w.calls.filter((call) => !call.startsWith('inject '))).toEqual(['goBack']);
+
+    history = false;
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/');
+    await settle();
+    s.state.back.setAppPageOpen(true);
+    s.state.back.setAppPageOpen(false);
+    expect(told().slice(2)).toEqual([
+      'system.appTakesBack true',
+      'system.appTakesBack false',
+      'system.appTakesBack true',
+      'system.appTakesBack false',
+    ]);
+  });
+
+  test('while the app is locked, back is not taken over history and the server-down page; a press that reaches the app closes it', async () => {
+    const lockDevice = createFakeServices();
+    lockDevice.preferences.values.set(APP_LOCK_PREFERENCE, true);
+    const lock = new AppLock(
+      { ...lockDevice.services, logger: createLogger(new FakeLogSink()) },
+      120_000,
+    );
+    lock.start();
+    await settle();
+    const s = screenFixture({ appLock: lock });
+    s.start();
+    const w = fakeController(true);
+    s.handlers.onWebViewCreated(w.controller);
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/invoices');
+    await settle();
+    // The server-down page, pushed over the screen.
+    s.state.back.setAppPageOpen(true);
+    expect(s.fake.systemBack.appTakesBack).toBe(false);
+    expect(s.fake.systemBack.press()).toBe(false);
+    // Android 12 and older hand the press to the app all the same: it leaves, the pages stay.
+    s.fake.systemBack.handsEveryPressToApp = true;
+    expect(s.fake.systemBack.press()).toBe(true);
+    await settle();
+    expect(s.closedCount()).toBe(1);
+    expect(w.calls).toEqual([]);
+
+    lockDevice.localAuthentication.answer({ kind: 'success' });
+    await settle();
+    expect(s.fake.systemBack.appTakesBack).toBe(true);
+  });
+
+  test('a web view rebuilt after a lost renderer starts without history', async () => {
+    const s = screenFixture();
+    s.start();
+    const w = fakeController(true);
+    s.handlers.onWebViewCreated(w.controller);
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/invoices/7');
+    await settle();
+    expect(s.fake.systemBack.appTakesBack).toBe(true);
+    s.handlers.onRenderProcessGone(w.controller, { didCrash: false });
+    expect(s.fake.systemBack.appTakesBack).toBe(false);
+  });
+
   test('before the web view exists the screen lets the platform decide', () => {
     const s = screenFixture();
     expect(s.state.onBackPressed()).toBe(false);
@@ -284,7 +369,7 @@ describe('system back', () => {
 });
 
 describe('web view creation', () => {
-  test('keeps the controller without publishing and registers the page features’ handlers', () => {
+  test("keeps the controller without publishing and registers the page features' handlers", () => {
     const s = screenFixture();
     const w = fakeController();
     s.handlers.onWebViewCreated(w.controller);
@@ -293,13 +378,50 @@ describe('web view creation', () => {
     expect([...w.handlers.keys()]).toEqual([
       'blobToBase64Handler',
       'toviBlobDownloadHandler',
+      'toviDownloadNameHandler',
       'print',
       'share',
+      'takeSharedFiles',
+      'appLock',
       'toviOfflineCopy',
     ]);
     // The page's window.print() prints through that web view.
     expect(w.handlers.get('print')?.(['Factura 7 · Tovi'])).toBeNull();
     expect(w.calls).toEqual(['print Factura 7 · Tovi']);
+  });
+
+  type Screen = ReturnType<typeof screenFixture>;
+  test.each<[string, ((s: Screen) => void) | undefined, number]>([
+    ['its progress', (s) => s.handlers.onProgressChanged(web(), 10), 0],
+    ['its load start', (s) => s.handlers.onLoadStart(web(), undefined), 0],
+    // The page kept its reload from starting (a "Leave page?" it was answered to stay on).
+    ['nothing: no reload started', undefined, 1],
+  ])('a pull’s reload seen starting by %s: the indicator ends %d time(s)', (_name, start, ends) => {
+    jest.useFakeTimers();
+    try {
+      const s = screenFixture();
+      const ended = refreshEnds(s);
+      s.handlers.onWebViewCreated(fakeController().controller);
+      s.state.pullToRefresh?.onRefresh();
+      start?.(s);
+      jest.advanceTimersByTime(REFRESH_START_WAIT_MS * 2);
+      expect(ended()).toBe(ends);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a page’s request that failed for a blocked permission tells the user once, with the way to the settings', async () => {
+    const s = screenFixture();
+    s.handlers.onPermissionsBlocked(web(), ['camera']);
+    s.handlers.onPermissionsBlocked(web(), ['camera']);
+    const bars = s.state.features.snackBars;
+    expect(bars.store.getState().map((bar) => bar.message)).toEqual([
+      'Tovi nu are acces la cameră. Permite-l din setările aplicației.',
+    ]);
+    bars.current?.action?.onPress();
+    await settle();
+    expect(s.fake.calls).toContain('appSettings.open');
   });
 
   test('the pull-to-refresh action reloads the current controller, if any', () => {

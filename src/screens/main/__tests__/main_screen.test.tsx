@@ -1,4 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -33,11 +38,15 @@ const Stack = createNativeStackNavigator();
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-async function renderPage(fake: FakeServices, insets: EdgeInsets = NO_INSETS) {
+async function renderPage(
+  fake: FakeServices,
+  insets: EdgeInsets = NO_INSETS,
+  navigation: NavigationContainerRefWithCurrent<ParamListBase> = createNavigationContainerRef(),
+) {
   await render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 412, height: 915 } }}>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="main">{() => <MainScreen services={fake.services} />}</Stack.Screen>
             <Stack.Screen name="serverDown">{() => <Text>server down route</Text>}</Stack.Screen>
@@ -144,6 +153,24 @@ describe('MainScreen', () => {
       );
     });
     expect(screen.getByText('server down route')).toBeOnTheScreen();
+  });
+
+  test('while a page of the app stands over the screen, the app takes back; closed, it does not', async () => {
+    const fake = createFakeServices();
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    await renderPage(fake, NO_INSETS, navigation);
+    await act(async () => {});
+    expect(fake.systemBack.appTakesBack).toBe(false);
+    await act(async () => {
+      latestWebView().handlers.onReceivedHttpError(
+        controllerStub(),
+        { url: 'https://app.tovi.test/', isForMainFrame: true },
+        { statusCode: 500, reasonPhrase: 'Internal Server Error' },
+      );
+    });
+    expect(fake.systemBack.appTakesBack).toBe(true);
+    await act(async () => navigation.goBack());
+    expect(fake.systemBack.appTakesBack).toBe(false);
   });
 
   test('a lost renderer is replaced at the last page; lost again at once, the server-down page retries', async () => {

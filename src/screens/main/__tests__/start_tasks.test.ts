@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../config/app_config';
 import { PlatformError } from '../../../platform/session_recording/types';
 import { ServiceUnavailableError } from '../../../platform/unavailable';
-import { fakeController, screenFixture, settle } from './screen_fixture';
+import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 describe('start tasks', () => {
   test('what the first page needs starts at once, the rest once it has been shown', async () => {
@@ -11,6 +11,7 @@ describe('start tasks', () => {
     s.start();
     await settle();
     expect(s.fake.calls).toEqual([
+      'system.appTakesBack false',
       'push.getInitialNotification',
       'clarity.start',
       'clarity.currentSessionId',
@@ -142,6 +143,42 @@ describe('start tasks', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("the web view's version", () => {
+  test('an outdated web view and the rating prompt at the same start: one dialog, then the other', async () => {
+    const updateClosed = deferred<'later'>();
+    const s = screenFixture({ updateDialog: () => updateClosed.promise });
+    s.fake.systemWebView.webViewPackage = {
+      packageName: 'com.google.android.webview',
+      versionName: '100.0.4896.127',
+    };
+    s.fake.preferences.values.set('rateMyApp_launches', 4);
+    s.fake.preferences.values.set('rateMyApp_minimumDate', Date.now() - 1000);
+    s.start();
+    await settle();
+    // Neither dialog covers the first page as it loads.
+    expect(s.updateOffers).toEqual([]);
+    s.handlers.onLoadStop(fakeController().controller, 'https://app.tovi.test/');
+    await settle();
+    expect(s.updateOffers.map((offer) => offer.versionName)).toEqual(['100.0.4896.127']);
+    expect(s.dialogs).toEqual([]);
+    updateClosed.resolve('later');
+    await settle();
+    expect(s.dialogs).toEqual([s.state.ratingPrompt]);
+  });
+
+  test("a web view at the build's minimum shows nothing", async () => {
+    const s = screenFixture();
+    s.fake.systemWebView.webViewPackage = {
+      packageName: 'com.google.android.webview',
+      versionName: `${AppConfig.minimumWebViewVersion}.0.1.2`,
+    };
+    s.start();
+    s.handlers.onLoadStop(fakeController().controller, 'https://app.tovi.test/');
+    await settle();
+    expect(s.updateOffers).toEqual([]);
   });
 });
 
