@@ -77,6 +77,8 @@ export function previewSuite(file: string, options: SuiteOptions = {}) {
     if (options.restartEachTest !== false) {
       await app.restartApp();
       await app.waitForPage('Dashboard');
+      // What a test sets up next is for the start it makes, not for the tail of this one.
+      await app.waitForStartTasks();
     }
   });
 

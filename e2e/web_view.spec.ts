@@ -1,3 +1,4 @@
+import { RAW_BINDING } from '../preview/host/raw_binding';
 import type { AppDriver } from '../preview/tools/app_driver';
 import { expect, previewSuite } from './fixtures';
 
@@ -83,6 +84,30 @@ test.describe('the web view', () => {
       .poll(() => preview.device.log.map((entry) => entry.message).join('\n'))
       .toMatch(/Refused a message from https:\/\/other\.example\.test/);
     expect(preview.device.log.filter((entry) => entry.channel === 'storage')).toEqual([]);
+  });
+
+  test("a page reaches the preview's raw device binding, which takes none of its calls", async ({
+    app,
+    preview,
+  }) => {
+    // The binding is a global of every frame of the device page, as DevTools adds it.
+    const target = '/storage/emulated/0/Download/from-the-page.txt';
+    const present = await app.webView().evaluate(
+      ({ name, payload }) => {
+        const binding = (window as unknown as Record<string, unknown>)[name];
+        if (typeof binding === 'function') (binding as (text: string) => void)(payload);
+        return typeof binding;
+      },
+      {
+        name: RAW_BINDING.name,
+        payload: `call\n1\nstorage.writeBase64File\n${JSON.stringify([target, 'QUJD'])}`,
+      },
+    );
+    expect(present).toBe('function');
+    await expect
+      .poll(() => preview.device.log.map((entry) => entry.message))
+      .toContain('refused a device call from a page of https://app.tovi.test');
+    expect(preview.device.storage.fileExists(target)).toBe(false);
   });
 
   test('page text follows the system font size, as far as Chromium’s default sizes go', async ({

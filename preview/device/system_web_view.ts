@@ -24,6 +24,8 @@ export function webViewVersionName(claim: string): string {
 export class DeviceSystemWebView {
   /** The version the device claims, instead of Chromium's; undefined: Chromium's. */
   claimedVersion: string | undefined;
+  /** When the app last asked for the web view's package (ms since the epoch), if it has. */
+  lastAskedAt: number | undefined;
 
   constructor(
     private readonly chromiumVersion: () => Promise<string>,
@@ -33,6 +35,7 @@ export class DeviceSystemWebView {
   }
 
   async currentPackage(): Promise<WebViewPackage> {
+    this.lastAskedAt = Date.now();
     return {
       packageName: WEB_VIEW_PACKAGE,
       versionName: this.claimedVersion ?? (await this.chromiumVersion()),

@@ -81,10 +81,13 @@ function originOf(url: string): string | undefined {
   }
 }
 
+/** The pieces of one caller's calls under way, by call id. */
+export type CallsUnderWay = Map<number, string[]>;
+
 /** The host's half: who may call, a call's pieces put together, the call handed on. */
 export class DeviceBinding {
   /** The pieces of each frame's calls under way, by call id. */
-  private readonly pieces = new WeakMap<CallingFrame, Map<number, string[]>>();
+  private readonly pieces = new WeakMap<CallingFrame, CallsUnderWay>();
 
   constructor(private readonly options: DeviceBindingOptions) {}
 
@@ -96,8 +99,7 @@ export class DeviceBinding {
     const fromDeviceFrame = frame === deviceFrame;
     const fromApp = frame.parentFrame() === deviceFrame;
     if (originOf(frame.url()) !== this.options.deviceOrigin || !(fromApp || fromDeviceFrame)) {
-      this.options.log(`refused a device call from ${frame.url()}`);
-      throw new BindingError('Only the app may call the device');
+      this.refuse(frame.url());
     }
     if (payload.op === 'control') {
       if (!fromDeviceFrame) throw new BindingError('Only the device frame has controls');
@@ -109,6 +111,21 @@ export class DeviceBinding {
       calls = new Map();
       this.pieces.set(frame, calls);
     }
+    return this.receiveCall(calls, payload);
+  }
+
+  /** Logs and refuses a caller that is not the app: from `url`, a page of another place. */
+  refuse(url: string): never {
+    this.options.log(`refused a device call from ${url}`);
+    throw new BindingError('Only the app may call the device');
+  }
+
+  /**
+   * A call or a piece of one from the app page, whose calls under way are `calls`: a piece is
+   * kept (null answered), a call is handed on with its arguments, from its pieces if it has any.
+   */
+  async receiveCall(calls: CallsUnderWay, payload: BindingPayload): Promise<unknown> {
+    if (payload.op === 'control') throw new BindingError('Only the device frame has controls');
     if (payload.op === 'chunk') {
       const parts = calls.get(payload.callId) ?? [];
       const size = parts.reduce((sum, part) => sum + part.length, 0) + payload.data.length;

@@ -26,6 +26,7 @@ import { FileChooserHost } from '../web_view/file_chooser';
 import { WebViewHost } from '../web_view/web_view_host';
 import type { AppOrigin } from './app_origin';
 import { DEVICE_BINDING, DeviceBinding } from './binding';
+import { RawDeviceBinding } from './raw_binding';
 
 /** Throws unless `scale` is a font scale of Android's font size setting. */
 export function checkFontScale(scale: number): number {
@@ -221,6 +222,15 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
   await page.exposeBinding(DEVICE_BINDING, ({ frame }, payload: unknown) =>
     binding.receive(frame, payload),
   );
+  const raw = new RawDeviceBinding({
+    cdp,
+    binding,
+    isAppPageWorld: (contextId) => webViews.isAppPageWorld(contextId),
+    describeWorld: (contextId) => webViews.describeWorld(contextId),
+    log: (message) => device.writeLog('device', message),
+  });
+  raw.listen();
+  await raw.install();
 
   await webViews.install();
   screen.page = page;

@@ -327,6 +327,26 @@ export class AppDriver {
       .click();
   }
 
+  /**
+   * Waits until this start has shown its first page and begun what it leaves to after it: its
+   * check of the web view's version among them, which has then read the version the device
+   * claims. A version claimed after this is the next start's to see.
+   */
+  async waitForStartTasks(): Promise<void> {
+    await this.waitFor(
+      'the start to reach the tasks it leaves to after the first page',
+      async () => {
+        const shown = await this.app().evaluate(() => {
+          const mark = performance.getEntriesByName('tovi:first page shown')[0];
+          return mark === undefined ? undefined : performance.timeOrigin + mark.startTime;
+        });
+        const asked = this.preview.device.systemWebView.lastAskedAt;
+        return shown !== undefined && asked !== undefined && asked >= shown - 50;
+      },
+      (done) => done,
+    );
+  }
+
   /** Closes the app and starts it again: a new start, as from the launcher. */
   async restartApp(): Promise<void> {
     const before = this.preview.appFrame();

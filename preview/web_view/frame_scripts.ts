@@ -5,11 +5,18 @@
  */
 import { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT } from '../../src/platform/preview/contract';
 import { CHUNK_SIZE, DEVICE_BINDING } from '../host/binding';
+import { RAW_BINDING } from '../host/raw_binding';
 import {
   commonFramePageScript,
   mainFrameGuardPageScript,
   mainFramePageScript,
 } from './page_scripts';
+
+/**
+ * The length from which a message a web view's page posts to the app crosses as bytes: the
+ * pieces of long texts (512 Ki characters) do, the bridge's calls and answers do not.
+ */
+export const MESSAGE_BYTES_FROM = 64 * 1024;
 
 /** Thrown by a document-start script's guard in frames it is not meant for, and silenced there. */
 export const SKIP_TOKEN = '__tovi_user_script_not_for_this_frame__';
@@ -22,11 +29,13 @@ export function commonFrameScript(deviceOrigin: string): string {
   return commonFramePageScript({
     deviceOrigin,
     binding: DEVICE_BINDING,
+    rawBinding: RAW_BINDING,
     chunkSize: CHUNK_SIZE,
     skipToken: SKIP_TOKEN,
     videoCapture: PAGE_RESOURCES.camera,
     audioCapture: PAGE_RESOURCES.microphone,
     location: PAGE_RESOURCES.location,
+    bytesFrom: MESSAGE_BYTES_FROM,
   });
 }
 

@@ -133,7 +133,8 @@ export class FrameTracker {
     return undefined;
   }
 
-  private isAppPage(frameId: string | undefined): boolean {
+  /** Whether `frameId` is the app page's frame: the device page's child. */
+  isAppPage(frameId: string | undefined): boolean {
     return frameId !== undefined && this.frames.get(frameId)?.parentId === this.topFrameId;
   }
 

@@ -40,13 +40,41 @@ const COMMONFRAME_BUNDLE = `var __async = (__this, __arguments, generator) => {
 function deviceBinding(name) {
   return window[name];
 }
-function installDeviceFunction(binding, chunkSize) {
+function rawPayload(payload) {
+  var _a;
+  if (payload.op === "control") throw new Error("Controls do not take the raw binding");
+  return payload.op === "call" ? "call\\n".concat(payload.callId, "\\n").concat(payload.method, "\\n").concat((_a = payload.json) != null ? _a : "") : "chunk\\n".concat(payload.callId, "\\n\\n").concat(payload.data);
+}
+function rawSender(raw) {
+  const page = window;
+  const binding = page[raw.name];
+  if (typeof binding !== "function") return void 0;
+  const waiting = /* @__PURE__ */ Object.create(null);
+  Object.defineProperty(window, raw.reply, {
+    value: (callId, ok, value) => {
+      const call = waiting[callId];
+      if (call === void 0) return;
+      delete waiting[callId];
+      if (ok) call.resolve(JSON.parse(value));
+      else call.reject(new Error(value));
+    },
+    configurable: true
+  });
+  return (payload) => new Promise((resolve, reject) => {
+    if (payload.op === "control") throw new Error("Controls do not take the raw binding");
+    waiting[payload.callId] = { resolve, reject };
+    binding.call(window, rawPayload(payload));
+  });
+}
+function installDeviceFunction(binding, chunkSize, raw) {
   let lastCall = 0;
+  let sendRaw;
   const device = (method, args) => __async(null, null, function* () {
     const json = JSON.stringify(args);
     lastCall += 1;
     const callId = lastCall;
-    const call = deviceBinding(binding);
+    if (raw !== void 0 && json.length >= raw.from) sendRaw != null ? sendRaw : sendRaw = rawSender(raw);
+    const call = raw !== void 0 && json.length >= raw.from && sendRaw !== void 0 ? sendRaw : deviceBinding(binding);
     if (call === void 0) throw new Error("The preview host is not attached");
     if (json.length <= chunkSize) return call({ op: "call", callId, method, json });
     for (let i = 0; i < json.length; i += chunkSize) {
@@ -74,6 +102,10 @@ function opensSoftKeyboard(element) {
 }
 
 // preview/web_view/page/common_frame.ts
+function isWellFormed(text) {
+  const check = text.isWellFormed;
+  return typeof check === "function" && check.call(text);
+}
 function main(config) {
   let depth = 0;
   for (let w = window; w !== w.parent; w = w.parent) depth += 1;
@@ -93,14 +125,22 @@ function main(config) {
     true
   );
   if (depth === 1 && (location.origin === config.deviceOrigin || location.href === "about:blank")) {
-    installDeviceFunction(config.binding, config.chunkSize);
+    installDeviceFunction(config.binding, config.chunkSize, config.rawBinding);
   }
   let app = window;
   while (depth >= 2 && app.parent !== window.top) app = app.parent;
   if (depth >= 2) {
+    const encoder = new TextEncoder();
     const channel = {
       postMessage(data) {
-        const message = { tovi: "nativeMessage", data: String(data) };
+        const text = String(data);
+        if (text.length >= config.bytesFrom && isWellFormed(text)) {
+          const bytes = encoder.encode(text);
+          const message2 = { tovi: "nativeMessageBytes", bytes };
+          app.postMessage(message2, config.deviceOrigin, [bytes.buffer]);
+          return;
+        }
+        const message = { tovi: "nativeMessage", data: text };
         app.postMessage(message, config.deviceOrigin);
       }
     };

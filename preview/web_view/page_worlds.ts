@@ -10,28 +10,46 @@ import type { DevToolsSession } from './devtools_session';
 
 interface ExecutionContextDescription {
   readonly id: number;
+  readonly origin: string;
   readonly auxData?: { readonly frameId?: string; readonly isDefault?: boolean };
+}
+
+/** A page world: the frame it is of, and the origin of its document. */
+export interface PageWorld {
+  readonly frameId: string;
+  readonly origin: string;
 }
 
 export class PageWorlds {
   private readonly byFrame = new Map<string, number>();
+  private readonly byContext = new Map<number, PageWorld>();
 
   constructor(private readonly cdp: DevToolsSession) {}
 
   /** Follows the contexts; call before `enable`. */
   listen(): void {
     this.cdp.on('Runtime.executionContextCreated', ({ context }) => {
-      const { id, auxData } = context as ExecutionContextDescription;
+      const { id, origin, auxData } = context as ExecutionContextDescription;
       if (auxData?.isDefault === true && auxData.frameId !== undefined) {
         this.byFrame.set(auxData.frameId, id);
+        this.byContext.set(id, { frameId: auxData.frameId, origin });
       }
     });
     this.cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
+      this.byContext.delete(executionContextId);
       for (const [frameId, id] of this.byFrame) {
         if (id === executionContextId) this.byFrame.delete(frameId);
       }
     });
-    this.cdp.on('Runtime.executionContextsCleared', () => this.byFrame.clear());
+    this.cdp.on('Runtime.executionContextsCleared', () => {
+      this.byFrame.clear();
+      this.byContext.clear();
+    });
+  }
+
+  /** The page world that execution context `contextId` is; undefined for any other context. */
+  worldOf(contextId: number): PageWorld | undefined {
+    return this.byContext.get(contextId);
   }
 
   /** Turns the announcements on; the contexts that exist are announced at once. */

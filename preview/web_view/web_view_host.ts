@@ -98,6 +98,25 @@ export class WebViewHost implements WebViewPort {
     return this.interception.decisions;
   }
 
+  /**
+   * Whether execution context `contextId` is the app page's own world: the page world of the
+   * device page's child frame, on the app's origin (DevTools tells both).
+   */
+  isAppPageWorld(contextId: number): boolean {
+    const world = this.worlds.worldOf(contextId);
+    return (
+      world !== undefined &&
+      world.origin === this.options.appOrigin.origin &&
+      this.frames.isAppPage(world.frameId)
+    );
+  }
+
+  /** What execution context `contextId` is, for the log: its page's origin. */
+  describeWorld(contextId: number): string {
+    const world = this.worlds.worldOf(contextId);
+    return world === undefined ? 'a world that is no page' : `a page of ${world.origin}`;
+  }
+
   /** Starts watching the page; call before it loads the device frame. */
   async install(): Promise<void> {
     const { cdp } = this.options;

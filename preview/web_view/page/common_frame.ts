@@ -13,17 +13,27 @@ import type {
   FrameToDeviceFrameMessage,
   WebViewToAppMessage,
 } from '../../../src/platform/preview/page/messages';
-import { installDeviceFunction } from '../../host/page/device_binding';
+import { installDeviceFunction, type RawBindingConfig } from '../../host/page/device_binding';
 import { opensSoftKeyboard } from './soft_input';
 
 export interface CommonFrameConfig {
   readonly deviceOrigin: string;
   readonly binding: string;
+  /** The raw binding, for the device calls that carry long texts. */
+  readonly rawBinding: RawBindingConfig;
   readonly chunkSize: number;
   readonly skipToken: string;
   readonly videoCapture: string;
   readonly audioCapture: string;
   readonly location: string;
+  /** The length from which a message of the page crosses to the app page as bytes. */
+  readonly bytesFrom: number;
+}
+
+/** Whether `text` has no lone surrogates; false where the browser cannot tell. */
+function isWellFormed(text: string): boolean {
+  const check = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  return typeof check === 'function' && check.call(text);
 }
 
 export function main(config: CommonFrameConfig): void {
@@ -53,7 +63,7 @@ export function main(config: CommonFrameConfig): void {
   // The app page's iframe may first hold its initial empty document, whose window the app's
   // document then takes over without running this script again: install there too.
   if (depth === 1 && (location.origin === config.deviceOrigin || location.href === 'about:blank')) {
-    installDeviceFunction(config.binding, config.chunkSize);
+    installDeviceFunction(config.binding, config.chunkSize, config.rawBinding);
   }
 
   // The app page: the child of the device frame that holds this one.
@@ -64,9 +74,20 @@ export function main(config: CommonFrameConfig): void {
     // react-native-webview's message channel, which Android's web view gives every frame (its
     // message listener allows every origin); the app page learns the sender's origin and frame
     // from the browser itself.
+    const encoder = new TextEncoder();
     const channel = {
       postMessage(data: unknown): void {
-        const message: WebViewToAppMessage = { tovi: 'nativeMessage', data: String(data) };
+        const text = String(data);
+        // A long text crosses as bytes whose buffer is handed over: copying a text between
+        // frames costs the browser some 4 ms per 0.5 MB, encoding and decoding it a tenth of that.
+        // Only a well-formed one, which UTF-8 carries unchanged (JSON.stringify writes no other).
+        if (text.length >= config.bytesFrom && isWellFormed(text)) {
+          const bytes = encoder.encode(text);
+          const message: WebViewToAppMessage = { tovi: 'nativeMessageBytes', bytes };
+          app.postMessage(message, config.deviceOrigin, [bytes.buffer]);
+          return;
+        }
+        const message: WebViewToAppMessage = { tovi: 'nativeMessage', data: text };
         app.postMessage(message, config.deviceOrigin);
       },
     };

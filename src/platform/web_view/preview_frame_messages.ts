@@ -38,6 +38,8 @@ export function isWebViewToAppMessage(data: unknown): data is WebViewToAppMessag
   switch (message.tovi) {
     case 'nativeMessage':
       return typeof message.data === 'string';
+    case 'nativeMessageBytes':
+      return message.bytes instanceof Uint8Array;
     case 'permissionRequest':
       return (
         typeof message.callId === 'number' &&

@@ -28,6 +28,9 @@ import type { NativeWebView, WebViewAdapter } from './web_view_adapter';
 
 export type { FrameMessage, FrameWindow } from './preview_frame_messages';
 
+/** The decoder of the texts that frames send as bytes (a frame encodes only well-formed ones). */
+const utf8 = new TextDecoder();
+
 /** `callDevice` of preview/device.ts (a parameter, so that tests can answer for the host). */
 export type DeviceCaller = <M extends AppToHostMethod>(
   method: M,
@@ -237,9 +240,14 @@ export class PreviewNativeView implements NativeWebView {
     const source = event.source;
     switch (message.tovi) {
       case 'nativeMessage':
-        // As Android's message listener reports it: the sender's origin and frame.
+      case 'nativeMessageBytes':
+        // As Android's message listener reports it: the text, the sender's origin and frame.
         this.options.adapter.onMessage({
-          nativeEvent: { data: message.data, url: event.origin, isMainFrame: source === frame },
+          nativeEvent: {
+            data: message.tovi === 'nativeMessage' ? message.data : utf8.decode(message.bytes),
+            url: event.origin,
+            isMainFrame: source === frame,
+          },
         });
         return;
       case 'permissionRequest': {

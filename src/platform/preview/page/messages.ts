@@ -9,6 +9,11 @@
 export type WebViewToAppMessage =
   /** `window.ReactNativeWebView.postMessage(data)`, from any frame of the web view. */
   | { readonly tovi: 'nativeMessage'; readonly data: string }
+  /**
+   * The same, for a long text (a piece of a file the page hands over): its UTF-8 bytes, whose
+   * buffer the frame transfers rather than have the browser copy the text between the frames.
+   */
+  | { readonly tovi: 'nativeMessageBytes'; readonly bytes: Uint8Array }
   /** A page asks for camera or microphone; any frame of the web view may send it. */
   | { readonly tovi: 'permissionRequest'; readonly callId: number; readonly resources: string[] }
   /**

@@ -222,6 +222,25 @@ describe('the frames’ messages', () => {
     if (!accepted) expect(warn).toHaveBeenCalledWith(expect.stringContaining('Refused a message'));
   });
 
+  test('a long text a frame sends as its UTF-8 bytes reaches the handler as the same text', async () => {
+    const s = setUp();
+    const handler = jest.fn(() => null);
+    s.adapter.addJavaScriptHandler('save', handler);
+    const text = JSON.stringify({
+      toviNative: 1,
+      id: 'c.2',
+      name: 'save',
+      args: ['Factură', 'ÎȘȚ 😀'],
+    });
+    s.view.handleMessage({
+      data: { tovi: 'nativeMessageBytes', bytes: new TextEncoder().encode(text) },
+      origin: OWN,
+      source: s.frame,
+    });
+    await settle();
+    expect(handler).toHaveBeenCalledWith(['Factură', 'ÎȘȚ 😀']);
+  });
+
   test('windows outside the web view, and messages of other kinds, are ignored', async () => {
     const s = setUp();
     s.view.handleMessage({
@@ -230,6 +249,12 @@ describe('the frames’ messages', () => {
       source: s.otherView,
     });
     s.view.handleMessage({ data: { tovi: 'bridgeCall', callId: 1 }, origin: OWN, source: s.frame });
+    // Bytes that are not a Uint8Array are no message.
+    s.view.handleMessage({
+      data: { tovi: 'nativeMessageBytes', bytes: [123, 125] },
+      origin: OWN,
+      source: s.frame,
+    });
     await settle();
     expect(s.calls).toEqual([]);
     expect(warn).not.toHaveBeenCalled();

@@ -15,6 +15,7 @@ import type { HttpResponse } from '../../../platform/http/types';
 import { fakeWebViewController } from '../../../platform/web_view/fake';
 import type { ToviWebViewProps } from '../../../platform/web_view/types';
 import { appTheme } from '../../../theme/theme';
+import { LOADING_LABEL } from '../load_progress';
 import { MainScreen } from '../main_screen';
 
 jest.mock(
@@ -214,6 +215,29 @@ describe('MainScreen', () => {
         expect(verdict).toBe('allow');
       }
     });
+    expect(mockWebViews.length).toBe(renders);
+  });
+
+  test("a page's load events draw the progress bar alone, never the frame around the web view", async () => {
+    const fake = createFakeServices();
+    await renderPage(fake);
+    await act(async () => {});
+    const renders = mockWebViews.length;
+    const { handlers } = latestWebView();
+    const web = controllerStub();
+    await act(async () => {
+      handlers.onLoadStart(web, 'https://app.tovi.test/expenses');
+      handlers.onProgressChanged(web, 10);
+      handlers.onProgressChanged(web, 40);
+    });
+    expect(screen.getByLabelText(LOADING_LABEL)).toBeOnTheScreen();
+    await act(async () => {
+      handlers.onProgressChanged(web, 70);
+      handlers.onUpdateVisitedHistory(web, 'https://app.tovi.test/expenses', false);
+      handlers.onProgressChanged(web, 100);
+      handlers.onLoadStop(web, 'https://app.tovi.test/expenses');
+    });
+    expect(screen.queryByLabelText(LOADING_LABEL)).toBeNull();
     expect(mockWebViews.length).toBe(renders);
   });
 
