@@ -3,6 +3,7 @@
  * and what the screen showed instead.
  */
 import { AppDriver, ScreenError } from '../preview/tools/app_driver';
+import { NO_INTERNET_TEXTS } from '../src/features/connectivity/texts';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);
@@ -23,14 +24,14 @@ test.describe("the driver's failures", () => {
     app,
   }) => {
     await preview.setOffline(true);
-    await app.waitForAppText('Se pare că nu ai conexiune la internet');
+    await app.waitForAppText(NO_INTERNET_TEXTS.message);
     const quick = new AppDriver(preview, 300);
     const message = await failure(quick.waitForAppText('Venituri'));
     expect(message).toMatch(/^Expected the app to show Venituri\. The screen showed:\n/);
     expect(message).not.toMatch(/false/);
     expect(message).toContain('  web view: none');
     expect(message).toContain(
-      `  the app's own texts: "Se pare că nu ai conexiune la internet", "Încearcă din nou"`,
+      `  the app's own texts: "${NO_INTERNET_TEXTS.message}", "${NO_INTERNET_TEXTS.retry}"`,
     );
     expect(message).toContain(
       '  bottom bar: Dashboard (selected), Facturi, Cheltuieli, Profil, Meniu',

@@ -7,6 +7,7 @@
  */
 import type { CDPSession, Frame, Locator } from 'playwright-core';
 
+import { SERVER_DOWN_TEXTS } from '../../src/features/connectivity/texts';
 import type { Preview } from '../host/preview';
 import { screenErrorMessage, type ScreenSummary } from './screen_summary';
 
@@ -302,16 +303,12 @@ export class AppDriver {
 
   /** How many server-down pages are stacked over the main page. */
   async serverDownPages(): Promise<number> {
-    return this.appText(
-      'Ne pare rău dar serverele noastre nu funcționează în acest moment',
-    ).count();
+    return this.appText(SERVER_DOWN_TEXTS.headline).count();
   }
 
   /** Presses the retry icon of the topmost server-down page. */
   async retryServerDown(): Promise<void> {
-    const headline = this.appText(
-      'Ne pare rău dar serverele noastre nu funcționează în acest moment',
-    ).last();
+    const headline = this.appText(SERVER_DOWN_TEXTS.headline).last();
     await headline.waitFor({ timeout: this.timeoutMs });
     // The icon button sits above the headline, in the same scroll view.
     await headline

@@ -10,6 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { NO_INTERNET_TEXTS } from '../../src/features/connectivity/texts';
+import { RATING_TEXTS } from '../../src/features/rating_prompt/texts';
 import type { DemoServer } from '../demo_web_app/server';
 import { checkProfileFree } from '../host/chromium';
 import { OptionsError, parseFontScaleOption } from '../host/options';
@@ -170,11 +172,11 @@ const steps: readonly TourStep[] = [
     name: 'offline shows the no-internet page; retry keeps it; back online, the web view returns',
     run: async ({ preview, app, shot }) => {
       await preview.setOffline(true);
-      await app.waitForAppText('Se pare că nu ai conexiune la internet');
+      await app.waitForAppText(NO_INTERNET_TEXTS.message);
       await shot('offline');
-      await app.appText('Încearcă din nou').click();
-      await app.waitForAppText('Încearcă din nou');
-      await app.waitForAppText('Se pare că nu ai conexiune la internet');
+      await app.appText(NO_INTERNET_TEXTS.retry).click();
+      await app.waitForAppText(NO_INTERNET_TEXTS.retry);
+      await app.waitForAppText(NO_INTERNET_TEXTS.message);
       await preview.setOffline(false);
       await app.waitForPage('Dashboard');
       await shot('online-again');
@@ -296,7 +298,7 @@ const steps: readonly TourStep[] = [
         await app.restartApp();
         await app.waitForPage('Dashboard');
       }
-      await app.waitForAppText('Mai târziu');
+      await app.waitForAppText(RATING_TEXTS.later);
       await shot('rating-dialog');
     },
   },

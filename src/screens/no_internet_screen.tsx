@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, type MD3Theme, Text, useTheme } from 'react-native-paper';
 
+import { NO_INTERNET_TEXTS } from '../features/connectivity/texts';
 import { argbToCss } from '../theme/swatch';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
 import { pictureSizeForWidth } from './picture_size';
@@ -11,11 +12,6 @@ const NO_INTERNET = require('../../assets/no_internet.png') as number;
 preloadPicture(NO_INTERNET);
 
 const DARK_GREY = argbToCss(0xff343741);
-
-/** The message of the screen. */
-export const NO_INTERNET_MESSAGE = 'Se pare că nu ai conexiune la internet';
-/** The label of the retry button. */
-export const RETRY_LABEL = 'Încearcă din nou';
 
 export interface NoInternetScreenProps {
   /** Asks for a new connectivity check. */
@@ -36,7 +32,7 @@ export function NoInternetScreen({ onRetry, isChecking }: NoInternetScreenProps)
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
       <Text variant="headlineMedium" style={styles.message}>
-        {NO_INTERNET_MESSAGE}
+        {NO_INTERNET_TEXTS.message}
       </Text>
       <Image
         source={NO_INTERNET}
@@ -49,12 +45,12 @@ export function NoInternetScreen({ onRetry, isChecking }: NoInternetScreenProps)
       <Button
         mode="outlined"
         onPress={onRetry}
-        accessibilityLabel={RETRY_LABEL}
+        accessibilityLabel={NO_INTERNET_TEXTS.retry}
         style={styles.button}
         contentStyle={BUTTON_TOUCH_TARGET}
         labelStyle={[theme.fonts.labelMedium, styles.label]}
       >
-        {isChecking ? <ActivityIndicator /> : RETRY_LABEL}
+        {isChecking ? <ActivityIndicator /> : NO_INTERNET_TEXTS.retry}
       </Button>
     </ScrollView>
   );

@@ -23,14 +23,12 @@ import { NoInternetScreen } from '../no_internet_screen';
 import { showRatingDialog } from '../rating_dialog';
 import { type RootNavigation, routeObjects } from '../routes';
 import { ServerDownView } from '../server_down_screen';
+import { LOADING_LABEL } from '../texts';
 import { showWebViewUpdateDialog } from '../web_view_update_dialog';
 import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
 
 const LOGO = require('../../../assets/logo_tovi.png') as number;
-
-/** What TalkBack says of the spinner and the progress bar while something loads. */
-export const LOADING_LABEL = 'Se încarcă';
 
 export interface MainScreenProps {
   /** Platform services; tests give fakes. */

@@ -10,11 +10,14 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NO_INTERNET_TEXTS, SERVER_DOWN_TEXTS } from '../../../features/connectivity/texts';
+import { DOWNLOAD_TEXTS } from '../../../features/downloads/texts';
 import { createFakeServices, deferred, type FakeServices } from '../../../platform/fake_services';
 import type { HttpResponse } from '../../../platform/http/types';
 import { fakeWebViewController } from '../../../platform/web_view/fake';
 import type { ToviWebViewProps } from '../../../platform/web_view/types';
 import { appTheme } from '../../../theme/theme';
+import { LOADING_LABEL } from '../../texts';
 import { MainScreen } from '../main_screen';
 
 jest.mock(
@@ -77,14 +80,14 @@ describe('MainScreen', () => {
     // TalkBack reads the logo as an image named Tovi, and the spinner as loading.
     expect(screen.getByRole('image', { name: 'Tovi' })).toBeOnTheScreen();
     expect(screen.getAllByText('Dashboard').length).toBeGreaterThan(0);
-    expect(screen.getByRole('progressbar', { name: 'Se încarcă' })).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: LOADING_LABEL })).toBeOnTheScreen();
     // The web view is created at once, and loads nothing until the script is there.
     expect(latestWebView().userScript).toBeNull();
 
     await act(async () => script.resolve({ status: 200, body: new TextEncoder().encode('s()') }));
     expect(screen.getByText('web view at https://app.tovi.test')).toBeOnTheScreen();
     // The progress bar at its initial 0.0 is shown over the web view.
-    expect(screen.getByRole('progressbar', { name: 'Se încarcă' })).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: LOADING_LABEL })).toBeOnTheScreen();
     await act(async () => latestWebView().handlers.onProgressChanged(controllerStub(), 100));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(latestWebView().userScript).toBe('s()');
@@ -97,7 +100,7 @@ describe('MainScreen', () => {
     await act(async () => {});
     expect(screen.getByText(/web view at/)).toBeOnTheScreen();
     await act(async () => fake.connectivity.emit('none'));
-    expect(screen.getByText('Se pare că nu ai conexiune la internet')).toBeOnTheScreen();
+    expect(screen.getByText(NO_INTERNET_TEXTS.message)).toBeOnTheScreen();
     expect(screen.queryByText(/web view at/)).toBeNull();
     await act(async () => fake.connectivity.emit('wifi'));
     expect(screen.getByText(/web view at/)).toBeOnTheScreen();
@@ -108,9 +111,7 @@ describe('MainScreen', () => {
     fake.http.answer = async () => ({ status: 502, body: new Uint8Array() });
     await renderPage(fake);
     await act(async () => {});
-    expect(
-      screen.getByText('Ne pare rău dar serverele noastre nu funcționează în acest moment'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(SERVER_DOWN_TEXTS.headline)).toBeOnTheScreen();
   });
 
   test('the bottom bar follows the navigation policy', async () => {
@@ -185,12 +186,10 @@ describe('MainScreen', () => {
       latestWebView().handlers.onRenderProcessGone(controller, { didCrash: true }),
     );
     expect(screen.queryByText(/web view at/)).toBeNull();
-    expect(
-      screen.getByText('Ne pare rău dar serverele noastre nu funcționează în acest moment'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(SERVER_DOWN_TEXTS.headline)).toBeOnTheScreen();
 
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' })),
+      fireEvent.press(screen.getByRole('button', { name: NO_INTERNET_TEXTS.retry })),
     );
     expect(screen.getByText('web view at https://app.tovi.test/invoices/7')).toBeOnTheScreen();
     expect(screen.queryByText(/serverele noastre/)).toBeNull();
@@ -270,12 +269,12 @@ describe('MainScreen', () => {
       // A hand-over the app cannot use: its snack bar says so.
       const save = web.handlers.get('blobToBase64Handler');
       await act(async () => {
-        await expect(save?.([42])).rejects.toThrow('The file could not be saved');
+        await expect(save?.([42])).rejects.toThrow(DOWNLOAD_TEXTS.notSaved);
       });
       const body = screen.getByTestId('body');
       expect(body).toHaveStyle({ paddingBottom: 318 + 48 - BAR_HEIGHT });
       expect(body).toContainElement(screen.getByTestId('snack-bar'));
-      expect(screen.getByText('The file could not be saved')).toBeOnTheScreen();
+      expect(screen.getByText(DOWNLOAD_TEXTS.notSaved)).toBeOnTheScreen();
     });
   });
 });

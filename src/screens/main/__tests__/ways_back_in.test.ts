@@ -2,6 +2,7 @@
 // them: checked, put to the navigation policy, then shown.
 import { AppConfig } from '../../../config/app_config';
 import { NO_APP_LOCK } from '../../../features/app_lock/app_lock';
+import { SHARED_FILES_TEXTS } from '../../../features/shared_files/texts';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 const INVOICE = 'https://app.tovi.test/invoices/7';
@@ -191,9 +192,7 @@ describe('files shared from another app', () => {
     s.fake.incomingFiles.share([pdfOf(s)]);
     await settle();
     expect(s.loads()).toEqual([]);
-    expect(s.state.features.snackBars.current?.message).toBe(
-      'Intră în cont ca să încarci fișierele primite',
-    );
+    expect(s.state.features.snackBars.current?.message).toBe(SHARED_FILES_TEXTS.signIn);
     await s.state.onLoadStop('https://app.tovi.test/authentication/login');
     signIn(s);
     await s.state.onLoadStop('https://app.tovi.test/');
