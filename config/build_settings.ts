@@ -21,6 +21,12 @@ export interface BuildSettings {
    * Links), as written in the setting: "/" for every path, or prefixes separated by commas.
    */
   readonly appLinkPathPrefixes: string;
+  /**
+   * The hosts of other sites whose sign-in pages the app shows inside (the web application's
+   * outside sign-in providers), as written in the setting: host names separated by commas, or
+   * empty for any https host.
+   */
+  readonly signInHosts: string;
 }
 
 /** The build profiles: `production` takes every value from the environment. */
@@ -34,6 +40,8 @@ interface SettingRule {
   readonly isValid: (value: string, all: Partial<Record<keyof BuildSettings, string>>) => boolean;
   /** The value of a build that does not set the variable, in every profile. */
   readonly defaultValue?: string;
+  /** Whether the empty text is a value of its own (not a missing setting). */
+  readonly mayBeEmpty?: boolean;
 }
 
 // A DNS name: dot-separated labels of letters, digits and inner hyphens, at most 253 characters.
@@ -97,6 +105,13 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
     isValid: (v) => v.split(',').every((prefix) => PATH_PREFIX.test(prefix.trim())),
     defaultValue: ALL_PATHS,
   },
+  signInHosts: {
+    env: 'TOVI_SIGN_IN_HOSTS',
+    form: 'nothing (any https host, the default) or DNS host names separated by commas (for example accounts.google.com,login.microsoftonline.com)',
+    isValid: (v) => v === '' || v.split(',').every((host) => DNS_NAME.test(host.trim())),
+    defaultValue: '',
+    mayBeEmpty: true,
+  },
 };
 
 /**
@@ -112,6 +127,7 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   projectId: 'tovi-00000',
   storageBucket: 'tovi-00000.appspot.com',
   appLinkPathPrefixes: ALL_PATHS,
+  signInHosts: '',
 };
 
 /** Environment variable that selects the profile; anything but "production" is the preview. */
@@ -135,6 +151,7 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'signInHosts',
 ];
 
 /**
@@ -149,7 +166,7 @@ export function validateBuildSettings(
   for (const key of ORDER) {
     const rule = SETTING_RULES[key];
     const value = values[key];
-    if (typeof value !== 'string' || value === '') {
+    if (typeof value !== 'string' || (value === '' && rule.mayBeEmpty !== true)) {
       problems.push(`${rule.env} (${key}) is missing; expected ${rule.form}`);
       continue;
     }
@@ -175,7 +192,7 @@ export function readBuildSettings(
     const rule: SettingRule = SETTING_RULES[key];
     const fromEnv = env[rule.env];
     values[key] =
-      fromEnv !== undefined && fromEnv !== ''
+      fromEnv !== undefined && (fromEnv !== '' || rule.mayBeEmpty === true)
         ? fromEnv
         : profile === 'preview'
           ? PREVIEW_SETTINGS[key]
@@ -208,4 +225,20 @@ export function parseAppLinkPathPrefixes(text: string): string[] {
     );
   }
   return prefixes;
+}
+
+/**
+ * The sign-in hosts of the setting's text, each trimmed and in lower case; none (any https host)
+ * for the empty text. Throws `BuildSettingsError` for a text of another form.
+ */
+export function parseSignInHosts(text: string): string[] {
+  if (text.trim() === '') return [];
+  const hosts = text.split(',').map((host) => host.trim());
+  const bad = hosts.filter((host) => !DNS_NAME.test(host));
+  if (bad.length > 0) {
+    throw new BuildSettingsError(
+      `Sign-in hosts ${bad.map((host) => JSON.stringify(host)).join(', ')} are not of the form ${SETTING_RULES.signInHosts.form}`,
+    );
+  }
+  return hosts.map((host) => host.toLowerCase());
 }

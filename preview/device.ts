@@ -14,6 +14,7 @@ import type {
   PreviewWebViewSetup,
 } from '../src/platform/preview_contract';
 import { PAGE_RESOURCES, type WebCookie } from '../src/platform/web_view/types';
+import { startDeviceApp, type ThisApp } from './device_apps';
 import { deviceFirstResponse, deviceGet, type DeviceNetwork, readBody } from './device_http';
 import { DeviceStorage } from './device_storage';
 import { DownloadManagerHost } from './downloads';
@@ -150,6 +151,8 @@ export interface PreviewDeviceOptions {
   readonly entries: EntryCalls;
   /** The share sheet on the device frame. */
   readonly shareSheet: Pick<ShareSheetHost, 'share'>;
+  /** The app's package and App Links: a link that opens them is never started for the app. */
+  readonly thisApp: ThisApp;
   readonly now?: () => number;
 }
 
@@ -316,6 +319,12 @@ export class PreviewDevice {
         return null;
       },
       'urlOpener.canLaunch': async (url) => this.canLaunch(text(url, 'url')),
+      'appLauncher.start': async (url) =>
+        startDeviceApp(text(url, 'url'), {
+          thisApp: this.options.thisApp,
+          log: (message) => this.writeLog('app launcher', message),
+          toast: (message) => this.options.screen.toast(message),
+        }),
       'urlOpener.launch': async (url, mode) => {
         const target = text(url, 'url');
         if (mode !== 'externalApplication' && mode !== 'default') {

@@ -338,13 +338,14 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     });
     const cookieDisk = new CookieDisk(browser);
     await cookieDisk.load();
+    const appLinks = {
+      host: webAppHost,
+      pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
+    };
     const entries = new DeviceEntries({
       screen: entryScreen(screen),
       log: (channel, message) => device.writeLog(channel, message),
-      links: {
-        host: webAppHost,
-        pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
-      },
+      links: appLinks,
       cookies: cookieDisk,
     });
     const shareSheet = new ShareSheetHost({
@@ -354,6 +355,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     const device = new PreviewDevice({
       entries,
       shareSheet,
+      thisApp: { package: DEFAULT_ANDROID_PACKAGE, links: appLinks },
       storage,
       network: {
         hostMap,

@@ -118,6 +118,24 @@ const steps: readonly TourStep[] = [
     },
   },
   {
+    name: "another site's sign-in page shows inside, its host in the app bar; back returns",
+    run: async ({ preview, app, shot }) => {
+      await app.tapTab('Meniu');
+      await app.waitForPage('Meniu');
+      await app.clickInPage('[data-testid="other-site-login"]');
+      await app.waitForPage('Autentificare parteneri');
+      await app.waitForBar(false);
+      await app.waitForAppText('Nu este o pagină Tovi');
+      await shot('foreign-sign-in');
+      await preview.pressBack();
+      await app.waitForPage('Meniu');
+      check(!(await app.appText('Nu este o pagină Tovi').isVisible()), 'the host stayed');
+      // Going back is no navigation the policy sees: the next one brings the bar back.
+      await app.clickInPage('a[href="/"]');
+      await app.waitForBar(true);
+    },
+  },
+  {
     name: 'a link to another site goes to the browser, the web view stays',
     run: async ({ preview, app, demo, shot }) => {
       await app.tapTab('Meniu');
@@ -130,6 +148,21 @@ const steps: readonly TourStep[] = [
       );
       check((await app.pageTitle()) === 'Meniu', 'the web view left the menu page');
       await shot('external-link');
+    },
+  },
+  {
+    name: "a bank app's intent: link starts the app; the web view stays",
+    run: async ({ preview, app, shot }) => {
+      await app.tapTab('Meniu');
+      await app.waitForPage('Meniu');
+      await app.clickInPage('[data-testid="intent-installed"]');
+      await app.waitFor(
+        'the device to start Banca Demo',
+        async () => preview.device.log.map((entry) => entry.message),
+        (lines) => lines.some((line) => line.startsWith('would start Banca Demo')),
+      );
+      check((await app.pageTitle()) === 'Meniu', 'the web view left the menu page');
+      await shot('intent-link');
     },
   },
   {

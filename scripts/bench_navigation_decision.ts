@@ -7,8 +7,10 @@
  * not a test. Part of `npm run bench`.
  */
 import { PREVIEW_SETTINGS } from '../config/build_settings';
-import { decideNavigation } from '../src/features/navigation/navigation';
+import { decideNavigation, type NavigationContext } from '../src/features/navigation/navigation';
+import { navigationRules } from '../src/features/navigation/navigation_routes';
 import { FakeAnalytics } from '../src/platform/analytics/fake';
+import { FakeAppLauncher } from '../src/platform/app_launcher/fake';
 import { FakePushMessaging } from '../src/platform/push_messaging/fake';
 import { FakeUrlOpener } from '../src/platform/url_opener/fake';
 import type { WebViewHandlers } from '../src/platform/web_view/types';
@@ -23,6 +25,7 @@ const urls: readonly [what: string, url: string][] = [
   ['2 MB, on the web application', `https://${host}/?q=${'a'.repeat(TWO_MB)}`],
   ['2 MB, another site', `https://example.com/?ref=${host}&q=${'a'.repeat(TWO_MB)}`],
   ['2 MB, a data: URL', `data:text/html,${'<p>'.repeat(TWO_MB / 3)}`],
+  ['2 MB, an intent: URL', `intent://x/${'a'.repeat(TWO_MB)}#Intent;scheme=bank;end`],
   ['2 MB, no scheme at all', `${'%'.repeat(TWO_MB)}`],
 ];
 
@@ -34,16 +37,20 @@ function quantile(values: readonly number[], q: number): number {
 function main(): void {
   // The screen's navigation handler, over ports that answer at once.
   let showBottomBar = true;
-  const context = {
+  const ignore = () => {};
+  const context: NavigationContext = {
     webAppHost: host,
+    rules: navigationRules([]),
     pushMessaging: new FakePushMessaging(),
     analytics: new FakeAnalytics(),
     urlOpener: new FakeUrlOpener(),
+    appLauncher: new FakeAppLauncher(),
     setShowBottomBar: (value: boolean) => {
       showBottomBar = value;
     },
+    show: ignore,
+    logger: { debug: ignore, info: ignore, warn: ignore, error: ignore },
   };
-  const ignore = () => {};
   const handlers: WebViewHandlers = {
     onWebViewCreated: ignore,
     onLoadStart: ignore,

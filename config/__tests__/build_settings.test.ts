@@ -1,6 +1,7 @@
 import {
   BuildSettingsError,
   parseAppLinkPathPrefixes,
+  parseSignInHosts,
   PREVIEW_SETTINGS,
   readAndroidPackage,
   readBuildSettings,
@@ -28,7 +29,23 @@ describe('readBuildSettings', () => {
       projectId: 'tovi-a1b2c',
       storageBucket: 'tovi-a1b2c.appspot.com',
       appLinkPathPrefixes: '/',
+      signInHosts: '',
     });
+  });
+
+  test('any https host may show a sign-in page inside unless the build lists hosts, in any profile', () => {
+    expect(readBuildSettings(PRODUCTION).signInHosts).toBe('');
+    expect(readBuildSettings({}).signInHosts).toBe('');
+    expect(readBuildSettings({ ...PRODUCTION, TOVI_SIGN_IN_HOSTS: '' }).signInHosts).toBe('');
+    expect(
+      parseSignInHosts(
+        readBuildSettings({
+          ...PRODUCTION,
+          TOVI_SIGN_IN_HOSTS: 'Accounts.Google.com, login.example.ro',
+        }).signInHosts,
+      ),
+    ).toEqual(['accounts.google.com', 'login.example.ro']);
+    expect(parseSignInHosts('')).toEqual([]);
   });
 
   test('App Links cover every path unless the build names prefixes, in any profile', () => {
@@ -70,6 +87,9 @@ describe('readBuildSettings', () => {
     ['TOVI_APP_LINK_PATH_PREFIXES', '/invoices,', 'path prefixes separated by commas'],
     ['TOVI_APP_LINK_PATH_PREFIXES', '/invoices/*', 'path prefixes separated by commas'],
     ['TOVI_APP_LINK_PATH_PREFIXES', '/facturi%20noi', 'path prefixes separated by commas'],
+    ['TOVI_SIGN_IN_HOSTS', 'https://accounts.google.com', 'DNS host names separated by commas'],
+    ['TOVI_SIGN_IN_HOSTS', 'accounts.google.com,', 'DNS host names separated by commas'],
+    ['TOVI_SIGN_IN_HOSTS', '*.google.com', 'DNS host names separated by commas'],
   ])('%s = %s stops the build, naming the setting and its form', (name, value, form) => {
     const attempt = () => readBuildSettings({ ...PRODUCTION, [name]: value });
     expect(attempt).toThrow(BuildSettingsError);

@@ -55,6 +55,7 @@ beforeEach(() => {
     webViews,
     entries,
     shareSheet,
+    thisApp: { package: 'ro.tovi.app', links: { host: 'app.tovi.test', pathPrefixes: ['/'] } },
   });
 });
 

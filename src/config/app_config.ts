@@ -1,17 +1,24 @@
 import Constants from 'expo-constants';
 
-import { type BuildSettings, parseAppLinkPathPrefixes } from '../../config/build_settings';
+import {
+  type BuildSettings,
+  parseAppLinkPathPrefixes,
+  parseSignInHosts,
+} from '../../config/build_settings';
 import type { FirebaseOptions } from '../platform/firebase_core/types';
 
 /**
  * The build-time settings of the app, as embedded in it when it was built (see BuildSettings),
  * with the base URL made of the host and the App Link path prefixes read.
  */
-export interface AppConfigValues extends Omit<BuildSettings, 'appLinkPathPrefixes'> {
+export interface AppConfigValues
+  extends Omit<BuildSettings, 'appLinkPathPrefixes' | 'signInHosts'> {
   /** "https://" + `webAppHost` + "/". */
   readonly baseUrl: string;
   /** Path prefixes of the App Links; ["/"] for every path. */
   readonly appLinkPathPrefixes: readonly string[];
+  /** The other hosts whose sign-in pages are shown inside, in lower case; none: any https host. */
+  readonly signInHosts: readonly string[];
 }
 
 const KEYS = [
@@ -44,6 +51,9 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
     ...values,
     baseUrl: `https://${values.webAppHost}/`,
     appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(values.appLinkPathPrefixes)),
+    signInHosts: Object.freeze(
+      parseSignInHosts(typeof source.signInHosts === 'string' ? source.signInHosts : ''),
+    ),
   });
 }
 

@@ -3,6 +3,7 @@
  * they record lands, in order, in one log.
  */
 import { FakeAnalytics } from './analytics/fake';
+import { FakeAppLauncher } from './app_launcher/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeAppState } from './app_state/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
@@ -57,6 +58,7 @@ export function createFakeServices() {
     preferences: new FakePreferences(),
     storage: new FakeStorage(record),
     urlOpener: new FakeUrlOpener(record),
+    appLauncher: new FakeAppLauncher(record),
     fileOpener: new FakeFileOpener(record),
     systemShare: new FakeSystemShare(record),
     downloadManager: new FakeDownloadManager(record),

@@ -1,4 +1,5 @@
 import { analytics } from './analytics';
+import { appLauncher } from './app_launcher';
 import { appLinks } from './app_links';
 import { appState } from './app_state';
 import { connectivity } from './connectivity';
@@ -27,6 +28,7 @@ export const platformServices: PlatformServices = {
   preferences,
   storage,
   urlOpener,
+  appLauncher,
   fileOpener,
   systemShare,
   downloadManager,

@@ -9,6 +9,7 @@
  *
  * Types and constants only: the preview host imports this module too.
  */
+import type { AppStart } from './app_launcher/types';
 import type { DownloadTask } from './download_manager/types';
 import type { PermissionStatus, RuntimePermission } from './permissions/types';
 import type {
@@ -178,6 +179,8 @@ export interface PreviewDeviceCalls {
   'share.file': { args: [file: PreviewSharedFile]; result: PreviewShareOutcome };
   'fileOpener.open': { args: [path: string, mimeType: string | null]; result: null };
   'urlOpener.canLaunch': { args: [url: string]; result: boolean };
+  /** Starts the app the device has for an `intent:` URL or another app's scheme. */
+  'appLauncher.start': { args: [url: string]; result: AppStart };
   'urlOpener.launch': {
     args: [url: string, mode: 'externalApplication' | 'default'];
     result: null;

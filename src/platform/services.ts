@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics/types';
+import type { AppLauncher } from './app_launcher/types';
 import type { AppLinks } from './app_links/types';
 import type { AppStateMonitor } from './app_state/types';
 import type { ConnectivityMonitor } from './connectivity/types';
@@ -26,6 +27,8 @@ export interface PlatformServices {
   readonly preferences: Preferences;
   readonly storage: DeviceStorage;
   readonly urlOpener: UrlOpener;
+  /** Starts other apps for `intent:` URLs and other apps' schemes. */
+  readonly appLauncher: AppLauncher;
   readonly fileOpener: FileOpener;
   /** The system's share sheet, for what pages share. */
   readonly systemShare: SystemShare;

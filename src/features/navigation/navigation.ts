@@ -1,38 +1,102 @@
-import { runTask } from '../../lib/logger';
+import { type Logger, runTask } from '../../lib/logger';
 import type { Analytics } from '../../platform/analytics/types';
+import type { AppLauncher, AppStart } from '../../platform/app_launcher/types';
 import { log } from '../../platform/log';
 import type { PushMessaging } from '../../platform/push_messaging/types';
 import type { UrlOpener } from '../../platform/url_opener/types';
 import type { NavigationDecision, NavigationVerdict } from '../../platform/web_view/types';
+import { schemeOfUrl } from '../../web_app/urls';
 import type { FeatureContext } from '../feature_context';
-import { type Route, routeFor } from './navigation_routes';
+import { type NavigationRules, navigationRules, type Route, routeFor } from './navigation_routes';
 
 /** What taking a route needs of the screen and the platform. */
 export interface NavigationContext {
   readonly webAppHost: string;
+  readonly rules: NavigationRules;
   readonly pushMessaging: PushMessaging;
   readonly analytics: Analytics;
   readonly urlOpener: UrlOpener;
+  readonly appLauncher: AppLauncher;
   readonly setShowBottomBar: (value: boolean) => void;
+  /**
+   * Loads `url` in the web view, for a page the policy allowed that is not the navigation it
+   * answers (an `intent:` link's fallback page).
+   */
+  readonly show: (url: string) => void;
+  readonly logger: Logger;
 }
 
-/** The navigation context of the screen's features; `setShowBottomBar` shows or hides the bar. */
+/** The navigation context of the screen's features, with the screen's bar and web view. */
 export function navigationContextOf(
-  { services, config }: FeatureContext,
-  setShowBottomBar: (value: boolean) => void,
+  { services, config, logger }: FeatureContext,
+  screen: Pick<NavigationContext, 'setShowBottomBar' | 'show'>,
 ): NavigationContext {
-  const { pushMessaging, analytics, urlOpener } = services;
-  return { webAppHost: config.webAppHost, pushMessaging, analytics, urlOpener, setShowBottomBar };
+  const { pushMessaging, analytics, urlOpener, appLauncher } = services;
+  return {
+    webAppHost: config.webAppHost,
+    rules: navigationRules(config.signInHosts),
+    pushMessaging,
+    analytics,
+    urlOpener,
+    appLauncher,
+    logger,
+    ...screen,
+  };
 }
 
 /**
- * Takes `route`. The answer is a plain value whenever it needs no call to the URL opener: only
- * then can the Android web view, whose navigation hook must answer synchronously, take it as it
- * is.
+ * What the log says of a link to another app: its scheme, and for an `intent:` URL the package
+ * and scheme it names. Never its data, which can carry a payment's details or an address.
+ */
+export function linkForLog(url: string): string {
+  const scheme = schemeOfUrl(url) || '(no scheme)';
+  if (scheme !== 'intent') return `a ${scheme}: link`;
+  const fragment = /#Intent;(.*?)(?:;end|$)/.exec(url.slice(0, 8192))?.[1] ?? '';
+  const named = fragment
+    .split(';')
+    .filter((part) => /^(package|scheme)=[\w.+-]{1,100}$/.test(part))
+    .join(', ');
+  return `an intent: link${named === '' ? '' : ` (${named})`}`;
+}
+
+function fallbackOf(start: AppStart): string | undefined {
+  return start.outcome === 'noApp' || start.outcome === 'refused' ? start.fallbackUrl : undefined;
+}
+
+/**
+ * Starts the app of `url`. When none is started, an `intent:` URL's fallback page, if it is an
+ * http(s) URL, goes to the policy as a followed link would, and is loaded when allowed; any
+ * other outcome is logged. The navigation itself is always cancelled: another app's link is
+ * never loaded into the web view.
+ */
+async function startApp(context: NavigationContext, url: string): Promise<NavigationDecision> {
+  const started = await context.appLauncher.start(url);
+  const link = linkForLog(url);
+  if (started.outcome === 'started') {
+    context.logger.info(`Started an app for ${link}`);
+    return 'cancel';
+  }
+  const why = started.outcome === 'noApp' ? 'no app takes it' : started.reason;
+  const fallback = fallbackOf(started);
+  if (fallback === undefined || !['http', 'https'].includes(schemeOfUrl(fallback))) {
+    const ignored = fallback === undefined ? '' : ', and its fallback is not a web page';
+    context.logger.info(`Nothing opened for ${link}: ${why}${ignored}`);
+    return 'cancel';
+  }
+  context.logger.info(`No app started for ${link} (${why}): its fallback page goes to the policy`);
+  const route = routeFor(fallback, context.rules, context.webAppHost);
+  if ((await takeRoute(context, route)) === 'allow') context.show(fallback);
+  return 'cancel';
+}
+
+/**
+ * Takes `route`. The answer is a plain value whenever it needs no platform call: only then can
+ * the Android web view, whose navigation hook must answer synchronously, take it as it is.
  */
 export function takeRoute(context: NavigationContext, route: Route): NavigationVerdict {
   switch (route.kind) {
     case 'refuse':
+      context.logger.info(`Refused a navigation: ${route.reason}`);
       return 'cancel';
     case 'signIn':
       context.setShowBottomBar(false);
@@ -46,13 +110,12 @@ export function takeRoute(context: NavigationContext, route: Route): NavigationV
         if (!(await context.urlOpener.canLaunch(route.url))) {
           return takeRoute(context, route.otherwise);
         }
-        if (route.mode === 'externalApplication') {
-          await context.urlOpener.launchExternalApplication(route.url);
-        } else {
-          await context.urlOpener.launchDefault(route.url);
-        }
+        await context.urlOpener.launchExternalApplication(route.url);
         return 'cancel';
       })();
+    case 'startApp':
+      // The page stays where it is, and so does the bar.
+      return startApp(context, route.url);
   }
 }
 
@@ -64,5 +127,5 @@ export function decideNavigation(context: NavigationContext, url: string): Navig
   // never logged), so the decision does not wait for it.
   runTask('push token request', () => context.pushMessaging.getToken(), log);
   runTask('analytics screen report', () => context.analytics.setCurrentScreen(url), log);
-  return takeRoute(context, routeFor(url, context.webAppHost));
+  return takeRoute(context, routeFor(url, context.rules, context.webAppHost));
 }

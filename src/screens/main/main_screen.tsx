@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, ProgressBar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../../components/snack_bar';
 import { AppConfig, type AppConfigValues } from '../../config/app_config';
 import { ConnectivityWatch } from '../../features/connectivity/connectivity';
+import { AppBarTitle } from '../../features/navigation/app_bar_title';
+import { foreignPageHost } from '../../features/navigation/page_host';
 import { BottomBar } from '../../features/tabs/bottom_bar';
 import { SelectedTabProvider } from '../../features/tabs/selected_tab_provider';
 import { markStart } from '../../lib/start_marks';
@@ -24,8 +26,6 @@ import { ServerDownView } from '../server_down_screen';
 import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
 
-const LOGO = require('../../../assets/logo_tovi.png') as number;
-
 /** What TalkBack says of the spinner and the progress bar while something loads. */
 export const LOADING_LABEL = 'Se încarcă';
 
@@ -42,6 +42,12 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
   // Only what the frame draws: the URL and the progress change at every load, and only the
   // progress bar follows the progress.
   const showBottomBar = useStoreSelector(state.view, selectShowBottomBar);
+  const selectForeignHost = useCallback(
+    (view: MainScreenView) => foreignPageHost(view.url, config.webAppHost),
+    [config.webAppHost],
+  );
+  // Another site's host in the app bar while the web view shows its page.
+  const foreignHost = useStoreSelector(state.view, selectForeignHost);
   const script = useStore(state.userScript.store);
   const webView = useStore(state.webView.slot);
   const keyboard = useKeyboardLayout(services.softKeyboard, showBottomBar);
@@ -114,16 +120,7 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
         {/* Landmarks on the web (banner, main, and the bar's navigation); Android has none and
             ignores these roles. */}
         <Appbar.Header elevated={false} style={styles.appBar} role="banner">
-          <View style={styles.logoBox}>
-            <Image
-              source={LOGO}
-              style={styles.logo}
-              resizeMode="contain"
-              accessible
-              role="img"
-              accessibilityLabel="Tovi"
-            />
-          </View>
+          <AppBarTitle foreignHost={foreignHost} />
         </Appbar.Header>
         <SafeAreaView
           role="main"
@@ -210,8 +207,6 @@ function ConnectivityGate({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   appBar: { elevation: 0, justifyContent: 'center' },
-  logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
-  logo: { height: 115, maxHeight: '100%', aspectRatio: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white' },
   fill: { flex: 1 },

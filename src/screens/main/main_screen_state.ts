@@ -225,7 +225,8 @@ export class MainScreenState {
   /** The navigation policy, for the web view's navigations and the pages the app opens. */
   private decide(url: string): NavigationVerdict {
     const setShowBottomBar = (showBottomBar: boolean) => this.setView({ showBottomBar });
-    return decideNavigation(navigationContextOf(this.features, setShowBottomBar), url);
+    const show = (page: string) => this.webView.show(page);
+    return decideNavigation(navigationContextOf(this.features, { setShowBottomBar, show }), url);
   }
 
   private setView(change: Partial<MainScreenView>): void {

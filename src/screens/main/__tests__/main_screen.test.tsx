@@ -126,6 +126,27 @@ describe('MainScreen', () => {
     expect(screen.getAllByText('Dashboard').length).toBeGreaterThan(0);
   });
 
+  test("another site's sign-in page shows its host in the app bar, not the logo", async () => {
+    const fake = createFakeServices();
+    await renderPage(fake);
+    await act(async () => {});
+    const handlers = latestWebView().handlers;
+    const controller = controllerStub();
+    const signIn = 'https://login.evil.example/authentication/tovi';
+    await act(async () => {
+      expect(handlers.shouldOverrideUrlLoading(controller, { url: signIn })).toBe('allow');
+      handlers.onLoadStart(controller, signIn);
+    });
+    expect(screen.queryByRole('image', { name: 'Tovi' })).toBeNull();
+    expect(screen.getByLabelText('login.evil.example, nu este o pagină tovi')).toBeOnTheScreen();
+    expect(screen.getByText('login.evil.example')).toBeOnTheScreen();
+    expect(screen.getByText('Nu este o pagină Tovi')).toBeOnTheScreen();
+    // Back on the web application's page, the logo.
+    await act(async () => handlers.onLoadStart(controller, 'https://app.tovi.test/'));
+    expect(screen.getByRole('image', { name: 'Tovi' })).toBeOnTheScreen();
+    expect(screen.queryByText('Nu este o pagină Tovi')).toBeNull();
+  });
+
   test('an HTTP error of the page pushes the server-down route', async () => {
     const fake = createFakeServices();
     await renderPage(fake);

@@ -52,14 +52,11 @@ describe('a tapped notification', () => {
     expect(s.view().showBottomBar).toBe(false);
   });
 
-  test('a page the policy refuses is not loaded, and the refusal is logged', async () => {
+  test('a refused marker in its query keeps no page of the web application out', async () => {
     const s = runningScreen();
     s.fake.pushMessaging.tap({ data: { url: 'https://app.tovi.test/survey?via=hotjar' } });
     await settle();
-    expect(s.loads()).toEqual([]);
-    expect(s.log).toContain(
-      "info: The tapped notification's url https://app.tovi.test/survey?via=hotjar was not opened: the navigation policy refused it",
-    );
+    expect(s.loads()).toEqual(['load https://app.tovi.test/survey?via=hotjar']);
   });
 });
 

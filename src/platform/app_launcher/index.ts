@@ -1,0 +1,6 @@
+import { unavailable } from '../unavailable';
+import type { AppLauncher } from './types';
+
+export const appLauncher: AppLauncher = {
+  start: () => unavailable('app launcher'),
+};
