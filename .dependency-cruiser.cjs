@@ -12,17 +12,6 @@
 const platform = process.env.CRUISE_PLATFORM ?? 'android';
 const suffixes = platform === 'web' ? ['.web', ''] : ['.android', '.native', ''];
 
-/**
- * What the preview imports of src/ besides the contract and the web view's native event types:
- * the port types it still shares with the app, until they travel through the contract.
- */
-const PREVIEW_IMPORTS_BEYOND_THE_CONTRACT = [
-  '^src/platform/web_view/types\\.ts$',
-  '^src/platform/web_view/bridge_script\\.ts$',
-  '^src/platform/download_manager/types\\.ts$',
-  '^src/platform/permissions/types\\.ts$',
-];
-
 /** A rule that `from` imports nothing of src/ but `allowed` (regular expressions of paths). */
 function importsOnly(name, comment, from, allowed) {
   return {
@@ -90,10 +79,10 @@ module.exports = {
       to: {
         path: '^src/',
         pathNot: [
-          '^src/platform/preview_contract\\.ts$',
-          '^src/platform/preview/',
+          '^src/platform/preview/contract\\.ts$',
+          // The messages the contract's pages post, which the preview's page scripts speak.
+          '^src/platform/preview/page/messages\\.ts$',
           '^src/platform/web_view/native_events\\.ts$',
-          ...PREVIEW_IMPORTS_BEYOND_THE_CONTRACT,
         ],
       },
     },

@@ -15,7 +15,8 @@ const shared = {
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',
-    '/preview/',
+    // The preview host's own tests run under Node's test runner (not the app's platform/preview).
+    '<rootDir>/preview/',
     '/android_check/',
     '/.tmp/',
     '/dist/',

@@ -2,7 +2,7 @@ import os from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-// The end-to-end tests drive the device preview (preview/preview.ts), which launches the
+// The end-to-end tests drive the device preview (preview/host/preview.ts), which launches the
 // system's Chromium itself: no browser of Playwright's own is used or downloaded.
 export default defineConfig({
   testDir: 'e2e',

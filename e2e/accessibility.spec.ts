@@ -1,6 +1,6 @@
-import type { AppDriver } from '../preview/app_driver';
 import type { DemoServer } from '../preview/demo_web_app/server';
-import type { Preview } from '../preview/preview';
+import type { Preview } from '../preview/host/preview';
+import type { AppDriver } from '../preview/tools/app_driver';
 import {
   axeFindings,
   brokenTexts,

@@ -1,4 +1,4 @@
-import type { Preview } from '../preview/preview';
+import type { Preview } from '../preview/host/preview';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);

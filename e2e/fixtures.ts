@@ -9,9 +9,9 @@ import path from 'node:path';
 
 import { test as base } from '@playwright/test';
 
-import { AppDriver } from '../preview/app_driver';
 import type { DemoServer } from '../preview/demo_web_app/server';
-import { type Preview, type PreviewConfig, ROOT, startPreview } from '../preview/preview';
+import { type Preview, type PreviewConfig, ROOT, startPreview } from '../preview/host/preview';
+import { AppDriver } from '../preview/tools/app_driver';
 
 export { expect } from '@playwright/test';
 

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
 import { PREVIEW_SETTINGS } from '../config/build_settings';
-import { ROOT } from '../preview/preview';
-import { buildWebApp } from '../preview/web_build';
+import { ROOT } from '../preview/host/preview';
+import { buildWebApp } from '../preview/host/web_build';
 
 /** Builds the web version of the app once, before the workers start their previews. */
 // eslint-disable-next-line import/no-default-export -- Playwright runs the module's default export

@@ -18,9 +18,9 @@ import {
   type Frame,
 } from 'playwright-core';
 
-import { findChromium } from '../preview/chromium';
-import { mainFrameOnly } from '../preview/frame_scripts';
-import { ROOT } from '../preview/preview';
+import { findChromium } from '../preview/host/chromium';
+import { ROOT } from '../preview/host/preview';
+import { mainFrameOnly } from '../preview/web_view/frame_scripts';
 import { pageScriptsFor } from '../src/features/page_features';
 import { injectedScripts } from '../src/platform/web_view/injected_scripts';
 import { pullToRefreshScript } from '../src/platform/web_view/pull_to_refresh_script';

@@ -4,8 +4,8 @@
  * script Android's web view runs), with the same indicator and refresh event. The drags are the
  * mouse's, as a user of the preview drags; a pinch is two touches.
  */
-import type { AppDriver } from '../preview/app_driver';
-import type { Preview } from '../preview/preview';
+import type { Preview } from '../preview/host/preview';
+import type { AppDriver } from '../preview/tools/app_driver';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);

@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import { test as base } from '@playwright/test';
 
-import { AppDriver } from '../preview/app_driver';
-import { type Preview, startPreview } from '../preview/preview';
+import { type Preview, startPreview } from '../preview/host/preview';
+import { AppDriver } from '../preview/tools/app_driver';
 import { expect, scratchFor } from './fixtures';
 
 // Starts of the app are counted in the browser profile, as a phone keeps them in the app's

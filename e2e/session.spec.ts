@@ -1,5 +1,5 @@
-import type { AppDriver } from '../preview/app_driver';
-import type { Preview } from '../preview/preview';
+import type { Preview } from '../preview/host/preview';
+import type { AppDriver } from '../preview/tools/app_driver';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);

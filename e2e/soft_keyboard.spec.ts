@@ -1,4 +1,4 @@
-import type { Area } from '../preview/app_driver';
+import type { Area } from '../preview/tools/app_driver';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);

@@ -1,4 +1,4 @@
-import type { AppDriver } from '../preview/app_driver';
+import type { AppDriver } from '../preview/tools/app_driver';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);

@@ -45,6 +45,9 @@ function testFiles(dir: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
+/** The preview host's rooms, whose `__tests__` folders the host's step runs. */
+const PREVIEW_ROOMS = ['host', 'web_view', 'device', 'device_frame'];
+
 const command = (name: string, cmd: string, args: readonly string[], env?: NodeJS.ProcessEnv) =>
   ({ name, run: (io) => io.sh(cmd, args, env) }) satisfies Step;
 
@@ -184,7 +187,7 @@ const lanes: readonly (readonly Step[])[] = [
     command('device preview host tests', 'npx', [
       'tsx',
       '--test',
-      ...testFiles('preview/__tests__'),
+      ...PREVIEW_ROOMS.flatMap((room) => testFiles(`preview/${room}/__tests__`)),
     ]),
   ],
 ];

@@ -56,6 +56,8 @@ describe('the layers of the app', () => {
         ...importing('src/app/app.ts', 'src/screens/main.ts'),
         ...importing('preview/host.ts', 'src/platform/preview/contract.ts'),
         ...importing('preview/web_view.ts', 'src/platform/web_view/native_events.ts'),
+        'src/platform/preview/page/messages.ts': value,
+        ...importing('preview/web_view/page/frame.ts', 'src/platform/preview/page/messages.ts'),
       }),
     ).toEqual([]);
   });
@@ -119,6 +121,18 @@ describe('the layers of the app', () => {
       'the preview importing a feature',
       'preview/i.ts',
       'src/features/tabs/tabs.ts',
+      'preview-imports-only-the-contract',
+    ],
+    [
+      'the preview importing a port type the contract does not carry',
+      'preview/j.ts',
+      'src/platform/web_view/types.ts',
+      'preview-imports-only-the-contract',
+    ],
+    [
+      "the preview importing the app page's side of its channels",
+      'preview/k.ts',
+      'src/platform/preview/device.ts',
       'preview-imports-only-the-contract',
     ],
   ];

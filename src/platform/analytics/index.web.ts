@@ -1,4 +1,4 @@
-import { deviceLog } from '../preview_device';
+import { deviceLog } from '../preview/device';
 import type { Analytics } from './types';
 
 /** Screen views go to the device log instead of Firebase Analytics. */

@@ -1,4 +1,4 @@
-import { callDevice } from '../preview_device';
+import { callDevice } from '../preview/device';
 import { readAppStart } from './app_start';
 import type { AppLauncher } from './types';
 

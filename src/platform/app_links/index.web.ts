@@ -1,4 +1,4 @@
-import { callDevice, onDeviceFrameMessage } from '../preview_device';
+import { callDevice, onDeviceFrameMessage } from '../preview/device';
 import type { AppLinks } from './types';
 
 /**

@@ -1,4 +1,4 @@
-import { onDeviceFrameMessage } from '../preview_device';
+import { onDeviceFrameMessage } from '../preview/device';
 import type { AppStateMonitor } from './types';
 
 /**

@@ -1,4 +1,4 @@
-import { callDevice, deviceLog } from '../preview_device';
+import { callDevice, deviceLog } from '../preview/device';
 import type { DownloadManager } from './types';
 
 /**

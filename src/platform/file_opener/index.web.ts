@@ -1,4 +1,4 @@
-import { callDevice } from '../preview_device';
+import { callDevice } from '../preview/device';
 import type { FileOpener } from './types';
 
 /** The preview device's file opener: the host shows or reports the file. */

@@ -1,4 +1,4 @@
-import { deviceLog } from '../preview_device';
+import { deviceLog } from '../preview/device';
 import type { FirebaseCore } from './types';
 
 /** The preview talks to no Firebase project: initialising the app is shown in the device log. */

@@ -1,4 +1,4 @@
-import { callDevice } from '../preview_device';
+import { callDevice } from '../preview/device';
 import type { HttpClient } from './types';
 
 function decodeBase64(base64: string): Uint8Array {

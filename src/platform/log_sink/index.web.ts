@@ -1,5 +1,5 @@
 import type { LogSink } from '../../lib/logger';
-import { deviceLog } from '../preview_device';
+import { deviceLog } from '../preview/device';
 
 /** The browser console and the device log of the preview (its logcat). */
 export const logSink: LogSink = {

@@ -1,4 +1,4 @@
-import { callDevice } from '../preview_device';
+import { callDevice } from '../preview/device';
 import type { RuntimePermissions } from './types';
 
 /** The device answers runtime permission requests (and shows them in its log). */

@@ -1,4 +1,4 @@
-import { callDevice, deviceLog, onDeviceFrameMessage } from '../preview_device';
+import { callDevice, deviceLog, onDeviceFrameMessage } from '../preview/device';
 import type { PushMessaging } from './types';
 
 // Firebase Messaging's authorisation statuses, as the Android library answers them.

@@ -1,4 +1,4 @@
-import { deviceLog } from '../preview_device';
+import { deviceLog } from '../preview/device';
 import type { SessionRecording } from './types';
 
 /** The session id the preview answers. */

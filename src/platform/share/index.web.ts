@@ -1,4 +1,4 @@
-import { callDevice } from '../preview_device';
+import { callDevice } from '../preview/device';
 import type { SystemShare } from './types';
 
 /** The preview device's share sheet, on the device frame; it knows when the user closed it. */

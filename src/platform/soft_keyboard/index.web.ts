@@ -3,7 +3,7 @@
  * an editable element focused, and tells the app page its height, as Android's insets tell the
  * app on the phone.
  */
-import { onDeviceFrameMessage } from '../preview_device';
+import { onDeviceFrameMessage } from '../preview/device';
 import { createReportedSoftKeyboard } from './reported_height';
 import type { SoftKeyboard } from './types';
 

@@ -1,4 +1,4 @@
-import { callDevice } from '../preview_device';
+import { callDevice } from '../preview/device';
 import type { DeviceStorage } from './types';
 
 /** The preview device's storage: a folder on the preview host's disk. */

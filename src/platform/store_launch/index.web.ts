@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { deviceLog } from '../preview_device';
+import { deviceLog } from '../preview/device';
 import { marketUrl } from './store_listing';
 import type { OpenStoreListing } from './types';
 

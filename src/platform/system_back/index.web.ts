@@ -1,6 +1,6 @@
 import { log } from '../log';
-import type { DeviceFrameToAppMessage } from '../preview_contract';
-import { callDevice } from '../preview_device';
+import type { DeviceFrameToAppMessage } from '../preview/contract';
+import { callDevice } from '../preview/device';
 import type { SystemBack } from './types';
 
 const handlers: (() => boolean)[] = [];

@@ -1,4 +1,4 @@
-import { PREVIEW_FONT_SCALE_RANGE } from '../preview_contract';
+import { PREVIEW_FONT_SCALE_RANGE } from '../preview/contract';
 
 /** A font scale that cannot be used; the message says why. */
 export class FontScaleError extends Error {

@@ -6,8 +6,8 @@
  * the device frame's quick settings change it.
  */
 import { log } from '../log';
-import { PREVIEW_FONT_SCALE_PARAM } from '../preview_contract';
-import { onDeviceFrameMessage } from '../preview_device';
+import { PREVIEW_FONT_SCALE_PARAM } from '../preview/contract';
+import { onDeviceFrameMessage } from '../preview/device';
 import { parseFontScale } from './font_scale_setting';
 
 const DEFAULT_ROOT_FONT_SIZE = 16;

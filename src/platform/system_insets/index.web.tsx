@@ -15,7 +15,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { log } from '../log';
-import { PREVIEW_INSETS_PARAM } from '../preview_contract';
+import { PREVIEW_INSETS_PARAM } from '../preview/contract';
 import { NO_INSETS, parseInsets } from './insets_setting';
 
 function insetsAtStart(): EdgeInsets {

@@ -1,4 +1,4 @@
-import { callDevice } from '../preview_device';
+import { callDevice } from '../preview/device';
 import type { UrlOpener } from './types';
 
 /**

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { markStart } from '../../lib/start_marks';
 import { log } from '../log';
-import { PREVIEW_WEB_VIEW_FRAME_PREFIX, PREVIEW_WEB_VIEW_HOST_GLOBAL } from '../preview_contract';
-import { callDevice } from '../preview_device';
+import { APP_PAGE_WEB_VIEWS_GLOBAL, PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../preview/contract';
+import { callDevice } from '../preview/device';
 import { injectedScripts } from './injected_scripts';
 import {
   type FrameWindow,
@@ -17,7 +17,7 @@ import { WebViewAdapter } from './web_view_adapter';
 
 const registry = new PreviewNativeViewRegistry();
 if (typeof window !== 'undefined') {
-  (window as unknown as Record<string, unknown>)[PREVIEW_WEB_VIEW_HOST_GLOBAL] = registry;
+  (window as unknown as Record<string, unknown>)[APP_PAGE_WEB_VIEWS_GLOBAL] = registry;
   window.addEventListener('message', (event) => registry.handleMessage(event));
 }
 

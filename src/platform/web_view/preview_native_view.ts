@@ -4,38 +4,34 @@
  * (`dispatch`); the frames reach the app page by `postMessage` (`handleMessage`), where the
  * browser vouches for their origin and frame. Both are handed, in react-native-webview's shapes,
  * to the same `WebViewAdapter` that Android uses, and its commands go back to the host.
+ *
+ * Past the usual size on purpose: it is the one native view of a web view, as RNCWebView is on
+ * Android (its commands, the host's events, the frames' messages), each part a few lines.
  */
 import { log } from '../log';
 import type {
-  AppToFrameMessage,
-  FrameToAppMessage,
-  PreviewDeviceCalls,
-  PreviewDeviceMethod,
-  PreviewTouch,
-  PreviewWebViewEvent,
-} from '../preview_contract';
+  AppPageWebViews,
+  AppToHostCalls,
+  AppToHostMethod,
+  AppToWebViewMessage,
+  HostToAppWebViewEvent,
+} from '../preview/contract';
+import {
+  type FrameMessage,
+  type FrameWindow,
+  isWebViewToAppMessage,
+} from './preview_frame_messages';
 import { PullGesture, type PullIndicator } from './pull_gesture';
-import type { NavigationDecision, PullToRefreshSettings } from './types';
+import type { PullToRefreshSettings } from './types';
 import type { NativeWebView, WebViewAdapter } from './web_view_adapter';
 
-/** `callDevice` of preview_device.ts (a parameter, so that tests can answer for the host). */
-export type DeviceCaller = <M extends PreviewDeviceMethod>(
+export type { FrameMessage, FrameWindow } from './preview_frame_messages';
+
+/** `callDevice` of preview/device.ts (a parameter, so that tests can answer for the host). */
+export type DeviceCaller = <M extends AppToHostMethod>(
   method: M,
-  ...args: PreviewDeviceCalls[M]['args']
-) => Promise<PreviewDeviceCalls[M]['result']>;
-
-/** A window as far as the checks here use it (the iframe's window, a message's source). */
-export interface FrameWindow {
-  readonly parent: FrameWindow;
-  postMessage(message: AppToFrameMessage, targetOrigin: string): void;
-}
-
-/** The parts of a `MessageEvent` the view reads. */
-export interface FrameMessage {
-  readonly data: unknown;
-  readonly origin: string;
-  readonly source: unknown;
-}
+  ...args: AppToHostCalls[M]['args']
+) => Promise<AppToHostCalls[M]['result']>;
 
 export interface PreviewNativeViewOptions {
   readonly id: string;
@@ -43,44 +39,6 @@ export interface PreviewNativeViewOptions {
   readonly callDevice: DeviceCaller;
   /** The screen's pull-to-refresh gesture; without it, none. */
   readonly pullToRefresh?: PullToRefreshSettings;
-}
-
-const TOUCH_KINDS: ReadonlySet<string> = new Set(['down', 'move', 'secondPointer', 'up', 'cancel']);
-
-function isPreviewTouch(value: unknown): value is PreviewTouch {
-  if (typeof value !== 'object' || value === null) return false;
-  const touch = value as Partial<Record<string, unknown>>;
-  if (typeof touch.kind !== 'string' || !TOUCH_KINDS.has(touch.kind)) return false;
-  if (touch.kind !== 'down' && touch.kind !== 'move') return true;
-  return Number.isFinite(touch.x) && Number.isFinite(touch.y);
-}
-
-function isFrameToAppMessage(data: unknown): data is FrameToAppMessage {
-  if (typeof data !== 'object' || data === null) return false;
-  const message = data as Partial<Record<string, unknown>>;
-  switch (message.tovi) {
-    case 'nativeMessage':
-      return typeof message.data === 'string';
-    case 'permissionRequest':
-      return (
-        typeof message.callId === 'number' &&
-        Array.isArray(message.resources) &&
-        message.resources.every((resource) => typeof resource === 'string')
-      );
-    case 'downloadRequest':
-      return (
-        typeof message.url === 'string' &&
-        (message.mimeType === null || typeof message.mimeType === 'string')
-      );
-    case 'navigationRequest':
-      return typeof message.callId === 'number' && typeof message.url === 'string';
-    case 'pullReport':
-      return typeof message.data === 'string';
-    case 'touch':
-      return isPreviewTouch(message.touch);
-    default:
-      return false;
-  }
 }
 
 /** A permission request of a frame, waiting for the adapter's answer. */
@@ -198,52 +156,38 @@ export class PreviewNativeView implements NativeWebView {
 
   // --- events (react-native-webview's props) -----------------------------------------------
 
-  /** An event the host reports for this web view. */
-  async dispatch(event: PreviewWebViewEvent): Promise<NavigationDecision | null> {
-    if (this.closed) return event.type === 'navigation' ? 'cancel' : null;
+  /**
+   * An event the host reports for this web view, handed to the adapter's prop of its name as
+   * react-native-webview hands it over on Android: the navigation hook gets the event's data and
+   * answers it, the other props get the event.
+   */
+  async dispatch(event: HostToAppWebViewEvent): Promise<boolean | null> {
+    if (this.closed) return event.name === 'onShouldStartLoadWithRequest' ? false : null;
     const { adapter } = this.options;
-    switch (event.type) {
-      case 'navigation':
-        return adapter.onShouldStartLoadWithRequest({ url: event.url, isTopFrame: true })
-          ? 'allow'
-          : 'cancel';
-      case 'loadStart':
-        adapter.onLoadStart({ nativeEvent: { url: event.url } });
+    switch (event.name) {
+      case 'onShouldStartLoadWithRequest':
+        return adapter.onShouldStartLoadWithRequest(event.nativeEvent);
+      case 'onLoadStart':
+        adapter.onLoadStart(event);
         return null;
-      case 'loadStop':
-        adapter.onLoad({ nativeEvent: { url: event.url } });
+      case 'onLoad':
+        adapter.onLoad(event);
         return null;
-      case 'progress':
-        adapter.onLoadProgress({ nativeEvent: { progress: event.progress / 100 } });
+      case 'onLoadProgress':
+        adapter.onLoadProgress(event);
         return null;
-      case 'loadError':
-        adapter.onError({
-          nativeEvent: { url: event.request.url, code: -1, description: event.error.description },
-          preventDefault: () => {},
-        });
+      case 'onError':
+        // The library's event is a synthetic one; the adapter keeps its default from happening.
+        adapter.onError({ nativeEvent: event.nativeEvent, preventDefault: () => {} });
         return null;
-      case 'httpError':
-        adapter.onHttpError({
-          nativeEvent: {
-            url: event.request.url,
-            statusCode: event.response.statusCode ?? 0,
-            description: event.response.reasonPhrase ?? '',
-          },
-        });
+      case 'onHttpError':
+        adapter.onHttpError(event);
         return null;
-      case 'download':
-        adapter.onFileDownload({
-          nativeEvent: {
-            downloadUrl: event.request.url,
-            contentDisposition: event.request.contentDisposition ?? null,
-            mimeType: event.request.mimeType ?? null,
-            contentLength: event.request.contentLength ?? -1,
-            userAgent: event.request.userAgent ?? null,
-          },
-        });
+      case 'onFileDownload':
+        adapter.onFileDownload(event);
         return null;
-      case 'renderProcessGone':
-        adapter.onRenderProcessGone({ nativeEvent: { didCrash: event.didCrash } });
+      case 'onRenderProcessGone':
+        adapter.onRenderProcessGone(event);
         return null;
     }
   }
@@ -251,7 +195,7 @@ export class PreviewNativeView implements NativeWebView {
   /** A message posted to the app page; those that are not from this web view are ignored. */
   handleMessage(event: FrameMessage): void {
     const frame = this.frame;
-    if (frame === null || this.closed || !isFrameToAppMessage(event.data)) return;
+    if (frame === null || this.closed || !isWebViewToAppMessage(event.data)) return;
     if (!this.isInsideFrame(event.source)) return;
     const message = event.data;
     const source = event.source;
@@ -329,7 +273,7 @@ export class PreviewNativeView implements NativeWebView {
     });
   }
 
-  private post(target: FrameWindow, origin: string, message: AppToFrameMessage): void {
+  private post(target: FrameWindow, origin: string, message: AppToWebViewMessage): void {
     try {
       target.postMessage(message, origin);
     } catch (error) {
@@ -358,7 +302,7 @@ export class PreviewNativeView implements NativeWebView {
 }
 
 /** The native views of the app page's web views, by id, as the host addresses them. */
-export class PreviewNativeViewRegistry {
+export class PreviewNativeViewRegistry implements AppPageWebViews {
   private readonly views = new Map<string, PreviewNativeView>();
 
   add(view: PreviewNativeView): void {
@@ -369,9 +313,11 @@ export class PreviewNativeViewRegistry {
     if (this.views.get(view.id) === view) this.views.delete(view.id);
   }
 
-  dispatch(event: PreviewWebViewEvent): Promise<NavigationDecision | null> {
-    const view = this.views.get(event.id);
-    if (view === undefined) return Promise.resolve(event.type === 'navigation' ? 'cancel' : null);
+  dispatch(event: HostToAppWebViewEvent): Promise<boolean | null> {
+    const view = this.views.get(event.webViewId);
+    if (view === undefined) {
+      return Promise.resolve(event.name === 'onShouldStartLoadWithRequest' ? false : null);
+    }
     return view.dispatch(event);
   }
 

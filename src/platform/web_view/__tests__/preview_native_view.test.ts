@@ -1,4 +1,4 @@
-import type { AppToFrameMessage, PreviewDeviceMethod } from '../../preview_contract';
+import type { AppToHostMethod, AppToWebViewMessage } from '../../preview/contract';
 import {
   type DeviceCaller,
   type FrameWindow,
@@ -16,11 +16,11 @@ import { WebViewAdapter } from '../web_view_adapter';
 /** A window that records what it is sent; `parent` makes the frame tree. */
 class FakeWindow implements FrameWindow {
   readonly parent: FrameWindow;
-  readonly received: [AppToFrameMessage, string][] = [];
+  readonly received: [AppToWebViewMessage, string][] = [];
   constructor(parent?: FrameWindow) {
     this.parent = parent ?? this;
   }
-  postMessage(message: AppToFrameMessage, targetOrigin: string): void {
+  postMessage(message: AppToWebViewMessage, targetOrigin: string): void {
     this.received.push([message, targetOrigin]);
   }
 }
@@ -43,7 +43,7 @@ function setUp(
   const subFrame = new FakeWindow(frame);
   const otherView = new FakeWindow(app);
   const calls: string[] = [];
-  const callDevice = (async (method: PreviewDeviceMethod, ...args: unknown[]) => {
+  const callDevice = (async (method: AppToHostMethod, ...args: unknown[]) => {
     calls.push(`${method} ${JSON.stringify(args)}`);
     if (method === 'webView.grantPermissions') {
       const asked = args[1] as string[];
@@ -96,21 +96,31 @@ describe('the host’s events, as react-native-webview reports them', () => {
   test('load events reach the screen’s handlers in the library’s shapes', async () => {
     const { view, handlers } = setUp();
     for (const event of [
-      { type: 'loadStart', id: 'w1', url: `${OWN}/menu` },
-      { type: 'progress', id: 'w1', progress: 70 },
-      { type: 'loadStop', id: 'w1', url: `${OWN}/menu` },
+      { webViewId: 'w1', name: 'onLoadStart', nativeEvent: { url: `${OWN}/menu` } },
+      { webViewId: 'w1', name: 'onLoadProgress', nativeEvent: { progress: 0.7 } },
+      { webViewId: 'w1', name: 'onLoad', nativeEvent: { url: `${OWN}/menu` } },
       {
-        type: 'httpError',
-        id: 'w1',
-        request: { url: `${OWN}/menu`, isForMainFrame: true },
-        response: { statusCode: 503, reasonPhrase: 'Service Unavailable' },
+        webViewId: 'w1',
+        name: 'onHttpError',
+        nativeEvent: { url: `${OWN}/menu`, statusCode: 503, description: 'Service Unavailable' },
       },
       {
-        type: 'download',
-        id: 'w1',
-        request: { url: `${OWN}/export`, contentDisposition: 'attachment', mimeType: 'text/csv' },
+        webViewId: 'w1',
+        name: 'onError',
+        nativeEvent: { url: `${OWN}/menu`, code: -1, description: 'net::ERR_CONNECTION_RESET' },
       },
-      { type: 'renderProcessGone', id: 'w1', didCrash: false },
+      {
+        webViewId: 'w1',
+        name: 'onFileDownload',
+        nativeEvent: {
+          downloadUrl: `${OWN}/export`,
+          contentDisposition: 'attachment',
+          mimeType: 'text/csv',
+          contentLength: -1,
+          userAgent: null,
+        },
+      },
+      { webViewId: 'w1', name: 'onRenderProcessGone', nativeEvent: { didCrash: false } },
     ] as const) {
       await view.dispatch(event);
     }
@@ -123,6 +133,10 @@ describe('the host’s events, as react-native-webview reports them', () => {
       { url: `${OWN}/menu`, isForMainFrame: true },
       { statusCode: 503, reasonPhrase: 'Service Unavailable' },
     ]);
+    expect(handlers.onReceivedError.mock.calls[0]?.slice(1)).toEqual([
+      { url: `${OWN}/menu`, isForMainFrame: true },
+      { type: '-1', description: 'net::ERR_CONNECTION_RESET' },
+    ]);
     expect(handlers.onDownloadStartRequest.mock.calls[0]?.[1]).toEqual({
       url: `${OWN}/export`,
       contentDisposition: 'attachment',
@@ -132,21 +146,26 @@ describe('the host’s events, as react-native-webview reports them', () => {
     expect(handlers.onRenderProcessGone.mock.calls[0]?.[1]).toEqual({ didCrash: false });
   });
 
-  test.each<[string, NavigationVerdict, string, string[]]>([
-    ['a plain allow', 'allow', 'allow', []],
-    ['a plain cancel', 'cancel', 'cancel', []],
+  const navigation = (webViewId: string, url: string) =>
+    ({
+      webViewId,
+      name: 'onShouldStartLoadWithRequest',
+      nativeEvent: { url, isTopFrame: true },
+    }) as const;
+
+  test.each<[string, NavigationVerdict, boolean, string[]]>([
+    ['a plain allow', 'allow', true, []],
+    ['a plain cancel', 'cancel', false, []],
     // As on Android: the navigation is cancelled now and loaded again by the app.
     [
       'a late allow',
       Promise.resolve('allow'),
-      'cancel',
+      false,
       ['webView.loadUrl ["w1","https://x.example/"]'],
     ],
   ])('%s answers %s', async (_case, verdict, answer, device) => {
     const { view, calls } = setUp({ verdict: () => verdict });
-    expect(await view.dispatch({ type: 'navigation', id: 'w1', url: 'https://x.example/' })).toBe(
-      answer,
-    );
+    expect(await view.dispatch(navigation('w1', 'https://x.example/'))).toBe(answer);
     await settle();
     expect(calls).toEqual(device);
   });
@@ -154,8 +173,10 @@ describe('the host’s events, as react-native-webview reports them', () => {
   test('a closed view cancels navigations and reports nothing more', async () => {
     const { view, handlers } = setUp();
     view.close();
-    expect(await view.dispatch({ type: 'navigation', id: 'w1', url: `${OWN}/` })).toBe('cancel');
-    expect(await view.dispatch({ type: 'loadStart', id: 'w1', url: `${OWN}/` })).toBeNull();
+    expect(await view.dispatch(navigation('w1', `${OWN}/`))).toBe(false);
+    expect(
+      await view.dispatch({ webViewId: 'w1', name: 'onLoadStart', nativeEvent: { url: OWN } }),
+    ).toBeNull();
     expect(handlers.onLoadStart).not.toHaveBeenCalled();
   });
 
@@ -163,10 +184,11 @@ describe('the host’s events, as react-native-webview reports them', () => {
     const registry = new PreviewNativeViewRegistry();
     const { view, handlers } = setUp();
     registry.add(view);
-    await registry.dispatch({ type: 'loadStart', id: 'w1', url: `${OWN}/` });
-    expect(await registry.dispatch({ type: 'navigation', id: 'nope', url: OWN })).toBe('cancel');
+    const loadStart = { webViewId: 'w1', name: 'onLoadStart', nativeEvent: { url: OWN } } as const;
+    await registry.dispatch(loadStart);
+    expect(await registry.dispatch(navigation('nope', OWN))).toBe(false);
     registry.remove(view);
-    await registry.dispatch({ type: 'loadStart', id: 'w1', url: `${OWN}/` });
+    await registry.dispatch(loadStart);
     expect(handlers.onLoadStart).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,13 @@
+/** What a phone would show of the device's doings: the device frame draws it, tests record it. */
+import type { DeviceLogEntry, DeviceNotification } from '../device_frame/page/messages';
+
+export type { DeviceLogEntry, DeviceNotification } from '../device_frame/page/messages';
+
+/** The device's screen as its services use it: the device frame, or a test's recording. */
+export interface DeviceScreen {
+  log(entry: DeviceLogEntry): void;
+  notify(notification: DeviceNotification): void;
+  /** A short message over the app, like Android's toasts. */
+  toast(text: string): void;
+  appClosed(): void;
+}

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { scratchFolder } from '../../device/__tests__/helpers';
+import { buildFingerprint, buildWebApp } from '../web_build';
+
+void describe('web build fingerprint', () => {
+  const root = scratchFolder();
+  fs.mkdirSync(path.join(root, 'src', '__tests__'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'src', 'main.tsx'), 'one');
+  fs.writeFileSync(path.join(root, 'package-lock.json'), '{}');
+  const env = { TOVI_WEB_APP_HOST: 'app.tovi.test' };
+  const first = buildFingerprint(root, env);
+
+  void it('changes with a source, the lock file or the settings', () => {
+    fs.writeFileSync(path.join(root, 'src', 'main.tsx'), 'two');
+    const changedSource = buildFingerprint(root, env);
+    assert.notEqual(changedSource, first);
+    fs.writeFileSync(path.join(root, 'package-lock.json'), '{"x":1}');
+    assert.notEqual(buildFingerprint(root, env), changedSource);
+    assert.notEqual(
+      buildFingerprint(root, { TOVI_WEB_APP_HOST: 'app.example.com' }),
+      buildFingerprint(root, env),
+    );
+  });
+
+  void it('ignores tests', () => {
+    const before = buildFingerprint(root, env);
+    fs.writeFileSync(path.join(root, 'src', '__tests__', 'main.test.tsx'), 'test');
+    assert.equal(buildFingerprint(root, env), before);
+  });
+});
+
+void describe('web builds for two hosts in a row', () => {
+  const root = path.resolve(__dirname, '..', '..', '..');
+  const out = scratchFolder();
+
+  /** The one JavaScript bundle of a web build. */
+  function bundleOf(dir: string): string {
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    const [file] = fs.readdirSync(js).filter((name) => name.endsWith('.js'));
+    if (file === undefined) throw new Error(`no bundle in ${js}`);
+    return fs.readFileSync(path.join(js, file), 'utf8');
+  }
+
+  void it('each holds its own host, never the other build’s', async () => {
+    const hosts = ['one.tovi.test', 'two.tovi.test'];
+    for (const webAppHost of hosts) {
+      await buildWebApp({
+        root,
+        outDir: path.join(out, webAppHost),
+        webAppHost,
+        log: () => undefined,
+      });
+    }
+    for (const [host, other] of [hosts, [...hosts].reverse()]) {
+      const bundle = bundleOf(path.join(out, host ?? ''));
+      assert.ok(bundle.includes(host ?? ''), `the build for ${host} holds its host`);
+      assert.ok(!bundle.includes(other ?? ''), `the build for ${host} holds no ${other}`);
+    }
+  });
+});

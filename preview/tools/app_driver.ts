@@ -1,0 +1,361 @@
+/**
+ * Drives the app in a running preview the way a user does, and reads what the screen shows:
+ * the web view's page, the bottom bar and its selected tab, the app's own pages. The tour, the
+ * end-to-end tests and the bench use it.
+ *
+ * Past the usual size on purpose: one driver of the whole screen, its methods each a few lines.
+ */
+import type { Frame, Locator } from 'playwright-core';
+
+import type { Preview } from '../host/preview';
+
+/** A box on the screen, in the device's dp from its top left corner. */
+export interface Area {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the screen should have shown and did not; the message says what was on screen. */
+export class ScreenError extends Error {
+  override name = 'ScreenError';
+}
+
+const POLL_MS = 50;
+
+export class AppDriver {
+  constructor(
+    readonly preview: Preview,
+    /** How long to wait for the screen to show something. */
+    readonly timeoutMs = 15000,
+  ) {}
+
+  /** The app page's frame; throws while the app is closed. */
+  app(): Frame {
+    const frame = this.preview.appFrame();
+    if (frame === undefined) throw new ScreenError('The app is not running');
+    return frame;
+  }
+
+  /** The main frame of the web view; throws while there is none. */
+  webView(): Frame {
+    const frame = this.preview.webViewFrame();
+    if (frame === undefined) throw new ScreenError('The app shows no web view');
+    return frame;
+  }
+
+  /** Waits until `read` answers something `accept`s; throws with `what` and the last answer. */
+  async waitFor<T>(
+    what: string,
+    read: () => Promise<T>,
+    accept: (value: T) => boolean,
+  ): Promise<T> {
+    const deadline = Date.now() + this.timeoutMs;
+    let last: T | undefined;
+    let lastError: unknown;
+    for (;;) {
+      try {
+        last = await read();
+        if (accept(last)) return last;
+        lastError = undefined;
+      } catch (error) {
+        lastError = error;
+      }
+      if (Date.now() > deadline) {
+        const seen =
+          lastError === undefined
+            ? JSON.stringify(last)
+            : lastError instanceof Error
+              ? lastError.message
+              : String(lastError);
+        throw new ScreenError(`Expected ${what}; the screen showed ${seen}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+
+  /** The heading of the web view's page (every demo page has one), or undefined. */
+  async pageTitle(): Promise<string | undefined> {
+    const frame = this.preview.webViewFrame();
+    if (frame === undefined) return undefined;
+    const title = await frame
+      .locator('[data-testid="page-title"]')
+      .first()
+      .textContent({ timeout: 1000 })
+      .catch(() => null);
+    return title?.trim();
+  }
+
+  /** Waits until the web view shows the page titled `title`. */
+  async waitForPage(title: string): Promise<void> {
+    await this.waitFor(
+      `the web view to show the page "${title}"`,
+      () => this.pageTitle(),
+      (shown) => shown === title,
+    );
+  }
+
+  /** The URL of the web view's page. */
+  webViewUrl(): string {
+    return this.webView().url();
+  }
+
+  /** A bottom-bar item by its label. */
+  tab(label: string): Locator {
+    return this.app().locator(`[role="tab"][aria-label="${label}"]`);
+  }
+
+  async tapTab(label: string): Promise<void> {
+    await this.tab(label).click({ timeout: this.timeoutMs });
+  }
+
+  /** Whether the bottom bar is on screen. */
+  async barShown(): Promise<boolean> {
+    return this.app().locator('[role="tablist"]').isVisible();
+  }
+
+  /**
+   * The label of the selected tab: the one item whose label shows a colour of its own (the
+   * selected tint), or undefined when the bar is hidden or no item stands out. The bar draws
+   * each label twice, selected and not, and fades between them: the one shown counts.
+   */
+  async selectedTab(): Promise<string | undefined> {
+    return this.app().evaluate(() => {
+      const items = [...document.querySelectorAll('[role="tablist"] [role="tab"]')];
+      const colours = items.map((item) => {
+        const label = item.getAttribute('aria-label') ?? '';
+        let shown = { opacity: 0, colour: '' };
+        for (const text of item.querySelectorAll('*')) {
+          if (text.childElementCount !== 0 || text.textContent !== label) continue;
+          let opacity = 1;
+          for (let e: Element | null = text; e !== null && e !== item; e = e.parentElement) {
+            opacity *= Number(getComputedStyle(e).opacity);
+          }
+          if (opacity > shown.opacity) shown = { opacity, colour: getComputedStyle(text).color };
+        }
+        return shown.colour;
+      });
+      const odd = colours.filter((colour) => colours.filter((c) => c === colour).length === 1);
+      if (items.length < 2 || odd.length !== 1) return undefined;
+      return items[colours.indexOf(odd[0] ?? '')]?.getAttribute('aria-label') ?? undefined;
+    });
+  }
+
+  async waitForSelectedTab(label: string | undefined): Promise<void> {
+    await this.waitFor(
+      label === undefined ? 'no tab to be selected' : `the tab "${label}" to be selected`,
+      () => this.selectedTab(),
+      (selected) => selected === label,
+    );
+  }
+
+  async waitForBar(shown: boolean): Promise<void> {
+    await this.waitFor(
+      `the bottom bar to be ${shown ? 'shown' : 'hidden'}`,
+      () => this.barShown(),
+      (visible) => visible === shown,
+    );
+  }
+
+  /** Text of the app's own screens (not the web view's page). */
+  appText(text: string | RegExp): Locator {
+    return this.app().getByText(text);
+  }
+
+  /** Waits until the app's own screens show `text`. */
+  async waitForAppText(text: string | RegExp): Promise<void> {
+    await this.waitFor(
+      `the app to show ${String(text)}`,
+      () => this.appText(text).first().isVisible(),
+      (visible) => visible,
+    );
+  }
+
+  /** How many server-down pages are stacked over the main page. */
+  async serverDownPages(): Promise<number> {
+    return this.appText(
+      'Ne pare rău dar serverele noastre nu funcționează în acest moment',
+    ).count();
+  }
+
+  /** Presses the retry icon of the topmost server-down page. */
+  async retryServerDown(): Promise<void> {
+    const headline = this.appText(
+      'Ne pare rău dar serverele noastre nu funcționează în acest moment',
+    ).last();
+    await headline.waitFor({ timeout: this.timeoutMs });
+    // The icon button sits above the headline, in the same scroll view.
+    await headline
+      .locator('xpath=ancestor::*[.//*[@role="button"]][1]//*[@role="button"]')
+      .first()
+      .click();
+  }
+
+  /** Closes the app and starts it again: a new start, as from the launcher. */
+  async restartApp(): Promise<void> {
+    const before = this.preview.appFrame();
+    await this.preview.restartApp();
+    await this.waitFor(
+      'the app to start again',
+      async () => this.preview.appFrame(),
+      (frame) => frame !== undefined && frame !== before,
+    );
+  }
+
+  // --- the device: launcher, shade, panel ----------------------------------------------------
+
+  /** An element of the device frame (the page around the app). */
+  device(selector: string): Locator {
+    return this.preview.page.mainFrame().locator(selector);
+  }
+
+  /** Presses ○: the app goes behind the launcher. */
+  async pressHome(): Promise<void> {
+    await this.device('#nav-home').click();
+  }
+
+  /** Taps the app's icon on the launcher (shown while the app is closed or in the background). */
+  async tapAppIcon(): Promise<void> {
+    await this.device('#launch').click({ timeout: this.timeoutMs });
+  }
+
+  /** Opens the pull-down shade: quick settings, the panel, notifications, the device log. */
+  async openShade(): Promise<void> {
+    if (!(await this.device('#shade').isVisible())) await this.device('#status').click();
+    await this.device('#shade').waitFor({ timeout: this.timeoutMs });
+  }
+
+  /**
+   * Kills the app's process from the quick settings; resolves once the launcher shows and the
+   * cookie store is what the disk held.
+   */
+  async killApp(): Promise<void> {
+    const kills = () =>
+      this.preview.device.log.filter((entry) => entry.message.startsWith('app killed')).length;
+    const before = kills();
+    await this.openShade();
+    await this.device('#kill').click();
+    await this.waitFor(
+      'the app to be killed',
+      async () => ({ running: this.preview.appFrame() !== undefined, kills: kills() }),
+      (state) => !state.running && state.kills > before,
+    );
+  }
+
+  /** Sends a push message from the device panel. */
+  async sendTestPush(push: { title: string; body?: string; url: string }): Promise<void> {
+    await this.openShade();
+    await this.device('#push-form [name="title"]').fill(push.title);
+    await this.device('#push-form [name="body"]').fill(push.body ?? '');
+    await this.device('#push-form [name="url"]').fill(push.url);
+    await this.device('#push-form button[type="submit"]').click();
+  }
+
+  /** Taps the notification titled `title` in the shade. */
+  async tapNotification(title: string): Promise<void> {
+    await this.openShade();
+    await this.device('#notes .note').filter({ hasText: title }).first().click();
+  }
+
+  /** Opens a link from the device panel, as from another app. */
+  async openLinkFromPanel(url: string): Promise<void> {
+    await this.openShade();
+    await this.device('#link-form [name="url"]').fill(url);
+    await this.device('#link-form button[type="submit"]').click();
+  }
+
+  /** Kills the web view's renderer from the device panel. */
+  async killWebView(): Promise<void> {
+    await this.openShade();
+    await this.device('#kill-web-view').click();
+    await this.device('#shade-close').click();
+  }
+
+  /** Where the web view is on the device page, in CSS pixels. */
+  async webViewBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await this.app().locator('iframe[name^="tovi-web-view:"]').boundingBox();
+    if (box === null) throw new ScreenError('The web view is not on screen');
+    return box;
+  }
+
+  /**
+   * Drags a finger (the mouse) across the web view from `from` (dp from its left and top) by
+   * `by`, in steps; lifts it unless `hold`.
+   */
+  async dragInWebView(
+    from: { readonly x: number; readonly y: number },
+    by: { readonly dx: number; readonly dy: number },
+    { hold = false }: { readonly hold?: boolean } = {},
+  ): Promise<void> {
+    const box = await this.webViewBox();
+    const { mouse } = this.preview.page;
+    await mouse.move(box.x + from.x, box.y + from.y);
+    await mouse.down();
+    await mouse.move(box.x + from.x + by.dx, box.y + from.y + by.dy, { steps: 12 });
+    if (!hold) await mouse.up();
+  }
+
+  /** Whether the device shows its soft keyboard. */
+  async keyboardShown(): Promise<boolean> {
+    return (await this.preview.page.locator('#phone.keyboard').count()) > 0;
+  }
+
+  async waitForKeyboard(shown: boolean): Promise<void> {
+    await this.waitFor(
+      `the soft keyboard to be ${shown ? 'shown' : 'hidden'}`,
+      () => this.keyboardShown(),
+      (visible) => visible === shown,
+    );
+  }
+
+  /**
+   * Where the screen shows the web view, the soft keyboard (while it is up) and the bottom bar
+   * (while there is one), in the device's dp from the screen's top.
+   */
+  async screenAreas(): Promise<{
+    readonly webView: Area | undefined;
+    readonly keyboard: Area | undefined;
+    readonly bottomBar: Area | undefined;
+  }> {
+    const area = async (locator: Locator) =>
+      (await locator.count()) === 0 || !(await locator.first().isVisible())
+        ? undefined
+        : ((await locator.first().boundingBox()) ?? undefined);
+    const webViewName = this.webView().name();
+    return {
+      webView: await area(this.app().locator(`iframe[name="${webViewName}"]`)),
+      keyboard: await area(this.preview.page.locator('#keyboard')),
+      bottomBar: await area(this.app().locator('[role="tablist"]')),
+    };
+  }
+
+  /** Clicks an element of the web view's page. */
+  async clickInPage(selector: string): Promise<void> {
+    await this.webView().locator(selector).first().click({ timeout: this.timeoutMs });
+  }
+
+  /** The device's share sheet (see share_sheet.ts). */
+  shareSheet(): Locator {
+    return this.preview.page.locator('#share-sheet');
+  }
+
+  /** Waits for the share sheet and answers what it shows: the title or name, and the detail. */
+  async waitForShareSheet(): Promise<string[]> {
+    const preview = this.shareSheet().getByTestId('share-preview');
+    await preview.waitFor({ state: 'visible', timeout: this.timeoutMs });
+    return (await preview.locator('b, small').allTextContents()).map((text) => text.trim());
+  }
+
+  /** Picks a target app of the open share sheet ("Gmail", "WhatsApp", …). */
+  async chooseShareTarget(target: string): Promise<void> {
+    await this.shareSheet()
+      .locator(`button[data-target="${target}"]`)
+      .click({ timeout: this.timeoutMs });
+  }
+
+  /** Closes the open share sheet with its "Cancel" button. */
+  async cancelShare(): Promise<void> {
+    await this.shareSheet().getByTestId('share-cancel').click({ timeout: this.timeoutMs });
+  }
+}
