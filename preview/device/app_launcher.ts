@@ -6,8 +6,7 @@
  * component and selector cleared, resolved against the apps' link filters, never to the app
  * itself. What a phone would start goes to the device log.
  */
-import type { AppStart } from '../../src/platform/app_launcher/types';
-import type { AppLauncherCalls } from '../../src/platform/preview/contract';
+import type { AppLauncherCalls, AppStart } from '../../src/platform/preview/contract';
 import { type DeviceCalls, text } from './calls';
 import { type AppLinkFilter, matchesAppLinks } from './entries';
 import type { DeviceLog } from './log';

@@ -103,7 +103,14 @@ void describe('pages', () => {
       'mailto:',
       'tel:',
       'about:blank',
-      '/hotjar/',
+      'https://insights.hotjar.test/',
+      '/reports/ledger?utm_source=hotjar',
+      'intent://plata/7#Intent;scheme=bancademo;package=ro.banca.demo;S.browser_fallback_url=',
+      'intent://plata/7#Intent;scheme=altabanca;',
+      'intent://scan/#Intent;scheme=zxing;',
+      `intent://${server.hostName}/invoices/7#Intent;scheme=https;package=ro.tovi.app;end`,
+      'whatsapp://send?',
+      `${server.otherOrigin}/?q=authentication&amp;u=http`,
     ]) {
       assert.ok(text.includes(`href="${href}`), href);
     }

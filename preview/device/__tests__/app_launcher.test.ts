@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { AppStart } from '../../../src/platform/app_launcher/types';
+import type { AppStart } from '../../../src/platform/preview/contract';
 import { parseIntentUri, startDeviceApp, type ThisApp } from '../app_launcher';
 import { scratchFolder, testDevice } from './helpers';
 

@@ -35,10 +35,11 @@ import type { WebCookie } from '../web_view/types';
 import type { PreviewPushData } from './page/messages';
 
 // What the host plays with the app's own values: the web view's page resources and pull
-// reports, its cookies, the download manager's tasks, the runtime permissions.
+// reports, its cookies, the download manager's tasks, the runtime permissions, what starting
+// another app came to.
 export type { WebViewNativeEvents } from '../web_view/native_events';
 export { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT, type WebCookie } from '../web_view/types';
-export type { DownloadTask, PermissionStatus, RuntimePermission };
+export type { AppStart, DownloadTask, PermissionStatus, RuntimePermission };
 export type {
   AppToWebViewMessage,
   DeviceFrameToAppMessage,

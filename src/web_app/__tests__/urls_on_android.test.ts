@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { URL as NodeUrl } from 'node:url';
 
-import { navigationRules, routeFor } from '../../features/navigation/navigation_routes';
 import { hasWebAppHost, isWebAppUrl } from '../urls';
 import {
   HAS_WEB_APP_HOST_CASES,
@@ -80,24 +79,6 @@ describe("the app's URL decisions with Expo's URL", () => {
 
   test.each(LOOK_ALIKE_URLS)('%j is decided as by the standard parser', (url) => {
     expect(decisions(AndroidUrl, url)).toEqual(decisions(StandardUrl, url));
-  });
-
-  // The navigation policy reads hosts, paths, queries and blob: origins of the parsed URL.
-  test.each([
-    ...LOOK_ALIKE_URLS,
-    `https://evil.example/?q=authentication&u=http://${HOST}`,
-    'https://evil.example/login#authentication',
-    `https://${HOST}/reports?utm_source=hotjar`,
-    `https://${HOST}/help?from=about:blank`,
-    'about:blank#top',
-    'https://static.hotjar.com/c/hotjar-1.js',
-    `blob:https://${HOST}/1b9d6bcd`,
-    `blob:https://${HOST}.evil.example/1b9d6bcd`,
-    'intent://pay#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fx.example;end',
-  ])('%j takes the route the standard parser gives it', (url) => {
-    const route = (Url: typeof URL) =>
-      withGlobalUrl(Url, () => routeFor(url, navigationRules([]), HOST));
-    expect(route(AndroidUrl)).toEqual(route(StandardUrl));
   });
 
   // Expo's URL maps hosts by IDNA as the URL Standard and Chromium do: these hosts are the web

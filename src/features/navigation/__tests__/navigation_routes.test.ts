@@ -1,3 +1,6 @@
+import { URL as NodeUrl } from 'node:url';
+
+import { LOOK_ALIKE_URLS } from '../../../web_app/__tests__/url_cases';
 import { navigationRules, type Route, routeFor } from '../navigation_routes';
 
 const HOST = 'app.tovi.test';
@@ -147,5 +150,32 @@ describe('routeFor', () => {
     test('the launcher gets the URL written out after parsing', () => {
       expect(route('WhatsApp://send?text=a b')).toEqual(startApp('whatsapp://send?text=a%20b'));
     });
+  });
+});
+
+// Jest's global URL is the one Expo's runtime installs on Android (urls_on_android.test.ts);
+// the policy reads hosts, paths, queries and blob: origins of it as the URL Standard, and the
+// web view, read them.
+describe('with the URL Standard’s own parser', () => {
+  test.each([
+    ...LOOK_ALIKE_URLS,
+    `https://evil.example/?q=authentication&u=http://${HOST}`,
+    'https://evil.example/login#authentication',
+    `https://${HOST}/reports?utm_source=hotjar`,
+    `https://${HOST}/help?from=about:blank`,
+    'about:blank#top',
+    'https://static.hotjar.com/c/hotjar-1.js',
+    `blob:https://${HOST}/1b9d6bcd`,
+    `blob:https://${HOST}.evil.example/1b9d6bcd`,
+    'intent://pay#Intent;scheme=bank;S.browser_fallback_url=https%3A%2F%2Fx.example;end',
+  ])('%j takes the same route', (url) => {
+    const android = route(url);
+    const original = globalThis.URL;
+    globalThis.URL = NodeUrl as unknown as typeof URL;
+    try {
+      expect(route(url)).toEqual(android);
+    } finally {
+      globalThis.URL = original;
+    }
   });
 });
