@@ -24,6 +24,20 @@ async function openMenu(app: AppDriver): Promise<void> {
   await app.waitForPage('Meniu');
 }
 
+/** Opens the menu and follows its link `testId`; what came after is read `since` the mark. */
+async function followMenuLink(app: AppDriver, preview: Preview, testId: string) {
+  await openMenu(app);
+  const before = mark(preview);
+  await app.clickInPage(`[data-testid="${testId}"]`);
+  return before;
+}
+
+/** The web view is still on the menu: the link opened nothing in it. */
+async function expectStillOnMenu(app: AppDriver): Promise<void> {
+  expect(app.webViewUrl()).toBe('https://app.tovi.test/menu');
+  await expect(app.webView().getByTestId('page-title')).toHaveText('Meniu');
+}
+
 test.describe('navigation policy', () => {
   test('pages of the web application load inside, reported as screens', async ({
     app,
@@ -40,9 +54,7 @@ test.describe('navigation policy', () => {
   });
 
   test('another site goes to the browser; the web view stays', async ({ app, preview }) => {
-    await openMenu(app);
-    const before = mark(preview);
-    await app.clickInPage('[data-testid="other-site"]');
+    const before = await followMenuLink(app, preview, 'other-site');
     await expect
       .poll(() => since(preview, before).launched)
       .toEqual(['https://other.example.test/']);
@@ -76,15 +88,12 @@ test.describe('navigation policy', () => {
     ],
   ] as const) {
     test(`${what}; the web view stays`, async ({ app, preview }) => {
-      await openMenu(app);
-      const before = mark(preview);
-      await app.clickInPage(`[data-testid="${testId}"]`);
+      const before = await followMenuLink(app, preview, testId);
       await expect
         .poll(() => logOf(preview, before.log, 'app launcher'))
         .toEqual([expect.stringMatching(started)]);
       expect(since(preview, before).launched).toEqual([]);
-      expect(app.webViewUrl()).toBe('https://app.tovi.test/menu');
-      await expect(app.webView().getByTestId('page-title')).toHaveText('Meniu');
+      await expectStillOnMenu(app);
     });
   }
 
@@ -92,9 +101,7 @@ test.describe('navigation policy', () => {
     app,
     preview,
   }) => {
-    await openMenu(app);
-    const before = mark(preview);
-    await app.clickInPage('[data-testid="intent-fallback"]');
+    const before = await followMenuLink(app, preview, 'intent-fallback');
     // The fallback page is another site's: the browser.
     await expect
       .poll(() => since(preview, before).launched)
@@ -120,15 +127,12 @@ test.describe('navigation policy', () => {
     ],
   ] as const) {
     test(what, async ({ app, preview }) => {
-      await openMenu(app);
-      const before = mark(preview);
-      await app.clickInPage(`[data-testid="${testId}"]`);
+      const before = await followMenuLink(app, preview, testId);
       await expect
         .poll(() => logOf(preview, before.log, 'app'))
         .toContainEqual(expect.stringMatching(logged));
       expect(since(preview, before).launched).toEqual([]);
-      expect(app.webViewUrl()).toBe('https://app.tovi.test/menu');
-      await expect(app.webView().getByTestId('page-title')).toHaveText('Meniu');
+      await expectStillOnMenu(app);
     });
   }
 
@@ -137,13 +141,10 @@ test.describe('navigation policy', () => {
     ['about:blank', 'about-blank', 'about:blank'],
   ] as const) {
     test(`${what} is refused, though reported as a screen`, async ({ app, preview }) => {
-      await openMenu(app);
-      const before = mark(preview);
-      await app.clickInPage(`[data-testid="${testId}"]`);
+      const before = await followMenuLink(app, preview, testId);
       await expect.poll(() => since(preview, before).screens).toEqual([url]);
       expect(since(preview, before).launched).toEqual([]);
-      expect(app.webViewUrl()).toBe('https://app.tovi.test/menu');
-      await expect(app.webView().getByTestId('page-title')).toHaveText('Meniu');
+      await expectStillOnMenu(app);
     });
   }
 
@@ -160,9 +161,7 @@ test.describe('navigation policy', () => {
     app,
     preview,
   }) => {
-    await openMenu(app);
-    const before = mark(preview);
-    await app.clickInPage('[data-testid="other-site-login"]');
+    const before = await followMenuLink(app, preview, 'other-site-login');
     await app.waitForPage('Autentificare parteneri');
     await app.waitForBar(false);
     expect(since(preview, before).launched).toEqual([]);
@@ -180,9 +179,7 @@ test.describe('navigation policy', () => {
     app,
     preview,
   }) => {
-    await openMenu(app);
-    const before = mark(preview);
-    await app.clickInPage('[data-testid="lookalike-sign-in"]');
+    const before = await followMenuLink(app, preview, 'lookalike-sign-in');
     await expect
       .poll(() => since(preview, before).launched)
       .toEqual(['https://other.example.test/?q=authentication&u=http']);

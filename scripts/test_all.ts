@@ -81,12 +81,12 @@ const lanes: readonly (readonly Step[])[] = [
   ],
   [
     command(
-      'native compile (patched Java/Kotlin against React Native, Android API and androidx stubs)',
+      'native compile (patched Java/Kotlin and local Expo modules against React Native, expo-modules-core, Android API and androidx stubs)',
       'npx',
       ['tsx', 'android_check/compile_native.ts'],
     ),
     command(
-      'native compile check tests (its helpers, broken copies of the patched sources)',
+      'native compile check tests (its helpers, broken copies of the patched sources and of a local module)',
       'npx',
       ['tsx', '--test', ...testFiles('android_check/__tests__')],
     ),
