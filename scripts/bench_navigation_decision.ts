@@ -15,6 +15,7 @@ import { FakePushMessaging } from '../src/platform/push_messaging/fake';
 import { FakeUrlOpener } from '../src/platform/url_opener/fake';
 import type { WebViewHandlers } from '../src/platform/web_view/types';
 import { WebViewAdapter } from '../src/platform/web_view/web_view_adapter';
+import { BUNDLED_RULES } from '../src/web_app/rules/bundled_rules';
 
 const RUNS = 100;
 const TWO_MB = 2 * 1024 * 1024;
@@ -40,7 +41,7 @@ function main(): void {
   const ignore = () => {};
   const context: NavigationContext = {
     webAppHost: host,
-    rules: navigationRules([]),
+    rules: navigationRules(BUNDLED_RULES, []),
     pushMessaging: new FakePushMessaging(),
     analytics: new FakeAnalytics(),
     urlOpener: new FakeUrlOpener(),

@@ -3,6 +3,7 @@ import type { AppConfigValues } from '../config/app_config';
 import type { Logger } from '../lib/logger';
 import type { PlatformServices } from '../platform/services';
 import { createSavedFileName, type SavedFileName } from './downloads/saved_file_name';
+import { type ActiveRulesStore, createActiveRules } from './rules/active_rules';
 import { CapturedSession } from './session/session_cookie';
 
 /**
@@ -19,6 +20,8 @@ export interface FeatureContext {
   readonly savedFileName: SavedFileName;
   /** Captured at the web application's first finished page, carried by downloads. */
   readonly session: CapturedSession;
+  /** The rules in use (tabs, path rules, sign-in pages, refused URLs). */
+  readonly rules: ActiveRulesStore;
 }
 
 /** A screen's context: its own snack bars, the first saved name ("tovi"), no session yet. */
@@ -34,5 +37,6 @@ export function createFeatureContext(
     snackBars: new SnackBarQueue(),
     savedFileName: createSavedFileName(),
     session: new CapturedSession(services.cookieStore, config.webAppHost),
+    rules: createActiveRules(),
   };
 }

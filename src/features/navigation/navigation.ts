@@ -28,13 +28,14 @@ export interface NavigationContext {
 
 /** The navigation context of the screen's features, with the screen's bar and web view. */
 export function navigationContextOf(
-  { services, config, logger }: FeatureContext,
+  { services, config, logger, rules }: FeatureContext,
   screen: Pick<NavigationContext, 'setShowBottomBar' | 'show'>,
 ): NavigationContext {
   const { pushMessaging, analytics, urlOpener, appLauncher } = services;
   return {
     webAppHost: config.webAppHost,
-    rules: navigationRules(config.signInHosts),
+    // The rules in use at this navigation: a new file applies from the next one.
+    rules: navigationRules(rules.getState().rules, config.signInHosts),
     pushMessaging,
     analytics,
     urlOpener,
@@ -102,7 +103,7 @@ export function takeRoute(context: NavigationContext, route: Route): NavigationV
       context.setShowBottomBar(false);
       return 'allow';
     case 'inside':
-      context.setShowBottomBar(true);
+      context.setShowBottomBar(route.hideBar !== true);
       return 'allow';
     case 'handOver':
       context.setShowBottomBar(true);

@@ -4,6 +4,8 @@
  * does with the platform (the URL opener, the app launcher, the bottom bar) is up to the caller.
  */
 import { parseUrl } from '../../lib/parsed_url';
+import { pageProperties } from '../../web_app/rules/page_properties';
+import type { AppRules } from '../../web_app/rules/rules_document';
 import { hasWebAppHost, isWebAppUrl, schemeOfUrl, textOfUrl } from '../../web_app/urls';
 
 /** The URL rules of the policy, besides the web application's host. */
@@ -22,15 +24,32 @@ export interface NavigationRules {
    * The web application's own sign-in pages always are.
    */
   readonly signInHosts: readonly string[];
+  /** The rules document, whose path rules apply to the web application's pages. */
+  readonly document: AppRules;
 }
 
-/** The app's rules; `signInHosts` is the build's setting. */
-export function navigationRules(signInHosts: readonly string[]): NavigationRules {
+/**
+ * The policy's rules from the rules in use and the build's sign-in hosts. The build's list
+ * bounds the document's: with hosts listed in both, only those in both are shown inside; with
+ * hosts in one of them only, that one's.
+ */
+export function navigationRules(
+  rules: AppRules,
+  buildSignInHosts: readonly string[],
+): NavigationRules {
+  const documentHosts = rules.signIn.hosts;
+  const signInHosts =
+    buildSignInHosts.length === 0
+      ? documentHosts
+      : documentHosts.length === 0
+        ? buildSignInHosts
+        : documentHosts.filter((host) => buildSignInHosts.includes(host));
   return {
-    refusedHostMarkers: ['hotjar'],
-    refusedUrls: ['about:blank'],
-    signInMarkers: ['authentication'],
+    refusedHostMarkers: rules.refused.hostMarkers,
+    refusedUrls: rules.refused.urls,
+    signInMarkers: rules.signIn.markers,
     signInHosts,
+    document: rules,
   };
 }
 
@@ -47,8 +66,8 @@ export type Route =
   | { readonly kind: 'refuse'; readonly reason: string }
   /** A sign-in page: shown in the web view, with the bottom bar hidden. */
   | { readonly kind: 'signIn' }
-  /** Shown in the web view, with the bottom bar. */
-  | { readonly kind: 'inside' }
+  /** Shown in the web view, with the bottom bar unless a path rule hides it. */
+  | { readonly kind: 'inside'; readonly hideBar?: true }
   /**
    * Another site: handed to the system's URL opener (the browser) when it can open `url`;
    * otherwise the `otherwise` route. The bottom bar is shown either way.
@@ -108,8 +127,14 @@ function webRoute(url: string, rules: NavigationRules, webAppHost: string): Rout
   }
   // Any scheme of the web application's host counts here (an http page of it is shown, and the
   // server moves it to https); what may use the bridge, permissions or the session is stricter
-  // (`isWebAppUrl`).
-  if (hasWebAppHost(url, webAppHost)) return INSIDE;
+  // (`isWebAppUrl`). Its path rules say where its pages open and whether they have the bar.
+  if (hasWebAppHost(url, webAppHost)) {
+    const page = pageProperties(url, rules.document);
+    if (page.opens?.value === 'outside') {
+      return { kind: 'handOver', url: textOfUrl(url), otherwise: INSIDE };
+    }
+    return page.bar?.value === 'hidden' ? { kind: 'inside', hideBar: true } : INSIDE;
+  }
   return { kind: 'handOver', url: textOfUrl(url), otherwise: INSIDE };
 }
 

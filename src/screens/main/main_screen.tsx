@@ -49,6 +49,8 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
   // Another site's host in the app bar while the web view shows its page.
   const foreignHost = useStoreSelector(state.view, selectForeignHost);
   const script = useStore(state.userScript.store);
+  // The tabs follow the rules in use: a new file re-renders the bar.
+  const rules = useStore(state.features.rules);
   const webView = useStore(state.webView.slot);
   const keyboard = useKeyboardLayout(services.softKeyboard, showBottomBar);
 
@@ -140,7 +142,11 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
             aria-hidden={keyboard.barCovered}
             testID="bottom-bar"
           >
-            <BottomBar webViewController={() => state.webViewController} baseUrl={config.baseUrl} />
+            <BottomBar
+              webViewController={() => state.webViewController}
+              baseUrl={config.baseUrl}
+              tabs={rules.rules.tabs}
+            />
           </View>
         ) : null}
       </View>

@@ -13,7 +13,11 @@ import {
   flushCookiesFor,
   followAppState,
 } from '../../features/session/cookie_flush';
-import { createSelectedTab, selectTab } from '../../features/tabs/selected_tab';
+import {
+  createSelectedTab,
+  type SelectedTabStore,
+  selectTab,
+} from '../../features/tabs/selected_tab';
 import {
   type UserScriptLoader,
   userScriptLoaderFor,
@@ -66,7 +70,7 @@ export class MainScreenState {
     progress: 0,
     showBottomBar: true,
   });
-  readonly selectedTab = createSelectedTab();
+  readonly selectedTab: SelectedTabStore;
   readonly features: FeatureContext;
   readonly userScript: UserScriptLoader;
   readonly ratingPrompt: RatingPrompt;
@@ -85,6 +89,7 @@ export class MainScreenState {
     now: () => number = Date.now,
   ) {
     this.features = createFeatureContext(services, config, logger);
+    this.selectedTab = createSelectedTab(this.features.rules.getState().rules.tabs[0]?.id ?? '');
     this.pageScripts = pageScriptsFor(config.webAppHost);
     this.webView = new CurrentWebView({
       startUrl: this.initialUrl,
@@ -218,7 +223,12 @@ export class MainScreenState {
     if (session.capturesAt(url)) await session.capture(url);
     this.endRefreshing();
     const urlNow = this.view.getState().url;
-    selectTab(this.selectedTab, { type: 'pageFinished', url: urlNow });
+    selectTab(this.selectedTab, {
+      type: 'pageFinished',
+      url: urlNow,
+      rules: this.features.rules.getState().rules,
+      webAppHost: this.config.webAppHost,
+    });
     if (url !== undefined && urlNow === urlBefore) this.setView({ url: textOfUrl(url) });
   }
 

@@ -1,5 +1,6 @@
 import type { AppStart } from '../../../platform/app_launcher/types';
 import { createFakeServices } from '../../../platform/fake_services';
+import { BUNDLED_RULES } from '../../../web_app/rules/bundled_rules';
 import { decideNavigation, linkForLog, type NavigationContext, takeRoute } from '../navigation';
 import { navigationRules, type Route } from '../navigation_routes';
 
@@ -11,7 +12,7 @@ function context(canLaunch: (url: string) => boolean | Promise<boolean> = () => 
   const logged: string[] = [];
   const ctx: NavigationContext = {
     webAppHost: 'app.tovi.test',
-    rules: navigationRules([]),
+    rules: navigationRules(BUNDLED_RULES, []),
     pushMessaging: fake.pushMessaging,
     analytics: fake.analytics,
     urlOpener: fake.urlOpener,

@@ -1,11 +1,14 @@
 import { URL as NodeUrl } from 'node:url';
 
 import { LOOK_ALIKE_URLS } from '../../../web_app/__tests__/url_cases';
+import { BUNDLED_RULES } from '../../../web_app/rules/bundled_rules';
+import { compilePattern } from '../../../web_app/rules/patterns';
+import type { AppRules, PathRuleProperties } from '../../../web_app/rules/rules_document';
 import { navigationRules, type Route, routeFor } from '../navigation_routes';
 
 const HOST = 'app.tovi.test';
-const ANY_SIGN_IN_HOST = navigationRules([]);
-const LISTED_SIGN_IN_HOSTS = navigationRules(['accounts.example.com']);
+const ANY_SIGN_IN_HOST = navigationRules(BUNDLED_RULES, []);
+const LISTED_SIGN_IN_HOSTS = navigationRules(BUNDLED_RULES, ['accounts.example.com']);
 const inside: Route = { kind: 'inside' };
 const signIn: Route = { kind: 'signIn' };
 const external = (url: string): Route => ({ kind: 'handOver', url, otherwise: inside });
@@ -178,4 +181,54 @@ describe('with the URL Standard’s own parser', () => {
       globalThis.URL = original;
     }
   });
+});
+
+describe("a rules document's path rules", () => {
+  const withRules = (
+    rules: readonly (PathRuleProperties & { patterns: string[] })[],
+  ): AppRules => ({
+    ...BUNDLED_RULES,
+    rules: rules.map(({ patterns, ...properties }) => ({
+      ...properties,
+      match: patterns.map(compilePattern),
+    })),
+  });
+  const RULES = navigationRules(
+    withRules([
+      { patterns: ['/reports/**'], opens: 'outside' },
+      { patterns: ['/print/**'], bar: 'hidden' },
+      // A later rule replaces what an earlier one set.
+      { patterns: ['/print/preview'], bar: 'shown' },
+    ]),
+    [],
+  );
+  test.each<[string, Route]>([
+    ['https://app.tovi.test/reports/2026', external('https://app.tovi.test/reports/2026')],
+    ['https://app.tovi.test/print/7', { kind: 'inside', hideBar: true }],
+    ['https://app.tovi.test/print/preview', inside],
+    ['https://app.tovi.test/expenses', inside],
+    // They never reach another host's pages, nor change what is refused or a sign-in page.
+    ['https://example.com/print/7', external('https://example.com/print/7')],
+    ['https://app.tovi.test/reports/authentication', signIn],
+  ])('%s → %j', (url, expected) => {
+    expect(routeFor(url, RULES, HOST)).toEqual(expected);
+  });
+
+  test.each<[string[], string[], string[]]>([
+    [[], [], []],
+    [['accounts.example.com'], [], ['accounts.example.com']],
+    [[], ['login.example.com'], ['login.example.com']],
+    // The build's list bounds the document's.
+    [
+      ['accounts.example.com', 'login.example.com'],
+      ['login.example.com', 'evil.example'],
+      ['login.example.com'],
+    ],
+  ])(
+    'sign-in hosts: the document’s %j and the build’s %j give %j',
+    (documentHosts, buildHosts, hosts) => {
+      const rules = { ...BUNDLED_RULES, signIn: { ...BUNDLED_RULES.signIn, hosts: documentHosts } };
+      expect(navigationRules(rules, buildHosts).signInHosts).toEqual(hosts);
+    },
+  );
 });

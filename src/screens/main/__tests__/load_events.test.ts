@@ -1,4 +1,3 @@
-import { BottomTab } from '../../../features/tabs/tabs';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 const web = () => fakeController().controller;
@@ -102,7 +101,7 @@ describe('load stop', () => {
     const s = screenFixture();
     s.handlers.onLoadStart(web(), 'https://app.tovi.test/expenses/123');
     await s.state.onLoadStop('https://app.tovi.test/invoices/7');
-    expect(s.state.selectedTab.getState()).toBe(BottomTab.expenses);
+    expect(s.state.selectedTab.getState()).toBe('expenses');
     expect(s.view().url).toBe('https://app.tovi.test/invoices/7');
   });
 
@@ -117,7 +116,7 @@ describe('load stop', () => {
     expect(ended()).toBe(0);
     answer.resolve([{ name: 'tovi_auth', value: 'token' }]);
     await stop;
-    expect(s.state.selectedTab.getState()).toBe(BottomTab.menu);
+    expect(s.state.selectedTab.getState()).toBe('menu');
     expect(ended()).toBe(1);
     expect(s.state.features.session.value).toBe('token');
   });
@@ -129,23 +128,23 @@ describe('load stop', () => {
     s.handlers.onLoadStart(web(), 'https://app.tovi.test/');
     const dashboardStop = s.state.onLoadStop('https://app.tovi.test/');
     // The user taps a tab as the dashboard finishes.
-    s.state.selectedTab.set(BottomTab.menu);
+    s.state.selectedTab.set('menu');
     s.handlers.onLoadStart(web(), 'https://app.tovi.test/menu');
     answer.resolve([]);
     await dashboardStop;
     expect(s.view().url).toBe('https://app.tovi.test/menu');
     s.fake.cookieStore.getCookies = async () => [];
     await s.state.onLoadStop('https://app.tovi.test/menu');
-    expect(s.state.selectedTab.getState()).toBe(BottomTab.menu);
+    expect(s.state.selectedTab.getState()).toBe('menu');
     expect(s.view().url).toBe('https://app.tovi.test/menu');
   });
 
   test('a page of no section leaves the tab but still stores the URL', async () => {
     const s = screenFixture();
-    s.state.selectedTab.set(BottomTab.expenses);
+    s.state.selectedTab.set('expenses');
     s.handlers.onLoadStart(web(), 'https://app.tovi.test/authentication/login');
     await s.state.onLoadStop('https://app.tovi.test/authentication/login');
-    expect(s.state.selectedTab.getState()).toBe(BottomTab.expenses);
+    expect(s.state.selectedTab.getState()).toBe('expenses');
     expect(s.view().url).toBe('https://app.tovi.test/authentication/login');
   });
 
@@ -158,7 +157,7 @@ describe('load stop', () => {
     await settle();
     expect([ended(), s.state.selectedTab.getState(), s.view().url]).toEqual([
       0,
-      BottomTab.dashboard,
+      'dashboard',
       'https://app.tovi.test/menu',
     ]);
     expect(s.log).toEqual(['error: Unhandled error in load stop: (cookie store gone)']);
@@ -169,7 +168,7 @@ describe('load stop', () => {
     s.handlers.onLoadStart(web(), 'https://app.tovi.test/menu');
     await s.state.onLoadStop(undefined);
     expect(s.fake.calls.some((c) => c.startsWith('cookies.get'))).toBe(false);
-    expect(s.state.selectedTab.getState()).toBe(BottomTab.menu);
+    expect(s.state.selectedTab.getState()).toBe('menu');
     expect(s.view().url).toBe('https://app.tovi.test/menu');
   });
 });

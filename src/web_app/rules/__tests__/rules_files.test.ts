@@ -43,7 +43,7 @@ describe('a rules file and the app’s answer', () => {
       make: () => {
         const file = signed(document());
         const bytes = file.bytes.slice();
-        bytes[20] ^= 1;
+        bytes[20] = (bytes[20] ?? 0) ^ 1;
         return { ...file, bytes };
       },
       answer: /^its signature does not verify with the key [0-9a-f]{16}$/,
