@@ -27,6 +27,12 @@ export interface BuildSettings {
    * empty for any https host.
    */
   readonly signInHosts: string;
+  /**
+   * The Ed25519 public keys that may sign the rules file the web application serves, as
+   * written in the setting: 64 hex digits each, separated by commas (several while a key is
+   * rotated).
+   */
+  readonly rulesPublicKeys: string;
 }
 
 /** The build profiles: `production` takes every value from the environment. */
@@ -112,6 +118,11 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
     defaultValue: '',
     mayBeEmpty: true,
   },
+  rulesPublicKeys: {
+    env: 'TOVI_RULES_PUBLIC_KEYS',
+    form: 'Ed25519 public keys, 64 hexadecimal digits each, separated by commas',
+    isValid: (v) => v.split(',').every((key) => /^[0-9a-fA-F]{64}$/.test(key.trim())),
+  },
 };
 
 /**
@@ -128,6 +139,9 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   storageBucket: 'tovi-00000.appspot.com',
   appLinkPathPrefixes: ALL_PATHS,
   signInHosts: '',
+  // The demo web application's key (preview/demo_web_app/demo_rules_key.ts), which signs nothing
+  // but the demo's files: a production build takes its keys from the environment only.
+  rulesPublicKeys: 'a725b866a691cfe826ed1736d29682b6fe2ccd06e70f0d3a567f5e6e6d9f36db',
 };
 
 /** Environment variable that selects the profile; anything but "production" is the preview. */
@@ -152,6 +166,7 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'storageBucket',
   'appLinkPathPrefixes',
   'signInHosts',
+  'rulesPublicKeys',
 ];
 
 /**

@@ -16,6 +16,7 @@ const PRODUCTION = {
   TOVI_FIREBASE_APP_ID: '1:12345678901:android:0123456789abcdef012345',
   TOVI_FIREBASE_PROJECT_ID: 'tovi-a1b2c',
   TOVI_FIREBASE_STORAGE_BUCKET: 'tovi-a1b2c.appspot.com',
+  TOVI_RULES_PUBLIC_KEYS: `${'ab'.repeat(32)},${'CD'.repeat(32)}`,
 };
 
 describe('readBuildSettings', () => {
@@ -30,6 +31,7 @@ describe('readBuildSettings', () => {
       storageBucket: 'tovi-a1b2c.appspot.com',
       appLinkPathPrefixes: '/',
       signInHosts: '',
+      rulesPublicKeys: `${'ab'.repeat(32)},${'CD'.repeat(32)}`,
     });
   });
 
@@ -90,6 +92,12 @@ describe('readBuildSettings', () => {
     ['TOVI_SIGN_IN_HOSTS', 'https://accounts.google.com', 'DNS host names separated by commas'],
     ['TOVI_SIGN_IN_HOSTS', 'accounts.google.com,', 'DNS host names separated by commas'],
     ['TOVI_SIGN_IN_HOSTS', '*.google.com', 'DNS host names separated by commas'],
+    ['TOVI_RULES_PUBLIC_KEYS', 'ab'.repeat(31), '64 hexadecimal digits each'],
+    [
+      'TOVI_RULES_PUBLIC_KEYS',
+      `${'ab'.repeat(32)};${'cd'.repeat(32)}`,
+      '64 hexadecimal digits each',
+    ],
   ])('%s = %s stops the build, naming the setting and its form', (name, value, form) => {
     const attempt = () => readBuildSettings({ ...PRODUCTION, [name]: value });
     expect(attempt).toThrow(BuildSettingsError);

@@ -30,6 +30,7 @@ const KEYS = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'rulesPublicKeys',
 ] as const satisfies readonly (keyof BuildSettings)[];
 
 /**

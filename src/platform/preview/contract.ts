@@ -186,6 +186,11 @@ export interface PermissionsCalls {
 export interface HttpCalls {
   /** One GET from the host. */
   'http.get': { args: [url: string]; result: { status: number; bodyBase64: string } };
+  /** A conditional GET, with the kept copy's validators; the response's own validators. */
+  'http.getRevalidated': {
+    args: [url: string, kept: { etag?: string; lastModified?: string }];
+    result: { status: number; bodyBase64: string; etag?: string; lastModified?: string };
+  };
   /** The first response to a GET, redirects not followed, the body not read. */
   'http.firstResponse': {
     args: [url: string, headers: Record<string, string>];
