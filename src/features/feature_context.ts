@@ -3,7 +3,9 @@ import type { AppConfigValues } from '../config/app_config';
 import type { Logger } from '../lib/logger';
 import type { PlatformServices } from '../platform/services';
 import { createSavedFileName, type SavedFileName } from './downloads/saved_file_name';
+import { rulesKeysOf } from '../web_app/rules/signature';
 import { type ActiveRulesStore, createActiveRules } from './rules/active_rules';
+import { RulesLoader } from './rules/rules_loader';
 import { CapturedSession } from './session/session_cookie';
 
 /**
@@ -22,6 +24,8 @@ export interface FeatureContext {
   readonly session: CapturedSession;
   /** The rules in use (tabs, path rules, sign-in pages, refused URLs). */
   readonly rules: ActiveRulesStore;
+  /** Where they come from: the kept copy, the served file (at start, and at the page's ask). */
+  readonly rulesLoader: RulesLoader;
 }
 
 /** A screen's context: its own snack bars, the first saved name ("tovi"), no session yet. */
@@ -30,6 +34,7 @@ export function createFeatureContext(
   config: AppConfigValues,
   logger: Logger,
 ): FeatureContext {
+  const rules = createActiveRules();
   return {
     services,
     config,
@@ -37,6 +42,14 @@ export function createFeatureContext(
     snackBars: new SnackBarQueue(),
     savedFileName: createSavedFileName(),
     session: new CapturedSession(services.cookieStore, config.webAppHost),
-    rules: createActiveRules(),
+    rules,
+    rulesLoader: new RulesLoader({
+      http: services.http,
+      preferences: services.preferences,
+      logger,
+      store: rules,
+      keys: rulesKeysOf(config.rulesPublicKeys),
+      baseUrl: config.baseUrl,
+    }),
   };
 }

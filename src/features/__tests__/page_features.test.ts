@@ -8,7 +8,13 @@ describe('the table of page features', () => {
   test('names every handler once: a second feature of the same name would replace the first', () => {
     const names = PAGE_FEATURES.map((feature) => feature.handlerName);
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toEqual(['blobToBase64Handler', 'toviBlobDownloadHandler', 'print', 'share']);
+    expect(names).toEqual([
+      'blobToBase64Handler',
+      'toviBlobDownloadHandler',
+      'print',
+      'share',
+      'reloadRules',
+    ]);
   });
 
   test("registers each feature's handler on the web view, files taken piece by piece", () => {
@@ -18,6 +24,7 @@ describe('the table of page features', () => {
       toviBlobDownloadHandler: { streamsLongTexts: true },
       print: { streamsLongTexts: false },
       share: { streamsLongTexts: true },
+      reloadRules: { streamsLongTexts: false },
     });
   });
 

@@ -16,9 +16,9 @@ export class FakeHttp implements HttpClient {
   /** What a GET of a URL answers first; by default 200. */
   firstAnswer: (url: string, headers: Readonly<Record<string, string>>) => Promise<FirstResponse> =
     async () => ({ status: 200 });
-  /** What a conditional GET answers; by default what a plain GET of the URL answers. */
-  revalidatedAnswer: (url: string, kept: CacheValidators) => Promise<RevalidatedResponse> = (url) =>
-    this.answer(url);
+  /** What a conditional GET answers; by default 404 (a server without the file). */
+  revalidatedAnswer: (url: string, kept: CacheValidators) => Promise<RevalidatedResponse> =
+    async () => ({ status: 404, body: new Uint8Array() });
   get(url: string): Promise<HttpResponse> {
     this.record(`http.get ${url}`);
     return this.answer(url);

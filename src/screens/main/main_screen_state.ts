@@ -132,6 +132,7 @@ export class MainScreenState {
       ratingPrompt: this.ratingPrompt,
       ratingDialog: { isOpen: () => this.host !== undefined, showDialog: host.showRatingDialog },
       userScript: this.userScript,
+      rules: this.features.rulesLoader,
       logger: this.logger,
       openEntry: (entry) => this.openEntry(entry),
     });

@@ -9,6 +9,7 @@ import {
   type RatingPrompt,
   runRatingPrompt,
 } from '../../features/rating_prompt/prompt';
+import type { RulesLoader } from '../../features/rules/rules_loader';
 import type { UserScriptLoader } from '../../features/user_script/user_script_loader';
 import { type Logger, runTask } from '../../lib/logger';
 import type { PushPermissionOptions } from '../../platform/push_messaging/types';
@@ -22,6 +23,7 @@ export interface StartContext {
   readonly ratingPrompt: RatingPrompt;
   readonly ratingDialog: RatingDialogHost;
   readonly userScript: UserScriptLoader;
+  readonly rules: RulesLoader;
   readonly logger: Logger;
   /** Opens the page a way back into the app names, if it may open (see entry_points.ts). */
   readonly openEntry: (entry: Entry) => void;
@@ -76,6 +78,8 @@ export const START_TASKS: readonly StartTask[] = [
   },
   { name: 'session recording', run: startSessionRecording },
   { name: 'user script', run: (c) => c.userScript.load() },
+  // Beside the user script, and waited for by nothing: the bundled or kept rules apply meanwhile.
+  { name: 'rules', run: (c) => c.rules.start() },
   {
     name: 'notification that started the app',
     run: async (c) => {

@@ -279,7 +279,7 @@ describe('system back', () => {
 });
 
 describe('web view creation', () => {
-  test('keeps the controller without publishing and registers the file, print and share handlers', () => {
+  test('keeps the controller without publishing and registers the page features’ handlers', () => {
     const s = screenFixture();
     const w = fakeController();
     s.handlers.onWebViewCreated(w.controller);
@@ -290,6 +290,7 @@ describe('web view creation', () => {
       'toviBlobDownloadHandler',
       'print',
       'share',
+      'reloadRules',
     ]);
     // The page's window.print() prints through that web view.
     expect(w.handlers.get('print')?.(['Factura 7 · Tovi'])).toBeNull();

@@ -3,6 +3,10 @@
 import { AppConfig } from '../../../config/app_config';
 import { fakeController, screenFixture, settle } from './screen_fixture';
 
+/** What the screen logged of the ways back in (the rules' fetch at start logs its own lines). */
+const entryLines = (s: { log: readonly string[] }) =>
+  s.log.filter((line) => !/^\w+: Rules (in use|not fetched)/.test(line));
+
 const INVOICE = 'https://app.tovi.test/invoices/7';
 
 /** A started screen whose web view has been created and has started its first page. */
@@ -41,7 +45,7 @@ describe('a tapped notification', () => {
     s.fake.pushMessaging.tap({ data: { title: 'Factură nouă' } });
     await settle();
     expect(s.loads()).toEqual([]);
-    expect(s.log).toEqual([]);
+    expect(entryLines(s)).toEqual([]);
   });
 
   test('a sign-in page opens without the bottom bar, as a followed link would', async () => {
@@ -132,10 +136,10 @@ describe('outside input that is not the web app’s', () => {
     expect(s.loads()).toEqual([]);
     expect(slot(s)).toMatchObject({ key: 'web-view-1' });
     expect(s.fake.analytics.screens).toEqual([]);
-    expect(s.log).toEqual([
+    expect(entryLines(s)).toEqual([
       expect.stringMatching(/^warn: The (tapped notification's url|link from another app)/),
     ]);
-    expect(s.log[0]).toContain(`${reason}: not opened`);
+    expect(entryLines(s)[0]).toContain(`${reason}: not opened`);
   });
 
   test('a refused page that started the app leaves the start request as it was', async () => {

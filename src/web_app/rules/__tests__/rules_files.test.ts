@@ -1,33 +1,20 @@
-import * as ed from '@noble/ed25519';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import { acceptRulesFile, type RulesFile } from '../acceptance';
 import { BUNDLED_RULES } from '../bundled_rules';
-import bundledDocument from '../bundled_rules.json';
 import { MAX_RULES_BYTES } from '../rules_document';
-import { rulesKeysOf, signatureFileFor } from '../signature';
+import { rulesKeysOf } from '../signature';
+import {
+  bytesOf,
+  keysOf,
+  rulesDocument as document,
+  signedFile,
+  testKeyPair,
+} from './signed_rules';
 
-// Keys made for this test run: the app has no key of its own, only the build's public keys.
-const current = ed.keygen();
-const next = ed.keygen();
-const stranger = ed.keygen();
-const keysOf = (...pairs: { publicKey: Uint8Array }[]) =>
-  rulesKeysOf(pairs.map((pair) => bytesToHex(pair.publicKey)).join(','));
+const current = testKeyPair();
+const next = testKeyPair();
+const stranger = testKeyPair();
 const BUILD_KEYS = keysOf(current);
-
-/** A document newer than the bundled one, with `change` made to it. */
-function document(change: (doc: Record<string, unknown>) => void = () => {}): string {
-  const doc = structuredClone(bundledDocument) as Record<string, unknown>;
-  doc.issued = '2027-02-01T09:00:00.000Z';
-  change(doc);
-  return JSON.stringify(doc, null, 2);
-}
-
-const bytesOf = (text: string) => new TextEncoder().encode(text);
-const signed = (text: string, secretKey = current.secretKey): RulesFile => ({
-  bytes: bytesOf(text),
-  signature: signatureFileFor(bytesOf(text), secretKey),
-});
+const signed = (text: string, secretKey = current.secretKey) => signedFile(text, secretKey);
 const tabsOf = (doc: Record<string, unknown>) => doc.tabs as Record<string, unknown>[];
 
 describe('a rules file and the app’s answer', () => {
