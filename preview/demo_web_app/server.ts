@@ -20,6 +20,7 @@ import {
   type SiteRequest,
   type SiteResponse,
 } from './routes';
+import { DemoRulesFile } from './rules_file';
 
 export type { DemoOverrides } from './overrides';
 
@@ -56,6 +57,8 @@ export interface DemoServer {
   /** Every request received, in order (both hosts). */
   readonly requests: readonly RecordedRequest[];
   readonly overrides: DemoOverrides;
+  /** The rules file served to the app (tests serve others). */
+  readonly rules: DemoRulesFile;
   close(): Promise<void>;
 }
 
@@ -149,6 +152,7 @@ export async function startDemoServer(
     sessions: new Set(),
     newToken: io.newToken,
     usedLinks: new Set(),
+    rules: new DemoRulesFile(io.now),
   };
   const pendingDelays = new Set<() => void>();
 
@@ -185,6 +189,9 @@ export async function startDemoServer(
       cookies: parseCookies(req.headers.cookie),
       body,
       contentType: req.headers['content-type'],
+      ...(req.headers['if-none-match'] === undefined
+        ? {}
+        : { ifNoneMatch: req.headers['if-none-match'] }),
     };
     return overrideStatus === null
       ? answer(site, request)
@@ -266,6 +273,7 @@ export async function startDemoServer(
     certificatePem: certificate.cert,
     requests,
     overrides,
+    rules: site.rules,
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const cancel of pendingDelays) cancel();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { X509Certificate } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { demoSignature } from '../rules_file';
 import { type DemoServer, type DemoServerIo, startDemoServer } from '../server';
 import { assertWellFormedPdf, call, pageTitle } from './helpers';
 
@@ -494,5 +495,32 @@ void describe('options', () => {
 
   void it('reports a port that is taken', async () => {
     await assert.rejects(startDemoServer({ port: server.port }), /cannot listen on 127\.0\.0\.1/);
+  });
+});
+
+void describe("the app's rules file", () => {
+  void it('is the bundled document, newly issued, with its signature and an ETag', async () => {
+    const file = await call(server, { path: '/mobile/android/v1.json' });
+    assert.equal(file.status, 200);
+    assert.equal(file.headers['content-type'], 'application/json');
+    const document = JSON.parse(file.text) as { version: number; issued: string; tabs: unknown[] };
+    assert.equal(document.version, 1);
+    assert.equal(document.tabs.length, 5);
+    assert.ok(Date.parse(document.issued) > Date.parse('2027-01-01T00:00:00.000Z'));
+    const signature = await call(server, { path: '/mobile/android/v1.json.sig' });
+    assert.equal(signature.text, demoSignature(file.text));
+    const again = await call(server, {
+      path: '/mobile/android/v1.json',
+      headers: { 'if-none-match': String(file.headers.etag) },
+    });
+    assert.equal(again.status, 304);
+  });
+
+  void it('serves what a test gives it: a new file gets a new ETag, none has no signature', async () => {
+    const before = server.rules.etag;
+    server.rules.serveAsIs('{}', undefined);
+    assert.notEqual(server.rules.etag, before);
+    assert.equal((await call(server, { path: '/mobile/android/v1.json.sig' })).status, 404);
+    server.rules.serveBundled();
   });
 });
