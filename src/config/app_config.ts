@@ -75,3 +75,6 @@ export const DefaultFirebaseOptions = {
     };
   },
 };
+
+/** This build's version, as the app config gives it ("1.0.0"): what the rules' versions compare with. */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '0.0.0';

@@ -5,7 +5,9 @@ import { ActivityIndicator, Appbar, ProgressBar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../../components/snack_bar';
-import { AppConfig, type AppConfigValues } from '../../config/app_config';
+import { APP_VERSION, AppConfig, type AppConfigValues } from '../../config/app_config';
+import { followRecommendedUpdate, openUpdate } from '../../features/app_update/app_update';
+import { updateAdvice } from '../../features/app_update/update_advice';
 import { ConnectivityWatch } from '../../features/connectivity/connectivity';
 import { AppBarTitle } from '../../features/navigation/app_bar_title';
 import { foreignPageHost } from '../../features/navigation/page_host';
@@ -23,6 +25,7 @@ import { NoInternetScreen } from '../no_internet_screen';
 import { showRatingDialog } from '../rating_dialog';
 import { type RootNavigation, routeObjects } from '../routes';
 import { ServerDownView } from '../server_down_screen';
+import { UpdateRequiredScreen } from '../update_required_screen';
 import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
 
@@ -33,10 +36,16 @@ export interface MainScreenProps {
   /** Platform services; tests give fakes. */
   readonly services?: PlatformServices;
   readonly config?: AppConfigValues;
+  /** This build's version; tests give others. */
+  readonly appVersion?: string;
 }
 
 /** The app's one screen: the frame around the web application. */
-export function MainScreen({ services = platformServices, config = AppConfig }: MainScreenProps) {
+export function MainScreen({
+  services = platformServices,
+  config = AppConfig,
+  appVersion = APP_VERSION,
+}: MainScreenProps) {
   const navigation = useNavigation<RootNavigation>();
   const [state] = useState(() => new MainScreenState(services, config));
   // Only what the frame draws: the URL and the progress change at every load, and only the
@@ -63,11 +72,20 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
       closeApp: () => services.systemBack.exitApp(),
     });
     const unsubscribeBack = services.systemBack.subscribe(() => state.onBackPressed());
+    const stopUpdates = followRecommendedUpdate({
+      rules: state.features.rules,
+      preferences: services.preferences,
+      openStoreListing: services.openStoreListing,
+      snackBars: state.features.snackBars,
+      logger: state.features.logger,
+      appVersion,
+    });
     return () => {
+      stopUpdates();
       unsubscribeBack();
       state.close();
     };
-  }, [state, navigation, services]);
+  }, [state, navigation, services, appVersion]);
 
   // The web view is there from the first render, so that it is ready when the user script
   // arrives; until then it loads nothing, and the spinner or the failure covers it.
@@ -115,6 +133,17 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
       {cover === null ? null : <View style={styles.cover}>{cover}</View>}
     </View>
   );
+
+  // Below the web application's minimum version nothing else is shown: only the update.
+  if (updateAdvice(appVersion, rules.rules) === 'required') {
+    return (
+      <UpdateRequiredScreen
+        onUpdate={() =>
+          openUpdate({ openStoreListing: services.openStoreListing, logger: state.features.logger })
+        }
+      />
+    );
+  }
 
   return (
     <SelectedTabProvider store={state.selectedTab}>

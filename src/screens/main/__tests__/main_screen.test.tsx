@@ -1,3 +1,4 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -5,11 +6,22 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppConfig, type AppConfigValues } from '../../../config/app_config';
 import { createFakeServices, deferred, type FakeServices } from '../../../platform/fake_services';
 import type { HttpResponse } from '../../../platform/http/types';
 import { fakeWebViewController } from '../../../platform/web_view/fake';
 import type { ToviWebViewProps } from '../../../platform/web_view/types';
 import { appTheme } from '../../../theme/theme';
+import {
+  rulesDocument,
+  signedFile,
+  testKeyPair,
+} from '../../../web_app/rules/__tests__/signed_rules';
+import {
+  UPDATE_REQUIRED_BODY,
+  UPDATE_REQUIRED_BUTTON,
+  UPDATE_REQUIRED_HEADLINE,
+} from '../../update_required_screen';
 import { MainScreen } from '../main_screen';
 
 jest.mock(
@@ -33,13 +45,19 @@ const Stack = createNativeStackNavigator();
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-async function renderPage(fake: FakeServices, insets: EdgeInsets = NO_INSETS) {
+async function renderPage(
+  fake: FakeServices,
+  insets: EdgeInsets = NO_INSETS,
+  config: AppConfigValues = AppConfig,
+) {
   await render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 412, height: 915 } }}>
       <PaperProvider theme={appTheme}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="main">{() => <MainScreen services={fake.services} />}</Stack.Screen>
+            <Stack.Screen name="main">
+              {() => <MainScreen services={fake.services} config={config} appVersion="1.0.0" />}
+            </Stack.Screen>
             <Stack.Screen name="serverDown">{() => <Text>server down route</Text>}</Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
@@ -145,6 +163,30 @@ describe('MainScreen', () => {
     await act(async () => handlers.onLoadStart(controller, 'https://app.tovi.test/'));
     expect(screen.getByRole('image', { name: 'Tovi' })).toBeOnTheScreen();
     expect(screen.queryByText('Nu este o pagină Tovi')).toBeNull();
+  });
+
+  test('below the minimum version of the served rules, only the update screen shows; its button opens the store', async () => {
+    const fake = createFakeServices();
+    const pair = testKeyPair();
+    const served = signedFile(
+      rulesDocument((doc) => (doc.minimumAppVersion = '1.0.1')),
+      pair.secretKey,
+    );
+    fake.http.revalidatedAnswer = async () => ({ status: 200, body: served.bytes });
+    fake.http.answer = async (url) =>
+      url.endsWith('.sig')
+        ? { status: 200, body: new TextEncoder().encode(served.signature) }
+        : { status: 200, body: new TextEncoder().encode('s()') };
+    const keys = { ...AppConfig, rulesPublicKeys: bytesToHex(pair.publicKey) };
+    await renderPage(fake, NO_INSETS, keys);
+    await act(async () => {});
+    expect(screen.getByText(UPDATE_REQUIRED_HEADLINE)).toBeOnTheScreen();
+    expect(screen.getByText(UPDATE_REQUIRED_BODY)).toBeOnTheScreen();
+    expect(screen.queryByText(/web view at/)).toBeNull();
+    expect(screen.queryAllByText('Dashboard')).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: UPDATE_REQUIRED_BUTTON }));
+    await act(async () => {});
+    expect(fake.calls).toContain('store.openListing');
   });
 
   test('an HTTP error of the page pushes the server-down route', async () => {
