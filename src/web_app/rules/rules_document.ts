@@ -3,7 +3,7 @@
  * and the URLs that select them, ordered path rules, the sign-in pages shown inside, the URLs
  * refused, and the app versions it needs — in one versioned JSON format. Its version is in the
  * document and in the file's path (`/mobile/android/v1.json`), so a breaking change gets a new
- * file while older builds keep theirs. Read with a schema (valibot): unknown keys are ignored and
+ * file while older builds keep theirs. Read with a schema (superstruct): unknown keys are ignored and
  * unknown values of a known key fall back to its default, so one file serves old and new
  * builds; anything else that is off refuses the whole file.
  *
@@ -11,7 +11,24 @@
  * the bridge, page permissions, the session cookie, the schemes never loaded inside, how other
  * apps are started. Path rules apply to the web application's own pages only.
  */
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  coerce,
+  enums,
+  type Infer,
+  literal,
+  mask,
+  object,
+  optional,
+  pattern,
+  refine,
+  size,
+  string,
+  type Struct,
+  StructError,
+  unknown,
+} from 'superstruct';
 
 import { compilePattern, patternProblem, type UrlPattern } from './patterns';
 
@@ -84,64 +101,74 @@ export interface AppRules {
 const DNS_NAME =
   /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
-const Pattern = v.pipe(
-  v.string(),
-  v.rawCheck(({ dataset, addIssue }) => {
-    if (!dataset.typed) return;
-    const problem = patternProblem(dataset.value);
-    if (problem !== undefined) addIssue({ message: `"${dataset.value}" ${problem}` });
-  }),
+const Pattern = refine(string(), 'pattern', (value) => {
+  const problem = patternProblem(value);
+  return problem === undefined ? true : `"${value}" ${problem}`;
+});
+
+const Version = pattern(string(), /^\d{1,4}\.\d{1,4}\.\d{1,4}$/);
+
+const Timestamp = refine(
+  string(),
+  'timestamp',
+  (value) =>
+    (/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{1,3})?Z$/.test(value) &&
+      !Number.isNaN(Date.parse(value))) ||
+    'an ISO timestamp: "2027-01-15T10:00:00.000Z"',
 );
 
-const Version = v.pipe(v.string(), v.regex(/^\d{1,4}\.\d{1,4}\.\d{1,4}$/, 'a version: "1.2.3"'));
+/** An optional value whose unknown values count as not given (the default). */
+function known<T>(struct: Struct<T>, isKnown: (value: unknown) => value is T) {
+  return coerce(optional(struct), unknown(), (value) => (isKnown(value) ? value : undefined));
+}
+const isOneOf =
+  <T extends string>(values: readonly T[]) =>
+  (value: unknown): value is T =>
+    values.includes(value as T);
 
-const Tab = v.object({
-  id: v.pipe(v.string(), v.regex(/^[a-z][a-z0-9-]{0,31}$/, 'a tab id: "bills"')),
-  label: v.pipe(v.string(), v.minLength(1), v.maxLength(24)),
-  icon: v.fallback(v.picklist(TAB_ICONS), DEFAULT_TAB_ICON),
+const Tab = object({
+  id: pattern(string(), /^[a-z][a-z0-9-]{0,31}$/),
+  label: size(string(), 1, 24),
+  icon: coerce(enums(TAB_ICONS), unknown(), (value) =>
+    isOneOf(TAB_ICONS)(value) ? value : DEFAULT_TAB_ICON,
+  ),
   // A path of the web application: no host, no wildcard.
-  url: v.pipe(
-    Pattern,
-    v.check((url) => !url.includes('*'), 'a tab opens a page, not a pattern'),
-  ),
-  selectedBy: v.pipe(v.array(Pattern), v.maxLength(20)),
+  url: refine(Pattern, 'page', (url) => !url.includes('*') || 'a tab opens a page, not a pattern'),
+  selectedBy: size(array(Pattern), 0, 20),
 });
 
-/** An optional property whose unknown values count as not given. */
-const known = <T extends v.GenericSchema>(schema: T) => v.fallback(v.optional(schema), undefined);
-
-const Rule = v.object({
-  match: v.pipe(v.array(Pattern), v.minLength(1), v.maxLength(20)),
-  tab: known(v.string()),
-  bar: known(v.picklist(['shown', 'hidden'])),
-  pullToRefresh: known(v.boolean()),
-  opens: known(v.picklist(['inside', 'outside'])),
+const Rule = object({
+  match: size(array(Pattern), 1, 20),
+  tab: known(string(), (value): value is string => typeof value === 'string'),
+  bar: known(enums(['shown', 'hidden'] as const), isOneOf(['shown', 'hidden'] as const)),
+  pullToRefresh: known(boolean(), (value): value is boolean => typeof value === 'boolean'),
+  opens: known(enums(['inside', 'outside'] as const), isOneOf(['inside', 'outside'] as const)),
 });
 
-const Marker = v.pipe(v.string(), v.minLength(1), v.maxLength(100));
+const Marker = size(string(), 1, 100);
 
-const Document = v.object({
-  version: v.literal(RULES_FORMAT_VERSION),
-  issued: v.pipe(v.string(), v.isoTimestamp('an ISO timestamp: "2027-01-15T10:00:00.000Z"')),
-  minimumAppVersion: v.optional(Version),
-  recommendedAppVersion: v.optional(Version),
-  tabs: v.pipe(
-    v.array(Tab),
-    v.minLength(1),
-    v.maxLength(8),
-    v.check((tabs) => new Set(tabs.map((tab) => tab.id)).size === tabs.length, 'tab ids repeat'),
+const Document = object({
+  version: literal(RULES_FORMAT_VERSION),
+  issued: Timestamp,
+  minimumAppVersion: optional(Version),
+  recommendedAppVersion: optional(Version),
+  tabs: refine(
+    size(array(Tab), 1, 8),
+    'unique',
+    (tabs) => new Set(tabs.map((tab) => tab.id)).size === tabs.length || 'tab ids repeat',
   ),
-  rules: v.pipe(v.array(Rule), v.maxLength(100)),
-  signIn: v.object({
-    markers: v.pipe(v.array(Marker), v.maxLength(20)),
-    hosts: v.pipe(
-      v.array(v.pipe(v.string(), v.toLowerCase(), v.regex(DNS_NAME, 'a host name'))),
-      v.maxLength(50),
+  rules: size(array(Rule), 0, 100),
+  signIn: object({
+    markers: size(array(Marker), 0, 20),
+    hosts: size(
+      array(coerce(pattern(string(), DNS_NAME), string(), (host) => host.toLowerCase())),
+      0,
+      50,
     ),
   }),
-  refused: v.object({
-    hostMarkers: v.pipe(v.array(Marker), v.maxLength(50)),
-    urls: v.pipe(v.array(Marker), v.maxLength(50)),
+  refused: object({
+    hostMarkers: size(array(Marker), 0, 50),
+    urls: size(array(Marker), 0, 50),
   }),
 });
 
@@ -155,15 +182,21 @@ export type ReadRules =
  * where they are).
  */
 export function readRulesDocument(json: unknown): ReadRules {
-  const result = v.safeParse(Document, json);
-  if (!result.success) {
-    const problems = result.issues.slice(0, 3).map((issue) => {
-      const where = (issue.path ?? []).map((item) => String(item.key)).join('.');
-      return where === '' ? issue.message : `${where}: ${issue.message}`;
-    });
+  // `mask` drops unknown keys and applies the fallbacks; anything else that is off throws.
+  let document: Infer<typeof Document>;
+  try {
+    document = mask(json, Document);
+  } catch (error) {
+    if (!(error instanceof StructError)) throw error;
+    const problems = error
+      .failures()
+      .slice(0, 3)
+      .map((failure) => {
+        const where = failure.path.map(String).join('.');
+        return where === '' ? failure.message : `${where}: ${failure.message}`;
+      });
     return { ok: false, reason: `it does not fit the format: ${problems.join('; ')}` };
   }
-  const document = result.output;
   const tabIds = new Set(document.tabs.map((tab) => tab.id));
   return {
     ok: true,
