@@ -2,10 +2,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
 import type * as BuildSettingsModule from './config/build_settings';
+import type * as ShortcutsModule from './config/launcher_shortcuts';
+import type * as SharedFileTypesModule from './config/shared_file_types';
 import type * as QueriesPluginModule from './plugins/with_android_queries';
 import type * as AppLinksPluginModule from './plugins/with_app_links';
 import type * as FirebasePluginModule from './plugins/with_firebase_config';
 import type * as PrivateManifestPluginModule from './plugins/with_private_manifest';
+import type * as SharedFilesPluginModule from './plugins/with_shared_files';
+import type * as ShortcutsPluginModule from './plugins/with_shortcuts';
 
 // Expo compiles this file but not the TypeScript modules it imports: let tsx load them.
 register();
@@ -20,6 +24,12 @@ const { withFirebaseConfig } =
   require('./plugins/with_firebase_config') as typeof FirebasePluginModule;
 const { withPrivateManifest } =
   require('./plugins/with_private_manifest') as typeof PrivateManifestPluginModule;
+const { withSharedFiles } =
+  require('./plugins/with_shared_files') as typeof SharedFilesPluginModule;
+const { withShortcuts } = require('./plugins/with_shortcuts') as typeof ShortcutsPluginModule;
+const { launcherShortcuts } = require('./config/launcher_shortcuts') as typeof ShortcutsModule;
+const { OPEN_WITH_FILE_TYPES, SHARED_FILE_TYPES } =
+  require('./config/shared_file_types') as typeof SharedFileTypesModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Evaluated whenever the app is built (export, prebuild, Gradle's embedding of the app config):
@@ -63,6 +73,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.ACCESS_FINE_LOCATION',
       ],
+      // expo-screen-capture declares it for screenshot listeners, which the app does not use
+      // (it sets only the secure window flag); Google Play asks apps that hold it to justify it.
+      blockedPermissions: ['android.permission.READ_MEDIA_IMAGES'],
     },
     web: { favicon: './assets/favicon.png' },
     extra: { tovi: settings },
@@ -99,5 +112,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     host: settings.webAppHost,
     pathPrefixes: parseAppLinkPathPrefixes(settings.appLinkPathPrefixes),
   });
-  return withPrivateManifest(withFirebaseConfig(withLinks, { settings, androidPackage }));
+  const withFiles = withSharedFiles(withLinks, {
+    shareTypes: SHARED_FILE_TYPES,
+    openWithTypes: OPEN_WITH_FILE_TYPES,
+  });
+  const withLauncherShortcuts = withShortcuts(withFiles, {
+    shortcuts: launcherShortcuts(settings),
+    webAppHost: settings.webAppHost,
+    androidPackage,
+  });
+  return withPrivateManifest(
+    withFirebaseConfig(withLauncherShortcuts, { settings, androidPackage }),
+  );
 };

@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import { supplementAdditions } from './api_supplement';
 import { buildConfigSource } from './build_config';
+import { cachedEntry, type CacheEntry, contentKey, filesUnder, userCacheDir } from './cache';
 import { codegenLibraries, generateJavaSources } from './codegen';
 import { type CompileResult, compileSources, javac, seconds } from './compile_sources';
 import { ensureDebianJars } from './debian_jars';
@@ -23,8 +24,8 @@ import { expoModulesCoreClasses } from './expo_stubs';
 import { compileLocalModule, LOCAL_MODULES_DIR, localModules } from './local_modules';
 import { reactNativeClasses } from './rn_stubs';
 import {
-  CACHE_DIR,
-  hashOf,
+  JAVAC_JVM_FLAGS,
+  JVM_FLAGS,
   KOTLIN_HOME,
   KOTLIN_JARS,
   listFiles,
@@ -34,6 +35,7 @@ import {
   ROOT,
   runChecked,
   runCollect,
+  WORK_DIR,
 } from './toolchain';
 
 /** A library with native code that the app patches. */
@@ -80,66 +82,93 @@ export interface CompileClasspath {
 const SUPPLEMENT = path.join(__dirname, 'api_supplement.txt');
 const SUPPLEMENT_TOOL = path.join(__dirname, 'tools', 'SupplementJar.java');
 const HAND_STUBS = path.join(__dirname, 'hand_stubs');
-const DEBIAN_JARS = path.join(CACHE_DIR, 'jars');
 const KOTLIN_COMPILER_JAR = path.join(KOTLIN_HOME, 'lib', 'kotlin-compiler.jar');
 // expo-modules-core's API names kotlin-reflect's types (KClass's members, KType).
 const KOTLIN_REFLECT_JAR = path.join(KOTLIN_HOME, 'lib', 'kotlin-reflect.jar');
 
 /**
- * Android's API classes: Debian's API 23 jar with the supplement's members written in, made once
- * per supplement and kept.
+ * Android's API classes: Debian's API 23 jar with the supplement's members written in
+ * (`android.jar` of the entry), made once per jar, supplement and tool.
  */
-async function supplementedAndroidJar(log: (line: string) => void): Promise<string> {
-  const jar = path.join(DEBIAN_JARS, 'android-23.jar');
-  const key = hashOf([], [jar, SUPPLEMENT, SUPPLEMENT_TOOL]).slice(0, 16);
-  const dir = path.join(CACHE_DIR, 'android-api', key);
-  const out = path.join(dir, 'android.jar');
-  if (fs.existsSync(out)) return out;
-  fs.rmSync(path.join(CACHE_DIR, 'android-api'), { recursive: true, force: true });
-  const started = Date.now();
-  const additions = supplementAdditions(fs.readFileSync(SUPPLEMENT, 'utf8'), 'api_supplement.txt');
-  fs.mkdirSync(path.join(dir, 'tool'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'additions.tsv'), `${additions.join('\n')}\n`);
-  // ASM ships inside the Kotlin compiler, relocated to org.jetbrains.org.objectweb.asm.
-  runChecked('javac', [
-    '-nowarn',
-    '-cp',
-    KOTLIN_COMPILER_JAR,
-    '-d',
-    path.join(dir, 'tool'),
-    SUPPLEMENT_TOOL,
-  ]);
-  const result = await runCollect('java', [
-    '-cp',
-    [path.join(dir, 'tool'), KOTLIN_COMPILER_JAR].join(path.delimiter),
-    'SupplementJar',
-    jar,
-    path.join(dir, 'additions.tsv'),
-    out,
-  ]);
-  if (result.status !== 0) {
-    throw new Error(
-      `android_check/api_supplement.txt does not fit the API 23 jar:\n${result.output}`,
+async function supplementedAndroidJar(
+  cacheDir: string,
+  jars: CacheEntry,
+  log: (line: string) => void,
+): Promise<CacheEntry> {
+  const jar = path.join(jars.dir, 'android-23.jar');
+  const key = contentKey({
+    // ASM, which the tool writes the jar with, is the Kotlin compiler's.
+    texts: [`kotlin@${packageVersion('kotlin-compiler')}`],
+    files: [
+      ['android-23.jar', jar],
+      ...filesUnder(__dirname, [
+        SUPPLEMENT,
+        SUPPLEMENT_TOOL,
+        path.join(__dirname, 'api_supplement.ts'),
+      ]),
+    ],
+  });
+  return cachedEntry(path.join(cacheDir, 'android-api'), key, async (dir) => {
+    const started = Date.now();
+    const additions = supplementAdditions(
+      fs.readFileSync(SUPPLEMENT, 'utf8'),
+      'api_supplement.txt',
     );
-  }
-  log(`Android API: API 23 + ${additions.length} supplement members (${seconds(started)})`);
-  return out;
+    fs.mkdirSync(path.join(dir, 'tool'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'additions.tsv'), `${additions.join('\n')}\n`);
+    runChecked('javac', [
+      ...JAVAC_JVM_FLAGS,
+      '-nowarn',
+      '-cp',
+      KOTLIN_COMPILER_JAR,
+      '-d',
+      path.join(dir, 'tool'),
+      SUPPLEMENT_TOOL,
+    ]);
+    const result = await runCollect('java', [
+      ...JVM_FLAGS,
+      '-cp',
+      [path.join(dir, 'tool'), KOTLIN_COMPILER_JAR].join(path.delimiter),
+      'SupplementJar',
+      jar,
+      path.join(dir, 'additions.tsv'),
+      path.join(dir, 'android.jar'),
+    ]);
+    if (result.status !== 0) {
+      throw new Error(
+        `android_check/api_supplement.txt does not fit the API 23 jar:\n${result.output}`,
+      );
+    }
+    log(`Android API: API 23 + ${additions.length} supplement members (${seconds(started)})`);
+  });
 }
 
-/** The hand-written stubs (androidx and the few other libraries), compiled once and kept. */
-async function handStubClasses(androidJar: string): Promise<string> {
+/**
+ * The hand-written stubs (androidx and the few other libraries), compiled once per source and
+ * Android API (`classes` of the entry).
+ */
+async function handStubClasses(
+  cacheDir: string,
+  androidApi: CacheEntry,
+  jdk: string,
+): Promise<CacheEntry> {
   const sources = listFiles(HAND_STUBS).filter((file) => file.endsWith('.java'));
-  const key = hashOf([androidJar], sources).slice(0, 16);
-  const dir = path.join(CACHE_DIR, 'hand-stubs', key);
-  const classes = path.join(dir, 'classes');
-  if (fs.existsSync(path.join(dir, 'done'))) return classes;
-  fs.rmSync(path.join(CACHE_DIR, 'hand-stubs'), { recursive: true, force: true });
-  const errors = await javac(sources, [androidJar, ...KOTLIN_JARS], classes, ROOT);
-  if (errors.length > 0) {
-    throw new Error(`the hand stubs do not compile:\n${errors.map(formatDiagnostic).join('\n')}`);
-  }
-  fs.writeFileSync(path.join(dir, 'done'), '');
-  return classes;
+  const key = contentKey({
+    texts: [androidApi.key, jdk, `kotlin@${packageVersion('kotlin-compiler')}`],
+    files: filesUnder(HAND_STUBS, sources),
+  });
+  return cachedEntry(path.join(cacheDir, 'hand-stubs'), key, async (dir) => {
+    const androidJar = path.join(androidApi.dir, 'android.jar');
+    const errors = await javac(
+      sources,
+      [androidJar, ...KOTLIN_JARS],
+      path.join(dir, 'classes'),
+      ROOT,
+    );
+    if (errors.length > 0) {
+      throw new Error(`the hand stubs do not compile:\n${errors.map(formatDiagnostic).join('\n')}`);
+    }
+  });
 }
 
 /** The Kotlin version a Gradle version catalog (`libs.versions.toml`) names, if any. */
@@ -164,38 +193,68 @@ function checkKotlinVersion(): void {
   }
 }
 
-/** Makes (or finds cached) every classpath entry the libraries compile against. */
+/** The patches of React Native itself, whose change changes the sources its stubs are made from. */
+function reactNativePatches(): [string, string][] {
+  const dir = path.join(ROOT, 'patches');
+  if (!fs.existsSync(dir)) return [];
+  const patches = fs
+    .readdirSync(dir)
+    .filter((name) => name.startsWith('react-native+'))
+    .sort()
+    .map((name) => path.join(dir, name));
+  return filesUnder(dir, patches);
+}
+
+/**
+ * Makes (or finds in the user's cache, `cache.ts`) every classpath entry the libraries compile
+ * against.
+ */
 export async function prepareClasspath(
   log: (line: string) => void = console.log,
+  cacheDir: string = userCacheDir(),
 ): Promise<CompileClasspath> {
-  requireJdk();
+  const jdk = requireJdk();
   checkKotlinVersion();
-  ensureDebianJars(DEBIAN_JARS, path.join(CACHE_DIR, 'apt'), { log });
-  const androidJar = await supplementedAndroidJar(log);
+  const debianJars = await ensureDebianJars(cacheDir, { log });
+  const androidApi = await supplementedAndroidJar(cacheDir, debianJars, log);
+  const androidJar = path.join(androidApi.dir, 'android.jar');
   const jars = [
     'okhttp.jar',
     'okhttp-urlconnection.jar',
     'okio.jar',
     'commons-lang3.jar',
     'jsr305.jar',
-  ].map((name) => path.join(DEBIAN_JARS, name));
-  const handStubs = await handStubClasses(androidJar);
-  const base = [androidJar, handStubs, ...jars, ...KOTLIN_JARS];
+  ].map((name) => path.join(debianJars.dir, name));
+  const handStubs = await handStubClasses(cacheDir, androidApi, jdk);
+  const handStubsClasses = path.join(handStubs.dir, 'classes');
+  const inputsKey = contentKey({
+    texts: [
+      jdk,
+      androidApi.key,
+      handStubs.key,
+      `@react-native/codegen@${packageVersion('@react-native/codegen')}`,
+    ],
+    files: [
+      ['jars/manifest.json', path.join(debianJars.dir, 'manifest.json')],
+      ...reactNativePatches(),
+    ],
+  });
+  const base = [androidJar, handStubsClasses, ...jars, ...KOTLIN_JARS];
   const reactNative = await reactNativeClasses(
-    CACHE_DIR,
+    cacheDir,
     { entries: base, handStubSources: [HAND_STUBS], classFolders: [] },
-    hashOf([androidJar, handStubs]),
+    inputsKey,
     log,
   );
   const withReactNative = [...base, reactNative];
   const expoModulesCore = await expoModulesCoreClasses(
-    CACHE_DIR,
+    cacheDir,
     {
       entries: [...withReactNative, KOTLIN_REFLECT_JAR],
       handStubSources: [HAND_STUBS],
       classFolders: [reactNative],
     },
-    hashOf([androidJar, handStubs, reactNative]),
+    contentKey({ texts: [inputsKey, reactNative] }),
     log,
   );
   return {
@@ -259,7 +318,7 @@ export async function compileNative(log: (line: string) => void = console.log): 
             library,
             variant,
             packageDir(library.name),
-            path.join(CACHE_DIR, 'compile', `${library.name}-${variant}`),
+            path.join(WORK_DIR, 'compile', `${library.name}-${variant}`),
             classpath,
           ),
       })),
@@ -270,7 +329,7 @@ export async function compileNative(log: (line: string) => void = console.log): 
         compileLocalModule(
           module,
           path.join(LOCAL_MODULES_DIR, module.name),
-          path.join(CACHE_DIR, 'compile', `local-${module.name}`),
+          path.join(WORK_DIR, 'compile', `local-${module.name}`),
           classpath.expoModules,
         ),
     })),
@@ -289,7 +348,11 @@ export async function compileNative(log: (line: string) => void = console.log): 
 }
 
 if (require.main === module) {
-  compileNative().then(
+  // `--classpath-only` makes (or finds) what the code compiles against, and compiles nothing.
+  const run = process.argv.includes('--classpath-only')
+    ? prepareClasspath().then(() => undefined)
+    : compileNative();
+  run.then(
     () => undefined,
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : String(error));

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type Diagnostic, parseDiagnostics } from './diagnostics';
-import { KOTLIN_HOME, ROOT, runCollect } from './toolchain';
+import { JAVAC_JVM_FLAGS, ROOT, runCollect, runKotlinTool } from './toolchain';
 
 /** What one compilation gave. */
 export interface CompileResult {
@@ -32,6 +32,7 @@ export async function javac(
   const argsFile = path.join(out, '..', `${path.basename(out)}-sources.txt`);
   fs.writeFileSync(argsFile, sources.map((file) => JSON.stringify(file)).join('\n'));
   const result = await runCollect('javac', [
+    ...JAVAC_JVM_FLAGS,
     '--release',
     '17',
     '-proc:none',
@@ -72,7 +73,7 @@ export async function compileSources(
   if (kotlinSources.length > 0) {
     const started = Date.now();
     // The Java sources are passed too: kotlinc reads their declarations and compiles none.
-    const result = await runCollect(path.join(KOTLIN_HOME, 'bin', 'kotlinc'), [
+    const result = await runKotlinTool('kotlinc', [
       '-jvm-target',
       '17',
       '-no-reflect',

@@ -2,17 +2,19 @@
  * Brings the jars that the native compile check compiles against from Debian's packages:
  * Android's API 23 classes (`libandroid-23-java`, only in Debian's unstable suite) and the Java
  * libraries react-native-blob-util and React Native's classes name (okhttp, okio, commons-lang3,
- * jsr305). They are fetched through a private apt state under `.tmp/` whose only source is the
+ * jsr305). They are fetched through a private apt state whose only source is the
  * Debian mirror this machine already uses, with the suite changed to unstable: no root, nothing
  * installed, the machine's own apt state untouched, and every jar from one place that apt has
  * verified against Debian's signed indexes (the system keyring). The .deb's SHA256 is checked
- * once more here against the index, and the jars are kept so that later runs download nothing.
+ * once more here against the index, and the jars are kept in the user's cache (`cache.ts`) so
+ * that later runs, and other clones, download nothing.
  */
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import nodefs from 'node:fs';
 import path from 'node:path';
 
+import { cachedEntry, type CacheEntry, contentKey, userCacheDir } from './cache';
 import { runChecked } from './toolchain';
 
 /** A Debian package and the files taken out of it, as `[path in the package, jar name]`. */
@@ -257,29 +259,35 @@ function sha256Of(file: string, fs: typeof nodefs): string {
   return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 }
 
+/** The key of the jars' cache entry: the packages and the suite they come from. */
+export function debianJarsKey(packages: readonly DebianJarPackage[] = DEBIAN_JAR_PACKAGES): string {
+  return contentKey({ texts: [JSON.stringify(packages), PRIVATE_SUITE] });
+}
+
 /**
- * Makes sure `jarDir` holds the jars of {@link DEBIAN_JAR_PACKAGES}; downloads them through the
- * private apt state in `aptDir` when the cache is missing or was filled for other packages.
- * Returns the jar directory.
+ * The jars of {@link DEBIAN_JAR_PACKAGES} in an entry of the cache folder `cacheDir` (beside
+ * `manifest.json`, which names each package's version and its .deb's SHA256): found, or
+ * downloaded through a private apt state made inside the entry and removed once the jars are
+ * out.
  */
 export function ensureDebianJars(
+  cacheDir: string,
+  { fs = nodefs, log = console.log }: { fs?: typeof nodefs; log?: (line: string) => void } = {},
+): Promise<CacheEntry> {
+  return cachedEntry(path.join(cacheDir, 'jars'), debianJarsKey(), (jarDir) => {
+    fetchDebianJars(jarDir, path.join(jarDir, 'apt'), fs, log);
+  });
+}
+
+function fetchDebianJars(
   jarDir: string,
   aptDir: string,
-  { fs = nodefs, log = console.log }: { fs?: typeof nodefs; log?: (line: string) => void } = {},
-): string {
-  const manifestPath = path.join(jarDir, 'manifest.json');
+  fs: typeof nodefs,
+  log: (line: string) => void,
+): void {
   const wanted = DEBIAN_JAR_PACKAGES.map((pkg) => pkg.name).join(' ');
-  if (fs.existsSync(manifestPath)) {
-    const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8')) as JarManifest;
-    const jarsThere = DEBIAN_JAR_PACKAGES.every((pkg) =>
-      pkg.jars.every(([, name]) => fs.existsSync(path.join(jarDir, name))),
-    );
-    if (jarsThere && manifest.packages.map((pkg) => pkg.name).join(' ') === wanted) return jarDir;
-  }
-
   const mirror = debianMirrorFromAptConfig(readAptConfig(fs));
   const source = privateSourceLine(mirror, PRIVATE_SUITE);
-  fs.rmSync(aptDir, { recursive: true, force: true });
   for (const sub of [
     'state/lists/partial',
     'cache/archives/partial',
@@ -310,7 +318,6 @@ export function ensureDebianJars(
     debs,
   );
 
-  fs.mkdirSync(jarDir, { recursive: true });
   for (const [index, pkg] of DEBIAN_JAR_PACKAGES.entries()) {
     const record = records[index];
     if (record === undefined) continue;
@@ -332,21 +339,17 @@ export function ensureDebianJars(
     log(`  ${record.name} ${record.version} (sha256 ${record.sha256.slice(0, 16)}…)`);
   }
   const manifest: JarManifest = { source, packages: records };
-  fs.writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
+  fs.writeFileSync(path.join(jarDir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
   // Only the jars are kept: the lists and packages are tens of megabytes.
   fs.rmSync(aptDir, { recursive: true, force: true });
-  return jarDir;
 }
 
 if (require.main === module) {
-  const root = path.resolve(__dirname, '..');
-  try {
-    ensureDebianJars(
-      path.join(root, '.tmp', 'android-check', 'jars'),
-      path.join(root, '.tmp', 'android-check', 'apt'),
-    );
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 1;
-  }
+  ensureDebianJars(userCacheDir()).then(
+    () => undefined,
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exitCode = 1;
+    },
+  );
 }

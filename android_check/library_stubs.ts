@@ -10,6 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { cachedEntry, contentKey } from './cache';
 import {
   type DeclaredClass,
   declaredClasses,
@@ -18,7 +19,16 @@ import {
   pruneUnknownTypes,
   stripJavaBodies,
 } from './java_stubs';
-import { hashOf, jarClasses, jdkClasses, KOTLIN_HOME, listFiles, runCollect } from './toolchain';
+import {
+  jarClasses,
+  JAVAC_JVM_FLAGS,
+  jdkClasses,
+  JVM_FLAGS,
+  KOTLIN_HOME,
+  listFiles,
+  runCollect,
+  runKotlinTool,
+} from './toolchain';
 
 /**
  * The files whose change makes new stubs of every library: the generator itself (each library
@@ -31,11 +41,12 @@ export const GENERATOR_FILES = [
   'tools/InlineStubs.java',
   'tools/KotlinModuleFile.java',
   'codegen.ts',
+  'cache.ts',
 ].map((name) => path.join(__dirname, name));
 
 /**
- * The folder name a library's stubs are kept under: a hash of the versions they are made from
- * (the library's, Kotlin's…), of what they are compiled against (`inputsKey`), and of the
+ * The key a library's stubs are kept under in the cache: the versions they are made from (the
+ * library's, Kotlin's…), what they are compiled against (`inputsKey`), and the contents of the
  * generator's own files, so that a change to any of them makes new stubs.
  */
 export function stubCacheKey(
@@ -43,10 +54,11 @@ export function stubCacheKey(
   inputsKey: string,
   generatorFiles: readonly string[],
 ): string {
-  return hashOf(
-    [...Object.entries(versions).map(([name, version]) => `${name}@${version}`), inputsKey],
-    generatorFiles,
-  ).slice(0, 16);
+  return contentKey({
+    texts: [...Object.entries(versions).map(([name, version]) => `${name}@${version}`), inputsKey],
+    // Named by their file names, not where the clone is: any clone finds the same stubs.
+    files: generatorFiles.map((file) => [path.basename(file), file]),
+  });
 }
 
 /** A set of class names that answers the questions of {@link KnownClasses}. */
@@ -136,12 +148,19 @@ export async function libraryStubClasses(
     ...GENERATOR_FILES,
     ...(library.keyFiles ?? []),
   ]);
-  const dir = path.join(cacheDir, library.name, key);
-  const classes = path.join(dir, 'classes');
-  if (fs.existsSync(path.join(dir, 'done'))) return classes;
+  const entry = await cachedEntry(path.join(cacheDir, library.name), key, (dir) =>
+    makeStubs(library, dir, classpath, log),
+  );
+  return path.join(entry.dir, 'classes');
+}
 
-  // Stubs of other keys are of no further use.
-  fs.rmSync(path.join(cacheDir, library.name), { recursive: true, force: true });
+async function makeStubs(
+  library: StubLibrary,
+  dir: string,
+  classpath: StubClasspath,
+  log: (line: string) => void,
+): Promise<void> {
+  const classes = path.join(dir, 'classes');
   const kaptStubs = path.join(dir, 'kapt-stubs');
   const stubs = path.join(dir, 'stubs');
   fs.mkdirSync(kaptStubs, { recursive: true });
@@ -153,7 +172,7 @@ export async function libraryStubClasses(
   const cp = classpath.entries.join(path.delimiter);
   // K1 with light analysis: kapt's K2 mode fails on React Native's Java annotations
   // (FrescoModule), and stubs need the declarations only.
-  const kapt = await runCollect(path.join(KOTLIN_HOME, 'bin', 'kapt'), [
+  const kapt = await runKotlinTool('kapt', [
     '-language-version',
     '1.9',
     '-Kapt-use-k2=false',
@@ -258,6 +277,7 @@ export async function libraryStubClasses(
   fs.writeFileSync(argsFile, written.map((file) => JSON.stringify(file)).join('\n'));
   fs.mkdirSync(classes, { recursive: true });
   const javac = await runCollect('javac', [
+    ...JAVAC_JVM_FLAGS,
     '--release',
     '17',
     '-proc:none',
@@ -278,7 +298,7 @@ export async function libraryStubClasses(
     );
   }
   const tools = await compileMetadataTools(path.join(dir, 'tools'));
-  const inlined = await runCollect('java', ['-cp', tools, 'InlineStubs', classes]);
+  const inlined = await runCollect('java', [...JVM_FLAGS, '-cp', tools, 'InlineStubs', classes]);
   if (inlined.status !== 0) throw new Error(`InlineStubs failed:\n${inlined.output}`);
   await writeKotlinModuleFile(
     [...kept].map((relative) => ({ relative, text: sources.get(relative) ?? '' })),
@@ -286,11 +306,9 @@ export async function libraryStubClasses(
     tools,
     path.join(dir, 'facades.tsv'),
   );
-  fs.writeFileSync(path.join(dir, 'done'), '');
   log(
     `${library.name} stubs: ${written.length} files compiled, ${inlined.output.trim()} inline functions added, in ${elapsed()}`,
   );
-  return classes;
 }
 
 // The tools read and write Kotlin metadata with the kotlin-metadata-jvm library and edit class
@@ -306,7 +324,15 @@ const METADATA_JARS = ['kotlin-metadata-jvm.jar', 'kotlin-stdlib.jar', 'kotlin-c
 async function compileMetadataTools(dir: string): Promise<string> {
   fs.mkdirSync(dir, { recursive: true });
   const cp = [dir, ...METADATA_JARS].join(path.delimiter);
-  const compiled = await runCollect('javac', ['-nowarn', '-cp', cp, '-d', dir, ...METADATA_TOOLS]);
+  const compiled = await runCollect('javac', [
+    ...JAVAC_JVM_FLAGS,
+    '-nowarn',
+    '-cp',
+    cp,
+    '-d',
+    dir,
+    ...METADATA_TOOLS,
+  ]);
   if (compiled.status !== 0)
     throw new Error(`the metadata tools do not compile:\n${compiled.output}`);
   return cp;
@@ -346,6 +372,7 @@ async function writeKotlinModuleFile(
   if (version === undefined) return;
   fs.writeFileSync(list, `${facades.map((facade) => facade.join('\t')).join('\n')}\n`);
   const result = await runCollect('java', [
+    ...JVM_FLAGS,
     '-cp',
     toolClasspath,
     'KotlinModuleFile',

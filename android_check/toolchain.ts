@@ -4,15 +4,14 @@
  * javac from the JDK that `scripts/setup` makes sure of.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 /** The project's root folder. */
 export const ROOT = path.resolve(__dirname, '..');
 
-/** Where the check keeps what it downloads and generates; never committed. */
-export const CACHE_DIR = path.join(ROOT, '.tmp', 'android-check');
+/** The clone's scratch folder of the check (its compile outputs); never committed. */
+export const WORK_DIR = path.join(ROOT, '.tmp', 'android-check');
 
 /** The folder of the Kotlin compiler distribution (bin/kotlinc, bin/kapt, lib/). */
 export const KOTLIN_HOME = path.dirname(require.resolve('kotlin-compiler/package.json'));
@@ -30,20 +29,46 @@ export interface ProcessResult {
   readonly output: string;
 }
 
+/**
+ * The JVM flags of the check's compiler runs. Each run is a JVM that lives seconds, and the
+ * optimizing JIT (C2) spends much of its CPU on code it barely runs again: with the quick JIT
+ * (C1) alone, making React Native's stubs took 23.7 s and 39 CPU-seconds instead of 27.1 s and
+ * 94, and the webview's kotlinc half its CPU: CPU the other steps of `npm test` then have.
+ */
+export const JVM_FLAGS: readonly string[] = ['-XX:TieredStopAtLevel=1'];
+
+/** {@link JVM_FLAGS} as javac takes them. */
+export const JAVAC_JVM_FLAGS: readonly string[] = JVM_FLAGS.map((flag) => `-J${flag}`);
+
+/** The environment of kotlinc and kapt: their scripts take the JVM's flags from JAVA_OPTS. */
+const KOTLIN_ENV: NodeJS.ProcessEnv = {
+  ...process.env,
+  // The scripts' own default heap, which JAVA_OPTS replaces.
+  JAVA_OPTS: ['-Xmx512M', '-Xms128M', ...JVM_FLAGS].join(' '),
+};
+
 /** Runs a command to its end and gives its exit status and its stdout and stderr together. */
 export function runCollect(
   command: string,
   args: readonly string[],
-  cwd = ROOT,
+  { cwd = ROOT, env = process.env }: { cwd?: string; env?: NodeJS.ProcessEnv } = {},
 ): Promise<ProcessResult> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     const chunks: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
     child.on('error', reject);
     child.on('close', (status) => resolve({ status, output: Buffer.concat(chunks).toString() }));
   });
+}
+
+/** Runs one of the Kotlin distribution's tools (`kotlinc`, `kapt`) with the check's JVM flags. */
+export function runKotlinTool(
+  tool: 'kotlinc' | 'kapt',
+  args: readonly string[],
+): Promise<ProcessResult> {
+  return runCollect(path.join(KOTLIN_HOME, 'bin', tool), args, { env: KOTLIN_ENV });
 }
 
 /** Runs a command and gives its stdout; throws with everything it printed when it fails. */
@@ -70,17 +95,6 @@ export function listFiles(dir: string): string[] {
     .sort();
 }
 
-/** SHA-256 over the given labels and the contents of the given files, in order. */
-export function hashOf(labels: readonly string[], files: readonly string[] = []): string {
-  const hash = crypto.createHash('sha256');
-  for (const label of labels) hash.update(`${label}\0`);
-  for (const file of files) {
-    hash.update(`${path.relative(ROOT, file)}\0`);
-    hash.update(fs.readFileSync(file));
-  }
-  return hash.digest('hex');
-}
-
 /** The version field of an installed package's package.json. */
 export function packageVersion(name: string): string {
   const manifest = JSON.parse(
@@ -94,8 +108,8 @@ export function packageDir(name: string): string {
   return path.dirname(require.resolve(`${name}/package.json`, { paths: [ROOT] }));
 }
 
-/** Throws a clear error unless a JDK's javac is on PATH. */
-export function requireJdk(): void {
+/** The version javac on PATH reports (`javac 17.0.15`); throws a clear error when there is none. */
+export function requireJdk(): string {
   const result = spawnSync('javac', ['-version'], { encoding: 'utf8' });
   if (result.error !== undefined || result.status !== 0) {
     throw new Error(
@@ -103,6 +117,7 @@ export function requireJdk(): void {
         'or put a JDK 17 on PATH',
     );
   }
+  return `${result.stdout}${result.stderr}`.trim();
 }
 
 /** The JDK's home, as the `java` on PATH reports it. */

@@ -33,6 +33,20 @@ export interface BuildSettings {
    * rotated).
    */
   readonly rulesPublicKeys: string;
+  /**
+   * The web application's page that takes the files other apps share with the app (its path and
+   * query): the app opens it once the files are copied, and the page asks for them.
+   */
+  readonly sharedFilesPage: string;
+  /** The page of the launcher shortcut "Factură nouă" (path and query). */
+  readonly newInvoicePage: string;
+  /** The page of the launcher shortcut "Cheltuială nouă" (path and query). */
+  readonly newExpensePage: string;
+  /**
+   * How long the app may stay in the background, in whole seconds, before it asks for the
+   * fingerprint, face or screen lock again (when the user has turned the app lock on).
+   */
+  readonly appLockTimeoutSeconds: string;
 }
 
 /** The build profiles: `production` takes every value from the environment. */
@@ -54,6 +68,21 @@ interface SettingRule {
 const DNS_NAME =
   /^(?=.{1,253}$)([a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)(\.[a-zA-Z0-9]([a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
+// The URL Standard's hosts that end in a number: the last label (a final empty one aside) is
+// decimal digits, or "0x" and hexadecimal digits. Browsers parse such a host as an IPv4 address
+// and refuse it when it is none ("foo.09"), and rewrite the other forms of an address ("0x7f.1"
+// is 127.0.0.1): a build for either could never open its own pages, whose host would not be
+// the setting. Only an address as four decimal numbers is kept as written.
+// https://url.spec.whatwg.org/#ends-in-a-number-checker
+const NUMERIC_LAST_LABEL = /(^|\.)([0-9]+|0[xX][0-9A-Fa-f]*)\.?$/;
+const DOTTED_DECIMAL_IPV4 =
+  /^(25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])(\.(25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])){3}$/;
+
+/** Whether browsers take `host` for the host it says: a DNS name, or an IPv4 address as written. */
+function isHostAsWritten(host: string): boolean {
+  return DNS_NAME.test(host) && (!NUMERIC_LAST_LABEL.test(host) || DOTTED_DECIMAL_IPV4.test(host));
+}
+
 // One App Link path prefix: "/" and then letters, digits and the unreserved marks of RFC 3986.
 // Android compares it, as a literal prefix, with the link's decoded path
 // (https://developer.android.com/guide/topics/manifest/data-element#path): characters that
@@ -63,11 +92,57 @@ const PATH_PREFIX = /^\/[A-Za-z0-9._~/-]*$/;
 /** Every path of the web application: the App Link prefix of a build that sets none. */
 export const ALL_PATHS = '/';
 
+// A page of the web application: "/", a path of RFC 3986's path characters (a "%" only as the
+// start of an escape, never "//" at the start, which would name a host), and optionally "?" and a
+// query; no fragment.
+const PAGE =
+  /^\/(?!\/)(?:[A-Za-z0-9._~!$&'()*+,;=:@/-]|%[0-9A-Fa-f]{2})*(?:\?(?:[A-Za-z0-9._~!$&'()*+,;=:@/?-]|%[0-9A-Fa-f]{2})*)?$/;
+
+const PAGE_FORM =
+  'a page of the web application: "/", its path and optionally "?" and a query, in URL characters (for example /expenses/new?shared=1)';
+
+/** The path of a page setting, without its query. */
+function pathOfPage(page: string): string {
+  const query = page.indexOf('?');
+  return query < 0 ? page : page.slice(0, query);
+}
+
+/**
+ * Whether a launcher shortcut's page opens: shortcuts reach the app as App Links do and pass the
+ * same checks, so a page outside the App Link path prefixes would never open.
+ */
+function isUnderAppLinks(page: string, prefixes: string | undefined): boolean {
+  if (prefixes === undefined) return true;
+  let path: string;
+  try {
+    path = decodeURIComponent(pathOfPage(page));
+  } catch {
+    return false;
+  }
+  return prefixes
+    .split(',')
+    .map((prefix) => prefix.trim())
+    .some((prefix) => prefix === ALL_PATHS || path.startsWith(prefix));
+}
+
+function shortcutRule(env: string, defaultValue: string): SettingRule {
+  return {
+    env,
+    form: `${PAGE_FORM}, under the App Link path prefixes`,
+    isValid: (v, all) => PAGE.test(v) && isUnderAppLinks(v, all.appLinkPathPrefixes),
+    defaultValue,
+  };
+}
+/** The app lock's time in the background of a build that sets none: two minutes. */
+export const DEFAULT_APP_LOCK_TIMEOUT_SECONDS = '120';
+/** A day: a longer time in the background would hardly be a lock. */
+export const MAX_APP_LOCK_TIMEOUT_SECONDS = 86_400;
+
 export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule } = {
   webAppHost: {
     env: 'TOVI_WEB_APP_HOST',
-    form: 'a DNS host name without scheme, port or path (for example app.example.com)',
-    isValid: (v) => DNS_NAME.test(v),
+    form: 'a DNS host name without scheme, port or path (for example app.example.com), whose last label is not a number (browsers read such a host as an IPv4 address), or an IPv4 address as four decimal numbers',
+    isValid: isHostAsWritten,
   },
   clarityProjectId: {
     env: 'TOVI_CLARITY_PROJECT_ID',
@@ -123,6 +198,20 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
     form: 'Ed25519 public keys, 64 hexadecimal digits each, separated by commas',
     isValid: (v) => v.split(',').every((key) => /^[0-9a-fA-F]{64}$/.test(key.trim())),
   },
+  sharedFilesPage: {
+    env: 'TOVI_SHARED_FILES_PAGE',
+    form: PAGE_FORM,
+    isValid: (v) => PAGE.test(v),
+    defaultValue: '/expenses/new?shared=1',
+  },
+  newInvoicePage: shortcutRule('TOVI_NEW_INVOICE_PAGE', '/invoices/new'),
+  newExpensePage: shortcutRule('TOVI_NEW_EXPENSE_PAGE', '/expenses/new'),
+  appLockTimeoutSeconds: {
+    env: 'TOVI_APP_LOCK_TIMEOUT_SECONDS',
+    form: `whole seconds from 0 to ${MAX_APP_LOCK_TIMEOUT_SECONDS} (the default is ${DEFAULT_APP_LOCK_TIMEOUT_SECONDS}: two minutes)`,
+    isValid: (v) => /^[0-9]{1,5}$/.test(v) && Number(v) <= MAX_APP_LOCK_TIMEOUT_SECONDS,
+    defaultValue: DEFAULT_APP_LOCK_TIMEOUT_SECONDS,
+  },
 };
 
 /**
@@ -142,6 +231,10 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   // The demo web application's key (preview/demo_web_app/demo_rules_key.ts), which signs nothing
   // but the demo's files: a production build takes its keys from the environment only.
   rulesPublicKeys: 'a725b866a691cfe826ed1736d29682b6fe2ccd06e70f0d3a567f5e6e6d9f36db',
+  sharedFilesPage: '/expenses/new?shared=1',
+  newInvoicePage: '/invoices/new',
+  newExpensePage: '/expenses/new',
+  appLockTimeoutSeconds: DEFAULT_APP_LOCK_TIMEOUT_SECONDS,
 };
 
 /** Environment variable that selects the profile; anything but "production" is the preview. */
@@ -167,6 +260,11 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'appLinkPathPrefixes',
   'signInHosts',
   'rulesPublicKeys',
+  'appLockTimeoutSeconds',
+  // After the prefixes: the shortcuts' pages are checked against them.
+  'sharedFilesPage',
+  'newInvoicePage',
+  'newExpensePage',
 ];
 
 /**

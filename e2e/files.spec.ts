@@ -164,6 +164,20 @@ test.describe('files the page hands over', () => {
     expect(preview.device.downloads.records).toHaveLength(downloads);
   });
 
+  for (const [kind, testId, name, content] of [
+    ['plain', 'export-data-named', 'Export-data.csv', 'Data,Suma\n2026-12-03,25\n'],
+    ['base64', 'export-data-pdf', 'Extras 7.pdf', '%PDF-1.4\n%%EOF\n'],
+  ] as const) {
+    test(`a named data: link (${kind}) is saved under its link's name`, async ({
+      app,
+      preview,
+    }) => {
+      await app.clickInPage(`[data-testid="${testId}"]`);
+      await expect(app.appText(SAVED)).toHaveText(`${SAVED}${FILES}/${name}`);
+      expect(onDisk(preview, `${FILES}/${name}`).toString()).toBe(content);
+    });
+  }
+
   test('without the storage permission nothing is written and the user is told', async ({
     app,
     preview,

@@ -20,6 +20,73 @@ async function openInvoice(app: AppDriver): Promise<void> {
 
 const status = (app: AppDriver) => app.webView().getByTestId('share-status');
 
+/**
+ * What the page's share calls of `plan` give when the user taps for them: a button is put on the
+ * page whose click runs them, and is tapped. `one case: <what>` asks share and then canShare of
+ * one kind of data the app refuses (canShare's answer, share's error name); `files: <what>` the
+ * same of `files` that are not a list of files (canShare's error name, share's); `a refused
+ * share, then a link` shares a mailto: link and then a link, on the one tap (both error names).
+ */
+async function sharesOnTap(app: AppDriver, plan: string): Promise<unknown[]> {
+  await app.webView().evaluate((plan) => {
+    const results = window as unknown as { sharesOnTap?: Promise<unknown[]> };
+    const pdf = () => new File(['%PDF-1.4'], 'a.pdf', { type: 'application/pdf' });
+    const cases: Record<string, unknown> = {
+      nothing: {},
+      'empty texts': { title: '', text: '' },
+      'a javascript: link': { url: 'javascript:alert(1)' },
+      'a mailto: link': { url: 'mailto:contabil@example.test' },
+      'a link that does not parse': { url: 'https://app.tovi.test:65536/' },
+      'a program': { files: [new File(['MZ'], 'a.exe', { type: 'application/x-msdownload' })] },
+      'two files': { files: [pdf(), pdf()] },
+      'a file with a link': { files: [pdf()], url: '/invoices/7' },
+    };
+    const files: Record<string, unknown> = {
+      'one file': pdf(),
+      'a file name': 'a.pdf',
+      'a list of file names': ['a.pdf'],
+      null: null,
+    };
+    const settled = (share: () => Promise<void>) =>
+      share().then(
+        () => 'shared',
+        (error: Error) => error.name,
+      );
+    const canShare = (data: unknown) => {
+      try {
+        return navigator.canShare(data as ShareData);
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    const run = (): Promise<unknown[]> => {
+      if (plan.startsWith('one case: ')) {
+        const data = cases[plan.slice('one case: '.length)] as ShareData;
+        return settled(() => navigator.share(data)).then((name) => [canShare(data), name]);
+      }
+      if (plan.startsWith('files: ')) {
+        const data = { files: files[plan.slice('files: '.length)] } as ShareData;
+        return settled(() => navigator.share(data)).then((name) => [canShare(data), name]);
+      }
+      return settled(() => navigator.share({ url: 'mailto:contabil@example.test' })).then((first) =>
+        settled(() => navigator.share({ url: '/invoices/7' })).then((second) => [first, second]),
+      );
+    };
+    document.getElementById('e2e-tap')?.remove();
+    const button = document.createElement('button');
+    button.id = 'e2e-tap';
+    button.textContent = 'Tap';
+    button.addEventListener('click', () => {
+      results.sharesOnTap = run();
+    });
+    document.body.prepend(button);
+  }, plan);
+  await app.clickInPage('#e2e-tap');
+  return app
+    .webView()
+    .evaluate(() => (window as unknown as { sharesOnTap: Promise<unknown[]> }).sharesOnTap);
+}
+
 /** Where the device log stood when the test began. */
 let logStart = 0;
 
@@ -103,35 +170,56 @@ test.describe('sharing from the web application', () => {
     preview,
   }) => {
     await openInvoice(app);
-    const outcomes = await app.webView().evaluate(async () => {
-      const pdf = () => new File(['%PDF-1.4'], 'a.pdf', { type: 'application/pdf' });
-      const cases: Record<string, unknown> = {
-        nothing: {},
-        'empty texts': { title: '', text: '' },
-        'a javascript: link': { url: 'javascript:alert(1)' },
-        'a mailto: link': { url: 'mailto:contabil@example.test' },
-        'a program': { files: [new File(['MZ'], 'a.exe', { type: 'application/x-msdownload' })] },
-        'two files': { files: [pdf(), pdf()] },
-        'a file with a link': { files: [pdf()], url: '/invoices/7' },
-        'files that are not files': { files: ['a.pdf'] },
-      };
-      const results: Record<string, [boolean, string]> = {};
-      for (const [what, data] of Object.entries(cases)) {
-        const canShare = navigator.canShare(data as ShareData);
-        const name = await navigator.share(data as ShareData).then(
-          () => 'shared',
-          (error: Error) => error.name,
-        );
-        results[what] = [canShare, name];
-      }
-      return { results, validLink: navigator.canShare({ url: '/invoices/7' }) };
-    });
-    expect(outcomes.validLink).toBe(true);
-    for (const [what, outcome] of Object.entries(outcomes.results)) {
-      expect(outcome, what).toEqual([false, 'TypeError']);
+    const cases = [
+      'nothing',
+      'empty texts',
+      'a javascript: link',
+      'a mailto: link',
+      'a link that does not parse',
+      'a program',
+      'two files',
+      'a file with a link',
+    ];
+    for (const what of cases) {
+      // Each share on a tap of its own: a share uses its tap up, even one the app refuses.
+      const [canShare, settled] = await sharesOnTap(app, `one case: ${what}`);
+      expect([canShare, settled], what).toEqual([false, 'TypeError']);
     }
+    expect(await app.webView().evaluate(() => navigator.canShare({ url: '/invoices/7' }))).toBe(
+      true,
+    );
     expect(shareLog(preview)).toEqual([]);
     expect(fs.readdirSync(preview.device.storage.toDiskPath(CACHE))).toEqual([]);
+  });
+
+  test('one tap starts one share: after a refused share, a second one is not allowed', async ({
+    app,
+    preview,
+  }) => {
+    await openInvoice(app);
+    expect(await sharesOnTap(app, 'a refused share, then a link')).toEqual([
+      'TypeError',
+      'NotAllowedError',
+    ]);
+    // A second tap allows the link.
+    await app.clickInPage('[data-testid="share-link"]');
+    await app.waitForShareSheet();
+    await app.chooseShareTarget('Gmail');
+    await expect(status(app)).toHaveText('Distribuire: trimisă');
+    expect(shareLog(preview)).toEqual([
+      'share sheet for text "Factura 7 · Tovi": "Factura de la Tovi\\nhttps://app.tovi.test/invoices/7"',
+      'shared with Gmail',
+    ]);
+  });
+
+  test('canShare and share refuse files that are not a list of files with a TypeError', async ({
+    app,
+  }) => {
+    await openInvoice(app);
+    for (const files of ['one file', 'a file name', 'a list of file names', 'null']) {
+      const [canShare, settled] = await sharesOnTap(app, `files: ${files}`);
+      expect([canShare, settled], files).toEqual(['TypeError', 'TypeError']);
+    }
   });
 
   test('a page of another site has no share of the app’s, and its calls are refused', async ({

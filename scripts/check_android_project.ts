@@ -7,7 +7,16 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ALL_PATHS, parseAppLinkPathPrefixes, readBuildSettings } from '../config/build_settings';
+import {
+  ALL_PATHS,
+  parseAppLinkPathPrefixes,
+  readAndroidPackage,
+  readBuildSettings,
+} from '../config/build_settings';
+import { launcherShortcuts } from '../config/launcher_shortcuts';
+import { OPEN_WITH_FILE_TYPES, SHARED_FILE_TYPES } from '../config/shared_file_types';
+import { fileFilterProblems, shortcutProblems } from './check_ways_in';
+import { attributeValues, sameSet } from './manifest_xml';
 
 /**
  * Permissions the app requests at run time or needs for its web view and downloads. Android
@@ -63,6 +72,24 @@ export function queriedViewSchemes(manifest: string): Set<string> {
 /** Permissions a release build must not have (its main manifest and libraries' only). */
 export const FORBIDDEN_PERMISSIONS: readonly string[] = ['android.permission.SYSTEM_ALERT_WINDOW'];
 
+/**
+ * Permissions that libraries' manifests bring and the main manifest must remove at the merge
+ * (`tools:node="remove"`): expo-screen-capture's photo permission, for screenshot listeners the
+ * app does not use, which Google Play asks apps to justify.
+ */
+export const REMOVED_PERMISSIONS: readonly string[] = ['android.permission.READ_MEDIA_IMAGES'];
+
+/** Names of the permissions the manifest removes from the libraries' at the merge. */
+export function removedPermissions(manifest: string): Set<string> {
+  const names = new Set<string>();
+  for (const match of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const tag = match[0];
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (name !== undefined && /tools:node="remove"/.test(tag)) names.add(name);
+  }
+  return names;
+}
+
 /** The `android:allowBackup` of the manifest's <application>, if it says. */
 export function allowBackup(manifest: string): string | undefined {
   return /<application\b[^>]*\sandroid:allowBackup="([^"]*)"/.exec(manifest)?.[1];
@@ -74,19 +101,6 @@ export interface ExpectedAppLinks {
   /** ["/"] for every path. */
   readonly pathPrefixes: readonly string[];
 }
-
-/** The values of `attribute` on the elements named `element` in `xml`. */
-function attributeValues(xml: string, element: string, attribute: string): string[] {
-  const values: string[] = [];
-  for (const tag of xml.matchAll(new RegExp(`<${element}\\b[^>]*>`, 'g'))) {
-    const value = new RegExp(`\\s${attribute}="([^"]*)"`).exec(tag[0])?.[1];
-    if (value !== undefined) values.push(value);
-  }
-  return values;
-}
-
-const sameSet = (a: readonly string[], b: readonly string[]) =>
-  new Set(a).size === new Set(b).size && a.every((value) => b.includes(value));
 
 /**
  * What is wrong with the main activity's App Link intent filter: it must exist with
@@ -173,6 +187,7 @@ export function mainActivityAttribute(manifest: string, name: string): string | 
  */
 export function manifestProblems(manifest: string, appLinks: ExpectedAppLinks): string[] {
   const permissions = declaredPermissions(manifest);
+  const removed = removedPermissions(manifest);
   const schemes = queriedViewSchemes(manifest);
   const softInputModes = (mainActivityAttribute(manifest, 'android:windowSoftInputMode') ?? '')
     .split('|')
@@ -196,8 +211,11 @@ export function manifestProblems(manifest: string, appLinks: ExpectedAppLinks): 
       : [
           "the main activity's android:windowSoftInputMode is not adjustResize: the window would be panned under the keyboard, or get no keyboard inset at all",
         ]),
-    ...REQUIRED_PERMISSIONS.filter((p) => !permissions.has(p)).map(
+    ...REQUIRED_PERMISSIONS.filter((p) => !permissions.has(p) || removed.has(p)).map(
       (p) => `permission ${p} is not declared`,
+    ),
+    ...REMOVED_PERMISSIONS.filter((p) => !removed.has(p)).map(
+      (p) => `permission ${p} is not removed from the libraries' manifests`,
     ),
     ...REQUIRED_QUERY_SCHEMES.filter((s) => !schemes.has(s)).map(
       (s) => `no <queries> VIEW intent for the scheme ${s}`,
@@ -266,13 +284,32 @@ export function checkAndroidProject(root: string): void {
   if (result.status !== 0) throw new Error(`expo prebuild exited with ${result.status}`);
   console.log(`Android project generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  const manifestPath = path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const main = path.join(scratch, 'android', 'app', 'src', 'main');
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
   const settings = readBuildSettings(process.env);
+  const pathPrefixes = parseAppLinkPathPrefixes(settings.appLinkPathPrefixes);
+  const readIfThere = (file: string) =>
+    fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
   const problems = [
-    ...manifestProblems(fs.readFileSync(manifestPath, 'utf8'), {
-      host: settings.webAppHost,
-      pathPrefixes: parseAppLinkPathPrefixes(settings.appLinkPathPrefixes),
+    ...manifestProblems(manifest, { host: settings.webAppHost, pathPrefixes }),
+    ...fileFilterProblems(manifest, {
+      shareTypes: SHARED_FILE_TYPES,
+      openWithTypes: OPEN_WITH_FILE_TYPES,
     }),
+    ...shortcutProblems(
+      {
+        manifest,
+        resource: (name) => readIfThere(path.join(main, 'res', 'xml', `${name}.xml`)),
+        strings: readIfThere(path.join(main, 'res', 'values', 'strings.xml')) ?? '',
+        hasDrawable: (name) => fs.existsSync(path.join(main, 'res', 'drawable', `${name}.xml`)),
+      },
+      {
+        shortcuts: launcherShortcuts(settings),
+        webAppHost: settings.webAppHost,
+        androidPackage: readAndroidPackage(process.env),
+        linkPathPrefixes: pathPrefixes,
+      },
+    ),
     ...gradlePropertiesProblems(
       fs.readFileSync(path.join(scratch, 'android', 'gradle.properties'), 'utf8'),
     ),
@@ -284,7 +321,7 @@ export function checkAndroidProject(root: string): void {
     throw new Error(`The generated Android project is incomplete:\n  ${problems.join('\n  ')}`);
   }
   console.log(
-    `The generated manifest declares every permission and scheme query the app needs, the App Link intent filter of the build, no backup, no overlay permission, back through OnBackInvokedCallback and the keyboard's inset; the project targets API ${TARGET_SDK}, edge to edge.`,
+    `The generated manifest declares every permission and scheme query the app needs, the App Link intent filter of the build, the share sheet's and "Open with" filters, the launcher's shortcuts, no backup, no overlay permission, back through OnBackInvokedCallback and the keyboard's inset; the project targets API ${TARGET_SDK}, edge to edge.`,
   );
 }
 

@@ -2,7 +2,9 @@
  * Checks the download-name table of the app's tests against Chromium, the engine of Android's web
  * view: serves each row's response (its Content-Disposition byte for byte) from a local HTTP
  * server, lets Chromium download it, and compares the name Chromium gives with the row's
- * expectation (`chromium.name` where the app differs on purpose, else `name`).
+ * expectation (`chromium.name` where the app differs on purpose, else `name`). It also names
+ * each row as the app does (the header decoded as UTF-8, as Android hands it over) and counts the
+ * rows where the app and Chromium agree, those where they differ on purpose, and the others.
  *
  *     npx tsx scripts/chromium_download_names.ts
  *
@@ -15,10 +17,27 @@ import net from 'node:net';
 import { chromium } from 'playwright-core';
 
 import {
+  asTheAppGetsIt,
   DEFAULT_PATH,
   DOWNLOAD_NAME_CASES,
   type DownloadNameCase,
 } from '../src/features/downloads/__tests__/download_name_cases';
+import { downloadFileName } from '../src/features/downloads/file_names';
+
+/** The name the app gives a row's download; what the app logs of it is left out. */
+function appName(row: DownloadNameCase, url: string): string {
+  const { debug, warn } = console;
+  console.debug = console.warn = () => undefined;
+  try {
+    return downloadFileName({
+      url,
+      contentDisposition: row.header === undefined ? undefined : asTheAppGetsIt(row.header),
+      mimeType: row.mimeType,
+    }).name;
+  } finally {
+    Object.assign(console, { debug, warn });
+  }
+}
 
 /** Answers `GET /<path>?case=N` with row N's headers, written byte for byte. */
 function startServer(cases: readonly DownloadNameCase[]): Promise<net.Server> {
@@ -49,6 +68,7 @@ async function main(): Promise<number> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
   let failures = 0;
+  const app = { agrees: 0, onPurpose: 0, otherwise: 0 };
   try {
     const context = await browser.newContext({ acceptDownloads: true });
     for (const [index, row] of DOWNLOAD_NAME_CASES.entries()) {
@@ -65,17 +85,26 @@ async function main(): Promise<number> {
       const expected = row.chromium === undefined ? row.name : row.chromium.name;
       const ok = got === expected;
       if (!ok) failures += 1;
+      const ours = appName(row, `https://app.example.test${row.path ?? DEFAULT_PATH}`);
+      if (ours === got) app.agrees += 1;
+      else if (row.chromium !== undefined && ours === row.name) app.onPurpose += 1;
+      else app.otherwise += 1;
       const shown = JSON.stringify(row.header ?? '(no Content-Disposition)');
       console.log(
         `${ok ? 'ok  ' : 'FAIL'} ${shown} ${row.path ?? DEFAULT_PATH} → Chromium ${JSON.stringify(got)}` +
-          (ok ? '' : `, expected ${JSON.stringify(expected)}`),
+          (ok ? '' : `, expected ${JSON.stringify(expected)}`) +
+          (ours === got ? '' : `, app ${JSON.stringify(ours)}`),
       );
     }
   } finally {
     await browser.close();
     server.close();
   }
-  console.log(`${DOWNLOAD_NAME_CASES.length - failures}/${DOWNLOAD_NAME_CASES.length} rows match`);
+  const rows = DOWNLOAD_NAME_CASES.length;
+  console.log(`${rows - failures}/${rows} rows match`);
+  console.log(
+    `the app names ${app.agrees}/${rows} rows as Chromium does, ${app.onPurpose} otherwise on purpose, ${app.otherwise} otherwise`,
+  );
   return failures === 0 ? 0 : 1;
 }
 

@@ -4,29 +4,18 @@
  * unit and component tests, the demo's and the preview host's tests, the Android bundle, the
  * generated Android project, and the end-to-end suite against the device preview.
  *
- * Steps that do not depend on each other run at the same time, in lanes; a lane's steps run in
- * turn. Each step's output is kept and printed whole only when the step fails, so the log reads
- * as one line per step: its name, its time and its result. Every lane runs to its end (or its
- * first failure); the check fails when any step failed.
+ * Steps that do not depend on each other run at the same time (`check_runner.ts`); a step that
+ * builds on another names it in `after`. The log reads as one line per step (its name, its time
+ * and its result) and, for a step that failed, its failures. `npm test -- --only lint,format`
+ * runs some steps alone; `npm test -- --help` lists them.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import { command, lane, main, type Step } from './check_runner';
+
 const root = path.resolve(__dirname, '..');
-
-/** What a step may do: run commands and write lines, all into the step's own log. */
-interface StepIO {
-  sh(command: string, args: readonly string[], env?: NodeJS.ProcessEnv): Promise<void>;
-  log(line: string): void;
-  /** A figure printed on the step's own line when it passes (the bundle's size). */
-  note(text: string): void;
-}
-
-interface Step {
-  readonly name: string;
-  readonly run: (io: StepIO) => Promise<void>;
-}
 
 function directorySize(dir: string): number {
   let total = 0;
@@ -48,8 +37,26 @@ function testFiles(dir: string): string[] {
 /** The preview host's rooms, whose `__tests__` folders the host's step runs. */
 const PREVIEW_ROOMS = ['host', 'web_view', 'device', 'device_frame'];
 
-const command = (name: string, cmd: string, args: readonly string[], env?: NodeJS.ProcessEnv) =>
-  ({ name, run: (io) => io.sh(cmd, args, env) }) satisfies Step;
+/**
+ * node's test runner over folders' tests, with its dot reporter: a dot a test, then the failures,
+ * each once, which is what a failed step shows.
+ */
+const nodeTests = (...dirs: readonly string[]) => [
+  'tsx',
+  '--test',
+  '--test-reporter=dot',
+  ...dirs.flatMap(testFiles),
+];
+
+/**
+ * The workers of the end-to-end suite (one preview each: a demo server and a Chromium) and of
+ * Jest. Every step shares the machine with the others: beyond these, more workers end their
+ * suite no sooner and take CPU from the other steps (with 15 and 14 workers on 15 cores,
+ * `npm test` did 40 CPU-seconds more work, and took no less time).
+ */
+const CORES = os.availableParallelism();
+const E2E_WORKERS = Math.max(2, Math.ceil(CORES / 2));
+const JEST_WORKERS = Math.max(2, Math.ceil(CORES / 4));
 
 /** What reruns keep (ignored by git). */
 const CACHE = {
@@ -57,45 +64,67 @@ const CACHE = {
   tsc: (name: string) => `.tmp/cache/tsc-${name}.tsbuildinfo`,
 };
 
-const typeCheck = (name: string, project: string, cache: string) =>
-  command(name, 'npx', [
-    'tsc',
-    '-p',
-    project,
-    '--incremental',
-    '--tsBuildInfoFile',
-    CACHE.tsc(cache),
-  ]);
+const typeCheck = (id: string, name: string, project: string, cache: string, after?: string) =>
+  command(
+    id,
+    name,
+    'npx',
+    ['tsc', '-p', project, '--incremental', '--tsBuildInfoFile', CACHE.tsc(cache)],
+    {},
+    after,
+  );
 
-/** Lanes of steps: the lanes run side by side, the steps of a lane one after another. */
-const lanes: readonly (readonly Step[])[] = [
-  [
+/**
+ * The steps. A lane's steps run one after another, each after the one before it; the lanes run
+ * side by side.
+ */
+const steps: readonly Step[] = [
+  ...lane(
     command(
+      'e2e',
       'end-to-end tests (the device preview in headless Chromium)',
       'npx',
-      ['playwright', 'test'],
-      {
-        CI: '1',
-      },
+      ['playwright', 'test', `--workers=${E2E_WORKERS}`],
+      { CI: '1' },
     ),
-  ],
-  [
+  ),
+  // The classpath (React Native's stubs, the Android API) is kept in the user's cache: once it is
+  // there, the compile and the tests of the compile check run side by side.
+  ...lane(
     command(
+      'native-classpath',
+      'native classpath (React Native and expo-modules-core stubs, Android API, androidx stubs; in the user cache)',
+      'npx',
+      ['tsx', 'android_check/compile_native.ts', '--classpath-only'],
+    ),
+    command(
+      'native-compile',
       'native compile (patched Java/Kotlin and local Expo modules against React Native, expo-modules-core, Android API and androidx stubs)',
       'npx',
       ['tsx', 'android_check/compile_native.ts'],
     ),
-    command(
-      'native compile check tests (its helpers, broken copies of the patched sources and of a local module)',
-      'npx',
-      ['tsx', '--test', ...testFiles('android_check/__tests__')],
-    ),
-  ],
+  ),
+  command(
+    'native-tests',
+    'native compile check tests (its helpers, broken copies of the patched sources and of a local module)',
+    'npx',
+    nodeTests('android_check/__tests__'),
+    {},
+    'native-classpath',
+  ),
   // The lanes share the machine's cores, so a component test's first render can take longer
   // than Jest's default 5 s on a busy machine without anything being wrong.
-  [command('unit and component tests', 'npx', ['jest', '--ci', '--testTimeout=30000'])],
-  [
+  ...lane(
+    command('unit', 'unit and component tests', 'npx', [
+      'jest',
+      '--ci',
+      '--testTimeout=30000',
+      `--maxWorkers=${JEST_WORKERS}`,
+    ]),
+  ),
+  ...lane(
     {
+      id: 'android-bundle',
       name: 'Android bundle',
       run: async (io) => {
         const out = path.join(root, 'dist', 'android');
@@ -141,13 +170,16 @@ const lanes: readonly (readonly Step[])[] = [
         }
       },
     },
-    command('Android project generation', 'npx', ['tsx', 'scripts/check_android_project.ts']),
-  ],
-  [
-    command('lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
+    command('android-project', 'Android project generation', 'npx', [
+      'tsx',
+      'scripts/check_android_project.ts',
+    ]),
+  ),
+  ...lane(
+    command('lint', 'lint', 'npx', ['eslint', '.', '--max-warnings', '0']),
     // Prettier's cache is keyed by each file's content and the options: a rerun checks only what
     // changed.
-    command('format', 'npx', [
+    command('format', 'format', 'npx', [
       'prettier',
       '--check',
       '--cache',
@@ -155,21 +187,26 @@ const lanes: readonly (readonly Step[])[] = [
       CACHE.prettier,
       '.',
     ]),
-  ],
-  [
+  ),
+  ...lane(
     // Incremental: the compiler keeps what it learnt of each file and its dependencies, and
     // checks again what a change can reach.
-    typeCheck('type check (Android)', 'tsconfig.android.json', 'android'),
-    typeCheck('type check (web)', 'tsconfig.web.json', 'web'),
-    typeCheck('type check (Node tools)', 'tsconfig.node.json', 'node'),
+    typeCheck('types-android', 'type check (Android)', 'tsconfig.android.json', 'android'),
+    typeCheck('types-web', 'type check (web)', 'tsconfig.web.json', 'web'),
     // What runs in web pages may use only what Android's oldest supported web view has.
-    typeCheck('type check (page scripts, ES2015)', 'tsconfig.page.json', 'page'),
+    typeCheck('types-page', 'type check (page scripts, ES2015)', 'tsconfig.page.json', 'page'),
+  ),
+  // Single-threaded steps: in one lane, five of them took longer than any other lane.
+  ...lane(
+    typeCheck('types-node', 'type check (Node tools)', 'tsconfig.node.json', 'node'),
     command(
+      'native-patches',
       'native patches (apply to a fresh copy, Java/Kotlin/XML syntax, view managers)',
       'npx',
       ['tsx', 'scripts/check_native_patch.ts'],
     ),
     {
+      id: 'import-rules',
       name: 'import rules (cycles, type imports too; the layers; Android and web module resolution)',
       run: async (io) => {
         const sources = ['src', 'preview', 'scripts', 'config', 'plugins', 'e2e', 'index.ts'];
@@ -177,79 +214,21 @@ const lanes: readonly (readonly Step[])[] = [
         await io.sh('npx', ['depcruise', ...sources], { CRUISE_PLATFORM: 'web' });
       },
     },
-  ],
-  [
-    command('demo web application tests', 'npx', [
-      'tsx',
-      '--test',
-      ...testFiles('preview/demo_web_app/__tests__'),
-    ]),
-    command('device preview host tests', 'npx', [
-      'tsx',
-      '--test',
-      ...PREVIEW_ROOMS.flatMap((room) => testFiles(`preview/${room}/__tests__`)),
-    ]),
-  ],
+  ),
+  ...lane(
+    command(
+      'demo-tests',
+      'demo web application tests',
+      'npx',
+      nodeTests('preview/demo_web_app/__tests__'),
+    ),
+    command(
+      'host-tests',
+      'device preview host tests',
+      'npx',
+      nodeTests(...PREVIEW_ROOMS.map((room) => `preview/${room}/__tests__`)),
+    ),
+  ),
 ];
 
-/** A step's log and its commands' output. */
-function stepIO(output: string[], notes: string[]): StepIO {
-  return {
-    log: (line) => output.push(`${line}\n`),
-    note: (text) => notes.push(text),
-    sh: (cmd, args, env = {}) =>
-      new Promise((resolve, reject) => {
-        output.push(`$ ${cmd} ${args.join(' ')}\n`);
-        const child = spawn(cmd, args, {
-          cwd: root,
-          env: { ...process.env, FORCE_COLOR: '0', ...env },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        });
-        child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-        child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-        child.on('error', reject);
-        child.on('close', (status, signal) => {
-          if (status === 0) resolve();
-          else reject(new Error(`${cmd} ${args.join(' ')} exited with ${status ?? signal}`));
-        });
-      }),
-  };
-}
-
-const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-
-/** Runs a lane's steps in turn; answers the names of the steps that failed. */
-async function runLane(lane: readonly Step[]): Promise<string[]> {
-  for (const step of lane) {
-    const output: string[] = [];
-    const notes: string[] = [];
-    const started = Date.now();
-    try {
-      await step.run(stepIO(output, notes));
-      const noted = notes.length > 0 ? `: ${notes.join('; ')}` : '';
-      console.log(`✓ ${step.name} (${seconds(Date.now() - started)})${noted}`);
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      console.error(
-        `\n✗ ${step.name} failed after ${seconds(Date.now() - started)}: ${reason}\n` +
-          `----- output of "${step.name}" -----\n${output.join('')}\n----- end of "${step.name}" -----\n`,
-      );
-      // The rest of the lane is left out: later steps of a lane build on the earlier ones.
-      return [step.name];
-    }
-  }
-  return [];
-}
-
-async function main(): Promise<void> {
-  const started = Date.now();
-  const failed = (await Promise.all(lanes.map(runLane))).flat();
-  const took = seconds(Date.now() - started);
-  if (failed.length > 0) {
-    console.error(`\n${failed.length} step(s) failed in ${took}: ${failed.join('; ')}`);
-    process.exit(1);
-  }
-  console.log(`\nAll checks passed in ${took}`);
-}
-
-void main();
+void main(root, steps, process.argv.slice(2));

@@ -32,7 +32,34 @@ describe('readBuildSettings', () => {
       appLinkPathPrefixes: '/',
       signInHosts: '',
       rulesPublicKeys: `${'ab'.repeat(32)},${'CD'.repeat(32)}`,
+      sharedFilesPage: '/expenses/new?shared=1',
+      newInvoicePage: '/invoices/new',
+      newExpensePage: '/expenses/new',
+      appLockTimeoutSeconds: '120',
     });
+  });
+
+  test("the shared files' page and the shortcuts' pages can be set", () => {
+    const settings = readBuildSettings({
+      ...PRODUCTION,
+      TOVI_SHARED_FILES_PAGE: '/cheltuieli/noua?din=partajare&tip=1',
+      TOVI_NEW_INVOICE_PAGE: '/facturi/noua',
+      TOVI_NEW_EXPENSE_PAGE: '/cheltuieli/noua?sursa=scurtatura',
+      TOVI_APP_LINK_PATH_PREFIXES: '/facturi,/cheltuieli',
+    });
+    expect(settings).toMatchObject({
+      sharedFilesPage: '/cheltuieli/noua?din=partajare&tip=1',
+      newInvoicePage: '/facturi/noua',
+      newExpensePage: '/cheltuieli/noua?sursa=scurtatura',
+    });
+  });
+
+  test('the app lock waits two minutes in the background unless the build says otherwise', () => {
+    expect(readBuildSettings(PRODUCTION).appLockTimeoutSeconds).toBe('120');
+    expect(
+      readBuildSettings({ ...PRODUCTION, TOVI_APP_LOCK_TIMEOUT_SECONDS: '0' })
+        .appLockTimeoutSeconds,
+    ).toBe('0');
   });
 
   test('any https host may show a sign-in page inside unless the build lists hosts, in any profile', () => {
@@ -53,14 +80,52 @@ describe('readBuildSettings', () => {
   test('App Links cover every path unless the build names prefixes, in any profile', () => {
     expect(readBuildSettings(PRODUCTION).appLinkPathPrefixes).toBe('/');
     expect(
-      readBuildSettings({ ...PRODUCTION, TOVI_APP_LINK_PATH_PREFIXES: '/invoices, /bills' })
-        .appLinkPathPrefixes,
-    ).toBe('/invoices, /bills');
+      readBuildSettings({
+        ...PRODUCTION,
+        TOVI_APP_LINK_PATH_PREFIXES: '/invoices, /expenses',
+      }).appLinkPathPrefixes,
+    ).toBe('/invoices, /expenses');
   });
 
   test('the preview profile supplies placeholders of the right forms, overridable one by one', () => {
     expect(readBuildSettings({})).toEqual(PREVIEW_SETTINGS);
     expect(readBuildSettings({ TOVI_WEB_APP_HOST: 'localhost' }).webAppHost).toBe('localhost');
+  });
+
+  // As browsers read the host: a build whose host they refuse or rewrite could never open its
+  // own pages. Node's URL parser is the URL Standard's, as Chromium's and Expo's are.
+  test.each<[string, boolean]>([
+    ['app.tovi.ro', true],
+    ['App.Tovi.RO', true],
+    ['localhost', true],
+    ['xn--factur-9za.ro', true],
+    ['app.09x', true],
+    ['0x.tovi.ro', true],
+    ['a1.b2', true],
+    ['192.168.1.20', true],
+    ['255.255.255.255', true],
+    ['foo.09', false],
+    ['foo.123', false],
+    ['app.tovi.0x1f', false],
+    ['foo.0x', false],
+    ['09', false],
+    ['1.2.3.256', false],
+    ['1.2.3.4.5', false],
+    ['0x7f.1', false],
+    ['127.1', false],
+    ['010.0.0.1', false],
+  ])('the host %s is taken: %s', (host, taken) => {
+    const parsesAsWritten = (() => {
+      try {
+        return new URL(`https://${host}/`).hostname === host.toLowerCase();
+      } catch {
+        return false;
+      }
+    })();
+    expect(parsesAsWritten).toBe(taken);
+    const attempt = () => readBuildSettings({ ...PRODUCTION, TOVI_WEB_APP_HOST: host });
+    if (taken) expect(attempt().webAppHost).toBe(host);
+    else expect(attempt).toThrow(/TOVI_WEB_APP_HOST .*last label is not a number/);
   });
 
   test('production takes nothing from the placeholders', () => {
@@ -98,6 +163,17 @@ describe('readBuildSettings', () => {
       `${'ab'.repeat(32)};${'cd'.repeat(32)}`,
       '64 hexadecimal digits each',
     ],
+    ['TOVI_SHARED_FILES_PAGE', 'expenses/new', 'a page of the web application'],
+    ['TOVI_SHARED_FILES_PAGE', 'https://app.tovi.ro/expenses/new', 'a page of the web application'],
+    ['TOVI_SHARED_FILES_PAGE', '/expenses/new#shared', 'a page of the web application'],
+    ['TOVI_SHARED_FILES_PAGE', '/expenses new', 'a page of the web application'],
+    ['TOVI_SHARED_FILES_PAGE', '/expenses/%zz', 'a page of the web application'],
+    ['TOVI_NEW_INVOICE_PAGE', '//evil.example/invoices', 'a page of the web application'],
+    ['TOVI_NEW_INVOICE_PAGE', '/invoices/new?a=<b>', 'a page of the web application'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '2m', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '-1', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '1.5', 'whole seconds from 0 to 86400'],
+    ['TOVI_APP_LOCK_TIMEOUT_SECONDS', '86401', 'whole seconds from 0 to 86400'],
   ])('%s = %s stops the build, naming the setting and its form', (name, value, form) => {
     const attempt = () => readBuildSettings({ ...PRODUCTION, [name]: value });
     expect(attempt).toThrow(BuildSettingsError);
@@ -106,6 +182,25 @@ describe('readBuildSettings', () => {
         `${name} \\(\\w+\\) is "${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"; expected .*${form}`,
       ),
     );
+  });
+
+  test.each([
+    ['/invoices', '/invoices/new', true],
+    ['/invoices,/expenses', '/expenses/new?x=1', true],
+    ['/expenses', '/invoices/new', false],
+    // The prefix is compared with the decoded path, as Android and the app's entry checks do.
+    ['/facturi', '/%66acturi/noua', true],
+    ['/facturi', '/facturi%FF', false],
+  ])('with App Link prefixes %s, the shortcut page %s opens: %s', (prefixes, page, opens) => {
+    const attempt = () =>
+      readBuildSettings({
+        ...PRODUCTION,
+        TOVI_APP_LINK_PATH_PREFIXES: prefixes,
+        TOVI_NEW_INVOICE_PAGE: page,
+        TOVI_NEW_EXPENSE_PAGE: page,
+      });
+    if (opens) expect(attempt().newInvoicePage).toBe(page);
+    else expect(attempt).toThrow(/TOVI_NEW_INVOICE_PAGE[\s\S]*under the App Link path prefixes/);
   });
 
   test('every bad value is reported at once', () => {

@@ -120,6 +120,8 @@ export function dashboardPage(context: PageContext): string {
 <li><a href="/export/once/7" data-testid="export-once">Export de unică folosință (PDF)</a></li>
 <li><a download="Raport.csv" data-blob-csv data-testid="export-blob">Raport făcut în pagină (CSV)</a></li>
 <li><a download href="data:text/csv;charset=utf-8,Data%2CSuma%0A2026-12-01%2C10%0A" data-testid="export-data">Raport dintr-un link data: (CSV)</a></li>
+<li><a download="Export-data.csv" href="data:text/csv;charset=utf-8,Data%2CSuma%0A2026-12-03%2C25%0A" data-testid="export-data-named">Export numit dintr-un link data: (CSV)</a></li>
+<li><a download="Extras 7.pdf" href="data:application/pdf;base64,JVBERi0xLjQKJSVFT0YK" data-testid="export-data-pdf">Extras dintr-un link data: în base64 (PDF)</a></li>
 <li><button type="button" data-blob-csv-revoked data-testid="export-blob-revoked">Raport făcut la atingere (CSV)</button></li>
 <li><a href="/reports/ledger" data-testid="ledger-link">Registrul de casă</a></li>
 </ul>
@@ -311,6 +313,10 @@ export function settingsPage(context: PageContext): string {
 <dt>E-mail</dt><dd>ana@example.test</dd>
 <dt>Limba</dt><dd>Română</dd>
 </dl>
+<div class="app-lock" data-app-lock hidden>
+<label><input type="checkbox" role="switch" data-testid="app-lock-switch" disabled> Blochează aplicația cu amprenta sau fața</label>
+<p class="hint" data-testid="app-lock-status"></p>
+</div>
 </section>
 <section data-section="company" data-section-title="Firmă" hidden>
 <dl class="details">
@@ -416,6 +422,12 @@ export function newExpensePage(context: PageContext): string {
     title: 'Cheltuială nouă',
     back: { href: '/expenses', label: 'Cheltuieli' },
     body: `<form class="form" data-testid="expense-form" onsubmit="return false">
+<fieldset class="attachments" data-attachments>
+<legend>Documente</legend>
+<label>Atașează documentul<input type="file" name="attachments" multiple accept="application/pdf,image/*,.csv,.xls,.xlsx,.ods" data-testid="attachments-input"></label>
+<p class="muted" role="status" data-testid="attachments-status">Niciun document atașat.</p>
+<ul class="list list--amounts" data-testid="attachments"></ul>
+</fieldset>
 ${field('Furnizor', text('supplier', ' value="Papetăria Centrală SRL"'))}
 ${field('CUI furnizor', text('supplierCode', ' inputmode="numeric"'))}
 ${field('Număr document', text('documentNumber'))}
@@ -430,6 +442,21 @@ ${field('Proiect', text('project'))}
 ${field('Centru de cost', text('costCentre'))}
 ${field('Etichete', text('tags'))}
 ${field('Observații', text('notes', ' data-testid="last-field" placeholder="Scrie o observație"'))}
+</form>`,
+  });
+}
+
+/** A new invoice: what the launcher's "Factură nouă" opens. */
+export function newInvoicePage(context: PageContext): string {
+  return appLayout(context, {
+    title: 'Factură nouă',
+    back: { href: '/revenues', label: 'Venituri' },
+    body: `<form class="form" data-testid="invoice-form" onsubmit="return false">
+<label>Client<input type="text" name="client" value="Atelierul de Mobilă SRL"></label>
+<label>Data facturii<input type="date" name="date" value="2026-12-03"></label>
+<label>Produs sau serviciu<input type="text" name="item" value="Consultanță contabilă"></label>
+<label>Sumă (lei)<input type="number" name="amount" step="0.01" value="1250.00"></label>
+<button type="submit">Emite factura</button>
 </form>`,
   });
 }

@@ -16,6 +16,7 @@ import {
   loginPage,
   menuPage,
   newExpensePage,
+  newInvoicePage,
   otherErrorPage,
   otherHomePage,
   otherLoginPage,
@@ -162,6 +163,11 @@ const reportLines = [
 const appRoutes: readonly Route[] = [
   { methods: get, path: /^\/$/, handle: (s, r) => page(200, dashboardPage(context(s, r))) },
   { methods: get, path: /^\/revenues$/, handle: (s, r) => page(200, revenuesPage(context(s, r))) },
+  {
+    methods: get,
+    path: /^\/invoices\/new$/,
+    handle: (s, r) => page(200, newInvoicePage(context(s, r))),
+  },
   {
     methods: get,
     path: /^\/invoices\/(\d{1,9})$/,

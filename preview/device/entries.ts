@@ -2,11 +2,19 @@
  * The ways back into the app that the device plays: push notifications (a test push from the
  * device panel, shown in the shade while the app is not on screen, tapped to open the app), links
  * followed in other apps (resolved against the app's App Link filter, as Android resolves them),
- * and the app's process (a kill loses the cookies that were not flushed). It follows the app's
- * state as the device frame reports it, to hand a tap or a link to the running app or to start
- * the app with it.
+ * files other apps share with the app (resolved and granted by incoming_files.ts), the launcher's
+ * shortcuts, and the app's process (a kill loses the cookies that were not flushed). It follows
+ * the app's state as the device frame reports it, to hand a tap, a link or a share to the running
+ * app or to start the app with it.
+ *
+ * Past the usual size on purpose: every way back in meets the app's state here (what starts the
+ * app, what the running app is handed), one short method each.
  */
-import type { DeviceFrameToAppMessage, PreviewPushData } from '../../src/platform/preview/contract';
+import type {
+  DeviceFrameToAppMessage,
+  PreviewIncomingShare,
+  PreviewPushData,
+} from '../../src/platform/preview/contract';
 import type { AppRunState, TestPush } from '../device_frame/page/messages';
 import type { CookieDisk } from '../web_view/cookie_disk';
 import { DeviceCallError } from './calls';
@@ -39,12 +47,15 @@ export interface DeviceEntriesOptions {
   readonly log: (channel: string, message: string) => void;
   readonly links: AppLinkFilter;
   readonly cookies: Pick<CookieDisk, 'flush' | 'kill' | 'onDisk'>;
+  /** The app's process has ended (what it was granted goes with it). */
+  readonly onAppClosed?: () => void;
 }
 
 /** What started the app, for the app's own questions at its start. */
 type StartReason =
   | { readonly kind: 'notification'; readonly data: PreviewPushData }
-  | { readonly kind: 'link'; readonly url: string };
+  | { readonly kind: 'link'; readonly url: string }
+  | { readonly kind: 'share'; readonly share: PreviewIncomingShare };
 
 /**
  * Whether Android hands `url` to the app rather than the browser: https, the filter's host, and
@@ -93,7 +104,9 @@ export class DeviceEntries {
 
   appStateChanged(state: AppRunState): void {
     this.runState = state;
-    if (state === 'closed') this.thisStart = undefined;
+    if (state !== 'closed') return;
+    this.thisStart = undefined;
+    this.options.onAppClosed?.();
   }
 
   /** Firebase's getInitialNotification: the data of the tap that started the app, once. */
@@ -107,6 +120,11 @@ export class DeviceEntries {
   /** Linking.getInitialURL: the link that started the app. */
   initialUrl(): string | null {
     return this.thisStart?.kind === 'link' ? this.thisStart.url : null;
+  }
+
+  /** The files another app started the app with (the share's intent), if it did. */
+  initialShare(): PreviewIncomingShare | null {
+    return this.thisStart?.kind === 'share' ? this.thisStart.share : null;
   }
 
   /**
@@ -194,6 +212,36 @@ export class DeviceEntries {
       await this.options.screen.toApp({ tovi: 'openUrl', url });
     }
     return 'app';
+  }
+
+  /**
+   * Files another app hands the app (its share or "Open with", already resolved to the app):
+   * the app starts with them, or the running app gets them as a new intent.
+   */
+  async openShare(share: PreviewIncomingShare): Promise<void> {
+    const what = `${share.files.length} ${share.files.length === 1 ? 'file' : 'files'} (${share.via === 'share' ? 'share' : 'Open with'})`;
+    if (this.runState === 'closed') {
+      this.options.log('share', `${what}: the app starts with them`);
+      this.nextStart = { kind: 'share', share };
+      await this.options.screen.launchApp();
+    } else {
+      this.options.log('share', `${what}: handed to the running app`);
+      await this.options.screen.toApp({ tovi: 'share', share });
+    }
+  }
+
+  /**
+   * A launcher shortcut: Android starts the app's activity with the shortcut's link, clearing
+   * the app's task (FLAG_ACTIVITY_CLEAR_TASK), so a running app's screen starts anew at it.
+   */
+  async openShortcut(label: string, url: string): Promise<void> {
+    const running = this.runState !== 'closed';
+    this.options.log(
+      'links',
+      `shortcut "${label}" (${url}): ${running ? "the app's task is cleared, its screen starts again with it" : 'the app starts with it'}`,
+    );
+    this.nextStart = { kind: 'link', url };
+    await this.options.screen.launchApp();
   }
 
   // --- the process and the cookies on disk -------------------------------------------------

@@ -16,10 +16,14 @@ import { DownloadManagerHost } from './download_manager';
 import type { DeviceEntries } from './entries';
 import { DeviceFileOpener, type OpenedFile } from './file_opener';
 import { type DeviceNetwork, httpCalls } from './http';
+import type { DeviceIncomingFiles } from './incoming_files';
+import type { DeviceLocalAuthentication } from './local_authentication';
+import { localAuthenticationCalls } from './local_authentication';
 import { DeviceLog } from './log';
 import { type DevicePermission, DevicePermissions } from './permissions';
 import { pushMessagingCalls } from './push_messaging';
 import type { DeviceLogEntry, DeviceScreen } from './screen';
+import { DeviceWindow } from './secure_window';
 import { shareCalls, type SharedItem } from './share';
 import { DeviceStorage, storageCalls } from './storage';
 import { systemBackCalls } from './system_back';
@@ -37,11 +41,18 @@ export interface PreviewDeviceOptions {
   readonly screen: DeviceScreen;
   readonly webViews: WebViewPort;
   /** The tapped notification and the link the app started with; the cookies on disk. */
-  readonly entries: Pick<DeviceEntries, 'takeInitialNotification' | 'initialUrl' | 'flushCookies'>;
+  readonly entries: Pick<
+    DeviceEntries,
+    'takeInitialNotification' | 'initialUrl' | 'initialShare' | 'flushCookies'
+  >;
+  /** Other apps' files handed to the app, and the app's copies of them. */
+  readonly incomingFiles: Pick<DeviceIncomingFiles, 'calls'>;
   /** The share sheet on the device frame. */
   readonly shareSheet: { share(item: SharedItem): Promise<PreviewShareOutcome> };
   /** The app's package and App Links: a link that opens them is never started for the app. */
   readonly thisApp: ThisApp;
+  /** The screen lock and its prompt on the device frame. */
+  readonly localAuthentication: Pick<DeviceLocalAuthentication, 'enrolledLevel' | 'authenticate'>;
   readonly now?: () => number;
 }
 
@@ -51,6 +62,8 @@ export class PreviewDevice {
   readonly permissions: DevicePermissions;
   readonly urlOpener: DeviceUrlOpener;
   readonly fileOpener: DeviceFileOpener;
+  /** The app's window: its secure flag. */
+  readonly window: DeviceWindow;
   private readonly deviceLog: DeviceLog;
   private readonly calls: DeviceCalls<AppToHostCalls>;
   private isOffline = false;
@@ -64,6 +77,7 @@ export class PreviewDevice {
     this.permissions = new DevicePermissions(log);
     this.urlOpener = new DeviceUrlOpener({ log, screen, clock });
     this.fileOpener = new DeviceFileOpener({ storage, log, screen });
+    this.window = new DeviceWindow(log);
     this.downloads = new DownloadManagerHost({
       storage,
       network,
@@ -84,6 +98,9 @@ export class PreviewDevice {
       ...systemBackCalls(log, screen),
       ...pushMessagingCalls(options.entries),
       ...appLinksCalls(options.entries),
+      ...options.incomingFiles.calls(() => options.entries.initialShare()),
+      ...localAuthenticationCalls(options.localAuthentication),
+      ...this.window.calls,
       ...webViewCalls({
         webViews: options.webViews,
         entries: options.entries,

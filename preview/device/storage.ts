@@ -9,6 +9,7 @@ import nodefs from 'node:fs';
 import path from 'node:path';
 
 import type { StorageCalls } from '../../src/platform/preview/contract';
+import type { StorageFile } from '../device_frame/page/messages';
 import { base64, type DeviceCalls, text } from './calls';
 import type { DeviceLog } from './log';
 
@@ -135,6 +136,37 @@ export class DeviceStorage {
     const disk = this.writablePath(devicePath);
     if (!this.fileExists(devicePath)) throw new StorageError(`ENOENT: no such file ${devicePath}`);
     this.fs.unlinkSync(disk);
+  }
+
+  /**
+   * The files of the shared storage, the apps' own folders (Android/) aside, newest first, at
+   * most 50: what the Files app lists.
+   */
+  sharedFiles(): StorageFile[] {
+    const root = this.toDiskPath(SHARED_STORAGE);
+    const found: (StorageFile & { readonly time: number })[] = [];
+    const visit = (dir: string, depth: number) => {
+      if (depth > 4 || !this.fs.existsSync(dir)) return;
+      for (const entry of this.fs.readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) {
+          if (!(depth === 0 && entry.name === 'Android')) visit(full, depth + 1);
+        } else if (entry.isFile()) {
+          const stat = this.fs.statSync(full);
+          found.push({
+            path: this.toDevicePath(full),
+            name: entry.name,
+            bytes: stat.size,
+            time: stat.mtimeMs,
+          });
+        }
+      }
+    };
+    visit(root, 0);
+    return found
+      .sort((a, b) => b.time - a.time || a.path.localeCompare(b.path))
+      .slice(0, 50)
+      .map(({ path: devicePath, name, bytes }) => ({ path: devicePath, name, bytes }));
   }
 
   /**

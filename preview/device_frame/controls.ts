@@ -16,7 +16,12 @@ import {
 } from '../device/calls';
 import type { DeviceEntries, TestPush } from '../device/entries';
 import type { DeviceFileOpener } from '../device/file_opener';
+import {
+  type DeviceLocalAuthentication,
+  readBiometricPromptAnswer,
+} from '../device/local_authentication';
 import type { DeviceLog } from '../device/log';
+import { type OtherAppHost, readOtherAppAnswer } from '../device/other_app';
 import { readShareSheetAnswer, type ShareSheetHost } from '../device/share';
 import { type FileChooserHost, readChooserAnswer } from '../web_view/file_chooser';
 import type { DeviceFrameControls } from './messages';
@@ -40,12 +45,31 @@ export interface DeviceFrameParts {
   readonly fileOpener: Pick<DeviceFileOpener, 'open'>;
   readonly entries: Pick<
     DeviceEntries,
-    'appStarted' | 'appStateChanged' | 'killApp' | 'tapNotification' | 'sendPush' | 'openLink'
+    | 'appStarted'
+    | 'appStateChanged'
+    | 'killApp'
+    | 'tapNotification'
+    | 'sendPush'
+    | 'openLink'
+    | 'openShortcut'
   >;
   readonly fileChooser: Pick<FileChooserHost, 'answer' | 'close'>;
   readonly shareSheet: Pick<ShareSheetHost, 'answer' | 'close'>;
+  /** The Files app that shares with the app. */
+  readonly otherApp: Pick<OtherAppHost, 'show' | 'answer' | 'close'>;
+  /** The app's launcher shortcuts, by id: the label and the link each opens. */
+  readonly shortcuts: ReadonlyMap<string, { readonly label: string; readonly url: string }>;
   /** Plays the loss of the web views' renderer. */
   readonly killWebViews: () => Promise<unknown>;
+  readonly localAuthentication: Pick<DeviceLocalAuthentication, 'answer' | 'close' | 'screenLock'>;
+  /** The screen lock setting changed (the device frame's tile shows it). */
+  readonly screenLockChanged: () => Promise<void>;
+  /** Lets `ms` pass at once on the phone's clocks, for the app. */
+  readonly letTimePass: (ms: number) => Promise<void>;
+  /** Shows Recents: the app's snapshot, or a blank card for a secure window. */
+  readonly openRecents: () => Promise<void>;
+  /** The app's page started: a new window, without the secure flag. */
+  readonly windowReset: () => void;
   readonly log: Pick<DeviceLog, 'write'>;
 }
 
@@ -68,6 +92,21 @@ const chooserAnswer: Kind<DeviceFrameControls['fileChooser']> = (value, what) =>
 
 const shareSheetAnswer: Kind<DeviceFrameControls['shareSheet']> = (value, what) =>
   readShareSheetAnswer(value) ?? fail(`${what} is no answer of the share sheet`);
+
+const otherAppAnswer: Kind<DeviceFrameControls['otherApp']> = (value, what) =>
+  readOtherAppAnswer(value) ?? fail(`${what} is no answer of the Files app`);
+
+const biometricPromptAnswer: Kind<DeviceFrameControls['biometricPrompt']> = (value, what) =>
+  readBiometricPromptAnswer(value) ?? fail(`${what} is no answer of the prompt`);
+
+/** At most a day passes at once (the app lock's longest time in the background). */
+const MAX_TIME_PASSING = 86_400_000;
+const timePassing: Kind<number> = (value, what) => {
+  const ms = finiteNumber(value, what);
+  return ms > 0 && ms <= MAX_TIME_PASSING
+    ? ms
+    : fail(`${what}: from 1 ms to a day (${MAX_TIME_PASSING} ms) may pass at once`);
+};
 
 export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<ControlCalls> {
   const { entries } = parts;
@@ -94,11 +133,18 @@ export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<Contro
         entries.appStarted();
         parts.fileChooser.close();
         parts.shareSheet.close();
+        parts.otherApp.close();
+        parts.localAuthentication.close();
+        parts.windowReset();
       },
     },
     appLifecycle: {
       args: [['value', oneOf('foreground', 'background', 'closed')]],
-      answer: async (state) => entries.appStateChanged(state),
+      answer: async (state) => {
+        // Android closes the app's prompt when the app leaves the screen.
+        if (state !== 'foreground') parts.localAuthentication.close();
+        entries.appStateChanged(state);
+      },
     },
     killApp: { args: [], answer: () => entries.killApp() },
     tapNotification: { args: [['value', text]], answer: (id) => entries.tapNotification(id) },
@@ -113,6 +159,39 @@ export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<Contro
       args: [['value', shareSheetAnswer]],
       answer: async (answer) => parts.shareSheet.answer(answer),
     },
+    openOtherApp: { args: [], answer: async () => parts.otherApp.show() },
+    otherApp: {
+      args: [['value', otherAppAnswer]],
+      answer: (answer) => parts.otherApp.answer(answer),
+    },
+    openShortcut: {
+      args: [['value', text]],
+      answer: async (id) => {
+        const shortcut =
+          parts.shortcuts.get(id) ?? fail(`The app has no shortcut ${JSON.stringify(id)}`);
+        await entries.openShortcut(shortcut.label, shortcut.url);
+      },
+    },
+    biometricPrompt: {
+      args: [['value', biometricPromptAnswer]],
+      answer: async (answer) => parts.localAuthentication.answer(answer),
+    },
+    setScreenLock: {
+      args: [['value', oneOf('fingerprint', 'pin', 'none')]],
+      answer: async (screenLock) => {
+        parts.localAuthentication.screenLock = screenLock;
+        parts.log.write('system', `screen lock: ${screenLock}`);
+        await parts.screenLockChanged();
+      },
+    },
+    letTimePass: {
+      args: [['value', timePassing]],
+      answer: async (ms) => {
+        parts.log.write('system', `${Math.round(ms / 1000)} s pass`);
+        await parts.letTimePass(ms);
+      },
+    },
+    openRecents: { args: [], answer: () => parts.openRecents() },
   };
 }
 

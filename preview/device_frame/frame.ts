@@ -12,10 +12,23 @@ import {
   PREVIEW_FONT_SCALE_PARAM,
   PREVIEW_INSETS_PARAM,
 } from '../../src/platform/preview/contract';
+import {
+  BIOMETRIC_PROMPT_CSS,
+  BIOMETRIC_PROMPT_HTML,
+  biometricPromptScript,
+  DEVICE_FRAME_PROMPT_GLOBAL,
+} from './biometric_prompt';
 import { CHOOSER_CSS, CHOOSER_HTML, chooserScript, DEVICE_FRAME_CHOOSER_GLOBAL } from './chooser';
 import { FRAME_CSS, ICONS, KEY_ROWS, KEYBOARD_SHARE, QUICK_FONT_SCALES, SYSTEM_BARS } from './look';
 import { DEVICE_FRAME_GLOBAL } from './messages';
+import {
+  DEVICE_FRAME_OTHER_APP_GLOBAL,
+  OTHER_APP_CSS,
+  OTHER_APP_HTML,
+  otherAppScript,
+} from './other_app';
 import type { FrameConfig } from './page/frame';
+import type { PanelShortcut } from './page/messages';
 import { framePageScript } from './page_scripts';
 import { DEVICE_PANEL_CSS, devicePanelHtml, devicePanelScript } from './panel';
 import {
@@ -41,21 +54,29 @@ export function deviceFrameHtml(
     | 'frameGlobal'
     | 'chooserGlobal'
     | 'shareSheetGlobal'
+    | 'otherAppGlobal'
+    | 'promptGlobal'
     | 'fontScaleParam'
     | 'insetsParam'
     | 'statusBarHeight'
     | 'navigationBarHeight'
     | 'keyboardShare'
-  >,
+  > & {
+    /** The app's launcher shortcuts, which the device panel offers. */
+    readonly shortcuts: readonly PanelShortcut[];
+  },
 ): string {
-  const panel = { binding: options.binding, webAppHost: options.webAppHost };
+  const { shortcuts, ...frame } = options;
+  const panel = { binding: options.binding, webAppHost: options.webAppHost, shortcuts };
   const config: FrameConfig = {
-    ...options,
+    ...frame,
     ...SYSTEM_BARS,
     keyboardShare: KEYBOARD_SHARE,
     frameGlobal: DEVICE_FRAME_GLOBAL,
     chooserGlobal: DEVICE_FRAME_CHOOSER_GLOBAL,
     shareSheetGlobal: DEVICE_FRAME_SHARE_GLOBAL,
+    otherAppGlobal: DEVICE_FRAME_OTHER_APP_GLOBAL,
+    promptGlobal: DEVICE_FRAME_PROMPT_GLOBAL,
     fontScaleParam: PREVIEW_FONT_SCALE_PARAM,
     insetsParam: PREVIEW_INSETS_PARAM,
   };
@@ -71,7 +92,7 @@ export function deviceFrameHtml(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name} · device preview</title>
-<style>${FRAME_CSS}${DEVICE_PANEL_CSS}${CHOOSER_CSS}${SHARE_SHEET_CSS}
+<style>${FRAME_CSS}${DEVICE_PANEL_CSS}${CHOOSER_CSS}${SHARE_SHEET_CSS}${OTHER_APP_CSS}${BIOMETRIC_PROMPT_CSS}
 :root { --status-height: ${config.statusBarHeight}px; --nav-height: ${config.navigationBarHeight}px; }</style>
 </head>
 <body>
@@ -98,14 +119,21 @@ export function deviceFrameHtml(
     </div>
     <div id="headsup"></div>
     <div id="toast" role="status"></div>
+    <div id="recents" aria-label="Recents">
+      <div class="card-box"></div>
+      <p class="empty">No recent items</p>
+    </div>
     ${CHOOSER_HTML}
     ${SHARE_SHEET_HTML}
+    ${OTHER_APP_HTML}
+    ${BIOMETRIC_PROMPT_HTML}
   </div>
   <div id="shade">
     <div class="tiles">
       <button class="tile" id="internet" type="button">Internet<small>Wi-Fi</small></button>
       <button class="tile" id="restart" type="button">Restart app<small>${name}</small></button>
       <button class="tile" id="kill" type="button" title="The process dies at once: cookies not yet written to disk are lost">Kill app<small>${name}</small></button>
+      <button class="tile" id="screen-lock" type="button" title="What the phone's screen lock has: a fingerprint with the PIN ${'1234'}, the PIN alone, or nothing">Screen lock<small>Fingerprint</small></button>
     </div>
     <div class="tiles font" role="group" aria-label="Font size">
       ${QUICK_FONT_SCALES.map(
@@ -123,11 +151,13 @@ export function deviceFrameHtml(
   <div id="nav">
     <button id="nav-back" type="button" aria-label="Back" title="Back (Esc, Alt+Left)"><span class="back-only">${ICONS.back}</span><span class="keyboard-only">${ICONS.hideKeyboard}</span></button>
     <button id="nav-home" type="button" aria-label="Home" title="Home">${ICONS.home}</button>
-    <button id="nav-panel" type="button" aria-label="Device panel" title="Quick settings, notifications, device log">${ICONS.panel}</button>
+    <button id="nav-panel" type="button" aria-label="Recents" title="Recents: the app's card as Android shows it">${ICONS.panel}</button>
   </div>
 </div>
 <script>${inline(chooserScript(config.binding))}</script>
 <script>${inline(shareSheetScript(config.binding))}</script>
+<script>${inline(otherAppScript(config.binding))}</script>
+<script>${inline(biometricPromptScript(config.binding))}</script>
 <script>${inline(framePageScript(config))}</script>
 <script>${inline(devicePanelScript(panel))}</script>
 </body>

@@ -101,6 +101,20 @@ html, body { margin: 0; height: 100%; overflow: hidden; background: #000;
 #log { flex: 1; overflow: auto; background: #fff; border-radius: 14px; padding: 8px;
   font: 11px/1.4 "DejaVu Sans Mono", monospace; color: #202124; white-space: pre-wrap; word-break: break-all; }
 #log .ch { color: #1a73e8; }
+#recents { position: absolute; inset: 0; z-index: 5; display: none; flex-direction: column;
+  align-items: center; justify-content: center; background: #3c4043; padding: 48px 0 64px; }
+#phone.recents #recents { display: flex; }
+#phone.recents #status, #phone.recents #nav { color: #fff; }
+#recents .card-box { display: flex; flex-direction: column; align-items: center; gap: 10px; }
+#recents .card-box:empty { display: none; }
+#recents .label { display: flex; align-items: center; gap: 8px; color: #fff; font-weight: 500; }
+#recents .label img { width: 28px; height: 28px; border-radius: 50%; }
+#recents .card { width: 70vw; height: 70vh; border: 0; padding: 0; border-radius: 24px;
+  overflow: hidden; cursor: pointer; background: #fff; box-shadow: 0 6px 24px rgba(0,0,0,.45); }
+#recents .card img { width: 100%; height: 100%; object-fit: cover; object-position: top; display: block; }
+#recents .card.secure { background: #202124; }
+#recents .empty { color: #e8eaed; display: none; }
+#recents .card-box:empty + .empty { display: block; }
 #shade .handle { align-self: center; width: 40px; height: 4px; border-radius: 2px; background: #9aa0a6;
   margin-top: 8px; cursor: pointer; border: 0; }
 `;

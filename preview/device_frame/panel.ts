@@ -1,7 +1,9 @@
 /**
  * The part of the device frame's shade that tests the ways back into the app: a test push
- * (title, text and the data's url), a link followed in another app, and the loss of the web
- * view's renderer. Its controls ask the host (device/entries.ts, the web view host) through the
+ * (title, text and the data's url), a link followed in another app, files shared from another
+ * app (the Files app, other_app.ts), the app's launcher shortcuts (a long press on its icon),
+ * the loss of the web view's renderer, and time that passes at once (for the app lock's time in
+ * the background). Its controls ask the host (device/entries.ts, the web view host) through the
  * device binding; the notifications and the app's state stay the device frame's. Its look is
  * here, its workings page/panel.ts.
  */
@@ -19,6 +21,11 @@ export const DEVICE_PANEL_CSS = `
 #push-form { flex-wrap: wrap; }
 #push-form input { flex: 1 1 40%; }
 #kill-web-view { margin-top: 6px; align-self: flex-start; }
+.panel-row { display: flex; flex-wrap: wrap; gap: 6px; margin-top: 6px; }
+.panel-row button { border: 0; border-radius: 14px; padding: 6px 12px; cursor: pointer;
+  background: #d3e3fd; color: #041e49; font: inherit; font-size: 12px; font-weight: 500;
+  display: flex; align-items: center; gap: 6px; }
+.panel-row button svg { width: 20px; height: 20px; }
 `;
 
 /** The panel's HTML, inside the shade. */
@@ -40,7 +47,22 @@ export function devicePanelHtml(config: DevicePanelConfig): string {
       <input name="url" aria-label="Link" placeholder="${example}">
       <button type="submit">Open link</button>
     </form>
-    <button type="button" id="kill-web-view">Kill web view</button>`;
+    <div class="panel-row">
+      <button type="button" id="share-from-other-app">Share from another app</button>
+    </div>
+    <div class="panel-row" role="group" aria-label="Launcher shortcuts">
+      ${config.shortcuts
+        .map(
+          (shortcut) =>
+            `<button type="button" data-shortcut="${escape(shortcut.id)}">${shortcut.icon}${escape(shortcut.label)}</button>`,
+        )
+        .join('\n      ')}
+    </div>
+    <button type="button" id="kill-web-view">Kill web view</button>
+    <form class="panel-form" id="time-form" aria-label="Let time pass">
+      <input name="minutes" type="number" min="0.1" max="1440" step="0.1" value="2.1" aria-label="Minutes">
+      <button type="submit">Let time pass (min)</button>
+    </form>`;
 }
 
 /** The panel's script, for a `<script>` element after its HTML. */

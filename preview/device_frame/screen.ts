@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core';
 
 import type { DeviceFrameToAppMessage } from '../../src/platform/preview/contract';
 import type { EntryScreen } from '../device/entries';
+import type { BiometricPromptSheet } from '../device/local_authentication';
+import type { OtherAppSheet } from '../device/other_app';
 import type { DeviceLogEntry, DeviceNotification, DeviceScreen } from '../device/screen';
 import type { ShareSheet } from '../device/share';
 import type { ChooserSheet } from '../web_view/file_chooser';
@@ -90,8 +92,23 @@ export class FrameScreen implements DeviceScreen, EntryScreen {
     void this.send({ kind: 'chooser', sheet: sheet ?? null });
   }
 
+  /** Shows the system's prompt to check the user, or takes it away. */
+  showBiometricPrompt(sheet: BiometricPromptSheet | undefined): void {
+    void this.send({ kind: 'biometricPrompt', sheet: sheet ?? null });
+  }
+
+  /** Posts `message` to the app page, wherever the app is (the launcher, Recents). */
+  tellApp(message: DeviceFrameToAppMessage): Promise<void> {
+    return this.send({ kind: 'tellApp', message });
+  }
+
   /** Shows the share sheet on the device frame, or takes it away. */
   showShareSheet(sheet: ShareSheet | undefined): void {
     void this.send({ kind: 'shareSheet', sheet: sheet ?? null });
+  }
+
+  /** Shows the Files app that shares with the app, or takes it away. */
+  showOtherApp(sheet: OtherAppSheet | undefined): void {
+    void this.send({ kind: 'otherApp', sheet: sheet ?? null });
   }
 }

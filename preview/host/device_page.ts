@@ -1,7 +1,7 @@
 /**
  * The device the host plays on Chromium's page, put together: the device frame's screen, the
- * web view emulation, the cookie store's disk, the ways back in, the share sheet and the file
- * chooser, the device with its services, the device frame's controls, and the binding through
+ * web view emulation, the cookie store's disk, the ways back in (other apps' shares among
+ * them, through the Files app), the share sheet and the file chooser, the device with its services, the device frame's controls, and the binding through
  * which the app page and the device frame reach them.
  */
 import type { BrowserContext, Page } from 'playwright-core';
@@ -13,6 +13,9 @@ import {
 import { PreviewDevice } from '../device';
 import { type AppLinkFilter, DeviceEntries } from '../device/entries';
 import type { DeviceNetwork } from '../device/http';
+import { DeviceIncomingFiles } from '../device/incoming_files';
+import { DeviceLocalAuthentication } from '../device/local_authentication';
+import { OtherAppHost } from '../device/other_app';
 import type { DeviceLogEntry } from '../device/screen';
 import { ShareSheetHost } from '../device/share';
 import type { DeviceStorage } from '../device/storage';
@@ -45,6 +48,8 @@ export interface DevicePageOptions {
   readonly links: AppLinkFilter;
   /** The photo the device's camera takes. */
   readonly cameraPhoto: string;
+  /** The app's launcher shortcuts, by id: the label and the link each opens. */
+  readonly shortcuts: ReadonlyMap<string, { readonly label: string; readonly url: string }>;
   /** The system font scale changed (the device frame's next address carries it). */
   readonly onFontScale: (fontScale: number) => void;
   readonly onDeviceLog: ((entry: DeviceLogEntry) => void) | undefined;
@@ -58,6 +63,8 @@ export interface DevicePage {
   /** Push notifications, links from other apps and the app's process (device/entries.ts). */
   readonly entries: DeviceEntries;
   readonly screen: FrameScreen;
+  /** The screen lock setting and the system's prompt to check the user. */
+  readonly localAuthentication: DeviceLocalAuthentication;
   /** The browser's offline mode, which the app's connectivity port sees. */
   setOffline(offline: boolean): Promise<void>;
   /** Sets the system font scale, as the quick settings do; throws for one Android lacks. */
@@ -89,21 +96,41 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
   });
   const cookieDisk = new CookieDisk(context);
   await cookieDisk.load();
+  const incomingFiles = new DeviceIncomingFiles({
+    storage,
+    cameraPhoto: options.cameraPhoto,
+    log: (message) => device.writeLog('share', message),
+  });
   const entries = new DeviceEntries({
     screen,
     log: (channel, message) => device.writeLog(channel, message),
     links: options.links,
     cookies: cookieDisk,
+    onAppClosed: () => incomingFiles.revokeGrants(),
+  });
+  const otherApp = new OtherAppHost({
+    storage,
+    files: incomingFiles,
+    entries,
+    showSheet: (sheet) => screen.showOtherApp(sheet),
+    toast: (text) => screen.toast(text),
+    log: (message) => device.writeLog('share', message),
   });
   const shareSheet = new ShareSheetHost({
     showSheet: (sheet) => screen.showShareSheet(sheet),
     log: (message) => device.writeLog('share', message),
   });
+  const localAuthentication = new DeviceLocalAuthentication({
+    showSheet: (sheet) => screen.showBiometricPrompt(sheet),
+    log: (message) => device.writeLog('biometric', message),
+  });
   const device = new PreviewDevice({
     entries,
+    incomingFiles,
     shareSheet,
     // The app as the phone has it installed: its package and App Link filter.
     thisApp: { package: storage.packageName, links: options.links },
+    localAuthentication,
     storage,
     network: { ...options.network, isOffline: () => offline },
     screen,
@@ -146,7 +173,27 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
     entries,
     fileChooser,
     shareSheet,
+    otherApp,
+    shortcuts: options.shortcuts,
     killWebViews: () => webViews.killRenderers(),
+    localAuthentication,
+    screenLockChanged: () =>
+      screen.send({ kind: 'screenLock', screenLock: localAuthentication.screenLock }),
+    letTimePass: (ms) => screen.tellApp({ tovi: 'timePassed', wallMs: ms, monotonicMs: ms }),
+    openRecents: async () => {
+      // Android keeps the snapshot it took as the app left the screen; a secure window has none.
+      const thumbnail = device.window.secure
+        ? null
+        : `data:image/jpeg;base64,${(
+            await page.locator('#screen').screenshot({ type: 'jpeg', quality: 70 })
+          ).toString('base64')}`;
+      device.writeLog(
+        'system',
+        thumbnail === null ? 'Recents: a blank card (secure window)' : 'Recents',
+      );
+      await screen.send({ kind: 'recents', card: { appName: 'Tovi', thumbnail } });
+    },
+    windowReset: () => device.window.reset(),
     log: { write: (channel, message) => device.writeLog(channel, message) },
   });
   const binding = new DeviceBinding({
@@ -167,6 +214,7 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
     webViews,
     entries,
     screen,
+    localAuthentication,
     setOffline,
     setFontScale,
     nextLoadStop: () => new Promise((resolve) => loadStops.push(resolve)),

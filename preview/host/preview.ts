@@ -12,6 +12,7 @@ import {
   parseAppLinkPathPrefixes,
   PREVIEW_SETTINGS,
 } from '../../config/build_settings';
+import { launcherShortcuts, shortcutIconSvg, shortcutUrl } from '../../config/launcher_shortcuts';
 import {
   type HostToAppWebViewEvent,
   PREVIEW_WEB_VIEW_FRAME_PREFIX,
@@ -107,6 +108,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     trusted.push(demo.certificatePem);
   }
   let fontScale = checkFontScale(config.fontScale ?? 1);
+  const shortcuts = launcherShortcuts(PREVIEW_SETTINGS);
   const deviceHost = appOriginHost(webAppHost);
   const deviceOrigin = `https://${deviceHost}`;
 
@@ -136,6 +138,11 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
           iconUrl: `${deviceOrigin}${APP_ICON_PATH}`,
           fontScale,
           webAppHost,
+          shortcuts: shortcuts.map(({ id, label, glyph }) => ({
+            id,
+            label,
+            icon: shortcutIconSvg(glyph),
+          })),
         }),
     });
 
@@ -162,28 +169,42 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
     await browser.setGeolocation({ latitude: 44.4268, longitude: 26.1025, accuracy: 30 });
     const page = browser.pages()[0] ?? (await browser.newPage());
 
-    const { device, webViews, entries, screen, setOffline, setFontScale, nextLoadStop } =
-      await playDevice({
-        page,
-        context: browser,
-        appOrigin,
-        storage,
-        network: {
-          hostMap,
-          trustedCertificates: trusted,
-          unverifiedNames: new Set((config.mapHosts ?? []).map((mapping) => mapping.name)),
-        },
-        links: {
-          host: webAppHost,
-          pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
-        },
-        cameraPhoto: path.join(ROOT, 'preview', 'device_assets', 'camera_photo.jpg'),
-        onFontScale: (scale) => {
-          fontScale = scale;
-        },
-        onDeviceLog: config.onDeviceLog,
-        onWebViewEvent: config.onWebViewEvent,
-      });
+    const {
+      device,
+      webViews,
+      entries,
+      screen,
+      localAuthentication,
+      setOffline,
+      setFontScale,
+      nextLoadStop,
+    } = await playDevice({
+      page,
+      context: browser,
+      appOrigin,
+      storage,
+      network: {
+        hostMap,
+        trustedCertificates: trusted,
+        unverifiedNames: new Set((config.mapHosts ?? []).map((mapping) => mapping.name)),
+      },
+      links: {
+        host: webAppHost,
+        pathPrefixes: parseAppLinkPathPrefixes(PREVIEW_SETTINGS.appLinkPathPrefixes),
+      },
+      cameraPhoto: path.join(ROOT, 'preview', 'device_assets', 'camera_photo.jpg'),
+      shortcuts: new Map(
+        shortcuts.map((shortcut) => [
+          shortcut.id,
+          { label: shortcut.label, url: shortcutUrl(webAppHost, shortcut) },
+        ]),
+      ),
+      onFontScale: (scale) => {
+        fontScale = scale;
+      },
+      onDeviceLog: config.onDeviceLog,
+      onWebViewEvent: config.onWebViewEvent,
+    });
     if (config.localStorage !== undefined) {
       await page.goto(`${deviceOrigin}${BLANK_PATH}`);
       await page.evaluate((items) => {
@@ -202,6 +223,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       device,
       webViews,
       entries,
+      localAuthentication,
       webAppHost,
       appOrigin: deviceOrigin,
       profileDir,

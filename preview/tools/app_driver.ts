@@ -265,6 +265,31 @@ export class AppDriver {
     await this.device('#link-form button[type="submit"]').click();
   }
 
+  /**
+   * From the device panel's "Share from another app": ticks the files named `names` (and a new
+   * camera photo) in the Files app, then shares them with the app, or opens one with it.
+   */
+  async shareFromOtherApp(
+    names: readonly string[],
+    { camera = false, via = 'share' }: { camera?: boolean; via?: 'share' | 'openWith' } = {},
+  ): Promise<void> {
+    await this.openShade();
+    await this.device('#share-from-other-app').click();
+    const sheet = this.device('#other-app');
+    await sheet.locator('.sheet').waitFor({ timeout: this.timeoutMs });
+    if (camera) await sheet.getByTestId('other-app-camera').check();
+    for (const name of names) {
+      await sheet.locator('label.file', { hasText: name }).locator('input').check();
+    }
+    await sheet.getByTestId(via === 'share' ? 'other-app-share' : 'other-app-open-with').click();
+  }
+
+  /** Taps one of the app's launcher shortcuts in the device panel ("Factură nouă", …). */
+  async openShortcut(label: string): Promise<void> {
+    await this.openShade();
+    await this.device('[data-shortcut]').filter({ hasText: label }).click();
+  }
+
   /** Kills the web view's renderer from the device panel. */
   async killWebView(): Promise<void> {
     await this.openShade();
@@ -357,5 +382,62 @@ export class AppDriver {
   /** Closes the open share sheet with its "Cancel" button. */
   async cancelShare(): Promise<void> {
     await this.shareSheet().getByTestId('share-cancel').click({ timeout: this.timeoutMs });
+  }
+
+  // --- the app lock: the lock screen, the system's prompt, Recents, time --------------------
+
+  /** The app's lock screen (present while the app is locked). */
+  lockScreen(): Locator {
+    return this.app().getByTestId('lock-screen');
+  }
+
+  /** The device's biometric prompt (see biometric_prompt.ts). */
+  prompt(): Locator {
+    return this.preview.page.locator('#biometric-prompt');
+  }
+
+  /** Waits for the prompt and answers its title. */
+  async waitForPrompt(): Promise<string> {
+    const title = this.prompt().locator('.head b');
+    await title.waitFor({ state: 'visible', timeout: this.timeoutMs });
+    return (await title.textContent())?.trim() ?? '';
+  }
+
+  /** Puts a finger on the prompt's sensor: an enrolled one, or another. */
+  async touchSensor({ enrolled = true } = {}): Promise<void> {
+    await this.prompt()
+      .getByTestId(enrolled ? 'fingerprint-sensor' : 'fingerprint-other')
+      .click({ timeout: this.timeoutMs });
+  }
+
+  /** Types `pin` into the prompt, asking for the PIN first if it shows the sensor. */
+  async enterPin(pin: string): Promise<void> {
+    const usePin = this.prompt().getByTestId('prompt-use-pin');
+    if (await usePin.isVisible()) await usePin.click();
+    await this.prompt().getByTestId('prompt-pin').fill(pin, { timeout: this.timeoutMs });
+    await this.prompt().getByTestId('prompt-pin-ok').click();
+  }
+
+  /** Unlocks the app with an enrolled finger once its prompt shows; waits for the lock to go. */
+  async unlockWithFinger(): Promise<void> {
+    await this.waitForPrompt();
+    await this.touchSensor();
+    await this.lockScreen().waitFor({ state: 'detached', timeout: this.timeoutMs });
+  }
+
+  /** Lets `minutes` pass at once on the phone (the device panel's "Let time pass"). */
+  async letTimePass(minutes: number): Promise<void> {
+    await this.openShade();
+    await this.device('#time-form [name="minutes"]').fill(String(minutes));
+    await this.device('#time-form button[type="submit"]').click();
+    await this.device('#shade-close').click();
+  }
+
+  /** Presses □: Recents, with the app's card. */
+  async openRecents(): Promise<Locator> {
+    await this.device('#nav-panel').click();
+    const card = this.device('[data-testid="recents-card"]');
+    await card.waitFor({ state: 'visible', timeout: this.timeoutMs });
+    return card;
   }
 }

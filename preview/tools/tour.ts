@@ -325,6 +325,42 @@ const steps: readonly TourStep[] = [
       await shot('rating-dialog');
     },
   },
+  {
+    name: 'files shared from another app land in the expense form; one it refuses is named; a shortcut opens its page',
+    run: async ({ preview, app, shot }) => {
+      // Back closes the rating dialog of the step before (it asks again ten starts later).
+      await preview.pressBack();
+      await app.waitForPage('Dashboard');
+      preview.device.storage.writeFile(
+        '/storage/emulated/0/Download/oferta.docx',
+        Buffer.from('PK tour'),
+      );
+      await app.openShade();
+      await shot('ways-back-in');
+      await app.device('#share-from-other-app').click();
+      const sheet = preview.page.locator('#other-app');
+      await sheet
+        .locator('label.file', { hasText: 'factura 7.pdf' })
+        .waitFor({ timeout: app.timeoutMs });
+      await sheet.getByTestId('other-app-camera').check();
+      await sheet.locator('label.file', { hasText: 'factura 7.pdf' }).locator('input').check();
+      await sheet.locator('label.file', { hasText: 'oferta.docx' }).locator('input').check();
+      await shot('share-from-other-app');
+      await sheet.getByTestId('other-app-share').click();
+      await app.waitForPage('Cheltuială nouă');
+      await app.waitForAppText('Nu s-au putut primi: oferta.docx (tip neacceptat)');
+      const attached = app.webView().getByTestId('attachment');
+      await app.waitFor(
+        'two documents attached',
+        () => attached.count(),
+        (n) => n === 2,
+      );
+      await shot('shared-files');
+      await app.openShortcut('Factură nouă');
+      await app.waitForPage('Factură nouă');
+      await shot('shortcut');
+    },
+  },
 ];
 
 async function main(): Promise<number> {

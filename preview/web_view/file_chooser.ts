@@ -14,14 +14,13 @@
  * that plays them belong together, the rules being the larger part.
  */
 import nodefs from 'node:fs';
-import path from 'node:path';
 
 import type { ElementHandle, FileChooser, Frame } from 'playwright-core';
 
 import { PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../../src/platform/preview/contract';
+import { mimeTypeOfExtension } from '../device/mime_type_map';
 import type { DeviceStorage } from '../device/storage';
-import { SHARED_STORAGE } from '../device/storage';
-import type { ChooserAnswer, ChooserSheet, StorageFile } from '../device_frame/page/messages';
+import type { ChooserAnswer, ChooserSheet } from '../device_frame/page/messages';
 
 /** What a page's file input asks for, as Android's WebView hands it over. */
 export interface FileInputRequest {
@@ -39,24 +38,6 @@ export type ChooserPlan =
   /** The system's chooser: "Files", and "Camera" beside it when `camera`. */
   | { readonly kind: 'chooser'; readonly camera: boolean };
 
-/** The types of the extensions an `accept` list may name (Android's MimeTypeMap has more). */
-const EXTENSION_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  mp4: 'video/mp4',
-  webm: 'video/webm',
-  '3gp': 'video/3gpp',
-  pdf: 'application/pdf',
-  csv: 'text/csv',
-  txt: 'text/plain',
-  xml: 'application/xml',
-  zip: 'application/zip',
-};
-
 /** An `accept` attribute as the WebView splits it. */
 export function acceptTypesOf(accept: string | null): string[] {
   return (accept ?? '').split(',').map((type) => type.trim());
@@ -67,7 +48,7 @@ function mimeTypesOf(types: readonly string[]): string[] {
   const given = types.filter((type) => type !== '');
   if (given.length === 0) return ['*/*'];
   return given.map((type) =>
-    /^\.\w+$/.test(type) ? (EXTENSION_TYPES[type.slice(1).toLowerCase()] ?? type) : type,
+    /^\.\w+$/.test(type) ? (mimeTypeOfExtension(type.slice(1)) ?? type) : type,
   );
 }
 
@@ -116,7 +97,7 @@ export function chooserPlan(request: FileInputRequest, cameraAllowed: boolean): 
 /** Whether a file named `name` is one the input takes (what the Files app would list). */
 export function takesFile(request: FileInputRequest, name: string): boolean {
   const extension = name.includes('.') ? (name.split('.').pop() ?? '').toLowerCase() : '';
-  const type = EXTENSION_TYPES[extension] ?? 'application/octet-stream';
+  const type = mimeTypeOfExtension(extension) ?? 'application/octet-stream';
   return mimeTypesOf(request.acceptTypes).some((accepted) => {
     const wanted = accepted.toLowerCase();
     if (wanted === '*/*' || wanted === `.${extension}`) return true;
@@ -194,7 +175,7 @@ export class FileChooserHost {
       id: this.lastId,
       camera: plan.camera,
       multiple: request.multiple,
-      files: this.listFiles().filter((file) => takesFile(request, file.name)),
+      files: this.options.storage.sharedFiles().filter((file) => takesFile(request, file.name)),
     };
     this.open = { sheet, chooser };
     this.options.showSheet(sheet);
@@ -241,36 +222,6 @@ export class FileChooserHost {
     storage.writeFile(devicePath, fs.readFileSync(this.options.cameraPhoto));
     await chooser.setFiles(storage.toDiskPath(devicePath));
     this.options.log(`camera: took a photo, ${devicePath}`);
-  }
-
-  /** The files of the shared storage (the apps' own folders aside), newest first. */
-  private listFiles(): StorageFile[] {
-    const fs = this.options.fs ?? nodefs;
-    const { storage } = this.options;
-    const root = storage.toDiskPath(SHARED_STORAGE);
-    const found: (StorageFile & { readonly time: number })[] = [];
-    const visit = (dir: string, depth: number) => {
-      if (depth > 4 || !fs.existsSync(dir)) return;
-      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-        const full = path.join(dir, entry.name);
-        if (entry.isDirectory()) {
-          if (!(depth === 0 && entry.name === 'Android')) visit(full, depth + 1);
-        } else if (entry.isFile()) {
-          const stat = fs.statSync(full);
-          found.push({
-            path: storage.toDevicePath(full),
-            name: entry.name,
-            bytes: stat.size,
-            time: stat.mtimeMs,
-          });
-        }
-      }
-    };
-    visit(root, 0);
-    return found
-      .sort((a, b) => b.time - a.time || a.path.localeCompare(b.path))
-      .slice(0, 50)
-      .map(({ path: devicePath, name, bytes }) => ({ path: devicePath, name, bytes }));
   }
 }
 

@@ -27,6 +27,7 @@ const COMPLETE = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE"/>
+  <uses-permission android:name="android.permission.READ_MEDIA_IMAGES" tools:node="remove"/>
   <queries>
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="http"/></intent>
@@ -264,4 +265,11 @@ test('a later compile SDK is accepted', () => {
     'android.compileSdkVersion=37',
   );
   expect(gradlePropertiesProblems(properties)).toEqual([]);
+});
+
+test("a library's photo permission left in the merge is a problem", () => {
+  const manifest = COMPLETE.replace(' tools:node="remove"', '');
+  expect(manifestProblems(manifest, EVERY_PATH)).toEqual([
+    "permission android.permission.READ_MEDIA_IMAGES is not removed from the libraries' manifests",
+  ]);
 });

@@ -12,13 +12,15 @@ import type { FirebaseOptions } from '../platform/firebase_core/types';
  * with the base URL made of the host and the App Link path prefixes read.
  */
 export interface AppConfigValues
-  extends Omit<BuildSettings, 'appLinkPathPrefixes' | 'signInHosts'> {
+  extends Omit<BuildSettings, 'appLinkPathPrefixes' | 'signInHosts' | 'appLockTimeoutSeconds'> {
   /** "https://" + `webAppHost` + "/". */
   readonly baseUrl: string;
   /** Path prefixes of the App Links; ["/"] for every path. */
   readonly appLinkPathPrefixes: readonly string[];
   /** The other hosts whose sign-in pages are shown inside, in lower case; none: any https host. */
   readonly signInHosts: readonly string[];
+  /** How long the app may stay in the background before its lock asks again, in ms. */
+  readonly appLockTimeoutMs: number;
 }
 
 const KEYS = [
@@ -31,6 +33,10 @@ const KEYS = [
   'storageBucket',
   'appLinkPathPrefixes',
   'rulesPublicKeys',
+  'sharedFilesPage',
+  'newInvoicePage',
+  'newExpensePage',
+  'appLockTimeoutSeconds',
 ] as const satisfies readonly (keyof BuildSettings)[];
 
 /**
@@ -48,13 +54,19 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
     (typeof KEYS)[number],
     string
   >;
+  const { appLinkPathPrefixes, appLockTimeoutSeconds, ...rest } = values;
+  const timeoutSeconds = Number(appLockTimeoutSeconds);
+  if (!Number.isSafeInteger(timeoutSeconds) || timeoutSeconds < 0) {
+    throw new Error(`The app was built with an app lock timeout of "${appLockTimeoutSeconds}"`);
+  }
   return Object.freeze({
-    ...values,
+    ...rest,
     baseUrl: `https://${values.webAppHost}/`,
-    appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(values.appLinkPathPrefixes)),
     signInHosts: Object.freeze(
       parseSignInHosts(typeof source.signInHosts === 'string' ? source.signInHosts : ''),
     ),
+    appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(appLinkPathPrefixes)),
+    appLockTimeoutMs: timeoutSeconds * 1000,
   });
 }
 

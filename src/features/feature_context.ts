@@ -3,10 +3,12 @@ import type { AppConfigValues } from '../config/app_config';
 import type { Logger } from '../lib/logger';
 import type { PlatformServices } from '../platform/services';
 import { rulesKeysOf } from '../web_app/rules/signature';
+import { type AppLockGate, NO_APP_LOCK } from './app_lock/app_lock';
 import { createSavedFileName, type SavedFileName } from './downloads/saved_file_name';
 import { type ActiveRulesStore, createActiveRules } from './rules/active_rules';
 import { RulesLoader } from './rules/rules_loader';
 import { CapturedSession } from './session/session_cookie';
+import { SharedFiles } from './shared_files/shared_files';
 
 /**
  * What the main screen gives the features it wires, for as long as it lives: the platform's
@@ -26,20 +28,30 @@ export interface FeatureContext {
   readonly rules: ActiveRulesStore;
   /** Where they come from: the kept copy, the served file (at start, and at the page's ask). */
   readonly rulesLoader: RulesLoader;
+  /** The files other apps shared with the app, until the page takes them. */
+  readonly sharedFiles: SharedFiles;
+  /** The app lock: what waits for the unlock, and the setting the page changes. */
+  readonly appLock: AppLockGate;
 }
 
-/** A screen's context: its own snack bars, the first saved name ("tovi"), no session yet. */
+/**
+ * A screen's context: its own snack bars, the first saved name ("tovi"), no session yet, no
+ * shared files.
+ */
 export function createFeatureContext(
   services: PlatformServices,
   config: AppConfigValues,
   logger: Logger,
+  appLock: AppLockGate = NO_APP_LOCK,
+  now: () => number = Date.now,
 ): FeatureContext {
   const rules = createActiveRules();
+  const snackBars = new SnackBarQueue();
   return {
     services,
     config,
     logger,
-    snackBars: new SnackBarQueue(),
+    snackBars,
     savedFileName: createSavedFileName(),
     session: new CapturedSession(services.cookieStore, config.webAppHost),
     rules,
@@ -51,5 +63,7 @@ export function createFeatureContext(
       keys: rulesKeysOf(config.rulesPublicKeys),
       baseUrl: config.baseUrl,
     }),
+    sharedFiles: new SharedFiles({ ...services, snackBars, logger, config, now, rules }),
+    appLock,
   };
 }

@@ -3,9 +3,12 @@
  * feature's bridge handler (`window.ToviNative.callHandler(name, …)`) and its page script. The
  * main screen registers the handlers of every web view from this table, and the web view
  * injects the page scripts after the bridge, in this order, on every page (`injectedScripts`).
- * A new page feature is a folder of its own and a line here.
+ * A new page feature is a folder of its own and a line here. While the app is locked, every
+ * call waits for the unlock (`holdPageCall`): nothing of the page is answered behind the lock.
  */
-import type { PageScript, WebViewController } from '../platform/web_view/types';
+import type { JavaScriptHandler, PageScript, WebViewController } from '../platform/web_view/types';
+import { appLockSetting } from './app_lock/lock_setting';
+import { pageDownloadNames } from './downloads/page_download_names';
 import { pageDownloads } from './downloads/page_downloads';
 import type { FeatureContext } from './feature_context';
 import { handedOverFiles } from './files/file_hand_over';
@@ -13,12 +16,16 @@ import type { PageFeature } from './page_feature';
 import { printing } from './print/printing';
 import { rulesReload } from './rules/reload_rules';
 import { sharing } from './share/sharing';
+import { takingSharedFiles } from './shared_files/page_handler';
 
 export const PAGE_FEATURES: readonly PageFeature[] = [
   handedOverFiles,
   pageDownloads,
+  pageDownloadNames,
   printing,
   sharing,
+  takingSharedFiles,
+  appLockSetting,
   rulesReload,
 ];
 
@@ -39,7 +46,12 @@ export function addPageHandlers(
   features: readonly PageFeature[] = PAGE_FEATURES,
 ): void {
   for (const feature of features) {
-    controller.addJavaScriptHandler(feature.handlerName, feature.handler(context, controller), {
+    const handler = feature.handler(context, controller);
+    const gated: JavaScriptHandler = (args) => {
+      const unlocked = context.appLock.holdPageCall(feature.handlerName);
+      return unlocked === undefined ? handler(args) : unlocked.then(() => handler(args));
+    };
+    controller.addJavaScriptHandler(feature.handlerName, gated, {
       streamsLongTexts: feature.streamsLongTexts === true,
     });
   }

@@ -5,18 +5,27 @@
  *
  * The header is read strictly first: RFC 6266, with `filename*` as an RFC 8187 extended value.
  * Many servers break that grammar, so a header that does not follow it is read leniently, as
- * browsers do: a disposition type may be missing, an unquoted name runs to the next ";" (spaces,
- * commas and parentheses included), a quote that is never closed runs to the end, and extra ";"
- * and spaces are skipped. Either way `filename*` wins over `filename`, and a repeated parameter
- * counts once, the first time.
+ * Chromium does: a disposition type may be missing, an unquoted name runs to the next ";"
+ * (spaces, commas and parentheses included), a quote that is never closed runs to the end, extra
+ * ";" and spaces are skipped, and a parameter without a name, "=" or value ends the parameters
+ * (so "inline; attachment; filename=a.pdf" names no file: Chromium takes the first type and reads
+ * no further). Either way `filename*` wins over `filename`, and a repeated parameter counts once,
+ * the first time. `filename*` is read as Chromium reads it too: its character set by any label
+ * Chromium knows for UTF-8 or ISO-8859-1 (`charsets.ts`), its value any ASCII text but quotes and
+ * apostrophes, raw spaces included, "%" that starts no escape kept.
  *
- * A plain `filename` is decoded as browsers decode it: bytes that are UTF-8 as UTF-8 ("Factură
- * 12.pdf" sent as raw UTF-8), RFC 2047 encoded words ("=?UTF-8?B?…?="), and percent-encoded
- * UTF-8 ("Factur%C4%83.pdf").
+ * A plain `filename` is decoded as browsers decode it: raw UTF-8 ("Factură 12.pdf"), RFC 2047
+ * encoded words ("=?UTF-8?B?…?="), and percent-encoded UTF-8 ("Factur%C4%83.pdf").
  *
- * Header values reach the app as Latin-1 text, one character per byte (Android), or already
- * decoded as UTF-8 (the DevTools protocol of the preview); both forms are read.
+ * Header values reach the app already decoded as UTF-8: Android's web view converts the header's
+ * bytes with Chromium's UTF-8 to Java string conversion, which makes each malformed sequence a
+ * U+FFFD, and the preview's DevTools protocol decodes them too. A name holding U+FFFD therefore
+ * was not UTF-8 on the wire, and names nothing, as Chromium takes no name from such bytes. Text
+ * whose characters are all below U+0100 may also be a header read one character per byte: it is
+ * re-read as UTF-8 when it is a valid UTF-8 byte sequence, and kept as it came otherwise.
  */
+import { decodeCharset } from './charsets';
+import { decodeEncodedWords, hasEncodedWord } from './encoded_words';
 import { decodePercentUtf8, decodeUtf8Strict, latin1Bytes, MalformedUtf8Error } from './utf8';
 
 /** What a Content-Disposition header says about the name of its file. */
@@ -50,7 +59,9 @@ const STRICT_PARAMETER = new RegExp(
 // RFC 8187 §3.2.1: charset "'" [ language ] "'" value-chars.
 const STRICT_EXTENDED_VALUE =
   /^[A-Za-z0-9!#$%&+^_`{}~-]+'[A-Za-z0-9-]*'(?:%[0-9A-Fa-f]{2}|[A-Za-z0-9!#$&+.^_`|~-])+$/;
-const EXTENDED_VALUE = /^([A-Za-z0-9!#$%&+^_`{}~-]+)'[^']*'(.*)$/;
+// Leniently, as Chromium: a character set, a language and a value, split by the only two
+// apostrophes, and no quote anywhere.
+const EXTENDED_VALUE = /^([^'"]+)'[^'"]*'([^'"]+)$/;
 
 /** The name parameters of a header that follows RFC 6266, or undefined when it does not. */
 function strictParameters(header: string): NameParameters | undefined {
@@ -79,21 +90,24 @@ function strictParameters(header: string): NameParameters | undefined {
   return { extended, plain };
 }
 
-/** The name parameters of any header, read as browsers read those that break RFC 6266. */
+/** The name parameters of any header, read as Chromium reads those that break RFC 6266. */
 function lenientParameters(header: string): NameParameters {
   const firstSemicolon = header.indexOf(';');
   const typePart = firstSemicolon < 0 ? header : header.slice(0, firstSemicolon);
-  // "filename=report.pdf", without a disposition type: the header is all parameters.
-  let position = typePart.includes('=') ? 0 : typePart.length + 1;
+  // A disposition type is a token; anything else ("filename=report.pdf", "attach ment") is
+  // already the parameters.
+  let position = IS_TOKEN.test(typePart.trim()) ? typePart.length + 1 : 0;
   const values = new Map<string, string>();
   while (position < header.length) {
     const end = endOfParameter(header, position);
-    const text = header.slice(position, end);
+    const text = header.slice(position, end).trim();
     position = end + 1;
+    if (text === '') continue;
     const equals = text.indexOf('=');
-    if (equals < 0) continue;
-    const name = text.slice(0, equals).trim().toLowerCase();
-    if (IS_TOKEN.test(name) && !values.has(name)) values.set(name, text.slice(equals + 1).trim());
+    const name = text.slice(0, Math.max(equals, 0)).trim().toLowerCase();
+    const value = text.slice(equals + 1).trim();
+    if (equals < 0 || name === '' || value === '') break;
+    if (!values.has(name)) values.set(name, value);
   }
   const plain = values.get('filename');
   return {
@@ -136,20 +150,24 @@ function unquoteLeniently(value: string): string {
   return IS_QUOTED_TEXT.test(value) ? unescapeQuoted(value) : value.slice(1);
 }
 
-/** The text of an RFC 8187 extended value in UTF-8 or ISO-8859-1; undefined when it has none. */
+/**
+ * The text of an RFC 8187 extended value in UTF-8 or ISO-8859-1, read as Chromium reads it:
+ * exactly two apostrophes, a character set, and ASCII text without quotes whose "%XX" escapes
+ * are bytes. Undefined when it has none (raw non-ASCII text is not an extended value).
+ */
 function decodeExtendedValue(value: string): string | undefined {
   const match = EXTENDED_VALUE.exec(value);
-  const encoded = match?.[2] ?? '';
-  // Printable ASCII only, "%" only in escapes: raw non-ASCII text is not an extended value.
-  if (!/^(?:%[0-9A-Fa-f]{2}|[\x21-\x24\x26-\x7e])+$/.test(encoded)) return undefined;
-  const bytes = percentDecodedBytes(encoded);
-  return decodeCharset((match?.[1] ?? '').toLowerCase(), bytes);
+  if (match === null) return undefined;
+  const [, charset = '', encoded = ''] = match;
+  if (!/^[\x00-\x7f]+$/.test(encoded)) return undefined;
+  return decodeCharset(charset, percentDecodedBytes(encoded));
 }
 
+/** The bytes of ASCII text whose "%XX" escapes are bytes; a "%" that starts none is itself. */
 function percentDecodedBytes(text: string): Uint8Array {
   const bytes: number[] = [];
   for (let i = 0; i < text.length; i++) {
-    if (text[i] === '%') {
+    if (text[i] === '%' && /^[0-9A-Fa-f]{2}$/.test(text.slice(i + 1, i + 3))) {
       bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
       i += 2;
     } else {
@@ -159,104 +177,25 @@ function percentDecodedBytes(text: string): Uint8Array {
   return Uint8Array.from(bytes);
 }
 
-/** Bytes in a named character set; undefined for other sets and for malformed UTF-8. */
-function decodeCharset(charset: string, bytes: Uint8Array): string | undefined {
-  switch (charset) {
-    case 'utf-8':
-    case 'utf8':
-      try {
-        return decodeUtf8Strict(bytes);
-      } catch (error) {
-        if (error instanceof MalformedUtf8Error) return undefined;
-        throw error;
-      }
-    case 'iso-8859-1':
-    case 'latin1':
-    case 'us-ascii':
-      return String.fromCharCode(...bytes);
-    default:
-      return undefined;
-  }
-}
-
-const ENCODED_WORD = /^=\?([^?\s]+)\?([BbQq])\?([^?\s]*)\?=$/;
-
 /**
- * A value with RFC 2047 encoded words, decoded: the whitespace between two adjacent words goes,
- * other text stays. Undefined when a word that starts like one ("=?") does not decode.
- */
-function decodeEncodedWords(value: string): string | undefined {
-  let text = '';
-  let space = '';
-  let afterWord = false;
-  for (const piece of value.split(/(\s+)/)) {
-    if (piece === '') continue;
-    if (/^\s+$/.test(piece)) {
-      space = piece;
-      continue;
-    }
-    const isWord = piece.startsWith('=?');
-    const decoded = isWord ? decodeEncodedWord(piece) : piece;
-    if (decoded === undefined) return undefined;
-    text += (isWord && afterWord ? '' : space) + decoded;
-    space = '';
-    afterWord = isWord;
-  }
-  return text + space;
-}
-
-function decodeEncodedWord(word: string): string | undefined {
-  const match = ENCODED_WORD.exec(word);
-  if (match === null) return undefined;
-  const [, charset = '', encoding = '', text = ''] = match;
-  const bytes = encoding.toUpperCase() === 'B' ? base64Bytes(text) : quotedPrintableBytes(text);
-  return bytes === undefined ? undefined : decodeCharset(charset.toLowerCase(), bytes);
-}
-
-/** RFC 2047 §4.2 "Q" encoding: "_" is a space, "=XX" a byte. */
-function quotedPrintableBytes(text: string): Uint8Array | undefined {
-  if (!/^(?:=[0-9A-Fa-f]{2}|[\x21-\x3c\x3e-\x7e])*$/.test(text)) return undefined;
-  return percentDecodedBytes(text.replace(/_/g, '=20').replace(/=/g, '%'));
-}
-
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** RFC 2047 §4.1 "B" encoding: base64, padding optional. */
-function base64Bytes(text: string): Uint8Array | undefined {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return undefined;
-  const digits = text.replace(/=+$/, '');
-  if (digits.length % 4 === 1) return undefined;
-  const bytes: number[] = [];
-  let bits = 0;
-  let buffer = 0;
-  for (const digit of digits) {
-    buffer = (buffer << 6) | BASE64_ALPHABET.indexOf(digit);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((buffer >> bits) & 0xff);
-    }
-  }
-  return Uint8Array.from(bytes);
-}
-
-/**
- * A plain `filename` value decoded as browsers decode it. Text with characters above U+00FF was
- * decoded before it reached the app and is kept. Latin-1 text with bytes above 0x7F is UTF-8 or
- * nothing. ASCII text may hold RFC 2047 encoded words, else percent-encoded UTF-8.
+ * A plain `filename` value decoded as browsers decode it (see the file's head): U+FFFD means
+ * bytes that were not UTF-8; other text above U+00FF came decoded and is kept; text with
+ * characters from U+0080 to U+00FF is re-read as UTF-8 when it is a UTF-8 byte sequence and kept
+ * otherwise; ASCII text may hold RFC 2047 encoded words, else percent-encoded UTF-8.
  */
 function decodePlainValue(value: string): { name: string } | { reason: string } {
+  if (value.includes('\ufffd')) return { reason: 'its bytes are not UTF-8' };
   const bytes = latin1Bytes(value);
   if (bytes === undefined) return { name: value };
   if (bytes.some((byte) => byte > 0x7f)) {
     try {
       return { name: decodeUtf8Strict(bytes) };
     } catch (error) {
-      if (error instanceof MalformedUtf8Error) return { reason: 'its bytes are not UTF-8' };
+      if (error instanceof MalformedUtf8Error) return { name: value };
       throw error;
     }
   }
-  if (/(^|\s)=\?/.test(value)) {
+  if (hasEncodedWord(value)) {
     const name = decodeEncodedWords(value);
     return name === undefined ? { reason: 'an encoded word does not decode' } : { name };
   }

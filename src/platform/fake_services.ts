@@ -6,13 +6,17 @@ import { FakeAnalytics } from './analytics/fake';
 import { FakeAppLauncher } from './app_launcher/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeAppState } from './app_state/fake';
+import { FakeClock } from './clock/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
 import { FakeDownloadManager } from './download_manager/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeHttp } from './http/fake';
+import { FakeIncomingFiles } from './incoming_files/fake';
+import { FakeLocalAuthentication } from './local_authentication/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePushMessaging } from './push_messaging/fake';
+import { FakeSecureWindow } from './secure_window/fake';
 import type { PlatformServices } from './services';
 import { FakeSessionRecording } from './session_recording/fake';
 import { FakeSystemShare } from './share/fake';
@@ -69,7 +73,11 @@ export function createFakeServices() {
     systemBack: new FakeSystemBack(record),
     appState: new FakeAppState(),
     appLinks: new FakeAppLinks(),
+    incomingFiles: new FakeIncomingFiles(record),
     softKeyboard: new FakeSoftKeyboard(),
+    localAuthentication: new FakeLocalAuthentication(record),
+    secureWindow: new FakeSecureWindow(record),
+    clock: new FakeClock(),
   };
   const services: PlatformServices = {
     ...fakes,

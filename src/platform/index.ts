@@ -2,13 +2,17 @@ import { analytics } from './analytics';
 import { appLauncher } from './app_launcher';
 import { appLinks } from './app_links';
 import { appState } from './app_state';
+import { clock } from './clock';
 import { connectivity } from './connectivity';
 import { downloadManager } from './download_manager';
 import { fileOpener } from './file_opener';
 import { http } from './http';
+import { incomingFiles } from './incoming_files';
+import { localAuthentication } from './local_authentication';
 import { permissions } from './permissions';
 import { preferences } from './preferences';
 import { pushMessaging } from './push_messaging';
+import { secureWindow } from './secure_window';
 import type { PlatformServices } from './services';
 import { sessionRecording } from './session_recording';
 import { systemShare } from './share';
@@ -39,6 +43,10 @@ export const platformServices: PlatformServices = {
   systemBack,
   appState,
   appLinks,
+  incomingFiles,
   softKeyboard,
+  localAuthentication,
+  secureWindow,
+  clock,
   hasPullToRefresh,
 };

@@ -2,13 +2,17 @@ import type { Analytics } from './analytics/types';
 import type { AppLauncher } from './app_launcher/types';
 import type { AppLinks } from './app_links/types';
 import type { AppStateMonitor } from './app_state/types';
+import type { Clock } from './clock/types';
 import type { ConnectivityMonitor } from './connectivity/types';
 import type { DownloadManager } from './download_manager/types';
 import type { FileOpener } from './file_opener/types';
 import type { HttpClient } from './http/types';
+import type { IncomingFiles } from './incoming_files/types';
+import type { LocalAuthentication } from './local_authentication/types';
 import type { RuntimePermissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { PushMessaging } from './push_messaging/types';
+import type { SecureWindow } from './secure_window/types';
 import type { SessionRecording } from './session_recording/types';
 import type { SystemShare } from './share/types';
 import type { SoftKeyboard } from './soft_keyboard/types';
@@ -42,8 +46,16 @@ export interface PlatformServices {
   readonly appState: AppStateMonitor;
   /** Links to the app followed in other apps. */
   readonly appLinks: AppLinks;
+  /** Files other apps share with the app or open with it. */
+  readonly incomingFiles: IncomingFiles;
   /** The soft keyboard's height, as the window's insets give it. */
   readonly softKeyboard: SoftKeyboard;
+  /** The phone's check of its user: a biometric, or the screen lock. */
+  readonly localAuthentication: LocalAuthentication;
+  /** The window's secure flag: no Recents thumbnail, no screenshots. */
+  readonly secureWindow: SecureWindow;
+  /** The phone's wall and monotonic clocks. */
+  readonly clock: Clock;
   /** Whether the platform's web view has the pull-to-refresh gesture (Android). */
   readonly hasPullToRefresh: boolean;
 }

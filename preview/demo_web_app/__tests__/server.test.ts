@@ -25,6 +25,8 @@ void describe('pages', () => {
     ['app', '/expenses/receipts', 200, 'Bonuri'],
     ['app', '/reports/ledger', 200, 'Registrul de casă'],
     ['app', '/expenses/new', 200, 'Cheltuială nouă'],
+    ['app', '/expenses/new?shared=1', 200, 'Cheltuială nouă'],
+    ['app', '/invoices/new', 200, 'Factură nouă'],
     ['app', '/settings', 200, 'Setări'],
     ['app', '/menu', 200, 'Meniu'],
     ['app', '/authentication/login', 200, 'Autentificare'],

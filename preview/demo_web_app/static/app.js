@@ -82,6 +82,61 @@
     });
   }
 
+  // The expense's documents: those picked in the input, and on ?shared=1 those shared with the
+  // app from other apps (ToviNative.takeSharedFiles(), the app's), put into the same input.
+  for (const fieldset of document.querySelectorAll('[data-attachments]')) {
+    const input = fieldset.querySelector('input[type="file"]');
+    const list = byTestId('attachments');
+    const status = byTestId('attachments-status');
+    const size = (bytes) =>
+      bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(bytes < 10240 ? 1 : 0)} kB`;
+    const show = () => {
+      list.replaceChildren(
+        ...[...input.files].map((file) => {
+          const item = document.createElement('li');
+          item.dataset.testid = 'attachment';
+          item.dataset.name = file.name;
+          item.dataset.type = file.type;
+          item.dataset.bytes = String(file.size);
+          const name = document.createElement('span');
+          name.textContent = file.name;
+          const type = document.createElement('span');
+          type.className = 'sub';
+          type.textContent = file.type || '?';
+          name.append(type);
+          const bytes = document.createElement('span');
+          bytes.className = 'num';
+          bytes.textContent = size(file.size);
+          item.append(name, bytes);
+          return item;
+        }),
+      );
+    };
+    input.addEventListener('change', () => {
+      show();
+      status.textContent = `Documente atașate: ${input.files.length}`;
+    });
+    const shared = new URLSearchParams(location.search).get('shared') === '1';
+    if (shared && typeof window.ToviNative?.takeSharedFiles === 'function') {
+      status.textContent = 'Se preiau documentele primite…';
+      window.ToviNative.takeSharedFiles().then(
+        (files) => {
+          const transfer = new DataTransfer();
+          for (const file of [...input.files, ...files]) transfer.items.add(file);
+          input.files = transfer.files;
+          show();
+          status.textContent =
+            files.length === 0
+              ? 'Niciun document primit.'
+              : `Documente primite din alte aplicații: ${files.length}`;
+        },
+        (error) => {
+          status.textContent = `Documentele primite nu au putut fi preluate: ${error?.message ?? error}`;
+        },
+      );
+    }
+  }
+
   // Printing: the browser's own, which the app turns into the phone's print dialog.
   for (const button of document.querySelectorAll('[data-print]')) {
     button.addEventListener('click', () => window.print());
@@ -221,6 +276,34 @@
         status.textContent = 'Trimis aplicației';
       } catch (error) {
         status.textContent = `Nu s-a putut trimite: ${error?.message ?? error}`;
+      }
+    });
+  }
+
+  // The app lock's switch, shown only inside the app (the bridge answers its state).
+  for (const box of document.querySelectorAll('[data-app-lock]')) {
+    const bridge = window.ToviNative;
+    if (!bridge || typeof bridge.callHandler !== 'function') continue;
+    const toggle = box.querySelector('[data-testid="app-lock-switch"]');
+    const status = box.querySelector('[data-testid="app-lock-status"]');
+    const show = (state) => {
+      toggle.checked = state.enabled;
+      toggle.disabled = !state.available && !state.enabled;
+      status.textContent = state.message ?? (state.enabled ? 'Blocarea este activă' : '');
+    };
+    box.hidden = false;
+    bridge.callHandler('appLock').then(show, (error) => {
+      status.textContent = `Nu s-a putut citi: ${error?.message ?? error}`;
+    });
+    toggle.addEventListener('change', async () => {
+      const wanted = toggle.checked;
+      toggle.disabled = true;
+      try {
+        show(await bridge.callHandler('appLock', { enabled: wanted }));
+      } catch (error) {
+        toggle.checked = !wanted;
+        toggle.disabled = false;
+        status.textContent = `Nu s-a putut schimba: ${error?.message ?? error}`;
       }
     });
   }

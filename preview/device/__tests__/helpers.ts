@@ -10,10 +10,15 @@ import { after } from 'node:test';
 import { HostMap } from '../../host/host_map';
 import { PreviewDevice } from '..';
 import type { DeviceNetwork } from '../http';
+import { DeviceIncomingFiles } from '../incoming_files';
+import { type BiometricPromptSheet, DeviceLocalAuthentication } from '../local_authentication';
 import type { DeviceLogEntry, DeviceNotification, DeviceScreen } from '../screen';
 import { type ShareSheet, ShareSheetHost } from '../share';
 import { DeviceStorage } from '../storage';
 import type { WebViewPort } from '../web_view';
+
+/** The photo the device's camera takes. */
+export const CAMERA_PHOTO = path.resolve(__dirname, '../../device_assets/camera_photo.jpg');
 
 /** A fresh folder, removed when the test file ends. */
 export function scratchFolder(): string {
@@ -84,6 +89,16 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     showSheet: (sheet) => sheets.push(sheet),
     log: () => {},
   });
+  const incomingFiles = new DeviceIncomingFiles({
+    storage,
+    cameraPhoto: CAMERA_PHOTO,
+    log: () => {},
+  });
+  const prompts: (BiometricPromptSheet | undefined)[] = [];
+  const localAuthentication = new DeviceLocalAuthentication({
+    showSheet: (sheet) => prompts.push(sheet),
+    log: () => {},
+  });
   const device = new PreviewDevice({
     storage,
     network,
@@ -92,10 +107,23 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     entries: {
       takeInitialNotification: () => ({ data: { url: 'https://app.tovi.test/invoices/7' } }),
       initialUrl: () => null,
+      initialShare: () => null,
       flushCookies: async () => void calls.push('flush'),
     },
+    incomingFiles,
     shareSheet,
     thisApp: { package: 'ro.tovi.app', links: { host: 'app.tovi.test', pathPrefixes: ['/'] } },
+    localAuthentication,
   });
-  return { device, screen, calls, sheets, shareSheet };
+  return {
+    device,
+    screen,
+    calls,
+    sheets,
+    shareSheet,
+    incomingFiles,
+    storage,
+    localAuthentication,
+    prompts,
+  };
 }

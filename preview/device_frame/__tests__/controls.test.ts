@@ -33,13 +33,31 @@ beforeEach(() => {
         done.push(`openLink ${url}`);
         return 'app';
       },
+      openShortcut: async (label, url) => void done.push(`openShortcut ${label} ${url}`),
     },
     fileChooser: { answer: record('fileChooser'), close: () => void done.push('closeChooser') },
     shareSheet: {
       answer: (answer) => void done.push(`shareSheet ${JSON.stringify(answer)}`),
       close: () => void done.push('closeShareSheet'),
     },
+    otherApp: {
+      show: () => void done.push('showOtherApp'),
+      answer: record('otherApp'),
+      close: () => void done.push('closeOtherApp'),
+    },
+    shortcuts: new Map([
+      ['new_invoice', { label: 'Factură nouă', url: 'https://app.tovi.test/invoices/new' }],
+    ]),
     killWebViews: record('killWebViews'),
+    localAuthentication: {
+      screenLock: 'fingerprint',
+      answer: (answer) => void done.push(`biometricPrompt ${JSON.stringify(answer)}`),
+      close: () => void done.push('closePrompt'),
+    },
+    screenLockChanged: record('screenLockChanged'),
+    letTimePass: record('letTimePass'),
+    openRecents: record('openRecents'),
+    windowReset: () => void done.push('windowReset'),
     log: { write: (channel, message) => void done.push(`[${channel}] ${message}`) },
   });
 });
@@ -56,9 +74,19 @@ void describe("the device frame's controls", () => {
     [
       'appStarted',
       undefined,
-      ['[system] app started', 'appStarted', 'closeChooser', 'closeShareSheet'],
+      [
+        '[system] app started',
+        'appStarted',
+        'closeChooser',
+        'closeShareSheet',
+        'closeOtherApp',
+        'closePrompt',
+        'windowReset',
+      ],
     ],
-    ['appLifecycle', 'background', ['appStateChanged background']],
+    // Android closes the app's prompt as the app leaves the screen.
+    ['appLifecycle', 'background', ['closePrompt', 'appStateChanged background']],
+    ['appLifecycle', 'foreground', ['appStateChanged foreground']],
     ['killApp', undefined, ['killApp']],
     ['tapNotification', 'push-1', ['tapNotification ["push-1"]']],
     // The title is trimmed; the text and the url may be left out.
@@ -71,6 +99,27 @@ void describe("the device frame's controls", () => {
     ['killWebView', undefined, ['killWebViews']],
     ['fileChooser', { id: 2, choice: 'camera' }, ['fileChooser [{"id":2,"choice":"camera"}]']],
     ['shareSheet', { id: 1, choice: 'cancel' }, ['shareSheet {"id":1,"choice":"cancel"}']],
+    ['openOtherApp', undefined, ['showOtherApp']],
+    [
+      'otherApp',
+      { id: 3, choice: 'share', paths: ['/storage/emulated/0/Download/a.pdf'], camera: true },
+      [
+        'otherApp [{"id":3,"choice":"share","paths":["/storage/emulated/0/Download/a.pdf"],"camera":true}]',
+      ],
+    ],
+    [
+      'openShortcut',
+      'new_invoice',
+      ['openShortcut Factură nouă https://app.tovi.test/invoices/new'],
+    ],
+    [
+      'biometricPrompt',
+      { id: 3, choice: 'finger', enrolled: false },
+      ['biometricPrompt {"id":3,"choice":"finger","enrolled":false}'],
+    ],
+    ['setScreenLock', 'pin', ['[system] screen lock: pin', 'screenLockChanged']],
+    ['letTimePass', 121_000, ['[system] 121 s pass', 'letTimePass [121000]']],
+    ['openRecents', undefined, ['openRecents']],
   ];
   for (const [action, value, expected] of answered) {
     void it(`hands ${action} ${JSON.stringify(value) ?? ''} on`, async () => {
@@ -94,6 +143,16 @@ void describe("the device frame's controls", () => {
     ['sendPush', { title: 'T', body: 1, url: '' }, /^sendPush: value\.body must be a text$/],
     ['fileChooser', { id: 2, choice: 'files', paths: [1] }, /no answer of the file chooser/],
     ['shareSheet', { choice: 'cancel' }, /no answer of the share sheet/],
+    [
+      'otherApp',
+      { id: 3, choice: 'share', paths: [], camera: 'yes' },
+      /no answer of the Files app/,
+    ],
+    ['openShortcut', 'new_bill', /^The app has no shortcut "new_bill"$/],
+    ['biometricPrompt', { id: 1, choice: 'finger' }, /no answer of the prompt/],
+    ['setScreenLock', 'face', /^setScreenLock: value must be one of fingerprint, pin, none$/],
+    ['letTimePass', 0, /from 1 ms to a day/],
+    ['letTimePass', 86_400_001, /from 1 ms to a day/],
   ];
   for (const [action, value, reason] of refused) {
     void it(`refuses ${action} ${JSON.stringify(value)}, doing nothing`, async () => {

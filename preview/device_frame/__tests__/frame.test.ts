@@ -28,11 +28,13 @@ void describe("the device frame's scripts in its HTML", () => {
       iconUrl: 'https://device.tovi.test/__device/icon.png',
       fontScale: 1,
       webAppHost: 'app.tovi.test',
+      shortcuts: [{ id: 'new_invoice', label: 'Factură</script>', icon: '<svg></svg>' }],
     });
-    // The chooser's, the share sheet's, the frame's and the panel's: each ends once, where it
-    // ends; the name stands in the frame's config and, escaped, in the page's title.
-    assert.equal(html.match(/^<script>/gm)?.length, 4);
-    assert.equal(html.match(/<\/script/gi)?.length, 4);
+    // The chooser's, the share sheet's, the Files app's, the prompt's, the frame's and the panel's:
+    // each ends once, where it ends; the name stands in the frame's config and, escaped, in the
+    // title.
+    assert.equal(html.match(/^<script>/gm)?.length, 6);
+    assert.equal(html.match(/<\/script/gi)?.length, 6);
     assert.match(html, /<title>Tovi&lt;\/script&gt;&lt;script&gt;window\.owned = 1/);
   });
 });

@@ -4,7 +4,7 @@
  * list behind "Files"; the choice goes to the host as the "fileChooser" control.
  */
 import type { ChooserSheet } from './messages';
-import { deviceSheet } from './sheet';
+import { deviceSheet, fileChecklist, fileList, fileText } from './sheet';
 
 export interface ChooserConfig {
   readonly binding: string;
@@ -40,38 +40,18 @@ export function main(config: ChooserConfig): void {
   };
 
   const showFiles = (shown: ChooserSheet) => {
-    const list = document.createElement('div');
-    list.className = 'files';
     const picked = new Set<string>();
-    if (shown.files.length === 0) {
-      const empty = document.createElement('div');
-      empty.className = 'empty';
-      empty.textContent = 'No files here';
-      list.append(empty);
-    }
-    for (const file of shown.files) {
-      const row = document.createElement(shown.multiple ? 'label' : 'button');
-      row.className = 'file';
-      row.dataset.path = file.path;
-      const text = document.createElement('span');
-      text.textContent = file.name;
-      const detail = document.createElement('small');
-      detail.textContent = `${sheet.size(file.bytes)} · ${file.path.split('/').slice(0, -1).join('/')}`;
-      text.append(detail);
-      if (shown.multiple) {
-        const box = document.createElement('input');
-        box.type = 'checkbox';
-        box.onchange = () => (box.checked ? picked.add(file.path) : picked.delete(file.path));
-        row.append(box, text);
-      } else {
-        (row as HTMLButtonElement).type = 'button';
-        row.append(text);
-        row.onclick = () => {
-          sheet.choose({ id: shown.id, choice: 'files', paths: [file.path] });
-        };
-      }
-      list.append(row);
-    }
+    const list = shown.multiple
+      ? fileChecklist(shown.files, picked, sheet.size)
+      : fileList(shown.files, (file) => {
+          const row = document.createElement('button');
+          row.type = 'button';
+          row.append(fileText(file, sheet.size));
+          row.onclick = () => {
+            sheet.choose({ id: shown.id, choice: 'files', paths: [file.path] });
+          };
+          return row;
+        });
     const buttons = document.createElement('div');
     buttons.className = 'row';
     const close = document.createElement('button');

@@ -13,7 +13,7 @@ import type {
 import { byId } from './dom';
 import { askHost } from './host_controls';
 import { createKeyboard, type KeyboardConfig } from './keyboard';
-import type { DeviceFrameToHostControl, HostToDeviceFrameMessage } from './messages';
+import type { DeviceFrameToHostControl, HostToDeviceFrameMessage, RecentsCard } from './messages';
 import { createQuickSettings } from './quick_settings';
 import { createShade } from './shade';
 
@@ -32,9 +32,11 @@ export interface FrameConfig extends KeyboardConfig {
   readonly statusBarHeight: number;
   /** The global under which the host's messages reach `receive`. */
   readonly frameGlobal: string;
-  /** The globals of the sheets' scripts (chooser.ts, share_sheet.ts). */
+  /** The globals of the sheets' scripts (chooser.ts, share_sheet.ts, other_app.ts). */
   readonly chooserGlobal: string;
   readonly shareSheetGlobal: string;
+  readonly otherAppGlobal: string;
+  readonly promptGlobal: string;
   /** The web application's host, for the device panel's examples. */
   readonly webAppHost: string;
 }
@@ -91,14 +93,70 @@ export function main(config: FrameConfig): void {
     toAppPage({ tovi: 'appState', state });
     ask({ action: 'appLifecycle', value: state });
   };
+  /** Whether the app is off the screen: the launcher, or Recents. */
+  const away = () => phone.classList.contains('home') || phone.classList.contains('recents');
+
+  // Recents: the app's card, from the snapshot the host took as the app left the screen.
+  let lastCard: RecentsCard | null = null;
+  const recents = byId('recents');
+  const cardBox = recents.querySelector('.card-box') as HTMLElement;
+  const showRecents = (card: RecentsCard | null) => {
+    lastCard = app === null ? null : card;
+    cardBox.replaceChildren();
+    if (lastCard !== null) {
+      const label = document.createElement('div');
+      label.className = 'label';
+      const icon = document.createElement('img');
+      icon.src = config.iconUrl;
+      icon.alt = '';
+      label.append(icon, lastCard.appName);
+      const open = document.createElement('button');
+      open.type = 'button';
+      open.className = lastCard.thumbnail === null ? 'card secure' : 'card';
+      open.dataset.testid = 'recents-card';
+      open.setAttribute(
+        'aria-label',
+        `${lastCard.appName}${lastCard.thumbnail === null ? ' (secure)' : ''}`,
+      );
+      if (lastCard.thumbnail !== null) {
+        const shot = document.createElement('img');
+        shot.src = lastCard.thumbnail;
+        shot.alt = '';
+        open.append(shot);
+      }
+      open.onclick = (event) => {
+        event.stopPropagation();
+        launch();
+      };
+      cardBox.append(label, open);
+    }
+    const wasAway = away();
+    if (app !== null) app.classList.add('hidden');
+    phone.classList.remove('shade', 'home');
+    phone.classList.add('recents');
+    keyboard.drop();
+    if (app !== null && !wasAway) tellAppState('background');
+  };
+  const openRecents = () => {
+    if (phone.classList.contains('recents')) {
+      // □ again: back to the app, as Android switches to the last one.
+      if (app !== null) launch();
+      return;
+    }
+    phone.classList.remove('shade');
+    // With the app on screen, the host takes its snapshot first (or none, for a secure window).
+    if (app !== null && !away()) ask({ action: 'openRecents' });
+    else showRecents(lastCard);
+  };
+  recents.onclick = () => home();
 
   const launch = () => {
     if (app !== null) {
-      // Back from the launcher: the app was only in the background.
-      const wasHome = phone.classList.contains('home');
+      // Back from the launcher or Recents: the app was only in the background.
+      const wasAway = away();
       app.classList.remove('hidden');
-      phone.classList.remove('home');
-      if (wasHome) tellAppState('foreground');
+      phone.classList.remove('home', 'recents');
+      if (wasAway) tellAppState('foreground');
       return;
     }
     app = document.createElement('iframe');
@@ -123,6 +181,8 @@ export function main(config: FrameConfig): void {
     if (app !== null) ask({ action: 'appLifecycle', value: 'closed' });
     app?.remove();
     app = null;
+    lastCard = null;
+    phone.classList.remove('recents');
     phone.classList.add('home');
     phone.classList.remove('shade');
     keyboard.drop();
@@ -131,6 +191,11 @@ export function main(config: FrameConfig): void {
   const back = () => {
     if (phone.classList.contains('shade')) {
       phone.classList.remove('shade');
+      return;
+    }
+    if (phone.classList.contains('recents')) {
+      if (app !== null) launch();
+      else home();
       return;
     }
     if (app === null || phone.classList.contains('home')) return;
@@ -142,14 +207,15 @@ export function main(config: FrameConfig): void {
     toAppPage({ tovi: 'systemBack' });
   };
 
-  const home = () => {
+  function home() {
     phone.classList.remove('shade');
-    const wasHome = phone.classList.contains('home');
+    const wasAway = away();
     if (app !== null) app.classList.add('hidden');
+    phone.classList.remove('recents');
     phone.classList.add('home');
     keyboard.drop();
-    if (app !== null && !wasHome) tellAppState('background');
-  };
+    if (app !== null && !wasAway) tellAppState('background');
+  }
 
   const toApp = (message: DeviceFrameToAppMessage) => {
     if (app === null) return;
@@ -178,13 +244,25 @@ export function main(config: FrameConfig): void {
         close();
         return launch();
       case 'pressBack':
-        return back();
+        // As the button itself: an open sheet takes the press first.
+        return byId('nav-back').click();
       case 'toApp':
         return toApp(message.message);
       case 'chooser':
         return sheet(config.chooserGlobal)?.show(message.sheet);
       case 'shareSheet':
         return sheet(config.shareSheetGlobal)?.show(message.sheet);
+      case 'otherApp':
+        phone.classList.remove('shade');
+        return sheet(config.otherAppGlobal)?.show(message.sheet);
+      case 'biometricPrompt':
+        return sheet(config.promptGlobal)?.show(message.sheet);
+      case 'screenLock':
+        return settings.setScreenLock(message.screenLock);
+      case 'recents':
+        return showRecents(message.card);
+      case 'tellApp':
+        return toAppPage(message.message);
     }
   };
   (window as unknown as Record<string, unknown>)[config.frameGlobal] = { receive };
@@ -208,7 +286,7 @@ export function main(config: FrameConfig): void {
   byId('status').onclick = () => phone.classList.toggle('shade');
   byId('nav-back').onclick = back;
   byId('nav-home').onclick = home;
-  byId('nav-panel').onclick = () => phone.classList.toggle('shade');
+  byId('nav-panel').onclick = openRecents;
   byId('shade-close').onclick = () => phone.classList.remove('shade');
   byId('launch').onclick = launch;
   byId('restart').onclick = () => {

@@ -50,6 +50,30 @@ export type ChooserAnswer =
   | { readonly id: number; readonly choice: 'camera' | 'cancel' }
   | { readonly id: number; readonly choice: 'files'; readonly paths: readonly string[] };
 
+/** The Files app as the device panel opens it, to share files with the app (../other_app.ts). */
+export interface OtherAppSheet {
+  readonly id: number;
+  readonly files: readonly StorageFile[];
+}
+
+/** What the user does in it: hands the picked files (and a new camera photo) over, or not. */
+export type OtherAppAnswer =
+  | { readonly id: number; readonly choice: 'cancel' }
+  | {
+      readonly id: number;
+      readonly choice: 'share' | 'openWith';
+      readonly paths: readonly string[];
+      readonly camera: boolean;
+    };
+
+/** A launcher shortcut of the app, as the device panel offers it. */
+export interface PanelShortcut {
+  readonly id: string;
+  readonly label: string;
+  /** Its icon, as SVG. */
+  readonly icon: string;
+}
+
 /** What is shared, as the device shows it. */
 export type SharedItem =
   | { readonly kind: 'text'; readonly title: string; readonly message: string }
@@ -73,6 +97,36 @@ export interface ShareSheet {
 export type ShareSheetAnswer =
   | { readonly id: number; readonly choice: 'cancel' }
   | { readonly id: number; readonly choice: 'target'; readonly target: string };
+
+/** What the device's screen lock setting has: a fingerprint with the PIN, the PIN, nothing. */
+export type DeviceScreenLock = 'fingerprint' | 'pin' | 'none';
+
+/** The system's prompt to check the user, on the device frame (device/local_authentication.ts). */
+export interface BiometricPromptSheet {
+  readonly id: number;
+  readonly title: string;
+  readonly subtitle: string;
+  /** What it asks for: a finger on the sensor, or the screen lock's PIN. */
+  readonly mode: 'fingerprint' | 'pin';
+  /** The line under it: what the last try gave ("" before the first). */
+  readonly status: string;
+  /** Whether the sensor takes no more fingers (too many attempts). */
+  readonly sensorLocked: boolean;
+}
+
+/** The user's answer: a finger on the sensor, the PIN asked for or typed, or the prompt closed. */
+export type BiometricPromptAnswer =
+  | { readonly id: number; readonly choice: 'finger'; readonly enrolled: boolean }
+  | { readonly id: number; readonly choice: 'usePin' }
+  | { readonly id: number; readonly choice: 'pin'; readonly pin: string }
+  | { readonly id: number; readonly choice: 'cancel' };
+
+/** The app's card in Recents: its snapshot, or none for a secure window. */
+export interface RecentsCard {
+  readonly appName: string;
+  /** A data: URL of the snapshot taken as the app left the screen; null for a secure window. */
+  readonly thumbnail: string | null;
+}
 
 /** The app's process and screen, as the device frame reports them. */
 export type AppRunState = 'foreground' | 'background' | 'closed';
@@ -101,7 +155,17 @@ export type HostToDeviceFrameMessage =
   /** Shows the file chooser's sheet (chooser.ts), or takes it away (null). */
   | { readonly kind: 'chooser'; readonly sheet: ChooserSheet | null }
   /** Shows the share sheet (share_sheet.ts), or takes it away (null). */
-  | { readonly kind: 'shareSheet'; readonly sheet: ShareSheet | null };
+  | { readonly kind: 'shareSheet'; readonly sheet: ShareSheet | null }
+  /** Shows the Files app that shares with the app (other_app.ts), or takes it away (null). */
+  | { readonly kind: 'otherApp'; readonly sheet: OtherAppSheet | null }
+  /** Shows the system's prompt to check the user (biometric_prompt.ts), or takes it away. */
+  | { readonly kind: 'biometricPrompt'; readonly sheet: BiometricPromptSheet | null }
+  /** The screen lock setting, for its quick settings tile. */
+  | { readonly kind: 'screenLock'; readonly screenLock: DeviceScreenLock }
+  /** Shows Recents with the app's card (none when the app is not running). */
+  | { readonly kind: 'recents'; readonly card: RecentsCard | null }
+  /** Posts `message` to the app page without bringing the app to the front. */
+  | { readonly kind: 'tellApp'; readonly message: DeviceFrameToAppMessage };
 
 /** The device frame's controls, and what each carries. */
 export interface DeviceFrameControls {
@@ -129,6 +193,20 @@ export interface DeviceFrameControls {
   readonly fileChooser: ChooserAnswer;
   /** The share sheet's answer (share_sheet.ts). */
   readonly shareSheet: ShareSheetAnswer;
+  /** The device panel's "Share from another app": the Files app opens. */
+  readonly openOtherApp: undefined;
+  /** What the user did in the Files app (other_app.ts). */
+  readonly otherApp: OtherAppAnswer;
+  /** A tap on one of the app's launcher shortcuts in the device panel: its id. */
+  readonly openShortcut: string;
+  /** The system prompt's answer (biometric_prompt.ts). */
+  readonly biometricPrompt: BiometricPromptAnswer;
+  /** The quick settings' screen lock tile. */
+  readonly setScreenLock: DeviceScreenLock;
+  /** The device panel's "Let time pass": this many ms pass at once. */
+  readonly letTimePass: number;
+  /** The navigation bar's □ with the app on screen: Recents, with the app's snapshot. */
+  readonly openRecents: undefined;
 }
 
 /** One control of the device frame, as it asks the host. */

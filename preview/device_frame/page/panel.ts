@@ -1,14 +1,17 @@
 /**
- * The device panel's workings (see ../panel.ts): a test push, a link from another app and the
- * loss of the web view's renderer, each asked of the host as a device frame control.
+ * The device panel's workings (see ../panel.ts): a test push, a link from another app, a share
+ * from another app, the app's launcher shortcuts and the loss of the web view's renderer, each
+ * asked of the host as a device frame control.
  */
 import { askHost } from './host_controls';
-import type { DeviceFrameToHostControl } from './messages';
+import type { DeviceFrameToHostControl, PanelShortcut } from './messages';
 
 export interface DevicePanelConfig {
   readonly binding: string;
   /** The web application's host, for the fields' examples. */
   readonly webAppHost: string;
+  /** The app's launcher shortcuts. */
+  readonly shortcuts: readonly PanelShortcut[];
 }
 
 export function main(config: DevicePanelConfig): void {
@@ -32,4 +35,17 @@ export function main(config: DevicePanelConfig): void {
   };
   (document.getElementById('kill-web-view') as HTMLElement).onclick = () =>
     ask({ action: 'killWebView' });
+  (document.getElementById('share-from-other-app') as HTMLElement).onclick = () =>
+    ask({ action: 'openOtherApp' });
+  for (const shortcut of document.querySelectorAll<HTMLElement>('[data-shortcut]')) {
+    shortcut.onclick = () =>
+      ask({ action: 'openShortcut', value: shortcut.dataset.shortcut ?? '' });
+  }
+  (document.getElementById('time-form') as HTMLFormElement).onsubmit = (event) => {
+    event.preventDefault();
+    ask({
+      action: 'letTimePass',
+      value: Math.round(Number(field('time-form', 'minutes')) * 60_000),
+    });
+  };
 }

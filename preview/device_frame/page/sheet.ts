@@ -4,7 +4,7 @@
  * Escape or a tap beside the sheet closing it with a "cancel" answer. Their look is ../sheet.ts.
  */
 import { askHost } from './host_controls';
-import type { DeviceFrameControls, DeviceFrameToHostControl } from './messages';
+import type { DeviceFrameControls, DeviceFrameToHostControl, StorageFile } from './messages';
 
 /** The workings of one bottom sheet of the device frame. */
 export interface DeviceSheet<Answer> {
@@ -21,11 +21,9 @@ export interface DeviceSheet<Answer> {
 }
 
 /** The sheet whose root is `#rootId`; its answers go to the host as the `action` control. */
-export function deviceSheet<Action extends 'fileChooser' | 'shareSheet'>(
-  rootId: string,
-  binding: string,
-  action: Action,
-): DeviceSheet<DeviceFrameControls[Action]> {
+export function deviceSheet<
+  Action extends 'fileChooser' | 'shareSheet' | 'otherApp' | 'biometricPrompt',
+>(rootId: string, binding: string, action: Action): DeviceSheet<DeviceFrameControls[Action]> {
   const root = document.getElementById(rootId) as HTMLElement;
   let shownId: number | undefined;
 
@@ -95,4 +93,52 @@ export function deviceSheet<Action extends 'fileChooser' | 'shareSheet'>(
           ? `${(bytes / 1024).toFixed(1)} kB`
           : `${(bytes / 1048576).toFixed(1)} MB`,
   };
+}
+
+/** A list of the Files app's files, one row each (`rowOf`); "No files here" for none. */
+export function fileList(
+  files: readonly StorageFile[],
+  rowOf: (file: StorageFile) => HTMLElement,
+): HTMLElement {
+  const list = document.createElement('div');
+  list.className = 'files';
+  if (files.length === 0) {
+    const empty = document.createElement('div');
+    empty.className = 'empty';
+    empty.textContent = 'No files here';
+    list.append(empty);
+  }
+  for (const file of files) {
+    const row = rowOf(file);
+    row.className = 'file';
+    row.dataset.path = file.path;
+    list.append(row);
+  }
+  return list;
+}
+
+/** A list of files to tick: `picked` holds the ticked files' paths. */
+export function fileChecklist(
+  files: readonly StorageFile[],
+  picked: Set<string>,
+  size: (bytes: number) => string,
+): HTMLElement {
+  return fileList(files, (file) => {
+    const row = document.createElement('label');
+    const box = document.createElement('input');
+    box.type = 'checkbox';
+    box.onchange = () => (box.checked ? picked.add(file.path) : picked.delete(file.path));
+    row.append(box, fileText(file, size));
+    return row;
+  });
+}
+
+/** A file's name over its size and folder. */
+export function fileText(file: StorageFile, size: (bytes: number) => string): HTMLElement {
+  const text = document.createElement('span');
+  text.textContent = file.name;
+  const detail = document.createElement('small');
+  detail.textContent = `${size(file.bytes)} · ${file.path.split('/').slice(0, -1).join('/')}`;
+  text.append(detail);
+  return text;
 }

@@ -11,8 +11,11 @@ describe('the table of page features', () => {
     expect(names).toEqual([
       'blobToBase64Handler',
       'toviBlobDownloadHandler',
+      'toviDownloadNameHandler',
       'print',
       'share',
+      'takeSharedFiles',
+      'appLock',
       'reloadRules',
     ]);
   });
@@ -22,15 +25,23 @@ describe('the table of page features', () => {
     expect(Object.fromEntries(web.handlerOptions)).toEqual({
       blobToBase64Handler: { streamsLongTexts: true },
       toviBlobDownloadHandler: { streamsLongTexts: true },
+      toviDownloadNameHandler: { streamsLongTexts: false },
       print: { streamsLongTexts: false },
       share: { streamsLongTexts: true },
+      appLock: { streamsLongTexts: false },
+      takeSharedFiles: { streamsLongTexts: false },
       reloadRules: { streamsLongTexts: false },
     });
   });
 
   test('gives the page scripts in its order, named after their features, for the host', () => {
     const scripts = pageScriptsFor(HOST);
-    expect(scripts.map((script) => script.name)).toEqual(['downloads', 'print', 'share']);
+    expect(scripts.map((script) => script.name)).toEqual([
+      'downloads',
+      'print',
+      'share',
+      'shared-files',
+    ]);
     for (const { source } of scripts) expect(source).toContain(JSON.stringify(HOST));
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '../../platform/web_view/types';
 import type { PageFeature } from '../page_feature';
 import { DEFAULT_FILE_NAME, downloadFileName } from './file_names';
+import { askDownloadName } from './page_download_names';
 import { blobReadPageScript, downloadLinksPageScript } from './page_scripts';
 import { failSave, saveFile, type SavingPorts } from './saving';
 
@@ -35,7 +36,8 @@ export function blobReadScript(host: string, url: string, name: string): string 
 /**
  * A blob: or data: download: a data: URL is read here; a blob: URL is read by the page, which
  * hands the file to `saveBlobDownload`. Named by the download's Content-Disposition when it has
- * a name; else (data: URLs) "tovi" with the type's extension.
+ * a name, else by the page's `download` name of the link (for a data: URL, asked of the page:
+ * `askDownloadName`), else "tovi" with the type's extension.
  */
 export async function startPageDownload(
   ports: SavingPorts & { readonly webAppHost: string; readonly logger: Logger },
@@ -55,12 +57,8 @@ export async function startPageDownload(
     ports.logger.warn(`A data: download was not saved (${String(error)})`);
     failSave(ports, error instanceof Error ? error.message : String(error));
   }
-  await saveFile(
-    ports,
-    content.base64,
-    content.mimeType,
-    named.own ? named.name : DEFAULT_FILE_NAME,
-  );
+  const given = named.own ? named.name : await askDownloadName(controller, ports.webAppHost, url);
+  await saveFile(ports, content.base64, content.mimeType, given === '' ? DEFAULT_FILE_NAME : given);
 }
 
 /**

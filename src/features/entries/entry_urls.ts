@@ -7,8 +7,12 @@
  */
 import { isWebAppUrl, MAX_WEB_APP_URL_LENGTH } from '../../web_app/urls';
 
-/** Where an entry comes from. */
-export type EntrySource = 'notification' | 'link';
+/**
+ * Where an entry comes from: a tapped notification, a link (App Links and the launcher's
+ * shortcuts, which Android hands over as links), or the page that takes the files another app
+ * shared (the build's, opened once they are copied).
+ */
+export type EntrySource = 'notification' | 'link' | 'sharedFiles';
 
 /** A URL handed to the app from outside, exactly as it came (any value). */
 export interface Entry {
@@ -19,7 +23,7 @@ export interface Entry {
 /** What the build says may open. */
 export interface EntryRules {
   readonly webAppHost: string;
-  /** App Link path prefixes; ["/"] for every path. Notifications are not bound by them. */
+  /** App Link path prefixes; ["/"] for every path. Other entries are not bound by them. */
   readonly linkPathPrefixes: readonly string[];
 }
 

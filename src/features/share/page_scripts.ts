@@ -23,38 +23,106 @@ function pageWindow() {
   return window;
 }
 
-// src/features/share/page/share.ts
-function read(given) {
-  const data = given === void 0 || given === null ? {} : given;
-  if (typeof data !== "object" && typeof data !== "function") {
-    throw new TypeError("navigator.share: the data to share must be an object");
+// src/features/share/page/share_dictionary.ts
+function conversionError(what) {
+  return new TypeError("navigator.share: ".concat(what));
+}
+var SURROGATES = /[\\uD800-\\uDBFF][\\uDC00-\\uDFFF]|[\\uD800-\\uDFFF]/g;
+function toUSVString(value, member) {
+  if (typeof value === "symbol") throw conversionError("".concat(member, " cannot be a Symbol"));
+  return String(value).replace(SURROGATES, (found) => found.length === 2 ? found : "\\uFFFD");
+}
+function toFiles(value) {
+  const iterable = value;
+  if (typeof value !== "object" && typeof value !== "function" || iterable === null || typeof iterable[Symbol.iterator] !== "function") {
+    throw conversionError("files must be a list of File objects");
   }
-  const shared = { files: [] };
-  if (data.title !== void 0 && String(data.title) !== "") shared.title = String(data.title);
-  if (data.text !== void 0 && String(data.text) !== "") shared.text = String(data.text);
-  if (data.url !== void 0 && String(data.url) !== "") {
-    let url;
-    try {
-      url = new URL(String(data.url), document.baseURI);
-    } catch (e) {
-      throw new TypeError("navigator.share: the url is not a valid URL");
-    }
-    shared.url = url.href;
-    shared.scheme = url.protocol;
+  const files = [];
+  for (const file of Array.from(value)) {
+    if (!(file instanceof File)) throw conversionError("files must be a list of File objects");
+    files.push(file);
   }
-  if (data.files !== void 0) {
-    const files = data.files;
-    if (files === null || typeof files[Symbol.iterator] !== "function") {
-      throw new TypeError("navigator.share: files must be a list of File objects");
-    }
-    for (const file of Array.from(files)) {
-      if (!(file instanceof File)) {
-        throw new TypeError("navigator.share: files must be a list of File objects");
+  return files;
+}
+function toShareDictionary(given) {
+  if (given === void 0 || given === null) return {};
+  if (typeof given !== "object" && typeof given !== "function") {
+    throw conversionError("the data to share must be an object");
+  }
+  const data = given;
+  const dictionary = {};
+  const files = data.files;
+  if (files !== void 0) dictionary.files = toFiles(files);
+  for (const member of ["text", "title", "url"]) {
+    const value = data[member];
+    if (value !== void 0) dictionary[member] = toUSVString(value, member);
+  }
+  return dictionary;
+}
+
+// src/features/share/page/user_activation.ts
+var ACTIVATION_LIFESPAN_MS = 5e3;
+function isActivatingInput(event) {
+  if (!event.isTrusted) return false;
+  switch (event.type) {
+    case "keydown":
+      return event.key !== "Escape";
+    case "mousedown":
+    case "touchend":
+      return true;
+    case "pointerdown":
+      return event.pointerType === "mouse";
+    case "pointerup":
+      return event.pointerType !== "mouse";
+    default:
+      return false;
+  }
+}
+function trackUserActivation(target, browser, now = Date.now) {
+  let inputs = 0;
+  let lastInputAt = -Infinity;
+  let inputsWhenUsed = -1;
+  let usedAt = -Infinity;
+  const onInput = (event) => {
+    if (!isActivatingInput(event)) return;
+    inputs += 1;
+    lastInputAt = now();
+  };
+  for (const type of ["keydown", "mousedown", "pointerdown", "pointerup", "touchend"]) {
+    target.addEventListener(type, onInput, true);
+  }
+  return {
+    consume() {
+      const at = now();
+      const newInput = inputs !== inputsWhenUsed;
+      const activation = browser();
+      const active = activation === void 0 ? newInput && at - lastInputAt < ACTIVATION_LIFESPAN_MS : activation.isActive && (newInput || at - usedAt >= ACTIVATION_LIFESPAN_MS);
+      if (active) {
+        inputsWhenUsed = inputs;
+        usedAt = at;
       }
-      shared.files.push(file);
+      return active;
+    }
+  };
+}
+
+// src/features/share/page/share.ts
+function sharedOf(dictionary) {
+  const { title, text, url, files = [] } = dictionary;
+  const result = { files };
+  if (title !== void 0 && title !== "") result.title = title;
+  if (text !== void 0 && text !== "") result.text = text;
+  if (url !== void 0 && url !== "") {
+    try {
+      const parsed = new URL(url, document.baseURI);
+      result.url = parsed.href;
+      result.scheme = parsed.protocol;
+    } catch (e) {
+      result.url = url;
+      result.scheme = "invalid";
     }
   }
-  return shared;
+  return result;
 }
 function refusal(shared, rules) {
   var _a;
@@ -62,6 +130,7 @@ function refusal(shared, rules) {
   if (shared.title === void 0 && shared.text === void 0 && shared.url === void 0 && files.length === 0) {
     return "there is nothing to share";
   }
+  if (shared.scheme === "invalid") return "the url is not a valid URL";
   if (shared.url !== void 0 && rules.schemes.indexOf((_a = shared.scheme) != null ? _a : "") < 0) {
     return "only http and https links can be shared";
   }
@@ -107,40 +176,40 @@ function main({ host, handlerName, rules }) {
   const found = pageWindow().ToviNative;
   if (!isOwnPage(host) || found === void 0) return;
   const bridge = found;
+  const activation = trackUserActivation(
+    window,
+    () => navigator.userActivation
+  );
   let sharing = false;
   function canShare(data) {
-    try {
-      return refusal(read(data), rules) === "";
-    } catch (e) {
-      return false;
-    }
+    return refusal(sharedOf(toShareDictionary(data)), rules) === "";
   }
   function share(data) {
-    const activation = navigator.userActivation;
-    if (activation && !activation.isActive) {
+    let dictionary;
+    try {
+      dictionary = toShareDictionary(data);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (sharing) {
+      return Promise.reject(new DOMException("A share is already under way", "InvalidStateError"));
+    }
+    if (!activation.consume()) {
       return Promise.reject(
         new DOMException("navigator.share needs a user action, such as a tap", "NotAllowedError")
       );
     }
-    let shared;
-    try {
-      shared = read(data);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    const reason = refusal(shared, rules);
+    const asked = sharedOf(dictionary);
+    const reason = refusal(asked, rules);
     if (reason !== "") return Promise.reject(new TypeError("navigator.share: ".concat(reason)));
-    if (sharing) {
-      return Promise.reject(new DOMException("A share is already under way", "InvalidStateError"));
-    }
     sharing = true;
-    const { files } = shared;
+    const { files } = asked;
     return Promise.all(files.map(readBase64)).then(
       (contents) => {
         const call = {
-          title: shared.title,
-          text: shared.text,
-          url: shared.url,
+          title: asked.title,
+          text: asked.text,
+          url: asked.url,
           files: files.map((file) => ({ name: file.name, type: file.type }))
         };
         return callShare(bridge, handlerName, call, contents).then(settled, (error) => {

@@ -26,6 +26,8 @@ export interface BottomBarProps {
   readonly baseUrl: string;
   /** The tabs, in bar order (the rules in use). */
   readonly tabs: readonly RulesTab[];
+  /** Whether a tap does nothing now (the app is locked). */
+  readonly isBlocked?: () => boolean;
 }
 
 /** The icons the rules' tabs name: SVG assets drawn in currentColor, tinted by `color`. */
@@ -58,7 +60,7 @@ interface TabRoute {
  * tab's page; tapping the selected item opens its section's start page again. The labels follow
  * the system font scale up to `BAR_LABEL_MAX_FONT_SCALE`.
  */
-export function BottomBar({ webViewController, baseUrl, tabs }: BottomBarProps) {
+export function BottomBar({ webViewController, baseUrl, tabs, isBlocked }: BottomBarProps) {
   const selected = useSelectedTab();
   const routes = useMemo<TabRoute[]>(
     () =>
@@ -83,6 +85,7 @@ export function BottomBar({ webViewController, baseUrl, tabs }: BottomBarProps) 
   };
 
   const onTap = (tab: RulesTab) => {
+    if (isBlocked?.() === true) return;
     setSelectedTab(tab.id);
     const controller = webViewController();
     if (controller === undefined) return;

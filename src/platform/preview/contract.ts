@@ -29,21 +29,35 @@
  */
 import type { AppStart } from '../app_launcher/types';
 import type { DownloadTask } from '../download_manager/types';
+import type {
+  AuthenticationOutcome,
+  AuthenticationPrompt,
+  EnrolledLevel,
+} from '../local_authentication/types';
 import type { PermissionStatus, RuntimePermission } from '../permissions/types';
 import type { WebViewNativeEvents } from '../web_view/native_events';
 import type { WebCookie } from '../web_view/types';
-import type { PreviewPushData } from './page/messages';
+import type { PreviewIncomingShare, PreviewPushData } from './page/messages';
 
 // What the host plays with the app's own values: the web view's page resources and pull
 // reports, its cookies, the download manager's tasks, the runtime permissions, what starting
 // another app came to.
 export type { WebViewNativeEvents } from '../web_view/native_events';
 export { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT, type WebCookie } from '../web_view/types';
-export type { AppStart, DownloadTask, PermissionStatus, RuntimePermission };
+export type {
+  AppStart,
+  AuthenticationOutcome,
+  AuthenticationPrompt,
+  DownloadTask,
+  EnrolledLevel,
+  PermissionStatus,
+  RuntimePermission,
+};
 export type {
   AppToWebViewMessage,
   DeviceFrameToAppMessage,
   FrameToDeviceFrameMessage,
+  PreviewIncomingShare,
   PreviewPushData,
   PreviewTouch,
   WebViewToAppMessage,
@@ -221,6 +235,30 @@ export interface AppLinksCalls {
   'links.initialUrl': { args: []; result: string | null };
 }
 
+/**
+ * Files from other apps (platform/incoming_files): the share the app started with, what a
+ * file's provider says of it, and the app's copies in its cache (`id`: letters, digits, "-").
+ * A file is readable only under a URI granted to the app, as on Android.
+ */
+export interface IncomingFilesCalls {
+  'incomingFiles.initialShare': { args: []; result: PreviewIncomingShare | null };
+  'incomingFiles.describe': {
+    args: [uri: string];
+    result: { size: number | null; mimeType: string | null };
+  };
+  'incomingFiles.copy': {
+    args: [uri: string, id: string];
+    result: { name: string | null; size: number };
+  };
+  /** Base64 of up to `length` bytes of copy `id` from byte `offset`. */
+  'incomingFiles.readBase64': {
+    args: [id: string, offset: number, length: number];
+    result: string;
+  };
+  'incomingFiles.remove': { args: [id: string]; result: null };
+  'incomingFiles.removeAll': { args: []; result: null };
+}
+
 /** The web view's native side (platform/web_view), which the host plays. */
 export interface WebViewCalls {
   /** The web view's frame: announced before it loads. */
@@ -246,6 +284,23 @@ export interface WebViewCalls {
   'webView.print': { args: [id: string, jobName: string]; result: null };
 }
 
+/**
+ * The phone's check of its user (platform/local_authentication): the device's screen lock
+ * setting, and its prompt, answered on the device frame (its fingerprint sensor, its PIN).
+ */
+export interface LocalAuthenticationCalls {
+  'localAuthentication.enrolledLevel': { args: []; result: EnrolledLevel };
+  'localAuthentication.authenticate': {
+    args: [prompt: AuthenticationPrompt];
+    result: AuthenticationOutcome;
+  };
+}
+
+/** The window's secure flag (platform/secure_window): Recents shows a blank card for it. */
+export interface SecureWindowCalls {
+  'secureWindow.setSecure': { args: [secure: boolean]; result: null };
+}
+
 /** Every call the app page makes of the host: its arguments and its result, by method. */
 export interface AppToHostCalls
   extends StorageCalls,
@@ -260,6 +315,9 @@ export interface AppToHostCalls
     SystemBackCalls,
     PushMessagingCalls,
     AppLinksCalls,
+    IncomingFilesCalls,
+    LocalAuthenticationCalls,
+    SecureWindowCalls,
     WebViewCalls {}
 
 export type AppToHostMethod = keyof AppToHostCalls;

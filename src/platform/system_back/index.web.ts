@@ -3,15 +3,23 @@ import type { DeviceFrameToAppMessage } from '../preview/contract';
 import { callDevice } from '../preview/device';
 import type { SystemBack } from './types';
 
+// Every handler in the order it subscribed, the navigator's among them, as React Native's
+// BackHandler keeps them on Android: the newest is asked first. The navigator subscribes in the
+// app's own effect, after the screens inside it, so it hears a press before them; a handler
+// subscribed later (the app lock, as it locks) hears it before the navigator.
 const handlers: (() => boolean)[] = [];
-let navigatorBack: (() => boolean) | undefined;
 
-/** The app's navigator hears the back button before every other handler (see navigator_back). */
-export function setNavigatorBack(handler: () => boolean): () => void {
-  navigatorBack = handler;
+function subscribe(handler: () => boolean): () => void {
+  handlers.push(handler);
   return () => {
-    if (navigatorBack === handler) navigatorBack = undefined;
+    const index = handlers.lastIndexOf(handler);
+    if (index >= 0) handlers.splice(index, 1);
   };
+}
+
+/** The app's navigator's back handler (see navigator_back), in the same order as the others. */
+export function setNavigatorBack(handler: () => boolean): () => void {
+  return subscribe(handler);
 }
 
 function isBackPress(event: MessageEvent): boolean {
@@ -31,10 +39,7 @@ function exitApp(): void {
 
 /** A press of the device frame's back button (or its key): the newest handler first. */
 function onBackPress(): void {
-  for (const handler of [
-    ...(navigatorBack === undefined ? [] : [navigatorBack]),
-    ...[...handlers].reverse(),
-  ]) {
+  for (const handler of [...handlers].reverse()) {
     try {
       if (handler()) return;
     } catch (error) {
@@ -53,13 +58,4 @@ if (typeof window !== 'undefined') {
 }
 
 /** The back button of the preview's device frame (Escape and Alt+Left press it too). */
-export const systemBack: SystemBack = {
-  subscribe(handler) {
-    handlers.push(handler);
-    return () => {
-      const index = handlers.lastIndexOf(handler);
-      if (index >= 0) handlers.splice(index, 1);
-    };
-  },
-  exitApp,
-};
+export const systemBack: SystemBack = { subscribe, exitApp };

@@ -6,6 +6,8 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { SnackBarHost } from '../../components/snack_bar';
 import { APP_VERSION, AppConfig, type AppConfigValues } from '../../config/app_config';
+import { useAppLock } from '../../features/app_lock/app_lock_context';
+import { answerWhileLocked } from '../../features/app_lock/rules';
 import { followRecommendedUpdate, openUpdate } from '../../features/app_update/app_update';
 import { updateAdvice } from '../../features/app_update/update_advice';
 import { ConnectivityWatch } from '../../features/connectivity/connectivity';
@@ -47,7 +49,14 @@ export function MainScreen({
   appVersion = APP_VERSION,
 }: MainScreenProps) {
   const navigation = useNavigation<RootNavigation>();
-  const [state] = useState(() => new MainScreenState(services, config));
+  const appLock = useAppLock();
+  const [state] = useState(
+    () => new MainScreenState(services, config, undefined, undefined, appLock),
+  );
+  const tabsBlocked = useCallback(
+    () => appLock !== undefined && answerWhileLocked(appLock.state.getState(), 'tab') === 'ignore',
+    [appLock],
+  );
   // Only what the frame draws: the URL and the progress change at every load, and only the
   // progress bar follows the progress.
   const showBottomBar = useStoreSelector(state.view, selectShowBottomBar);
@@ -175,6 +184,7 @@ export function MainScreen({
               webViewController={() => state.webViewController}
               baseUrl={config.baseUrl}
               tabs={rules.rules.tabs}
+              isBlocked={tabsBlocked}
             />
           </View>
         ) : null}

@@ -1,7 +1,14 @@
 import type { AppConfigValues } from '../../config/app_config';
+import { type AppLockGate, NO_APP_LOCK } from '../../features/app_lock/app_lock';
 import { httpErrorOutcome } from '../../features/connectivity/server_down';
 import { startDownloadRequest } from '../../features/downloads/download_requests';
-import { entryContextOf, followEntries, openEntry } from '../../features/entries/entry_points';
+import {
+  type EntryContext,
+  entryContextOf,
+  followEntries,
+  openEntry,
+  receiveShare,
+} from '../../features/entries/entry_points';
 import type { Entry } from '../../features/entries/entry_urls';
 import { createFeatureContext, type FeatureContext } from '../../features/feature_context';
 import { decideNavigation, navigationContextOf } from '../../features/navigation/navigation';
@@ -24,6 +31,7 @@ import {
 } from '../../features/user_script/user_script_loader';
 import { type Logger, runTask } from '../../lib/logger';
 import { createStore, type Store } from '../../lib/store';
+import type { IncomingShare } from '../../platform/incoming_files/types';
 import { log } from '../../platform/log';
 import type { PlatformServices } from '../../platform/services';
 import { PullToRefreshController } from '../../platform/web_view/pull_to_refresh';
@@ -87,8 +95,9 @@ export class MainScreenState {
     readonly config: AppConfigValues,
     private readonly logger: Logger = log,
     now: () => number = Date.now,
+    appLock: AppLockGate = NO_APP_LOCK,
   ) {
-    this.features = createFeatureContext(services, config, logger);
+    this.features = createFeatureContext(services, config, logger, appLock, now);
     this.selectedTab = createSelectedTab(this.features.rules.getState().rules.tabs[0]?.id ?? '');
     this.pageScripts = pageScriptsFor(config.webAppHost);
     this.webView = new CurrentWebView({
@@ -124,7 +133,11 @@ export class MainScreenState {
     this.host = host;
     this.stopFollowing = [
       followAppState(this.services.appState, cookieFlushPortsOf(this.features), this.logger),
-      followEntries(this.services, (entry) => this.openEntry(entry), this.logger),
+      followEntries(
+        this.services,
+        { open: (entry) => this.openEntry(entry), receive: (share) => this.receiveShare(share) },
+        this.logger,
+      ),
     ];
     runStartTasks(START_TASKS, {
       services: this.services,
@@ -135,22 +148,49 @@ export class MainScreenState {
       rules: this.features.rulesLoader,
       logger: this.logger,
       openEntry: (entry) => this.openEntry(entry),
+      receiveShare: (share) => this.receiveShare(share),
+      sharedFiles: this.features.sharedFiles,
     });
   }
 
   close(): void {
     this.host = undefined;
     this.userScript.close();
+    this.features.sharedFiles.close();
     for (const stop of this.stopFollowing.splice(0)) stop();
   }
 
-  /** Opens the page of a tapped notification or a followed link, if it may open. */
+  /**
+   * Opens the page of a tapped notification or a followed link, if it may open; while the app
+   * is locked, once it is unlocked.
+   */
   openEntry(entry: Entry): void {
-    const context = entryContextOf(this.features, {
+    const open = () => openEntry(this.entryContext(), entry);
+    const unlocked = this.features.appLock.whenUnlocked();
+    runTask(
+      `${entry.source} entry`,
+      unlocked === undefined ? open : () => unlocked.then(open),
+      this.logger,
+    );
+  }
+
+  /**
+   * Receives the files another app handed over at once, locked or not; the page that takes them
+   * opens as an entry (after the unlock, while the app is locked).
+   */
+  receiveShare(share: IncomingShare): void {
+    runTask(
+      'shared files',
+      () => receiveShare(this.features.sharedFiles, share, (entry) => this.openEntry(entry)),
+      this.logger,
+    );
+  }
+
+  private entryContext(): EntryContext {
+    return entryContextOf(this.features, {
       decide: (url) => this.decide(url),
       show: (url) => this.webView.show(url),
     });
-    runTask(`${entry.source} entry`, () => openEntry(context, entry), this.logger);
   }
 
   /** The server-down page's retry after repeated renderer losses: a new web view. */
@@ -231,6 +271,10 @@ export class MainScreenState {
       webAppHost: this.config.webAppHost,
     });
     if (url !== undefined && urlNow === urlBefore) this.setView({ url: textOfUrl(url) });
+    // Files that wait for the sign-in open their page once it is done.
+    const sharedFilesPage = await this.features.sharedFiles.pageFinished(url);
+    if (sharedFilesPage !== undefined)
+      this.openEntry({ source: 'sharedFiles', url: sharedFilesPage });
   }
 
   /** The navigation policy, for the web view's navigations and the pages the app opens. */

@@ -10,8 +10,10 @@ import {
   runRatingPrompt,
 } from '../../features/rating_prompt/prompt';
 import type { RulesLoader } from '../../features/rules/rules_loader';
+import type { SharedFiles } from '../../features/shared_files/shared_files';
 import type { UserScriptLoader } from '../../features/user_script/user_script_loader';
 import { type Logger, runTask } from '../../lib/logger';
+import type { IncomingShare } from '../../platform/incoming_files/types';
 import type { PushPermissionOptions } from '../../platform/push_messaging/types';
 import type { PlatformServices } from '../../platform/services';
 import { PlatformError } from '../../platform/session_recording/types';
@@ -27,6 +29,9 @@ export interface StartContext {
   readonly logger: Logger;
   /** Opens the page a way back into the app names, if it may open (see entry_points.ts). */
   readonly openEntry: (entry: Entry) => void;
+  /** Receives files another app handed over (see entry_points.ts). */
+  readonly receiveShare: (share: IncomingShare) => void;
+  readonly sharedFiles: Pick<SharedFiles, 'removeLeftovers'>;
 }
 
 export interface StartTask {
@@ -93,6 +98,18 @@ export const START_TASKS: readonly StartTask[] = [
     run: async (c) => {
       const url = await c.services.appLinks.initialUrl();
       if (url !== null) c.openEntry({ source: 'link', url });
+    },
+  },
+  {
+    // The copies a run that ended before their time left in the cache.
+    name: 'shared files of an earlier run',
+    run: (c) => c.sharedFiles.removeLeftovers(),
+  },
+  {
+    name: 'share that started the app',
+    run: async (c) => {
+      const share = await c.services.incomingFiles.initialShare();
+      if (share !== null) c.receiveShare(share);
     },
   },
 ];

@@ -1,5 +1,4 @@
 import { fileNameFromContentDisposition } from '../../../lib/content_disposition';
-import { decodeUtf8Strict, latin1Bytes } from '../../../lib/utf8';
 import {
   downloadFileName,
   type DownloadNaming,
@@ -9,7 +8,12 @@ import {
   safeFileName,
   utf8Length,
 } from '../file_names';
-import { DEFAULT_PATH, DOWNLOAD_NAME_CASES, utf8Bytes } from './download_name_cases';
+import {
+  asTheAppGetsIt,
+  DEFAULT_PATH,
+  DOWNLOAD_NAME_CASES,
+  utf8Bytes,
+} from './download_name_cases';
 
 const ORIGIN = 'https://app.example.test';
 const URL_WITHOUT_NAME = `${ORIGIN}/files/`;
@@ -26,28 +30,27 @@ const nameOf = (request: DownloadNaming) => downloadFileName(request).name;
 
 describe('download names as Chromium gives them', () => {
   // The table's expectations were taken from Chromium's behaviour (see download_name_cases.ts).
-  test.each(
-    DOWNLOAD_NAME_CASES.map((row) => [row.header ?? '(none)', row.path ?? DEFAULT_PATH, row]),
-  )('%j at %s', (_header, path, row) => {
+  const rows = DOWNLOAD_NAME_CASES.map((row) => [row.header ?? '(none)', row] as const);
+
+  test.each(rows)('%j, decoded as UTF-8 as the app gets it', (_header, row) => {
+    const contentDisposition = row.header === undefined ? undefined : asTheAppGetsIt(row.header);
     expect(
-      nameOf({ url: ORIGIN + path, contentDisposition: row.header, mimeType: row.mimeType }),
+      nameOf({
+        url: ORIGIN + (row.path ?? DEFAULT_PATH),
+        contentDisposition,
+        mimeType: row.mimeType,
+      }),
     ).toBe(row.name);
   });
 
-  // The preview's DevTools protocol hands header values over decoded as UTF-8; Android hands
-  // over their bytes. Both give the same name.
-  test.each(
-    DOWNLOAD_NAME_CASES.flatMap((row) => {
-      const bytes = row.header === undefined ? undefined : latin1Bytes(row.header);
-      if (bytes === undefined || bytes.every((byte) => byte < 0x80)) return [];
-      try {
-        return [[row.header, decodeUtf8Strict(bytes), row.name]];
-      } catch {
-        return [];
-      }
-    }),
-  )('%j decoded as text still gives %j', (_header, decoded, name) => {
-    expect(nameOf({ url: ORIGIN + DEFAULT_PATH, contentDisposition: decoded })).toBe(name);
+  test.each(rows)('%j, read one character per byte', (_header, row) => {
+    expect(
+      nameOf({
+        url: ORIGIN + (row.path ?? DEFAULT_PATH),
+        contentDisposition: row.header,
+        mimeType: row.mimeType,
+      }),
+    ).toBe(row.asBytes?.name ?? row.name);
   });
 });
 
@@ -122,7 +125,6 @@ describe('what the log is told', () => {
   });
 
   test.each([
-    ['raw bytes that are not UTF-8', 'attachment; filename="r\u00e9sum\u00e9.pdf"', /not UTF-8/],
     [
       'an encoded word that does not decode',
       'attachment; filename="=?UTF-8?B?!!!?="',
@@ -130,9 +132,10 @@ describe('what the log is told', () => {
     ],
     [
       'a filename* in another character set',
-      `attachment; filename*=windows-1252''%80.pdf`,
+      `attachment; filename*=iso-8859-2''%A3.pdf`,
       /filename\*/,
     ],
+    ['bytes that Android made U+FFFD', 'attachment; filename="r\ufffdsum\ufffd.pdf"', /not UTF-8/],
   ])('%s: one warning, and the URL names the file', (_case, contentDisposition, reason) => {
     expect(nameOf({ url: `${ORIGIN}/x/export.pdf`, contentDisposition })).toBe('export.pdf');
     expect(warn).toHaveBeenCalledTimes(1);

@@ -3,6 +3,11 @@ import vm from 'node:vm';
 import { settle } from '../../../platform/fake_services';
 import { fakeStreamedText } from '../../../platform/web_view/fake';
 import { featureFixture } from '../../__tests__/feature_fixture';
+import {
+  DOWNLOAD_NAME_HANDLER_NAME,
+  DOWNLOAD_NAME_WAIT_MS,
+  downloadNameScript,
+} from '../page_download_names';
 import { BLOB_DOWNLOAD_HANDLER_NAME, blobReadScript } from '../page_downloads';
 
 const HOST = 'app.tovi.test';
@@ -28,21 +33,109 @@ function downloadsFixture() {
   return { ...fixture, calls: fixture.web.calls, download, answerOfPage };
 }
 
+/**
+ * A page at `pageUrl` whose blob URLs hold `blob` (or fail to read), with `links` and the names
+ * `keptNames` the page kept of the links it clicked; `calls` are its calls of the bridge.
+ */
+function page(
+  pageUrl: string,
+  blob: { text: string; type: string } | Error,
+  links: { href: string; download: string }[],
+  keptNames: Record<string, string> = {},
+) {
+  const { protocol, hostname, port } = new URL(pageUrl);
+  const calls: unknown[][] = [];
+  const context = vm.createContext({
+    location: { protocol, hostname, port },
+    document: {
+      querySelectorAll: () =>
+        links.map((link) => ({ href: link.href, getAttribute: () => link.download })),
+    },
+    fetch: async () => {
+      if (blob instanceof Error) throw blob;
+      return { blob: async () => ({ type: blob.type, text: blob.text }) };
+    },
+    FileReader: class {
+      result = '';
+      onload = () => {};
+      onerror = () => {};
+      readAsDataURL(read: { type: string; text: string }) {
+        this.result = `data:${read.type};base64,${b64(read.text)}`;
+        setImmediate(() => this.onload());
+      }
+    },
+    ToviNative: {
+      callHandler: async (...args: unknown[]) => {
+        calls.push(args);
+      },
+      __downloadName: (href: string) => keptNames[href] ?? '',
+    },
+  });
+  vm.runInContext('var window = this;', context);
+  return { run: (script: string) => vm.runInContext(script, context), calls };
+}
+
 describe('data: downloads', () => {
-  test.each<[string, string, { contentDisposition?: string }, string]>([
-    ['named after the type', `data:text/csv;base64,${b64(CSV)}`, {}, `${EXTERNAL}/tovi.csv`],
+  const plain = `data:text/csv,${encodeURIComponent(CSV)}`;
+  const base64 = `data:text/csv;base64,${b64(CSV)}`;
+
+  /** The token of the app's last question for a download name, from the script it injected. */
+  const askedToken = (f: ReturnType<typeof downloadsFixture>) =>
+    /"token":"([^"]+)"/.exec(f.calls.at(-1) ?? '')?.[1];
+
+  test.each<[string, string, { contentDisposition?: string }, string | null, string]>([
+    ['by the link’s name, plain', plain, {}, 'Export-data.csv', `${EXTERNAL}/Export-data.csv`],
+    ['by the link’s name, base64', base64, {}, 'Export-data.csv', `${EXTERNAL}/Export-data.csv`],
+    ['by a safe form of the link’s name', plain, {}, '../Export:7.csv', `${EXTERNAL}/Export_7.csv`],
+    ['after the type when the link has no name', base64, {}, '', `${EXTERNAL}/tovi.csv`],
     [
-      'named by the header when it has a name',
-      `data:text/csv,${encodeURIComponent(CSV)}`,
+      'by the header when it has a name, without asking the page',
+      plain,
       { contentDisposition: 'attachment; filename="Raport.csv"' },
+      null,
       `${EXTERNAL}/Raport.csv`,
     ],
-  ])('are decoded here and saved, %s', async (_case, url, extra, path) => {
+  ])('are decoded here and saved %s', async (_case, url, extra, linkName, path) => {
     const f = downloadsFixture();
     await f.download(url, extra);
+    if (linkName === null) {
+      expect(f.calls).toEqual([]);
+    } else {
+      // The page is asked which name its link gave the URL.
+      expect(f.calls).toEqual([`inject ${downloadNameScript(HOST, url, askedToken(f) ?? '')}`]);
+      await f.call(DOWNLOAD_NAME_HANDLER_NAME, askedToken(f), linkName);
+      await settle();
+    }
     expect(Object.fromEntries(f.fake.storage.files)).toEqual({ [path]: b64(CSV) });
     expect(f.messages()).toEqual([SAVED + path]);
     expect(f.fake.downloadManager.enqueued).toEqual([]);
+  });
+
+  test('a page that does not answer (another site) leaves the name to the type', async () => {
+    jest.useFakeTimers();
+    try {
+      const f = downloadsFixture();
+      void f.download(plain);
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_NAME_WAIT_MS - 1);
+      expect(f.fake.storage.files.size).toBe(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect([...f.fake.storage.files.keys()]).toEqual([`${EXTERNAL}/tovi.csv`]);
+      // An answer that comes too late, or to no question, changes nothing.
+      await f.call(DOWNLOAD_NAME_HANDLER_NAME, askedToken(f), 'Late.csv');
+      await f.call(DOWNLOAD_NAME_HANDLER_NAME, 'name-0', 'Other.csv');
+      await jest.advanceTimersByTimeAsync(10);
+      expect([...f.fake.storage.files.keys()]).toEqual([`${EXTERNAL}/tovi.csv`]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each<[string, unknown[]]>([
+    ['no token', [undefined, 'a.csv']],
+    ['a name that is not a text', ['name-1', 7]],
+  ])('an answer with %s is refused', async (_case, args) => {
+    const f = downloadsFixture();
+    await expect(f.call(DOWNLOAD_NAME_HANDLER_NAME, ...args)).rejects.toThrow(/token and a text/);
   });
 
   test('one that does not decode is not saved, and the user is told', async () => {
@@ -116,44 +209,6 @@ describe('blob: downloads', () => {
 });
 
 describe("the page's reading of a blob", () => {
-  /** A page at `pageUrl` whose blob URL `url` holds `blob` (or fails to read). */
-  function page(
-    pageUrl: string,
-    blob: { text: string; type: string } | Error,
-    links: { href: string; download: string }[],
-    keptNames: Record<string, string> = {},
-  ) {
-    const { protocol, hostname, port } = new URL(pageUrl);
-    const calls: unknown[][] = [];
-    const context = vm.createContext({
-      location: { protocol, hostname, port },
-      document: {
-        querySelectorAll: () =>
-          links.map((link) => ({ href: link.href, getAttribute: () => link.download })),
-      },
-      fetch: async () => {
-        if (blob instanceof Error) throw blob;
-        return { blob: async () => ({ type: blob.type, text: blob.text }) };
-      },
-      FileReader: class {
-        result = '';
-        onload = () => {};
-        onerror = () => {};
-        readAsDataURL(read: { type: string; text: string }) {
-          this.result = `data:${read.type};base64,${b64(read.text)}`;
-          setImmediate(() => this.onload());
-        }
-      },
-      ToviNative: {
-        callHandler: async (...args: unknown[]) => {
-          calls.push(args);
-        },
-        __downloadName: (href: string) => keptNames[href] ?? '',
-      },
-    });
-    vm.runInContext('var window = this;', context);
-    return { run: (script: string) => vm.runInContext(script, context), calls };
-  }
   const url = `blob:https://${HOST}/1`;
   const read = async (p: ReturnType<typeof page>, name: string) => {
     p.run(blobReadScript(HOST, url, name));
@@ -209,4 +264,39 @@ describe("the page's reading of a blob", () => {
       expect(await read(p, '')).toEqual([]);
     },
   );
+});
+
+describe("the page's answer for the name of a data: link", () => {
+  const url = `data:text/csv;base64,${b64(CSV)}`;
+
+  /** Runs the app's question for `url` in `p`; gives what the page sent. */
+  const ask = async (p: ReturnType<typeof page>) => {
+    p.run(downloadNameScript(HOST, url, 'name-7'));
+    await new Promise((resolve) => setImmediate(resolve));
+    return p.calls;
+  };
+
+  test.each<[string, { href: string; download: string }[], Record<string, string>, string]>([
+    [
+      'the name kept of the link clicked',
+      [{ href: url, download: 'A.csv' }],
+      { [url]: 'B.csv' },
+      'B.csv',
+    ],
+    [
+      "a link's download attribute",
+      [{ href: url, download: 'Export-data.csv' }],
+      {},
+      'Export-data.csv',
+    ],
+    ['no name without a link', [{ href: 'data:text/csv,x', download: 'Other.csv' }], {}, ''],
+  ])('answers with %s', async (_case, links, kept, name) => {
+    const p = page(`https://${HOST}/`, { text: CSV, type: 'text/csv' }, links, kept);
+    await expect(ask(p)).resolves.toEqual([[DOWNLOAD_NAME_HANDLER_NAME, 'name-7', name]]);
+  });
+
+  test.each([`https://example.com/`, `http://${HOST}/`])('sends nothing on %s', async (pageUrl) => {
+    const p = page(pageUrl, { text: CSV, type: 'text/csv' }, [{ href: url, download: 'A.csv' }]);
+    await expect(ask(p)).resolves.toEqual([]);
+  });
 });

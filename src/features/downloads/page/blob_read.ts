@@ -1,13 +1,13 @@
 /**
  * Reads a blob: download in the page and hands it to the app: the page alone can read its blob
  * URLs. It runs only on the web application's pages, the pages the bridge answers. The file's
- * name is `name` when the app knows one (the download's Content-Disposition), else the
- * `download` attribute of the link the page clicked (`download_links.ts` keeps it) or of a link
- * to the URL in the page, else none (the app names it after its type). A blob URL that no longer
+ * name is `name` when the app knows one (the download's Content-Disposition), else the one the
+ * page gave it (`link_names.ts`), else none (the app names it after its type). A blob URL that no longer
  * reads (the page revoked it) is reported, so that the user hears of it.
  */
 import { isOwnPage } from '../../../platform/web_view/page/own_page';
 import { pageWindow } from '../../../platform/web_view/page/page_window';
+import { downloadNameOf } from './link_names';
 
 export interface BlobReadConfig {
   readonly host: string;
@@ -18,22 +18,11 @@ export interface BlobReadConfig {
   readonly handlerName: string;
 }
 
-function linkedName(url: string): string {
-  const links = document.querySelectorAll('a[download]');
-  for (let i = 0; i < links.length; i += 1) {
-    const link = links[i] as HTMLAnchorElement;
-    if (link.href === url) return link.getAttribute('download') || '';
-  }
-  return '';
-}
-
 export function main({ host, url, name: known, handlerName }: BlobReadConfig): void {
   if (!isOwnPage(host)) return;
   const bridge = pageWindow().ToviNative;
   if (!bridge || typeof bridge.callHandler !== 'function') return;
-  let name = known;
-  if (name === '' && typeof bridge.__downloadName === 'function') name = bridge.__downloadName(url);
-  if (name === '') name = linkedName(url);
+  const name = known !== '' ? known : downloadNameOf(bridge, url);
   const done = () => {};
   fetch(url)
     .then((response) => response.blob())

@@ -8,9 +8,16 @@
  * AbortError for a sheet the user closed, a TypeError for data the app would not share, a
  * DataError for a failure of the app, a NotReadableError for a file the page cannot read, a
  * NotAllowedError without a user's action, an InvalidStateError while a share is under way.
+ *
+ * In the Web Share API's order: the data is converted first (`share_dictionary.ts`), then a
+ * share under way is refused, then the user's tap is used up (`user_activation.ts`), and only
+ * then is the data checked, so that one tap never starts two shares, even when the first is
+ * refused.
  */
 import { isOwnPage } from '../../../platform/web_view/page/own_page';
 import { type PageBridge, pageWindow } from '../../../platform/web_view/page/page_window';
+import { type ShareDictionary, toShareDictionary } from './share_dictionary';
+import { trackUserActivation } from './user_activation';
 
 /** What the app shares, as `SHARE_RULES` says (see `../share_data.ts`). */
 export interface PageShareRules {
@@ -26,50 +33,35 @@ export interface ShareScriptConfig {
   readonly rules: PageShareRules;
 }
 
-/** The data as the Web Share API's dictionary reads it. */
+/** What the page asks to share, as the app reads it: empty texts count as absent. */
 interface Shared {
   title?: string;
   text?: string;
+  /** The link, made absolute; `scheme` is its scheme, or "invalid" when it does not parse. */
   url?: string;
   scheme?: string;
-  files: File[];
+  files: readonly File[];
 }
 
 /** A read failure that names its file, for the app's report. */
 type UnreadableFileError = DOMException & { unreadableFile?: string };
 
-// Empty texts count as absent, as the app has nothing to share of them.
-function read(given: unknown): Shared {
-  const data = (given === undefined || given === null ? {} : given) as Record<string, unknown>;
-  if (typeof data !== 'object' && typeof data !== 'function') {
-    throw new TypeError('navigator.share: the data to share must be an object');
-  }
-  const shared: Shared = { files: [] };
-  if (data.title !== undefined && String(data.title) !== '') shared.title = String(data.title);
-  if (data.text !== undefined && String(data.text) !== '') shared.text = String(data.text);
-  if (data.url !== undefined && String(data.url) !== '') {
-    let url: URL;
+function sharedOf(dictionary: ShareDictionary): Shared {
+  const { title, text, url, files = [] } = dictionary;
+  const result: Shared = { files };
+  if (title !== undefined && title !== '') result.title = title;
+  if (text !== undefined && text !== '') result.text = text;
+  if (url !== undefined && url !== '') {
     try {
-      url = new URL(String(data.url), document.baseURI);
+      const parsed = new URL(url, document.baseURI);
+      result.url = parsed.href;
+      result.scheme = parsed.protocol;
     } catch {
-      throw new TypeError('navigator.share: the url is not a valid URL');
-    }
-    shared.url = url.href;
-    shared.scheme = url.protocol;
-  }
-  if (data.files !== undefined) {
-    const files = data.files as Iterable<unknown> | null;
-    if (files === null || typeof files[Symbol.iterator] !== 'function') {
-      throw new TypeError('navigator.share: files must be a list of File objects');
-    }
-    for (const file of Array.from(files)) {
-      if (!(file instanceof File)) {
-        throw new TypeError('navigator.share: files must be a list of File objects');
-      }
-      shared.files.push(file);
+      result.url = url;
+      result.scheme = 'invalid';
     }
   }
-  return shared;
+  return result;
 }
 
 /** Why the app would not share it, or '' when it would. */
@@ -83,6 +75,7 @@ function refusal(shared: Shared, rules: PageShareRules): string {
   ) {
     return 'there is nothing to share';
   }
+  if (shared.scheme === 'invalid') return 'the url is not a valid URL';
   if (shared.url !== undefined && rules.schemes.indexOf(shared.scheme ?? '') < 0) {
     return 'only http and https links can be shared';
   }
@@ -137,43 +130,43 @@ export function main({ host, handlerName, rules }: ShareScriptConfig): void {
   const found = pageWindow().ToviNative;
   if (!isOwnPage(host) || found === undefined) return;
   const bridge: PageBridge = found;
+  const activation = trackUserActivation(
+    window,
+    () => (navigator as { userActivation?: { isActive: boolean } }).userActivation,
+  );
   let sharing = false;
 
   function canShare(data?: unknown): boolean {
-    try {
-      return refusal(read(data), rules) === '';
-    } catch {
-      return false;
-    }
+    return refusal(sharedOf(toShareDictionary(data)), rules) === '';
   }
 
   function share(data?: unknown): Promise<void> {
-    const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
-    if (activation && !activation.isActive) {
+    let dictionary: ShareDictionary;
+    try {
+      dictionary = toShareDictionary(data);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (sharing) {
+      return Promise.reject(new DOMException('A share is already under way', 'InvalidStateError'));
+    }
+    if (!activation.consume()) {
       return Promise.reject(
         new DOMException('navigator.share needs a user action, such as a tap', 'NotAllowedError'),
       );
     }
-    let shared: Shared;
-    try {
-      shared = read(data);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    const reason = refusal(shared, rules);
+    const asked = sharedOf(dictionary);
+    const reason = refusal(asked, rules);
     if (reason !== '') return Promise.reject(new TypeError(`navigator.share: ${reason}`));
-    if (sharing) {
-      return Promise.reject(new DOMException('A share is already under way', 'InvalidStateError'));
-    }
     sharing = true;
-    const { files } = shared;
+    const { files } = asked;
     return Promise.all(files.map(readBase64))
       .then(
         (contents) => {
           const call = {
-            title: shared.title,
-            text: shared.text,
-            url: shared.url,
+            title: asked.title,
+            text: asked.text,
+            url: asked.url,
             files: files.map((file) => ({ name: file.name, type: file.type })),
           };
           return callShare(bridge, handlerName, call, contents).then(settled, (error: Error) => {

@@ -57,6 +57,15 @@ export type FrameToDeviceFrameMessage =
 /** The data of a push message, as Firebase Messaging hands it over: texts by key. */
 export type PreviewPushData = Readonly<Record<string, string>>;
 
+/**
+ * Files another app hands the app (platform/incoming_files' `IncomingShare`): the device's
+ * content URIs, each granted to the app for this share, with the type the sender gives.
+ */
+export interface PreviewIncomingShare {
+  readonly via: 'share' | 'openWith';
+  readonly files: readonly { readonly uri: string; readonly mimeType: string | null }[];
+}
+
 /** Messages from the device frame to the app page. */
 export type DeviceFrameToAppMessage =
   | { readonly tovi: 'systemBack' }
@@ -68,5 +77,12 @@ export type DeviceFrameToAppMessage =
   | { readonly tovi: 'notificationOpened'; readonly data: PreviewPushData }
   /** A link for the app, followed in another app while the app runs (Linking's URL event). */
   | { readonly tovi: 'openUrl'; readonly url: string }
+  /** Files another app shared with the running app, or opened with it. */
+  | { readonly tovi: 'share'; readonly share: PreviewIncomingShare }
   /** The soft keyboard's height above the navigation bar, in dp; 0 when it has gone. */
-  | { readonly tovi: 'softKeyboard'; readonly height: number };
+  | { readonly tovi: 'softKeyboard'; readonly height: number }
+  /**
+   * Time has passed on the phone at once (the device panel's "Let time pass"): the wall clock
+   * and the monotonic clock moved on by these many ms.
+   */
+  | { readonly tovi: 'timePassed'; readonly wallMs: number; readonly monotonicMs: number };

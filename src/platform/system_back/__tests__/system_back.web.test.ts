@@ -36,7 +36,7 @@ test('the newest handler hears the press first; the app exits when none takes it
   off1();
 });
 
-test('the navigator closes its topmost page before the pages hear the press', () => {
+test('the navigator, subscribed after the pages, closes its topmost page before they hear the press', () => {
   const page = jest.fn(() => true);
   const off = systemBack.subscribe(page);
   let canGoBack = true;
@@ -48,6 +48,20 @@ test('the navigator closes its topmost page before the pages hear the press', ()
   expect(page).toHaveBeenCalledTimes(1);
   offNavigator();
   off();
+});
+
+test('a handler subscribed after the navigator (the app lock as it locks) hears the press first', () => {
+  const navigator = jest.fn(() => true);
+  const offNavigator = setNavigatorBack(navigator);
+  const lock = jest.fn(() => true);
+  const offLock = systemBack.subscribe(lock);
+  press();
+  expect(lock).toHaveBeenCalledTimes(1);
+  expect(navigator).not.toHaveBeenCalled();
+  offLock();
+  press();
+  expect(navigator).toHaveBeenCalledTimes(1);
+  offNavigator();
 });
 
 test.each([

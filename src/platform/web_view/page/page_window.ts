@@ -8,6 +8,8 @@ export interface PageBridge {
   __pull?(id: string, arg: number, index: number): void;
   /** The `download` name of a blob: or data: link the page clicked, or "" (the downloads'). */
   __downloadName?(url: string): string;
+  /** The files other apps shared with the app, each once (the shared files'). */
+  takeSharedFiles?(): Promise<File[]>;
 }
 
 /** What the app's scripts find on the page's window besides the DOM's own. */

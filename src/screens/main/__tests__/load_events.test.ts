@@ -279,7 +279,7 @@ describe('system back', () => {
 });
 
 describe('web view creation', () => {
-  test('keeps the controller without publishing and registers the page features’ handlers', () => {
+  test("keeps the controller without publishing and registers the page features' handlers", () => {
     const s = screenFixture();
     const w = fakeController();
     s.handlers.onWebViewCreated(w.controller);
@@ -288,8 +288,11 @@ describe('web view creation', () => {
     expect([...w.handlers.keys()]).toEqual([
       'blobToBase64Handler',
       'toviBlobDownloadHandler',
+      'toviDownloadNameHandler',
       'print',
       'share',
+      'takeSharedFiles',
+      'appLock',
       'reloadRules',
     ]);
     // The page's window.print() prints through that web view.

@@ -1,4 +1,5 @@
 import { AppConfig, type AppConfigValues } from '../../../config/app_config';
+import { type AppLockGate, NO_APP_LOCK } from '../../../features/app_lock/app_lock';
 import type { RatingAnswer, RatingPrompt } from '../../../features/rating_prompt/prompt';
 import { createLogger } from '../../../lib/logger';
 import { createFakeServices, deferred, settle } from '../../../platform/fake_services';
@@ -15,15 +16,17 @@ export function screenFixture({
   dialogAnswer,
   config = AppConfig,
   now = Date.now,
+  appLock = NO_APP_LOCK,
 }: {
   dialogAnswer?: RatingAnswer | undefined;
   config?: AppConfigValues;
   /** The screen's clock, in milliseconds. */
   now?: () => number;
+  appLock?: AppLockGate;
 } = {}) {
   const fake = createFakeServices();
   const sink = new FakeLogSink();
-  const state = new MainScreenState(fake.services, config, createLogger(sink), now);
+  const state = new MainScreenState(fake.services, config, createLogger(sink), now, appLock);
   const serverDown: WebViewController[] = [];
   const dialogs: RatingPrompt[] = [];
   let closed = 0;

@@ -1,7 +1,8 @@
 // The ways back into the app (tapped notifications, links from other apps) as the screen takes
 // them: checked, put to the navigation policy, then shown.
 import { AppConfig } from '../../../config/app_config';
-import { fakeController, screenFixture, settle } from './screen_fixture';
+import { NO_APP_LOCK } from '../../../features/app_lock/app_lock';
+import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 /** What the screen logged of the ways back in (the rules' fetch at start logs its own lines). */
 const entryLines = (s: { log: readonly string[] }) =>
@@ -152,5 +153,79 @@ describe('outside input that is not the web app’s', () => {
       key: 'web-view-1',
       startUrl: 'https://app.tovi.test',
     });
+  });
+});
+
+describe('files shared from another app', () => {
+  const UPLOAD = 'https://app.tovi.test/expenses/new?shared=1';
+  const signIn = (s: ReturnType<typeof screenFixture>) =>
+    s.fake.cookieStore.cookies.set('https://app.tovi.test/', [{ name: 'tovi_auth', value: 's' }]);
+  const pdfOf = (s: ReturnType<typeof screenFixture>) =>
+    s.fake.incomingFiles.provide('content://mail/1', {
+      name: 'Factură 12.pdf',
+      mimeType: 'application/pdf',
+      bytes: new Uint8Array(100),
+    });
+
+  test('while the app runs, are copied and their page loads through the policy', async () => {
+    const s = runningScreen();
+    signIn(s);
+    s.fake.incomingFiles.share([pdfOf(s)]);
+    await settle();
+    expect(s.fake.incomingFiles.copies.size).toBe(1);
+    expect(s.loads()).toEqual([`load ${UPLOAD}`]);
+    expect(s.fake.analytics.screens).toEqual([UPLOAD]);
+    expect(s.log).toContain(`info: The page of the shared files opens ${UPLOAD}`);
+  });
+
+  test('that started the app, start the web view at their page', async () => {
+    const s = screenFixture();
+    signIn(s);
+    s.fake.incomingFiles.initial = { via: 'openWith', files: [pdfOf(s)] };
+    s.start();
+    await settle();
+    expect(slot(s)).toMatchObject({ kind: 'shown', startUrl: UPLOAD });
+  });
+
+  test('while signed out, wait for the sign-in: its page opens at the first page after it', async () => {
+    const s = runningScreen();
+    s.fake.incomingFiles.share([pdfOf(s)]);
+    await settle();
+    expect(s.loads()).toEqual([]);
+    expect(s.state.features.snackBars.current?.message).toBe(
+      'Intră în cont ca să încarci fișierele primite',
+    );
+    await s.state.onLoadStop('https://app.tovi.test/authentication/login');
+    signIn(s);
+    await s.state.onLoadStop('https://app.tovi.test/');
+    await settle();
+    expect(s.loads()).toEqual([`load ${UPLOAD}`]);
+  });
+
+  test('while the app is locked, are copied at once; their page opens after the unlock', async () => {
+    const unlock = deferred<void>();
+    const s = runningScreen({
+      appLock: { ...NO_APP_LOCK, whenUnlocked: () => unlock.promise },
+    });
+    signIn(s);
+    s.fake.incomingFiles.share([pdfOf(s)]);
+    await settle();
+    expect(s.fake.incomingFiles.copies.size).toBe(1);
+    expect(s.loads()).toEqual([]);
+    unlock.resolve();
+    await settle();
+    expect(s.loads()).toEqual([`load ${UPLOAD}`]);
+  });
+
+  test('are not followed once the screen has closed, and its files are deleted', async () => {
+    const s = runningScreen();
+    signIn(s);
+    s.fake.incomingFiles.share([pdfOf(s)]);
+    await settle();
+    s.state.close();
+    s.fake.incomingFiles.share([pdfOf(s)]);
+    await settle();
+    expect(s.fake.incomingFiles.copies.size).toBe(0);
+    expect(s.loads()).toEqual([`load ${UPLOAD}`]);
   });
 });
