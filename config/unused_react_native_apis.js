@@ -61,6 +61,13 @@ const UNUSED_REACT_NATIVE_APIS = [
   'useAnimatedValueXY',
   'useColorScheme',
   'usePressability',
+  'unstable_VirtualArray',
+  'unstable_createVirtualCollectionView',
+  'unstable_VirtualColumn',
+  'unstable_VirtualColumnGenerator',
+  'unstable_VirtualRow',
+  'unstable_getScrollParent',
+  'unstable_DEFAULT_INITIAL_NUM_TO_RENDER',
   'Animated.FlatList',
   'Animated.SectionList',
 ];

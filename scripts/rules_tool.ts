@@ -30,8 +30,18 @@ import { acceptRulesFile } from '../src/web_app/rules/acceptance';
 import { BUNDLED_RULES } from '../src/web_app/rules/bundled_rules';
 import { pageProperties } from '../src/web_app/rules/page_properties';
 import { type AppRules, readRulesDocument } from '../src/web_app/rules/rules_document';
-import { keyIdOf, rulesKeysOf, signatureFileFor } from '../src/web_app/rules/signature';
+import { keyIdOf, rulesKeysOf } from '../src/web_app/rules/signature';
 import { hasWebAppHost } from '../src/web_app/urls';
+
+/**
+ * The signature file's text for `bytes` signed with `secretKey`, in the form the app reads
+ * (`src/web_app/rules/signature.ts`): the key's id and the Ed25519 signature, in hex. The app
+ * only verifies, so the signing stays out of its bundle.
+ */
+export function signatureFileFor(bytes: Uint8Array, secretKey: Uint8Array): string {
+  const keyId = keyIdOf(ed.getPublicKey(secretKey));
+  return `${JSON.stringify({ keyId, signature: bytesToHex(ed.sign(bytes, secretKey)) })}\n`;
+}
 
 /** A mistake of the tool's user: its message is all that is printed. */
 export class RulesToolError extends Error {}

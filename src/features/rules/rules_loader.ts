@@ -27,15 +27,11 @@ interface KeptRules extends CacheValidators {
   readonly signature: string;
 }
 
+// Its validators are only sent back to the server, which judges them; the file itself is
+// checked again as a served one is.
 function isKeptRules(value: unknown): value is KeptRules {
-  if (typeof value !== 'object' || value === null) return false;
-  const kept = value as Partial<Record<keyof KeptRules, unknown>>;
-  return (
-    typeof kept.document === 'string' &&
-    typeof kept.signature === 'string' &&
-    (kept.etag === undefined || typeof kept.etag === 'string') &&
-    (kept.lastModified === undefined || typeof kept.lastModified === 'string')
-  );
+  const kept = (value ?? {}) as Partial<Record<keyof KeptRules, unknown>>;
+  return typeof kept.document === 'string' && typeof kept.signature === 'string';
 }
 
 /** What a fetch of the rules came to; the page's `reloadRules` resolves with it. */
@@ -74,25 +70,21 @@ export class RulesLoader {
   async applyKept(): Promise<void> {
     const { preferences, store, logger, keys } = this.ports;
     const stored = (await preferences.read([KEPT_RULES_KEY])).get(KEPT_RULES_KEY);
-    if (stored === undefined) {
-      logger.info(`Rules in use: ${describeRules(store.getState())}`);
-      return;
+    if (stored !== undefined) {
+      const verdict = isKeptRules(stored)
+        ? acceptRulesFile(
+            { bytes: encode(stored.document), signature: stored.signature },
+            keys,
+            BUNDLED_RULES,
+          )
+        : { ok: false as const, reason: 'they are not a kept file' };
+      if (verdict.ok) {
+        this.kept = stored as KeptRules;
+        store.set({ rules: verdict.rules, source: 'kept' });
+      } else {
+        logger.warn(`The kept rules are refused: ${verdict.reason}; the bundled rules stay`);
+      }
     }
-    if (!isKeptRules(stored)) {
-      logger.warn('The kept rules are not a kept file; the bundled rules stay');
-      return;
-    }
-    const verdict = acceptRulesFile(
-      { bytes: encode(stored.document), signature: stored.signature },
-      keys,
-      BUNDLED_RULES,
-    );
-    if (!verdict.ok) {
-      logger.warn(`The kept rules are refused: ${verdict.reason}; the bundled rules stay`);
-      return;
-    }
-    this.kept = stored;
-    store.set({ rules: verdict.rules, source: 'kept' });
     logger.info(`Rules in use: ${describeRules(store.getState())}`);
   }
 

@@ -69,13 +69,6 @@ export function readSignatureFile(
   return { ok: true, signature: { keyId, signature: hexToBytes(signature) } };
 }
 
-/** The signature file's text for `bytes` signed with `secretKey` (the web team's tool). */
-export function signatureFileFor(bytes: Uint8Array, secretKey: Uint8Array): string {
-  const publicKey = ed.getPublicKey(secretKey);
-  const signature = ed.sign(bytes, secretKey);
-  return `${JSON.stringify({ keyId: keyIdOf(publicKey), signature: bytesToHex(signature) })}\n`;
-}
-
 /** Whether `signature` is a valid signature of `bytes` by `key`. */
 export function verifies(bytes: Uint8Array, signature: Uint8Array, key: RulesKey): boolean {
   try {

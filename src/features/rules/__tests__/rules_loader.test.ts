@@ -172,6 +172,7 @@ describe('the rules at start', () => {
       expect.stringMatching(
         /^warn: The kept rules are refused: it is signed by a key this build does not know/,
       ),
+      expect.stringMatching(/^info: Rules in use: bundled rules/),
     ]);
   });
 

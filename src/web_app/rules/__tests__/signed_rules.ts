@@ -4,7 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { RulesFile } from '../acceptance';
 import bundledDocument from '../bundled_rules.json';
-import { type RulesKey, rulesKeysOf, signatureFileFor } from '../signature';
+import { keyIdOf, type RulesKey, rulesKeysOf } from '../signature';
 
 /** A key pair made for this test run: the app has no key of its own, only public keys. */
 export const testKeyPair = () => ed.keygen();
@@ -25,6 +25,12 @@ export function rulesDocument(
 }
 
 export const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+/** The signature file of `bytes` by `secretKey`, as the web team's tool writes it. */
+function signatureFileFor(bytes: Uint8Array, secretKey: Uint8Array): string {
+  const keyId = keyIdOf(ed.getPublicKey(secretKey));
+  return JSON.stringify({ keyId, signature: bytesToHex(ed.sign(bytes, secretKey)) });
+}
 
 /** `text` as a served file, signed with `secretKey`. */
 export const signedFile = (text: string, secretKey: Uint8Array): RulesFile => ({
