@@ -18,7 +18,6 @@ const UNUSED_REACT_NATIVE_APIS = [
   'Clipboard',
   'DevMenu',
   'DevSettings',
-  'DeviceEventEmitter',
   'DeviceInfo',
   'DrawerLayoutAndroid',
   'DynamicColorIOS',

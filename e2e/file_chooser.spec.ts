@@ -85,8 +85,10 @@ test.describe('the file chooser', () => {
       'image/jpeg',
       String(PHOTO.length),
     ]);
-    // Saved where the camera app saves it for the library.
-    expect(fs.readdirSync(preview.device.storage.toDiskPath(APP_FILES))).toEqual([photo?.[1]]);
+    // Saved where the camera app saves it for the library: the app's cache, not the user's files.
+    const captures = `${preview.device.storage.cacheDirectory}/camera`;
+    expect(fs.readdirSync(preview.device.storage.toDiskPath(captures))).toContain(photo?.[1]);
+    expect(fs.readdirSync(preview.device.storage.toDiskPath(APP_FILES))).toEqual([]);
   });
 
   test('"Files" picks several files for an input with multiple', async ({ app, preview }) => {

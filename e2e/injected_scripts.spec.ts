@@ -1,10 +1,20 @@
 /**
  * The scripts every page of the web view gets, as the phone runs them: the exact texts of
- * `injectedScripts` (with every page feature's script), registered as Android's web view patch registers them (its main-frame guard
- * read from the patched library source), as the patch evaluates them on WebViews without
- * document-start scripts (the same guarded texts, from the page's start, in the main frame), and
- * as the device preview's host does, in a real Chromium with a page that embeds a sub-frame. Then
- * the page side of pull-to-refresh, deciding in that Chromium what the finger touched.
+ * `injectedScripts` (with every page feature's script), registered as Android's web view patch
+ * registers them (its main-frame guard read from the patched library source, for the origins the
+ * app names), as the patch evaluates them on WebViews without document-start scripts (the same
+ * guarded texts, from the page's start, in the main frame of a page of those origins), and as the
+ * device preview's host does, in a real Chromium with a page that embeds a sub-frame of its own
+ * origin and one of another site. Then the page side of pull-to-refresh, deciding in that
+ * Chromium what the finger touched.
+ *
+ * Android's web view registers document-start scripts for their origins only: a frame of another
+ * origin gets nothing, not even the names the scripts declare. Chromium's DevTools registers them
+ * for every frame of a renderer; a frame of another site runs in a renderer of its own where site
+ * isolation is on, and so gets none of them. The harness plays the WebView's origin rules so:
+ * rules naming the page's own origin register in a Chromium with site isolation, "*" in one
+ * without (where every frame shares the page's renderer, as a WebView with "*" gives every frame
+ * the scripts). The device preview runs without site isolation, as its host does.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,12 +32,19 @@ import { findChromium } from '../preview/host/chromium';
 import { ROOT } from '../preview/host/preview';
 import { mainFrameOnly } from '../preview/web_view/frame_scripts';
 import { pageScriptsFor } from '../src/features/page_features';
-import { injectedScripts } from '../src/platform/web_view/injected_scripts';
+import {
+  documentStartScriptOrigins,
+  injectedScripts,
+} from '../src/platform/web_view/injected_scripts';
 import { pullToRefreshScript } from '../src/platform/web_view/pull_to_refresh_script';
 import { PULL_TO_REFRESH_REPORT } from '../src/platform/web_view/types';
 
 const HOST = 'app.tovi.test';
 const ORIGIN = `https://${HOST}`;
+/** A site the web application's page embeds a frame of (a map, a payment form). */
+const OTHER_ORIGIN = 'https://other.example.test';
+/** The origins the app registers its scripts for, as the Android web view is given them. */
+const SCRIPT_ORIGINS = documentStartScriptOrigins(HOST);
 
 /** The guard Android's patched web view puts before each main-frame-only document-start script. */
 function androidGuard(): string {
@@ -67,21 +84,34 @@ const registrations = [
     atStart: true,
     // The web view's own top document.
     shell: [] as string[],
+    siteIsolation: webViewsOriginRules(SCRIPT_ORIGINS),
   },
   {
     name: 'Android without document-start scripts',
     register: (script: string) => androidGuard() + script,
     atStart: false,
     shell: [] as string[],
+    siteIsolation: webViewsOriginRules(SCRIPT_ORIGINS),
   },
   {
     name: 'the device preview',
-    register: mainFrameOnly,
+    register: (script: string) => mainFrameOnly(script, SCRIPT_ORIGINS),
     atStart: true,
     // The device frame, then the app page, then the web view's frame.
     shell: ['/device', '/app'],
+    siteIsolation: false,
   },
 ] as const;
+
+/**
+ * Whether Chromium plays the WebView's registration for `rules` with site isolation (rules that
+ * name the page's own origin) or without ("*", every frame); see the top of this file.
+ */
+function webViewsOriginRules(rules: readonly string[]): boolean {
+  if (rules.length === 1 && rules[0] === '*') return false;
+  if (rules.every((rule) => rule === ORIGIN)) return true;
+  throw new Error(`The harness plays only "*" or ${ORIGIN}, not ${rules.join(', ')}`);
+}
 
 const DECLARATIONS = [
   'window.userScriptRan = true;',
@@ -107,15 +137,27 @@ async function mainWorld(
   return { executionContextId: await found };
 }
 
-let browser: Browser;
+/** Chromium with site isolation (its default) and without, as the preview runs it. */
+let isolated: Browser;
+let shared: Browser;
 
 test.beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(process.env), headless: true });
+  const executablePath = findChromium(process.env);
+  isolated = await chromium.launch({ executablePath, headless: true });
+  shared = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-site-isolation-trials'],
+  });
 });
 
 test.afterAll(async () => {
-  await browser?.close();
+  await isolated?.close();
+  await shared?.close();
 });
+
+/** The Chromium for a test of the pull-to-refresh page side, which has no frames of note. */
+const browser = () => isolated;
 
 /**
  * A context whose pages at ORIGIN show `shell` frames around the web view's page, which embeds a
@@ -124,17 +166,24 @@ test.afterAll(async () => {
 async function webView(
   registration: (typeof registrations)[number],
   userScript: string,
-): Promise<{ context: BrowserContext; main: Frame; sub: Frame }> {
-  const context = await browser.newContext();
+): Promise<{ context: BrowserContext; main: Frame; sub: Frame; other: Frame }> {
+  const context = await (registration.siteIsolation ? isolated : shared).newContext();
   const chain = [...registration.shell, '/page', '/sub'];
   await context.route(`${ORIGIN}/**`, (route) => {
-    const step = chain.indexOf(new URL(route.request().url()).pathname);
-    const next = chain[step + 1];
+    const pathname = new URL(route.request().url()).pathname;
+    const next = chain[chain.indexOf(pathname) + 1];
     const seen =
       '<script>window.seenAtLoad = [typeof declaredVar, typeof window.userScriptRan];</script>';
-    const body = next === undefined ? seen : `${seen}<iframe src="${next}"></iframe>`;
-    return route.fulfill({ contentType: 'text/html', body });
+    const frames =
+      next === undefined
+        ? ''
+        : `<iframe src="${next}"></iframe>${pathname === '/page' ? `<iframe src="${OTHER_ORIGIN}/embed"></iframe>` : ''}`;
+    return route.fulfill({ contentType: 'text/html', body: `${seen}${frames}` });
   });
+  // The other site's page declares names of its own, some as the user script does.
+  await context.route(`${OTHER_ORIGIN}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: OTHER_SITE_PAGE }),
+  );
   const page = await context.newPage();
   // Straight through DevTools, as the web view registers document-start scripts: Playwright's
   // own init scripts are wrapped in a function, which would keep declarations local.
@@ -164,8 +213,28 @@ async function webView(
     await found.waitForLoadState();
     return found;
   };
-  return { context, main: await frameAt('/page'), sub: await frameAt('/sub') };
+  return {
+    context,
+    main: await frameAt('/page'),
+    sub: await frameAt('/sub'),
+    other: await frameAt('/embed'),
+  };
 }
+
+/**
+ * A page of another site, embedded by the web application's page: it records its errors, then
+ * declares with `let` a name the user script declares too, and reads one only the user script
+ * declares.
+ */
+const OTHER_SITE_PAGE = `<script>
+  window.errors = [];
+  window.addEventListener('error', (event) => window.errors.push(event.message));
+</script>
+<script>
+  let declaredLet = "the frame's own";
+  window.ownScriptRan = true;
+  window.seenUserScriptFunction = typeof declaredFunction;
+</script>`;
 
 for (const registration of registrations) {
   test.describe(`the injected scripts, registered as ${registration.name} does`, () => {
@@ -215,6 +284,20 @@ for (const registration of registrations) {
       await context.close();
     });
 
+    // The preview registers for every frame of its one renderer: there the names stay declared
+    // (README, what the preview cannot reproduce).
+    if (registration.name !== 'the device preview') {
+      test('a frame of another site gets none of the app’s scripts: its own declarations stand', async () => {
+        const { context, other } = await webView(registration, DECLARATIONS);
+        expect(
+          await other.evaluate(
+            '[window.errors, window.ownScriptRan, declaredLet, window.seenUserScriptFunction, typeof window.ToviNative]',
+          ),
+        ).toEqual([[], true, "the frame's own", 'undefined', 'undefined']);
+        await context.close();
+      });
+    }
+
     test('nothing runs in a sub-frame, and the guard leaves no error there', async () => {
       const { context, sub } = await webView(registration, DECLARATIONS);
       const errors: string[] = [];
@@ -253,10 +336,18 @@ test.describe('the page side of pull-to-refresh', () => {
 <input id="slider" type="range">
 <iframe id="frame" srcdoc="<p>embedded</p>" height="60"></iframe>
 <div id="host"></div>
+<canvas id="signature" width="200" height="60"></canvas>
+<ul id="sortable"><li id="item">Rând de mutat</li></ul>
 <div class="tall"></div>
 <script>
   const shadow = document.getElementById('host').attachShadow({ mode: 'open' });
   shadow.innerHTML = '<div class="inner" style="height: 60px; overflow-y: auto"><div style="height: 400px"><b id="deep">Adânc</b></div></div>';
+  // A signature pad keeps its drags from their start, a sortable list once an item moves.
+  document.getElementById('signature').addEventListener('touchstart', (e) => e.preventDefault());
+  document.getElementById('sortable').addEventListener('touchmove', (e) => e.preventDefault());
+  // A slider the page wires on the window, after the app's scripts ran (not passive: a touch
+  // listener of the window is passive unless it says, and then cannot keep anything).
+  window.addEventListener('touchmove', (e) => { if (window.keepOnWindow) e.preventDefault(); }, { passive: false });
 </script>
 </body></html>`;
 
@@ -268,8 +359,10 @@ test.describe('the page side of pull-to-refresh', () => {
       isPrimary: true,
       button: 0,
     },
+    /** The touch events of the finger that follow its pointerdown. */
+    moves: readonly ('touchstart' | 'touchmove')[] = [],
   ): Promise<string[]> {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     await context.route(`${ORIGIN}/**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: PAGE }),
     );
@@ -282,7 +375,7 @@ test.describe('the page side of pull-to-refresh', () => {
     }
     await page.goto(`${ORIGIN}/reports/ledger`);
     const reports = (await page.evaluate(
-      ({ selector, prepare, pointer }) => {
+      async ({ selector, prepare, pointer, moves }) => {
         new Function(prepare)();
         const [outer, inner] = selector.split(' >>> ');
         const host = document.querySelector(outer ?? '') as HTMLElement;
@@ -291,12 +384,21 @@ test.describe('the page side of pull-to-refresh', () => {
         target.dispatchEvent(
           new PointerEvent('pointerdown', { bubbles: true, composed: true, ...pointer }),
         );
+        const finger = new Touch({ identifier: 1, target, clientX: 10, clientY: 10 });
+        for (const type of moves) {
+          const init = { bubbles: true, cancelable: true, composed: true, touches: [finger] };
+          target.dispatchEvent(new TouchEvent(type, init));
+        }
+        // A page's listener on the window is seen a moment after the event.
+        await new Promise((resolve) => setTimeout(resolve, 20));
         return (window as unknown as { __reports?: string[] }).__reports ?? [];
       },
-      { selector, prepare, pointer },
+      { selector, prepare, pointer, moves },
     )) as string[];
     await context.close();
-    return reports;
+    // Each report tells how long ago its touch began, so that the web view ties it to the touch.
+    for (const report of reports) expect(report).toMatch(/^\w+:\d{1,3}$/);
+    return reports.map((report) => report.split(':')[0] ?? '');
   }
 
   const { atTop, canScrollUp } = PULL_TO_REFRESH_REPORT;
@@ -335,6 +437,30 @@ test.describe('the page side of pull-to-refresh', () => {
   ] as const) {
     test(`a touch on ${what} is reported as "${report}"`, async () => {
       expect(await reportFor(selector, prepare)).toEqual([report]);
+    });
+  }
+
+  const { kept } = PULL_TO_REFRESH_REPORT;
+  for (const [what, selector, prepare, moves, reports] of [
+    ['a signature pad', '#signature', '', ['touchstart', 'touchmove'], [atTop, kept]],
+    [
+      'a sortable list, once an item moves',
+      '#item',
+      '',
+      ['touchstart', 'touchmove', 'touchmove'],
+      [atTop, kept],
+    ],
+    [
+      'a slider the page wires on the window',
+      '#heading',
+      'window.keepOnWindow = true',
+      ['touchstart', 'touchmove'],
+      [atTop, kept],
+    ],
+    ['text dragged freely', '#heading', '', ['touchstart', 'touchmove', 'touchmove'], [atTop]],
+  ] as const) {
+    test(`a drag on ${what} is reported as "${reports.join('", then "')}"`, async () => {
+      expect(await reportFor(selector, prepare, undefined, moves)).toEqual(reports);
     });
   }
 

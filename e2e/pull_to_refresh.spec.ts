@@ -42,8 +42,9 @@ async function dragAndHold(
   from: { x: number; y: number },
   dx: number,
   dy: number,
+  restMs = 0,
 ): Promise<string | null> {
-  await app.dragInWebView(from, { dx, dy }, { hold: true });
+  await app.dragInWebView(from, { dx, dy }, { hold: true, restMs });
   await touchesDelivered(app);
   return (await indicator(app).count()) === 0 ? null : indicator(app).getAttribute('data-phase');
 }
@@ -67,7 +68,7 @@ test.describe('pull-to-refresh', () => {
   }) => {
     const before = served(preview, '/');
     expect(await dragAndHold(app, { x: 200, y: 120 }, 0, 260)).toBe('pulling');
-    await preview.page.mouse.up();
+    await app.liftFinger();
     await expect.poll(() => served(preview, '/')).toBe(before + 1);
     await app.waitForPage('Dashboard');
     await expect(indicator(app)).toHaveCount(0);
@@ -87,13 +88,13 @@ test.describe('pull-to-refresh', () => {
     const before = served(preview, '/reports/ledger');
     // The list's top row is in view, the document itself at its top: only the page knows.
     expect(await dragAndHold(app, { x: 200, y: y - box.y + 40 }, 0, 260)).toBeNull();
-    await preview.page.mouse.up();
+    await app.liftFinger();
     await touchesDelivered(app);
     await expect(indicator(app)).toHaveCount(0);
 
     // The same page pulled by its heading, which scrolls nothing, refreshes.
     expect(await dragAndHold(app, { x: 200, y: 90 }, 0, 260)).toBe('pulling');
-    await preview.page.mouse.up();
+    await app.liftFinger();
     await expect.poll(() => served(preview, '/reports/ledger')).toBe(before + 1);
   });
 
@@ -105,7 +106,7 @@ test.describe('pull-to-refresh', () => {
     const { y } = (await app.webView().getByTestId('ledger').boundingBox()) ?? { y: 0 };
     const box = await app.webViewBox();
     expect(await dragAndHold(app, { x: 200, y: y - box.y + 40 }, 0, 260)).toBe('pulling');
-    await preview.page.mouse.up();
+    await app.liftFinger();
     await touchesDelivered(app);
     await expect(indicator(app)).toHaveAttribute('data-phase', 'refreshing');
   });
@@ -113,12 +114,68 @@ test.describe('pull-to-refresh', () => {
   test('a page scrolled down is the page’s to scroll back', async ({ app, preview }) => {
     expect(await app.webView().evaluate(() => (window.scrollTo(0, 200), window.scrollY))).toBe(200);
     expect(await dragAndHold(app, { x: 200, y: 150 }, 0, 260)).toBeNull();
-    await preview.page.mouse.up();
+    await app.liftFinger();
+  });
+
+  test('a widget that keeps its drags (a sortable list) is the page’s: nothing refreshes', async ({
+    app,
+    preview,
+  }) => {
+    // At the top of a page at its top, with nothing that scrolls: only the page knows.
+    await app.webView().evaluate(() => {
+      const list = document.createElement('div');
+      list.id = 'sortable';
+      list.style.cssText = 'position: fixed; top: 0; left: 0; right: 0; height: 200px';
+      for (const type of ['pointermove', 'touchmove']) {
+        list.addEventListener(type, (event) => event.preventDefault(), { passive: false });
+      }
+      document.body.append(list);
+    });
+    const before = served(preview, '/');
+    expect(await dragAndHold(app, { x: 200, y: 60 }, 0, 260)).toBeNull();
+    await app.liftFinger();
+    await touchesDelivered(app);
+    expect(served(preview, '/')).toBe(before);
+  });
+
+  test('a drag after a long press (text selection, a menu) never pulls', async ({ app }) => {
+    expect(await dragAndHold(app, { x: 200, y: 120 }, 0, 260, 600)).toBeNull();
+    await app.liftFinger();
+    // The same drag without the rest pulls.
+    expect(await dragAndHold(app, { x: 200, y: 120 }, 0, 260)).toBe('pulling');
+    await app.liftFinger();
+  });
+
+  test('a pull whose reload the page keeps from starting ("Leave page?", stay) ends its indicator', async ({
+    app,
+    preview,
+  }) => {
+    await app.webView().evaluate(() =>
+      window.addEventListener('beforeunload', (event) => {
+        event.preventDefault();
+        event.returnValue = '';
+      }),
+    );
+    // The page asks; the user stays.
+    const asked = new Promise<string>((resolve) =>
+      preview.page.once('dialog', (dialog) => {
+        resolve(dialog.type());
+        void dialog.dismiss();
+      }),
+    );
+    const before = served(preview, '/');
+    expect(await dragAndHold(app, { x: 200, y: 120 }, 0, 260)).toBe('pulling');
+    await app.liftFinger();
+    expect(await asked).toBe('beforeunload');
+    await expect(indicator(app)).toHaveAttribute('data-phase', 'refreshing');
+    await expect(indicator(app)).toHaveCount(0, { timeout: 8000 });
+    expect(served(preview, '/')).toBe(before);
+    await expect(app.webView().getByTestId('page-title')).toHaveText('Dashboard');
   });
 
   test('a diagonal swipe at the top is the page’s', async ({ app, preview }) => {
     expect(await dragAndHold(app, { x: 60, y: 120 }, 220, 220)).toBeNull();
-    await preview.page.mouse.up();
+    await app.liftFinger();
   });
 
   for (const [fingers, what, shown] of [

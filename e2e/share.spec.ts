@@ -222,7 +222,7 @@ test.describe('sharing from the web application', () => {
     }
   });
 
-  test('a page of another site has no share of the app’s, and its calls are refused', async ({
+  test('a page of another site has neither the app’s share nor its bridge', async ({
     app,
     preview,
   }) => {
@@ -230,20 +230,13 @@ test.describe('sharing from the web application', () => {
     await app.waitForPage('Meniu');
     await app.clickInPage('[data-testid="other-site-login"]');
     await app.waitForPage('Autentificare parteneri');
-    const seen = await app.webView().evaluate(async () => ({
+    const seen = await app.webView().evaluate(() => ({
       share: typeof navigator.share === 'function' ? String(navigator.share) : 'none',
-      call: await (
-        window as unknown as {
-          ToviNative: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
-        }
-      ).ToviNative.callHandler('share', { url: 'https://other.example.test/' }).then(
-        () => 'answered',
-        (error: Error) => error.message,
-      ),
+      bridge: typeof (window as { ToviNative?: unknown }).ToviNative,
     }));
-    // Chromium's own share, if any, is native; the app defines none here.
+    // Chromium's own share, if any, is native; the app's scripts are the web application's only.
     expect(seen.share).toMatch(/^none$|\[native code\]/);
-    expect(seen.call).toMatch(/only https pages on app\.tovi\.test may call the app/);
+    expect(seen.bridge).toBe('undefined');
     expect(shareLog(preview)).toEqual([]);
   });
 });

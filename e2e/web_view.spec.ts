@@ -55,22 +55,53 @@ test.describe('the web view', () => {
     expect(preview.device.log.filter((entry) => entry.channel === 'storage')).toEqual([]);
   });
 
-  test('refuses bridge calls from another site, though the user script runs there', async ({
+  test('another site shown inside gets none of the app’s scripts: no bridge, no user script', async ({
     app,
     preview,
   }) => {
     await openPartnerSignIn(app);
-    const outcome = await app.webView().evaluate(() =>
-      (window as unknown as { toviSaveBlob(blob: Blob, type: string): Promise<unknown> })
-        .toviSaveBlob(new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'application/pdf')
-        .then(
-          () => 'saved',
-          (error: Error) => error.message,
-        ),
+    expect(
+      await app.webView().evaluate(() => ({
+        helper: typeof (window as { toviSaveBlob?: unknown }).toviSaveBlob,
+        bridge: typeof (window as { ToviNative?: unknown }).ToviNative,
+      })),
+    ).toEqual({ helper: 'undefined', bridge: 'undefined' });
+    // Its messages, should it post any, are refused all the same.
+    await app.webView().evaluate(() =>
+      (
+        window as unknown as { ReactNativeWebView: { postMessage(m: string): void } }
+      ).ReactNativeWebView.postMessage(
+        JSON.stringify({
+          toviNative: 1,
+          id: 'x.1',
+          name: 'blobToBase64Handler',
+          args: ['QQ==', 'application/pdf'],
+        }),
+      ),
     );
-    // The page-side bridge refuses at once, and the app would refuse it too.
-    expect(outcome).toMatch(/only https pages on app\.tovi\.test may call the app/);
+    await expect
+      .poll(() => preview.device.log.map((entry) => entry.message).join('\n'))
+      .toMatch(/Refused a message from https:\/\/other\.example\.test/);
     expect(preview.device.log.filter((entry) => entry.channel === 'storage')).toEqual([]);
+  });
+
+  test('page text follows the system font size, as far as Chromium’s default sizes go', async ({
+    app,
+    preview,
+  }) => {
+    // Text in the default size, as most of a page's body is: Android's text zoom scales it, and
+    // text set in px too (which Chromium's default sizes leave as it is).
+    const bodyText = () => app.webView().evaluate(() => getComputedStyle(document.body).fontSize);
+    expect(await bodyText()).toBe('16px');
+    try {
+      await preview.setFontScale(2);
+      await expect.poll(bodyText).toBe('32px');
+      await preview.setFontScale(1.3);
+      await expect.poll(bodyText).toBe('21px');
+    } finally {
+      await preview.setFontScale(1);
+    }
+    await expect.poll(bodyText).toBe('16px');
   });
 
   test('lets pages of the web application use the camera, and no other site', async ({ app }) => {

@@ -65,6 +65,7 @@ function main(): void {
       decideNavigation(context, navigation.url),
     onDownloadStartRequest: ignore,
     onRenderProcessGone: ignore,
+    onPermissionsBlocked: ignore,
   };
   const adapter = new WebViewAdapter(handlers, host, undefined);
   console.log(`Navigation decisions (adapter → screen → route), ${RUNS} each:`);

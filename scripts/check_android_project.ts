@@ -1,7 +1,9 @@
 /**
  * Generates the Android project in a scratch copy of the app (prebuild edits package.json, and
- * the generated project is never committed) and checks what the generated manifest declares and
- * what its gradle.properties set (the API level, the edge-to-edge window).
+ * the generated project is never committed) and checks what the generated manifest declares,
+ * what its gradle.properties set (the API level, the edge-to-edge window) and what its data
+ * extraction rules keep on the phone (data_extraction_rules.ts). Past the usual size: one small
+ * function per part of the manifest, read in one place.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +18,7 @@ import {
 import { launcherShortcuts } from '../config/launcher_shortcuts';
 import { OPEN_WITH_FILE_TYPES, SHARED_FILE_TYPES } from '../config/shared_file_types';
 import { fileFilterProblems, shortcutProblems } from './check_ways_in';
+import { dataExtractionProblems, dataExtractionRulesResource } from './data_extraction_rules';
 import { attributeValues, sameSet } from './manifest_xml';
 
 /**
@@ -290,6 +293,7 @@ export function checkAndroidProject(root: string): void {
   const pathPrefixes = parseAppLinkPathPrefixes(settings.appLinkPathPrefixes);
   const readIfThere = (file: string) =>
     fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
+  const dataExtractionRules = dataExtractionRulesResource(manifest);
   const problems = [
     ...manifestProblems(manifest, { host: settings.webAppHost, pathPrefixes }),
     ...fileFilterProblems(manifest, {
@@ -310,6 +314,11 @@ export function checkAndroidProject(root: string): void {
         linkPathPrefixes: pathPrefixes,
       },
     ),
+    ...dataExtractionProblems(
+      dataExtractionRules === undefined
+        ? undefined
+        : readIfThere(path.join(main, 'res', 'xml', `${dataExtractionRules}.xml`)),
+    ),
     ...gradlePropertiesProblems(
       fs.readFileSync(path.join(scratch, 'android', 'gradle.properties'), 'utf8'),
     ),
@@ -321,7 +330,7 @@ export function checkAndroidProject(root: string): void {
     throw new Error(`The generated Android project is incomplete:\n  ${problems.join('\n  ')}`);
   }
   console.log(
-    `The generated manifest declares every permission and scheme query the app needs, the App Link intent filter of the build, the share sheet's and "Open with" filters, the launcher's shortcuts, no backup, no overlay permission, back through OnBackInvokedCallback and the keyboard's inset; the project targets API ${TARGET_SDK}, edge to edge.`,
+    `The generated manifest declares every permission and scheme query the app needs, the App Link intent filter of the build, the share sheet's and "Open with" filters, the launcher's shortcuts, no backup nor device transfer of the cookie store and preferences, no overlay permission, back through OnBackInvokedCallback and the keyboard's inset; the project targets API ${TARGET_SDK}, edge to edge.`,
   );
 }
 

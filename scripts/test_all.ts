@@ -106,7 +106,7 @@ const steps: readonly Step[] = [
   ),
   command(
     'native-tests',
-    'native compile check tests (its helpers, broken copies of the patched sources and of a local module)',
+    'native compile check tests (its helpers, broken copies of the patched sources and of a local module, the web view’s native rules on the JVM)',
     'npx',
     nodeTests('android_check/__tests__'),
     {},

@@ -41,6 +41,12 @@ declare module 'react-native-webview/lib/WebViewTypes' {
      * patch's main-frame guard.
      */
     documentStartScripts?: readonly string[];
+    /**
+     * The origins whose pages get `documentStartScripts` and may report touches for
+     * pull-to-refresh, as androidx.webkit's allowed-origin rules (`https://host`, `*` for any);
+     * absent: every origin.
+     */
+    documentStartScriptOrigins?: readonly string[];
     /** Reports the page's download requests; the web view then does not download itself. */
     onFileDownload?: (event: FileDownloadEvent) => void;
     /** Reports the page's permission requests; each waits for `answerPermissionRequest`. */

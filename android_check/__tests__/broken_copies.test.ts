@@ -48,6 +48,15 @@ const CASES: readonly BrokenCopy[] = [
     message: /method enqueue in class DownloadManager cannot be applied to given types/,
   },
   {
+    name: 'a download’s completion receiver let go of as something that is no receiver',
+    library: 'react-native-blob-util',
+    variant: 'newarch',
+    file: `${BLOB_UTIL}/ReactNativeBlobUtilReq.java`,
+    find: 'getApplicationContext().unregisterReceiver(this);',
+    replace: 'getApplicationContext().unregisterReceiver(this.callback);',
+    message: /incompatible types: Callback cannot be converted to BroadcastReceiver/,
+  },
+  {
     name: 'an @Override with a wrong parameter type',
     library: 'react-native-webview',
     variant: 'newarch',
@@ -55,6 +64,25 @@ const CASES: readonly BrokenCopy[] = [
     find: '@Override\n    public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail)',
     replace: '@Override\n    public boolean onRenderProcessGone(WebView webView, String detail)',
     message: /method does not override or implement a method from a supertype/,
+  },
+  {
+    name: 'a print adapter whose write no longer takes the framework’s callback',
+    library: 'react-native-webview',
+    variant: 'newarch',
+    file: `${WEBVIEW}/RNCPrinting.java`,
+    find: '@Override\n        public void onWrite(PageRange[] pages, ParcelFileDescriptor destination, CancellationSignal cancellationSignal, WriteResultCallback callback)',
+    replace:
+      '@Override\n        public void onWrite(PageRange[] pages, ParcelFileDescriptor destination, CancellationSignal cancellationSignal, LayoutResultCallback callback)',
+    message: /method does not override or implement a method from a supertype/,
+  },
+  {
+    name: 'a withdrawn permission request whose dialog is withdrawn with a stray argument',
+    library: 'react-native-webview',
+    variant: 'oldarch',
+    file: `${WEBVIEW}/RNCWebViewPagePermissions.java`,
+    find: 'dialog.withdraw();',
+    replace: 'dialog.withdraw(this);',
+    message: /method withdraw in class Ask cannot be applied to given types/,
   },
   {
     name: 'a misspelt androidx method',

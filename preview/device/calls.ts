@@ -80,7 +80,7 @@ export function shape<T extends object>(fields: {
 }
 
 /** What a call takes and gives, as the contract writes it. */
-export interface CallSpec {
+export interface CallShape {
   readonly args: readonly unknown[];
   readonly result: unknown;
 }
@@ -91,14 +91,14 @@ export type ArgumentKinds<Args extends readonly unknown[]> = {
 };
 
 /** One call: its arguments' names and kinds, and the answer to the arguments as read. */
-export interface DeviceCall<Spec extends CallSpec> {
-  readonly args: ArgumentKinds<Spec['args']>;
-  readonly answer: (...args: Spec['args']) => Promise<Spec['result']>;
+export interface DeviceCall<Shape extends CallShape> {
+  readonly args: ArgumentKinds<Shape['args']>;
+  readonly answer: (...args: Shape['args']) => Promise<Shape['result']>;
 }
 
 /** The calls of a part of the contract, one for each of its methods. */
 export type DeviceCalls<Calls> = {
-  readonly [Method in keyof Calls]: Calls[Method] extends CallSpec
+  readonly [Method in keyof Calls]: Calls[Method] extends CallShape
     ? DeviceCall<Calls[Method]>
     : never;
 };
@@ -117,7 +117,7 @@ export async function answerCall<Calls>(
     throw new DeviceCallError(`The device has no ${noun} named ${JSON.stringify(method)}`);
   }
   if (!Array.isArray(args)) throw new DeviceCallError(`${method}: the arguments must be a list`);
-  const call = calls[method as keyof Calls] as unknown as DeviceCall<CallSpec>;
+  const call = calls[method as keyof Calls] as unknown as DeviceCall<CallShape>;
   const kinds: readonly (readonly [string, Kind<unknown>])[] = call.args;
   if (args.length > kinds.length) {
     throw new DeviceCallError(`${method}: takes ${kinds.length} arguments, not ${args.length}`);

@@ -11,7 +11,7 @@ import {
   type WebCookie,
   type WebViewCalls,
 } from '../../src/platform/preview/contract';
-import { type DeviceCalls, listOf, shape, text } from './calls';
+import { boolean, type DeviceCalls, finiteNumber, listOf, shape, text } from './calls';
 import type { DeviceEntries } from './entries';
 import type { DeviceLog } from './log';
 import type { DevicePermission, DevicePermissions } from './permissions';
@@ -26,6 +26,8 @@ export interface WebViewPort {
   goBack(id: string): Promise<void>;
   /** Runs `script` in the main frame's page world (react-native-webview's injectJavaScript). */
   evaluate(id: string, script: string): Promise<void>;
+  /** Zooms the web view's page text to `textZoom` percent, as Android's text zoom does. */
+  setTextZoom(id: string, textZoom: number): Promise<void>;
   getCookies(url: string): Promise<WebCookie[]>;
   grantPermissions(origin: string, resources: readonly string[]): Promise<void>;
   /** Runs the browser's own print for the web view's page. */
@@ -42,6 +44,9 @@ const PERMISSION_OF_RESOURCE: Readonly<Record<string, DevicePermission>> = {
 const webViewSetup = shape<PreviewWebViewSetup>({
   id: text,
   documentStartScripts: listOf(text),
+  scriptOrigins: listOf(text),
+  pullToRefresh: boolean,
+  textZoom: finiteNumber,
 });
 
 export interface WebViewCallsOptions {
@@ -84,6 +89,10 @@ export function webViewCalls({
     'webView.evaluate': {
       args: [id, ['script', text]],
       answer: command((webView, script) => webViews.evaluate(webView, script)),
+    },
+    'webView.setTextZoom': {
+      args: [id, ['textZoom', finiteNumber]],
+      answer: command((webView, textZoom) => webViews.setTextZoom(webView, textZoom)),
     },
     'webView.getCookies': { args: [['url', text]], answer: (url) => webViews.getCookies(url) },
     'webView.flushCookies': { args: [], answer: command(() => entries.flushCookies()) },

@@ -5,7 +5,7 @@
  *
  * Past the usual size on purpose: one driver of the whole screen, its methods each a few lines.
  */
-import type { Frame, Locator } from 'playwright-core';
+import type { CDPSession, Frame, Locator } from 'playwright-core';
 
 import type { Preview } from '../host/preview';
 
@@ -23,6 +23,27 @@ export class ScreenError extends Error {
 }
 
 const POLL_MS = 50;
+
+type MouseEventType = 'mouseMoved' | 'mousePressed' | 'mouseReleased';
+
+/** A mouse event of the left button as the browser's input. */
+async function mouseEvent(
+  session: CDPSession,
+  type: MouseEventType,
+  x: number,
+  y: number,
+  buttons: number,
+): Promise<void> {
+  const moving = type === 'mouseMoved';
+  await session.send('Input.dispatchMouseEvent', {
+    type,
+    x,
+    y,
+    button: moving && buttons === 0 ? 'none' : 'left',
+    buttons,
+    clickCount: moving ? 0 : 1,
+  });
+}
 
 export class AppDriver {
   constructor(
@@ -306,20 +327,58 @@ export class AppDriver {
 
   /**
    * Drags a finger (the mouse) across the web view from `from` (dp from its left and top) by
-   * `by`, in steps; lifts it unless `hold`.
+   * `by`, in 12 steps, after resting `restMs` where it went down; lifts it unless `hold`
+   * (`liftFinger` lifts it then). One DevTools session carries the whole gesture: Chromium ends
+   * the input a session started when the session goes.
    */
   async dragInWebView(
     from: { readonly x: number; readonly y: number },
     by: { readonly dx: number; readonly dy: number },
-    { hold = false }: { readonly hold?: boolean } = {},
+    {
+      hold = false,
+      restMs = 0,
+    }: {
+      readonly hold?: boolean;
+      /** How long the finger rests where it went down before it moves. */
+      readonly restMs?: number;
+    } = {},
   ): Promise<void> {
+    await this.liftFinger();
     const box = await this.webViewBox();
-    const { mouse } = this.preview.page;
-    await mouse.move(box.x + from.x, box.y + from.y);
-    await mouse.down();
-    await mouse.move(box.x + from.x + by.dx, box.y + from.y + by.dy, { steps: 12 });
-    if (!hold) await mouse.up();
+    const x = box.x + from.x;
+    const y = box.y + from.y;
+    const steps = 12;
+    const session = await this.preview.context.newCDPSession(this.preview.page);
+    this.finger = { session, x: x + by.dx, y: y + by.dy };
+    await mouseEvent(session, 'mouseMoved', x, y, 0);
+    await mouseEvent(session, 'mousePressed', x, y, 1);
+    if (restMs > 0) await new Promise((resolve) => setTimeout(resolve, restMs));
+    for (let step = 1; step <= steps; step += 1) {
+      await mouseEvent(
+        session,
+        'mouseMoved',
+        x + (by.dx * step) / steps,
+        y + (by.dy * step) / steps,
+        1,
+      );
+    }
+    if (!hold) await this.liftFinger();
   }
+
+  /** Lifts the finger a held drag left on the screen, where it stands. */
+  async liftFinger(): Promise<void> {
+    const finger = this.finger;
+    if (finger === undefined) return;
+    this.finger = undefined;
+    try {
+      await mouseEvent(finger.session, 'mouseReleased', finger.x, finger.y, 0);
+    } finally {
+      await finger.session.detach();
+    }
+  }
+
+  /** A drag's finger while it is down: where it stands, and the session that holds it. */
+  private finger: { session: CDPSession; x: number; y: number } | undefined;
 
   /** Whether the device shows its soft keyboard. */
   async keyboardShown(): Promise<boolean> {

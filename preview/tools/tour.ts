@@ -252,7 +252,7 @@ const steps: readonly TourStep[] = [
         (n) => n === 1,
       );
       await shot('pull-to-refresh');
-      await preview.page.mouse.up();
+      await app.liftFinger();
       await app.waitFor(
         'the page to reload',
         async () => served(),

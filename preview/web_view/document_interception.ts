@@ -3,7 +3,8 @@
  * domain) as Android's web view holds them for its clients:
  *  - the app's own origin is answered from disk, and refused to the frames of web views;
  *  - every document request of a web view's main frame waits for the app's navigation policy,
- *    redirect hops included, except the loads the app started itself;
+ *    redirect hops included, except the loads the app started itself, as long as the patched
+ *    web view waits (navigation_gate.ts);
  *  - a main-frame response the web view would not show is handed to the app as a download;
  *  - framing rules are removed from main-frame responses, since the web view is an iframe here.
  * Everything else (sub-resources, sub-frames, other frames) goes on untouched.
@@ -13,6 +14,7 @@ import type { AppLoads } from './app_loads';
 import type { DevToolsSession } from './devtools_session';
 import type { FrameTracker } from './frame_tracker';
 import type { LoadEventReporter } from './load_event_reporter';
+import type { NavigationGate } from './navigation_gate';
 import {
   downloadOf,
   type HeaderEntry,
@@ -69,6 +71,10 @@ export interface DocumentInterceptionOptions {
    * files are let through to it; otherwise they are answered from disk. Absent: never.
    */
   readonly appServerReachable?: () => boolean;
+  /** How the web views' navigations wait for the app, as the patched web view waits. */
+  readonly gate: Pick<NavigationGate, 'hold'>;
+  /** Loads `url` in web view `webViewId` as the app's own load (a late allow). */
+  readonly loadLate: (webViewId: string, url: string) => void;
 }
 
 /** Holds, answers, turns into downloads or lets through the device page's documents. */
@@ -104,7 +110,7 @@ export class DocumentInterception {
   }
 
   private async paused(event: PausedRequest): Promise<void> {
-    const { cdp, appOrigin, frames, reports } = this.options;
+    const { cdp, appOrigin, frames, reports, log } = this.options;
     const { requestId } = event;
     if (appOrigin.owns(event.request.url)) {
       await this.answerAppOrigin(event);
@@ -129,8 +135,14 @@ export class DocumentInterception {
     });
     if (kind === 'decide') {
       const started = this.clock();
-      const decision = await queue.decide(url);
+      const { decision, late } = await this.options.gate.hold(
+        webViewId,
+        url,
+        queue.decide(url),
+        (lateUrl) => this.options.loadLate(webViewId, lateUrl),
+      );
       this.decisions.push({ url, decision, ms: this.clock() - started });
+      if (late) log(`navigation ${url}: no answer in time, cancelled; loaded if the app allows`);
       if (decision !== 'allow') {
         if (event.networkId !== undefined) reports.hostAborted(event.networkId);
         await cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });

@@ -5,8 +5,8 @@
  * back to the files when it is refused; any other input gets the system's chooser, "Camera"
  * (when the camera permission is held and the input takes images) beside "Files". An input that
  * names image or video types asks for the permission first; one for any file does not. The camera
- * gives the photo the device ships (`device_assets/camera_photo.jpg`), saved where the library
- * has the camera app save it; "Files" picks from the device's shared storage, several with
+ * gives the photo the device ships (`device_assets/camera_photo.jpg`), saved where the patched
+ * library has the camera app save it (a folder of the app's cache); "Files" picks from the device's shared storage, several with
  * `multiple`. A chooser closed without a choice gives the page nothing, and its input keeps
  * working.
  *
@@ -14,6 +14,7 @@
  * that plays them belong together, the rules being the larger part.
  */
 import nodefs from 'node:fs';
+import path from 'node:path';
 
 import type { ElementHandle, FileChooser, Frame } from 'playwright-core';
 
@@ -140,10 +141,14 @@ export interface FileChooserHostOptions {
   readonly fs?: typeof nodefs;
 }
 
-/** Where the camera saves its photo: the library's getCapturedFile, "image-<time>.jpg". */
-function capturedName(now: number): string {
-  return `image-${now}.jpg`;
-}
+/**
+ * Where the camera saves its photo, as the web view patch has it (RNCCapturedFiles): a folder of
+ * the app's cache, never next to the user's files, "image-<time>.jpg".
+ */
+export const CAPTURES_FOLDER = 'camera';
+
+/** How long a capture is kept for its page (RNCCapturedFiles.KEPT_FOR_MS). */
+export const CAPTURE_KEPT_FOR_MS = 24 * 60 * 60 * 1000;
 
 export class FileChooserHost {
   private lastId = 0;
@@ -218,7 +223,16 @@ export class FileChooserHost {
   private async takePhoto(chooser: FileChooser): Promise<void> {
     const fs = this.options.fs ?? nodefs;
     const { storage } = this.options;
-    const devicePath = `${storage.externalStorageDirectory}/${capturedName((this.options.now ?? Date.now)())}`;
+    const now = (this.options.now ?? Date.now)();
+    const folder = `${storage.cacheDirectory}/${CAPTURES_FOLDER}`;
+    // Captures a day old are gone by the next one, as the patch deletes them.
+    const onDisk = storage.toDiskPath(folder);
+    fs.mkdirSync(onDisk, { recursive: true });
+    for (const entry of fs.readdirSync(onDisk, { withFileTypes: true })) {
+      const full = path.join(onDisk, entry.name);
+      if (entry.isFile() && fs.statSync(full).mtimeMs < now - CAPTURE_KEPT_FOR_MS) fs.rmSync(full);
+    }
+    const devicePath = `${folder}/image-${now}.jpg`;
     storage.writeFile(devicePath, fs.readFileSync(this.options.cameraPhoto));
     await chooser.setFiles(storage.toDiskPath(devicePath));
     this.options.log(`camera: took a photo, ${devicePath}`);

@@ -27,21 +27,32 @@ export function commonFrameScript(deviceOrigin: string): string {
     videoCapture: PAGE_RESOURCES.camera,
     audioCapture: PAGE_RESOURCES.microphone,
     location: PAGE_RESOURCES.location,
-    pullReportChannel: PULL_TO_REFRESH_REPORT.channel,
   });
 }
 
-/** The web view's main frame: navigations put to the app, touches, one window. */
-export function mainFrameScript(deviceOrigin: string): string {
-  return mainFramePageScript({ deviceOrigin });
+/**
+ * The web view's main frame: navigations put to the app, touches, one window, and the
+ * pull-to-refresh layout's listener for pages of `reportOrigins` while the gesture is on (null).
+ */
+export function mainFrameScript(
+  deviceOrigin: string,
+  reportOrigins: readonly string[] | null,
+): string {
+  return mainFramePageScript({
+    deviceOrigin,
+    pullReports:
+      reportOrigins === null
+        ? null
+        : { channel: PULL_TO_REFRESH_REPORT.channel, origins: reportOrigins },
+  });
 }
 
 /**
  * A document-start script of the app as the web view runs it: in the web view's main frame only
- * (depth 2), as a classic script of its own, so that its top-level declarations are the page's
- * globals. Android's web view patch guards the same texts the same way for its own frame tree
+ * (depth 2), on pages of `origins`, as a classic script of its own, so that its top-level
+ * declarations are the page's globals. Android's web view patch guards the same texts the same way for its own frame tree
  * (the top frame there): a throw before the script's first statement (page/main_frame_guard.ts).
  */
-export function mainFrameOnly(source: string): string {
-  return `${mainFrameGuardPageScript({ skipToken: SKIP_TOKEN })}${source}`;
+export function mainFrameOnly(source: string, origins: readonly string[]): string {
+  return `${mainFrameGuardPageScript({ skipToken: SKIP_TOKEN, origins })}${source}`;
 }

@@ -77,11 +77,9 @@ function opensSoftKeyboard(element) {
 function main(config) {
   let depth = 0;
   for (let w = window; w !== w.parent; w = w.parent) depth += 1;
-  if (depth !== 2) {
-    window.addEventListener("error", (event) => {
-      if (event.error === config.skipToken) event.preventDefault();
-    });
-  }
+  window.addEventListener("error", (event) => {
+    if (event.error === config.skipToken) event.preventDefault();
+  });
   window.addEventListener(
     "keydown",
     (event) => {
@@ -107,16 +105,6 @@ function main(config) {
       }
     };
     Object.defineProperty(window, "ReactNativeWebView", { value: channel, configurable: true });
-    const pullReports = {
-      postMessage(data) {
-        const message = { tovi: "pullReport", data: String(data) };
-        app.postMessage(message, config.deviceOrigin);
-      }
-    };
-    Object.defineProperty(window, config.pullReportChannel, {
-      value: pullReports,
-      configurable: true
-    });
   }
   if (depth < 2) return;
   const reportDownload = (anchor) => {
@@ -254,10 +242,30 @@ export function mainFramePageScript(...config: Parameters<typeof mainFrame.main>
   return withConfig(MAINFRAME_BUNDLE, config);
 }
 
-const MAINFRAME_BUNDLE = `// preview/web_view/page/main_frame.ts
+const MAINFRAME_BUNDLE = `// preview/web_view/page/origin_rules.ts
+function originMatches(rules) {
+  if (rules.indexOf("*") >= 0) return true;
+  const origin = location.origin.toLowerCase();
+  for (const rule of rules) {
+    if (rule.toLowerCase() === origin) return true;
+  }
+  return false;
+}
+
+// preview/web_view/page/main_frame.ts
 function main(config) {
   const app = window.parent;
   if (app === window || app.parent !== window.top || app === window.top) return;
+  const reports = config.pullReports;
+  if (reports !== null && originMatches(reports.origins)) {
+    const listener = {
+      postMessage(data) {
+        const message = { tovi: "pullReport", data: String(data) };
+        app.postMessage(message, config.deviceOrigin);
+      }
+    };
+    Object.defineProperty(window, reports.channel, { value: listener, configurable: true });
+  }
   const pending = /* @__PURE__ */ new Map();
   let lastCall = 0;
   window.addEventListener("message", (event) => {
@@ -278,8 +286,10 @@ function main(config) {
   });
   const navigation = window.navigation;
   let allowedOnce;
+  let navigations = 0;
   navigation == null ? void 0 : navigation.addEventListener("navigate", (raw) => {
     const event = raw;
+    navigations += 1;
     const url = event.destination.url;
     const withCredentials = /^https?:\\/\\/[^/?#]*@/i.test(url);
     if (/^https?:/i.test(url) && !withCredentials) return;
@@ -289,8 +299,9 @@ function main(config) {
       return;
     }
     event.preventDefault();
+    const asked = navigations;
     void ask(url).then((allow) => {
-      if (!allow) return;
+      if (!allow || navigations !== asked) return;
       allowedOnce = url;
       location.href = url;
     });
@@ -299,18 +310,28 @@ function main(config) {
     const message = { tovi: "touch", touch: sample };
     app.postMessage(message, config.deviceOrigin);
   };
+  const afterPage = (sample) => {
+    setTimeout(() => touch(sample()), 0);
+  };
   const watch = { capture: true, passive: true };
   let mouseDown = false;
   window.addEventListener(
     "pointerdown",
     (event) => {
       if (!event.isPrimary) {
-        touch({ kind: "secondPointer" });
+        afterPage(() => ({ kind: "secondPointer" }));
         return;
       }
       if (event.button !== 0) return;
       mouseDown = event.pointerType === "mouse";
-      touch({ kind: "down", x: event.clientX, y: event.clientY });
+      const root = document.scrollingElement || document.documentElement;
+      touch({
+        kind: "down",
+        x: event.clientX,
+        y: event.clientY,
+        at: performance.timeOrigin + event.timeStamp,
+        scrolled: root.scrollTop > 0 || window.scrollY > 0
+      });
     },
     watch
   );
@@ -318,7 +339,14 @@ function main(config) {
     "pointermove",
     (event) => {
       if (!mouseDown || event.pointerType !== "mouse") return;
-      touch({ kind: "move", x: event.clientX, y: event.clientY });
+      const at = performance.timeOrigin + event.timeStamp;
+      afterPage(() => ({
+        kind: "move",
+        x: event.clientX,
+        y: event.clientY,
+        at,
+        kept: event.defaultPrevented
+      }));
     },
     watch
   );
@@ -327,14 +355,14 @@ function main(config) {
     (event) => {
       if (!mouseDown || event.pointerType !== "mouse") return;
       mouseDown = false;
-      touch({ kind: "up" });
+      afterPage(() => ({ kind: "up" }));
     },
     watch
   );
   document.addEventListener("mouseleave", () => {
     if (!mouseDown) return;
     mouseDown = false;
-    touch({ kind: "cancel" });
+    afterPage(() => ({ kind: "cancel" }));
   });
   document.addEventListener("selectstart", (event) => {
     if (mouseDown) event.preventDefault();
@@ -343,18 +371,21 @@ function main(config) {
     "touchmove",
     (event) => {
       const finger = event.touches[0];
-      if (finger !== void 0) touch({ kind: "move", x: finger.clientX, y: finger.clientY });
+      if (finger === void 0) return;
+      const at = performance.timeOrigin + event.timeStamp;
+      const { clientX: x, clientY: y } = finger;
+      afterPage(() => ({ kind: "move", x, y, at, kept: event.defaultPrevented }));
     },
     watch
   );
   window.addEventListener(
     "touchend",
     (event) => {
-      if (event.touches.length === 0) touch({ kind: "up" });
+      if (event.touches.length === 0) afterPage(() => ({ kind: "up" }));
     },
     watch
   );
-  window.addEventListener("touchcancel", () => touch({ kind: "cancel" }), watch);
+  window.addEventListener("touchcancel", () => afterPage(() => ({ kind: "cancel" })), watch);
   document.addEventListener(
     "click",
     (event) => {
@@ -385,10 +416,20 @@ export function mainFrameGuardPageScript(
   return withConfig(MAINFRAMEGUARD_BUNDLE, config);
 }
 
-const MAINFRAMEGUARD_BUNDLE = `// preview/web_view/page/main_frame_guard.ts
-function main({ skipToken }) {
+const MAINFRAMEGUARD_BUNDLE = `// preview/web_view/page/origin_rules.ts
+function originMatches(rules) {
+  if (rules.indexOf("*") >= 0) return true;
+  const origin = location.origin.toLowerCase();
+  for (const rule of rules) {
+    if (rule.toLowerCase() === origin) return true;
+  }
+  return false;
+}
+
+// preview/web_view/page/main_frame_guard.ts
+function main({ skipToken, origins }) {
   const isMainFrame = window.parent !== window && window.parent !== window.top && window.parent.parent === window.top;
-  if (!isMainFrame) throw skipToken;
+  if (!isMainFrame || !originMatches(origins)) throw skipToken;
 }
 
 // preview/web_view/page/main_frame_guard.ts (main)

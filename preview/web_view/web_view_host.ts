@@ -14,7 +14,6 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import {
   type HostToAppWebViewEvent,
   PAGE_RESOURCES,
-  PREVIEW_WEB_VIEW_FRAME_PREFIX,
   type PreviewWebViewSetup,
   type WebCookie,
 } from '../../src/platform/preview/contract';
@@ -28,6 +27,8 @@ import { type DecisionRecord, DocumentInterception } from './document_intercepti
 import { commonFrameScript, mainFrameOnly, mainFrameScript } from './frame_scripts';
 import { FrameTracker } from './frame_tracker';
 import { LoadEventReporter } from './load_event_reporter';
+import { NavigationGate } from './navigation_gate';
+import { PageWorlds } from './page_worlds';
 
 /** What the web view host works on; the preview passes Playwright's objects. */
 export interface WebViewHostOptions {
@@ -55,6 +56,8 @@ export class WebViewHost implements WebViewPort {
   private readonly appLoads: AppLoads;
   private readonly reporter: LoadEventReporter;
   private readonly interception: DocumentInterception;
+  private readonly gate = new NavigationGate();
+  private readonly worlds: PageWorlds;
 
   constructor(private readonly options: WebViewHostOptions) {
     const { cdp, log } = options;
@@ -66,6 +69,7 @@ export class WebViewHost implements WebViewPort {
       },
     });
     this.appLoads = new AppLoads(options.now);
+    this.worlds = new PageWorlds(cdp);
     this.reporter = new LoadEventReporter({
       cdp,
       frames: this.frames,
@@ -82,6 +86,10 @@ export class WebViewHost implements WebViewPort {
       reports: this.reporter,
       log,
       appServerReachable: options.appServerReachable,
+      gate: this.gate,
+      loadLate: (id, url) => {
+        this.loadUrl(id, url).catch((error: unknown) => log(`late load ${url}: ${String(error)}`));
+      },
     });
   }
 
@@ -96,10 +104,12 @@ export class WebViewHost implements WebViewPort {
     this.interception.listen();
     this.frames.listen();
     this.reporter.listen();
+    this.worlds.listen();
     await cdp.send('Page.enable');
     await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
     await cdp.send('Network.enable');
     await cdp.send('DOM.enable');
+    await this.worlds.enable();
     await this.interception.enable();
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       source: commonFrameScript(this.options.appOrigin.origin),
@@ -114,8 +124,11 @@ export class WebViewHost implements WebViewPort {
     // The app's scripts as Android registers them: main frame only, in order, after what the
     // web view itself gives the page.
     const sources = [
-      mainFrameScript(this.options.appOrigin.origin),
-      ...setup.documentStartScripts.map(mainFrameOnly),
+      mainFrameScript(
+        this.options.appOrigin.origin,
+        setup.pullToRefresh ? setup.scriptOrigins : null,
+      ),
+      ...setup.documentStartScripts.map((script) => mainFrameOnly(script, setup.scriptOrigins)),
     ];
     // Sent together: DevTools registers them in the order sent, without a round trip each.
     const scriptIds = (
@@ -126,6 +139,7 @@ export class WebViewHost implements WebViewPort {
       )
     ).map(({ identifier }) => identifier);
     this.scriptIds.set(setup.id, scriptIds);
+    await this.setTextZoom(setup.id, setup.textZoom);
     this.frames.add(setup.id);
     this.appLoads.open(setup.id);
     this.reporter.open(setup.id);
@@ -147,6 +161,7 @@ export class WebViewHost implements WebViewPort {
 
   async loadUrl(id: string, url: string): Promise<void> {
     const frameId = this.requireFrame(id);
+    this.gate.supersede(id);
     this.appLoads.expect(id, url);
     // Not awaited: like the web view's loadUrl, the call returns before the page loads.
     this.options.cdp
@@ -161,6 +176,7 @@ export class WebViewHost implements WebViewPort {
 
   async reload(id: string): Promise<void> {
     const frameId = this.requireFrame(id);
+    this.gate.supersede(id);
     this.appLoads.expect(id, undefined);
     await this.inHostWorld(frameId, 'location.reload()');
   }
@@ -177,6 +193,7 @@ export class WebViewHost implements WebViewPort {
     const { currentIndex, entries } = await this.options.cdp.send('Page.getNavigationHistory');
     const previous = entries[currentIndex - 1];
     if (currentIndex <= this.frames.historyBaseOf(id) || previous === undefined) return;
+    this.gate.supersede(id);
     this.appLoads.expect(id, undefined);
     await this.options.cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
   }
@@ -190,15 +207,30 @@ export class WebViewHost implements WebViewPort {
     await this.inHostWorld(this.requireFrame(id), 'setTimeout(() => print(), 0)');
   }
 
+  /**
+   * The app's script in the page's own world, where its scripts and the bridge live, as
+   * `evaluateJavascript` runs it: no user gesture. A page that has navigated away meanwhile just
+   * gets the script of its successor, as on Android; one between documents gets nothing.
+   */
   async evaluate(id: string, script: string): Promise<void> {
-    this.requireFrame(id);
-    const name = `${PREVIEW_WEB_VIEW_FRAME_PREFIX}${id}`;
-    const frame = this.options.page.frames().find((candidate) => candidate.name() === name);
-    if (frame === undefined) throw new DeviceCallError(`Web view ${id} has no frame yet`);
-    // The page's own world, where its scripts and the bridge live; a page that has navigated
-    // away meanwhile just gets the script of its successor, as on Android.
-    await frame.evaluate(script).catch((error: unknown) => {
-      this.options.log(`script in web view ${id} failed: ${String(error)}`);
+    const frameId = this.requireFrame(id);
+    const { ran, error } = await this.worlds.evaluate(frameId, script);
+    if (!ran) this.options.log(`script in web view ${id}: its page is not there yet; not run`);
+    else if (error !== undefined) this.options.log(`script in web view ${id} failed: ${error}`);
+  }
+
+  /**
+   * Android's text zoom scales every text of the page (Blink's text zoom factor); Chromium here
+   * offers only the default font sizes (16 px, 13 px for monospace), which scale the text whose
+   * size comes from them (the default, keywords, em, rem, percentages) and leave sizes set in px
+   * as they are. They are the whole browser page's: the app page's and the device frame's texts,
+   * in px, stay.
+   */
+  async setTextZoom(id: string, textZoom: number): Promise<void> {
+    if (!this.scriptIds.has(id)) throw new DeviceCallError(`No web view ${id}`);
+    const zoom = Math.min(Math.max(textZoom, 1), 1000) / 100;
+    await this.options.cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: Math.round(16 * zoom), fixed: Math.round(13 * zoom) },
     });
   }
 

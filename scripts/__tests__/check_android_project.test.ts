@@ -1,8 +1,10 @@
+import { dataExtractionRulesXml } from '../../plugins/with_private_manifest';
 import {
   type ExpectedAppLinks,
   gradlePropertiesProblems,
   manifestProblems,
 } from '../check_android_project';
+import { dataExtractionProblems, dataExtractionRulesResource } from '../data_extraction_rules';
 
 const EVERY_PATH: ExpectedAppLinks = { host: 'app.tovi.test', pathPrefixes: ['/'] };
 const TWO_PATHS: ExpectedAppLinks = {
@@ -265,6 +267,73 @@ test('a later compile SDK is accepted', () => {
     'android.compileSdkVersion=37',
   );
   expect(gradlePropertiesProblems(properties)).toEqual([]);
+});
+
+describe('data extraction rules', () => {
+  const rules = (cloud: string, transfer: string) =>
+    `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`;
+  const BOTH =
+    '<exclude domain="root" path="app_webview/"/><exclude domain="database" path="RKStorage"/>';
+  const COOKIES_IN_TRANSFERS =
+    "device transfers take the web view's cookie store (root: app_webview/Default/Cookies)";
+
+  test('the rules the app generates keep the cookie store and the preferences on the phone', () => {
+    expect(dataExtractionProblems(dataExtractionRulesXml())).toEqual([]);
+    expect(
+      dataExtractionRulesResource(
+        '<application android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules">',
+      ),
+    ).toBe('data_extraction_rules');
+  });
+
+  test.each([
+    [
+      'the whole domains',
+      rules('<exclude domain="root" path="."/><exclude domain="database"/>', BOTH),
+      [],
+    ],
+    ['only what is included', rules('<include domain="file" path="notes.json"/>', BOTH), []],
+    [
+      'the cookie store excluded from cloud backups only (allowBackup="false" already did that)',
+      rules(BOTH, '<exclude domain="database" path="RKStorage"/>'),
+      [COOKIES_IN_TRANSFERS],
+    ],
+    [
+      'another folder of the web view excluded',
+      rules(
+        BOTH,
+        '<exclude domain="root" path="app_webview/Default/Cache"/><exclude domain="database" path="RKStorage"/>',
+      ),
+      [COOKIES_IN_TRANSFERS],
+    ],
+    [
+      'the cookie store under another domain',
+      rules(
+        BOTH,
+        '<exclude domain="file" path="app_webview/"/><exclude domain="database" path="RKStorage"/>',
+      ),
+      [COOKIES_IN_TRANSFERS],
+    ],
+    [
+      'the preferences included back',
+      rules('<include domain="database" path="."/>', BOTH),
+      ['cloud backups take the preferences (AsyncStorage) (database: RKStorage)'],
+    ],
+    [
+      'no device-transfer section',
+      `<data-extraction-rules><cloud-backup>${BOTH}</cloud-backup></data-extraction-rules>`,
+      ['the data extraction rules have no <device-transfer>: device transfers take everything'],
+    ],
+    [
+      'no rules at all',
+      undefined,
+      [
+        'no data extraction rules (android:dataExtractionRules): from Android 12 on a transfer to a new phone copies the cookie store and the preferences',
+      ],
+    ],
+  ])('%s', (_name, text, problems) => {
+    expect(dataExtractionProblems(text)).toEqual(problems);
+  });
 });
 
 test("a library's photo permission left in the merge is a problem", () => {

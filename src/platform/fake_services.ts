@@ -5,6 +5,7 @@
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppLauncher } from './app_launcher/fake';
 import { FakeAppLinks } from './app_links/fake';
+import { FakeAppSettings } from './app_settings/fake';
 import { FakeAppState } from './app_state/fake';
 import { FakeClock } from './clock/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
@@ -68,6 +69,7 @@ export function createFakeServices() {
     downloadManager: new FakeDownloadManager(record),
     sessionRecording: new FakeSessionRecording((call) => record(`clarity.${call}`)),
     storeListing: new FakeStoreListing(() => record('store.openListing')),
+    appSettings: new FakeAppSettings(record),
     http: new FakeHttp(record),
     cookieStore: new FakeCookieStore(record),
     systemBack: new FakeSystemBack(record),
@@ -82,6 +84,7 @@ export function createFakeServices() {
   const services: PlatformServices = {
     ...fakes,
     openStoreListing: fakes.storeListing.open,
+    openAppSettings: fakes.appSettings.open,
     hasPullToRefresh: true,
   };
   return { ...fakes, services, calls };

@@ -1,6 +1,7 @@
 import { analytics } from './analytics';
 import { appLauncher } from './app_launcher';
 import { appLinks } from './app_links';
+import { openAppSettings } from './app_settings';
 import { appState } from './app_state';
 import { clock } from './clock';
 import { connectivity } from './connectivity';
@@ -38,6 +39,7 @@ export const platformServices: PlatformServices = {
   downloadManager,
   sessionRecording,
   openStoreListing,
+  openAppSettings,
   http,
   cookieStore,
   systemBack,

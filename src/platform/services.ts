@@ -1,6 +1,7 @@
 import type { Analytics } from './analytics/types';
 import type { AppLauncher } from './app_launcher/types';
 import type { AppLinks } from './app_links/types';
+import type { OpenAppSettings } from './app_settings/types';
 import type { AppStateMonitor } from './app_state/types';
 import type { Clock } from './clock/types';
 import type { ConnectivityMonitor } from './connectivity/types';
@@ -39,6 +40,8 @@ export interface PlatformServices {
   readonly downloadManager: DownloadManager;
   readonly sessionRecording: SessionRecording;
   readonly openStoreListing: OpenStoreListing;
+  /** The app's page of the system settings (to give back a blocked permission). */
+  readonly openAppSettings: OpenAppSettings;
   readonly http: HttpClient;
   readonly cookieStore: CookieStore;
   readonly systemBack: SystemBack;

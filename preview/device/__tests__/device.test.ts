@@ -26,6 +26,20 @@ void describe("the device's calls, each answered by its service", () => {
     ['http.firstResponse', ['https://a.test/', { a: 1 }], /headers must map names to texts/],
     ['log', ['app'], /message must be a text/],
     ['webView.open', [{ id: 'a', documentStartScripts: [1] }], /documentStartScripts\[0\]/],
+    [
+      'webView.open',
+      [
+        {
+          id: 'a',
+          documentStartScripts: [],
+          scriptOrigins: [],
+          pullToRefresh: true,
+          textZoom: '2',
+        },
+      ],
+      /textZoom must be a number/,
+    ],
+    ['webView.setTextZoom', ['w1', null], /textZoom must be a number/],
     ['webView.print', ['w1', 7], /jobName must be a text/],
   ];
   for (const [method, args, message] of malformed) {
@@ -38,13 +52,26 @@ void describe("the device's calls, each answered by its service", () => {
   }
 
   void it('hands the web view calls to the web view emulation', async () => {
-    await t.device.call('webView.open', [{ id: 'w1', documentStartScripts: ['a', 'b'] }]);
+    await t.device.call('webView.open', [
+      {
+        id: 'w1',
+        documentStartScripts: ['a', 'b'],
+        scriptOrigins: ['https://app.tovi.test'],
+        pullToRefresh: true,
+        textZoom: 100,
+      },
+    ]);
     await t.device.call('webView.loadUrl', ['w1', 'https://app.tovi.test/menu']);
+    await t.device.call('webView.setTextZoom', ['w1', 200]);
     assert.equal(await t.device.call('webView.canGoBack', ['w1']), true);
     assert.deepEqual(await t.device.call('webView.getCookies', ['https://app.tovi.test/']), [
       { name: 'tovi_auth', value: 'v' },
     ]);
-    assert.deepEqual(t.calls, ['open w1 2', 'load w1 https://app.tovi.test/menu']);
+    assert.deepEqual(t.calls, [
+      'open w1 2',
+      'load w1 https://app.tovi.test/menu',
+      'text zoom w1 200',
+    ]);
   });
 
   void it("answers the app's start and its cookie flushes from the device's entries", async () => {

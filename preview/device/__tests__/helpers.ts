@@ -78,6 +78,7 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     canGoBack: async () => true,
     goBack: async (id) => void calls.push(`back ${id}`),
     evaluate: async (id, script) => void calls.push(`evaluate ${id} ${script}`),
+    setTextZoom: async (id, textZoom) => void calls.push(`text zoom ${id} ${textZoom}`),
     getCookies: async () => [{ name: 'tovi_auth', value: 'v' }],
     grantPermissions: async (origin, resources) =>
       void calls.push(`grant ${origin} ${resources.join()}`),

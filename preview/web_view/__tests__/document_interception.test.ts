@@ -6,6 +6,7 @@ import { AppOrigin } from '../../host/app_origin';
 import { APP_LOAD_GRACE_MS, AppLoads } from '../app_loads';
 import { DocumentInterception } from '../document_interception';
 import { LoadEventReporter } from '../load_event_reporter';
+import { NavigationGate } from '../navigation_gate';
 import type { NavigationDecision } from '../navigation_rules';
 import { Deferred, FakeCdp, settle } from './fake_cdp';
 
@@ -33,6 +34,29 @@ let interception: DocumentInterception;
 let toApp: HostToAppWebViewEvent[];
 let policy: (url: string) => Promise<NavigationDecision>;
 let logs: string[];
+let lateLoads: string[];
+/** How the web view waits for the app: longer than tests hold answers, unless a test says. */
+let gate: NavigationGate;
+
+/** The interception over the fakes, as the web view host puts it together. */
+function intercept(): DocumentInterception {
+  return new DocumentInterception({
+    cdp: cdp.session,
+    appOrigin: new AppOrigin({
+      origin: deviceOrigin,
+      webRoot: 'web-build',
+      iconFile: 'icon.png',
+      deviceFrameHtml: () => '<p>device</p>',
+    }),
+    frames,
+    appLoads: loads,
+    reports: reporter,
+    log: (message) => logs.push(message),
+    clock: () => now,
+    gate: { hold: (...held) => gate.hold(...held) },
+    loadLate: (id, url) => lateLoads.push(`${id} ${url}`),
+  });
+}
 
 beforeEach(() => {
   cdp = new FakeCdp();
@@ -53,20 +77,9 @@ beforeEach(() => {
     },
     log,
   });
-  interception = new DocumentInterception({
-    cdp: cdp.session,
-    appOrigin: new AppOrigin({
-      origin: deviceOrigin,
-      webRoot: 'web-build',
-      iconFile: 'icon.png',
-      deviceFrameHtml: () => '<p>device</p>',
-    }),
-    frames,
-    appLoads: loads,
-    reports: reporter,
-    log,
-    clock: () => now,
-  });
+  lateLoads = [];
+  gate = new NavigationGate(5000);
+  interception = intercept();
   reporter.listen();
   interception.listen();
   reporter.open('a');
@@ -281,6 +294,45 @@ void describe('document interception: the policy', () => {
       assert.equal(fetchCommands().length, index, 'every request released');
     });
   }
+});
+
+void describe('document interception: answers later than the web view waits', () => {
+  /** A navigation held with the patch's timeout, whose answer comes when the test says. */
+  async function heldPastTimeout(url: string) {
+    // The patch's rule, its 250 ms shortened.
+    gate = new NavigationGate(30);
+    await firstLoad();
+    const answer = new Deferred<NavigationDecision>();
+    policy = () => answer.promise;
+    willBeSent('r1', url);
+    pause({ requestId: 'r1', url });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    return answer;
+  }
+
+  void it('cancels a navigation the app has not answered in time', async () => {
+    await heldPastTimeout(other);
+    assert.deepEqual(fetchCommands(), ['Fetch.failRequest r1 Aborted']);
+    assert.deepEqual(
+      interception.decisions.map(({ decision }) => decision),
+      ['cancel'],
+    );
+    assert.ok(logs.some((line) => line.includes('no answer in time')));
+  });
+
+  void it('loads it when the late answer allows it, as the app’s own load', async () => {
+    const answer = await heldPastTimeout(`${page}/late`);
+    answer.resolve('allow');
+    await settle();
+    assert.deepEqual(lateLoads, [`a ${page}/late`]);
+  });
+
+  void it('loads nothing when the late answer cancels it (another site opens outside only)', async () => {
+    const answer = await heldPastTimeout(other);
+    answer.resolve('cancel');
+    await settle();
+    assert.deepEqual(lateLoads, []);
+  });
 });
 
 void describe('document interception: responses', () => {

@@ -10,6 +10,7 @@ import { DeviceStorage } from '../../device/storage';
 import {
   acceptTypesOf,
   asksCamera,
+  CAPTURE_KEPT_FOR_MS,
   chooserPlan,
   type ChooserSheet,
   FileChooserHost,
@@ -157,12 +158,27 @@ void describe('the chooser on the device', () => {
     camera = true;
   });
 
-  void it('capture with the camera allowed: the photo is saved as the camera app would, and given', async () => {
+  void it('capture with the camera allowed: the photo is saved in the cache’s camera folder, and given', async () => {
+    // A capture of two days before, and one of an hour before.
+    const old = `${storage.cacheDirectory}/camera/image-old.jpg`;
+    const recent = `${storage.cacheDirectory}/camera/image-recent.jpg`;
+    fs.mkdirSync(storage.toDiskPath(`${storage.cacheDirectory}/camera`), { recursive: true });
+    for (const [file, age] of [
+      [old, 2 * CAPTURE_KEPT_FOR_MS],
+      [recent, 60 * 60 * 1000],
+    ] as const) {
+      storage.writeFile(file, Buffer.from('JPEG'));
+      const time = new Date(1700000000000 - age);
+      fs.utimesSync(storage.toDiskPath(file), time, time);
+    }
     await host().show(chooser({ accept: 'image/*', capture: 'environment' }));
-    const saved = `${storage.externalStorageDirectory}/image-1700000000000.jpg`;
+    const saved = `${storage.cacheDirectory}/camera/image-1700000000000.jpg`;
     assert.deepEqual(set, [[storage.toDiskPath(saved)]]);
     assert.equal(fs.readFileSync(storage.toDiskPath(saved), 'utf8'), 'JPEG');
     assert.deepEqual([shown, asked], [[], 0]);
+    assert.equal(fs.existsSync(storage.toDiskPath(old)), false);
+    assert.equal(fs.existsSync(storage.toDiskPath(recent)), true);
+    assert.deepEqual(fs.readdirSync(storage.toDiskPath(storage.externalStorageDirectory)), []);
   });
 
   void it('capture without the camera: asked once, then the files without the camera', async () => {

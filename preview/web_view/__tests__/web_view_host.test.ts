@@ -89,9 +89,20 @@ beforeEach(async () => {
   await host.install();
 });
 
+/** What the app page announces for web view `id`: the web app's origin, text at 100 %. */
+function setup(id: string, documentStartScripts: readonly string[] = [], textZoom = 100) {
+  return {
+    id,
+    documentStartScripts,
+    scriptOrigins: ['https://app.tovi.test'],
+    pullToRefresh: true,
+    textZoom,
+  };
+}
+
 /** The app opens web view a and its iframe loads its start page, as Chromium reports it. */
 async function openWithFrame(): Promise<void> {
-  await host.open({ id: 'a', documentStartScripts: [] });
+  await host.open(setup('a'));
   cdp.emit('Page.frameAttached', { frameId: 'app', parentFrameId: 'top' });
   cdp.emit('Page.frameAttached', { frameId: 'main', parentFrameId: 'app' });
   pause('start', page);
@@ -130,6 +141,7 @@ void describe('web view host: set-up', () => {
       'Page.setLifecycleEventsEnabled',
       'Network.enable',
       'DOM.enable',
+      'Runtime.enable',
       'Fetch.enable',
       'Page.addScriptToEvaluateOnNewDocument',
       'Page.getFrameTree',
@@ -139,15 +151,16 @@ void describe('web view host: set-up', () => {
     ]);
   });
 
-  void it("adds a web view's scripts in order on open and removes them on close", async () => {
+  void it("adds a web view's scripts in order on open, for its origins, and removes them on close", async () => {
     cdp.sent.length = 0;
-    await host.open({ id: 'a', documentStartScripts: ['var one = 1;', 'var two = 2;'] });
+    await host.open(setup('a', ['var one = 1;', 'var two = 2;']));
+    const origins = ['https://app.tovi.test'];
     assert.deepEqual(cdp.paramsOf('Page.addScriptToEvaluateOnNewDocument'), [
-      { source: mainFrameScript(deviceOrigin) },
-      { source: mainFrameOnly('var one = 1;') },
-      { source: mainFrameOnly('var two = 2;') },
+      { source: mainFrameScript(deviceOrigin, origins) },
+      { source: mainFrameOnly('var one = 1;', origins) },
+      { source: mainFrameOnly('var two = 2;', origins) },
     ]);
-    await assert.rejects(host.open({ id: 'a', documentStartScripts: [] }), DeviceCallError);
+    await assert.rejects(host.open(setup('a')), DeviceCallError);
     await host.close('a');
     await host.close('a');
     assert.deepEqual(cdp.paramsOf('Page.removeScriptToEvaluateOnNewDocument'), [
@@ -157,8 +170,19 @@ void describe('web view host: set-up', () => {
     ]);
   });
 
+  void it('zooms the page text by the default font sizes, as far as Chromium can', async () => {
+    cdp.sent.length = 0;
+    await host.open(setup('a', [], 200));
+    await host.setTextZoom('a', 130);
+    assert.deepEqual(cdp.paramsOf('Page.setFontSizes'), [
+      { fontSizes: { standard: 32, fixed: 26 } },
+      { fontSizes: { standard: 21, fixed: 17 } },
+    ]);
+    await assert.rejects(host.setTextZoom('b', 100), DeviceCallError);
+  });
+
   void it('ends the web views of an app page that got a new document (a restart)', async () => {
-    await host.open({ id: 'a', documentStartScripts: ['var one = 1;'] });
+    await host.open(setup('a', ['var one = 1;']));
     cdp.emit('Page.frameAttached', { frameId: 'app', parentFrameId: 'top' });
     cdp.emit('Page.frameNavigated', {
       frame: { id: 'app', parentId: 'top', loaderId: 'A2', url: `${deviceOrigin}/` },
@@ -169,11 +193,11 @@ void describe('web view host: set-up', () => {
       { identifier: 's3' },
     ]);
     // The new app page opens its web view under the id it chooses, scripts and all.
-    await host.open({ id: 'a', documentStartScripts: ['var one = 1;'] });
+    await host.open(setup('a', ['var one = 1;']));
   });
 
   void it('reports the load of the start page to the app page, in order, without a decision', async () => {
-    await host.open({ id: 'a', documentStartScripts: [] });
+    await host.open(setup('a'));
     cdp.emit('Page.frameAttached', { frameId: 'app', parentFrameId: 'top' });
     cdp.emit('Page.frameAttached', { frameId: 'main', parentFrameId: 'app' });
     pause('start', page);
@@ -215,7 +239,7 @@ void describe("web view host: the controller's calls", () => {
   for (const [name, call] of calls) {
     void it(`refuses ${name} for a web view that is not open or has no frame yet`, async () => {
       await assert.rejects(call(host), { name: 'DeviceCallError', message: 'No web view a' });
-      await host.open({ id: 'a', documentStartScripts: [] });
+      await host.open(setup('a'));
       await assert.rejects(call(host), {
         name: 'DeviceCallError',
         message: 'Web view a has no frame yet',
@@ -233,6 +257,40 @@ void describe("web view host: the controller's calls", () => {
     pause('r2', page);
     await settle();
     assert.deepEqual(navigationsToApp(), [page], "the next load is the page's");
+  });
+
+  void it('cancels a navigation answered after 250 ms, and loads it when the late answer allows', async () => {
+    await openWithFrame();
+    // The app's JS thread is busy: its answer comes 300 ms after it was asked.
+    policy = () => 'allow';
+    const late = `${page}/late`;
+    const evaluate = appFrame.evaluate.bind(appFrame);
+    try {
+      const answered = new Promise<void>((resolve) => {
+        appFrame.evaluate = (async (...args: Parameters<Frame['evaluate']>) => {
+          await new Promise((wait) => setTimeout(wait, 300));
+          const answer = await evaluate(...args);
+          resolve();
+          return answer;
+        }) as Frame['evaluate'];
+      });
+      pause('r1', late);
+      await new Promise((resolve) => setTimeout(resolve, 280));
+      assert.deepEqual(cdp.paramsOf('Fetch.failRequest'), [
+        { requestId: 'r1', errorReason: 'Aborted' },
+      ]);
+      assert.deepEqual(cdp.paramsOf('Page.navigate'), []);
+      await answered;
+      await settle();
+      assert.deepEqual(cdp.paramsOf('Page.navigate'), [{ url: late, frameId: 'main' }]);
+      // The late load is the app's: not put to the app once more.
+      appFrame.evaluate = evaluate;
+      pause('r2', late);
+      await settle();
+      assert.deepEqual(navigationsToApp(), [late]);
+    } finally {
+      appFrame.evaluate = evaluate;
+    }
   });
 
   const navigateErrors: readonly [errorText: string | undefined, logged: string[]][] = [
@@ -269,6 +327,47 @@ void describe("web view host: the controller's calls", () => {
     await settle();
     assert.deepEqual(navigationsToApp(), []);
     assert.ok(toApp.some((e) => e.name === 'onLoadStart' && e.nativeEvent.url === page));
+  });
+
+  void it('runs the app’s scripts in the page’s own world without a user gesture, as Android does', async () => {
+    await openWithFrame();
+    cdp.emit('Runtime.executionContextCreated', {
+      context: { id: 7, auxData: { frameId: 'main', isDefault: true } },
+    });
+    cdp.emit('Runtime.executionContextCreated', {
+      context: { id: 8, auxData: { frameId: 'main', isDefault: false } },
+    });
+    await host.evaluate('a', 'window.ToviNative.__reply()');
+    assert.deepEqual(cdp.paramsOf('Runtime.evaluate'), [
+      {
+        expression: 'window.ToviNative.__reply()',
+        contextId: 7,
+        userGesture: false,
+        awaitPromise: false,
+        returnByValue: true,
+      },
+    ]);
+    // Between documents the page has no world: nothing runs, and that is logged.
+    cdp.emit('Runtime.executionContextDestroyed', { executionContextId: 7 });
+    await host.evaluate('a', 'window.late = 1');
+    assert.equal(cdp.paramsOf('Runtime.evaluate').length, 1);
+    assert.ok(logs.some((line) => line.includes('not run')));
+  });
+
+  void it('logs what an app script throws in the page', async () => {
+    await openWithFrame();
+    cdp.emit('Runtime.executionContextCreated', {
+      context: { id: 7, auxData: { frameId: 'main', isDefault: true } },
+    });
+    cdp.answer('Runtime.evaluate', () => ({
+      result: {},
+      exceptionDetails: {
+        text: 'Uncaught',
+        exception: { description: 'TypeError: x is undefined' },
+      },
+    }));
+    await host.evaluate('a', 'x.y');
+    assert.ok(logs.some((line) => line.includes('failed: TypeError: x is undefined')));
   });
 
   void it('prints with the browser’s own print, from a world of its own, without waiting for it', async () => {
@@ -378,7 +477,7 @@ void describe("web view host: the renderer's loss", () => {
   });
 
   void it('loses no web view that has no frame yet', async () => {
-    await host.open({ id: 'a', documentStartScripts: [] });
+    await host.open(setup('a'));
     assert.deepEqual(await host.killRenderers(), []);
     assert.deepEqual(toApp, []);
   });

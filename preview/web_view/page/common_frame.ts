@@ -24,20 +24,18 @@ export interface CommonFrameConfig {
   readonly videoCapture: string;
   readonly audioCapture: string;
   readonly location: string;
-  /** The web message listener of the page side of pull-to-refresh (as the patch names it). */
-  readonly pullReportChannel: string;
 }
 
 export function main(config: CommonFrameConfig): void {
   let depth = 0;
   for (let w: Window = window; w !== w.parent; w = w.parent) depth += 1;
 
-  if (depth !== 2) {
-    // The user scripts of the web views are registered for every frame and stop themselves.
-    window.addEventListener('error', (event) => {
-      if (event.error === config.skipToken) event.preventDefault();
-    });
-  }
+  // The app's scripts of the web views are registered for every frame, and stop themselves in
+  // the frames they are not for: every frame but a web view's main frame, and that one too on a
+  // page of another origin.
+  window.addEventListener('error', (event) => {
+    if (event.error === config.skipToken) event.preventDefault();
+  });
 
   // Android's back button: Escape, or Alt+Left (which would otherwise make the tab go back).
   window.addEventListener(
@@ -73,17 +71,6 @@ export function main(config: CommonFrameConfig): void {
       },
     };
     Object.defineProperty(window, 'ReactNativeWebView', { value: channel, configurable: true });
-    // The pull-to-refresh layout's listener, which Android's web view also gives every frame.
-    const pullReports = {
-      postMessage(data: unknown): void {
-        const message: WebViewToAppMessage = { tovi: 'pullReport', data: String(data) };
-        app.postMessage(message, config.deviceOrigin);
-      },
-    };
-    Object.defineProperty(window, config.pullReportChannel, {
-      value: pullReports,
-      configurable: true,
-    });
   }
 
   if (depth < 2) return;

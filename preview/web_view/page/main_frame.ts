@@ -9,15 +9,33 @@ import type {
   PreviewTouch,
   WebViewToAppMessage,
 } from '../../../src/platform/preview/page/messages';
+import { originMatches } from './origin_rules';
 
 /** What the main frame's script is given. */
 export interface MainFrameConfig {
   readonly deviceOrigin: string;
+  /**
+   * The pull-to-refresh layout's listener, while the web view shows the gesture: its name (as
+   * the patch names it) and the origins whose main frame has it, as Android's web view gives it.
+   */
+  readonly pullReports: { readonly channel: string; readonly origins: readonly string[] } | null;
 }
 
 export function main(config: MainFrameConfig): void {
   const app = window.parent;
   if (app === window || app.parent !== window.top || app === window.top) return;
+
+  const reports = config.pullReports;
+  if (reports !== null && originMatches(reports.origins)) {
+    const listener = {
+      postMessage(data: unknown): void {
+        const message: WebViewToAppMessage = { tovi: 'pullReport', data: String(data) };
+        app.postMessage(message, config.deviceOrigin);
+      },
+    };
+    Object.defineProperty(window, reports.channel, { value: listener, configurable: true });
+  }
+
   const pending = new Map<number, (allow: boolean) => void>();
   let lastCall = 0;
   window.addEventListener('message', (event) => {
@@ -37,16 +55,20 @@ export function main(config: MainFrameConfig): void {
       app.postMessage(message, config.deviceOrigin);
     });
 
-  // Navigations that never reach the network (mailto:, tel:, about:blank, data:, …) are held
-  // here; an allowed one is started again, once, without asking.
+  // Navigations that never reach the network (mailto:, tel:, about:blank, data:, …) are
+  // cancelled here at once, as the patched web view cancels a scheme it cannot show, and put to
+  // the app; an allowed one is started again, once, without asking, unless the page has
+  // navigated since.
   const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
   let allowedOnce: string | undefined;
+  let navigations = 0;
   navigation?.addEventListener('navigate', (raw) => {
     const event = raw as Event & {
       destination: { url: string };
       navigationType: string;
       cancelable: boolean;
     };
+    navigations += 1;
     const url = event.destination.url;
     // Chromium refuses a sub-frame's navigation to a URL with credentials before any request,
     // where Android's web view, a top document, would put it to the app: the frame asks itself.
@@ -58,8 +80,9 @@ export function main(config: MainFrameConfig): void {
       return;
     }
     event.preventDefault();
+    const asked = navigations;
     void ask(url).then((allow) => {
-      if (!allow) return;
+      if (!allow || navigations !== asked) return;
       allowedOnce = url;
       location.href = url;
     });
@@ -75,18 +98,31 @@ export function main(config: MainFrameConfig): void {
     const message: WebViewToAppMessage = { tovi: 'touch', touch: sample };
     app.postMessage(message, config.deviceOrigin);
   };
+  // What follows the touch down is told once the page has handled it (a timer runs after the
+  // event's dispatch), in order: a move with whether the page kept it, as Android's web view
+  // tells of an overscroll only for the moves the page left unconsumed.
+  const afterPage = (sample: () => PreviewTouch) => {
+    setTimeout(() => touch(sample()), 0);
+  };
   const watch = { capture: true, passive: true } as const;
   let mouseDown = false;
   window.addEventListener(
     'pointerdown',
     (event) => {
       if (!event.isPrimary) {
-        touch({ kind: 'secondPointer' });
+        afterPage(() => ({ kind: 'secondPointer' }));
         return;
       }
       if (event.button !== 0) return;
       mouseDown = event.pointerType === 'mouse';
-      touch({ kind: 'down', x: event.clientX, y: event.clientY });
+      const root = document.scrollingElement || document.documentElement;
+      touch({
+        kind: 'down',
+        x: event.clientX,
+        y: event.clientY,
+        at: performance.timeOrigin + event.timeStamp,
+        scrolled: root.scrollTop > 0 || window.scrollY > 0,
+      });
     },
     watch,
   );
@@ -94,7 +130,14 @@ export function main(config: MainFrameConfig): void {
     'pointermove',
     (event) => {
       if (!mouseDown || event.pointerType !== 'mouse') return;
-      touch({ kind: 'move', x: event.clientX, y: event.clientY });
+      const at = performance.timeOrigin + event.timeStamp;
+      afterPage(() => ({
+        kind: 'move',
+        x: event.clientX,
+        y: event.clientY,
+        at,
+        kept: event.defaultPrevented,
+      }));
     },
     watch,
   );
@@ -103,7 +146,7 @@ export function main(config: MainFrameConfig): void {
     (event) => {
       if (!mouseDown || event.pointerType !== 'mouse') return;
       mouseDown = false;
-      touch({ kind: 'up' });
+      afterPage(() => ({ kind: 'up' }));
     },
     watch,
   );
@@ -111,7 +154,7 @@ export function main(config: MainFrameConfig): void {
   document.addEventListener('mouseleave', () => {
     if (!mouseDown) return;
     mouseDown = false;
-    touch({ kind: 'cancel' });
+    afterPage(() => ({ kind: 'cancel' }));
   });
   // A finger dragging down a phone's page selects nothing; the mouse would.
   document.addEventListener('selectstart', (event) => {
@@ -121,18 +164,21 @@ export function main(config: MainFrameConfig): void {
     'touchmove',
     (event) => {
       const finger = event.touches[0];
-      if (finger !== undefined) touch({ kind: 'move', x: finger.clientX, y: finger.clientY });
+      if (finger === undefined) return;
+      const at = performance.timeOrigin + event.timeStamp;
+      const { clientX: x, clientY: y } = finger;
+      afterPage(() => ({ kind: 'move', x, y, at, kept: event.defaultPrevented }));
     },
     watch,
   );
   window.addEventListener(
     'touchend',
     (event) => {
-      if (event.touches.length === 0) touch({ kind: 'up' });
+      if (event.touches.length === 0) afterPage(() => ({ kind: 'up' }));
     },
     watch,
   );
-  window.addEventListener('touchcancel', () => touch({ kind: 'cancel' }), watch);
+  window.addEventListener('touchcancel', () => afterPage(() => ({ kind: 'cancel' })), watch);
 
   // One window: links meant for another window open here, window.open loads here.
   document.addEventListener(

@@ -21,6 +21,11 @@ function headerOf(headers: unknown, name: string): string | undefined {
  * from react-native-blob-util with `followRedirect` off. The library reports the status and
  * headers as soon as they arrive; the request is then cancelled, and the little of the body
  * that was read goes to a file in the cache (never into memory), removed at the end.
+ *
+ * Without the shared cookie jar (`cookieJar: false`, patches/react-native-blob-util): the
+ * library's client is React Native's, whose jar is the web view's cookie store, and would add
+ * every cookie of each hop's host to the request, whatever `headers` say. The caller chooses the
+ * request's cookies; nothing an answer sets is stored either.
  */
 function firstResponse(url: string, headers: Readonly<Record<string, string>>) {
   probes += 1;
@@ -28,6 +33,7 @@ function firstResponse(url: string, headers: Readonly<Record<string, string>>) {
   return new Promise<FirstResponse>((resolve, reject) => {
     const request = config({
       followRedirect: false,
+      cookieJar: false,
       path,
       timeout: FIRST_RESPONSE_TIMEOUT_MS,
     }).fetch('GET', url, { ...headers });

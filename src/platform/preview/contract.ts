@@ -69,8 +69,20 @@ export type {
 export interface PreviewWebViewSetup {
   /** Unique for the app page's life; the web view's iframe is named after it. */
   readonly id: string;
-  /** The app's document-start scripts, run in this order in the main frame of every page. */
+  /**
+   * The app's document-start scripts, run in this order in the main frame of the pages of
+   * `scriptOrigins`.
+   */
   readonly documentStartScripts: readonly string[];
+  /**
+   * The origins whose pages get the scripts and may report touches for pull-to-refresh, as
+   * androidx.webkit's rules name them (`https://host`, or `*` for every origin).
+   */
+  readonly scriptOrigins: readonly string[];
+  /** Whether the web view shows the pull-to-refresh gesture (its report channel exists then). */
+  readonly pullToRefresh: boolean;
+  /** The web view's text zoom, in percent: the system font scale's, as on Android. */
+  readonly textZoom: number;
 }
 
 /** Prefix of the name of a web view's iframe; the web view's id follows it. */
@@ -270,6 +282,8 @@ export interface WebViewCalls {
   'webView.goBack': { args: [id: string]; result: null };
   /** Runs a script in the main frame's page world, as react-native-webview's injectJavaScript. */
   'webView.evaluate': { args: [id: string, script: string]; result: null };
+  /** The web view's text zoom changed (the system font scale did), in percent. */
+  'webView.setTextZoom': { args: [id: string, textZoom: number]; result: null };
   /** The browser's cookies for `url` (the web views' cookie store). */
   'webView.getCookies': { args: [url: string]; result: WebCookie[] };
   /** Writes the cookie store to the device's disk: what a kill of the app keeps. */

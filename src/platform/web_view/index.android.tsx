@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { DeviceEventEmitter, useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { markStart } from '../../lib/start_marks';
-import { injectedScripts } from './injected_scripts';
-import { pullToRefreshProps, WEB_VIEW_SETTINGS } from './settings.android';
+import { documentStartScriptOrigins, injectedScripts } from './injected_scripts';
+import { pullToRefreshProps, webViewSettings } from './settings.android';
 import type { ToviWebViewProps } from './types';
-import { WebViewAdapter } from './web_view_adapter';
+import { PERMISSIONS_BLOCKED_EVENT, WebViewAdapter } from './web_view_adapter';
 
 export { cookieStore } from './cookie_store.android';
 
@@ -47,7 +48,13 @@ export function ToviWebView(props: ToviWebViewProps) {
     refresh?.attach(adapter.refreshIndicator);
     markStart('web view created');
     adapter.created();
+    // The patch tells of permissions Android no longer asks for through a device event.
+    const blocked = DeviceEventEmitter.addListener(
+      PERMISSIONS_BLOCKED_EVENT,
+      adapter.onPermissionsBlocked,
+    );
     return () => {
+      blocked.remove();
       refresh?.attach(undefined);
       adapter.close();
     };
@@ -69,6 +76,16 @@ export function ToviWebView(props: ToviWebViewProps) {
     () => (userScript === null ? undefined : { uri: initial.initialUrl }),
     [initial.initialUrl, userScript],
   );
+  // The app's scripts, and the page's touch reports, are for the web application's own pages:
+  // other sites the web view shows inside (a sign-in provider) and every frame they embed get
+  // none of them.
+  const scriptOrigins = useMemo(
+    () => documentStartScriptOrigins(initial.bridgeHost),
+    [initial.bridgeHost],
+  );
+  const pullToRefresh = pullToRefreshProps(initial.pullToRefreshController?.settings);
+  // The system font size, followed while the app runs.
+  const { fontScale } = useWindowDimensions();
   useEffect(() => {
     if (source !== undefined) markStart('first navigation');
   }, [source]);
@@ -79,9 +96,10 @@ export function ToviWebView(props: ToviWebViewProps) {
       source={source}
       originWhitelist={ALL_ORIGINS}
       renderLoading={renderNoLoadingView}
-      {...WEB_VIEW_SETTINGS}
-      {...pullToRefreshProps(initial.pullToRefreshController?.settings)}
+      {...webViewSettings({ fontScale, pullToRefresh: pullToRefresh.pullToRefreshEnabled })}
+      {...pullToRefresh}
       documentStartScripts={documentStartScripts}
+      documentStartScriptOrigins={scriptOrigins}
       onShouldStartLoadWithRequest={adapter.onShouldStartLoadWithRequest}
       onFileDownload={adapter.onFileDownload}
       onLoadStart={adapter.onLoadStart}

@@ -1,17 +1,18 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { markStart } from '../../lib/start_marks';
 import { log } from '../log';
 import { APP_PAGE_WEB_VIEWS_GLOBAL, PREVIEW_WEB_VIEW_FRAME_PREFIX } from '../preview/contract';
 import { callDevice } from '../preview/device';
-import { injectedScripts } from './injected_scripts';
+import { documentStartScriptOrigins, injectedScripts } from './injected_scripts';
 import {
   type FrameWindow,
   PreviewNativeView,
   PreviewNativeViewRegistry,
 } from './preview_native_view';
 import { PullIndicatorView } from './pull_indicator.web';
+import { textZoomFor } from './text_zoom';
 import type { CookieStore, ToviWebViewProps } from './types';
 import { WebViewAdapter } from './web_view_adapter';
 
@@ -37,6 +38,8 @@ export function ToviWebView({
   pageScripts,
   handlers,
 }: ToviWebViewProps) {
+  // The system font size, followed while the app runs, as the Android web view's text zoom.
+  const textZoom = textZoomFor(useWindowDimensions().fontScale);
   const [view] = useState(() => {
     lastId += 1;
     const adapter = new WebViewAdapter(handlers, bridgeHost, pullToRefreshController?.onRefresh);
@@ -45,6 +48,7 @@ export function ToviWebView({
       adapter,
       callDevice,
       pullToRefresh: pullToRefreshController?.settings,
+      textZoom,
     });
     adapter.setView(native);
     return { adapter, native };
@@ -77,18 +81,25 @@ export function ToviWebView({
   useLayoutEffect(() => {
     if (userScript === null) return undefined;
     let live = true;
-    view.native.open(injectedScripts({ host: bridgeHost, pageScripts, userScript })).then(
-      () => {
-        if (!live) return;
-        markStart('first navigation');
-        setOpened(true);
-      },
-      (error: unknown) => log.error('web view', error),
-    );
+    view.native
+      .open({
+        documentStartScripts: injectedScripts({ host: bridgeHost, pageScripts, userScript }),
+        scriptOrigins: documentStartScriptOrigins(bridgeHost),
+      })
+      .then(
+        () => {
+          if (!live) return;
+          markStart('first navigation');
+          setOpened(true);
+        },
+        (error: unknown) => log.error('web view', error),
+      );
     return () => {
       live = false;
     };
   }, [view, bridgeHost, pageScripts, userScript]);
+
+  useEffect(() => view.native.setTextZoom(textZoom), [view, textZoom]);
 
   return (
     <View style={styles.fill}>

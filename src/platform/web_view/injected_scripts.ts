@@ -39,3 +39,13 @@ export function injectedScripts({
   if (userScript !== '') scripts.push(`${userScript}\n//# sourceURL=tovi-user-script.js\n`);
   return scripts;
 }
+
+/**
+ * The origins whose pages get the injected scripts (and may report touches for pull-to-refresh),
+ * as androidx.webkit's allowed-origin rules name them: the web application's own https origin.
+ * Other sites the web view shows inside (a sign-in provider), and every frame they or the web
+ * application embed from elsewhere, get none of the app's scripts, nor have their names declared.
+ */
+export function documentStartScriptOrigins(host: string): readonly string[] {
+  return [`https://${host}`];
+}

@@ -210,25 +210,53 @@ function touchedCanScrollUp(event) {
   if (keepsOverscroll(getComputedStyle(document.documentElement))) return true;
   return document.body !== null && keepsOverscroll(getComputedStyle(document.body));
 }
-function main({ channel, canScrollUp, atTop }) {
+function main({ channel, canScrollUp, atTop, kept }) {
+  let touchStart;
+  let keptTold = false;
+  const report = (kind, since) => {
+    const reporter = window[channel];
+    if (!reporter || typeof reporter.postMessage !== "function") return;
+    const age = Math.max(0, Math.round(performance.now() - since));
+    try {
+      reporter.postMessage("".concat(kind, ":").concat(age));
+    } catch (e) {
+    }
+  };
   window.addEventListener(
     "pointerdown",
     (event) => {
       if (!event.isPrimary || event.button !== 0) return;
-      const reporter = window[channel];
-      if (!reporter || typeof reporter.postMessage !== "function") return;
+      touchStart = event.timeStamp;
+      keptTold = false;
       let answer = canScrollUp;
       try {
         answer = touchedCanScrollUp(event) ? canScrollUp : atTop;
       } catch (e) {
         answer = canScrollUp;
       }
-      try {
-        reporter.postMessage(answer);
-      } catch (e) {
-      }
+      report(answer, event.timeStamp);
     },
     { capture: true, passive: true }
+  );
+  const keptIf = (event) => {
+    const since = touchStart;
+    if (since === void 0 || keptTold) return;
+    const tell = () => {
+      if (!event.defaultPrevented || keptTold || touchStart !== since) return;
+      keptTold = true;
+      report(kept, since);
+    };
+    tell();
+    if (!keptTold) setTimeout(tell, 0);
+  };
+  window.addEventListener("touchstart", keptIf, { passive: true });
+  window.addEventListener("touchmove", keptIf, { passive: true });
+  window.addEventListener(
+    "pointermove",
+    (event) => {
+      if (event.pointerType === "mouse" && (event.buttons & 1) === 1) keptIf(event);
+    },
+    { passive: true }
   );
 }
 

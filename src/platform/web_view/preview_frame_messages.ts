@@ -25,7 +25,10 @@ function isPreviewTouch(value: unknown): value is PreviewTouch {
   const touch = value as Partial<Record<string, unknown>>;
   if (typeof touch.kind !== 'string' || !TOUCH_KINDS.has(touch.kind)) return false;
   if (touch.kind !== 'down' && touch.kind !== 'move') return true;
-  return Number.isFinite(touch.x) && Number.isFinite(touch.y);
+  if (!Number.isFinite(touch.x) || !Number.isFinite(touch.y) || !Number.isFinite(touch.at)) {
+    return false;
+  }
+  return typeof (touch.kind === 'move' ? touch.kept : touch.scrolled) === 'boolean';
 }
 
 /** Whether `data` is a message of a web view's frames to the app page, of a kind it knows. */

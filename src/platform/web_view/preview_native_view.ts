@@ -15,6 +15,7 @@ import type {
   AppToHostMethod,
   AppToWebViewMessage,
   HostToAppWebViewEvent,
+  PreviewWebViewSetup,
 } from '../preview/contract';
 import {
   type FrameMessage,
@@ -39,6 +40,10 @@ export interface PreviewNativeViewOptions {
   readonly callDevice: DeviceCaller;
   /** The screen's pull-to-refresh gesture; without it, none. */
   readonly pullToRefresh?: PullToRefreshSettings;
+  /** The text zoom the web view opens with, in percent (100 unless given). */
+  readonly textZoom?: number;
+  /** The clock of the touches' `at`: milliseconds since the epoch, high-res (the browser's). */
+  readonly now?: () => number;
 }
 
 /** A permission request of a frame, waiting for the adapter's answer. */
@@ -58,8 +63,14 @@ export class PreviewNativeView implements NativeWebView {
   private readonly pull: PullGesture;
   private readonly pullListeners = new Set<() => void>();
 
+  private readonly now: () => number;
+  /** The text zoom the app wants, and the one the host has (once the web view is open). */
+  private readonly textZoom: { wanted: number; host: number | undefined };
+
   constructor(private readonly options: PreviewNativeViewOptions) {
     this.id = options.id;
+    this.textZoom = { wanted: options.textZoom ?? 100, host: undefined };
+    this.now = options.now ?? (() => performance.timeOrigin + performance.now());
     this.pull = new PullGesture(options.pullToRefresh?.enabled ?? false);
   }
 
@@ -75,11 +86,36 @@ export class PreviewNativeView implements NativeWebView {
   };
 
   /**
-   * Announces the web view to the host with its document-start scripts; its frame may start
-   * loading once this resolves.
+   * Announces the web view to the host with its document-start scripts, the origins that get
+   * them, and its text zoom; its frame may start loading once this resolves.
    */
-  async open(documentStartScripts: readonly string[]): Promise<void> {
-    await this.options.callDevice('webView.open', { id: this.id, documentStartScripts });
+  async open(
+    setup: Pick<PreviewWebViewSetup, 'documentStartScripts' | 'scriptOrigins'>,
+  ): Promise<void> {
+    const textZoom = this.textZoom.wanted;
+    await this.options.callDevice('webView.open', {
+      id: this.id,
+      ...setup,
+      pullToRefresh: this.options.pullToRefresh?.enabled === true,
+      textZoom,
+    });
+    this.textZoom.host = textZoom;
+    // The font size may have changed while the host set the web view up.
+    this.setTextZoom(this.textZoom.wanted);
+  }
+
+  /**
+   * The web view's text zoom (WebSettings.setTextZoom, in percent): the host zooms the page's
+   * text once the web view is open, and again whenever it changes.
+   */
+  setTextZoom(textZoom: number): void {
+    this.textZoom.wanted = textZoom;
+    if (this.closed || this.textZoom.host === undefined || this.textZoom.host === textZoom) return;
+    this.textZoom.host = textZoom;
+    this.device(
+      'web view text zoom',
+      this.options.callDevice('webView.setTextZoom', this.id, textZoom),
+    );
   }
 
   close(): void {
@@ -231,8 +267,10 @@ export class PreviewNativeView implements NativeWebView {
         });
         return;
       case 'pullReport':
-        // As Android's listener: every frame has the channel, the main frame's reports count.
-        if (source === frame) this.followTouch({ kind: 'report', report: message.data });
+        // As Android's listener: only the main frame's reports count, taken when they arrive.
+        if (source === frame) {
+          this.followTouch({ kind: 'report', report: message.data, at: this.now() });
+        }
         return;
       case 'touch':
         if (source === frame) this.followTouch(message.touch);

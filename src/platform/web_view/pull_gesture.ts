@@ -1,9 +1,20 @@
 /**
  * The pull-to-refresh gesture as Android's web view runs it (the web view patch's
- * RNCPullToRefreshLayout over androidx's SwipeRefreshLayout), played by the preview's native
- * view from the touches of the web view's main frame. The same rules:
- * - a pull may start only after the page's script reported "at top" for this very touch
- *   (`PULL_TO_REFRESH_REPORT`); before its report, and for any other, the content scrolls;
+ * RNCPullToRefreshLayout over androidx's SwipeRefreshLayout, which decides with RNCPullGesture),
+ * played by the preview's native view from the touches of the web view's main frame. The same
+ * rules:
+ * - a pull may start only when the page's script reported "at top" for this very touch
+ *   (`PULL_TO_REFRESH_REPORT`): a report carries how long before it its touch began, which must
+ *   fit this touch (a late report of an earlier touch never counts); for any other report the
+ *   content scrolls, and a later report that the page kept one of the touch's moves makes the
+ *   whole touch the page's;
+ * - a page too busy to report within {@link PULL_MEASURES}.reportWait is decided without its
+ *   report, by the web view's own scroll position;
+ * - on Android the web view must also report an overscroll at its top that the page left
+ *   unconsumed; a mouse dragging in the preview scrolls nothing, so here the document must be at
+ *   its top where the touch began, and the move that would start the pull must be one the page
+ *   did not keep (the frame tells each move once the page has handled it);
+ * - never once the finger rested as long as a long press before moving;
  * - a drag that moves sideways beyond the touch slop before the pull has started, or that is no
  *   more down than sideways once past the slop, is the page's;
  * - a second finger makes the gesture the page's, and cancels a pull in progress;
@@ -11,9 +22,10 @@
  *   its speed, and refreshes on a release beyond the trigger distance; while refreshing, new
  *   touches are the page's until the refresh ends.
  */
+import type { PreviewTouch } from '../preview/contract';
 import { PULL_TO_REFRESH_REPORT } from './types';
 
-/** SwipeRefreshLayout's and Android's measures, in dp (the preview's CSS pixels). */
+/** SwipeRefreshLayout's, Android's and the patch's measures, in dp (the preview's CSS pixels) and ms. */
 export const PULL_MEASURES = {
   /** ViewConfiguration's default touch slop. */
   touchSlop: 8,
@@ -23,18 +35,24 @@ export const PULL_MEASURES = {
   triggerDistance: 64,
   /** The indicator's circle (SwipeRefreshLayout.CIRCLE_DIAMETER). */
   circleDiameter: 40,
+  /** ViewConfiguration's default long-press timeout. */
+  longPress: 400,
+  /** RNCPullGesture.REPORT_WAIT_MS: how long a touch waits for the page's report. */
+  reportWait: 150,
+  /** RNCPullGesture.REPORT_TRAVEL_MS: the longest a report may travel and still count. */
+  reportTravel: 100,
+  /** RNCPullGesture.CLOCK_SLACK_MS: how far the page's clock may run ahead. */
+  clockSlack: 20,
 } as const;
 
-/** What the gesture learns from the web view's main frame. */
+/**
+ * What the gesture learns from the web view's main frame (its touches, as the frame tells them,
+ * and the page's reports); `at` in ms on one clock.
+ */
 export type PullInput =
-  | { readonly kind: 'down'; readonly x: number; readonly y: number }
-  | { readonly kind: 'move'; readonly x: number; readonly y: number }
-  /** Another finger touched the screen. */
-  | { readonly kind: 'secondPointer' }
-  | { readonly kind: 'up' }
-  | { readonly kind: 'cancel' }
-  /** The page's report for the touch in progress (any text; only "at top" lets a pull start). */
-  | { readonly kind: 'report'; readonly report: string };
+  | PreviewTouch
+  /** A report of the page ("<kind>:<ms since its touch began>"), received `at`. */
+  | { readonly kind: 'report'; readonly report: string; readonly at: number };
 
 /** What the indicator shows. */
 export type PullIndicator =
@@ -47,8 +65,12 @@ export type PullIndicator =
 interface Touch {
   readonly downX: number;
   readonly downY: number;
-  report: 'none' | 'atTop' | 'canScrollUp';
+  readonly downAt: number;
+  readonly scrolled: boolean;
+  report: 'none' | 'atTop' | 'canScrollUp' | 'kept';
   refused: boolean;
+  /** When the finger first went beyond the touch slop, once it has. */
+  movedAt: number | undefined;
   /** Where the pull started (the touch slop below the touch down), once it has. */
   pullFrom: number | undefined;
 }
@@ -76,15 +98,16 @@ export class PullGesture {
         this.touch = {
           downX: input.x,
           downY: input.y,
+          downAt: input.at,
+          scrolled: input.scrolled,
           report: 'none',
           refused: !this.enabled || this.shown.phase === 'refreshing',
+          movedAt: undefined,
           pullFrom: undefined,
         };
         return false;
       case 'report':
-        if (touch !== undefined && touch.report === 'none') {
-          touch.report = input.report === PULL_TO_REFRESH_REPORT.atTop ? 'atTop' : 'canScrollUp';
-        }
+        if (touch !== undefined) this.report(touch, input.report, input.at);
         return false;
       case 'secondPointer':
         if (touch === undefined) return false;
@@ -94,7 +117,9 @@ export class PullGesture {
         return false;
       case 'move':
         if (touch === undefined || touch.refused) return false;
-        this.move(touch, input.x, input.y);
+        // A move the page kept makes the touch the page's, as a "kept" report does.
+        if (input.kept && touch.pullFrom === undefined) touch.report = 'kept';
+        this.move(touch, input.x, input.y, input.at);
         return false;
       case 'up': {
         this.touch = undefined;
@@ -116,20 +141,53 @@ export class PullGesture {
     if (this.shown.phase === 'refreshing') this.shown = { phase: 'hidden' };
   }
 
-  private move(touch: Touch, x: number, y: number): void {
+  /** A report of the page, taken only when it was made for this touch. */
+  private report(touch: Touch, report: string, at: number): void {
+    const colon = report.lastIndexOf(':');
+    const age = colon < 0 ? NaN : Number(report.slice(colon + 1));
+    if (!Number.isFinite(age)) return;
+    const travel = at - touch.downAt - age;
+    if (travel < -PULL_MEASURES.clockSlack || travel > PULL_MEASURES.reportTravel) return;
+    const kind = report.slice(0, colon);
+    if (kind === PULL_TO_REFRESH_REPORT.kept) {
+      // The page keeps this touch's moves: no pull starts (one under way goes on).
+      if (touch.pullFrom === undefined) touch.report = 'kept';
+    } else if (touch.report === 'none') {
+      if (kind === PULL_TO_REFRESH_REPORT.atTop) touch.report = 'atTop';
+      else if (kind === PULL_TO_REFRESH_REPORT.canScrollUp) touch.report = 'canScrollUp';
+    }
+  }
+
+  private move(touch: Touch, x: number, y: number, at: number): void {
     const { touchSlop, dragRate } = PULL_MEASURES;
     if (touch.pullFrom === undefined) {
       const dx = Math.abs(x - touch.downX);
       const dy = y - touch.downY;
+      if (touch.movedAt === undefined && (dx > touchSlop || Math.abs(dy) > touchSlop)) {
+        touch.movedAt = at;
+      }
       if (dx > touchSlop || (dy > touchSlop && dx >= dy)) {
         touch.refused = true;
         return;
       }
-      if (dy <= touchSlop || touch.report !== 'atTop') return;
+      if (dy <= touchSlop || !this.mayPull(touch, at)) return;
       touch.pullFrom = touch.downY + touchSlop;
     }
     const distance = (y - touch.pullFrom) * dragRate;
     if (distance > 0) this.shown = { phase: 'pulling', distance };
+  }
+
+  /** RNCPullGesture.mayPull, with the document's scroll position for the web view's overscroll. */
+  private mayPull(touch: Touch, at: number): boolean {
+    const restedFor = (touch.movedAt ?? at) - touch.downAt;
+    if (restedFor >= PULL_MEASURES.longPress) {
+      // A long press selects text or opens a menu: the rest of the gesture is the page's.
+      touch.refused = true;
+      return false;
+    }
+    if (touch.report === 'kept' || touch.report === 'canScrollUp') return false;
+    if (touch.report === 'none' && at - touch.downAt < PULL_MEASURES.reportWait) return false;
+    return !touch.scrolled;
   }
 }
 

@@ -1,5 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import { textZoomFor } from './text_zoom';
 import type { PullToRefreshSettings } from './types';
 
 /** The react-native-webview props that carry the app's web view settings on Android. */
@@ -32,43 +33,60 @@ export type WebViewSettings = Pick<
   | 'style'
 >;
 
+/** What the settings of a web view depend on. */
+export interface WebViewSettingsInput {
+  /** The system font scale (React Native's `fontScale`: 1 at 100 %, 2 at 200 %). */
+  readonly fontScale: number;
+  /** Whether the web view shows the pull-to-refresh gesture. */
+  readonly pullToRefresh: boolean;
+}
+
 /**
  * The settings of every web view of the app, as far as react-native-webview can express them on
  * Android. The others keep the platform's own value (README, "Web view settings on Android");
  * userAgent and mixedContentMode stay unset on purpose: the platform's defaults.
  */
-export const WEB_VIEW_SETTINGS: Readonly<WebViewSettings> = {
-  javaScriptEnabled: true,
-  javaScriptCanOpenWindowsAutomatically: false,
-  // One window: links for another window load in this one.
-  setSupportMultipleWindows: false,
-  domStorageEnabled: true,
-  cacheEnabled: true,
-  cacheMode: 'LOAD_DEFAULT',
-  incognito: false,
-  thirdPartyCookiesEnabled: true,
-  saveFormDataDisabled: false,
-  allowFileAccess: true,
-  allowFileAccessFromFileURLs: true,
-  allowUniversalAccessFromFileURLs: false,
-  mediaPlaybackRequiresUserAction: false,
-  geolocationEnabled: true,
-  setBuiltInZoomControls: true,
-  setDisplayZoomControls: false,
-  textZoom: 100,
-  // Wide viewport and overview mode: one prop sets both.
-  scalesPageToFit: true,
-  minimumFontSize: 8,
-  forceDarkOn: false,
-  showsVerticalScrollIndicator: true,
-  showsHorizontalScrollIndicator: true,
-  overScrollMode: 'content',
-  // "none" draws with the window's hardware acceleration; a layer of its own would only cost
-  // memory.
-  androidLayerType: 'none',
-  // The library draws the page on a transparent web view over this background.
-  style: { backgroundColor: '#FFFFFF' },
-};
+export function webViewSettings({
+  fontScale,
+  pullToRefresh,
+}: WebViewSettingsInput): Readonly<WebViewSettings> {
+  return {
+    javaScriptEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: false,
+    // One window: links for another window load in this one.
+    setSupportMultipleWindows: false,
+    domStorageEnabled: true,
+    cacheEnabled: true,
+    cacheMode: 'LOAD_DEFAULT',
+    incognito: false,
+    thirdPartyCookiesEnabled: true,
+    saveFormDataDisabled: false,
+    // Nothing the web view shows is a file: URL (saved files open in other apps through the file
+    // opener; a file input hands over content: URIs, which these settings do not govern), so a
+    // page may read no file of the phone.
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mediaPlaybackRequiresUserAction: false,
+    geolocationEnabled: true,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    textZoom: textZoomFor(fontScale),
+    // Wide viewport and overview mode: one prop sets both.
+    scalesPageToFit: true,
+    minimumFontSize: 8,
+    forceDarkOn: false,
+    showsVerticalScrollIndicator: true,
+    showsHorizontalScrollIndicator: true,
+    // Android 12's stretch of an over-scrolled page would pull against the refresh indicator.
+    overScrollMode: pullToRefresh ? 'never' : 'content',
+    // "none" draws with the window's hardware acceleration; a layer of its own would only cost
+    // memory.
+    androidLayerType: 'none',
+    // The library draws the page on a transparent web view over this background.
+    style: { backgroundColor: '#FFFFFF' },
+  };
+}
 
 /** The pull-to-refresh props for the screen's settings (absent: no gesture). */
 export function pullToRefreshProps(settings: PullToRefreshSettings | undefined): {

@@ -1,7 +1,8 @@
 /**
  * The embedded web view as the main page uses it. The Android implementation (over
  * react-native-webview), the preview implementation (an iframe driven by the preview host) and
- * the test fakes all follow this one contract.
+ * the test fakes all follow this one contract. One file past the usual size on purpose: the
+ * port is read whole, its events and their shapes side by side.
  */
 
 /** What the page may do with the web view once it exists. */
@@ -132,15 +133,18 @@ export const PAGE_RESOURCES = {
 } as const;
 
 /**
- * How the page side of pull-to-refresh talks to the web view: at each touch start the main
- * frame's script posts `atTop` (nothing under the finger can scroll up) or `canScrollUp` through
- * the web message listener `channel`, which the web view patch installs
- * (`RNCPullToRefreshLayout.REPORT_CHANNEL`) and the preview host plays.
+ * How the page side of pull-to-refresh talks to the web view: the main frame's script posts
+ * "<kind>:<milliseconds since the touch began>" through the web message listener `channel`,
+ * which the web view patch installs (`RNCPullToRefreshLayout.REPORT_CHANNEL`, the kinds being
+ * `RNCPullGesture`'s) and the preview's native view plays: at each touch start `atTop` (nothing
+ * under the finger can scroll up) or `canScrollUp`, and `kept` when the page kept a move of the
+ * touch to itself.
  */
 export const PULL_TO_REFRESH_REPORT = {
   channel: 'RNCPullToRefresh',
   canScrollUp: 'canScrollUp',
   atTop: 'atTop',
+  kept: 'kept',
 } as const;
 
 /** A permission request of a page (camera, microphone, location). */
@@ -155,6 +159,13 @@ export interface PermissionResponse {
   readonly action: 'grant' | 'deny';
   readonly resources: readonly string[];
 }
+
+/**
+ * What a page (a permission request, a file input's camera) could not have because its runtime
+ * permission is one Android no longer asks for ("Don't ask again"): the request failed without
+ * a dialog, and only the app's page of the system settings gives it back.
+ */
+export type BlockedPermission = 'camera' | 'microphone' | 'location';
 
 /** A navigation the web view is about to perform. */
 export interface NavigationAction {
@@ -209,6 +220,8 @@ export interface WebViewHandlers {
     controller: WebViewController,
     request: PermissionRequest,
   ): PermissionResponse;
+  /** A page's request failed for permissions Android no longer asks for (see the type). */
+  onPermissionsBlocked(controller: WebViewController, blocked: readonly BlockedPermission[]): void;
   shouldOverrideUrlLoading(
     controller: WebViewController,
     navigation: NavigationAction,

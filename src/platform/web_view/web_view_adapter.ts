@@ -18,6 +18,7 @@ import {
 } from './bridge_script';
 import { PageTexts } from './page_texts';
 import type {
+  BlockedPermission,
   JavaScriptHandler,
   JavaScriptHandlerOptions,
   NavigationDecision,
@@ -108,10 +109,39 @@ export interface NativeDownload {
   readonly userAgent?: string | null;
 }
 
+/** The patch's device event of permissions Android no longer asks for. */
+export interface NativePermissionsBlocked {
+  readonly permissions?: readonly unknown[];
+}
+
+/** The device event's name (RNCPermissionDialogs.BLOCKED_EVENT in the patch). */
+export const PERMISSIONS_BLOCKED_EVENT = 'RNCWebViewPermissionsBlocked';
+
+const BLOCKED_BY_ANDROID_NAME: Readonly<Record<string, BlockedPermission>> = {
+  'android.permission.CAMERA': 'camera',
+  'android.permission.RECORD_AUDIO': 'microphone',
+  'android.permission.ACCESS_FINE_LOCATION': 'location',
+  'android.permission.ACCESS_COARSE_LOCATION': 'location',
+};
+
+/** What the pages lost, once each, for the Android permissions named. */
+function blockedPermissionsOf(names: readonly unknown[] | undefined): BlockedPermission[] {
+  const blocked: BlockedPermission[] = [];
+  for (const name of names ?? []) {
+    const permission = typeof name === 'string' ? BLOCKED_BY_ANDROID_NAME[name] : undefined;
+    if (permission !== undefined && !blocked.includes(permission)) blocked.push(permission);
+  }
+  return blocked;
+}
+
 /** react-native-webview's report of a lost renderer (WebViewRenderProcessGoneDetail). */
 export interface NativeRenderProcessGone {
   readonly didCrash?: boolean;
 }
+
+/** Why a web view that cannot tell the calling frame gets no calls through. */
+export const UNTOLD_FRAME_REFUSAL =
+  'This web view cannot tell the page from the frames it embeds (it is too old): the app takes no calls from it';
 
 /** A URL text as a report carries it: absent when the web view gave none. */
 function reportedUrl(url: string | null | undefined): string | undefined {
@@ -343,6 +373,17 @@ export class WebViewAdapter implements WebViewController {
     this.view()?.answerPermissionRequest(requestId, grant, granted);
   };
 
+  /**
+   * The patch's report of runtime permissions a page needed and Android no longer asks for
+   * (`RNCPermissionDialogs.BLOCKED_EVENT`), by their Android names; those the pages use reach the
+   * screen as what the page lost.
+   */
+  readonly onPermissionsBlocked = ({ permissions }: NativePermissionsBlocked): void => {
+    const blocked = blockedPermissionsOf(permissions);
+    if (blocked.length === 0) return;
+    runTask('blocked permissions', () => this.handlers.onPermissionsBlocked(this, blocked), log);
+  };
+
   readonly onFileDownload = ({ nativeEvent }: NativeEvent<NativeDownload>): void => {
     runTask(
       'download request',
@@ -386,6 +427,12 @@ export class WebViewAdapter implements WebViewController {
    * sender is checked before the message is read at all: only the main frame of an https page of
    * the web application may call the app. The page-side bridge refuses other pages itself, so a
    * message refused here did not come from it and gets no answer.
+   *
+   * A web view that cannot tell the calling frame (an old WebView without the web message
+   * listener, where every frame has the message channel and the sender is the page's URL) calls
+   * nothing either: a frame embedded in the web application's page would pass for the page. Its
+   * calls are answered with the refusal, so that the page's promise does not wait for ever; the
+   * answer goes to the main frame, which a sub-frame's call never reaches.
    */
   readonly onMessage = ({ nativeEvent }: NativeEvent<NativeMessage>): void => {
     const sender = nativeEvent.url;
@@ -394,6 +441,10 @@ export class WebViewAdapter implements WebViewController {
       log.warn(
         `Refused a message from ${from}: only the main frame of https pages on ${this.bridgeHost} may call the app`,
       );
+      return;
+    }
+    if (nativeEvent.isMainFrame !== true) {
+      this.refuseUntoldFrame(nativeEvent.data, sender);
       return;
     }
     const message = readBridgeMessage(nativeEvent.data);
@@ -426,6 +477,19 @@ export class WebViewAdapter implements WebViewController {
         return;
     }
   };
+
+  private refuseUntoldFrame(data: string, sender: string): void {
+    const message = readBridgeMessage(data);
+    const id =
+      message.kind === 'call'
+        ? message.call.id
+        : message.kind === 'malformedCall'
+          ? message.id
+          : undefined;
+    if (id === undefined) return;
+    log.warn(`${UNTOLD_FRAME_REFUSAL} (a call from ${sender.slice(0, 200)})`);
+    this.reply(id, { ok: false, error: UNTOLD_FRAME_REFUSAL });
+  }
 
   private run(call: BridgeCall): void {
     const registered = this.javaScriptHandlers.get(call.name);

@@ -13,6 +13,7 @@ import type { Entry } from '../../features/entries/entry_urls';
 import { createFeatureContext, type FeatureContext } from '../../features/feature_context';
 import { decideNavigation, navigationContextOf } from '../../features/navigation/navigation';
 import { addPageHandlers, pageScriptsFor } from '../../features/page_features';
+import { BlockedPermissionNotice } from '../../features/page_permissions/blocked_permissions';
 import { answerPagePermission } from '../../features/page_permissions/page_permissions';
 import { type RatingDialogHost, RatingPrompt } from '../../features/rating_prompt/prompt';
 import {
@@ -87,6 +88,8 @@ export class MainScreenState {
   readonly webView: CurrentWebView;
   /** What the page features add to every page of the web view (`PAGE_FEATURES`). */
   readonly pageScripts: readonly PageScript[];
+  /** Tells the user of permissions Android no longer asks for, once each. */
+  private readonly blockedPermissions: BlockedPermissionNotice;
   private host: MainScreenHost | undefined;
   private stopFollowing: (() => void)[] = [];
 
@@ -107,6 +110,11 @@ export class MainScreenState {
       now,
     });
     this.userScript = userScriptLoaderFor(this.features);
+    this.blockedPermissions = new BlockedPermissionNotice({
+      snackBars: this.features.snackBars,
+      openAppSettings: services.openAppSettings,
+      logger,
+    });
     this.ratingPrompt = new RatingPrompt({
       preferences: services.preferences,
       openStoreListing: services.openStoreListing,
@@ -219,6 +227,7 @@ export class MainScreenState {
     },
     onLoadStart: (_controller, url) => {
       this.webView.loadStarted();
+      this.pullToRefresh?.loadStarted();
       if (url !== undefined) this.setView({ url: textOfUrl(url) });
     },
     onUpdateVisitedHistory: (_controller, url) => {
@@ -226,7 +235,9 @@ export class MainScreenState {
     },
     onLoadStop: (_controller, url) => runTask('load stop', () => this.onLoadStop(url), this.logger),
     onProgressChanged: (_controller, progress) => {
+      // Progress comes from the navigation's start, before its load start (the commit).
       if (progress === 100) this.endRefreshing();
+      else this.pullToRefresh?.loadStarted();
       this.setView({ progress: progress / 100 });
     },
     onReceivedError: () => this.endRefreshing(),
@@ -238,6 +249,7 @@ export class MainScreenState {
     },
     onPermissionRequest: (_controller, request) =>
       answerPagePermission(request, this.config.webAppHost),
+    onPermissionsBlocked: (_controller, blocked) => this.blockedPermissions.tell(blocked),
     shouldOverrideUrlLoading: (_controller, navigation) => this.decide(navigation.url),
     onDownloadStartRequest: (controller, request) =>
       runTask(

@@ -47,12 +47,14 @@ beforeEach(() => {
   mockUnlinked.length = 0;
 });
 
-test('asks without following redirects, into a cache file, with the given headers', async () => {
+test('asks without following redirects or the cookie jar, into a cache file, with the given headers', async () => {
   const answer = http.firstResponse('https://app.tovi.test/x', { Cookie: 'tovi_auth=1' });
   mockRequest.onState?.({ status: 302, headers: { LOCATION: '/files/x.pdf' } });
   await expect(answer).resolves.toEqual({ status: 302, location: '/files/x.pdf' });
   expect(mockRequest.config).toMatchObject({
     followRedirect: false,
+    // The web view's cookies must not ride along on any hop: only the header given here.
+    cookieJar: false,
     path: expect.stringMatching(/^\/data\/cache\//),
   });
   expect(mockRequest.args).toEqual(['GET', 'https://app.tovi.test/x', { Cookie: 'tovi_auth=1' }]);

@@ -32,10 +32,29 @@ export type WebViewToAppMessage =
 
 /**
  * The touches of the web view's main frame that its pull-to-refresh gesture follows, in CSS
- * pixels of the frame: the first finger down, its moves, another finger, the end.
+ * pixels of the frame: the first finger down, its moves, another finger, the end. `at` is when
+ * the event happened, in milliseconds since the epoch (`performance.timeOrigin` plus its
+ * `timeStamp`: one clock for every document of the browser); at the touch down, `scrolled` is
+ * whether the page's document was scrolled down (the web view's own scroll position). A move is
+ * told once the page has handled it, with whether the page kept it: what Android's web view
+ * tells its refresh layout by reporting an overscroll only for moves the page left unconsumed.
  */
 export type PreviewTouch =
-  | { readonly kind: 'down' | 'move'; readonly x: number; readonly y: number }
+  | {
+      readonly kind: 'down';
+      readonly x: number;
+      readonly y: number;
+      readonly at: number;
+      readonly scrolled: boolean;
+    }
+  | {
+      readonly kind: 'move';
+      readonly x: number;
+      readonly y: number;
+      readonly at: number;
+      /** Whether the page kept the move (`preventDefault()`): no scroll, no overscroll. */
+      readonly kept: boolean;
+    }
   | { readonly kind: 'secondPointer' | 'up' | 'cancel' };
 
 /** The app page's answers to the web view's frames. */

@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react-native';
-import type { NativeSyntheticEvent } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, type NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { bridgeReplyScript, bridgeScript } from '../bridge_script';
@@ -7,12 +7,14 @@ import { ToviWebView } from '../index.android';
 import { injectedScripts } from '../injected_scripts';
 import { PullToRefreshController } from '../pull_to_refresh';
 import { pullToRefreshScript } from '../pull_to_refresh_script';
+import { textZoomFor } from '../text_zoom';
 import type {
   NavigationVerdict,
   PermissionResponse,
   WebViewController,
   WebViewHandlers,
 } from '../types';
+import { PERMISSIONS_BLOCKED_EVENT, UNTOLD_FRAME_REFUSAL } from '../web_view_adapter';
 
 // react-native-webview needs its native side: this stand-in records the props it was rendered
 // with and the commands the adapter sends to its ref.
@@ -79,6 +81,7 @@ function recordingHandlers() {
     },
     onDownloadStartRequest: record('download'),
     onRenderProcessGone: record('rendererGone'),
+    onPermissionsBlocked: record('permissionsBlocked'),
   };
   return {
     handlers,
@@ -130,6 +133,13 @@ const navigation = (url: string) =>
     NonNullable<WebViewProps['onShouldStartLoadWithRequest']>
   >[0];
 
+/** The system font scale as React Native reports a change of it (the window's dimensions). */
+function setFontScale(fontScale: number) {
+  const window = Dimensions.get('window');
+  const screen = Dimensions.get('screen');
+  Dimensions.set({ window: { ...window, fontScale }, screen: { ...screen, fontScale } });
+}
+
 /** Lets promise callbacks that are already due run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -141,6 +151,7 @@ beforeEach(() => {
   consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  setFontScale(1);
   consoleError.mockRestore();
   consoleWarn.mockRestore();
 });
@@ -237,11 +248,12 @@ describe('navigation verdicts', () => {
 });
 
 describe('page-side bridge', () => {
-  const message = (url: string, data: object | string, isMainFrame?: boolean) =>
+  /** A message as the web message listener reports it: from the main frame unless said. */
+  const message = (url: string, data: object | string, isMainFrame: boolean | null = true) =>
     event({
       url,
       data: typeof data === 'string' ? data : JSON.stringify(data),
-      ...(isMainFrame === undefined ? {} : { isMainFrame }),
+      ...(isMainFrame === null ? {} : { isMainFrame }),
     }) as never;
   const call = {
     toviNative: 1,
@@ -285,6 +297,22 @@ describe('page-side bridge', () => {
       expect(mockWebView.commands.injectJavaScript).not.toHaveBeenCalled();
     },
   );
+
+  test('a web view that cannot tell the calling frame calls nothing, and the call is refused', async () => {
+    // Old WebViews without the web message listener: every frame can post, as the page.
+    const page = await renderWebView();
+    const handler = jest.fn();
+    page.controller.addJavaScriptHandler('blobToBase64Handler', handler);
+
+    page.props.onMessage?.(message(`https://${HOST}/invoices/3`, call, null));
+    page.props.onMessage?.(message(`https://${HOST}/invoices/3`, { toviNative: 1 }, null));
+    await settle();
+
+    expect(handler).not.toHaveBeenCalled();
+    expect(mockWebView.commands.injectJavaScript.mock.calls).toEqual([
+      [bridgeReplyScript(HOST, 'p.1', { ok: false, error: UNTOLD_FRAME_REFUSAL })],
+    ]);
+  });
 
   test.each<[string, string, boolean | undefined]>([
     ['a sub-frame of the own host', `https://${HOST}`, false],
@@ -519,6 +547,31 @@ describe('events', () => {
     },
   );
 
+  test('permissions Android no longer asks for reach the page as what it lost, while the web view lives', async () => {
+    const page = await renderWebView();
+    DeviceEventEmitter.emit(PERMISSIONS_BLOCKED_EVENT, {
+      permissions: [
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.CAMERA',
+        'android.permission.POST_NOTIFICATIONS',
+      ],
+    });
+    DeviceEventEmitter.emit(PERMISSIONS_BLOCKED_EVENT, {
+      permissions: ['android.permission.WRITE_EXTERNAL_STORAGE', 42],
+    });
+    DeviceEventEmitter.emit(PERMISSIONS_BLOCKED_EVENT, {});
+    expect(page.calls.filter(([name]) => name === 'permissionsBlocked')).toEqual([
+      ['permissionsBlocked', ['location', 'camera']],
+    ]);
+
+    await page.screen.unmount();
+    DeviceEventEmitter.emit(PERMISSIONS_BLOCKED_EVENT, {
+      permissions: ['android.permission.RECORD_AUDIO'],
+    });
+    expect(page.calls.filter(([name]) => name === 'permissionsBlocked')).toHaveLength(1);
+  });
+
   test('a download request reaches the page with its headers', async () => {
     const page = await renderWebView();
     page.props.onFileDownload?.(
@@ -621,14 +674,13 @@ describe('settings', () => {
       incognito: false,
       thirdPartyCookiesEnabled: true,
       saveFormDataDisabled: false,
-      allowFileAccess: true,
-      allowFileAccessFromFileURLs: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       mediaPlaybackRequiresUserAction: false,
       geolocationEnabled: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
-      textZoom: 100,
       scalesPageToFit: true,
       minimumFontSize: 8,
       forceDarkOn: false,
@@ -642,5 +694,35 @@ describe('settings', () => {
     expect(props.mixedContentMode).toBeUndefined();
     expect(props.onShouldStartLoadWithRequest).toBeDefined();
     expect(props.onFileDownload).toBeDefined();
+  });
+
+  test('the app’s scripts are registered for the web application’s https origin only', async () => {
+    const { props } = await renderWebView();
+    expect(props.documentStartScriptOrigins).toEqual([`https://${HOST}`]);
+  });
+
+  test('with pull-to-refresh the page does not stretch when it is pulled beyond its top', async () => {
+    const refresh = new PullToRefreshController({ enabled: true, color: 0xff2196f3 }, () => {});
+    const { props } = await renderWebView({ refresh });
+    expect(props.overScrollMode).toBe('never');
+  });
+
+  test('page text follows the system font size, and its changes', async () => {
+    const { props } = await renderWebView();
+    expect(props.textZoom).toBe(100);
+    await act(() => setFontScale(2));
+    expect(mockWebView.props?.textZoom).toBe(200);
+    await act(() => setFontScale(1.3));
+    expect(mockWebView.props?.textZoom).toBe(130);
+  });
+
+  test.each([
+    [0.85, 85],
+    [1.15, 115],
+    [2, 200],
+    [Number.NaN, 100],
+    [0, 100],
+  ])('font scale %p zooms page text to %p %%', (fontScale, textZoom) => {
+    expect(textZoomFor(fontScale)).toBe(textZoom);
   });
 });

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { PAGE_RESOURCES, PULL_TO_REFRESH_REPORT } from '../types';
+import { PERMISSIONS_BLOCKED_EVENT } from '../web_view_adapter';
 
 const SOURCES = path.join(
   __dirname,
@@ -20,11 +21,26 @@ function constant(file: string, name: string): string | undefined {
 }
 
 test.each([
-  ['the report channel', 'REPORT_CHANNEL', PULL_TO_REFRESH_REPORT.channel],
-  ['the "can scroll up" report', 'REPORT_CAN_SCROLL_UP', PULL_TO_REFRESH_REPORT.canScrollUp],
-  ['the "at top" report', 'REPORT_AT_TOP', PULL_TO_REFRESH_REPORT.atTop],
-])('pull-to-refresh: %s is the refresh layout’s', (_what, name, value) => {
-  expect(constant('RNCPullToRefreshLayout.kt', name)).toBe(value);
+  [
+    'the report channel',
+    'RNCPullToRefreshLayout.kt',
+    'REPORT_CHANNEL',
+    PULL_TO_REFRESH_REPORT.channel,
+  ],
+  [
+    'the "can scroll up" report',
+    'RNCPullGesture.java',
+    'REPORT_CAN_SCROLL_UP',
+    PULL_TO_REFRESH_REPORT.canScrollUp,
+  ],
+  ['the "at top" report', 'RNCPullGesture.java', 'REPORT_AT_TOP', PULL_TO_REFRESH_REPORT.atTop],
+  ['the "kept" report', 'RNCPullGesture.java', 'REPORT_KEPT', PULL_TO_REFRESH_REPORT.kept],
+])('pull-to-refresh: %s is the refresh layout’s', (_what, file, name, value) => {
+  expect(constant(file, name)).toBe(value);
+});
+
+test('the event of permissions Android no longer asks for is the one the web view sends', () => {
+  expect(constant('RNCPermissionDialogs.java', 'BLOCKED_EVENT')).toBe(PERMISSIONS_BLOCKED_EVENT);
 });
 
 test('the geolocation resource is the one the web view reports prompts under', () => {

@@ -26,6 +26,8 @@ class FakeWindow implements FrameWindow {
 }
 
 const OWN = 'https://app.tovi.test';
+/** When the tests' touches begin, on the browser's clock (ms since the epoch). */
+const TOUCH_AT = 1_800_000_000_000;
 
 /** A preview web view over the shared adapter, its frames, and what it asked the device. */
 function setUp(
@@ -66,6 +68,7 @@ function setUp(
     shouldOverrideUrlLoading: jest.fn(options.verdict ?? (() => 'allow' as const)),
     onDownloadStartRequest: jest.fn(),
     onRenderProcessGone: jest.fn(),
+    onPermissionsBlocked: jest.fn(),
   } satisfies WebViewHandlers;
   const onRefresh = jest.fn();
   const adapter = new WebViewAdapter(handlers, 'app.tovi.test', onRefresh);
@@ -75,6 +78,8 @@ function setUp(
     callDevice,
     pullToRefresh:
       options.pullToRefresh === false ? undefined : { enabled: true, color: 0xff2196f3 },
+    // The browser's clock, at the moment of a test's touch down.
+    now: () => TOUCH_AT + 3,
   });
   adapter.setView(view);
   view.attachFrame(frame);
@@ -317,7 +322,10 @@ describe('commands', () => {
     s.adapter.goBack();
     s.adapter.print('Factura 7');
     expect(await s.adapter.canGoBack()).toBe(true);
-    await s.view.open(['bridge', 'user script']);
+    s.view.setTextZoom(200);
+    await s.view.open({ documentStartScripts: ['bridge', 'user script'], scriptOrigins: [OWN] });
+    s.view.setTextZoom(130);
+    s.view.setTextZoom(130);
     await settle();
     expect(s.calls).toEqual([
       `webView.loadUrl ["w1","${OWN}/menu"]`,
@@ -325,7 +333,8 @@ describe('commands', () => {
       'webView.goBack ["w1"]',
       'webView.print ["w1","Factura 7"]',
       'webView.canGoBack ["w1"]',
-      'webView.open [{"id":"w1","documentStartScripts":["bridge","user script"]}]',
+      `webView.open [{"id":"w1","documentStartScripts":["bridge","user script"],"scriptOrigins":["${OWN}"],"pullToRefresh":true,"textZoom":200}]`,
+      'webView.setTextZoom ["w1",130]',
     ]);
   });
 });
@@ -339,10 +348,13 @@ describe('pull-to-refresh, played as Android’s refresh layout', () => {
   ): void {
     const send = (data: unknown, source: FakeWindow = s.frame) =>
       s.view.handleMessage({ data, origin: OWN, source });
-    send({ tovi: 'touch', touch: { kind: 'down', x: 100, y: 50 } });
-    send({ tovi: 'pullReport', data: report }, s[from]);
-    for (const y of [60, 120, 200, 260])
-      send({ tovi: 'touch', touch: { kind: 'move', x: 102, y } });
+    send({ tovi: 'touch', touch: { kind: 'down', x: 100, y: 50, at: TOUCH_AT, scrolled: false } });
+    // Made 1 ms into the touch, taken 3 ms into it.
+    send({ tovi: 'pullReport', data: `${report}:1` }, s[from]);
+    for (const [index, y] of [60, 120, 200, 260].entries()) {
+      const touch = { kind: 'move', x: 102, y, at: TOUCH_AT + 5 + index, kept: false };
+      send({ tovi: 'touch', touch });
+    }
     send({ tovi: 'touch', touch: { kind: 'up' } });
   }
 
@@ -380,7 +392,9 @@ describe('pull-to-refresh, played as Android’s refresh layout', () => {
     const s = setUp();
     for (const touch of [
       { kind: 'down' },
-      { kind: 'move', x: 'a', y: 1 },
+      { kind: 'down', x: 1, y: 1, at: TOUCH_AT },
+      { kind: 'move', x: 'a', y: 1, at: TOUCH_AT },
+      { kind: 'move', x: 1, y: 1, at: TOUCH_AT },
       { kind: 'fling' },
       null,
     ]) {

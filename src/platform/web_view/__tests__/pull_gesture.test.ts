@@ -1,31 +1,76 @@
 import { indicatorGeometry, PULL_MEASURES, PullGesture, type PullInput } from '../pull_gesture';
 
-const { touchSlop, triggerDistance, dragRate } = PULL_MEASURES;
-const down = (x: number, y: number): PullInput => ({ kind: 'down', x, y });
-const move = (x: number, y: number): PullInput => ({ kind: 'move', x, y });
-const report = (text: string): PullInput => ({ kind: 'report', report: text });
-const up: PullInput = { kind: 'up' };
-const second: PullInput = { kind: 'secondPointer' };
+const { touchSlop, triggerDistance, dragRate, longPress } = PULL_MEASURES;
+
+/**
+ * A step of a test's gesture, its time left out: `timed` gives every move 10 ms, and every
+ * report the touch's age as the page saw it (or `age`) and 2 ms of travel to the layout.
+ */
+type Step =
+  | { readonly kind: 'down'; readonly x: number; readonly y: number; readonly scrolled: boolean }
+  | { readonly kind: 'move'; readonly x: number; readonly y: number; readonly kept: boolean }
+  | { readonly kind: 'report'; readonly report: string; readonly age?: number }
+  | { readonly kind: 'wait'; readonly ms: number }
+  | { readonly kind: 'secondPointer' | 'up' | 'cancel' };
+
+const down = (x: number, y: number, scrolled = false): Step => ({ kind: 'down', x, y, scrolled });
+const move = (x: number, y: number, kept = false): Step => ({ kind: 'move', x, y, kept });
+const report = (text: string, age?: number): Step => ({ kind: 'report', report: text, age });
+const wait = (ms: number): Step => ({ kind: 'wait', ms });
+const up: Step = { kind: 'up' };
+const second: Step = { kind: 'secondPointer' };
 
 /** A finger's path straight down from (100, 40), `far` below, in steps of 10. */
-function downTo(far: number, x = 100): PullInput[] {
-  const steps: PullInput[] = [];
+function downTo(far: number, x = 100): Step[] {
+  const steps: Step[] = [];
   for (let dy = 10; dy <= far; dy += 10) steps.push(move(x, 40 + dy));
   return steps;
+}
+
+/** The inputs of `steps` on one clock. */
+function timed(steps: readonly Step[]): PullInput[] {
+  let clock = 1000;
+  let downAt = clock;
+  const inputs: PullInput[] = [];
+  for (const step of steps) {
+    switch (step.kind) {
+      case 'down':
+        downAt = clock;
+        inputs.push({ ...step, at: clock });
+        break;
+      case 'move':
+        clock += 10;
+        inputs.push({ ...step, at: clock });
+        break;
+      case 'report':
+        inputs.push({
+          kind: 'report',
+          report: `${step.report}:${step.age ?? clock - downAt}`,
+          at: clock + 2,
+        });
+        break;
+      case 'wait':
+        clock += step.ms;
+        break;
+      default:
+        inputs.push(step);
+    }
+  }
+  return inputs;
 }
 
 /** Enough to refresh: the slop, then the trigger distance at the drag rate, and a bit. */
 const LONG = touchSlop + triggerDistance / dragRate + 20;
 
-/** Runs `inputs`; answers how many refreshes they started and what the indicator shows. */
-function run(inputs: readonly PullInput[], enabled = true) {
+/** Runs `steps`; answers how many refreshes they started and what the indicator shows. */
+function run(steps: readonly Step[], enabled = true) {
   const gesture = new PullGesture(enabled);
   let refreshes = 0;
-  for (const input of inputs) if (gesture.handle(input)) refreshes += 1;
+  for (const input of timed(steps)) if (gesture.handle(input)) refreshes += 1;
   return { refreshes, phase: gesture.indicator.phase, gesture };
 }
 
-test.each<[string, PullInput[], number]>([
+test.each<[string, Step[], number]>([
   [
     'a long pull from the top of the page',
     [down(100, 40), report('atTop'), ...downTo(LONG), up],
@@ -41,23 +86,90 @@ test.each<[string, PullInput[], number]>([
     [down(100, 40), report('canScrollUp'), ...downTo(LONG), up],
     0,
   ],
-  // Until the page has reported for this touch, it is taken to scroll.
-  ['a pull before any report', [down(100, 40), ...downTo(LONG), up], 0],
   [
-    'a pull whose report came before the touch',
-    [report('atTop'), down(100, 40), ...downTo(LONG), up],
+    'a drag the page keeps (a signature pad)',
+    [down(100, 40), report('atTop'), report('kept'), ...downTo(LONG), up],
     0,
   ],
-  ['a report that is neither answer', [down(100, 40), report('yes'), ...downTo(LONG), up], 0],
-  // Only the first report of a touch counts.
+  // The page handles each move before the layout sees it: a move it kept never starts a pull.
+  [
+    'a drag whose moves the page keeps (a sortable list)',
+    [down(100, 40), report('atTop'), move(100, 60, true), ...downTo(LONG), up],
+    0,
+  ],
+  // The page's touch was cancelled when the pull took it, as on Android.
+  [
+    'a drag the page says it keeps once the pull is under way',
+    [down(100, 40), report('atTop'), ...downTo(40), report('kept'), ...downTo(LONG), up],
+    1,
+  ],
+  // Only the first report of the touch start counts.
   [
     'a second report after "can scroll up"',
     [down(100, 40), report('canScrollUp'), report('atTop'), ...downTo(LONG), up],
     0,
   ],
   [
-    'a report late in the drag',
+    'a report late in the drag, made for this touch',
     [down(100, 40), ...downTo(30), report('atTop'), ...downTo(LONG), up],
+    1,
+  ],
+  // A busy page's "kept" of the previous touch never vetoes this one; made for it, it does.
+  [
+    'a late "kept" of the previous touch',
+    [
+      down(100, 40),
+      up,
+      wait(40),
+      down(100, 40),
+      report('kept', 60),
+      report('atTop'),
+      ...downTo(LONG),
+      up,
+    ],
+    1,
+  ],
+  [
+    'the same "kept" made for this touch',
+    [
+      down(100, 40),
+      up,
+      wait(40),
+      down(100, 40),
+      report('kept'),
+      report('atTop'),
+      ...downTo(LONG),
+      up,
+    ],
+    0,
+  ],
+  // Without a report the web view waits for one, then decides by its own scroll position.
+  ['a short drag before any report', [down(100, 40), ...downTo(60), up], 0],
+  [
+    'a page too busy to report, at its top',
+    [down(100, 40), wait(PULL_MEASURES.reportWait), ...downTo(LONG), up],
+    1,
+  ],
+  [
+    'a page too busy to report, scrolled down',
+    [down(100, 40, true), wait(PULL_MEASURES.reportWait), ...downTo(LONG), up],
+    0,
+  ],
+  [
+    'a report that is neither answer, at the top: no report',
+    [down(100, 40), report('yes'), wait(PULL_MEASURES.reportWait), ...downTo(LONG), up],
+    1,
+  ],
+  ['a malformed report', [down(100, 40), report('atTop:soon', 0), ...downTo(60), up], 0],
+  // A long press selects text or opens a menu.
+  [
+    'a drag after resting as long as a long press',
+    [down(100, 40), report('atTop'), wait(longPress), ...downTo(LONG), up],
+    0,
+  ],
+  [
+    'a drag after a shorter rest',
+    [down(100, 40), report('atTop'), wait(longPress - 50), ...downTo(LONG), up],
     1,
   ],
   [
@@ -87,9 +199,9 @@ test.each<[string, PullInput[], number]>([
   ],
   ['a cancelled touch', [down(100, 40), report('atTop'), ...downTo(LONG), { kind: 'cancel' }], 0],
   ['an upward drag', [down(100, 300), report('atTop'), move(100, 200), move(100, 20), up], 0],
-])('%s: %i refresh(es)', (_what, inputs, refreshes) => {
-  expect(run(inputs).refreshes).toBe(refreshes);
-  expect(run(inputs).phase).toBe(refreshes === 1 ? 'refreshing' : 'hidden');
+])('%s: %i refresh(es)', (_what, steps, refreshes) => {
+  expect(run(steps).refreshes).toBe(refreshes);
+  expect(run(steps).phase).toBe(refreshes === 1 ? 'refreshing' : 'hidden');
 });
 
 test('the indicator follows the finger at the drag rate once past the slop', () => {
@@ -99,8 +211,9 @@ test('the indicator follows the finger at the drag rate once past the slop', () 
 });
 
 test('while refreshing, touches are the page’s until the refresh ends', () => {
-  const pullAgain = [down(100, 40), report('atTop'), ...downTo(LONG), up];
-  const { gesture } = run(pullAgain);
+  const pullAgain = timed([down(100, 40), report('atTop'), ...downTo(LONG), up]);
+  const gesture = new PullGesture(true);
+  for (const input of pullAgain) gesture.handle(input);
   let again = 0;
   for (const input of pullAgain) if (gesture.handle(input)) again += 1;
   expect([again, gesture.indicator.phase]).toEqual([0, 'refreshing']);

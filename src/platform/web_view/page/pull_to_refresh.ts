@@ -2,9 +2,14 @@
  * The page side of pull-to-refresh. The web view alone sees only the document's own scroll
  * position, so on a page that scrolls an inner container, or on a map or slider near the top, a
  * drag back up would become a refresh. This script, run at document start in the main frame,
- * tells the web view at each touch start whether what the finger touched can scroll up; the web
- * view lets the gesture start only after an "at top" report for that very touch (see the web
- * view patch's RNCPullToRefreshLayout, and the preview's native view, which do the same).
+ * tells the web view about each touch (see the web view patch's RNCPullGesture, and the preview's
+ * native view, which follow the same rules):
+ * - at its start, whether what the finger touched can scroll up (`canScrollUp`) or not (`atTop`);
+ * - later, that the page kept one of its moves (`kept`: a listener called `preventDefault()` on
+ *   `touchstart` or `touchmove`, as a signature pad, a sortable list or a slider does, or, for
+ *   the preview's mouse, on `pointermove`), which makes the whole touch the page's.
+ * Each report is "<kind>:<milliseconds since the touch began>", so that the web view can tie it
+ * to its touch: a report that comes late, from a page that was busy, never counts for the next.
  *
  * "Can scroll up" (no refresh), conservatively, when anything on the way from the touched element
  * to the document:
@@ -24,6 +29,7 @@ export interface PullToRefreshScriptConfig {
   readonly channel: string;
   readonly canScrollUp: string;
   readonly atTop: string;
+  readonly kept: string;
 }
 
 /** The web view's listener: Android's web message listener, or the preview host's. */
@@ -77,27 +83,59 @@ function touchedCanScrollUp(event: PointerEvent): boolean {
   return document.body !== null && keepsOverscroll(getComputedStyle(document.body));
 }
 
-export function main({ channel, canScrollUp, atTop }: PullToRefreshScriptConfig): void {
+export function main({ channel, canScrollUp, atTop, kept }: PullToRefreshScriptConfig): void {
+  /** The `timeStamp` of the current touch's start (this document's clock), once there is one. */
+  let touchStart: number | undefined;
+  let keptTold = false;
+
+  const report = (kind: string, since: number) => {
+    const reporter = (window as unknown as Record<string, Partial<Reporter> | undefined>)[channel];
+    if (!reporter || typeof reporter.postMessage !== 'function') return;
+    const age = Math.max(0, Math.round(performance.now() - since));
+    try {
+      (reporter as Reporter).postMessage(`${kind}:${age}`);
+    } catch {
+      // A channel that fails takes no report; the web view then decides without it.
+    }
+  };
+
   window.addEventListener(
     'pointerdown',
     (event) => {
       if (!event.isPrimary || event.button !== 0) return;
-      const reporter = (window as unknown as Record<string, Partial<Reporter> | undefined>)[
-        channel
-      ];
-      if (!reporter || typeof reporter.postMessage !== 'function') return;
+      touchStart = event.timeStamp;
+      keptTold = false;
       let answer = canScrollUp;
       try {
         answer = touchedCanScrollUp(event) ? canScrollUp : atTop;
       } catch {
         answer = canScrollUp;
       }
-      try {
-        (reporter as Reporter).postMessage(answer);
-      } catch {
-        // A channel that fails takes no report; the web view then lets no pull start.
-      }
+      report(answer, event.timeStamp);
     },
     { capture: true, passive: true },
+  );
+
+  // Listening last (bubbling up to the window), the page's own listeners have spoken; one the
+  // page adds to the window itself after this script runs after it, and is seen a moment later.
+  const keptIf = (event: Event) => {
+    const since = touchStart;
+    if (since === undefined || keptTold) return;
+    const tell = () => {
+      if (!event.defaultPrevented || keptTold || touchStart !== since) return;
+      keptTold = true;
+      report(kept, since);
+    };
+    tell();
+    if (!keptTold) setTimeout(tell, 0);
+  };
+  window.addEventListener('touchstart', keptIf, { passive: true });
+  window.addEventListener('touchmove', keptIf, { passive: true });
+  window.addEventListener(
+    'pointermove',
+    (event) => {
+      if (event.pointerType === 'mouse' && (event.buttons & 1) === 1) keptIf(event);
+    },
+    { passive: true },
   );
 }

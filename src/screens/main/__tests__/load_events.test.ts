@@ -1,3 +1,4 @@
+import { REFRESH_START_WAIT_MS } from '../../../platform/web_view/pull_to_refresh';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 const web = () => fakeController().controller;
@@ -298,6 +299,40 @@ describe('web view creation', () => {
     // The page's window.print() prints through that web view.
     expect(w.handlers.get('print')?.(['Factura 7 · Tovi'])).toBeNull();
     expect(w.calls).toEqual(['print Factura 7 · Tovi']);
+  });
+
+  type Screen = ReturnType<typeof screenFixture>;
+  test.each<[string, ((s: Screen) => void) | undefined, number]>([
+    ['its progress', (s) => s.handlers.onProgressChanged(web(), 10), 0],
+    ['its load start', (s) => s.handlers.onLoadStart(web(), undefined), 0],
+    // The page kept its reload from starting (a "Leave page?" it was answered to stay on).
+    ['nothing: no reload started', undefined, 1],
+  ])('a pull’s reload seen starting by %s: the indicator ends %d time(s)', (_name, start, ends) => {
+    jest.useFakeTimers();
+    try {
+      const s = screenFixture();
+      const ended = refreshEnds(s);
+      s.handlers.onWebViewCreated(fakeController().controller);
+      s.state.pullToRefresh?.onRefresh();
+      start?.(s);
+      jest.advanceTimersByTime(REFRESH_START_WAIT_MS * 2);
+      expect(ended()).toBe(ends);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a page’s request that failed for a blocked permission tells the user once, with the way to the settings', async () => {
+    const s = screenFixture();
+    s.handlers.onPermissionsBlocked(web(), ['camera']);
+    s.handlers.onPermissionsBlocked(web(), ['camera']);
+    const bars = s.state.features.snackBars;
+    expect(bars.store.getState().map((bar) => bar.message)).toEqual([
+      'Tovi nu are acces la cameră. Permite-l din setările aplicației.',
+    ]);
+    bars.current?.action?.onPress();
+    await settle();
+    expect(s.fake.calls).toContain('appSettings.open');
   });
 
   test('the pull-to-refresh action reloads the current controller, if any', () => {
