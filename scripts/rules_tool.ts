@@ -17,7 +17,6 @@
 import fs from 'node:fs';
 
 import * as ed from '@noble/ed25519';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { parseSignInHosts, readBuildSettings } from '../config/build_settings';
 import {
@@ -32,6 +31,8 @@ import { pageProperties } from '../src/web_app/rules/page_properties';
 import { type AppRules, readRulesDocument } from '../src/web_app/rules/rules_document';
 import { keyIdOf, rulesKeysOf } from '../src/web_app/rules/signature';
 import { hasWebAppHost } from '../src/web_app/urls';
+
+const { bytesToHex, hexToBytes } = ed.etc;
 
 /**
  * The signature file's text for `bytes` signed with `secretKey`, in the form the app reads

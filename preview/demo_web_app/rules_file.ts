@@ -2,7 +2,7 @@
  * The demo web application's rules file (`/mobile/android/v1.json`) and its detached signature
  * (`v1.json.sig`), signed with the demo-only key (`demo_rules_key.ts`) as the web team signs
  * theirs (`npm run rules -- sign`): Ed25519 over the file's exact bytes, and
- * `{"keyId": <the first 8 bytes of the public key's SHA-256, in hex>, "signature": <hex>}`. It
+ * `{"keyId": <the first 8 bytes of the public key's SHA-512, in hex>, "signature": <hex>}`. It
  * serves the app's bundled document (read as a file, so that the tables are stated once),
  * issued when served; tests serve others, signed or not, through `serve` and `serveAsIs`. An
  * ETag lets the app ask whether the file changed.
@@ -12,11 +12,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import * as ed from '@noble/ed25519';
-import { sha256, sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { DEMO_ONLY_RULES_SECRET_KEY } from './demo_rules_key';
 
+const { bytesToHex, hexToBytes } = ed.etc;
+const sha512 = (bytes: Uint8Array) =>
+  new Uint8Array(crypto.createHash('sha512').update(bytes).digest());
 ed.hashes.sha512 = sha512;
 
 /** The app's bundled rules document, which the demo serves with a new issue date. */
@@ -35,7 +36,7 @@ export function demoSignature(text: string, secretKey = DEMO_ONLY_RULES_SECRET_K
   const key = hexToBytes(secretKey);
   const publicKey = ed.getPublicKey(key);
   const signature = ed.sign(new TextEncoder().encode(text), key);
-  const keyId = bytesToHex(sha256(publicKey)).slice(0, 16);
+  const keyId = bytesToHex(sha512(publicKey)).slice(0, 16);
   return `${JSON.stringify({ keyId, signature: bytesToHex(signature) })}\n`;
 }
 

@@ -1,17 +1,19 @@
 /**
- * The rules file's signature: Ed25519 (@noble/ed25519, audited, with @noble/hashes' SHA-512)
+ * The rules file's signature: Ed25519 (@noble/ed25519, audited, with the app's SHA-512)
  * over the file's exact bytes, detached in a file beside it (`v1.json.sig`):
  *
  *     {"keyId":"<16 hex digits>","signature":"<128 hex digits>"}
  *
- * The key id is the start of the SHA-256 of the public key: it names the key that signed, so
+ * The key id is the start of the SHA-512 of the public key: it names the key that signed, so
  * that a file signed by a key the build does not know is told apart from one whose signature is
  * wrong. The public keys the app trusts are a build setting (a list, so that a new key can be
  * added before files are signed with it, and the old one dropped afterwards).
  */
 import * as ed from '@noble/ed25519';
-import { sha256, sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+
+import { sha512 } from '../../lib/sha512';
+
+const { bytesToHex, hexToBytes } = ed.etc;
 
 // Synchronous verification: Hermes has no WebCrypto for the library's asynchronous hash.
 ed.hashes.sha512 = sha512;
@@ -22,9 +24,9 @@ export interface RulesKey {
   readonly publicKey: Uint8Array;
 }
 
-/** The id of a public key: the first 8 bytes of its SHA-256, in hex. */
+/** The id of a public key: the first 8 bytes of its SHA-512, in hex. */
 export function keyIdOf(publicKey: Uint8Array): string {
-  return bytesToHex(sha256(publicKey)).slice(0, 16);
+  return bytesToHex(sha512(publicKey)).slice(0, 16);
 }
 
 /** The keys of the build setting's text: public keys of 64 hex digits, separated by commas. */

@@ -1,4 +1,3 @@
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -177,7 +176,7 @@ describe('MainScreen', () => {
       url.endsWith('.sig')
         ? { status: 200, body: new TextEncoder().encode(served.signature) }
         : { status: 200, body: new TextEncoder().encode('s()') };
-    const keys = { ...AppConfig, rulesPublicKeys: bytesToHex(pair.publicKey) };
+    const keys = { ...AppConfig, rulesPublicKeys: Buffer.from(pair.publicKey).toString('hex') };
     await renderPage(fake, NO_INSETS, keys);
     await act(async () => {});
     expect(screen.getByText(UPDATE_REQUIRED_HEADLINE)).toBeOnTheScreen();

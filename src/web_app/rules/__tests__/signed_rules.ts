@@ -1,6 +1,5 @@
 /** Rules files for tests: documents made from the bundled one, signed with keys made per run. */
 import * as ed from '@noble/ed25519';
-import { bytesToHex } from '@noble/hashes/utils.js';
 
 import type { RulesFile } from '../acceptance';
 import bundledDocument from '../bundled_rules.json';
@@ -11,7 +10,7 @@ export const testKeyPair = () => ed.keygen();
 
 /** The build's keys that list these pairs' public keys. */
 export const keysOf = (...pairs: { publicKey: Uint8Array }[]): RulesKey[] =>
-  rulesKeysOf(pairs.map((pair) => bytesToHex(pair.publicKey)).join(','));
+  rulesKeysOf(pairs.map((pair) => ed.etc.bytesToHex(pair.publicKey)).join(','));
 
 /** The text of a document newer than the bundled one (issued `issued`), with `change` made. */
 export function rulesDocument(
@@ -29,7 +28,7 @@ export const bytesOf = (text: string) => new TextEncoder().encode(text);
 /** The signature file of `bytes` by `secretKey`, as the web team's tool writes it. */
 function signatureFileFor(bytes: Uint8Array, secretKey: Uint8Array): string {
   const keyId = keyIdOf(ed.getPublicKey(secretKey));
-  return JSON.stringify({ keyId, signature: bytesToHex(ed.sign(bytes, secretKey)) });
+  return JSON.stringify({ keyId, signature: ed.etc.bytesToHex(ed.sign(bytes, secretKey)) });
 }
 
 /** `text` as a served file, signed with `secretKey`. */
