@@ -67,7 +67,6 @@ const UNUSED_REACT_NATIVE_APIS = [
   'unstable_VirtualRow',
   'unstable_getScrollParent',
   'unstable_DEFAULT_INITIAL_NUM_TO_RENDER',
-  'InteractionManager',
   'Animated.Image',
   'Animated.ScrollView',
   'Animated.FlatList',
