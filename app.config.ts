@@ -15,8 +15,12 @@ import type * as ShortcutsPluginModule from './plugins/with_shortcuts';
 register();
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { parseAppLinkPathPrefixes, readAndroidPackage, readBuildSettings } =
-  require('./config/build_settings') as typeof BuildSettingsModule;
+const {
+  parseAppLinkPathPrefixes,
+  readAndroidPackage,
+  readBuildSettings,
+  readReleaseCertificateFingerprints,
+} = require('./config/build_settings') as typeof BuildSettingsModule;
 const { withAppLinks } = require('./plugins/with_app_links') as typeof AppLinksPluginModule;
 const { withAndroidViewQueries } =
   require('./plugins/with_android_queries') as typeof QueriesPluginModule;
@@ -36,6 +40,9 @@ const { OPEN_WITH_FILE_TYPES, SHARED_FILE_TYPES } =
 // a missing or malformed setting stops the build here, with a message naming it.
 const settings = readBuildSettings(process.env);
 const androidPackage = readAndroidPackage(process.env);
+// Not embedded (the app has no use for them), but checked like every setting: the release
+// certificates' fingerprints are what the web application's assetlinks.json must name.
+readReleaseCertificateFingerprints(process.env);
 
 // The Mulish weights the app's text styles use, embedded as one native font family.
 const MULISH_WEIGHTS: readonly [weight: string, name: string][] = [

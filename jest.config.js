@@ -16,8 +16,10 @@ const shared = {
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',
-    // The preview host's own tests run under Node's test runner (not the app's platform/preview).
+    // The preview host's own tests run under Node's test runner (not the app's platform/preview),
+    // and so do the contract check's, against the demo.
     '<rootDir>/preview/',
+    '<rootDir>/scripts/contract/',
     '/android_check/',
     '/.tmp/',
     '/dist/',

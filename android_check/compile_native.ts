@@ -206,8 +206,8 @@ function reactNativePatches(): [string, string][] {
 }
 
 /**
- * Makes (or finds in the user's cache, `cache.ts`) every classpath entry the libraries compile
- * against.
+ * Makes (or finds in the user's cache, `cache.ts`) every classpath entry the libraries and the
+ * local modules compile against.
  */
 export async function prepareClasspath(
   log: (line: string) => void = console.log,
@@ -227,6 +227,7 @@ export async function prepareClasspath(
   ].map((name) => path.join(debianJars.dir, name));
   const handStubs = await handStubClasses(cacheDir, androidApi, jdk);
   const handStubsClasses = path.join(handStubs.dir, 'classes');
+  const base = [androidJar, handStubsClasses, ...jars, ...KOTLIN_JARS];
   const inputsKey = contentKey({
     texts: [
       jdk,
@@ -239,7 +240,6 @@ export async function prepareClasspath(
       ...reactNativePatches(),
     ],
   });
-  const base = [androidJar, handStubsClasses, ...jars, ...KOTLIN_JARS];
   const reactNative = await reactNativeClasses(
     cacheDir,
     { entries: base, handStubSources: [HAND_STUBS], classFolders: [] },
@@ -247,6 +247,7 @@ export async function prepareClasspath(
     log,
   );
   const withReactNative = [...base, reactNative];
+  // React Native's class folder is named by its own key, which its path carries.
   const expoModulesCore = await expoModulesCoreClasses(
     cacheDir,
     {
@@ -254,7 +255,7 @@ export async function prepareClasspath(
       handStubSources: [HAND_STUBS],
       classFolders: [reactNative],
     },
-    contentKey({ texts: [inputsKey, reactNative] }),
+    contentKey({ texts: [inputsKey, path.basename(path.dirname(reactNative))] }),
     log,
   );
   return {

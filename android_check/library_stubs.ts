@@ -5,7 +5,7 @@
  * sources lose their bodies, uses of classes that exist nowhere here are cut out, the library's
  * hand fix-ups are applied, and javac compiles the lot. React Native's stubs are made this way
  * (`rn_stubs.ts`), and expo-modules-core's on top of them (`expo_stubs.ts`). The classes are kept
- * under `.tmp/`, keyed by what they are made from.
+ * in the user's cache (`cache.ts`), keyed by what they are made from.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -45,9 +45,10 @@ export const GENERATOR_FILES = [
 ].map((name) => path.join(__dirname, name));
 
 /**
- * The key a library's stubs are kept under in the cache: the versions they are made from (the
- * library's, Kotlin's…), what they are compiled against (`inputsKey`), and the contents of the
- * generator's own files, so that a change to any of them makes new stubs.
+ * The key a library's stubs are kept under: the versions they are made from (the library's,
+ * Kotlin's…), what they are compiled against (`inputsKey`), and the contents of the generator's
+ * own files (named by their file names, not where the clone is), so that a change to any of them
+ * makes new stubs and any clone of the same code finds the same ones.
  */
 export function stubCacheKey(
   versions: Readonly<Record<string, string>>,
@@ -56,7 +57,6 @@ export function stubCacheKey(
 ): string {
   return contentKey({
     texts: [...Object.entries(versions).map(([name, version]) => `${name}@${version}`), inputsKey],
-    // Named by their file names, not where the clone is: any clone finds the same stubs.
     files: generatorFiles.map((file) => [path.basename(file), file]),
   });
 }
@@ -134,8 +134,8 @@ function classFolderNames(folder: string): string[] {
 }
 
 /**
- * Makes (or finds in `cacheDir`) the compiled stubs of `library` and returns their class folder.
- * `classpath` is part of the cache key through `inputsKey`.
+ * Makes (or finds in the cache folder `cacheDir`) the compiled stubs of `library` and returns
+ * their class folder. `classpath` is part of the cache key through `inputsKey`.
  */
 export async function libraryStubClasses(
   library: StubLibrary,

@@ -12,8 +12,7 @@ import { applyStubFixups, REACT_NATIVE_FIXUPS } from './stub_fixups';
 import { packageDir, packageVersion } from './toolchain';
 
 /**
- * Makes (or finds in the cache folder `cacheDir`) the compiled React Native stubs and returns
- * their class folder.
+ * Makes (or finds in `cacheDir`) the compiled React Native stubs and returns their class folder.
  * `classpath` is part of the cache key through `inputsKey`.
  */
 export function reactNativeClasses(
@@ -44,5 +43,3 @@ export function reactNativeClasses(
     log,
   );
 }
-
-export { knownClasses, stubCacheKey } from './library_stubs';

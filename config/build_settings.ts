@@ -6,6 +6,7 @@
  * This module has no React Native imports: the Expo config, the native config plugins and the
  * app itself all use it, so the values and their checks cannot drift apart.
  */
+import { normaliseFingerprint } from './app_links';
 
 /** The validated settings embedded in the app. */
 export interface BuildSettings {
@@ -33,6 +34,16 @@ export interface BuildSettings {
    * rotated).
    */
   readonly rulesPublicKeys: string;
+  /**
+   * Where the sites of other hosts that the app hands to the system open: "custom-tab" (a
+   * custom tab of the user's browser, in the app's colours; the default) or "browser".
+   */
+  readonly otherSitesOpenIn: string;
+  /**
+   * The oldest major version of the system web view (Chromium's) that the web application runs
+   * on; an older one is reported to the user at start, with its store page.
+   */
+  readonly minimumWebViewVersion: string;
   /**
    * The web application's page that takes the files other apps share with the app (its path and
    * query): the app opens it once the files are copied, and the page asks for them.
@@ -91,6 +102,18 @@ const PATH_PREFIX = /^\/[A-Za-z0-9._~/-]*$/;
 
 /** Every path of the web application: the App Link prefix of a build that sets none. */
 export const ALL_PATHS = '/';
+
+/** The ways other sites can open, as `TOVI_OTHER_SITES_OPEN_IN` names them. */
+export const OTHER_SITES_OPEN_IN = ['custom-tab', 'browser'] as const;
+export type OtherSitesOpenIn = (typeof OTHER_SITES_OPEN_IN)[number];
+
+/**
+ * The web view's minimum major version when the build sets none: Chrome 111, the browsers of
+ * Baseline "widely available" (what current build tools such as Vite compile web applications
+ * for by default, so what a web application built today may use without a polyfill). It is
+ * below 119, the last web view Android 7 gets, so every phone the app runs on can update to it.
+ */
+export const DEFAULT_MINIMUM_WEB_VIEW_VERSION = '111';
 
 // A page of the web application: "/", a path of RFC 3986's path characters (a "%" only as the
 // start of an escape, never "//" at the start, which would name a host), and optionally "?" and a
@@ -198,6 +221,18 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
     form: 'Ed25519 public keys, 64 hexadecimal digits each, separated by commas',
     isValid: (v) => v.split(',').every((key) => /^[0-9a-fA-F]{64}$/.test(key.trim())),
   },
+  otherSitesOpenIn: {
+    env: 'TOVI_OTHER_SITES_OPEN_IN',
+    form: '"custom-tab" (the default) or "browser"',
+    isValid: (v) => (OTHER_SITES_OPEN_IN as readonly string[]).includes(v),
+    defaultValue: 'custom-tab',
+  },
+  minimumWebViewVersion: {
+    env: 'TOVI_MINIMUM_WEB_VIEW_VERSION',
+    form: `a major version of Chromium, a whole number from 51 (Android 7's web view) to 999 (default ${DEFAULT_MINIMUM_WEB_VIEW_VERSION})`,
+    isValid: (v) => /^[1-9][0-9]{1,2}$/.test(v) && Number(v) >= 51,
+    defaultValue: DEFAULT_MINIMUM_WEB_VIEW_VERSION,
+  },
   sharedFilesPage: {
     env: 'TOVI_SHARED_FILES_PAGE',
     form: PAGE_FORM,
@@ -231,6 +266,8 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   // The demo web application's key (preview/demo_web_app/demo_rules_key.ts), which signs nothing
   // but the demo's files: a production build takes its keys from the environment only.
   rulesPublicKeys: 'a725b866a691cfe826ed1736d29682b6fe2ccd06e70f0d3a567f5e6e6d9f36db',
+  otherSitesOpenIn: 'custom-tab',
+  minimumWebViewVersion: DEFAULT_MINIMUM_WEB_VIEW_VERSION,
   sharedFilesPage: '/expenses/new?shared=1',
   newInvoicePage: '/invoices/new',
   newExpensePage: '/expenses/new',
@@ -260,6 +297,8 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'appLinkPathPrefixes',
   'signInHosts',
   'rulesPublicKeys',
+  'otherSitesOpenIn',
+  'minimumWebViewVersion',
   'appLockTimeoutSeconds',
   // After the prefixes: the shortcuts' pages are checked against them.
   'sharedFilesPage',
@@ -323,6 +362,44 @@ export function readAndroidPackage(env: Readonly<Record<string, string | undefin
     );
   }
   return value;
+}
+
+/**
+ * Environment variable with the SHA-256 fingerprints of the certificates that sign release
+ * builds. The app itself never reads them: they are what the web application's assetlinks.json
+ * must name for Android to verify the App Links, which `npm run assetlinks` prints and
+ * `npm run contract` checks.
+ */
+export const RELEASE_CERT_FINGERPRINTS_ENV = 'TOVI_RELEASE_CERT_FINGERPRINTS';
+
+/**
+ * The preview profile's release certificate: made up (nothing is signed with it), and what the
+ * demo web application's assetlinks.json names.
+ */
+export const PREVIEW_RELEASE_CERT_FINGERPRINTS: readonly string[] = [
+  Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase()).join(':'),
+];
+
+/**
+ * The release certificates' fingerprints of the build environment, in the form Android compares
+ * (`normaliseFingerprint`), each once: the setting's comma-separated list when it is set, else
+ * the preview's made-up one in the preview profile and none in production. Throws
+ * `BuildSettingsError`, naming the setting, for a list of another form.
+ */
+export function readReleaseCertificateFingerprints(
+  env: Readonly<Record<string, string | undefined>>,
+): readonly string[] {
+  const value = env[RELEASE_CERT_FINGERPRINTS_ENV];
+  if (value === undefined || value.trim() === '') {
+    return env[PROFILE_ENV] === 'production' ? [] : PREVIEW_RELEASE_CERT_FINGERPRINTS;
+  }
+  try {
+    return [...new Set(value.split(',').map(normaliseFingerprint))];
+  } catch (error) {
+    throw new BuildSettingsError(
+      `${RELEASE_CERT_FINGERPRINTS_ENV}: ${error instanceof Error ? error.message : String(error)}; expected SHA-256 fingerprints separated by commas, each 32 hexadecimal byte pairs as keytool prints them (AB:CD:…)`,
+    );
+  }
 }
 
 /**

@@ -68,7 +68,19 @@ const SCREENS: readonly Screen[] = [
       await app.waitForAppText('Mai târziu');
     },
   },
+  {
+    name: "an outdated web view's dialog",
+    open: async ({ app, preview }) => {
+      // A version of its own each time: the dialog opens once per version.
+      preview.device.systemWebView.claimedVersion = `100.0.${++claims}.0`;
+      await app.restartApp();
+      await app.waitForAppText('Mai târziu');
+    },
+  },
 ];
+
+/** How many old web view versions the device has claimed in this file. */
+let claims = 0;
 
 /** The stored values with which the next start is the fifth, and the dialog opens. */
 async function showRatingDialogAtNextStart(app: AppDriver): Promise<void> {
@@ -80,8 +92,9 @@ async function showRatingDialogAtNextStart(app: AppDriver): Promise<void> {
 }
 
 test.afterEach(async ({ app, preview }) => {
-  // The next test starts at 100%, without the rating dialog.
+  // The next test starts at 100%, without the rating dialog, with Chromium's web view.
   await preview.setFontScale(1);
+  preview.device.systemWebView.claimedVersion = undefined;
   await app
     .app()
     .evaluate(() => localStorage.setItem('rateMyApp_doNotOpenAgain', 'true'))

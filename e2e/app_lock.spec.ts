@@ -153,15 +153,57 @@ test.describe('while locked', () => {
   test('back leaves the app; it is still locked when it comes back', async ({ app }) => {
     await startWithLock(app, true);
     await app.waitForPrompt();
-    // The first back closes the prompt (the system's), the second reaches the app.
+    // The first back closes the prompt (the system's). While locked the app's back callback is
+    // off, so the second goes home as Android does, the app left in the background.
     await app.preview.pressBack();
     await expect(lockNotice(app)).toBeVisible();
     await app.preview.pressBack();
     await expect(app.device('#phone')).toHaveClass(/home/);
     await app.tapAppIcon();
     await expect(app.lockScreen()).toBeVisible();
+    await expect(lockNotice(app)).toHaveText('Deblocarea a fost anulată.');
+    await app.lockScreen().getByRole('button', { name: 'Deblochează' }).click();
     await app.unlockWithFinger();
     await app.waitForPage('Dashboard');
+  });
+
+  test('over history and a pushed server-down page, back goes home; both are there after the unlock', async ({
+    app,
+    preview,
+  }) => {
+    await startWithLock(app, true);
+    await app.unlockWithFinger();
+    await app.tapTab('Meniu');
+    await app.waitForPage('Meniu');
+    await app.clickInPage('[data-testid="broken-link"]');
+    await expect.poll(() => app.serverDownPages()).toBe(1);
+    await expect.poll(() => preview.device.systemBack.appTakesBack).toBe(true);
+
+    await app.pressHome();
+    await app.letTimePass(2.1);
+    await app.tapAppIcon();
+    await app.waitForPrompt();
+    // Locked, the app's back callback is off whatever stands under the lock screen.
+    await expect.poll(() => preview.device.systemBack.appTakesBack).toBe(false);
+    await preview.pressBack();
+    await expect(lockNotice(app)).toBeVisible();
+    const before = preview.device.log.length;
+    await preview.pressBack();
+    await expect(app.device('#phone')).toHaveClass(/home/);
+    const lines = preview.device.log.slice(before).map((entry) => entry.message);
+    expect(lines).toContain("back to home: the app's back callback is off");
+    expect(lines).not.toContain('app closed');
+
+    await app.tapAppIcon();
+    await app.lockScreen().getByRole('button', { name: 'Deblochează' }).click();
+    await app.unlockWithFinger();
+    // Unlocked, back is the app's again: the server-down page closes, then the web view goes back.
+    expect(await app.serverDownPages()).toBe(1);
+    await expect.poll(() => preview.device.systemBack.appTakesBack).toBe(true);
+    await preview.pressBack();
+    await expect.poll(() => app.serverDownPages()).toBe(0);
+    await preview.pressBack();
+    await app.waitForPage('Meniu');
   });
 
   test("the page's calls are answered only after the unlock", async ({ app }) => {

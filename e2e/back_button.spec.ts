@@ -27,18 +27,56 @@ test.describe('the back button', () => {
     expect(preview.appFrame()).toBeDefined();
   });
 
-  test('on the first page it leaves the app; the launcher starts it again', async ({
+  test("at the root the app's back callback is off: back goes home without the app, which stays where it was", async ({
     app,
     preview,
   }) => {
+    await expect.poll(() => preview.device.systemBack.appTakesBack).toBe(false);
     const before = preview.device.log.length;
     await preview.pressBack();
-    await expect(preview.page.getByText('The app is closed.')).toBeVisible();
-    await expect.poll(() => preview.appFrame()).toBeUndefined();
-    // Other lines (a cookie flush of the last page) may come after it.
-    expect(preview.device.log.slice(before).map((entry) => entry.message)).toContain('app closed');
+    await expect(preview.page.locator('#home')).toBeVisible();
+    const lines = () => preview.device.log.slice(before).map((entry) => entry.message);
+    await expect.poll(lines).toContain("back to home: the app's back callback is off");
+    // Android went home by itself: the app did not close, and heard nothing of the press.
+    expect(lines()).not.toContain('app closed');
+    expect(preview.entries.state).toBe('background');
 
     await preview.page.locator('#launch').click();
     await app.waitForPage('Dashboard');
+    expect(lines()).not.toContain('app started');
+  });
+
+  test('the callback comes on with somewhere to go back to, and off again at the root', async ({
+    app,
+    preview,
+  }) => {
+    await app.clickInPage('a[href="/menu"]');
+    await app.waitForPage('Meniu');
+    await expect.poll(() => preview.device.systemBack.appTakesBack).toBe(true);
+    await preview.pressBack();
+    await app.waitForPage('Dashboard');
+    await expect.poll(() => preview.device.systemBack.appTakesBack).toBe(false);
+    // A page's own history entry (pushState) is somewhere to go back to as well.
+    await app.webView().evaluate(() => history.pushState({}, '', '/?tab=1'));
+    await expect.poll(() => preview.device.systemBack.appTakesBack).toBe(true);
+  });
+
+  test('a dialog of the app over the root takes back, and back closes it', async ({
+    app,
+    preview,
+  }) => {
+    // The dialog of an outdated web view, at this start.
+    preview.device.systemWebView.claimedVersion = '100.0.4896.127';
+    try {
+      await app.restartApp();
+      await app.waitForAppText('Mai târziu');
+      await expect.poll(() => preview.device.systemBack.appTakesBack).toBe(true);
+      await preview.pressBack();
+      await expect(app.appText('Mai târziu')).toBeHidden();
+      await expect.poll(() => preview.device.systemBack.appTakesBack).toBe(false);
+      expect(preview.entries.state).toBe('foreground');
+    } finally {
+      preview.device.systemWebView.claimedVersion = undefined;
+    }
   });
 });

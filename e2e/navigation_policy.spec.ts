@@ -53,11 +53,12 @@ test.describe('navigation policy', () => {
     await expect.poll(() => app.barShown()).toBe(true);
   });
 
-  test('another site goes to the browser; the web view stays', async ({ app, preview }) => {
+  test('another site opens in a custom tab; the web view stays', async ({ app, preview }) => {
     const before = await followMenuLink(app, preview, 'other-site');
     await expect
       .poll(() => since(preview, before).launched)
       .toEqual(['https://other.example.test/']);
+    expect(preview.device.launchedUrls.at(-1)?.mode).toBe('customTab');
     expect(since(preview, before).screens).toEqual(['https://other.example.test/']);
     expect(app.webViewUrl()).toBe('https://app.tovi.test/menu');
   });
@@ -102,7 +103,7 @@ test.describe('navigation policy', () => {
     preview,
   }) => {
     const before = await followMenuLink(app, preview, 'intent-fallback');
-    // The fallback page is another site's: the browser.
+    // The fallback page is another site's: a custom tab.
     await expect
       .poll(() => since(preview, before).launched)
       .toEqual(['https://other.example.test/plata/7']);
@@ -175,7 +176,7 @@ test.describe('navigation policy', () => {
     await expect(app.app().getByText('Nu este o pagină Tovi')).toHaveCount(0);
   });
 
-  test('a look-alike sign-in link (the marker in its query) goes to the browser', async ({
+  test('a look-alike sign-in link (the marker in its query) opens in a custom tab, not inside', async ({
     app,
     preview,
   }) => {
@@ -187,7 +188,7 @@ test.describe('navigation policy', () => {
     await expect.poll(() => app.barShown()).toBe(true);
   });
 
-  test('a redirect is decided too: to another site, it goes to the browser', async ({
+  test('a redirect is decided too: to another site, it opens in a custom tab', async ({
     app,
     preview,
     demo,
@@ -197,6 +198,7 @@ test.describe('navigation policy', () => {
     const before = mark(preview);
     await app.webView().evaluate(() => location.assign('/partner'));
     await expect.poll(() => since(preview, before).launched).toEqual([`${demo.otherOrigin}/`]);
+    expect(preview.device.launchedUrls.at(-1)?.mode).toBe('customTab');
     expect(since(preview, before).screens).toEqual([
       'https://app.tovi.test/partner',
       `${demo.otherOrigin}/`,

@@ -11,6 +11,7 @@ import { decideNavigation, type NavigationContext } from '../src/features/naviga
 import { navigationRules } from '../src/features/navigation/navigation_routes';
 import { FakeAnalytics } from '../src/platform/analytics/fake';
 import { FakeAppLauncher } from '../src/platform/app_launcher/fake';
+import { FakeCustomTabs } from '../src/platform/custom_tabs/fake';
 import { FakePushMessaging } from '../src/platform/push_messaging/fake';
 import { FakeUrlOpener } from '../src/platform/url_opener/fake';
 import type { WebViewHandlers } from '../src/platform/web_view/types';
@@ -42,10 +43,12 @@ function main(): void {
   const context: NavigationContext = {
     webAppHost: host,
     rules: navigationRules(BUNDLED_RULES, []),
+    otherSitesOpenIn: 'custom-tab',
     pushMessaging: new FakePushMessaging(),
     analytics: new FakeAnalytics(),
     urlOpener: new FakeUrlOpener(),
     appLauncher: new FakeAppLauncher(),
+    customTabs: new FakeCustomTabs(),
     setShowBottomBar: (value: boolean) => {
       showBottomBar = value;
     },

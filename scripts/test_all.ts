@@ -228,6 +228,12 @@ const steps: readonly Step[] = [
       'npx',
       nodeTests(...PREVIEW_ROOMS.map((room) => `preview/${room}/__tests__`)),
     ),
+    command(
+      'contract',
+      'contract check (npm run contract) against the demo, whole and in each broken mode',
+      'npx',
+      nodeTests('scripts/contract/__tests__'),
+    ),
   ),
 ];
 

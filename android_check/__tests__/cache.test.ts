@@ -11,7 +11,7 @@ import {
   UNUSED_ENTRY_AGE_MS,
   userCacheDir,
 } from '../cache';
-import { stubCacheKey } from '../rn_stubs';
+import { stubCacheKey } from '../library_stubs';
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'check-cache-'));
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));

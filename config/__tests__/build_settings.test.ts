@@ -2,9 +2,11 @@ import {
   BuildSettingsError,
   parseAppLinkPathPrefixes,
   parseSignInHosts,
+  PREVIEW_RELEASE_CERT_FINGERPRINTS,
   PREVIEW_SETTINGS,
   readAndroidPackage,
   readBuildSettings,
+  readReleaseCertificateFingerprints,
 } from '../build_settings';
 
 const PRODUCTION = {
@@ -32,11 +34,23 @@ describe('readBuildSettings', () => {
       appLinkPathPrefixes: '/',
       signInHosts: '',
       rulesPublicKeys: `${'ab'.repeat(32)},${'CD'.repeat(32)}`,
+      otherSitesOpenIn: 'custom-tab',
+      minimumWebViewVersion: '111',
       sharedFilesPage: '/expenses/new?shared=1',
       newInvoicePage: '/invoices/new',
       newExpensePage: '/expenses/new',
       appLockTimeoutSeconds: '120',
     });
+  });
+
+  test('other sites and the minimum web view take their defaults unless the build sets them', () => {
+    const settings = readBuildSettings({
+      ...PRODUCTION,
+      TOVI_OTHER_SITES_OPEN_IN: 'browser',
+      TOVI_MINIMUM_WEB_VIEW_VERSION: '119',
+    });
+    expect(settings.otherSitesOpenIn).toBe('browser');
+    expect(settings.minimumWebViewVersion).toBe('119');
   });
 
   test("the shared files' page and the shortcuts' pages can be set", () => {
@@ -163,6 +177,12 @@ describe('readBuildSettings', () => {
       `${'ab'.repeat(32)};${'cd'.repeat(32)}`,
       '64 hexadecimal digits each',
     ],
+    ['TOVI_OTHER_SITES_OPEN_IN', 'custom_tab', '"custom-tab" \\(the default\\) or "browser"'],
+    ['TOVI_OTHER_SITES_OPEN_IN', 'Browser', '"custom-tab"'],
+    ['TOVI_MINIMUM_WEB_VIEW_VERSION', '50', 'a major version of Chromium'],
+    ['TOVI_MINIMUM_WEB_VIEW_VERSION', '111.0', 'a major version of Chromium'],
+    ['TOVI_MINIMUM_WEB_VIEW_VERSION', '0111', 'from 51'],
+    ['TOVI_MINIMUM_WEB_VIEW_VERSION', '1000', 'to 999'],
     ['TOVI_SHARED_FILES_PAGE', 'expenses/new', 'a page of the web application'],
     ['TOVI_SHARED_FILES_PAGE', 'https://app.tovi.ro/expenses/new', 'a page of the web application'],
     ['TOVI_SHARED_FILES_PAGE', '/expenses/new#shared', 'a page of the web application'],
@@ -222,6 +242,34 @@ describe('readAndroidPackage', () => {
     expect(() => readAndroidPackage({ TOVI_ANDROID_PACKAGE: value })).toThrow(
       /TOVI_ANDROID_PACKAGE/,
     );
+  });
+});
+
+describe('readReleaseCertificateFingerprints', () => {
+  const A = Array.from({ length: 32 }, () => 'AB').join(':');
+  const B = Array.from({ length: 32 }, () => 'c0').join('');
+
+  test.each([
+    ['the preview without the setting: its made-up one', {}, PREVIEW_RELEASE_CERT_FINGERPRINTS],
+    ['production without the setting: none', { TOVI_BUILD_PROFILE: 'production' }, []],
+    [
+      "the setting, in Android's form, each once",
+      { TOVI_RELEASE_CERT_FINGERPRINTS: `${A}, ${B},${A.toLowerCase()}` },
+      [A, Array.from({ length: 32 }, () => 'C0').join(':')],
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(readReleaseCertificateFingerprints(env)).toEqual(expected);
+  });
+
+  test('a list with a SHA-1 fingerprint in it is refused, naming the setting', () => {
+    const sha1 = A.split(':').slice(0, 20).join(':');
+    const read = () =>
+      readReleaseCertificateFingerprints({
+        TOVI_BUILD_PROFILE: 'production',
+        TOVI_RELEASE_CERT_FINGERPRINTS: `${A},${sha1}`,
+      });
+    expect(read).toThrow(BuildSettingsError);
+    expect(read).toThrow(/^TOVI_RELEASE_CERT_FINGERPRINTS: .*SHA-1.*separated by commas/);
   });
 });
 

@@ -7,19 +7,29 @@
  */
 import { parseArgs } from 'node:util';
 
+import { BROKEN_MODES, type BrokenModeName, isBrokenMode } from './broken_modes';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from './server';
 
-const usage =
-  'usage: npx tsx preview/demo_web_app/cli.ts [--port N] [--host NAME] [--other-host NAME]';
+const usage = `usage: npx tsx preview/demo_web_app/cli.ts [--port N] [--host NAME] [--other-host NAME] [--broken MODE]…
+
+--broken breaks a promise the app relies on (the contract check then fails):
+${Object.entries(BROKEN_MODES)
+  .map(([name, mode]) => `  ${name.padEnd(30)} ${mode.what}`)
+  .join('\n')}`;
+
+export interface DemoCliOptions extends DemoServerOptions {
+  readonly broken: readonly BrokenModeName[];
+}
 
 /** Reads the command line; throws with a message on anything it does not understand. */
-export function parseCliArgs(argv: readonly string[]): DemoServerOptions {
+export function parseCliArgs(argv: readonly string[]): DemoCliOptions {
   const { values } = parseArgs({
     args: [...argv],
     options: {
       port: { type: 'string' },
       host: { type: 'string' },
       'other-host': { type: 'string' },
+      broken: { type: 'string', multiple: true },
     },
     strict: true,
     allowPositionals: false,
@@ -31,7 +41,12 @@ export function parseCliArgs(argv: readonly string[]): DemoServerOptions {
     }
     port = Number(values.port);
   }
+  const broken = (values.broken ?? []).map((name) => {
+    if (!isBrokenMode(name)) throw new Error(`--broken ${name} is no broken mode`);
+    return name;
+  });
   return {
+    broken,
     ...(port === undefined ? {} : { port }),
     ...(values.host === undefined ? {} : { hostName: values.host }),
     ...(values['other-host'] === undefined ? {} : { otherHostName: values['other-host'] }),
@@ -60,7 +75,11 @@ export function browserInstructions(server: DemoServer): string {
 }
 
 async function main(): Promise<void> {
-  let options: DemoServerOptions;
+  if (process.argv.includes('--help')) {
+    console.log(usage);
+    return;
+  }
+  let options: DemoCliOptions;
   try {
     options = parseCliArgs(process.argv.slice(2));
   } catch (error) {
@@ -69,7 +88,11 @@ async function main(): Promise<void> {
     return;
   }
   const server = await startDemoServer(options);
+  for (const mode of options.broken) server.breakContract(mode);
   console.log(browserInstructions(server));
+  if (options.broken.length > 0) {
+    console.log(`\nBroken: ${options.broken.map((mode) => BROKEN_MODES[mode].what).join('; ')}.`);
+  }
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

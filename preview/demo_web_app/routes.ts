@@ -5,6 +5,11 @@
 import nodefs from 'node:fs';
 import path from 'node:path';
 
+import { assetLinksJson } from '../../config/app_links';
+import {
+  DEFAULT_ANDROID_PACKAGE,
+  PREVIEW_RELEASE_CERT_FINGERPRINTS,
+} from '../../config/build_settings';
 import { boundaryOf, MultipartError, parseMultipart } from './multipart';
 import {
   dashboardPage,
@@ -342,6 +347,17 @@ const appRoutes: readonly Route[] = [
     }),
   },
   { methods: get, path: /^\/static\/(.+)$/, handle: (s, _r, m) => staticFile(s, m[1] ?? '', true) },
+  {
+    // What Android reads to verify the App Links of the preview's package (its made-up
+    // certificate): nothing in the preview asks for it, the contract check does.
+    methods: get,
+    path: /^\/\.well-known\/assetlinks\.json$/,
+    handle: () => ({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: assetLinksJson(DEFAULT_ANDROID_PACKAGE, PREVIEW_RELEASE_CERT_FINGERPRINTS),
+    }),
+  },
   { methods: get, path: /^\/broken$/, handle: (s, r) => page(500, errorPage(context(s, r), 500)) },
   {
     methods: get,

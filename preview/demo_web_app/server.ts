@@ -9,6 +9,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
+import { BROKEN_MODES, type BrokenModeName } from './broken_modes';
 import { generateCertificate } from './certificate';
 import { type DemoOverrides, DemoOverrideTable } from './overrides';
 import {
@@ -59,6 +60,8 @@ export interface DemoServer {
   readonly overrides: DemoOverrides;
   /** The rules file served to the app (tests serve others). */
   readonly rules: DemoRulesFile;
+  /** Breaks a promise the app relies on, through the overrides (`broken_modes.ts`). */
+  breakContract(mode: BrokenModeName): void;
   close(): Promise<void>;
 }
 
@@ -274,6 +277,9 @@ export async function startDemoServer(
     requests,
     overrides,
     rules: site.rules,
+    breakContract(mode) {
+      BROKEN_MODES[mode].apply(overrides, site.names);
+    },
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const cancel of pendingDelays) cancel();

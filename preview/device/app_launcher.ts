@@ -4,13 +4,16 @@
  * (`modules/app_launcher/android/…/AppStarter.kt`): the URL read as Android's
  * `Intent.parseUri(url, URI_INTENT_SCHEME)` reads it, the intent made browsable with its
  * component and selector cleared, resolved against the apps' link filters, never to the app
- * itself. What a phone would start goes to the device log.
+ * itself; and a web link of a site whose app is not a browser (the Play Store's, Maps',
+ * YouTube's), before the app opens it in a custom tab. What a phone would start goes to the
+ * device log.
  */
 import type { AppLauncherCalls, AppStart } from '../../src/platform/preview/contract';
 import { type DeviceCalls, text } from './calls';
 import { type AppLinkFilter, matchesAppLinks } from './entries';
 import type { DeviceLog } from './log';
 import type { DeviceScreen } from './screen';
+import type { DeviceUrlOpener } from './url_opener';
 
 /** An intent as `Intent.parseUri` makes it of a URL: the parts the device resolves by. */
 export interface ParsedIntent {
@@ -92,11 +95,15 @@ export function parseIntentUri(url: string): ParsedIntent {
   };
 }
 
-/** An app on the device: the schemes its browsable activities take. */
+/**
+ * An app on the device: the schemes its browsable activities take, and the hosts of the web
+ * links it takes besides the browser (as an app's verified links do).
+ */
 export interface DeviceApp {
   readonly name: string;
   readonly package: string;
   readonly schemes: readonly string[];
+  readonly webHosts?: readonly string[];
 }
 
 /** What the preview's phone has installed besides the app (a bank app for `intent:` links). */
@@ -105,8 +112,24 @@ export const DEVICE_APPS: readonly DeviceApp[] = [
   { name: 'the mail app', package: 'com.google.android.gm', schemes: ['mailto'] },
   { name: 'the phone app', package: 'com.google.android.dialer', schemes: ['tel'] },
   { name: 'the messages app', package: 'com.google.android.apps.messaging', schemes: ['sms'] },
-  { name: 'the maps app', package: 'com.google.android.apps.maps', schemes: ['geo'] },
-  { name: 'the Play Store', package: 'com.android.vending', schemes: ['market'] },
+  {
+    name: 'the maps app',
+    package: 'com.google.android.apps.maps',
+    schemes: ['geo'],
+    webHosts: ['maps.google.com'],
+  },
+  {
+    name: 'the Play Store',
+    package: 'com.android.vending',
+    schemes: ['market'],
+    webHosts: ['play.google.com'],
+  },
+  {
+    name: 'YouTube',
+    package: 'com.google.android.youtube',
+    schemes: ['vnd.youtube'],
+    webHosts: ['www.youtube.com', 'youtube.com', 'youtu.be'],
+  },
   { name: 'WhatsApp', package: 'com.whatsapp', schemes: ['whatsapp'] },
   { name: 'Banca Demo', package: 'ro.banca.demo', schemes: ['bancademo'] },
 ];
@@ -182,21 +205,63 @@ export function startDeviceApp(url: string, device: DeviceAppContext): AppStart 
   return { outcome: 'started' };
 }
 
+/** The app other than a browser that takes the web link `url`, if one does. */
+export function appForWebLink(
+  url: string,
+  apps: readonly DeviceApp[] = DEVICE_APPS,
+): DeviceApp | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return undefined;
+  return apps.find((app) => app.webHosts?.includes(parsed.hostname) === true);
+}
+
+/**
+ * Starts the app other than a browser that takes the web link `url`, as the native module does
+ * with FLAG_ACTIVITY_REQUIRE_NON_BROWSER: refused when it would open this app, `noApp` when only
+ * the browser takes it.
+ */
+export function startNonBrowserApp(url: string, device: DeviceAppContext): AppStart {
+  if (matchesAppLinks(url, device.thisApp.links)) {
+    device.log(`${url}: would open this app; not started`);
+    return { outcome: 'refused', reason: 'the link opens this app' };
+  }
+  const app = appForWebLink(url, device.apps);
+  if (app === undefined) return { outcome: 'noApp' };
+  device.log(`${url} opens in ${app.name} (${app.package}), not in a browser`);
+  device.toast(`Opened in ${app.name}: ${url}`);
+  return { outcome: 'started' };
+}
+
 /** The device's part that answers the app launcher's calls. */
 export function appLauncherCalls(parts: {
   readonly thisApp: ThisApp;
   readonly log: Pick<DeviceLog, 'write'>;
   readonly screen: Pick<DeviceScreen, 'toast'>;
+  /** Where a web link handed to an app other than a browser is recorded. */
+  readonly urlOpener: Pick<DeviceUrlOpener, 'record'>;
 }): DeviceCalls<AppLauncherCalls> {
+  const device: DeviceAppContext = {
+    thisApp: parts.thisApp,
+    log: (message) => parts.log.write('app launcher', message),
+    toast: (message) => parts.screen.toast(message),
+  };
   return {
     'appLauncher.start': {
       args: [['url', text]],
-      answer: async (url) =>
-        startDeviceApp(url, {
-          thisApp: parts.thisApp,
-          log: (message) => parts.log.write('app launcher', message),
-          toast: (message) => parts.screen.toast(message),
-        }),
+      answer: async (url) => startDeviceApp(url, device),
+    },
+    'appLauncher.startNonBrowser': {
+      args: [['url', text]],
+      answer: async (url) => {
+        const started = startNonBrowserApp(url, device);
+        if (started.outcome === 'started') parts.urlOpener.record(url, 'nonBrowserApp');
+        return started;
+      },
     },
   };
 }

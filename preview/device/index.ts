@@ -12,6 +12,7 @@ import type {
 import { appLauncherCalls, type ThisApp } from './app_launcher';
 import { appLinksCalls } from './app_links';
 import { answerCall, type DeviceCalls } from './calls';
+import { DeviceCustomTabs } from './custom_tabs';
 import { DownloadManagerHost } from './download_manager';
 import type { DeviceEntries } from './entries';
 import { DeviceFileOpener, type OpenedFile } from './file_opener';
@@ -26,7 +27,8 @@ import type { DeviceLogEntry, DeviceScreen } from './screen';
 import { DeviceWindow } from './secure_window';
 import { shareCalls, type SharedItem } from './share';
 import { DeviceStorage, storageCalls } from './storage';
-import { systemBackCalls } from './system_back';
+import { DeviceSystemBack } from './system_back';
+import { DeviceSystemWebView } from './system_web_view';
 import { DeviceUrlOpener, type LaunchedUrl } from './url_opener';
 import { webViewCalls, type WebViewPort } from './web_view';
 
@@ -51,6 +53,10 @@ export interface PreviewDeviceOptions {
   readonly shareSheet: { share(item: SharedItem): Promise<PreviewShareOutcome> };
   /** The app's package and App Links: a link that opens them is never started for the app. */
   readonly thisApp: ThisApp;
+  /** The version of the machine's Chromium, which plays the system web view. */
+  readonly chromiumVersion: () => Promise<string>;
+  /** The web view version the device claims instead (`--web-view-version`). */
+  readonly webViewVersion?: string;
   /** The screen lock and its prompt on the device frame. */
   readonly localAuthentication: Pick<DeviceLocalAuthentication, 'enrolledLevel' | 'authenticate'>;
   readonly now?: () => number;
@@ -61,6 +67,9 @@ export class PreviewDevice {
   readonly downloads: DownloadManagerHost;
   readonly permissions: DevicePermissions;
   readonly urlOpener: DeviceUrlOpener;
+  readonly customTabs: DeviceCustomTabs;
+  readonly systemBack: DeviceSystemBack;
+  readonly systemWebView: DeviceSystemWebView;
   readonly fileOpener: DeviceFileOpener;
   /** The app's window: its secure flag. */
   readonly window: DeviceWindow;
@@ -76,6 +85,9 @@ export class PreviewDevice {
     this.storage = storage;
     this.permissions = new DevicePermissions(log);
     this.urlOpener = new DeviceUrlOpener({ log, screen, clock });
+    this.customTabs = new DeviceCustomTabs({ log, screen, urlOpener: this.urlOpener });
+    this.systemBack = new DeviceSystemBack(log, screen);
+    this.systemWebView = new DeviceSystemWebView(options.chromiumVersion, options.webViewVersion);
     this.fileOpener = new DeviceFileOpener({ storage, log, screen });
     this.window = new DeviceWindow(log);
     this.downloads = new DownloadManagerHost({
@@ -91,11 +103,13 @@ export class PreviewDevice {
       ...shareCalls(options.shareSheet, storage),
       ...this.fileOpener.calls,
       ...this.urlOpener.calls,
-      ...appLauncherCalls({ thisApp: options.thisApp, log, screen }),
+      ...appLauncherCalls({ thisApp: options.thisApp, log, screen, urlOpener: this.urlOpener }),
+      ...this.customTabs.calls,
+      ...this.systemWebView.calls,
       ...this.permissions.calls,
       ...httpCalls(network, log),
       ...log.calls,
-      ...systemBackCalls(log, screen),
+      ...this.systemBack.calls,
       ...pushMessagingCalls(options.entries),
       ...appLinksCalls(options.entries),
       ...options.incomingFiles.calls(() => options.entries.initialShare()),

@@ -8,10 +8,13 @@ import { type DeviceCalls, oneOf, text } from './calls';
 import type { DeviceLog } from './log';
 import type { DeviceScreen } from './screen';
 
-/** What an app handed to the system's URL opener. */
+/**
+ * What an app handed to another app: through the system's URL opener (in its two modes), or as
+ * a custom tab, or to an app other than a browser that takes the link (device/custom_tabs.ts).
+ */
 export interface LaunchedUrl {
   readonly url: string;
-  readonly mode: 'externalApplication' | 'default';
+  readonly mode: 'externalApplication' | 'default' | 'customTab' | 'nonBrowserApp';
   readonly time: number;
 }
 
@@ -54,16 +57,21 @@ export class DeviceUrlOpener {
     return LAUNCHABLE_SCHEMES.has(schemeOf(url));
   }
 
-  launch(url: string, mode: LaunchedUrl['mode']): void {
-    const { log, screen, clock } = this.parts;
+  launch(url: string, mode: 'externalApplication' | 'default'): void {
+    const { log, screen } = this.parts;
     const app = APP_FOR_SCHEME[schemeOf(url)];
     if (app === undefined) {
       log.write('url opener', `no app opens ${url}`);
       return;
     }
-    this.launched.push({ url, mode, time: clock() });
+    this.record(url, mode);
     log.write('url opener', `would hand ${url} to ${app} (${mode})`);
     screen.toast(`Opened in ${app}: ${url}`);
+  }
+
+  /** Records `url` as handed to another app, in `mode`. */
+  record(url: string, mode: LaunchedUrl['mode']): void {
+    this.launched.push({ url, mode, time: this.parts.clock() });
   }
 
   readonly calls: DeviceCalls<UrlOpenerCalls> = {

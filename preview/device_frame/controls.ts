@@ -14,6 +14,7 @@ import {
   shape,
   text,
 } from '../device/calls';
+import type { DeviceCustomTabs } from '../device/custom_tabs';
 import type { DeviceEntries, TestPush } from '../device/entries';
 import type { DeviceFileOpener } from '../device/file_opener';
 import {
@@ -55,6 +56,7 @@ export interface DeviceFrameParts {
   >;
   readonly fileChooser: Pick<FileChooserHost, 'answer' | 'close'>;
   readonly shareSheet: Pick<ShareSheetHost, 'answer' | 'close'>;
+  readonly customTabs: Pick<DeviceCustomTabs, 'closed' | 'open'>;
   /** The Files app that shares with the app. */
   readonly otherApp: Pick<OtherAppHost, 'show' | 'answer' | 'close'>;
   /** The app's launcher shortcuts, by id: the label and the link each opens. */
@@ -133,6 +135,8 @@ export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<Contro
         entries.appStarted();
         parts.fileChooser.close();
         parts.shareSheet.close();
+        const tab = parts.customTabs.open;
+        if (tab !== undefined) parts.customTabs.closed(tab.id);
         parts.otherApp.close();
         parts.localAuthentication.close();
         parts.windowReset();
@@ -158,6 +162,14 @@ export function deviceFrameControls(parts: DeviceFrameParts): DeviceCalls<Contro
     shareSheet: {
       args: [['value', shareSheetAnswer]],
       answer: async (answer) => parts.shareSheet.answer(answer),
+    },
+    customTabClosed: {
+      args: [['value', finiteNumber]],
+      answer: async (id) => parts.customTabs.closed(id),
+    },
+    backToHome: {
+      args: [],
+      answer: async () => parts.log.write('system', "back to home: the app's back callback is off"),
     },
     openOtherApp: { args: [], answer: async () => parts.otherApp.show() },
     otherApp: {

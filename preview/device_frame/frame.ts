@@ -19,6 +19,7 @@ import {
   DEVICE_FRAME_PROMPT_GLOBAL,
 } from './biometric_prompt';
 import { CHOOSER_CSS, CHOOSER_HTML, chooserScript, DEVICE_FRAME_CHOOSER_GLOBAL } from './chooser';
+import { CUSTOM_TAB_CSS, CUSTOM_TAB_HTML } from './custom_tab';
 import { FRAME_CSS, ICONS, KEY_ROWS, KEYBOARD_SHARE, QUICK_FONT_SCALES, SYSTEM_BARS } from './look';
 import { DEVICE_FRAME_GLOBAL } from './messages';
 import {
@@ -92,7 +93,7 @@ export function deviceFrameHtml(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${name} · device preview</title>
-<style>${FRAME_CSS}${DEVICE_PANEL_CSS}${CHOOSER_CSS}${SHARE_SHEET_CSS}${OTHER_APP_CSS}${BIOMETRIC_PROMPT_CSS}
+<style>${FRAME_CSS}${DEVICE_PANEL_CSS}${CHOOSER_CSS}${SHARE_SHEET_CSS}${CUSTOM_TAB_CSS}${OTHER_APP_CSS}${BIOMETRIC_PROMPT_CSS}
 :root { --status-height: ${config.statusBarHeight}px; --nav-height: ${config.navigationBarHeight}px; }</style>
 </head>
 <body>
@@ -113,6 +114,7 @@ export function deviceFrameHtml(
       <button id="launch" type="button"><img src="${escape(config.iconUrl)}" alt=""><span>${name}</span></button>
       <p class="note">The app is closed. Tap its icon to start it again.</p>
     </div>
+    ${CUSTOM_TAB_HTML}
     <div id="keyboard" aria-hidden="true">
       <div class="suggestions"><span>și</span><span>factura</span><span>pentru</span></div>
       ${KEY_ROWS}

@@ -439,6 +439,77 @@ function byId(id) {
   return document.getElementById(id);
 }
 
+// preview/device_frame/page/custom_tab.ts
+function textColourOn(colour) {
+  var _a;
+  const hex = (_a = /^#([0-9a-f]{6})/i.exec(colour)) == null ? void 0 : _a[1];
+  if (hex === void 0) return "#1f1f1f";
+  const channel = (at) => parseInt(hex.slice(at, at + 2), 16) / 255;
+  const luminance = 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+  return luminance > 0.5 ? "#1f1f1f" : "#ffffff";
+}
+function createCustomTab(hooks) {
+  const root = byId("custom-tab");
+  let open = null;
+  const element = (tag, className, text) => {
+    const made = document.createElement(tag);
+    made.className = className;
+    if (text !== void 0) made.textContent = text;
+    return made;
+  };
+  const hide = () => {
+    if (open === null) return;
+    open = null;
+    root.classList.remove("shown");
+    root.replaceChildren();
+    hooks.covered(false);
+  };
+  const close = () => {
+    const tab = open;
+    if (tab === null) return;
+    hide();
+    hooks.ask({ action: "customTabClosed", value: tab.id });
+  };
+  const show = (tab) => {
+    if (tab === null) {
+      hide();
+      return;
+    }
+    const wasOpen = open !== null;
+    open = tab;
+    const toolbar = element("div", "toolbar");
+    toolbar.style.background = tab.toolbarColour;
+    toolbar.style.color = textColourOn(tab.toolbarColour);
+    root.style.background = tab.toolbarColour;
+    const closeButton = element("button", "close", "\\u2715");
+    closeButton.type = "button";
+    closeButton.setAttribute("aria-label", "Close tab");
+    closeButton.dataset.testid = "custom-tab-close";
+    closeButton.onclick = close;
+    const title = element("div", "title");
+    title.append(element("b", "", tab.host), element("small", "", tab.url));
+    const menu = element("span", "menu", "\\u22EE");
+    menu.setAttribute("aria-hidden", "true");
+    toolbar.append(closeButton, title, menu);
+    const page = element("div", "page");
+    page.append(
+      element("p", "site", tab.host),
+      element("p", "", "Chrome shows ".concat(tab.url, " here, in a tab over the app.")),
+      element("p", "hint", "Back or \\u2715 closes it and returns to the app.")
+    );
+    root.replaceChildren(toolbar, page);
+    root.classList.add("shown");
+    if (!wasOpen) hooks.covered(true);
+  };
+  return {
+    get shown() {
+      return open !== null;
+    },
+    show,
+    close
+  };
+}
+
 // preview/host/page/device_binding.ts
 function deviceBinding(name) {
   return window[name];
@@ -671,6 +742,15 @@ function main(config) {
     }
     return false;
   };
+  const customTab = createCustomTab({
+    ask,
+    covered: (covered) => {
+      if (app === null || away()) return;
+      if (covered) keyboard.drop();
+      tellAppState(covered ? "background" : "foreground");
+    }
+  });
+  let appTakesBack = true;
   const keyboard = createKeyboard(config, {
     phone,
     inApp,
@@ -730,7 +810,9 @@ function main(config) {
     phone.classList.remove("shade", "home");
     phone.classList.add("recents");
     keyboard.drop();
-    if (app !== null && !wasAway) tellAppState("background");
+    const covered = customTab.shown;
+    customTab.close();
+    if (app !== null && !wasAway && !covered) tellAppState("background");
   };
   const openRecents = () => {
     if (phone.classList.contains("recents")) {
@@ -761,6 +843,7 @@ function main(config) {
     );
     app.src = url.href;
     app.allow = "camera; microphone; geolocation; clipboard-write";
+    appTakesBack = true;
     screen.prepend(app);
     phone.classList.remove("home");
     ask({ action: "appStarted" });
@@ -769,6 +852,7 @@ function main(config) {
     if (app !== null) ask({ action: "appLifecycle", value: "closed" });
     app == null ? void 0 : app.remove();
     app = null;
+    customTab.show(null);
     lastCard = null;
     phone.classList.remove("recents");
     phone.classList.add("home");
@@ -786,8 +870,17 @@ function main(config) {
       return;
     }
     if (app === null || phone.classList.contains("home")) return;
+    if (customTab.shown) {
+      customTab.close();
+      return;
+    }
     if (keyboard.shown) {
       keyboard.dismiss();
+      return;
+    }
+    if (!appTakesBack) {
+      home();
+      ask({ action: "backToHome" });
       return;
     }
     toAppPage({ tovi: "systemBack" });
@@ -799,7 +892,9 @@ function main(config) {
     phone.classList.remove("recents");
     phone.classList.add("home");
     keyboard.drop();
-    if (app !== null && !wasAway) tellAppState("background");
+    const covered = customTab.shown;
+    customTab.close();
+    if (app !== null && !wasAway && !covered) tellAppState("background");
   }
   const toApp = (message) => {
     if (app === null) return;
@@ -835,6 +930,11 @@ function main(config) {
         return (_a = sheet(config.chooserGlobal)) == null ? void 0 : _a.show(message.sheet);
       case "shareSheet":
         return (_b = sheet(config.shareSheetGlobal)) == null ? void 0 : _b.show(message.sheet);
+      case "customTab":
+        return customTab.show(message.tab);
+      case "appTakesBack":
+        appTakesBack = message.taken;
+        return;
       case "otherApp":
         phone.classList.remove("shade");
         return (_c = sheet(config.otherAppGlobal)) == null ? void 0 : _c.show(message.sheet);

@@ -9,7 +9,12 @@ import type { DeviceFrameToAppMessage } from '../../src/platform/preview/contrac
 import type { EntryScreen } from '../device/entries';
 import type { BiometricPromptSheet } from '../device/local_authentication';
 import type { OtherAppSheet } from '../device/other_app';
-import type { DeviceLogEntry, DeviceNotification, DeviceScreen } from '../device/screen';
+import type {
+  CustomTabView,
+  DeviceLogEntry,
+  DeviceNotification,
+  DeviceScreen,
+} from '../device/screen';
 import type { ShareSheet } from '../device/share';
 import type { ChooserSheet } from '../web_view/file_chooser';
 import { DEVICE_FRAME_GLOBAL, type HostToDeviceFrameMessage } from './messages';
@@ -105,6 +110,14 @@ export class FrameScreen implements DeviceScreen, EntryScreen {
   /** Shows the share sheet on the device frame, or takes it away. */
   showShareSheet(sheet: ShareSheet | undefined): void {
     void this.send({ kind: 'shareSheet', sheet: sheet ?? null });
+  }
+
+  showCustomTab(tab: CustomTabView | undefined): void {
+    void this.send({ kind: 'customTab', tab: tab ?? null });
+  }
+
+  appTakesBack(taken: boolean): void {
+    void this.send({ kind: 'appTakesBack', taken });
   }
 
   /** Shows the Files app that shares with the app, or takes it away. */

@@ -91,6 +91,7 @@ async function main(argv: readonly string[]): Promise<number> {
     fresh: options.fresh,
     fontScale: options.fontScale,
     ...(options.openUrl === undefined ? {} : { openUrl: options.openUrl }),
+    ...(options.webViewVersion === undefined ? {} : { webViewVersion: options.webViewVersion }),
     log: (line) => console.log(line),
     onDeviceLog: quiet ? undefined : (entry) => print(`[${entry.channel}] ${entry.message}`),
   });

@@ -54,6 +54,8 @@ export interface DevicePageOptions {
   readonly onFontScale: (fontScale: number) => void;
   readonly onDeviceLog: ((entry: DeviceLogEntry) => void) | undefined;
   readonly onWebViewEvent: ((event: HostToAppWebViewEvent) => void) | undefined;
+  /** The web view version the device claims instead of Chromium's (`--web-view-version`). */
+  readonly webViewVersion?: string;
 }
 
 /** The device in place, and what the preview does with it. */
@@ -135,6 +137,13 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
     network: { ...options.network, isOffline: () => offline },
     screen,
     webViews,
+    chromiumVersion: async () => {
+      // "Chrome/156.0.7390.54", or "HeadlessChrome/…": the version Android's package manager
+      // would give the web view's package.
+      const { product } = await cdp.send('Browser.getVersion');
+      return product.replace(/^[^/]*\//, '');
+    },
+    webViewVersion: options.webViewVersion,
   });
 
   const fileChooser = new FileChooserHost({
@@ -173,6 +182,7 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
     entries,
     fileChooser,
     shareSheet,
+    customTabs: device.customTabs,
     otherApp,
     shortcuts: options.shortcuts,
     killWebViews: () => webViews.killRenderers(),

@@ -4,6 +4,7 @@
 import { parseArgs } from 'node:util';
 
 import { PREVIEW_FONT_SCALE_RANGE } from '../../src/platform/preview/contract';
+import { webViewVersionName } from '../device/system_web_view';
 import { type HostMapping, parseHostMapping } from './host_map';
 
 export interface CliOptions {
@@ -21,6 +22,8 @@ export interface CliOptions {
   readonly fontScale: number;
   /** A link the phone opens as it starts, as from another app: the app's cold start with it. */
   readonly openUrl: string | undefined;
+  /** The system web view's version the device claims instead of Chromium's. */
+  readonly webViewVersion: string | undefined;
   readonly help: boolean;
 }
 
@@ -38,6 +41,9 @@ Runs the Tovi app in Chromium at a phone's size, against the demo web applicatio
   --font-scale N                the system font size, from 0.85 to 2 (1.3 is 130%; default 1)
   --open-url URL                start the app from a link followed in another app (an App Link
                                 of the web application opens in it; others go to the browser)
+  --web-view-version V          the device's web view claims version V (a major version such
+                                as 100, or a whole one such as 100.0.4896.127) instead of
+                                Chromium's: the app's check of an outdated web view
   --help                        show this text`;
 
 /** A command line that cannot be used; the message says why. */
@@ -78,6 +84,15 @@ export function parseOpenUrlOption(value: string): string {
   }
 }
 
+/** Checks a web view version given on the command line (`--web-view-version`). */
+export function parseWebViewVersionOption(value: string): string {
+  try {
+    return webViewVersionName(value);
+  } catch (error) {
+    throw new OptionsError(`--web-view-version: ${(error as Error).message}`);
+  }
+}
+
 function port(value: string, option: string): number {
   if (!/^\d{1,5}$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
     throw new OptionsError(`${option} must be a port number from 1 to 65535, not ${value}`);
@@ -99,6 +114,7 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         screenshot: { type: 'string' },
         'font-scale': { type: 'string' },
         'open-url': { type: 'string' },
+        'web-view-version': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -141,6 +157,10 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
     screenshot: values.screenshot,
     fontScale: values['font-scale'] === undefined ? 1 : parseFontScaleOption(values['font-scale']),
     openUrl: values['open-url'] === undefined ? undefined : parseOpenUrlOption(values['open-url']),
+    webViewVersion:
+      values['web-view-version'] === undefined
+        ? undefined
+        : parseWebViewVersionOption(values['web-view-version']),
     help: values.help,
   };
 }

@@ -52,6 +52,8 @@ export interface PreviewConfig {
   readonly localStorage?: Readonly<Record<string, string>>;
   /** A link the device opens as it starts (`npm start -- --open-url`): the app's cold start. */
   readonly openUrl?: string;
+  /** The system web view's version the device claims (`npm start -- --web-view-version`). */
+  readonly webViewVersion?: string;
   /** Lines about the host's own work (build, launch). */
   readonly log?: (line: string) => void;
   /** Every line of the device log, as it is written. */
@@ -204,6 +206,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       },
       onDeviceLog: config.onDeviceLog,
       onWebViewEvent: config.onWebViewEvent,
+      ...(config.webViewVersion === undefined ? {} : { webViewVersion: config.webViewVersion }),
     });
     if (config.localStorage !== undefined) {
       await page.goto(`${deviceOrigin}${BLANK_PATH}`);

@@ -138,15 +138,22 @@ const steps: readonly TourStep[] = [
     },
   },
   {
-    name: 'a link to another site goes to the browser, the web view stays',
+    name: 'a link to another site opens in a custom tab; back closes it, the web view stayed',
     run: async ({ preview, app, demo, shot }) => {
       await app.tapTab('Meniu');
       await app.waitForPage('Meniu');
       await app.clickInPage('[data-testid="other-site"]');
       await app.waitFor(
-        `${demo.otherOrigin}/ to be handed to the browser`,
-        async () => preview.device.launchedUrls.map((launch) => launch.url),
-        (urls) => urls.includes(`${demo.otherOrigin}/`),
+        `${demo.otherOrigin}/ to open in a custom tab`,
+        async () => preview.device.customTabs.open?.url,
+        (url) => url === `${demo.otherOrigin}/`,
+      );
+      await shot('custom-tab');
+      await preview.pressBack();
+      await app.waitFor(
+        'the custom tab to close',
+        async () => preview.device.customTabs.open,
+        (open) => open === undefined,
       );
       check((await app.pageTitle()) === 'Meniu', 'the web view left the menu page');
       await shot('external-link');

@@ -23,12 +23,16 @@ import { MainScreen } from '../screens/main/main_screen';
 import { RatingDialogScreen } from '../screens/rating_dialog';
 import { type RootStackParamList, routeObjects } from '../screens/routes';
 import { ServerDownScreen } from '../screens/server_down_screen';
+import { WebViewUpdateDialogScreen } from '../screens/web_view_update_dialog';
 import { appTheme, navigationTheme } from '../theme/theme';
 
 /** The app's title, as the system shows it for the app's task. */
 export const APP_TITLE = 'Tovi';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A dialog's route: over the screen, which stays visible under the dialog's scrim. */
+const DIALOG_OPTIONS = { presentation: 'transparentModal', animation: 'fade' } as const;
 
 function ServerDownRoute({
   navigation,
@@ -92,10 +96,11 @@ const AppScreens = memo(function AppScreens({
         <Stack.Navigator initialRouteName="main" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="main" component={MainScreen} />
           <Stack.Screen name="serverDown" component={ServerDownRoute} />
+          <Stack.Screen name="rateDialog" component={RatingDialogScreen} options={DIALOG_OPTIONS} />
           <Stack.Screen
-            name="rateDialog"
-            component={RatingDialogScreen}
-            options={{ presentation: 'transparentModal', animation: 'fade' }}
+            name="webViewUpdateDialog"
+            component={WebViewUpdateDialogScreen}
+            options={DIALOG_OPTIONS}
           />
         </Stack.Navigator>
       </NavigationContainer>

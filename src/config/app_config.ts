@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 
 import {
   type BuildSettings,
+  OTHER_SITES_OPEN_IN,
+  type OtherSitesOpenIn,
   parseAppLinkPathPrefixes,
   parseSignInHosts,
 } from '../../config/build_settings';
@@ -12,13 +14,24 @@ import type { FirebaseOptions } from '../platform/firebase_core/types';
  * with the base URL made of the host and the App Link path prefixes read.
  */
 export interface AppConfigValues
-  extends Omit<BuildSettings, 'appLinkPathPrefixes' | 'signInHosts' | 'appLockTimeoutSeconds'> {
+  extends Omit<
+    BuildSettings,
+    | 'appLinkPathPrefixes'
+    | 'signInHosts'
+    | 'otherSitesOpenIn'
+    | 'minimumWebViewVersion'
+    | 'appLockTimeoutSeconds'
+  > {
   /** "https://" + `webAppHost` + "/". */
   readonly baseUrl: string;
   /** Path prefixes of the App Links; ["/"] for every path. */
   readonly appLinkPathPrefixes: readonly string[];
   /** The other hosts whose sign-in pages are shown inside, in lower case; none: any https host. */
   readonly signInHosts: readonly string[];
+  /** Where other sites handed to the system open. */
+  readonly otherSitesOpenIn: OtherSitesOpenIn;
+  /** The oldest major version of the system web view the web application runs on. */
+  readonly minimumWebViewVersion: number;
   /** How long the app may stay in the background before its lock asks again, in ms. */
   readonly appLockTimeoutMs: number;
 }
@@ -33,6 +46,8 @@ const KEYS = [
   'storageBucket',
   'appLinkPathPrefixes',
   'rulesPublicKeys',
+  'otherSitesOpenIn',
+  'minimumWebViewVersion',
   'sharedFilesPage',
   'newInvoicePage',
   'newExpensePage',
@@ -55,6 +70,13 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
     string
   >;
   const { appLinkPathPrefixes, appLockTimeoutSeconds, ...rest } = values;
+  const otherSitesOpenIn = OTHER_SITES_OPEN_IN.find((way) => way === values.otherSitesOpenIn);
+  const minimumWebViewVersion = Number(values.minimumWebViewVersion);
+  if (otherSitesOpenIn === undefined || !Number.isInteger(minimumWebViewVersion)) {
+    throw new Error(
+      `The app was built with settings of another form: otherSitesOpenIn ${JSON.stringify(values.otherSitesOpenIn)}, minimumWebViewVersion ${JSON.stringify(values.minimumWebViewVersion)}`,
+    );
+  }
   const timeoutSeconds = Number(appLockTimeoutSeconds);
   if (!Number.isSafeInteger(timeoutSeconds) || timeoutSeconds < 0) {
     throw new Error(`The app was built with an app lock timeout of "${appLockTimeoutSeconds}"`);
@@ -66,6 +88,8 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
       parseSignInHosts(typeof source.signInHosts === 'string' ? source.signInHosts : ''),
     ),
     appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(appLinkPathPrefixes)),
+    otherSitesOpenIn,
+    minimumWebViewVersion,
     appLockTimeoutMs: timeoutSeconds * 1000,
   });
 }

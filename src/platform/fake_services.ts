@@ -9,6 +9,7 @@ import { FakeAppSettings } from './app_settings/fake';
 import { FakeAppState } from './app_state/fake';
 import { FakeClock } from './clock/fake';
 import { FakeConnectivityMonitor } from './connectivity/fake';
+import { FakeCustomTabs } from './custom_tabs/fake';
 import { FakeDownloadManager } from './download_manager/fake';
 import { FakeFileOpener } from './file_opener/fake';
 import { FakeHttp } from './http/fake';
@@ -25,6 +26,7 @@ import { FakeSoftKeyboard } from './soft_keyboard/fake';
 import { FakeStorage } from './storage/fake';
 import { FakeStoreListing } from './store_launch/fake';
 import { FakeSystemBack } from './system_back/fake';
+import { FakeSystemWebView } from './system_web_view/fake';
 import { FakeUrlOpener } from './url_opener/fake';
 import { FakeCookieStore } from './web_view/fake';
 
@@ -64,15 +66,19 @@ export function createFakeServices() {
     storage: new FakeStorage(record),
     urlOpener: new FakeUrlOpener(record),
     appLauncher: new FakeAppLauncher(record),
+    customTabs: new FakeCustomTabs(record),
     fileOpener: new FakeFileOpener(record),
     systemShare: new FakeSystemShare(record),
     downloadManager: new FakeDownloadManager(record),
     sessionRecording: new FakeSessionRecording((call) => record(`clarity.${call}`)),
-    storeListing: new FakeStoreListing(() => record('store.openListing')),
+    storeListing: new FakeStoreListing((id) =>
+      record(id === undefined ? 'store.openListing' : `store.openListing ${id}`),
+    ),
     appSettings: new FakeAppSettings(record),
     http: new FakeHttp(record),
     cookieStore: new FakeCookieStore(record),
     systemBack: new FakeSystemBack(record),
+    systemWebView: new FakeSystemWebView(),
     appState: new FakeAppState(),
     appLinks: new FakeAppLinks(),
     incomingFiles: new FakeIncomingFiles(record),

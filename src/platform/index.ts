@@ -5,6 +5,7 @@ import { openAppSettings } from './app_settings';
 import { appState } from './app_state';
 import { clock } from './clock';
 import { connectivity } from './connectivity';
+import { customTabs } from './custom_tabs';
 import { downloadManager } from './download_manager';
 import { fileOpener } from './file_opener';
 import { http } from './http';
@@ -21,6 +22,7 @@ import { softKeyboard } from './soft_keyboard';
 import { storage } from './storage';
 import { openStoreListing } from './store_launch';
 import { systemBack } from './system_back';
+import { systemWebView } from './system_web_view';
 import { urlOpener } from './url_opener';
 import { cookieStore, hasPullToRefresh } from './web_view';
 
@@ -34,6 +36,7 @@ export const platformServices: PlatformServices = {
   storage,
   urlOpener,
   appLauncher,
+  customTabs,
   fileOpener,
   systemShare,
   downloadManager,
@@ -43,6 +46,7 @@ export const platformServices: PlatformServices = {
   http,
   cookieStore,
   systemBack,
+  systemWebView,
   appState,
   appLinks,
   incomingFiles,

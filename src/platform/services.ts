@@ -5,6 +5,7 @@ import type { OpenAppSettings } from './app_settings/types';
 import type { AppStateMonitor } from './app_state/types';
 import type { Clock } from './clock/types';
 import type { ConnectivityMonitor } from './connectivity/types';
+import type { CustomTabs } from './custom_tabs/types';
 import type { DownloadManager } from './download_manager/types';
 import type { FileOpener } from './file_opener/types';
 import type { HttpClient } from './http/types';
@@ -20,6 +21,7 @@ import type { SoftKeyboard } from './soft_keyboard/types';
 import type { DeviceStorage } from './storage/types';
 import type { OpenStoreListing } from './store_launch/types';
 import type { SystemBack } from './system_back/types';
+import type { SystemWebView } from './system_web_view/types';
 import type { UrlOpener } from './url_opener/types';
 import type { CookieStore } from './web_view/types';
 
@@ -34,6 +36,8 @@ export interface PlatformServices {
   readonly urlOpener: UrlOpener;
   /** Starts other apps for `intent:` URLs and other apps' schemes. */
   readonly appLauncher: AppLauncher;
+  /** Custom tabs of the user's browser, for the other sites the app hands over. */
+  readonly customTabs: CustomTabs;
   readonly fileOpener: FileOpener;
   /** The system's share sheet, for what pages share. */
   readonly systemShare: SystemShare;
@@ -45,6 +49,8 @@ export interface PlatformServices {
   readonly http: HttpClient;
   readonly cookieStore: CookieStore;
   readonly systemBack: SystemBack;
+  /** The system's web view, whose version the app checks at start. */
+  readonly systemWebView: SystemWebView;
   /** Whether the app is on screen (React Native's AppState). */
   readonly appState: AppStateMonitor;
   /** Links to the app followed in other apps. */

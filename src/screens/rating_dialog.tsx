@@ -11,7 +11,8 @@ import {
 import { runTask } from '../lib/logger';
 import { log } from '../platform/log';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
-import { type RootNavigation, type RootStackParamList, routeObjects } from './routes';
+import { showDialogRoute, useDialogRoute } from './dialog_routes';
+import type { RootNavigation, RootStackParamList } from './routes';
 
 export const RATE_DIALOG_TITLE = 'Acordă-ne o notă';
 export const RATE_DIALOG_MESSAGE =
@@ -100,12 +101,6 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
   );
 }
 
-/** What the dialog route is given: the prompt, and how to report the dialog's end (once). */
-interface RatingDialogRequest {
-  readonly prompt: RatingPrompt;
-  close(answer: RatingAnswer | undefined): void;
-}
-
 /**
  * Shows the rating dialog as the "rateDialog" route, a transparent modal over the screen; answers
  * how it closed (undefined: without a button, however the route went).
@@ -114,18 +109,7 @@ export function showRatingDialog(
   navigation: RootNavigation,
   prompt: RatingPrompt,
 ): Promise<RatingAnswer | undefined> {
-  return new Promise((resolve) => {
-    let open = true;
-    const request: RatingDialogRequest = {
-      prompt,
-      close(answer) {
-        if (!open) return;
-        open = false;
-        resolve(answer);
-      },
-    };
-    navigation.push('rateDialog', { objectId: routeObjects.put(request) });
-  });
+  return showDialogRoute(navigation, 'rateDialog', prompt);
 }
 
 /** The "rateDialog" route: the dialog over the screen, closed by popping this route. */
@@ -133,29 +117,9 @@ export function RatingDialogScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'rateDialog'>) {
-  const { objectId } = route.params;
-  const request = routeObjects.get<RatingDialogRequest>(objectId);
-  useEffect(
-    () => () => {
-      // However the route went (a button, back, the navigator itself), the request ends with it.
-      request?.close(undefined);
-      routeObjects.release(objectId);
-    },
-    [objectId, request],
-  );
-  useEffect(() => {
-    if (request === undefined) navigation.goBack();
-  }, [navigation, request]);
-  if (request === undefined) return null;
-  return (
-    <RatingDialog
-      prompt={request.prompt}
-      onClose={(answer) => {
-        request.close(answer);
-        navigation.goBack();
-      }}
-    />
-  );
+  const dialog = useDialogRoute<RatingPrompt, RatingAnswer>(navigation, route.params);
+  if (dialog === undefined) return null;
+  return <RatingDialog prompt={dialog.payload} onClose={dialog.close} />;
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ export type RootStackParamList = {
   main: undefined;
   serverDown: { objectId: string };
   rateDialog: { objectId: string };
+  webViewUpdateDialog: { objectId: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -96,6 +96,15 @@ export const appTheme: MD3Theme = {
   fonts: configureFonts({ config: { fontFamily: APP_FONT_FAMILY } }),
 };
 
+/**
+ * A custom tab in the app's colours: its toolbar in the app bar's (the surface), the bar some
+ * pages have at its bottom in the bottom bar's (the surface at elevation level 2).
+ */
+export const CUSTOM_TAB_COLOURS = {
+  toolbar: appTheme.colors.surface,
+  secondaryToolbar: appTheme.colors.elevation.level2,
+} as const;
+
 /** The navigator's theme in the app's colours (page backgrounds, headers, borders). */
 export const navigationTheme: NavigationTheme = {
   ...NavigationDefaultTheme,

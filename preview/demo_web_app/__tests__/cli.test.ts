@@ -6,10 +6,14 @@ import type { DemoServer } from '../server';
 
 void describe('parseCliArgs', () => {
   for (const [argv, options] of [
-    [[], {}],
-    [['--port', '8443'], { port: 8443 }],
-    [['--port=0', '--host', 'books.test'], { port: 0, hostName: 'books.test' }],
-    [['--other-host', 'x.test'], { otherHostName: 'x.test' }],
+    [[], { broken: [] }],
+    [['--port', '8443'], { broken: [], port: 8443 }],
+    [['--port=0', '--host', 'books.test'], { broken: [], port: 0, hostName: 'books.test' }],
+    [['--other-host', 'x.test'], { broken: [], otherHostName: 'x.test' }],
+    [
+      ['--broken', 'script-as-html', '--broken', 'csp-without-blob'],
+      { broken: ['script-as-html', 'csp-without-blob'] },
+    ],
   ] as const) {
     void it(`reads ${JSON.stringify(argv)}`, () => {
       assert.deepEqual(parseCliArgs(argv), options);
@@ -22,6 +26,7 @@ void describe('parseCliArgs', () => {
     ['--port', '-1'],
     ['--verbose'],
     ['extra'],
+    ['--broken', 'everything'],
   ]) {
     void it(`refuses ${JSON.stringify(argv)}`, () => {
       assert.throws(() => parseCliArgs(argv));

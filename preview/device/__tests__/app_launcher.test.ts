@@ -136,4 +136,30 @@ void describe("the device's app launcher call", () => {
     const t = testDevice(root);
     await assert.rejects(t.device.call('appLauncher.start', [7]), /url must be a text/);
   });
+
+  void it('hands web links to the apps other than a browser that take them, and no others', async () => {
+    const t = testDevice(root);
+    const links: readonly [url: string, answer: AppStart][] = [
+      ['https://play.google.com/store/apps/details?id=ro.tovi.app', { outcome: 'started' }],
+      ['https://maps.google.com/?q=Bucuresti', { outcome: 'started' }],
+      ['https://youtu.be/abc', { outcome: 'started' }],
+      ['https://other.example.test/', { outcome: 'noApp' }],
+      ['mailto:a@example.test', { outcome: 'noApp' }],
+      ['not a url', { outcome: 'noApp' }],
+      ['https://app.tovi.test/invoices/7', { outcome: 'refused', reason: 'the link opens this app' }],
+    ];
+    for (const [url, answer] of links) {
+      assert.deepEqual(await t.device.call('appLauncher.startNonBrowser', [url]), answer, url);
+    }
+    assert.deepEqual(t.screen.toasts, [
+      'Opened in the Play Store: https://play.google.com/store/apps/details?id=ro.tovi.app',
+      'Opened in the maps app: https://maps.google.com/?q=Bucuresti',
+      'Opened in YouTube: https://youtu.be/abc',
+    ]);
+    assert.deepEqual(
+      t.device.launchedUrls.map(({ url, mode }) => [url, mode]),
+      links.slice(0, 3).map(([url]) => [url, 'nonBrowserApp']),
+    );
+    assert.deepEqual(t.screen.customTabs, []);
+  });
 });

@@ -12,7 +12,7 @@ import { PreviewDevice } from '..';
 import type { DeviceNetwork } from '../http';
 import { DeviceIncomingFiles } from '../incoming_files';
 import { type BiometricPromptSheet, DeviceLocalAuthentication } from '../local_authentication';
-import type { DeviceLogEntry, DeviceNotification, DeviceScreen } from '../screen';
+import type { CustomTabView, DeviceLogEntry, DeviceNotification, DeviceScreen } from '../screen';
 import { type ShareSheet, ShareSheetHost } from '../share';
 import { DeviceStorage } from '../storage';
 import type { WebViewPort } from '../web_view';
@@ -31,6 +31,8 @@ export class RecordingScreen implements DeviceScreen {
   readonly logs: DeviceLogEntry[] = [];
   readonly notifications: DeviceNotification[] = [];
   readonly toasts: string[] = [];
+  readonly customTabs: (CustomTabView | undefined)[] = [];
+  readonly appTakesBackTold: boolean[] = [];
   closed = 0;
   log(entry: DeviceLogEntry): void {
     this.logs.push(entry);
@@ -43,6 +45,12 @@ export class RecordingScreen implements DeviceScreen {
   }
   appClosed(): void {
     this.closed += 1;
+  }
+  showCustomTab(tab: CustomTabView | undefined): void {
+    this.customTabs.push(tab);
+  }
+  appTakesBack(taken: boolean): void {
+    this.appTakesBackTold.push(taken);
   }
   /** The last notification of download `id`. */
   last(id: string): DeviceNotification | undefined {
@@ -114,6 +122,7 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     incomingFiles,
     shareSheet,
     thisApp: { package: 'ro.tovi.app', links: { host: 'app.tovi.test', pathPrefixes: ['/'] } },
+    chromiumVersion: async () => '156.0.7390.54',
     localAuthentication,
   });
   return {

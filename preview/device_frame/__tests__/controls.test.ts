@@ -40,6 +40,15 @@ beforeEach(() => {
       answer: (answer) => void done.push(`shareSheet ${JSON.stringify(answer)}`),
       close: () => void done.push('closeShareSheet'),
     },
+    customTabs: {
+      open: {
+        id: 3,
+        url: 'https://other.example.test/',
+        host: 'other.example.test',
+        toolbarColour: '#fff',
+      },
+      closed: (id) => void done.push(`customTabClosed ${id}`),
+    },
     otherApp: {
       show: () => void done.push('showOtherApp'),
       answer: record('otherApp'),
@@ -79,6 +88,7 @@ void describe("the device frame's controls", () => {
         'appStarted',
         'closeChooser',
         'closeShareSheet',
+        'customTabClosed 3',
         'closeOtherApp',
         'closePrompt',
         'windowReset',
@@ -99,6 +109,8 @@ void describe("the device frame's controls", () => {
     ['killWebView', undefined, ['killWebViews']],
     ['fileChooser', { id: 2, choice: 'camera' }, ['fileChooser [{"id":2,"choice":"camera"}]']],
     ['shareSheet', { id: 1, choice: 'cancel' }, ['shareSheet {"id":1,"choice":"cancel"}']],
+    ['customTabClosed', 3, ['customTabClosed 3']],
+    ['backToHome', undefined, ["[system] back to home: the app's back callback is off"]],
     ['openOtherApp', undefined, ['showOtherApp']],
     [
       'otherApp',

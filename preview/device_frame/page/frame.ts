@@ -10,6 +10,7 @@ import type {
   DeviceFrameToAppMessage,
   FrameToDeviceFrameMessage,
 } from '../../../src/platform/preview/page/messages';
+import { createCustomTab } from './custom_tab';
 import { byId } from './dom';
 import { askHost } from './host_controls';
 import { createKeyboard, type KeyboardConfig } from './keyboard';
@@ -70,6 +71,19 @@ export function main(config: FrameConfig): void {
     }
     return false;
   };
+  // A custom tab covers the app as another app's activity would: the app goes to the
+  // background under it and comes back when it closes.
+  const customTab = createCustomTab({
+    ask,
+    covered: (covered) => {
+      if (app === null || away()) return;
+      if (covered) keyboard.drop();
+      tellAppState(covered ? 'background' : 'foreground');
+    },
+  });
+  // Whether the app takes back (its back callback is enabled); a new start of the app takes
+  // every back until it says otherwise.
+  let appTakesBack = true;
   const keyboard = createKeyboard(config, {
     phone,
     inApp,
@@ -135,7 +149,10 @@ export function main(config: FrameConfig): void {
     phone.classList.remove('shade', 'home');
     phone.classList.add('recents');
     keyboard.drop();
-    if (app !== null && !wasAway) tellAppState('background');
+    // As going home, Recents closes the tab; the app under it was in the background already.
+    const covered = customTab.shown;
+    customTab.close();
+    if (app !== null && !wasAway && !covered) tellAppState('background');
   };
   const openRecents = () => {
     if (phone.classList.contains('recents')) {
@@ -172,6 +189,7 @@ export function main(config: FrameConfig): void {
     );
     app.src = url.href;
     app.allow = 'camera; microphone; geolocation; clipboard-write';
+    appTakesBack = true;
     screen.prepend(app);
     phone.classList.remove('home');
     ask({ action: 'appStarted' });
@@ -181,6 +199,7 @@ export function main(config: FrameConfig): void {
     if (app !== null) ask({ action: 'appLifecycle', value: 'closed' });
     app?.remove();
     app = null;
+    customTab.show(null);
     lastCard = null;
     phone.classList.remove('recents');
     phone.classList.add('home');
@@ -199,9 +218,21 @@ export function main(config: FrameConfig): void {
       return;
     }
     if (app === null || phone.classList.contains('home')) return;
+    // The tab is an activity over the app's: back is the tab's.
+    if (customTab.shown) {
+      customTab.close();
+      return;
+    }
     // As on Android, back first puts the keyboard away; the app does not hear that press.
     if (keyboard.shown) {
       keyboard.dismiss();
+      return;
+    }
+    // With the app's back callback off, Android goes home itself (with the back-to-home
+    // animation of predictive back) and the app hears nothing.
+    if (!appTakesBack) {
+      home();
+      ask({ action: 'backToHome' });
       return;
     }
     toAppPage({ tovi: 'systemBack' });
@@ -214,7 +245,11 @@ export function main(config: FrameConfig): void {
     phone.classList.remove('recents');
     phone.classList.add('home');
     keyboard.drop();
-    if (app !== null && !wasAway) tellAppState('background');
+    // The tab is not kept for Recents to find again: going home closes it. Under it the app
+    // was in the background already.
+    const covered = customTab.shown;
+    customTab.close();
+    if (app !== null && !wasAway && !covered) tellAppState('background');
   }
 
   const toApp = (message: DeviceFrameToAppMessage) => {
@@ -252,6 +287,11 @@ export function main(config: FrameConfig): void {
         return sheet(config.chooserGlobal)?.show(message.sheet);
       case 'shareSheet':
         return sheet(config.shareSheetGlobal)?.show(message.sheet);
+      case 'customTab':
+        return customTab.show(message.tab);
+      case 'appTakesBack':
+        appTakesBack = message.taken;
+        return;
       case 'otherApp':
         phone.classList.remove('shade');
         return sheet(config.otherAppGlobal)?.show(message.sheet);

@@ -98,6 +98,16 @@ export type ShareSheetAnswer =
   | { readonly id: number; readonly choice: 'cancel' }
   | { readonly id: number; readonly choice: 'target'; readonly target: string };
 
+/** A custom tab over the app, as the device frame draws it (device/custom_tabs.ts). */
+export interface CustomTabView {
+  readonly id: number;
+  readonly url: string;
+  /** The site's host, the tab's title. */
+  readonly host: string;
+  /** The app's colour, the toolbar's. */
+  readonly toolbarColour: string;
+}
+
 /** What the device's screen lock setting has: a fingerprint with the PIN, the PIN, nothing. */
 export type DeviceScreenLock = 'fingerprint' | 'pin' | 'none';
 
@@ -156,6 +166,10 @@ export type HostToDeviceFrameMessage =
   | { readonly kind: 'chooser'; readonly sheet: ChooserSheet | null }
   /** Shows the share sheet (share_sheet.ts), or takes it away (null). */
   | { readonly kind: 'shareSheet'; readonly sheet: ShareSheet | null }
+  /** Shows a custom tab over the app (custom_tab.ts), or takes it away (null). */
+  | { readonly kind: 'customTab'; readonly tab: CustomTabView | null }
+  /** Whether the app takes back; while it does not, back goes to the home screen. */
+  | { readonly kind: 'appTakesBack'; readonly taken: boolean }
   /** Shows the Files app that shares with the app (other_app.ts), or takes it away (null). */
   | { readonly kind: 'otherApp'; readonly sheet: OtherAppSheet | null }
   /** Shows the system's prompt to check the user (biometric_prompt.ts), or takes it away. */
@@ -193,6 +207,10 @@ export interface DeviceFrameControls {
   readonly fileChooser: ChooserAnswer;
   /** The share sheet's answer (share_sheet.ts). */
   readonly shareSheet: ShareSheetAnswer;
+  /** The custom tab's close button, or back in it: the tab's id. */
+  readonly customTabClosed: number;
+  /** Back while the app does not take it: the device went to the home screen. */
+  readonly backToHome: undefined;
   /** The device panel's "Share from another app": the Files app opens. */
   readonly openOtherApp: undefined;
   /** What the user did in the Files app (other_app.ts). */

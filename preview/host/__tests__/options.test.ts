@@ -22,6 +22,8 @@ void describe('command line', () => {
       '1.3',
       '--open-url',
       'https://App.example.com/invoices/7',
+      '--web-view-version',
+      '100',
     ]);
     assert.deepEqual(options, {
       headless: true,
@@ -35,6 +37,7 @@ void describe('command line', () => {
       screenshot: 'shot.png',
       fontScale: 1.3,
       openUrl: 'https://app.example.com/invoices/7',
+      webViewVersion: '100.0.0.0',
       help: false,
     });
   });
@@ -65,6 +68,8 @@ void describe('command line', () => {
     [['--font-scale', '130%'], /not 130%/],
     [['--font-scale', ''], /from 0.85 to 2/],
     [['--open-url', '/invoices/7'], /--open-url must be an absolute URL/],
+    [['--web-view-version', 'old'], /--web-view-version: A web view version is a major version/],
+    [['--web-view-version', '100.0'], /not "100.0"/],
     [['--colour'], /Unknown option/],
     [['extra'], /positional/],
   ];

@@ -1,8 +1,9 @@
 /**
  * The app lock at work: it reads the user's choice at the start, follows the app's trips to the
- * background, shows the system's prompt, keeps the window secure while the lock is on, leaves
- * the app on back while locked, and holds what must wait for the unlock (the page's calls, the
- * pages the ways back in open). What it decides is rules.ts's.
+ * background, shows the system's prompt, keeps the window secure while the lock is on, tells
+ * who follows it whether the app is locked (the back rule, features/back, leaves the app on
+ * back while it is), and holds what must wait for the unlock (the page's calls, the pages the
+ * ways back in open). What it decides is rules.ts's.
  */
 import type { Logger } from '../../lib/logger';
 import { createStore, type Store } from '../../lib/store';
@@ -15,7 +16,6 @@ import type {
 } from '../../platform/local_authentication/types';
 import type { Preferences } from '../../platform/preferences/types';
 import type { SecureWindow } from '../../platform/secure_window/types';
-import type { SystemBack } from '../../platform/system_back/types';
 import {
   answerWhileLocked,
   INITIAL_LOCK_STATE,
@@ -39,7 +39,6 @@ export interface AppLockPorts {
   readonly secureWindow: SecureWindow;
   readonly appState: AppStateMonitor;
   readonly clock: Clock;
-  readonly systemBack: SystemBack;
   readonly logger: Logger;
 }
 
@@ -49,6 +48,11 @@ export interface AppLockGate {
   whenUnlocked(): Promise<void> | undefined;
   /** The same for a call of the page; rejects at once when too many calls already wait. */
   holdPageCall(name: string): Promise<void> | undefined;
+  /**
+   * Calls `listener` with whether the app is locked now, and again at every change, until the
+   * returned function is called.
+   */
+  followLocked(listener: (locked: boolean) => void): () => void;
   /** Whether the lock is on (the user's choice). */
   readonly enabled: boolean;
   /** Shows the system's prompt to confirm a change of the setting. */
@@ -62,6 +66,10 @@ export interface AppLockGate {
 export const NO_APP_LOCK: AppLockGate = {
   whenUnlocked: () => undefined,
   holdPageCall: () => undefined,
+  followLocked: (listener) => {
+    listener(false);
+    return () => {};
+  },
   enabled: false,
   confirm: () => Promise.resolve({ kind: 'cancelled' }),
   store: () => Promise.reject(new Error('This screen has no app lock')),
@@ -77,7 +85,6 @@ export class AppLock implements AppLockGate {
   private waiting: (() => void)[] = [];
   private heldCalls = 0;
   private stops: (() => void)[] = [];
-  private stopBack: (() => void) | undefined;
 
   constructor(
     private readonly ports: AppLockPorts,
@@ -106,12 +113,9 @@ export class AppLock implements AppLockGate {
       }),
     );
     // Locked from the start, until the setting is read.
-    this.followBack();
     void this.readSetting();
     return () => {
       for (const stop of this.stops.splice(0)) stop();
-      this.stopBack?.();
-      this.stopBack = undefined;
     };
   }
 
@@ -142,6 +146,17 @@ export class AppLock implements AppLockGate {
     this.heldCalls += 1;
     return new Promise<void>((resolve) => this.waiting.push(resolve)).finally(() => {
       this.heldCalls -= 1;
+    });
+  }
+
+  followLocked(listener: (locked: boolean) => void): () => void {
+    let locked = this.state.getState().locked;
+    listener(locked);
+    return this.state.subscribe(() => {
+      const now = this.state.getState().locked;
+      if (now === locked) return;
+      locked = now;
+      listener(now);
     });
   }
 
@@ -187,28 +202,11 @@ export class AppLock implements AppLockGate {
     const after = nextLockState(before, event, this.timeoutMs);
     if (after === before) return;
     this.state.set(after);
-    if (after.locked && !before.locked) this.followBack();
     if (!after.locked && before.locked) this.release();
     if (shouldAskToUnlock(before, after, this.onScreen)) this.unlock();
   }
 
-  /**
-   * While locked, back leaves the app, before any other handler: subscribed at the moment of
-   * locking, the lock's handler is the newest, which the platform asks first.
-   */
-  private followBack(): void {
-    this.stopBack?.();
-    const { systemBack } = this.ports;
-    this.stopBack = systemBack.subscribe(() => {
-      if (answerWhileLocked(this.state.getState(), 'back') !== 'leaveApp') return false;
-      systemBack.exitApp();
-      return true;
-    });
-  }
-
   private release(): void {
-    this.stopBack?.();
-    this.stopBack = undefined;
     for (const resolve of this.waiting.splice(0)) resolve();
   }
 }

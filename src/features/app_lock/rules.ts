@@ -141,10 +141,11 @@ export function shouldAskToUnlock(before: LockState, after: LockState, onScreen:
   return onScreen && newlyLocked && after.setting === 'on' && !after.unlocking;
 }
 
-/** What may reach the app's page, and the page the app, while it is locked. */
+/**
+ * What may reach the app's page, and the page the app, while it is locked. Back is the back
+ * rule's (features/back/back_rule.ts): while locked it leaves the app.
+ */
 export type LockedRequest =
-  /** The system's back. */
-  | 'back'
   /** A tap on a tab of the bottom bar. */
   | 'tab'
   /** A call of `window.ToviNative.callHandler` from the page. */
@@ -156,15 +157,12 @@ export type LockedRequest =
 export type LockedAnswer =
   /** As when there is no lock. */
   | 'pass'
-  /** The app leaves the screen (to the launcher), its page untouched. */
-  | 'leaveApp'
   /** Nothing happens. */
   | 'ignore'
   /** Kept, and carried out once the app is unlocked. */
   | 'hold';
 
 const WHILE_LOCKED: Readonly<Record<LockedRequest, LockedAnswer>> = {
-  back: 'leaveApp',
   tab: 'ignore',
   bridgeCall: 'hold',
   entry: 'hold',

@@ -1,4 +1,5 @@
 import { fileNameFromContentDisposition } from '../../lib/content_disposition';
+import type { Logger } from '../../lib/logger';
 import { decodePercentUtf8 } from '../../lib/utf8';
 import { log } from '../../platform/log';
 import { extensionForMimeType } from './mime_types';
@@ -156,9 +157,12 @@ export interface DownloadFileName {
  * when it has none (".../7/csv" served as text/csv is "csv.csv"); else "tovi" with that
  * extension. A header name that nothing is left of once made safe ("..") gives the default name,
  * not the URL's. Names that cannot be decoded are logged, and the file is named as if the header
- * gave none.
+ * gave none. The log is the app's unless another is given (the contract check shows its lines).
  */
-export function downloadFileName(request: DownloadNaming): DownloadFileName {
+export function downloadFileName(
+  request: DownloadNaming,
+  logger: Pick<Logger, 'debug' | 'warn'> = log,
+): DownloadFileName {
   const extension = extensionForMimeType(request.mimeType ?? '');
   const fallback = { name: DEFAULT_FILE_NAME + extension, own: false };
   const header = request.contentDisposition ?? '';
@@ -167,13 +171,15 @@ export function downloadFileName(request: DownloadNaming): DownloadFileName {
     switch (fromHeader.kind) {
       case 'name': {
         if (fromHeader.readLeniently) {
-          log.debug(`Download: Content-Disposition read leniently (it breaks RFC 6266): ${header}`);
+          logger.debug(
+            `Download: Content-Disposition read leniently (it breaks RFC 6266): ${header}`,
+          );
         }
         const safe = safeFileName(fromHeader.name);
         return safe === undefined ? fallback : { name: safe, own: true };
       }
       case 'undecodable':
-        log.warn(
+        logger.warn(
           `Download: the file name of Content-Disposition does not decode (${fromHeader.reason}); naming the file after its URL`,
         );
         break;

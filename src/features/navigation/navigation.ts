@@ -1,22 +1,27 @@
+import type { AppConfigValues } from '../../config/app_config';
 import { type Logger, runTask } from '../../lib/logger';
 import type { Analytics } from '../../platform/analytics/types';
 import type { AppLauncher, AppStart } from '../../platform/app_launcher/types';
-import { log } from '../../platform/log';
+import type { CustomTabs } from '../../platform/custom_tabs/types';
 import type { PushMessaging } from '../../platform/push_messaging/types';
 import type { UrlOpener } from '../../platform/url_opener/types';
 import type { NavigationDecision, NavigationVerdict } from '../../platform/web_view/types';
+import { CUSTOM_TAB_COLOURS } from '../../theme/theme';
 import { schemeOfUrl } from '../../web_app/urls';
 import type { FeatureContext } from '../feature_context';
 import { type NavigationRules, navigationRules, type Route, routeFor } from './navigation_routes';
+import { siteForLog, siteOpeningFor } from './site_openings';
 
 /** What taking a route needs of the screen and the platform. */
 export interface NavigationContext {
   readonly webAppHost: string;
   readonly rules: NavigationRules;
+  readonly otherSitesOpenIn: AppConfigValues['otherSitesOpenIn'];
   readonly pushMessaging: PushMessaging;
   readonly analytics: Analytics;
   readonly urlOpener: UrlOpener;
   readonly appLauncher: AppLauncher;
+  readonly customTabs: CustomTabs;
   readonly setShowBottomBar: (value: boolean) => void;
   /**
    * Loads `url` in the web view, for a page the policy allowed that is not the navigation it
@@ -31,27 +36,69 @@ export function navigationContextOf(
   { services, config, logger, rules }: FeatureContext,
   screen: Pick<NavigationContext, 'setShowBottomBar' | 'show'>,
 ): NavigationContext {
-  const { pushMessaging, analytics, urlOpener, appLauncher } = services;
+  const { pushMessaging, analytics, urlOpener, appLauncher, customTabs } = services;
   return {
     webAppHost: config.webAppHost,
     // The rules in use at this navigation: a new file applies from the next one.
     rules: navigationRules(rules.getState().rules, config.signInHosts),
+    otherSitesOpenIn: config.otherSitesOpenIn,
     pushMessaging,
     analytics,
     urlOpener,
     appLauncher,
+    customTabs,
     logger,
     ...screen,
   };
 }
 
 /**
- * What the log says of a link to another app: its scheme, and for an `intent:` URL the package
- * and scheme it names. Never its data, which can carry a payment's details or an address.
+ * Opens a web page of another site that the policy hands to the system, the way
+ * `siteOpeningFor` says: an app other than a browser that takes the link, else a custom tab,
+ * else the browser; the log says where it went.
+ */
+export async function openHandedOver(context: NavigationContext, url: string): Promise<void> {
+  const site = siteForLog(url);
+  const { appLauncher, customTabs, logger } = context;
+  if (siteOpeningFor(url, context.otherSitesOpenIn).kind === 'customTab') {
+    // A step that fails is the next step's turn: the user's link opens somewhere.
+    const attempt = async (step: string, open: () => Promise<boolean>): Promise<boolean> => {
+      try {
+        return await open();
+      } catch (error) {
+        logger.warn(`Could not open ${site} ${step}`, error);
+        return false;
+      }
+    };
+    if (await attempt('in another app', () => startNonBrowser(appLauncher, url))) {
+      logger.info(`Opened ${site} in the app that takes its links`);
+      return;
+    }
+    if (await attempt('in a custom tab', () => customTabs.open(url, CUSTOM_TAB_COLOURS))) {
+      logger.info(`Opened ${site} in a custom tab`);
+      return;
+    }
+  }
+  await context.urlOpener.launchExternalApplication(url);
+  logger.info(`Opened ${site} in the browser`);
+}
+
+/** Whether an app other than a browser was started for `url`; a refusal is an error. */
+async function startNonBrowser(appLauncher: AppLauncher, url: string): Promise<boolean> {
+  const started = await appLauncher.startNonBrowser(url);
+  if (started.outcome === 'refused' || started.outcome === 'malformed') {
+    throw new Error(`No app was started for the link: ${started.reason}`);
+  }
+  return started.outcome === 'started';
+}
+
+/**
+ * What the log says of a link to another app: as `siteForLog`, and for an `intent:` URL the
+ * package and scheme it names. Never its data, which can carry a payment's details or an
+ * address.
  */
 export function linkForLog(url: string): string {
-  const scheme = schemeOfUrl(url) || '(no scheme)';
-  if (scheme !== 'intent') return `a ${scheme}: link`;
+  if (schemeOfUrl(url) !== 'intent') return siteForLog(url);
   const fragment = /#Intent;(.*?)(?:;end|$)/.exec(url.slice(0, 8192))?.[1] ?? '';
   const named = fragment
     .split(';')
@@ -107,11 +154,11 @@ export function takeRoute(context: NavigationContext, route: Route): NavigationV
       return 'allow';
     case 'handOver':
       context.setShowBottomBar(true);
-      return (async (): Promise<NavigationDecision> => {
+      return (async () => {
         if (!(await context.urlOpener.canLaunch(route.url))) {
           return takeRoute(context, route.otherwise);
         }
-        await context.urlOpener.launchExternalApplication(route.url);
+        await openHandedOver(context, route.url);
         return 'cancel';
       })();
     case 'startApp':
@@ -126,7 +173,7 @@ export function takeRoute(context: NavigationContext, route: Route): NavigationV
 export function decideNavigation(context: NavigationContext, url: string): NavigationVerdict {
   // The registration token keeps the installation's token fresh; its value is not used (and
   // never logged), so the decision does not wait for it.
-  runTask('push token request', () => context.pushMessaging.getToken(), log);
-  runTask('analytics screen report', () => context.analytics.setCurrentScreen(url), log);
+  runTask('push token request', () => context.pushMessaging.getToken(), context.logger);
+  runTask('analytics screen report', () => context.analytics.setCurrentScreen(url), context.logger);
   return takeRoute(context, routeFor(url, context.rules, context.webAppHost));
 }

@@ -9,4 +9,6 @@ import type { AppLauncher } from './types';
  */
 export const appLauncher: AppLauncher = {
   start: async (url) => readAppStart(await callDevice('appLauncher.start', url)),
+  startNonBrowser: async (url) =>
+    readAppStart(await callDevice('appLauncher.startNonBrowser', url)),
 };

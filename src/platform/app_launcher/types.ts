@@ -20,4 +20,10 @@ export type AppStart =
  */
 export interface AppLauncher {
   start(url: string): Promise<AppStart>;
+  /**
+   * Starts an app that takes the web link `url` and is not a browser (the Play Store for its
+   * pages, Maps for its, YouTube), as Android would hand the link over from a browser; `noApp`
+   * when only browsers take it, so that the app can show it in a custom tab.
+   */
+  startNonBrowser(url: string): Promise<AppStart>;
 }

@@ -28,6 +28,7 @@
  * last three rows are the preview's own (its host and its device frame); their types live there.
  */
 import type { AppStart } from '../app_launcher/types';
+import type { CustomTabColours } from '../custom_tabs/types';
 import type { DownloadTask } from '../download_manager/types';
 import type {
   AuthenticationOutcome,
@@ -35,6 +36,7 @@ import type {
   EnrolledLevel,
 } from '../local_authentication/types';
 import type { PermissionStatus, RuntimePermission } from '../permissions/types';
+import type { WebViewPackage } from '../system_web_view/types';
 import type { WebViewNativeEvents } from '../web_view/native_events';
 import type { WebCookie } from '../web_view/types';
 import type { PreviewIncomingShare, PreviewPushData } from './page/messages';
@@ -48,10 +50,12 @@ export type {
   AppStart,
   AuthenticationOutcome,
   AuthenticationPrompt,
+  CustomTabColours,
   DownloadTask,
   EnrolledLevel,
   PermissionStatus,
   RuntimePermission,
+  WebViewPackage,
 };
 export type {
   AppToWebViewMessage,
@@ -198,6 +202,20 @@ export interface UrlOpenerCalls {
 /** The app launcher (platform/app_launcher): other apps for `intent:` URLs and their schemes. */
 export interface AppLauncherCalls {
   'appLauncher.start': { args: [url: string]; result: AppStart };
+  /** Hands the web link `url` to an app other than a browser that takes it, if one does. */
+  'appLauncher.startNonBrowser': { args: [url: string]; result: AppStart };
+}
+
+/** Custom tabs of the browser (platform/custom_tabs). */
+export interface CustomTabsCalls {
+  /** Opens `url` in a custom tab drawn over the app; answers whether a browser has them. */
+  'customTabs.open': { args: [url: string, colours: CustomTabColours]; result: boolean };
+}
+
+/** The system's web view (platform/system_web_view). */
+export interface SystemWebViewCalls {
+  /** The package the device's web view claims to be: Chromium's version, or the one set. */
+  'systemWebView.currentPackage': { args: []; result: WebViewPackage | null };
 }
 
 /** The runtime permissions (platform/permissions). */
@@ -233,6 +251,11 @@ export interface DeviceLogCalls {
 /** The system's back (platform/system_back): back on the last page closes the app. */
 export interface SystemBackCalls {
   'system.exitApp': { args: []; result: null };
+  /**
+   * Whether the app takes the next back (its back callback is enabled); while it does not, the
+   * device's back button goes to the home screen without a word to the app.
+   */
+  'system.setAppTakesBack': { args: [taken: boolean]; result: null };
 }
 
 /** Push messages (platform/push_messaging). */
@@ -323,6 +346,8 @@ export interface AppToHostCalls
     FileOpenerCalls,
     UrlOpenerCalls,
     AppLauncherCalls,
+    CustomTabsCalls,
+    SystemWebViewCalls,
     PermissionsCalls,
     HttpCalls,
     DeviceLogCalls,

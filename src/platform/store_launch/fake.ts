@@ -6,11 +6,11 @@ export class FakeStoreListing {
   error: unknown = undefined;
   calls = 0;
 
-  constructor(private readonly onCall: () => void = () => {}) {}
+  constructor(private readonly onCall: (applicationId?: string) => void = () => {}) {}
 
-  readonly open: OpenStoreListing = async () => {
+  readonly open: OpenStoreListing = async (applicationId) => {
     this.calls += 1;
-    this.onCall();
+    this.onCall(applicationId);
     if (this.error !== undefined) throw this.error;
     return this.result;
   };

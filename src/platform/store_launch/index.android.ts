@@ -24,8 +24,7 @@ async function opens(url: string): Promise<boolean> {
   }
 }
 
-export const openStoreListing: OpenStoreListing = async () => {
-  const id = applicationId();
+export const openStoreListing: OpenStoreListing = async (id = applicationId()) => {
   if (await opens(marketUrl(id))) return 'store';
   if (await opens(storeWebUrl(id))) return 'browser';
   return 'none';

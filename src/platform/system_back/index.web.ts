@@ -6,7 +6,7 @@ import type { SystemBack } from './types';
 // Every handler in the order it subscribed, the navigator's among them, as React Native's
 // BackHandler keeps them on Android: the newest is asked first. The navigator subscribes in the
 // app's own effect, after the screens inside it, so it hears a press before them; a handler
-// subscribed later (the app lock, as it locks) hears it before the navigator.
+// subscribed later (the app's back, again as the app locks) hears it before the navigator.
 const handlers: (() => boolean)[] = [];
 
 function subscribe(handler: () => boolean): () => void {
@@ -57,5 +57,17 @@ if (typeof window !== 'undefined') {
   });
 }
 
-/** The back button of the preview's device frame (Escape and Alt+Left press it too). */
-export const systemBack: SystemBack = { subscribe, exitApp };
+/**
+ * The back button of the preview's device frame (Escape and Alt+Left press it too). The device
+ * is told whether the app takes back, and while it does not, its back button goes to the home
+ * screen without a word to the app, as Android does.
+ */
+export const systemBack: SystemBack = {
+  subscribe,
+  exitApp,
+  setAppTakesBack(taken) {
+    callDevice('system.setAppTakesBack', taken).catch((error: unknown) =>
+      log.error('back callback', error),
+    );
+  },
+};

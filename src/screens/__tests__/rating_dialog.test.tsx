@@ -1,7 +1,5 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type RatingAnswer, RatingPrompt } from '../../features/rating_prompt/prompt';
@@ -16,7 +14,7 @@ import {
   RatingDialogScreen,
   showRatingDialog,
 } from '../rating_dialog';
-import { type RootNavigation, type RootStackParamList } from '../routes';
+import { renderDialogRoute } from './dialog_route_fixture';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -202,36 +200,12 @@ describe('RatingDialog', () => {
 });
 
 describe('the rateDialog route', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-
   async function renderNavigator() {
     const c = await startedPrompt();
-    const ref = createNavigationContainerRef<RootStackParamList>();
-    let navigation: RootNavigation | undefined;
-    await render(
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="main">
-              {(props) => {
-                navigation = props.navigation;
-                return <Text>main page</Text>;
-              }}
-            </Stack.Screen>
-            <Stack.Screen
-              name="rateDialog"
-              component={RatingDialogScreen}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>,
+    const route = await renderDialogRoute('rateDialog', RatingDialogScreen, (navigation) =>
+      showRatingDialog(navigation, c.prompt),
     );
-    let result: Promise<RatingAnswer | undefined> | undefined;
-    await act(async () => {
-      result = showRatingDialog(navigation as RootNavigation, c.prompt);
-    });
-    return { ...c, ref, result: result as Promise<RatingAnswer | undefined> };
+    return { ...c, ...route };
   }
 
   test('opens over the page and answers the button that closed it', async () => {

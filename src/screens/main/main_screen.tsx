@@ -28,6 +28,7 @@ import { showRatingDialog } from '../rating_dialog';
 import { type RootNavigation, routeObjects } from '../routes';
 import { ServerDownView } from '../server_down_screen';
 import { UpdateRequiredScreen } from '../update_required_screen';
+import { showWebViewUpdateDialog } from '../web_view_update_dialog';
 import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
 
@@ -78,9 +79,9 @@ export function MainScreen({
       showServerDown: (controller) =>
         navigation.push('serverDown', { objectId: routeObjects.put(controller) }),
       showRatingDialog: (prompt) => showRatingDialog(navigation, prompt),
+      showWebViewUpdateDialog: (offer) => showWebViewUpdateDialog(navigation, offer),
       closeApp: () => services.systemBack.exitApp(),
     });
-    const unsubscribeBack = services.systemBack.subscribe(() => state.onBackPressed());
     const stopUpdates = followRecommendedUpdate({
       rules: state.features.rules,
       preferences: services.preferences,
@@ -89,9 +90,15 @@ export function MainScreen({
       logger: state.features.logger,
       appVersion,
     });
+    // The screen loses the focus to every page and dialog the app opens over it.
+    const unsubscribeBlur = navigation.addListener('blur', () => state.back.setAppPageOpen(true));
+    const unsubscribeFocus = navigation.addListener('focus', () =>
+      state.back.setAppPageOpen(false),
+    );
     return () => {
       stopUpdates();
-      unsubscribeBack();
+      unsubscribeBlur();
+      unsubscribeFocus();
       state.close();
     };
   }, [state, navigation, services, appVersion]);

@@ -1,5 +1,12 @@
+/**
+ * The main screen's state (`MainScreenState`), what it shows and what it asks of its place in
+ * the app. Past the usual size on purpose: the web view's events, the ways back in, back and
+ * the start tasks all meet the screen's state here, each a line or two of wiring to the feature
+ * that decides.
+ */
 import type { AppConfigValues } from '../../config/app_config';
 import { type AppLockGate, NO_APP_LOCK } from '../../features/app_lock/app_lock';
+import { AppBack } from '../../features/back/app_back';
 import { httpErrorOutcome } from '../../features/connectivity/server_down';
 import { startDownloadRequest } from '../../features/downloads/download_requests';
 import {
@@ -30,6 +37,7 @@ import {
   type UserScriptLoader,
   userScriptLoaderFor,
 } from '../../features/user_script/user_script_loader';
+import type { WebViewUpdateDialogHost } from '../../features/web_view_update/web_view_update';
 import { type Logger, runTask } from '../../lib/logger';
 import { createStore, type Store } from '../../lib/store';
 import type { IncomingShare } from '../../platform/incoming_files/types';
@@ -44,6 +52,7 @@ import type {
 } from '../../platform/web_view/types';
 import { textOfUrl } from '../../web_app/urls';
 import { CurrentWebView } from './current_web_view';
+import { DialogQueue } from './dialog_queue';
 import { runStartTasks, START_TASKS } from './start_tasks';
 
 /** What the main screen shows around the web view. */
@@ -60,6 +69,7 @@ export interface MainScreenHost {
   /** Shows the server-down screen over this one, for the web view of `controller`. */
   readonly showServerDown: (controller: WebViewController) => void;
   readonly showRatingDialog: RatingDialogHost['showDialog'];
+  readonly showWebViewUpdateDialog: WebViewUpdateDialogHost['showDialog'];
   /** Leaves the app, as back does on its first screen. */
   readonly closeApp: () => void;
 }
@@ -88,10 +98,13 @@ export class MainScreenState {
   readonly webView: CurrentWebView;
   /** What the page features add to every page of the web view (`PAGE_FEATURES`). */
   readonly pageScripts: readonly PageScript[];
+  /** Whether the app takes the system's back, kept told to the system. */
+  readonly back: AppBack;
   /** Tells the user of permissions Android no longer asks for, once each. */
   private readonly blockedPermissions: BlockedPermissionNotice;
   private host: MainScreenHost | undefined;
   private stopFollowing: (() => void)[] = [];
+  private readonly dialogs = new DialogQueue();
 
   constructor(
     readonly services: PlatformServices,
@@ -110,6 +123,7 @@ export class MainScreenState {
       now,
     });
     this.userScript = userScriptLoaderFor(this.features);
+    this.back = new AppBack(services.systemBack, logger);
     this.blockedPermissions = new BlockedPermissionNotice({
       snackBars: this.features.snackBars,
       openAppSettings: services.openAppSettings,
@@ -136,7 +150,10 @@ export class MainScreenState {
     return this.webView.controller;
   }
 
-  /** Starts the screen's tasks, none awaited, and follows the ways back into the app. */
+  /**
+   * Starts the screen's tasks, none awaited, follows the ways back into the app, and keeps the
+   * system told whether the app takes back (the lock's state among what decides it).
+   */
   start(host: MainScreenHost): void {
     this.host = host;
     this.stopFollowing = [
@@ -146,12 +163,25 @@ export class MainScreenState {
         { open: (entry) => this.openEntry(entry), receive: (share) => this.receiveShare(share) },
         this.logger,
       ),
+      this.back.follow({
+        webView: () => this.webViewController,
+        closeApp: () => this.host?.closeApp(),
+      }),
+      this.features.appLock.followLocked((locked) => this.back.setLocked(locked)),
+      // A new web view (a rebuild after a lost renderer) has no history yet.
+      this.webView.slot.subscribe(() => this.back.historyChanged(undefined)),
     ];
+    const isOpen = () => this.host !== undefined;
+    const { dialogs } = this;
     runStartTasks(START_TASKS, {
       services: this.services,
       config: this.config,
       ratingPrompt: this.ratingPrompt,
-      ratingDialog: { isOpen: () => this.host !== undefined, showDialog: host.showRatingDialog },
+      ratingDialog: { isOpen, showDialog: (p) => dialogs.show(() => host.showRatingDialog(p)) },
+      webViewUpdateDialog: {
+        isOpen,
+        showDialog: (offer) => dialogs.show(() => host.showWebViewUpdateDialog(offer)),
+      },
       userScript: this.userScript,
       rules: this.features.rulesLoader,
       logger: this.logger,
@@ -204,19 +234,9 @@ export class MainScreenState {
   /** The server-down page's retry after repeated renderer losses: a new web view. */
   readonly retryWebView = (): void => this.webView.rebuild();
 
-  /**
-   * The system back button: back inside the web view when it has history, otherwise the app
-   * closes. Answers whether the press was taken; the platform's back handler must answer at
-   * once, so the app closes itself once the web view has said it cannot go back.
-   */
+  /** A press of the system back button that reached the screen (see `AppBack.pressed`). */
   onBackPressed(): boolean {
-    const controller = this.webViewController;
-    if (controller === undefined) return false;
-    controller.canGoBack().then(
-      (canGoBack) => (canGoBack ? controller.goBack() : this.host?.closeApp()),
-      (error: unknown) => this.logger.error('back navigation', error),
-    );
-    return true;
+    return this.back.pressed(this.webViewController, () => this.host?.closeApp());
   }
 
   /** The handlers every web view of the screen is created with. */
@@ -225,15 +245,20 @@ export class MainScreenState {
       this.webView.createdWith(controller);
       addPageHandlers(controller, this.features);
     },
-    onLoadStart: (_controller, url) => {
+    onLoadStart: (controller, url) => {
       this.webView.loadStarted();
       this.pullToRefresh?.loadStarted();
       if (url !== undefined) this.setView({ url: textOfUrl(url) });
+      this.back.historyChanged(controller);
     },
-    onUpdateVisitedHistory: (_controller, url) => {
+    onUpdateVisitedHistory: (controller, url) => {
       if (url !== undefined) this.setView({ url: textOfUrl(url) });
+      this.back.historyChanged(controller);
     },
-    onLoadStop: (_controller, url) => runTask('load stop', () => this.onLoadStop(url), this.logger),
+    onLoadStop: (controller, url) => {
+      this.back.historyChanged(controller);
+      runTask('load stop', () => this.onLoadStop(url), this.logger);
+    },
     onProgressChanged: (_controller, progress) => {
       // Progress comes from the navigation's start, before its load start (the commit).
       if (progress === 100) this.endRefreshing();

@@ -12,6 +12,10 @@ import {
 import type { RulesLoader } from '../../features/rules/rules_loader';
 import type { SharedFiles } from '../../features/shared_files/shared_files';
 import type { UserScriptLoader } from '../../features/user_script/user_script_loader';
+import {
+  offerWebViewUpdate,
+  type WebViewUpdateDialogHost,
+} from '../../features/web_view_update/web_view_update';
 import { type Logger, runTask } from '../../lib/logger';
 import type { IncomingShare } from '../../platform/incoming_files/types';
 import type { PushPermissionOptions } from '../../platform/push_messaging/types';
@@ -24,6 +28,7 @@ export interface StartContext {
   readonly config: AppConfigValues;
   readonly ratingPrompt: RatingPrompt;
   readonly ratingDialog: RatingDialogHost;
+  readonly webViewUpdateDialog: WebViewUpdateDialogHost;
   readonly userScript: UserScriptLoader;
   readonly rules: RulesLoader;
   readonly logger: Logger;
@@ -82,6 +87,20 @@ export const START_TASKS: readonly StartTask[] = [
     run: (c) => c.services.permissions.request(['storage', 'notification']),
   },
   { name: 'session recording', run: startSessionRecording },
+  {
+    name: 'web view version',
+    run: (c) =>
+      offerWebViewUpdate(
+        {
+          systemWebView: c.services.systemWebView,
+          preferences: c.services.preferences,
+          openStoreListing: c.services.openStoreListing,
+          logger: c.logger,
+          minimumVersion: c.config.minimumWebViewVersion,
+        },
+        c.webViewUpdateDialog,
+      ),
+  },
   { name: 'user script', run: (c) => c.userScript.load() },
   // Beside the user script, and waited for by nothing: the bundled or kept rules apply meanwhile.
   { name: 'rules', run: (c) => c.rules.start() },

@@ -1,11 +1,16 @@
 // androidx.webkit 1.14: https://developer.android.com/reference/androidx/webkit/WebViewCompat
 // addDocumentStartJavaScript, addWebMessageListener, removeWebMessageListener and the
 // listener interface, https://developer.android.com/reference/androidx/webkit/WebViewCompat.WebMessageListener
+// getCurrentWebViewPackage (the app's web view package module),
+// https://developer.android.com/reference/androidx/webkit/WebViewCompat#getCurrentWebViewPackage(android.content.Context)
 package androidx.webkit;
 
+import android.content.Context;
+import android.content.pm.PackageInfo;
 import android.net.Uri;
 import android.webkit.WebView;
 import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
 import java.util.Set;
 
 public class WebViewCompat {
@@ -36,6 +41,11 @@ public class WebViewCompat {
 
   public static void removeWebMessageListener(
       @NonNull WebView webView, @NonNull String jsObjectName) {
+    throw new RuntimeException("Stub!");
+  }
+
+  @Nullable
+  public static PackageInfo getCurrentWebViewPackage(@NonNull Context context) {
     throw new RuntimeException("Stub!");
   }
 }

@@ -66,27 +66,31 @@ describe('while locked', () => {
     expect(lock.state.getState().locked).toBe(false);
   });
 
-  test("back leaves the app before the screen's own handler hears it; unlocked, it passes", async () => {
+  test('tells who follows it whether it is locked: at once, then at each change, until stopped', async () => {
     const { fake, lock } = await started(true);
-    let screenHeard = 0;
-    fake.systemBack.subscribe(() => {
-      screenHeard += 1;
-      return true;
-    });
-    // The lock subscribes again as it locks, after the screen's handler: it is asked first.
+    const heard: boolean[] = [];
+    const stop = lock.followLocked((locked) => heard.push(locked));
     fake.localAuthentication.answer(SUCCESS);
     await settle();
     fake.appState.set('background');
     fake.clock.advance(TIMEOUT + 1);
     fake.appState.set('foreground');
-    expect(lock.state.getState().locked).toBe(true);
-    expect(fake.systemBack.press()).toBe(true);
-    expect(fake.calls).toContain('system.exitApp');
-    expect(screenHeard).toBe(0);
+    // A prompt that starts or ends is no change of being locked.
+    fake.localAuthentication.answer({ kind: 'cancelled' });
+    await settle();
+    expect(heard).toEqual([true, false, true]);
+    stop();
+    lock.unlock();
     fake.localAuthentication.answer(SUCCESS);
     await settle();
-    fake.systemBack.press();
-    expect(screenHeard).toBe(1);
+    expect(lock.state.getState().locked).toBe(false);
+    expect(heard).toEqual([true, false, true]);
+  });
+
+  test("subscribes to no back of its own: back is the back rule's", async () => {
+    const { fake } = await started(true);
+    expect(fake.systemBack.press()).toBe(false);
+    expect(fake.calls).not.toContain('system.exitApp');
   });
 
   test('what waits for the unlock runs after it, in order; too many calls are refused', async () => {

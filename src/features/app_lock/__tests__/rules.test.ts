@@ -258,7 +258,6 @@ describe('when the prompt shows of its own accord', () => {
 
 describe('what is blocked while locked', () => {
   test.each<[LockedRequest, string]>([
-    ['back', 'leaveApp'],
     ['tab', 'ignore'],
     ['bridgeCall', 'hold'],
     ['entry', 'hold'],

@@ -1,34 +1,41 @@
+import type { AppConfigValues } from '../../../config/app_config';
+import { createLogger } from '../../../lib/logger';
 import type { AppStart } from '../../../platform/app_launcher/types';
 import { createFakeServices } from '../../../platform/fake_services';
+import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { BUNDLED_RULES } from '../../../web_app/rules/bundled_rules';
 import { decideNavigation, linkForLog, type NavigationContext, takeRoute } from '../navigation';
 import { navigationRules, type Route } from '../navigation_routes';
 
-function context(canLaunch: (url: string) => boolean | Promise<boolean> = () => true) {
+/**
+ * A navigation context over fakes. Other sites go to the browser unless `otherSitesOpenIn`
+ * says otherwise: how they open is site_openings.test.ts's.
+ */
+function context(
+  canLaunch: (url: string) => boolean | Promise<boolean> = () => true,
+  otherSitesOpenIn: AppConfigValues['otherSitesOpenIn'] = 'browser',
+) {
   const fake = createFakeServices();
   fake.urlOpener.canLaunchAnswer = canLaunch;
   const bar: boolean[] = [];
   const shown: string[] = [];
-  const logged: string[] = [];
+  const sink = new FakeLogSink();
   const ctx: NavigationContext = {
     webAppHost: 'app.tovi.test',
     rules: navigationRules(BUNDLED_RULES, []),
+    otherSitesOpenIn,
     pushMessaging: fake.pushMessaging,
     analytics: fake.analytics,
     urlOpener: fake.urlOpener,
     appLauncher: fake.appLauncher,
+    customTabs: fake.customTabs,
     setShowBottomBar: (value) => bar.push(value),
     show: (url) => shown.push(url),
-    logger: {
-      debug: (line) => logged.push(line),
-      info: (line) => logged.push(line),
-      warn: (line) => logged.push(line),
-      error: (task) => logged.push(`error in ${task}`),
-    },
+    logger: createLogger(sink),
   };
   const platformCalls = () =>
-    fake.calls.filter((call) => call.startsWith('opener.') || call.startsWith('appLauncher.'));
-  return { ctx, bar, shown, logged, fake, platformCalls };
+    fake.calls.filter((call) => /^(opener|appLauncher|customTabs)\./.test(call));
+  return { ctx, bar, shown, log: sink.lines, fake, platformCalls };
 }
 
 const inside: Route = { kind: 'inside' };
@@ -100,14 +107,14 @@ describe("another app's link", () => {
       start: { outcome: 'started' },
       calls: [`appLauncher.start ${INTENT}`],
       shown: [],
-      logged: /^Started an app for an intent: link \(scheme=bankapp, package=ro\.bank\.app\)$/,
+      logged: /^info: Started an app for an intent: link \(scheme=bankapp, package=ro\.bank\.app\)$/,
     },
     {
       name: 'no app, no fallback: nothing opens',
       start: { outcome: 'noApp' },
       calls: [`appLauncher.start ${INTENT}`],
       shown: [],
-      logged: /^Nothing opened for an intent: link .*: no app takes it$/,
+      logged: /^info: Nothing opened for an intent: link .*: no app takes it$/,
     },
     {
       name: 'no app: the fallback page goes to the browser',
@@ -158,14 +165,14 @@ describe("another app's link", () => {
       start: { outcome: 'noApp', fallbackUrl: 'https://static.hotjar.com/x' },
       calls: [`appLauncher.start ${INTENT}`],
       shown: [],
-      logged: /^Refused a navigation: its host is a refused one$/,
+      logged: /^info: Refused a navigation: its host is a refused one$/,
     },
     {
       name: 'a malformed intent',
       start: { outcome: 'malformed', reason: 'bad escape' },
       calls: [`appLauncher.start ${INTENT}`],
       shown: [],
-      logged: /^Nothing opened for an intent: link .*: bad escape$/,
+      logged: /^info: Nothing opened for an intent: link .*: bad escape$/,
     },
   ])('$name', async ({ start, canLaunch = true, calls, shown, logged }) => {
     const c = context(() => canLaunch);
@@ -173,7 +180,7 @@ describe("another app's link", () => {
     expect(await takeRoute(c.ctx, { kind: 'startApp', url: INTENT })).toBe('cancel');
     expect(c.platformCalls()).toEqual(calls);
     expect(c.shown).toEqual(shown);
-    expect(c.logged.at(-1)).toMatch(logged);
+    expect(c.log).toContainEqual(expect.stringMatching(logged));
   });
 
   test('a failing launcher ends the decision with its error; the web view loads nothing', async () => {
@@ -188,7 +195,7 @@ describe("another app's link", () => {
   test.each([
     ['whatsapp://send?text=Factura%207%20de%20500%20lei', 'a whatsapp: link'],
     ['mailto:ana@example.com?subject=x', 'a mailto: link'],
-    ['not a url', 'a (no scheme): link'],
+    ['not a url', 'a link without a scheme'],
     [INTENT, 'an intent: link (scheme=bankapp, package=ro.bank.app)'],
     [
       'intent://x#Intent;S.token=secret;package=ro.bank.app;end',
@@ -215,15 +222,16 @@ describe('decideNavigation', () => {
   });
 
   test('a failing analytics report or token request does not change the decision', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const c = context();
     c.fake.analytics.setCurrentScreen = () => Promise.reject(new Error('offline'));
     c.fake.pushMessaging.getToken = () => Promise.reject(new Error('no token'));
     expect(decideNavigation(c.ctx, 'https://app.tovi.test/')).toBe('allow');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(error).toHaveBeenCalledTimes(2);
-    expect(JSON.stringify(error.mock.calls)).not.toContain('fake-token');
-    error.mockRestore();
+    expect(c.log).toEqual([
+      'error: Unhandled error in push token request: (no token)',
+      'error: Unhandled error in analytics screen report: (offline)',
+    ]);
+    expect(JSON.stringify(c.log)).not.toContain('fake-token');
   });
 
   test("another app's link is started, and the web view never loads it, whatever the answer", async () => {

@@ -50,15 +50,15 @@ test('the navigator, subscribed after the pages, closes its topmost page before 
   off();
 });
 
-test('a handler subscribed after the navigator (the app lock as it locks) hears the press first', () => {
+test("a handler subscribed after the navigator (the app's back, as the app locks) hears the press first", () => {
   const navigator = jest.fn(() => true);
   const offNavigator = setNavigatorBack(navigator);
-  const lock = jest.fn(() => true);
-  const offLock = systemBack.subscribe(lock);
+  const appBack = jest.fn(() => true);
+  const offAppBack = systemBack.subscribe(appBack);
   press();
-  expect(lock).toHaveBeenCalledTimes(1);
+  expect(appBack).toHaveBeenCalledTimes(1);
   expect(navigator).not.toHaveBeenCalled();
-  offLock();
+  offAppBack();
   press();
   expect(navigator).toHaveBeenCalledTimes(1);
   offNavigator();
@@ -76,4 +76,13 @@ test.each([
   expect(handler).not.toHaveBeenCalled();
   expect(exits()).toBe(0);
   off();
+});
+
+test('the device hears whether the app takes back', () => {
+  systemBack.setAppTakesBack(false);
+  systemBack.setAppTakesBack(true);
+  expect(device.mock.calls).toEqual([
+    ['system.setAppTakesBack', [false]],
+    ['system.setAppTakesBack', [true]],
+  ]);
 });

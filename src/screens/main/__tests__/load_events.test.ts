@@ -1,3 +1,7 @@
+import { APP_LOCK_PREFERENCE, AppLock } from '../../../features/app_lock/app_lock';
+import { createLogger } from '../../../lib/logger';
+import { createFakeServices } from '../../../platform/fake_services';
+import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { REFRESH_START_WAIT_MS } from '../../../platform/web_view/pull_to_refresh';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
@@ -256,6 +260,85 @@ describe('permission requests', () => {
 });
 
 describe('system back', () => {
+  test("the system hears whether the app takes back as the web view's history and the app's pages change", async () => {
+    const s = screenFixture();
+    s.start();
+    const w = fakeController();
+    let history = false;
+    w.controller.canGoBack = async () => history;
+    s.handlers.onWebViewCreated(w.controller);
+    const told = () => s.fake.calls.filter((call) => call.startsWith('system.'));
+
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/');
+    s.handlers.onLoadStop(w.controller, 'https://app.tovi.test/');
+    await settle();
+    // At the root the press never reaches the app: Android goes home.
+    expect(s.fake.systemBack.press()).toBe(false);
+    expect(told()).toEqual(['system.appTakesBack false', 'system.backToHome']);
+
+    history = true;
+    s.handlers.onUpdateVisitedHistory(w.controller, 'https://app.tovi.test/invoices', false);
+    await settle();
+    expect(s.fake.systemBack.press()).toBe(true);
+    await settle();
+    expect(w.calls).toEqual(['goBack']);
+
+    history = false;
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/');
+    await settle();
+    s.state.back.setAppPageOpen(true);
+    s.state.back.setAppPageOpen(false);
+    expect(told().slice(2)).toEqual([
+      'system.appTakesBack true',
+      'system.appTakesBack false',
+      'system.appTakesBack true',
+      'system.appTakesBack false',
+    ]);
+  });
+
+  test('while the app is locked, back is not taken over history and the server-down page; a press that reaches the app closes it', async () => {
+    const lockDevice = createFakeServices();
+    lockDevice.preferences.values.set(APP_LOCK_PREFERENCE, true);
+    const lock = new AppLock(
+      { ...lockDevice.services, logger: createLogger(new FakeLogSink()) },
+      120_000,
+    );
+    lock.start();
+    await settle();
+    const s = screenFixture({ appLock: lock });
+    s.start();
+    const w = fakeController(true);
+    s.handlers.onWebViewCreated(w.controller);
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/invoices');
+    await settle();
+    // The server-down page, pushed over the screen.
+    s.state.back.setAppPageOpen(true);
+    expect(s.fake.systemBack.appTakesBack).toBe(false);
+    expect(s.fake.systemBack.press()).toBe(false);
+    // Android 12 and older hand the press to the app all the same: it leaves, the pages stay.
+    s.fake.systemBack.handsEveryPressToApp = true;
+    expect(s.fake.systemBack.press()).toBe(true);
+    await settle();
+    expect(s.closedCount()).toBe(1);
+    expect(w.calls).toEqual([]);
+
+    lockDevice.localAuthentication.answer({ kind: 'success' });
+    await settle();
+    expect(s.fake.systemBack.appTakesBack).toBe(true);
+  });
+
+  test('a web view rebuilt after a lost renderer starts without history', async () => {
+    const s = screenFixture();
+    s.start();
+    const w = fakeController(true);
+    s.handlers.onWebViewCreated(w.controller);
+    s.handlers.onLoadStart(w.controller, 'https://app.tovi.test/invoices/7');
+    await settle();
+    expect(s.fake.systemBack.appTakesBack).toBe(true);
+    s.handlers.onRenderProcessGone(w.controller, { didCrash: false });
+    expect(s.fake.systemBack.appTakesBack).toBe(false);
+  });
+
   test('before the web view exists the screen lets the platform decide', () => {
     const s = screenFixture();
     expect(s.state.onBackPressed()).toBe(false);

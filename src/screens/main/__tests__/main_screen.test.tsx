@@ -1,4 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -48,11 +53,12 @@ async function renderPage(
   fake: FakeServices,
   insets: EdgeInsets = NO_INSETS,
   config: AppConfigValues = AppConfig,
+  navigation: NavigationContainerRefWithCurrent<ParamListBase> = createNavigationContainerRef(),
 ) {
   await render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 412, height: 915 } }}>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="main">
               {() => <MainScreen services={fake.services} config={config} appVersion="1.0.0" />}
@@ -201,6 +207,24 @@ describe('MainScreen', () => {
       );
     });
     expect(screen.getByText('server down route')).toBeOnTheScreen();
+  });
+
+  test('while a page of the app stands over the screen, the app takes back; closed, it does not', async () => {
+    const fake = createFakeServices();
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    await renderPage(fake, NO_INSETS, AppConfig, navigation);
+    await act(async () => {});
+    expect(fake.systemBack.appTakesBack).toBe(false);
+    await act(async () => {
+      latestWebView().handlers.onReceivedHttpError(
+        controllerStub(),
+        { url: 'https://app.tovi.test/', isForMainFrame: true },
+        { statusCode: 500, reasonPhrase: 'Internal Server Error' },
+      );
+    });
+    expect(fake.systemBack.appTakesBack).toBe(true);
+    await act(async () => navigation.goBack());
+    expect(fake.systemBack.appTakesBack).toBe(false);
   });
 
   test('a lost renderer is replaced at the last page; lost again at once, the server-down page retries', async () => {

@@ -1,6 +1,10 @@
 import { AppConfig, type AppConfigValues } from '../../../config/app_config';
 import { type AppLockGate, NO_APP_LOCK } from '../../../features/app_lock/app_lock';
 import type { RatingAnswer, RatingPrompt } from '../../../features/rating_prompt/prompt';
+import type {
+  WebViewUpdateAnswer,
+  WebViewUpdateOffer,
+} from '../../../features/web_view_update/web_view_update';
 import { createLogger } from '../../../lib/logger';
 import { createFakeServices, deferred, settle } from '../../../platform/fake_services';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
@@ -10,15 +14,18 @@ import { MainScreenState } from '../main_screen_state';
 
 /**
  * The main screen's state over fake services, with what it asks of its place in the app
- * recorded; `dialogAnswer` is how the rating dialog closes when shown.
+ * recorded; `dialogAnswer` is how the rating dialog closes when shown, `updateDialog` how the
+ * web view's dialog does (by default at once, "later").
  */
 export function screenFixture({
   dialogAnswer,
+  updateDialog = async () => 'later',
   config = AppConfig,
   now = Date.now,
   appLock = NO_APP_LOCK,
 }: {
   dialogAnswer?: RatingAnswer | undefined;
+  updateDialog?: (offer: WebViewUpdateOffer) => Promise<WebViewUpdateAnswer>;
   config?: AppConfigValues;
   /** The screen's clock, in milliseconds. */
   now?: () => number;
@@ -29,6 +36,7 @@ export function screenFixture({
   const state = new MainScreenState(fake.services, config, createLogger(sink), now, appLock);
   const serverDown: WebViewController[] = [];
   const dialogs: RatingPrompt[] = [];
+  const updateOffers: WebViewUpdateOffer[] = [];
   let closed = 0;
   let publishes = 0;
   state.view.subscribe(() => {
@@ -41,6 +49,10 @@ export function screenFixture({
         dialogs.push(prompt);
         return dialogAnswer;
       },
+      showWebViewUpdateDialog: (offer) => {
+        updateOffers.push(offer);
+        return updateDialog(offer);
+      },
       closeApp: () => {
         closed += 1;
       },
@@ -52,6 +64,7 @@ export function screenFixture({
     log: sink.lines,
     serverDown,
     dialogs,
+    updateOffers,
     start,
     view: () => state.view.getState(),
     closedCount: () => closed,

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../config/app_config';
 import { PlatformError } from '../../../platform/session_recording/types';
 import { ServiceUnavailableError } from '../../../platform/unavailable';
-import { screenFixture, settle } from './screen_fixture';
+import { deferred, screenFixture, settle } from './screen_fixture';
 
 describe('start tasks', () => {
   test('starts every task at once, none waiting for another', async () => {
@@ -63,6 +63,37 @@ describe('start tasks', () => {
     await settle();
     expect(s.dialogs).toEqual([]);
     expect(s.log).toContainEqual(expect.stringMatching(/rating prompt.*screen has gone/));
+  });
+});
+
+describe("the web view's version", () => {
+  test('an outdated web view and the rating prompt at the same start: one dialog, then the other', async () => {
+    const updateClosed = deferred<'later'>();
+    const s = screenFixture({ updateDialog: () => updateClosed.promise });
+    s.fake.systemWebView.webViewPackage = {
+      packageName: 'com.google.android.webview',
+      versionName: '100.0.4896.127',
+    };
+    s.fake.preferences.values.set('rateMyApp_launches', 4);
+    s.fake.preferences.values.set('rateMyApp_minimumDate', Date.now() - 1000);
+    s.start();
+    await settle();
+    expect(s.updateOffers.map((offer) => offer.versionName)).toEqual(['100.0.4896.127']);
+    expect(s.dialogs).toEqual([]);
+    updateClosed.resolve('later');
+    await settle();
+    expect(s.dialogs).toEqual([s.state.ratingPrompt]);
+  });
+
+  test("a web view at the build's minimum shows nothing", async () => {
+    const s = screenFixture();
+    s.fake.systemWebView.webViewPackage = {
+      packageName: 'com.google.android.webview',
+      versionName: `${AppConfig.minimumWebViewVersion}.0.1.2`,
+    };
+    s.start();
+    await settle();
+    expect(s.updateOffers).toEqual([]);
   });
 });
 

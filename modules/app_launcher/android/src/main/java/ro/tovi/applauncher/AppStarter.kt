@@ -5,6 +5,8 @@ import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageManager
+import android.net.Uri
+import android.os.Build
 import java.net.URISyntaxException
 
 /** What starting an app for a URL came to. */
@@ -62,7 +64,30 @@ class AppStarter(private val context: Context, private val activity: Activity?) 
     if (opensThisApp(intent)) {
       return StartOutcome.Refused("the link opens this app", fallbackUrl)
     }
-    return try {
+    return launch(intent, fallbackUrl)
+  }
+
+  /**
+   * Starts an app that takes the web link `url` and is not a browser (the Play Store for its
+   * pages, Maps for its, YouTube), as Android's guide on opening links in native apps does; a
+   * link that only browsers take starts nothing (`NoApp`), so that the app can show it in a
+   * custom tab. From Android 11 the system tells (FLAG_ACTIVITY_REQUIRE_NON_BROWSER); before,
+   * the apps that take the link are compared with those that take any web link (the manifest's
+   * <queries> for https and http VIEW intents make both visible).
+   */
+  fun startNonBrowser(url: String): StartOutcome {
+    val intent = Intent(Intent.ACTION_VIEW, Uri.parse(url)).addCategory(Intent.CATEGORY_BROWSABLE)
+    if (opensThisApp(intent)) return StartOutcome.Refused("the link opens this app", null)
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+      intent.addFlags(Intent.FLAG_ACTIVITY_REQUIRE_NON_BROWSER)
+    } else if (appsThatAreNotBrowsers(intent).isEmpty()) {
+      return StartOutcome.NoApp(null)
+    }
+    return launch(intent, null)
+  }
+
+  private fun launch(intent: Intent, fallbackUrl: String?): StartOutcome =
+    try {
       if (activity != null) {
         activity.startActivity(intent)
       } else {
@@ -74,6 +99,19 @@ class AppStarter(private val context: Context, private val activity: Activity?) 
     } catch (error: SecurityException) {
       StartOutcome.Refused(error.message ?: "Android refused to start it", fallbackUrl)
     }
+
+  /** The packages that take `intent` less those that take any web link: the browsers. */
+  private fun appsThatAreNotBrowsers(intent: Intent): Set<String> {
+    val packages = { query: Intent ->
+      context.packageManager
+        .queryIntentActivities(query, PackageManager.MATCH_DEFAULT_ONLY)
+        .mapNotNull { it.activityInfo?.packageName }
+        .toSet()
+    }
+    val anyWebLink =
+      Intent(Intent.ACTION_VIEW, Uri.fromParts("http", "", null))
+        .addCategory(Intent.CATEGORY_BROWSABLE)
+    return packages(intent) - packages(anyWebLink)
   }
 
   /**

@@ -1,4 +1,4 @@
-import { assetLinksJson, FingerprintError, normaliseFingerprint } from '../asset_links';
+import { assetLinksJson, FingerprintError, normaliseFingerprint } from '../app_links';
 
 const PAIRS = Array.from({ length: 32 }, (_, i) => (i * 7 + 10).toString(16).padStart(2, '0'));
 const UPPER = PAIRS.join(':').toUpperCase();
