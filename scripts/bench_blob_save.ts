@@ -10,10 +10,18 @@ import { randomBytes } from 'node:crypto';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { exitUnlessRun } from '../preview/tools/command_line';
 import { createFileFromBase64 } from '../src/features/downloads/file_saving';
 import type { DeviceStorage } from '../src/platform/storage/types';
 import { TEXT_PIECE_LENGTH } from '../src/platform/web_view/bridge_script';
 
+const USAGE = `usage: npm run bench:files
+
+Measures the app's save path of files the page hands over (base64 check, free name, write) on
+10 MB and 50 MB files, whole and in the bridge's pieces: the time, and the heap and RSS above the
+start as multiples of the file size. Takes no options but --help.`;
+
+exitUnlessRun(process.argv.slice(2), USAGE);
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 

@@ -7,6 +7,7 @@
  * not a test. Part of `npm run bench`.
  */
 import { PREVIEW_SETTINGS } from '../config/build_settings';
+import { exitUnlessRun } from '../preview/tools/command_line';
 import { decideNavigation, type NavigationContext } from '../src/features/navigation/navigation';
 import { navigationRules } from '../src/features/navigation/navigation_routes';
 import { FakeAnalytics } from '../src/platform/analytics/fake';
@@ -17,6 +18,12 @@ import { FakeUrlOpener } from '../src/platform/url_opener/fake';
 import type { WebViewHandlers } from '../src/platform/web_view/types';
 import { WebViewAdapter } from '../src/platform/web_view/web_view_adapter';
 import { BUNDLED_RULES } from '../src/web_app/rules/bundled_rules';
+
+const USAGE = `usage: npm run bench:decisions
+
+Measures how long the app takes to answer the web view's navigation hook (Android lets a
+navigation through unanswered after 250 ms), for an ordinary page and URLs of 2 MB, in Node.
+Prints the median and the maximum over 100 decisions of each. Takes no options but --help.`;
 
 const RUNS = 100;
 const TWO_MB = 2 * 1024 * 1024;
@@ -86,4 +93,5 @@ function main(): void {
   if (!showBottomBar) console.log('  (the bottom bar ended hidden)');
 }
 
+exitUnlessRun(process.argv.slice(2), USAGE);
 main();

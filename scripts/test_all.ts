@@ -35,7 +35,7 @@ function testFiles(dir: string): string[] {
 }
 
 /** The preview host's rooms, whose `__tests__` folders the host's step runs. */
-const PREVIEW_ROOMS = ['host', 'web_view', 'device', 'device_frame'];
+const PREVIEW_ROOMS = ['host', 'web_view', 'device', 'device_frame', 'tools'];
 
 /**
  * node's test runner over folders' tests, with its dot reporter: a dot a test, then the failures,

@@ -10,12 +10,19 @@ import { parseArgs } from 'node:util';
 import { BROKEN_MODES, type BrokenModeName, isBrokenMode } from './broken_modes';
 import { type DemoServer, type DemoServerOptions, startDemoServer } from './server';
 
-const usage = `usage: npx tsx preview/demo_web_app/cli.ts [--port N] [--host NAME] [--other-host NAME] [--broken MODE]…
+const usage = `usage: npx tsx preview/demo_web_app/cli.ts [options]
 
---broken breaks a promise the app relies on (the contract check then fails):
+Runs the demo web application over HTTPS and prints how to point a browser at it.
+
+  --port N            listen on port N (default: a free port)
+  --host NAME         the web application's name (default app.tovi.test)
+  --other-host NAME   the other site's name (default other.example.test)
+  --broken MODE       break a promise the app relies on (the contract check then fails);
+                      repeatable, one of:
 ${Object.entries(BROKEN_MODES)
-  .map(([name, mode]) => `  ${name.padEnd(30)} ${mode.what}`)
-  .join('\n')}`;
+  .map(([name, mode]) => `    ${name.padEnd(30)} ${mode.what}`)
+  .join('\n')}
+  --help              show this text`;
 
 export interface DemoCliOptions extends DemoServerOptions {
   readonly broken: readonly BrokenModeName[];
@@ -83,7 +90,7 @@ async function main(): Promise<void> {
   try {
     options = parseCliArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
+    console.error(`${error instanceof Error ? error.message : String(error)}\n\n${usage}`);
     process.exitCode = 2;
     return;
   }

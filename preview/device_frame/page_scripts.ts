@@ -698,6 +698,12 @@ function createShade(ask) {
       window.clearTimeout(toastTimer);
       toastTimer = window.setTimeout(() => element.classList.remove("shown"), TOAST_MS);
     },
+    dismissTransients() {
+      window.clearTimeout(toastTimer);
+      window.clearTimeout(headsUpTimer);
+      byId("toast").classList.remove("shown");
+      byId("headsup").classList.remove("shown");
+    },
     log(entry) {
       var _a, _b;
       const list = byId("log");
@@ -913,6 +919,8 @@ function main(config) {
         return shade.removeNotification(message.id);
       case "toast":
         return shade.toast(message.text);
+      case "dismissTransients":
+        return shade.dismissTransients();
       case "offline":
         return settings.setOffline(message.offline);
       case "fontScale":

@@ -4,6 +4,7 @@
  * for the names the host maps.
  */
 import nodefs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { type BrowserContext, chromium } from 'playwright-core';
@@ -71,6 +72,8 @@ export interface ChromiumLaunchOptions {
   readonly remoteDebuggingPort: number | undefined;
   /** Whether this process runs as root: Chromium's sandbox refuses root, so it goes. */
   readonly isRoot: boolean;
+  /** Chromium's environment (its display among it); this process's unless given. */
+  readonly env?: Readonly<Record<string, string | undefined>>;
 }
 
 /** The command-line switches of the preview's Chromium. */
@@ -98,6 +101,9 @@ export function chromiumArgs(options: ChromiumLaunchOptions): string[] {
   ];
 }
 
+/** How a start found its profile: made anew by `--fresh`, new (none there yet), or kept. */
+export type ProfileStart = 'fresh' | 'new' | 'kept';
+
 /**
  * Prepares the profile folder: third-party cookies allowed like in the app's web view (its
  * settings accept cookies of other sites), and no crash-restore prompt.
@@ -106,9 +112,10 @@ export function prepareProfile(
   profileDir: string,
   fresh: boolean,
   fs: typeof nodefs = nodefs,
-): void {
+): ProfileStart {
   if (fresh) fs.rmSync(profileDir, { recursive: true, force: true });
   const file = path.join(profileDir, 'Default', 'Preferences');
+  const start: ProfileStart = fresh ? 'fresh' : fs.existsSync(file) ? 'kept' : 'new';
   fs.mkdirSync(path.dirname(file), { recursive: true });
   let preferences: Record<string, unknown> = {};
   try {
@@ -119,21 +126,148 @@ export function prepareProfile(
   const profile = (preferences.profile ?? {}) as Record<string, unknown>;
   preferences.profile = { ...profile, cookie_controls_mode: 0, exit_type: 'Normal' };
   fs.writeFileSync(file, JSON.stringify(preferences));
+  return start;
+}
+
+/** Chromium could not start; the message is one line that says what to do. */
+export class ChromiumStartError extends Error {
+  override name = 'ChromiumStartError';
+}
+
+/** The Chromium that holds a profile: its computer and process. */
+export interface ProfileHolder {
+  readonly host: string;
+  readonly pid: number;
+  /** Whether it runs on this computer. */
+  readonly here: boolean;
+}
+
+export interface ProcessFacts {
+  readonly hostname: string;
+  /** The command line of a running process (its arguments), or undefined if none runs. */
+  commandLine(pid: number): readonly string[] | undefined;
+}
+
+/** This computer's processes, from /proc where there is one. */
+export const THIS_COMPUTER: ProcessFacts = {
+  hostname: os.hostname(),
+  commandLine(pid) {
+    try {
+      process.kill(pid, 0);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EPERM') return undefined;
+    }
+    try {
+      return nodefs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+    } catch {
+      // No /proc (not Linux): the process runs, its arguments are unknown.
+      return [];
+    }
+  },
+};
+
+/**
+ * The Chromium that holds `profileDir`, if one does. Chromium marks a profile it runs on with a
+ * link `SingletonLock` to "host-pid", and leaves it behind when it crashes: a link to a process
+ * that has gone, or to one that is not a Chromium on this profile (its number used again), holds
+ * nothing. A link from another computer (a profile on a shared disk) is taken at its word, as
+ * Chromium does.
+ */
+export function profileHolder(
+  profileDir: string,
+  processes: ProcessFacts = THIS_COMPUTER,
+  fs: typeof nodefs = nodefs,
+): ProfileHolder | undefined {
+  let target: string;
+  try {
+    target = fs.readlinkSync(path.join(profileDir, 'SingletonLock'));
+  } catch {
+    return undefined;
+  }
+  const match = /^(.+)-(\d+)$/.exec(target);
+  if (match === null) return undefined;
+  const host = match[1] ?? '';
+  const holder = { host, pid: Number(match[2]), here: host === processes.hostname };
+  if (!holder.here) return holder;
+  const args = processes.commandLine(holder.pid);
+  if (args === undefined) return undefined;
+  const onProfile =
+    args.length === 0 || args.some((arg) => arg === `--user-data-dir=${profileDir}`);
+  return onProfile ? holder : undefined;
+}
+
+/** The one line for a profile that another Chromium runs on. */
+export function profileInUseMessage(profileDir: string, holder?: ProfileHolder): string {
+  const who =
+    holder === undefined
+      ? 'another Chromium'
+      : holder.here
+        ? `another preview (Chromium, process ${holder.pid})`
+        : `a Chromium on ${holder.host} (process ${holder.pid})`;
+  return `The profile ${profileDir} is in use by ${who}: stop that preview first (Ctrl+C where it runs), then start this one again.`;
+}
+
+/** Throws a ChromiumStartError when a running Chromium holds `profileDir`. */
+export function checkProfileFree(profileDir: string, processes?: ProcessFacts): void {
+  const holder = profileHolder(profileDir, processes);
+  if (holder !== undefined) throw new ChromiumStartError(profileInUseMessage(profileDir, holder));
+}
+
+/**
+ * What a failed launch means for the user, in one line: Playwright's error carries Chromium's
+ * whole call log, which says it at line twelve.
+ */
+export function launchFailure(
+  error: unknown,
+  launch: Pick<ChromiumLaunchOptions, 'profileDir' | 'headless'>,
+  env: Readonly<Record<string, string | undefined>>,
+): ChromiumStartError {
+  const text = error instanceof Error ? error.message : String(error);
+  if (/ProcessSingleton|SingletonLock|profile appears to be in use/i.test(text)) {
+    return new ChromiumStartError(profileInUseMessage(launch.profileDir));
+  }
+  if (
+    !launch.headless &&
+    /Missing X server|without having a XServer|cannot open display|Failed to connect to Wayland/i.test(
+      text,
+    )
+  ) {
+    const display =
+      env.DISPLAY !== undefined && env.DISPLAY !== ''
+        ? `DISPLAY=${env.DISPLAY}`
+        : `WAYLAND_DISPLAY=${env.WAYLAND_DISPLAY ?? ''}`;
+    const name = display.slice(0, display.indexOf('='));
+    return new ChromiumStartError(
+      `No display at ${display}: Chromium could not open its window. Run with --headless, or unset ${name}.`,
+    );
+  }
+  const first = text.split('\n')[0]?.trim() ?? text;
+  return new ChromiumStartError(
+    `Chromium did not start: ${first} (DEBUG=pw:browser before the command shows Chromium's own log)`,
+  );
 }
 
 export async function launchChromium(options: ChromiumLaunchOptions): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(options.profileDir, {
-    executablePath: options.executablePath,
-    headless: options.headless,
-    // chromiumSandbox false makes Playwright add --no-sandbox; it is only needed for root.
-    chromiumSandbox: !options.isRoot,
-    args: chromiumArgs(options),
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    hasTouch: true,
-    isMobile: true,
-    ignoreHTTPSErrors: true,
-    acceptDownloads: false,
-    serviceWorkers: 'block',
-  });
+  const env = options.env ?? process.env;
+  try {
+    return await chromium.launchPersistentContext(options.profileDir, {
+      executablePath: options.executablePath,
+      headless: options.headless,
+      // chromiumSandbox false makes Playwright add --no-sandbox; it is only needed for root.
+      chromiumSandbox: !options.isRoot,
+      args: chromiumArgs(options),
+      env: Object.fromEntries(
+        Object.entries(env).filter((entry): entry is [string, string] => entry[1] !== undefined),
+      ),
+      viewport: { width: PHONE.width, height: PHONE.height },
+      deviceScaleFactor: PHONE.deviceScaleFactor,
+      hasTouch: true,
+      isMobile: true,
+      ignoreHTTPSErrors: true,
+      acceptDownloads: false,
+      serviceWorkers: 'block',
+    });
+  } catch (error) {
+    throw launchFailure(error, options, env);
+  }
 }

@@ -5,60 +5,100 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PREVIEW_SETTINGS } from '../../config/build_settings';
+import type { DeviceLogEntry } from '../device/screen';
+import { FIRST_PAGE_TIMEOUT_MS } from './first_page';
 import {
   type CliOptions,
+  headlessReason,
   OptionsError,
   parseCliOptions,
-  shouldRunHeadless,
+  resolveUserPath,
   USAGE,
 } from './options';
 import { type Preview, ROOT, startPreview } from './preview';
+import { shootEveryChange, shootFirstPage } from './screen_shots';
+import { screenshotLines, startUpSummary, waitingLine } from './start_up_messages';
 
+/** Where the headless preview keeps its screen. */
 const SCREEN_FILE = path.join(ROOT, '.tmp', 'preview', 'screen.png');
 
-function relative(file: string): string {
-  const rel = path.relative(process.cwd(), file);
-  return rel.startsWith('..') ? file : rel;
-}
+const line = (entry: DeviceLogEntry) => `[${entry.channel}] ${entry.message}`;
 
-/** Waits until the page is done loading and has painted. */
-async function settle(preview: Preview): Promise<void> {
-  await preview
-    .webViewFrame()
-    ?.waitForLoadState('load')
-    .catch(() => undefined);
-  await preview.page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-}
-
-function describe(preview: Preview, options: CliOptions, headless: boolean): string {
+function webAppLine(preview: Preview, options: CliOptions): string {
   const demo = preview.demo;
-  const storage = preview.storageDir;
-  const lines = [
-    'Tovi device preview',
-    `  app            ${preview.appOrigin}/ in Chromium (${headless ? 'headless' : 'window'}, 412×915)`,
-    demo === undefined
-      ? `  web app        https://${preview.webAppHost}` +
-        (options.mapHosts.length > 0
-          ? ` (${options.mapHosts.map((m) => `${m.name} → ${m.address}:${m.port}`).join(', ')})`
-          : '')
-      : `  web app        ${demo.origin} and ${demo.otherOrigin} (demo, 127.0.0.1:${demo.port})`,
-    `  device storage ${relative(storage)}  (the phone's "/")`,
-    `                 downloads and saved files: ${relative(path.join(storage, preview.device.storage.externalStorageDirectory))}`,
-    `  profile        ${relative(preview.profileDir)}  (--fresh starts with a new one)`,
-  ];
-  if (options.remoteDebuggingPort !== undefined) {
-    lines.push(
-      `  DevTools       http://127.0.0.1:${options.remoteDebuggingPort} (chrome://inspect)`,
-    );
+  if (demo !== undefined) {
+    return `${demo.origin} and ${demo.otherOrigin} (demo, 127.0.0.1:${demo.port})`;
   }
-  if (headless && options.screenshot === undefined) {
-    lines.push(`  screen         ${relative(SCREEN_FILE)} (saved after every page load)`);
-  }
-  lines.push('  tour           npm run tour writes a screenshot per step to .tmp/tour/');
-  lines.push('Back button: Esc or Alt+Left. The device log follows; Ctrl+C stops.');
-  return lines.join('\n');
+  const mapped = options.mapHosts.map((m) => `${m.name} → ${m.address}:${m.port}`).join(', ');
+  return `https://${preview.webAppHost}${mapped === '' ? '' : ` (${mapped})`}`;
+}
+
+/** `--screenshot`: the first page, or the screen as it is when no page shows, then exit. */
+async function screenshot(options: CliOptions, file: string): Promise<number> {
+  const host = options.webAppHost ?? PREVIEW_SETTINGS.webAppHost;
+  console.log(waitingLine(`https://${host}`, FIRST_PAGE_TIMEOUT_MS));
+  const outcome = await shootFirstPage(startConfig(options), file, (text) => console.log(text));
+  console.log(screenshotLines(outcome, file));
+  return outcome.kind === 'page' ? 0 : 1;
+}
+
+function startConfig(options: CliOptions) {
+  return {
+    ...(options.webAppHost === undefined ? {} : { webAppHost: options.webAppHost }),
+    mapHosts: options.mapHosts,
+    ...(options.remoteDebuggingPort === undefined
+      ? {}
+      : { remoteDebuggingPort: options.remoteDebuggingPort }),
+    fresh: options.fresh,
+    fontScale: options.fontScale,
+    ...(options.openUrl === undefined ? {} : { openUrl: options.openUrl }),
+    ...(options.webViewVersion === undefined ? {} : { webViewVersion: options.webViewVersion }),
+    log: (text: string) => console.log(text),
+  };
+}
+
+/** The preview until Ctrl+C, the window's close or a signal; headless, its screen saved. */
+async function run(options: CliOptions, userDir: string): Promise<number> {
+  const headless = headlessReason(options, process.env);
+  // Device log lines wait until the summary of the preview has been printed.
+  let held: string[] | undefined = [];
+  const print = (text: string) => (held === undefined ? console.log(text) : held.push(text));
+  const preview = await startPreview({
+    ...startConfig(options),
+    headless: headless !== undefined,
+    onDeviceLog: (entry) => print(line(entry)),
+  });
+  const stopShots =
+    headless === undefined
+      ? undefined
+      : await shootEveryChange(preview.context, preview.page, SCREEN_FILE);
+  console.log(
+    startUpSummary({
+      appOrigin: preview.appOrigin,
+      headless,
+      webApp: webAppLine(preview, options),
+      storageDir: preview.storageDir,
+      downloadsDir: path.join(preview.storageDir, preview.device.storage.externalStorageDirectory),
+      profileDir: preview.profileDir,
+      profileStart: preview.profileStart,
+      remoteDebuggingPort: options.remoteDebuggingPort,
+      screenFile: stopShots === undefined ? undefined : SCREEN_FILE,
+      terminal: process.stdin.isTTY === true,
+      pid: process.pid,
+      userDir,
+    }),
+  );
+  for (const text of held) console.log(text);
+  held = undefined;
+  await new Promise<void>((resolve) => {
+    process.once('SIGINT', resolve);
+    process.once('SIGTERM', resolve);
+    preview.context.on('close', () => resolve());
+  });
+  await stopShots?.();
+  await preview.close();
+  return 0;
 }
 
 async function main(argv: readonly string[]): Promise<number> {
@@ -76,74 +116,12 @@ async function main(argv: readonly string[]): Promise<number> {
     console.log(USAGE);
     return 0;
   }
-  const headless = shouldRunHeadless(options, process.env);
-  const quiet = options.screenshot !== undefined;
-  // Device log lines wait until the summary of the preview has been printed.
-  let held: string[] | undefined = [];
-  const print = (line: string) => (held === undefined ? console.log(line) : held.push(line));
-  const preview = await startPreview({
-    headless,
-    ...(options.webAppHost === undefined ? {} : { webAppHost: options.webAppHost }),
-    mapHosts: options.mapHosts,
-    ...(options.remoteDebuggingPort === undefined
-      ? {}
-      : { remoteDebuggingPort: options.remoteDebuggingPort }),
-    fresh: options.fresh,
-    fontScale: options.fontScale,
-    ...(options.openUrl === undefined ? {} : { openUrl: options.openUrl }),
-    ...(options.webViewVersion === undefined ? {} : { webViewVersion: options.webViewVersion }),
-    log: (line) => console.log(line),
-    onDeviceLog: quiet ? undefined : (entry) => print(`[${entry.channel}] ${entry.message}`),
-  });
-  const firstPage = preview.nextLoadStop();
-  if (options.screenshot !== undefined) {
-    try {
-      await Promise.race([
-        firstPage,
-        new Promise((_, reject) =>
-          setTimeout(() => reject(new Error('The web view showed no page within 60 s')), 60000),
-        ),
-      ]);
-      await settle(preview);
-      fs.mkdirSync(path.dirname(path.resolve(options.screenshot)), { recursive: true });
-      await preview.page.screenshot({ path: options.screenshot });
-      console.log(`Screenshot saved to ${options.screenshot}`);
-      return 0;
-    } finally {
-      await preview.close();
-    }
-  }
-
-  console.log(describe(preview, options, headless));
-  for (const line of held) console.log(line);
-  held = undefined;
-  if (headless) {
-    fs.mkdirSync(path.dirname(SCREEN_FILE), { recursive: true });
-    let timer: NodeJS.Timeout | undefined;
-    const shoot = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        void settle(preview)
-          .then(() => preview.page.screenshot({ path: SCREEN_FILE }))
-          .catch(() => undefined);
-      }, 300);
-    };
-    preview.page.on('framenavigated', shoot);
-    const watch = (): void => {
-      void preview.nextLoadStop().then(() => {
-        shoot();
-        watch();
-      });
-    };
-    watch();
-  }
-  await new Promise<void>((resolve) => {
-    process.once('SIGINT', resolve);
-    process.once('SIGTERM', resolve);
-    preview.context.on('close', () => resolve());
-  });
-  await preview.close();
-  return 0;
+  // A screen from an earlier run would pass for this one's.
+  fs.rmSync(SCREEN_FILE, { force: true });
+  const userDir = resolveUserPath('.', process.env, process.cwd());
+  return options.screenshot === undefined
+    ? run(options, userDir)
+    : screenshot(options, resolveUserPath(options.screenshot, process.env, process.cwd()));
 }
 
 main(process.argv.slice(2)).then(

@@ -1,6 +1,7 @@
 /**
  * The preview's command line: what `npm start -- …` accepts, checked into `CliOptions`.
  */
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { PREVIEW_FONT_SCALE_RANGE } from '../../src/platform/preview/contract';
@@ -37,7 +38,9 @@ Runs the Tovi app in Chromium at a phone's size, against the demo web applicatio
                                 (repeatable; for example a local copy of the web application)
   --remote-debugging-port N     let DevTools and test tools attach on port N
   --fresh                       start with a new profile (first start ever)
-  --screenshot FILE             save a screenshot once the first page shows, then exit
+  --screenshot FILE             save a screenshot of the first page, then exit; when no page
+                                shows, the screen as it is and the reason (FILE is taken from
+                                the folder you are in)
   --font-scale N                the system font size, from 0.85 to 2 (1.3 is 130%; default 1)
   --open-url URL                start the app from a link followed in another app (an App Link
                                 of the web application opens in it; others go to the browser)
@@ -165,11 +168,29 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
   };
 }
 
-/** Headed when a display exists, unless told otherwise. */
-export function shouldRunHeadless(
+/** Why the preview runs without a window; there is a window otherwise. */
+export type HeadlessReason = '--headless' | '--screenshot' | 'no display';
+
+/** Headed when a display exists, unless told otherwise: the reason it is headless, if it is. */
+export function headlessReason(
   options: Pick<CliOptions, 'headless' | 'screenshot'>,
   env: Readonly<Record<string, string | undefined>>,
-): boolean {
-  if (options.headless || options.screenshot !== undefined) return true;
-  return !env.DISPLAY && !env.WAYLAND_DISPLAY;
+): HeadlessReason | undefined {
+  if (options.headless) return '--headless';
+  if (options.screenshot !== undefined) return '--screenshot';
+  return !env.DISPLAY && !env.WAYLAND_DISPLAY ? 'no display' : undefined;
+}
+
+/**
+ * A file named on the command line, as an absolute path: relative to the folder the user ran
+ * the command in. npm runs a script from the project's root and says where the user was in
+ * INIT_CWD.
+ */
+export function resolveUserPath(
+  file: string,
+  env: Readonly<Record<string, string | undefined>>,
+  cwd: string,
+): string {
+  const userDir = env.INIT_CWD === undefined || env.INIT_CWD === '' ? cwd : env.INIT_CWD;
+  return path.resolve(userDir, file);
 }

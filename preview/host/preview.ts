@@ -24,7 +24,13 @@ import { deviceFrameHtml } from '../device_frame/frame';
 import { APP_ICON_PATH, AppOrigin, BLANK_PATH, DEVICE_FRAME_PATH } from './app_origin';
 import { type AppOriginServer, startAppOriginServer } from './app_origin_server';
 import { DEVICE_BINDING } from './binding';
-import { findChromium, launchChromium, prepareProfile } from './chromium';
+import {
+  checkProfileFree,
+  findChromium,
+  launchChromium,
+  prepareProfile,
+  type ProfileStart,
+} from './chromium';
 import { checkFontScale, type DevicePage, playDevice } from './device_page';
 import { HostMap, type HostMapping } from './host_map';
 import { buildWebApp } from './web_build';
@@ -71,7 +77,14 @@ export interface Preview extends Omit<DevicePage, 'screen'> {
   /** The app's own origin, e.g. https://device.tovi.test. */
   readonly appOrigin: string;
   readonly profileDir: string;
+  /** Whether this start made the profile anew (`fresh`), found none (`new`) or kept it. */
+  readonly profileStart: ProfileStart;
   readonly storageDir: string;
+  /**
+   * Takes the device's transient messages off the screen at once: the toast and the heads-up
+   * notification, as a swipe puts one away (the notification stays in the shade).
+   */
+  dismissTransients(): Promise<void>;
   /** Presses the device frame's back button. */
   pressBack(): Promise<void>;
   /** Closes the app if it runs and starts it again (a new start of the app). */
@@ -97,6 +110,9 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
   const profileDir = config.profileDir ?? path.join(ROOT, '.tmp', 'preview-profile');
   const storageDir = config.storageDir ?? path.join(ROOT, '.tmp', 'device-storage');
   const executablePath = findChromium(env);
+  // Before anything is built or written: a Chromium that runs on the profile keeps it, and
+  // `fresh` must not take it from under that one.
+  checkProfileFree(profileDir);
 
   let demo: DemoServer | undefined;
   const mappings: HostMapping[] = [...(config.mapHosts ?? [])];
@@ -123,7 +139,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       webAppHost,
       log,
     });
-    prepareProfile(profileDir, config.fresh ?? false);
+    const profileStart = prepareProfile(profileDir, config.fresh ?? false);
     const storage = new DeviceStorage(storageDir, DEFAULT_ANDROID_PACKAGE);
     storage.prepare();
 
@@ -162,6 +178,7 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       hostResolverRules: hostMap.resolverRules(),
       remoteDebuggingPort: config.remoteDebuggingPort,
       isRoot: process.getuid?.() === 0,
+      env,
     });
     const browser = context;
     // The app's origin is answered by the host, so Chromium counts it as a public site; let it
@@ -230,7 +247,9 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       webAppHost,
       appOrigin: deviceOrigin,
       profileDir,
+      profileStart,
       storageDir,
+      dismissTransients: () => screen.send({ kind: 'dismissTransients' }),
       setOffline,
       setFontScale,
       pressBack: () => screen.send({ kind: 'pressBack' }),

@@ -8,6 +8,7 @@
 import type { CDPSession, Frame, Locator } from 'playwright-core';
 
 import type { Preview } from '../host/preview';
+import { screenErrorMessage, type ScreenSummary } from './screen_summary';
 
 /** A box on the screen, in the device's dp from its top left corner. */
 export interface Area {
@@ -23,6 +24,8 @@ export class ScreenError extends Error {
 }
 
 const POLL_MS = 50;
+/** The longest a failure's message waits to read the screen. */
+const SUMMARY_MS = 3000;
 
 type MouseEventType = 'mouseMoved' | 'mousePressed' | 'mouseReleased';
 
@@ -66,7 +69,10 @@ export class AppDriver {
     return frame;
   }
 
-  /** Waits until `read` answers something `accept`s; throws with `what` and the last answer. */
+  /**
+   * Waits until `read` answers something `accept`s; throws with `what`, the last answer and what
+   * the screen showed.
+   */
   async waitFor<T>(
     what: string,
     read: () => Promise<T>,
@@ -84,16 +90,117 @@ export class AppDriver {
         lastError = error;
       }
       if (Date.now() > deadline) {
-        const seen =
+        const reading =
           lastError === undefined
-            ? JSON.stringify(last)
-            : lastError instanceof Error
-              ? lastError.message
-              : String(lastError);
-        throw new ScreenError(`Expected ${what}; the screen showed ${seen}`);
+            ? { value: last }
+            : { error: lastError instanceof Error ? lastError.message : String(lastError) };
+        throw new ScreenError(screenErrorMessage(what, reading, await this.screenSummary()));
       }
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
+  }
+
+  /**
+   * Does what the user does (a tap); when it cannot be done in time, throws with what the screen
+   * showed instead of the browser's call log.
+   */
+  private async act(what: string, action: (timeout: number) => Promise<void>): Promise<void> {
+    try {
+      await action(this.timeoutMs);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new ScreenError(
+        screenErrorMessage(`to ${what}`, { error: message }, await this.screenSummary()),
+      );
+    }
+  }
+
+  /**
+   * What the screen shows, for a failure's message; undefined when it cannot be read within a
+   * few seconds (a frame that goes away while it is read).
+   */
+  async screenSummary(): Promise<ScreenSummary | undefined> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), SUMMARY_MS);
+    });
+    try {
+      return await Promise.race([this.readScreen().catch(() => undefined), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async readScreen(): Promise<ScreenSummary> {
+    const app = this.preview.appFrame();
+    if (app === undefined) {
+      return {
+        appRunning: false,
+        webView: undefined,
+        bar: undefined,
+        appTexts: [],
+        toast: undefined,
+        headsUp: undefined,
+        sheet: undefined,
+        keyboard: false,
+      };
+    }
+    const text = async (selector: string) => {
+      const locator = this.device(selector);
+      return (await locator.count()) === 0
+        ? undefined
+        : ((await locator.first().textContent()) ?? '');
+    };
+    const webView = this.preview.webViewFrame();
+    const barShown = await this.barShown();
+    // What else the device frame puts over the app (device_frame/): the sheets, the prompt, the
+    // shade, Recents.
+    const sheets = [
+      ['#chooser', 'the file chooser'],
+      ['#share-sheet', 'the share sheet'],
+      ['#other-app .sheet', 'the Files app, to share with the app'],
+      ['#biometric-prompt', 'the biometric prompt'],
+      ['#shade', 'the shade'],
+      ['#recents', 'Recents'],
+    ] as const;
+    // A custom tab lies over the app, under the sheets.
+    const tabUrl = await text('#custom-tab.shown .title small');
+    let sheet = tabUrl === undefined ? undefined : `a custom tab at ${tabUrl}`;
+    for (const [selector, name] of sheets) {
+      if (await this.device(selector).first().isVisible()) sheet = name;
+    }
+    return {
+      appRunning: true,
+      webView:
+        webView === undefined ? undefined : { title: await this.pageTitle(), url: webView.url() },
+      bar: barShown
+        ? {
+            tabs: await app
+              .locator('[role="tablist"] [role="tab"]')
+              .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? '')),
+            selected: await this.selectedTab(),
+          }
+        : undefined,
+      // The texts on screen outside the bar: the web view's page is a frame of its own.
+      appTexts: await app.evaluate(() => {
+        const bar = document.querySelector('[role="tablist"]');
+        const texts: string[] = [];
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const element = node.parentElement;
+          const shown = node.textContent?.trim() ?? '';
+          if (shown === '' || element === null || bar?.contains(element) === true) continue;
+          if (element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+            texts.push(shown);
+          }
+        }
+        return texts;
+      }),
+      toast: await text('#toast.shown'),
+      headsUp: await text('#headsup.shown .note-title'),
+      sheet,
+      keyboard: await this.keyboardShown(),
+    };
   }
 
   /** The heading of the web view's page (every demo page has one), or undefined. */
@@ -128,7 +235,7 @@ export class AppDriver {
   }
 
   async tapTab(label: string): Promise<void> {
-    await this.tab(label).click({ timeout: this.timeoutMs });
+    await this.act(`tap the tab "${label}"`, (timeout) => this.tab(label).click({ timeout }));
   }
 
   /** Whether the bottom bar is on screen. */
@@ -225,6 +332,19 @@ export class AppDriver {
   }
 
   // --- the device: launcher, shade, panel ----------------------------------------------------
+
+  /**
+   * Takes the device's toast and heads-up notification off the screen, as their time running
+   * out would: the tour's next screenshots then show what its step brings.
+   */
+  async dismissTransients(): Promise<void> {
+    await this.preview.dismissTransients();
+    await this.waitFor(
+      'no toast and no heads-up notification',
+      () => this.device('#toast.shown, #headsup.shown').count(),
+      (shown) => shown === 0,
+    );
+  }
 
   /** An element of the device frame (the page around the app). */
   device(selector: string): Locator {
@@ -416,7 +536,9 @@ export class AppDriver {
 
   /** Clicks an element of the web view's page. */
   async clickInPage(selector: string): Promise<void> {
-    await this.webView().locator(selector).first().click({ timeout: this.timeoutMs });
+    await this.act(`tap ${selector} in the web view's page`, (timeout) =>
+      this.webView().locator(selector).first().click({ timeout }),
+    );
   }
 
   /** The device's share sheet (see share_sheet.ts). */

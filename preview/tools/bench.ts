@@ -19,6 +19,7 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
 
 import { type Preview, ROOT, startPreview } from '../host/preview';
 import { AppDriver } from './app_driver';
+import { exitUnlessRun } from './command_line';
 import type { StartMarks } from './page/start_marks';
 import {
   deviceLinkPageScript,
@@ -27,6 +28,13 @@ import {
   saveBlobPageScript,
   startMarksPageScript,
 } from './page_scripts';
+
+const USAGE = `usage: npx tsx preview/tools/bench.ts (or npm run bench, after the decisions' bench)
+
+Measures the device preview against a bare tab of the same Chromium, headless, against the demo
+web application: launch to the dashboard's first paint, the hold of each navigation for the
+app's policy, memory, and saving a 10 MB and a 50 MB file the page hands over. Prints figures
+and checks nothing. Takes no options but --help.`;
 
 const LAUNCHES = 7;
 /**
@@ -361,6 +369,7 @@ async function main(): Promise<void> {
   }
 }
 
+exitUnlessRun(process.argv.slice(2), USAGE);
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

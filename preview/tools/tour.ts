@@ -11,11 +11,14 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { DemoServer } from '../demo_web_app/server';
-import { parseFontScaleOption } from '../host/options';
+import { checkProfileFree } from '../host/chromium';
+import { OptionsError, parseFontScaleOption } from '../host/options';
 import { type Preview, ROOT, startPreview } from '../host/preview';
 import { AppDriver } from './app_driver';
+import { readCommandLine } from './command_line';
 
 const OUT = path.join(ROOT, '.tmp', 'tour');
+const PROFILE = path.join(OUT, 'profile');
 
 interface TourContext {
   readonly preview: Preview;
@@ -313,8 +316,6 @@ const steps: readonly TourStep[] = [
       await app.clickInPage('[data-testid="share-pdf"]');
       const shown = await app.waitForShareSheet();
       check(shown[0] === 'Factură 7.pdf', `the sheet showed ${JSON.stringify(shown)}`);
-      // The earlier download's heads-up notification goes after a few seconds, as on a phone.
-      await app.device('#headsup.shown').waitFor({ state: 'detached', timeout: app.timeoutMs });
       await shot('share-sheet');
       await app.chooseShareTarget('Gmail');
       await app.webView().getByText('Distribuire: trimisă').waitFor({ timeout: app.timeoutMs });
@@ -370,10 +371,37 @@ const steps: readonly TourStep[] = [
   },
 ];
 
-async function main(): Promise<number> {
-  const { values } = parseArgs({ options: { 'font-scale': { type: 'string' } }, strict: true });
-  const fontScale =
-    values['font-scale'] === undefined ? 1 : parseFontScaleOption(values['font-scale']);
+const USAGE = `usage: npm run tour -- [options]
+
+Walks the app's main flows in a headless preview against the demo web application, from a first
+start ever, and writes a screenshot per step and tour.log to .tmp/tour/.
+
+  --font-scale N    the system font size, from 0.85 to 2 (2 is 200%; default 1)
+  --help            show this text`;
+
+/** The tour's options; throws an OptionsError for a command line it cannot use. */
+function tourOptions(argv: readonly string[]): { readonly fontScale: number } {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      options: { 'font-scale': { type: 'string' } },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    throw new OptionsError(error instanceof Error ? error.message : String(error));
+  }
+  const scale = values['font-scale'];
+  return { fontScale: scale === undefined ? 1 : parseFontScaleOption(scale) };
+}
+
+async function main(argv: readonly string[]): Promise<number> {
+  const line = readCommandLine(argv, USAGE, tourOptions);
+  if ('exit' in line) return line.exit;
+  const { fontScale } = line.run;
+  // A tour under way keeps its folder: this one would delete its profile from under it.
+  checkProfileFree(PROFILE);
   fs.rmSync(OUT, { recursive: true, force: true });
   fs.mkdirSync(OUT, { recursive: true });
   const logFile = path.join(OUT, 'tour.log');
@@ -389,7 +417,7 @@ async function main(): Promise<number> {
   const preview = await startPreview({
     headless: true,
     fresh: true,
-    profileDir: path.join(OUT, 'profile'),
+    profileDir: PROFILE,
     storageDir: path.join(OUT, 'device-storage'),
     fontScale,
     log: (line) => write(`host: ${line}`),
@@ -416,6 +444,8 @@ async function main(): Promise<number> {
       write(`> ${label}`);
       try {
         await step.run(context);
+        // A toast or heads-up of this step would cover the next step's screenshots.
+        await context.app.dismissTransients();
         say(`✓ ${label}`);
       } catch (error) {
         failed = true;
@@ -431,7 +461,7 @@ async function main(): Promise<number> {
   return failed ? 1 : 0;
 }
 
-main().then(
+main(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

@@ -14,20 +14,11 @@ import {
 
 import { LIGHT_SCHEME_ROLES, type SchemeRole } from './colour_roles';
 import { APP_FONT_FAMILY } from './fonts';
+import { elevatedSurface } from './surface_colours';
 import { type ArgbColor, argbToCss } from './swatch';
-
-/** Opacity of the primary colour over the surface at each elevation level (Material 3). */
-const ELEVATION_TINTS = [0, 0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
 function rgba(argb: number, alpha: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
-}
-
-// `top` at `opacity` over an opaque `bottom`, as one opaque colour.
-function over(top: ArgbColor, opacity: number, bottom: ArgbColor): string {
-  const channel = (shift: number) =>
-    Math.round(((top >>> shift) & 0xff) * opacity + ((bottom >>> shift) & 0xff) * (1 - opacity));
-  return argbToCss((0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0);
 }
 
 /**
@@ -76,11 +67,11 @@ export function colorsFromScheme(
     onSurfaceDisabled: rgba(scheme.onSurface, 0.38),
     elevation: {
       level0: 'transparent',
-      level1: over(scheme.primary, ELEVATION_TINTS[1], scheme.surface),
-      level2: over(scheme.primary, ELEVATION_TINTS[2], scheme.surface),
-      level3: over(scheme.primary, ELEVATION_TINTS[3], scheme.surface),
-      level4: over(scheme.primary, ELEVATION_TINTS[4], scheme.surface),
-      level5: over(scheme.primary, ELEVATION_TINTS[5], scheme.surface),
+      level1: elevatedSurface(scheme, 1),
+      level2: elevatedSurface(scheme, 2),
+      level3: elevatedSurface(scheme, 3),
+      level4: elevatedSurface(scheme, 4),
+      level5: elevatedSurface(scheme, 5),
     },
   };
 }
@@ -96,14 +87,8 @@ export const appTheme: MD3Theme = {
   fonts: configureFonts({ config: { fontFamily: APP_FONT_FAMILY } }),
 };
 
-/**
- * A custom tab in the app's colours: its toolbar in the app bar's (the surface), the bar some
- * pages have at its bottom in the bottom bar's (the surface at elevation level 2).
- */
-export const CUSTOM_TAB_COLOURS = {
-  toolbar: appTheme.colors.surface,
-  secondaryToolbar: appTheme.colors.elevation.level2,
-} as const;
+// A custom tab's colours, where the navigation feature takes them without the toolkit.
+export { CUSTOM_TAB_COLOURS } from './surface_colours';
 
 /** The navigator's theme in the app's colours (page backgrounds, headers, borders). */
 export const navigationTheme: NavigationTheme = {

@@ -269,6 +269,8 @@ export function main(config: FrameConfig): void {
         return shade.removeNotification(message.id);
       case 'toast':
         return shade.toast(message.text);
+      case 'dismissTransients':
+        return shade.dismissTransients();
       case 'offline':
         return settings.setOffline(message.offline);
       case 'fontScale':

@@ -155,6 +155,8 @@ export type HostToDeviceFrameMessage =
   | { readonly kind: 'notification'; readonly notification: DeviceNotification }
   | { readonly kind: 'removeNotification'; readonly id: string }
   | { readonly kind: 'toast'; readonly text: string }
+  /** Takes the toast and the heads-up notification off the screen now. */
+  | { readonly kind: 'dismissTransients' }
   | { readonly kind: 'offline'; readonly offline: boolean }
   | { readonly kind: 'fontScale'; readonly fontScale: number }
   | { readonly kind: 'appClosed' }

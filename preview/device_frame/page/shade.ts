@@ -15,6 +15,8 @@ export interface Shade {
   notify(notification: DeviceNotification): void;
   removeNotification(id: string): void;
   toast(text: string): void;
+  /** Takes the toast and the heads-up off the screen, as their time running out does. */
+  dismissTransients(): void;
   log(entry: DeviceLogEntry): void;
 }
 
@@ -89,6 +91,13 @@ export function createShade(ask: (control: DeviceFrameToHostControl) => void): S
       element.classList.add('shown');
       window.clearTimeout(toastTimer);
       toastTimer = window.setTimeout(() => element.classList.remove('shown'), TOAST_MS);
+    },
+
+    dismissTransients() {
+      window.clearTimeout(toastTimer);
+      window.clearTimeout(headsUpTimer);
+      byId('toast').classList.remove('shown');
+      byId('headsup').classList.remove('shown');
     },
 
     log(entry) {

@@ -4,7 +4,17 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { scratchFolder } from '../../device/__tests__/helpers';
-import { chromiumArgs, ChromiumNotFoundError, findChromium, prepareProfile } from '../chromium';
+import {
+  chromiumArgs,
+  ChromiumNotFoundError,
+  ChromiumStartError,
+  findChromium,
+  launchChromium,
+  launchFailure,
+  prepareProfile,
+  type ProcessFacts,
+  profileHolder,
+} from '../chromium';
 
 const root = scratchFolder();
 function executable(...parts: string[]): string {
@@ -88,7 +98,7 @@ void describe('profile', () => {
   void it('allows third-party cookies, keeps other preferences, and starts over when fresh', () => {
     const profile = path.join(root, 'profile');
     const file = path.join(profile, 'Default', 'Preferences');
-    prepareProfile(profile, false);
+    assert.equal(prepareProfile(profile, false), 'new');
     const prefs = JSON.parse(fs.readFileSync(file, 'utf8')) as { profile: Record<string, unknown> };
     assert.equal(prefs.profile.cookie_controls_mode, 0);
 
@@ -97,14 +107,139 @@ void describe('profile', () => {
       JSON.stringify({ browser: { x: 1 }, profile: { name: 'Tovi', cookie_controls_mode: 1 } }),
     );
     fs.writeFileSync(path.join(profile, 'Default', 'Cookies'), 'cookies');
-    prepareProfile(profile, false);
+    assert.equal(prepareProfile(profile, false), 'kept');
     assert.deepEqual(JSON.parse(fs.readFileSync(file, 'utf8')), {
       browser: { x: 1 },
       profile: { name: 'Tovi', cookie_controls_mode: 0, exit_type: 'Normal' },
     });
     assert.ok(fs.existsSync(path.join(profile, 'Default', 'Cookies')));
 
-    prepareProfile(profile, true);
+    assert.equal(prepareProfile(profile, true), 'fresh');
     assert.equal(fs.existsSync(path.join(profile, 'Default', 'Cookies')), false);
+  });
+});
+
+void describe('a profile another Chromium holds', () => {
+  const profile = path.join(root, 'held');
+  // A Chromium on this profile, process 100 of this computer; process 200 runs something else.
+  const processes: ProcessFacts = {
+    hostname: 'laptop',
+    commandLine: (pid) =>
+      pid === 100
+        ? ['/usr/bin/chromium', '--headless', `--user-data-dir=${profile}`, 'about:blank']
+        : pid === 200
+          ? ['/usr/bin/python3', 'server.py']
+          : undefined,
+  };
+  const cases: readonly [lock: string | undefined, holder: unknown][] = [
+    [undefined, undefined],
+    ['laptop-100', { host: 'laptop', pid: 100, here: true }],
+    // Left by a Chromium that crashed: its process has gone, or its number is another's now.
+    ['laptop-300', undefined],
+    ['laptop-200', undefined],
+    // A profile on a shared disk, held from another computer: taken at its word.
+    ['build-box-7-100', { host: 'build-box-7', pid: 100, here: false }],
+    ['not a lock', undefined],
+  ];
+  for (const [lock, holder] of cases) {
+    void it(`${lock ?? 'no lock'}: ${holder === undefined ? 'free' : 'held'}`, () => {
+      fs.rmSync(profile, { recursive: true, force: true });
+      fs.mkdirSync(profile, { recursive: true });
+      if (lock !== undefined) fs.symlinkSync(lock, path.join(profile, 'SingletonLock'));
+      assert.deepEqual(profileHolder(profile, processes), holder);
+    });
+  }
+});
+
+void describe("a launch's failure in one line", () => {
+  const launch = { profileDir: '/p/profile', headless: false };
+  // Playwright's messages as it gives them, its call log cut short.
+  const callLog = '\nCall log:\n  - <launching> /usr/bin/chromium --disable-field-trial-config …';
+  const cases: readonly [
+    what: string,
+    message: string,
+    env: Record<string, string>,
+    line: RegExp,
+  ][] = [
+    [
+      'the profile in use',
+      `browserType.launchPersistentContext: Failed to create a ProcessSingleton for your profile directory. This usually means that the profile is already in use by another instance of Chromium.${callLog}`,
+      {},
+      /^The profile \/p\/profile is in use by another Chromium: stop that preview first/,
+    ],
+    [
+      'no X server at DISPLAY',
+      `browserType.launchPersistentContext: Target page, context or browser has been closed\nBrowser logs:\n\n╔══╗\n║ Looks like you launched a headed browser without having a XServer running. ║${callLog}\n  - [pid=1][err] ERROR:ui/ozone/platform/x11/ozone_platform_x11.cc:257] Missing X server or $DISPLAY`,
+      { DISPLAY: ':99' },
+      /^No display at DISPLAY=:99: Chromium could not open its window\. Run with --headless, or unset DISPLAY\.$/,
+    ],
+    [
+      'no Wayland compositor',
+      `browserType.launchPersistentContext: Target page, context or browser has been closed${callLog}\n  - [err] Failed to connect to Wayland display`,
+      { WAYLAND_DISPLAY: 'wayland-9' },
+      /^No display at WAYLAND_DISPLAY=wayland-9: .* unset WAYLAND_DISPLAY\.$/,
+    ],
+    [
+      'anything else',
+      `browserType.launchPersistentContext: Chromium distribution 'chrome' is not found${callLog}`,
+      {},
+      /^Chromium did not start: browserType\.launchPersistentContext: Chromium distribution 'chrome' is not found \(DEBUG=pw:browser/,
+    ],
+  ];
+  for (const [what, message, env, line] of cases) {
+    void it(what, () => {
+      const failure = launchFailure(new Error(message), launch, env);
+      assert.ok(failure instanceof ChromiumStartError);
+      assert.match(failure.message, line);
+      assert.doesNotMatch(failure.message, /\n|Call log/);
+    });
+  }
+});
+
+const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find(
+  (candidate): candidate is string => candidate !== undefined && fs.existsSync(candidate),
+);
+
+void describe('launching the real Chromium', { skip: executablePath === undefined }, () => {
+  const launch = (profileDir: string, headless: boolean, env?: Record<string, string>) =>
+    launchChromium({
+      executablePath: executablePath ?? '',
+      profileDir,
+      headless,
+      hostResolverRules: undefined,
+      remoteDebuggingPort: undefined,
+      isRoot: process.getuid?.() === 0,
+      ...(env === undefined ? {} : { env: { ...process.env, ...env } }),
+    });
+
+  void it('tells a second start on a profile in use what to do, and finds who holds it', async () => {
+    const profile = path.join(root, 'in-use');
+    const first = await launch(profile, true);
+    try {
+      const holder = profileHolder(profile);
+      assert.equal(holder?.here, true);
+      await assert.rejects(launch(profile, true), (error: unknown) => {
+        assert.ok(error instanceof ChromiumStartError);
+        assert.match(error.message, /^The profile .*in-use is in use by another Chromium: stop/);
+        return true;
+      });
+    } finally {
+      await first.close();
+    }
+    assert.equal(profileHolder(profile), undefined);
+  });
+
+  void it('tells a start with a display that is not there what to do', async () => {
+    await assert.rejects(
+      launch(path.join(root, 'no-display'), false, { DISPLAY: ':4077', WAYLAND_DISPLAY: '' }),
+      (error: unknown) => {
+        assert.ok(error instanceof ChromiumStartError);
+        assert.equal(
+          error.message,
+          'No display at DISPLAY=:4077: Chromium could not open its window. Run with --headless, or unset DISPLAY.',
+        );
+        return true;
+      },
+    );
   });
 });

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { OptionsError, parseCliOptions, shouldRunHeadless } from '../options';
+import {
+  type HeadlessReason,
+  headlessReason,
+  OptionsError,
+  parseCliOptions,
+  resolveUserPath,
+} from '../options';
 
 void describe('command line', () => {
   void it('reads every option', () => {
@@ -89,17 +95,36 @@ void describe('command line', () => {
   const headless: readonly [
     flags: { headless: boolean; screenshot?: string },
     env: Record<string, string>,
-    expected: boolean,
+    expected: HeadlessReason | undefined,
   ][] = [
-    [{ headless: false }, {}, true],
-    [{ headless: false }, { DISPLAY: ':0' }, false],
-    [{ headless: false }, { WAYLAND_DISPLAY: 'wayland-0' }, false],
-    [{ headless: true }, { DISPLAY: ':0' }, true],
-    [{ headless: false, screenshot: 'a.png' }, { DISPLAY: ':0' }, true],
+    [{ headless: false }, {}, 'no display'],
+    [{ headless: false }, { DISPLAY: '' }, 'no display'],
+    [{ headless: false }, { DISPLAY: ':0' }, undefined],
+    [{ headless: false }, { WAYLAND_DISPLAY: 'wayland-0' }, undefined],
+    [{ headless: true }, { DISPLAY: ':0' }, '--headless'],
+    [{ headless: true }, {}, '--headless'],
+    [{ headless: false, screenshot: 'a.png' }, { DISPLAY: ':0' }, '--screenshot'],
   ];
   for (const [flags, env, expected] of headless) {
-    void it(`headless ${expected} for ${JSON.stringify(flags)} with ${JSON.stringify(env)}`, () => {
-      assert.equal(shouldRunHeadless({ screenshot: undefined, ...flags }, env), expected);
+    void it(`headless for ${expected ?? 'no reason'}: ${JSON.stringify(flags)} with ${JSON.stringify(env)}`, () => {
+      assert.equal(headlessReason({ screenshot: undefined, ...flags }, env), expected);
+    });
+  }
+});
+
+void describe('a file named on the command line', () => {
+  const cases: readonly [file: string, env: Record<string, string>, expected: string][] = [
+    // npm runs the script from the project's root and names the user's folder in INIT_CWD.
+    ['shot.png', { INIT_CWD: '/home/ana/tovi/src' }, '/home/ana/tovi/src/shot.png'],
+    ['../shot.png', { INIT_CWD: '/home/ana/tovi/src' }, '/home/ana/tovi/shot.png'],
+    ['/tmp/shot.png', { INIT_CWD: '/home/ana/tovi/src' }, '/tmp/shot.png'],
+    // Run without npm (npx tsx preview/host/cli.ts): the process's own folder.
+    ['shot.png', {}, '/home/ana/tovi/shot.png'],
+    ['shot.png', { INIT_CWD: '' }, '/home/ana/tovi/shot.png'],
+  ];
+  for (const [file, env, expected] of cases) {
+    void it(`${file} with ${JSON.stringify(env)} is ${expected}`, () => {
+      assert.equal(resolveUserPath(file, env, '/home/ana/tovi'), expected);
     });
   }
 });

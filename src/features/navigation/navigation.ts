@@ -6,7 +6,7 @@ import type { CustomTabs } from '../../platform/custom_tabs/types';
 import type { PushMessaging } from '../../platform/push_messaging/types';
 import type { UrlOpener } from '../../platform/url_opener/types';
 import type { NavigationDecision, NavigationVerdict } from '../../platform/web_view/types';
-import { CUSTOM_TAB_COLOURS } from '../../theme/theme';
+import { CUSTOM_TAB_COLOURS } from '../../theme/surface_colours';
 import { schemeOfUrl } from '../../web_app/urls';
 import type { FeatureContext } from '../feature_context';
 import { type NavigationRules, navigationRules, type Route, routeFor } from './navigation_routes';

@@ -1,3 +1,4 @@
+import { CUSTOM_TAB_COLOURS } from '../surface_colours';
 import { argbToCss, primarySwatch } from '../swatch';
 import { appTheme } from '../theme';
 
@@ -53,6 +54,15 @@ describe('app theme', () => {
     expect(appTheme.colors.primaryContainer).toBe('#ffe16dff');
     expect(contrast(appTheme.colors.primary, appTheme.colors.surface)).toBeGreaterThan(4.5);
     expect(contrast(appTheme.colors.onPrimary, appTheme.colors.primary)).toBeGreaterThan(4.5);
+  });
+
+  test("a custom tab takes the app bar's and the bottom bar's colours", () => {
+    expect(CUSTOM_TAB_COLOURS).toEqual({
+      toolbar: appTheme.colors.surface,
+      secondaryToolbar: appTheme.colors.elevation.level2,
+    });
+    // The primary at 8% over the surface: a colour of its own, not the surface again.
+    expect(appTheme.colors.elevation.level2).not.toBe(appTheme.colors.surface);
   });
 });
 
