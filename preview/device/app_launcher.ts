@@ -201,7 +201,8 @@ export function startDeviceApp(url: string, device: DeviceAppContext): AppStart 
     return { outcome: 'noApp', ...fallback };
   }
   log(`would start ${app.name} (${app.package}) with ${made}`);
-  device.toast(`Opened in ${app.name}`);
+  // The link the app came up with, as the custom tab's and the non-browser apps' toasts say it.
+  device.toast(`Opened in ${app.name}: ${intent.data ?? url}`);
   return { outcome: 'started' };
 }
 

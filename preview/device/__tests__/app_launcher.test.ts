@@ -129,7 +129,7 @@ void describe("the device's app launcher call", () => {
       t.device.log.filter((entry) => entry.channel === 'app launcher').at(-1)?.message ?? '',
       /would start WhatsApp/,
     );
-    assert.deepEqual(t.screen.toasts, ['Opened in WhatsApp']);
+    assert.deepEqual(t.screen.toasts, ['Opened in WhatsApp: whatsapp://send?text=x']);
   });
 
   void it('refuses a call without a text URL', async () => {
@@ -146,7 +146,10 @@ void describe("the device's app launcher call", () => {
       ['https://other.example.test/', { outcome: 'noApp' }],
       ['mailto:a@example.test', { outcome: 'noApp' }],
       ['not a url', { outcome: 'noApp' }],
-      ['https://app.tovi.test/invoices/7', { outcome: 'refused', reason: 'the link opens this app' }],
+      [
+        'https://app.tovi.test/invoices/7',
+        { outcome: 'refused', reason: 'the link opens this app' },
+      ],
     ];
     for (const [url, answer] of links) {
       assert.deepEqual(await t.device.call('appLauncher.startNonBrowser', [url]), answer, url);

@@ -20,7 +20,5 @@ export const appLauncher: AppLauncher = {
   start: async (url) =>
     native === null ? unavailable('app launcher') : readAppStart(await native.start(url)),
   startNonBrowser: async (url) =>
-    native === null
-      ? unavailable('app launcher')
-      : readAppStart(await native.startNonBrowser(url)),
+    native === null ? unavailable('app launcher') : readAppStart(await native.startNonBrowser(url)),
 };

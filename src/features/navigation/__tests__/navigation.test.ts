@@ -107,7 +107,8 @@ describe("another app's link", () => {
       start: { outcome: 'started' },
       calls: [`appLauncher.start ${INTENT}`],
       shown: [],
-      logged: /^info: Started an app for an intent: link \(scheme=bankapp, package=ro\.bank\.app\)$/,
+      logged:
+        /^info: Started an app for an intent: link \(scheme=bankapp, package=ro\.bank\.app\)$/,
     },
     {
       name: 'no app, no fallback: nothing opens',
