@@ -14,6 +14,7 @@
  * application's host from TOVI_WEB_APP_HOST and the sign-in hosts from TOVI_SIGN_IN_HOSTS, as a
  * build would.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 
 import * as ed from '@noble/ed25519';
@@ -29,10 +30,20 @@ import { acceptRulesFile } from '../src/web_app/rules/acceptance';
 import { BUNDLED_RULES } from '../src/web_app/rules/bundled_rules';
 import { pageProperties } from '../src/web_app/rules/page_properties';
 import { type AppRules, readRulesDocument } from '../src/web_app/rules/rules_document';
-import { keyIdOf, rulesKeysOf } from '../src/web_app/rules/signature';
+import { keyIdOfDigest, rulesKeysOf, type Sha512 } from '../src/web_app/rules/signature';
 import { hasWebAppHost } from '../src/web_app/urls';
 
 const { bytesToHex, hexToBytes } = ed.etc;
+
+// The tool signs and makes keys, which the app never does, with Node's SHA-512; it checks a file
+// with the same hash through the app's own check.
+const nodeSha512 = (bytes: Uint8Array) =>
+  new Uint8Array(createHash('sha512').update(bytes).digest());
+ed.hashes.sha512 = nodeSha512;
+const sha512: Sha512 = (bytes) => Promise.resolve(nodeSha512(bytes));
+
+/** The id the app gives `publicKey` (`src/web_app/rules/signature.ts`). */
+const keyIdOf = (publicKey: Uint8Array) => keyIdOfDigest(nodeSha512(publicKey));
 
 /**
  * The signature file's text for `bytes` signed with `secretKey`, in the form the app reads
@@ -124,13 +135,13 @@ function buildKeys(io: ToolIo) {
   return rulesKeysOf(readBuildSettings(io.env).rulesPublicKeys);
 }
 
-function verify(io: ToolIo, file: string): boolean {
+async function verify(io: ToolIo, file: string): Promise<boolean> {
   const signatureFile = `${file}.sig`;
   const bytes = new Uint8Array(read(io, file));
   const signature = io.exists(signatureFile)
     ? io.readFile(signatureFile).toString('utf8')
     : undefined;
-  const verdict = acceptRulesFile({ bytes, signature }, buildKeys(io), BUNDLED_RULES);
+  const verdict = await acceptRulesFile({ bytes, signature }, buildKeys(io), BUNDLED_RULES, sha512);
   if (!verdict.ok) {
     io.print(`refused: ${verdict.reason}`);
     return false;
@@ -153,7 +164,7 @@ function routeText(route: Route): string {
         ? 'shown inside, without the bottom bar'
         : 'shown inside, with the bottom bar';
     case 'handOver':
-      return 'handed to the browser (shown inside only where no browser takes it)';
+      return 'opened outside the web view: an app that takes the link, else a custom tab or the browser (shown inside only where none takes it)';
     case 'startApp':
       return 'started in another app (never loaded inside)';
   }
@@ -199,7 +210,7 @@ function explain(io: ToolIo, file: string, urls: readonly string[]): void {
 }
 
 /** Runs the tool; answers its exit code. */
-export function runRulesTool(args: readonly string[], io: ToolIo = nodeIo): number {
+export async function runRulesTool(args: readonly string[], io: ToolIo = nodeIo): Promise<number> {
   const [command, file, ...rest] = args;
   const need = (value: string | undefined, what: string): string => {
     if (value === undefined) throw new RulesToolError(`${command}: ${what} is missing`);
@@ -213,7 +224,7 @@ export function runRulesTool(args: readonly string[], io: ToolIo = nodeIo): numb
       sign(io, need(file, 'the rules file'), need(rest[0], 'the secret key file'));
       return 0;
     case 'verify':
-      return verify(io, need(file, 'the rules file')) ? 0 : 1;
+      return (await verify(io, need(file, 'the rules file'))) ? 0 : 1;
     case 'explain':
       explain(io, need(file, 'the rules file'), rest);
       return 0;
@@ -225,10 +236,13 @@ export function runRulesTool(args: readonly string[], io: ToolIo = nodeIo): numb
 }
 
 if (require.main === module) {
-  try {
-    process.exitCode = runRulesTool(process.argv.slice(2));
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 2;
-  }
+  runRulesTool(process.argv.slice(2)).then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exitCode = 2;
+    },
+  );
 }

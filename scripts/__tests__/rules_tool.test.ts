@@ -30,17 +30,17 @@ const DOCUMENT = JSON.stringify({
 });
 
 describe('npm run rules', () => {
-  test('keygen, sign and verify: a build with the public key accepts the file, another refuses it', () => {
+  test('keygen, sign and verify: a build with the public key accepts the file, another refuses it', async () => {
     const t = tool();
-    expect(t.run('keygen', 'secret.key')).toBe(0);
+    expect(await t.run('keygen', 'secret.key')).toBe(0);
     const publicKey = /^public key: ([0-9a-f]{64})$/.exec(t.printed[1] ?? '')?.[1] ?? '';
     t.files.set('v1.json', Buffer.from(DOCUMENT));
-    expect(t.run('sign', 'v1.json', 'secret.key')).toBe(0);
+    expect(await t.run('sign', 'v1.json', 'secret.key')).toBe(0);
     expect(t.files.has('v1.json.sig')).toBe(true);
 
     const build = tool({ TOVI_RULES_PUBLIC_KEYS: publicKey });
     for (const [name, content] of t.files) build.files.set(name, content);
-    expect(build.run('verify', 'v1.json')).toBe(0);
+    expect(await build.run('verify', 'v1.json')).toBe(0);
     expect(build.printed).toEqual([
       expect.stringMatching(
         /^accepted: version 1, issued 2027-03-01T00:00:00\.000Z, signed by key [0-9a-f]{16}$/,
@@ -49,21 +49,21 @@ describe('npm run rules', () => {
     // The preview's build trusts the demo key only.
     const other = tool();
     for (const [name, content] of t.files) other.files.set(name, content);
-    expect(other.run('verify', 'v1.json')).toBe(1);
+    expect(await other.run('verify', 'v1.json')).toBe(1);
     expect(other.printed).toEqual([
       expect.stringMatching(/^refused: it is signed by a key this build does not know/),
     ]);
     // A changed byte after signing.
     build.files.set('v1.json', Buffer.from(DOCUMENT.replace('outside', 'inside ')));
-    expect(build.run('verify', 'v1.json')).toBe(1);
+    expect(await build.run('verify', 'v1.json')).toBe(1);
   });
 
-  test('keygen never overwrites a key; sign refuses a file the app would refuse', () => {
+  test('keygen never overwrites a key; sign refuses a file the app would refuse', async () => {
     const t = tool();
     t.files.set('secret.key', Buffer.from('x'));
-    expect(() => t.run('keygen', 'secret.key')).toThrow('exists: not overwritten');
+    await expect(t.run('keygen', 'secret.key')).rejects.toThrow('exists: not overwritten');
     t.files.set('bad.json', Buffer.from('{"version": 2}'));
-    expect(() => t.run('sign', 'bad.json', 'secret.key')).toThrow(
+    await expect(t.run('sign', 'bad.json', 'secret.key')).rejects.toThrow(
       /^bad\.json: it does not fit the format: version/,
     );
   });
@@ -76,7 +76,7 @@ describe('npm run rules', () => {
     const settings = { webAppHost: 'app.tovi.test', signInHosts: [] };
     expect(explainUrl('https://app.tovi.test/reports/2026', rules, settings)).toEqual([
       'https://app.tovi.test/reports/2026',
-      '  navigation: handed to the browser (shown inside only where no browser takes it)',
+      '  navigation: opened outside the web view: an app that takes the link, else a custom tab or the browser (shown inside only where none takes it)',
       '  opens: "outside" by rule 0 (/reports/**)',
       '  tab: none selects it (the selection stays)',
     ]);
@@ -92,10 +92,10 @@ describe('npm run rules', () => {
 
   test.each([[[]], [['sign', 'v1.json']], [['explain', 'v1.json']]])(
     '%j is a usage error',
-    (args) => {
+    async (args) => {
       const t = tool();
       t.files.set('v1.json', Buffer.from(DOCUMENT));
-      expect(() => t.run(...args)).toThrow();
+      await expect(t.run(...args)).rejects.toThrow();
     },
   );
 });

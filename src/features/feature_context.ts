@@ -61,6 +61,7 @@ export function createFeatureContext(
       logger,
       store: rules,
       keys: rulesKeysOf(config.rulesPublicKeys),
+      sha512: services.sha512,
       baseUrl: config.baseUrl,
     }),
     sharedFiles: new SharedFiles({ ...services, snackBars, logger, config, now, rules }),

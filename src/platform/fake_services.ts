@@ -21,6 +21,7 @@ import { FakePushMessaging } from './push_messaging/fake';
 import { FakeSecureWindow } from './secure_window/fake';
 import type { PlatformServices } from './services';
 import { FakeSessionRecording } from './session_recording/fake';
+import { sha512 } from './sha512';
 import { FakeSystemShare } from './share/fake';
 import { FakeSoftKeyboard } from './soft_keyboard/fake';
 import { FakeStorage } from './storage/fake';
@@ -91,6 +92,8 @@ export function createFakeServices() {
     ...fakes,
     openStoreListing: fakes.storeListing.open,
     openAppSettings: fakes.appSettings.open,
+    // A digest needs no fake: the tests' engine has WebCrypto, as the preview's has.
+    sha512,
     hasPullToRefresh: true,
   };
   return { ...fakes, services, calls };

@@ -17,6 +17,7 @@ import { pushMessaging } from './push_messaging';
 import { secureWindow } from './secure_window';
 import type { PlatformServices } from './services';
 import { sessionRecording } from './session_recording';
+import { sha512 } from './sha512';
 import { systemShare } from './share';
 import { softKeyboard } from './soft_keyboard';
 import { storage } from './storage';
@@ -54,5 +55,6 @@ export const platformServices: PlatformServices = {
   localAuthentication,
   secureWindow,
   clock,
+  sha512,
   hasPullToRefresh,
 };

@@ -15,7 +15,7 @@ import type { Preferences } from '../../platform/preferences/types';
 import { acceptRulesFile } from '../../web_app/rules/acceptance';
 import { BUNDLED_RULES } from '../../web_app/rules/bundled_rules';
 import { RULES_PATH, RULES_SIGNATURE_PATH } from '../../web_app/rules/rules_document';
-import type { RulesKey } from '../../web_app/rules/signature';
+import type { RulesKey, Sha512 } from '../../web_app/rules/signature';
 import { type ActiveRulesStore, describeRules } from './active_rules';
 
 /** The preference that keeps the last accepted file (new: no earlier build stored rules). */
@@ -48,6 +48,8 @@ export interface RulesLoaderPorts {
   readonly store: ActiveRulesStore;
   /** The build's keys (TOVI_RULES_PUBLIC_KEYS). */
   readonly keys: readonly RulesKey[];
+  /** The platform's SHA-512, which the signatures are checked with. */
+  readonly sha512: Sha512;
   /** "https://" + the web application's host + "/". */
   readonly baseUrl: string;
 }
@@ -68,14 +70,15 @@ export class RulesLoader {
 
   /** Applies the kept copy when it passes the checks again against the bundled rules. */
   async applyKept(): Promise<void> {
-    const { preferences, store, logger, keys } = this.ports;
+    const { preferences, store, logger, keys, sha512 } = this.ports;
     const stored = (await preferences.read([KEPT_RULES_KEY])).get(KEPT_RULES_KEY);
     if (stored !== undefined) {
       const verdict = isKeptRules(stored)
-        ? acceptRulesFile(
+        ? await acceptRulesFile(
             { bytes: encode(stored.document), signature: stored.signature },
             keys,
             BUNDLED_RULES,
+            sha512,
           )
         : { ok: false as const, reason: 'they are not a kept file' };
       if (verdict.ok) {
@@ -97,7 +100,7 @@ export class RulesLoader {
   }
 
   private async fetchOnce(): Promise<RulesFetch> {
-    const { http, baseUrl, store, keys, logger, preferences } = this.ports;
+    const { http, baseUrl, store, keys, logger, preferences, sha512 } = this.ports;
     const url = `${baseUrl}${RULES_PATH.slice(1)}`;
     const validators: CacheValidators = {
       ...(this.kept?.etag === undefined ? {} : { etag: this.kept.etag }),
@@ -129,10 +132,11 @@ export class RulesLoader {
     if (this.kept !== undefined && this.kept.document === document) {
       return { status: 'unchanged' };
     }
-    const verdict = acceptRulesFile(
+    const verdict = await acceptRulesFile(
       { bytes: answer.body, signature },
       keys,
       store.getState().rules,
+      sha512,
     );
     if (!verdict.ok) return this.refused(verdict.reason);
     const kept: KeptRules = {

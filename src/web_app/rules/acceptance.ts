@@ -7,7 +7,7 @@
  */
 import { decodeUtf8Strict } from '../../lib/utf8';
 import { type AppRules, MAX_RULES_BYTES, readRulesDocument } from './rules_document';
-import { readSignatureFile, type RulesKey, verifies } from './signature';
+import { keyWithId, readSignatureFile, type RulesKey, type Sha512, verifies } from './signature';
 
 /** A rules file as it came: its exact bytes and its signature file's text, if any. */
 export interface RulesFile {
@@ -19,12 +19,13 @@ export type RulesVerdict =
   | { readonly ok: true; readonly rules: AppRules; readonly keyId: string }
   | { readonly ok: false; readonly reason: string };
 
-/** Checks `file` against the build's `keys` and the rules `inUse`. */
-export function acceptRulesFile(
+/** Checks `file` against the build's `keys` and the rules `inUse`, with the platform's `sha512`. */
+export async function acceptRulesFile(
   file: RulesFile,
   keys: readonly RulesKey[],
   inUse: Pick<AppRules, 'issued'>,
-): RulesVerdict {
+  sha512: Sha512,
+): Promise<RulesVerdict> {
   if (file.bytes.length > MAX_RULES_BYTES) {
     return { ok: false, reason: `it is ${file.bytes.length} bytes, over ${MAX_RULES_BYTES}` };
   }
@@ -32,11 +33,11 @@ export function acceptRulesFile(
   const read = readSignatureFile(file.signature);
   if (!read.ok) return read;
   const { keyId, signature } = read.signature;
-  const key = keys.find((candidate) => candidate.id === keyId);
+  const key = await keyWithId(keys, keyId, sha512);
   if (key === undefined) {
     return { ok: false, reason: `it is signed by a key this build does not know (${keyId})` };
   }
-  if (!verifies(file.bytes, signature, key)) {
+  if (!(await verifies(file.bytes, signature, key, sha512))) {
     return { ok: false, reason: `its signature does not verify with the key ${keyId}` };
   }
   let json: unknown;

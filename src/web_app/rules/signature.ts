@@ -1,6 +1,6 @@
 /**
- * The rules file's signature: Ed25519 (@noble/ed25519, audited, with the app's SHA-512)
- * over the file's exact bytes, detached in a file beside it (`v1.json.sig`):
+ * The rules file's signature: Ed25519 (@noble/ed25519, audited) over the file's exact bytes,
+ * detached in a file beside it (`v1.json.sig`):
  *
  *     {"keyId":"<16 hex digits>","signature":"<128 hex digits>"}
  *
@@ -8,25 +8,31 @@
  * that a file signed by a key the build does not know is told apart from one whose signature is
  * wrong. The public keys the app trusts are a build setting (a list, so that a new key can be
  * added before files are signed with it, and the old one dropped afterwards).
+ *
+ * The SHA-512 that Ed25519 needs is the platform's, given by the caller (`platform/sha512`:
+ * Android's own through expo-crypto, WebCrypto in the preview and in Node), never one of the
+ * app's.
  */
 import * as ed from '@noble/ed25519';
 
-import { sha512 } from '../../lib/sha512';
-
 const { bytesToHex, hexToBytes } = ed.etc;
 
-// Synchronous verification: Hermes has no WebCrypto for the library's asynchronous hash.
-ed.hashes.sha512 = sha512;
+/** SHA-512 of some bytes (`platform/sha512`): web_app/ takes it from whoever calls. */
+export type Sha512 = (data: Uint8Array) => Promise<Uint8Array<ArrayBuffer>>;
 
-/** A public key the build trusts, with its id. */
+/** A public key the build trusts. */
 export interface RulesKey {
-  readonly id: string;
   readonly publicKey: Uint8Array;
 }
 
+/** The id of a public key whose SHA-512 is `digest`: the digest's first 8 bytes, in hex. */
+export function keyIdOfDigest(digest: Uint8Array): string {
+  return bytesToHex(digest.subarray(0, 8));
+}
+
 /** The id of a public key: the first 8 bytes of its SHA-512, in hex. */
-export function keyIdOf(publicKey: Uint8Array): string {
-  return bytesToHex(sha512(publicKey)).slice(0, 16);
+export async function keyIdOf(publicKey: Uint8Array, sha512: Sha512): Promise<string> {
+  return keyIdOfDigest(await sha512(publicKey));
 }
 
 /** The keys of the build setting's text: public keys of 64 hex digits, separated by commas. */
@@ -37,9 +43,20 @@ export function rulesKeysOf(text: string): RulesKey[] {
     .filter((key) => key !== '')
     .map((hex) => {
       if (!/^[0-9a-f]{64}$/.test(hex)) throw new Error(`"${hex}" is no Ed25519 public key in hex`);
-      const publicKey = hexToBytes(hex);
-      return { id: keyIdOf(publicKey), publicKey };
+      return { publicKey: hexToBytes(hex) };
     });
+}
+
+/** The build's key whose id is `keyId`, if it has one. */
+export async function keyWithId(
+  keys: readonly RulesKey[],
+  keyId: string,
+  sha512: Sha512,
+): Promise<RulesKey | undefined> {
+  for (const key of keys) {
+    if ((await keyIdOf(key.publicKey, sha512)) === keyId) return key;
+  }
+  return undefined;
 }
 
 /** A detached signature as its file holds it. */
@@ -71,10 +88,18 @@ export function readSignatureFile(
   return { ok: true, signature: { keyId, signature: hexToBytes(signature) } };
 }
 
-/** Whether `signature` is a valid signature of `bytes` by `key`. */
-export function verifies(bytes: Uint8Array, signature: Uint8Array, key: RulesKey): boolean {
+/** Whether `signature` is a valid signature of `bytes` by `key`, with `sha512` as its hash. */
+export async function verifies(
+  bytes: Uint8Array,
+  signature: Uint8Array,
+  key: RulesKey,
+  sha512: Sha512,
+): Promise<boolean> {
+  // The library reads its hash from its `hashes` object at each call; its default is WebCrypto,
+  // which Hermes does not have.
+  ed.hashes.sha512Async = sha512;
   try {
-    return ed.verify(signature, bytes, key.publicKey);
+    return await ed.verifyAsync(signature, bytes, key.publicKey);
   } catch {
     return false;
   }

@@ -4,6 +4,7 @@ import { FakeHttp } from '../../../platform/http/fake';
 import type { RevalidatedResponse } from '../../../platform/http/types';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
+import { sha512 } from '../../../platform/sha512';
 import {
   bytesOf,
   keysOf,
@@ -72,6 +73,7 @@ function loaderFixture(options: { keys?: ReturnType<typeof keysOf> } = {}) {
     logger: createLogger(sink),
     store,
     keys: options.keys ?? keysOf(pair),
+    sha512,
     baseUrl: BASE,
   });
   return { loader, store, preferences, calls, server, serve, http, log: sink.lines };

@@ -6,6 +6,7 @@ import {
   bytesOf,
   keysOf,
   rulesDocument as document,
+  sha512,
   signedFile,
   testKeyPair,
 } from './signed_rules';
@@ -125,8 +126,8 @@ describe('a rules file and the app’s answer', () => {
     },
   ];
 
-  test.each(cases)('$file', ({ make, keys = BUILD_KEYS, answer }) => {
-    const verdict = acceptRulesFile(make(), keys, BUNDLED_RULES);
+  test.each(cases)('$file', async ({ make, keys = BUILD_KEYS, answer }) => {
+    const verdict = await acceptRulesFile(make(), keys, BUNDLED_RULES, sha512);
     if (answer === 'applied') {
       expect(verdict).toMatchObject({ ok: true });
     } else {
@@ -135,9 +136,14 @@ describe('a rules file and the app’s answer', () => {
     }
   });
 
-  test('unknown values fall back to their defaults; unknown keys are dropped', () => {
+  test('unknown values fall back to their defaults; unknown keys are dropped', async () => {
     const unknownValues = cases.find((row) => row.file.startsWith('unknown enum values'));
-    const verdict = acceptRulesFile(unknownValues?.make() as RulesFile, BUILD_KEYS, BUNDLED_RULES);
+    const verdict = await acceptRulesFile(
+      unknownValues?.make() as RulesFile,
+      BUILD_KEYS,
+      BUNDLED_RULES,
+      sha512,
+    );
     if (!verdict.ok) throw new Error(verdict.reason);
     expect(verdict.rules.tabs[4]?.icon).toBe('menu');
     // The rule keeps what it knows: the pages open outside; the bar and the tab are not set.
@@ -147,14 +153,16 @@ describe('a rules file and the app’s answer', () => {
     expect(JSON.stringify(verdict.rules)).not.toContain('accent');
   });
 
-  test('nothing of an unsigned or wrongly signed file is parsed', () => {
+  test('nothing of an unsigned or wrongly signed file is parsed', async () => {
+    const wronglySigned = signed(document(), stranger.secretKey);
     const parse = jest.spyOn(JSON, 'parse');
-    acceptRulesFile(
+    await acceptRulesFile(
       { bytes: bytesOf(document()), signature: undefined },
       BUILD_KEYS,
       BUNDLED_RULES,
+      sha512,
     );
-    acceptRulesFile(signed(document(), stranger.secretKey), BUILD_KEYS, BUNDLED_RULES);
+    await acceptRulesFile(wronglySigned, BUILD_KEYS, BUNDLED_RULES, sha512);
     // Only the signature file itself was read.
     expect(parse).toHaveBeenCalledTimes(1);
     parse.mockRestore();
