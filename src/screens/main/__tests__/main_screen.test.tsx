@@ -184,8 +184,9 @@ describe('MainScreen', () => {
         : { status: 200, body: new TextEncoder().encode('s()') };
     const keys = { ...AppConfig, rulesPublicKeys: Buffer.from(pair.publicKey).toString('hex') };
     await renderPage(fake, NO_INSETS, keys);
-    await act(async () => {});
-    expect(screen.getByText(UPDATE_REQUIRED_HEADLINE)).toBeOnTheScreen();
+    // The signature's check waits for the platform's SHA-512 (WebCrypto here), which answers
+    // after the promises now pending.
+    expect(await screen.findByText(UPDATE_REQUIRED_HEADLINE)).toBeOnTheScreen();
     expect(screen.getByText(UPDATE_REQUIRED_BODY)).toBeOnTheScreen();
     expect(screen.queryByText(/web view at/)).toBeNull();
     expect(screen.queryAllByText('Dashboard')).toEqual([]);
