@@ -83,7 +83,11 @@ export interface PreviewWebViewSetup {
    * androidx.webkit's rules name them (`https://host`, or `*` for every origin).
    */
   readonly scriptOrigins: readonly string[];
-  /** Whether the web view shows the pull-to-refresh gesture (its report channel exists then). */
+  /**
+   * Whether the web view has the pull-to-refresh gesture (its report channel exists then, as on
+   * Android, whether or not the page shown has the gesture on: the app page turns it on and off
+   * page by page).
+   */
   readonly pullToRefresh: boolean;
   /** The web view's text zoom, in percent: the system font scale's, as on Android. */
   readonly textZoom: number;

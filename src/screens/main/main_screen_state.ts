@@ -22,6 +22,7 @@ import { decideNavigation, navigationContextOf } from '../../features/navigation
 import { addPageHandlers, pageScriptsFor } from '../../features/page_features';
 import { BlockedPermissionNotice } from '../../features/page_permissions/blocked_permissions';
 import { answerPagePermission } from '../../features/page_permissions/page_permissions';
+import { pullToRefreshFor } from '../../features/pull_to_refresh/rules';
 import { type RatingDialogHost, RatingPrompt } from '../../features/rating_prompt/prompt';
 import {
   cookieFlushPortsOf,
@@ -248,11 +249,11 @@ export class MainScreenState {
     onLoadStart: (controller, url) => {
       this.webView.loadStarted();
       this.pullToRefresh?.loadStarted();
-      if (url !== undefined) this.setView({ url: textOfUrl(url) });
+      if (url !== undefined) this.pageShown(url);
       this.back.historyChanged(controller);
     },
     onUpdateVisitedHistory: (controller, url) => {
-      if (url !== undefined) this.setView({ url: textOfUrl(url) });
+      if (url !== undefined) this.pageShown(url);
       this.back.historyChanged(controller);
     },
     onLoadStop: (controller, url) => {
@@ -319,6 +320,17 @@ export class MainScreenState {
     const setShowBottomBar = (showBottomBar: boolean) => this.setView({ showBottomBar });
     const show = (page: string) => this.webView.show(page);
     return decideNavigation(navigationContextOf(this.features, { setShowBottomBar, show }), url);
+  }
+
+  /**
+   * The main frame shows `url` (a load, or a page of the web application that changed its
+   * address): the view's address, and the pull-to-refresh gesture of the page's path rule.
+   */
+  private pageShown(url: string): void {
+    const text = textOfUrl(url);
+    this.setView({ url: text });
+    const { rules } = this.features.rules.getState();
+    this.pullToRefresh?.setPageAllows(pullToRefreshFor(text, rules, this.config.webAppHost));
   }
 
   private setView(change: Partial<MainScreenView>): void {

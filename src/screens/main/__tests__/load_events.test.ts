@@ -3,6 +3,7 @@ import { createLogger } from '../../../lib/logger';
 import { createFakeServices } from '../../../platform/fake_services';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { REFRESH_START_WAIT_MS } from '../../../platform/web_view/pull_to_refresh';
+import { compilePattern } from '../../../web_app/rules/patterns';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 const web = () => fakeController().controller;
@@ -416,6 +417,30 @@ describe('web view creation', () => {
     bars.current?.action?.onPress();
     await settle();
     expect(s.fake.calls).toContain('appSettings.open');
+  });
+
+  test('the gesture follows the page in the main frame, under the rules in use', () => {
+    const s = screenFixture();
+    const rules = s.state.features.rules;
+    rules.set({
+      source: 'fetched',
+      rules: {
+        ...rules.getState().rules,
+        rules: [{ match: [compilePattern('/reports/**')], pullToRefresh: false }],
+      },
+    });
+    const gesture = s.state.pullToRefresh;
+    expect(gesture?.isEnabled()).toBe(true);
+    s.handlers.onLoadStart(web(), 'https://app.tovi.test/reports/map');
+    expect(gesture?.isEnabled()).toBe(false);
+    // A page of the web application that changes its address without a load.
+    s.handlers.onUpdateVisitedHistory(web(), 'https://app.tovi.test/expenses', false);
+    expect(gesture?.isEnabled()).toBe(true);
+    s.handlers.onUpdateVisitedHistory(web(), 'https://app.tovi.test/reports/2026', false);
+    expect(gesture?.isEnabled()).toBe(false);
+    // A report without an address leaves it as it was.
+    s.handlers.onLoadStart(web(), undefined);
+    expect(gesture?.isEnabled()).toBe(false);
   });
 
   test('the pull-to-refresh action reloads the current controller, if any', () => {
