@@ -403,6 +403,27 @@ export function readReleaseCertificateFingerprints(
 }
 
 /**
+ * The rules file's public keys of the build environment (`TOVI_RULES_PUBLIC_KEYS`, as the text
+ * of the setting), for the tools that judge a file as a build would: the setting when it is set,
+ * else the demo's key in the preview profile; production has none to fall back on. Throws
+ * `BuildSettingsError`, naming the setting, when it is missing in production or of another form.
+ */
+export function readRulesPublicKeys(env: Readonly<Record<string, string | undefined>>): string {
+  const rule = SETTING_RULES.rulesPublicKeys;
+  const value = env[rule.env]?.trim() ?? '';
+  if (value === '') {
+    if (env[PROFILE_ENV] !== 'production') return PREVIEW_SETTINGS.rulesPublicKeys;
+    throw new BuildSettingsError(`${rule.env} (rulesPublicKeys) is missing; expected ${rule.form}`);
+  }
+  if (!rule.isValid(value, {})) {
+    throw new BuildSettingsError(
+      `${rule.env} (rulesPublicKeys) is ${JSON.stringify(value)}; expected ${rule.form}`,
+    );
+  }
+  return value;
+}
+
+/**
  * The App Link path prefixes of the setting's text: its comma-separated prefixes, each trimmed,
  * in the order written. Throws `BuildSettingsError` for a text of another form.
  */

@@ -182,6 +182,8 @@ export function explainUrl(
   if (hasWebAppHost(url, webAppHost)) {
     const page = pageProperties(url, rules);
     for (const [name, ruled] of Object.entries(page)) {
+      // The tab's line below says which tab, and what made it.
+      if (name === 'tab') continue;
       lines.push(
         `  ${name}: ${JSON.stringify(ruled.value)} by rule ${ruled.rule} (${ruled.pattern.text})`,
       );

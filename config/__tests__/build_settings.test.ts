@@ -7,6 +7,7 @@ import {
   readAndroidPackage,
   readBuildSettings,
   readReleaseCertificateFingerprints,
+  readRulesPublicKeys,
 } from '../build_settings';
 
 const PRODUCTION = {
@@ -270,6 +271,35 @@ describe('readReleaseCertificateFingerprints', () => {
       });
     expect(read).toThrow(BuildSettingsError);
     expect(read).toThrow(/^TOVI_RELEASE_CERT_FINGERPRINTS: .*SHA-1.*separated by commas/);
+  });
+});
+
+describe('readRulesPublicKeys', () => {
+  const KEYS = `${'ab'.repeat(32)}, ${'CD'.repeat(32)}`;
+  test.each([
+    ['the preview without the setting: the demo key', {}, PREVIEW_SETTINGS.rulesPublicKeys],
+    ['the setting, in the preview', { TOVI_RULES_PUBLIC_KEYS: KEYS }, KEYS],
+    [
+      'the setting, in production',
+      { TOVI_BUILD_PROFILE: 'production', TOVI_RULES_PUBLIC_KEYS: KEYS },
+      KEYS,
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(readRulesPublicKeys(env)).toBe(expected);
+  });
+
+  test.each([
+    [
+      { TOVI_BUILD_PROFILE: 'production' },
+      /^TOVI_RULES_PUBLIC_KEYS \(rulesPublicKeys\) is missing/,
+    ],
+    [
+      { TOVI_RULES_PUBLIC_KEYS: 'abc' },
+      /^TOVI_RULES_PUBLIC_KEYS \(rulesPublicKeys\) is "abc"; expected Ed25519/,
+    ],
+  ])('%j is refused, naming the setting', (env, message) => {
+    expect(() => readRulesPublicKeys(env)).toThrow(BuildSettingsError);
+    expect(() => readRulesPublicKeys(env)).toThrow(message);
   });
 });
 

@@ -1,8 +1,9 @@
 /**
- * The app's own decisions, as the contract check asks them: the tabs and their URLs, the tab a
- * finished page selects, the route the navigation policy gives a URL, what an HTTP error shows,
- * each under the rules in use. Every answer comes from the app's modules, never from a copy of
- * their rules; this file only puts them in the words of the report.
+ * The app's own decisions, as the contract check asks them: its answer to a served rules file,
+ * the tabs and their URLs, the tab a finished page selects, the route the navigation policy
+ * gives a URL, what an HTTP error shows, each under the rules in use. Every answer comes from the
+ * app's modules, never from a copy of their rules; this file only puts them in the words of the
+ * report.
  */
 import { httpErrorOutcome } from '../../src/features/connectivity/server_down';
 import {
@@ -13,11 +14,51 @@ import {
 } from '../../src/features/navigation/navigation_routes';
 import { nextSelectedTab } from '../../src/features/tabs/selected_tab';
 import { tabUrl } from '../../src/features/tabs/tabs';
+import { sha512 } from '../../src/platform/sha512';
+import { acceptRulesFile, type RulesVerdict } from '../../src/web_app/rules/acceptance';
 import { BUNDLED_RULES } from '../../src/web_app/rules/bundled_rules';
 import type { AppRules } from '../../src/web_app/rules/rules_document';
+import { type RulesKey, rulesKeysOf } from '../../src/web_app/rules/signature';
 import { isWebAppUrl } from '../../src/web_app/urls';
+import { explainUrl } from '../rules_tool';
 
 export type { NavigationRules, Route } from '../../src/features/navigation/navigation_routes';
+export type { RulesVerdict } from '../../src/web_app/rules/acceptance';
+export {
+  MAX_RULES_BYTES,
+  RULES_PATH,
+  RULES_SIGNATURE_PATH,
+} from '../../src/web_app/rules/rules_document';
+export type { RulesKey } from '../../src/web_app/rules/signature';
+
+/** The keys of the build setting's text (TOVI_RULES_PUBLIC_KEYS), as the app reads them. */
+export function buildRulesKeys(text: string): readonly RulesKey[] {
+  return rulesKeysOf(text);
+}
+
+/**
+ * The app's answer to a served rules file (its exact bytes, its signature file's text), on a
+ * phone that has only the bundled rules yet; checked with Node's WebCrypto SHA-512, as the
+ * preview checks it.
+ */
+export function servedRulesVerdict(
+  bytes: Uint8Array,
+  signature: string | undefined,
+  keys: readonly RulesKey[],
+): Promise<RulesVerdict> {
+  return acceptRulesFile({ bytes, signature }, keys, BUNDLED_RULES, sha512);
+}
+
+/**
+ * What `npm run rules -- explain` says of `url` under the rules in use, in one line: the route,
+ * the properties the path rules give it, and the tab it selects, with the rules that made each.
+ */
+export function explainText(url: string, rules: NavigationRules, webAppHost: string): string {
+  return explainUrl(url, rules.document, { webAppHost, signInHosts: rules.signInHosts })
+    .slice(1)
+    .map((line) => line.trim())
+    .join('; ');
+}
 
 /**
  * The rules a build applies: `document` (the bundled rules, or a served file) bounded by the

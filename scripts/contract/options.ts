@@ -9,9 +9,11 @@ import {
   parseSignInHosts,
   readAndroidPackage,
   readReleaseCertificateFingerprints,
+  readRulesPublicKeys,
   SETTING_RULES,
 } from '../../config/build_settings';
 import { HostMap, parseHostMapping } from '../../preview/host/host_map';
+import { buildRulesKeys, type RulesKey } from './app_rules';
 import type { ScriptBudgets } from './check';
 import type { ContractNetwork } from './http';
 import type { ContractRun } from './run';
@@ -35,9 +37,10 @@ a table of the checks; exits 1 when one fails, 2 when it cannot run.
   --script-max-first-byte-ms N the user script's time to its first byte (default 1000)
   --timeout-ms N               time allowed for each answer (default 15000)
 
-The app's package, release certificates and sign-in hosts come from the build settings, as for
-a build: TOVI_ANDROID_PACKAGE, TOVI_RELEASE_CERT_FINGERPRINTS and TOVI_SIGN_IN_HOSTS
-(TOVI_BUILD_PROFILE=production takes no placeholder).`;
+The app's package, release certificates, sign-in hosts and rules keys come from the build
+settings, as for a build: TOVI_ANDROID_PACKAGE, TOVI_RELEASE_CERT_FINGERPRINTS,
+TOVI_SIGN_IN_HOSTS and TOVI_RULES_PUBLIC_KEYS (TOVI_BUILD_PROFILE=production takes no
+placeholder, and needs the rules keys).`;
 
 /** The defaults of the user script's limits. */
 export const DEFAULT_BUDGETS: ScriptBudgets = { maxBytes: 256 * 1024, maxFirstByteMs: 1000 };
@@ -154,10 +157,12 @@ export function parseContractOptions(
   let androidPackage: string;
   let fingerprints: readonly string[];
   let signInHosts: readonly string[];
+  let rulesKeys: readonly RulesKey[];
   try {
     androidPackage = readAndroidPackage(env);
     fingerprints = readReleaseCertificateFingerprints(env);
     signInHosts = parseSignInHosts(env[SETTING_RULES.signInHosts.env] ?? '');
+    rulesKeys = buildRulesKeys(readRulesPublicKeys(env));
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
@@ -168,6 +173,7 @@ export function parseContractOptions(
       androidPackage,
       fingerprints,
       signInHosts,
+      rulesKeys,
       ...(signIn === undefined ? {} : { signInUrl: absoluteHttpUrl(signIn, '--sign-in-url') }),
       downloads: (values.download ?? []).map((url) => absoluteHttpUrl(url, '--download')),
       budgets: {

@@ -15,9 +15,14 @@ export interface RulesFile {
   readonly signature: string | undefined;
 }
 
+/** What a refused file failed: its size, its signature, its format, or its issue date. */
+export type RulesCheck = 'size' | 'signature' | 'format' | 'issued';
+
 export type RulesVerdict =
   | { readonly ok: true; readonly rules: AppRules; readonly keyId: string }
-  | { readonly ok: false; readonly reason: string };
+  | { readonly ok: false; readonly check: RulesCheck; readonly reason: string };
+
+const refused = (check: RulesCheck, reason: string): RulesVerdict => ({ ok: false, check, reason });
 
 /** Checks `file` against the build's `keys` and the rules `inUse`, with the platform's `sha512`. */
 export async function acceptRulesFile(
@@ -27,30 +32,30 @@ export async function acceptRulesFile(
   sha512: Sha512,
 ): Promise<RulesVerdict> {
   if (file.bytes.length > MAX_RULES_BYTES) {
-    return { ok: false, reason: `it is ${file.bytes.length} bytes, over ${MAX_RULES_BYTES}` };
+    return refused('size', `it is ${file.bytes.length} bytes, over ${MAX_RULES_BYTES}`);
   }
-  if (file.signature === undefined) return { ok: false, reason: 'it is not signed' };
+  if (file.signature === undefined) return refused('signature', 'it is not signed');
   const read = readSignatureFile(file.signature);
-  if (!read.ok) return read;
+  if (!read.ok) return refused('signature', read.reason);
   const { keyId, signature } = read.signature;
   const key = await keyWithId(keys, keyId, sha512);
   if (key === undefined) {
-    return { ok: false, reason: `it is signed by a key this build does not know (${keyId})` };
+    return refused('signature', `it is signed by a key this build does not know (${keyId})`);
   }
   if (!(await verifies(file.bytes, signature, key, sha512))) {
-    return { ok: false, reason: `its signature does not verify with the key ${keyId}` };
+    return refused('signature', `its signature does not verify with the key ${keyId}`);
   }
   let json: unknown;
   try {
     json = JSON.parse(decodeUtf8Strict(file.bytes));
   } catch {
-    return { ok: false, reason: 'it is not UTF-8 JSON' };
+    return refused('format', 'it is not UTF-8 JSON');
   }
   const document = readRulesDocument(json);
-  if (!document.ok) return document;
+  if (!document.ok) return refused('format', document.reason);
   if (document.rules.issued <= inUse.issued) {
     const when = new Date(document.rules.issued).toISOString();
-    return { ok: false, reason: `it was issued ${when}, no later than the rules in use` };
+    return refused('issued', `it was issued ${when}, no later than the rules in use`);
   }
   return { ok: true, rules: document.rules, keyId };
 }

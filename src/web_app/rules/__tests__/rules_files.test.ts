@@ -1,4 +1,4 @@
-import { acceptRulesFile, type RulesFile } from '../acceptance';
+import { acceptRulesFile, type RulesCheck, type RulesFile } from '../acceptance';
 import { BUNDLED_RULES } from '../bundled_rules';
 import { MAX_RULES_BYTES } from '../rules_document';
 import { rulesKeysOf } from '../signature';
@@ -134,6 +134,26 @@ describe('a rules file and the app’s answer', () => {
       expect(verdict.ok).toBe(false);
       if (!verdict.ok) expect(verdict.reason).toMatch(answer);
     }
+  });
+
+  // What the contract check reports each refusal under.
+  test.each<[string, RulesCheck]>([
+    ['bad signature (a byte changed after signing)', 'signature'],
+    ['wrong key (signed by a key the build does not list)', 'signature'],
+    ['unsigned', 'signature'],
+    ['a signature file that is not one', 'signature'],
+    ['older issued (before the rules in use)', 'issued'],
+    ['a bad pattern', 'format'],
+    ['too large', 'size'],
+    ['wrong schema (no tabs)', 'format'],
+    ['not JSON', 'format'],
+  ])('%s is refused for its %s', async (name, check) => {
+    const row = cases.find((candidate) => candidate.file === name);
+    if (row === undefined) throw new Error(`no case ${name}`);
+    expect(await acceptRulesFile(row.make(), BUILD_KEYS, BUNDLED_RULES, sha512)).toMatchObject({
+      ok: false,
+      check,
+    });
   });
 
   test('unknown values fall back to their defaults; unknown keys are dropped', async () => {
