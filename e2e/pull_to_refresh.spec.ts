@@ -56,16 +56,8 @@ function served(preview: Preview, path: string): number {
   ).length;
 }
 
-/** The page asks the app for the rules again (`reloadRules`), as after a sign-in. */
-function reloadRules(app: AppDriver): Promise<unknown> {
-  return app
-    .webView()
-    .evaluate(() =>
-      (
-        window as unknown as { ToviNative: { callHandler(name: string): Promise<unknown> } }
-      ).ToviNative.callHandler('reloadRules'),
-    );
-}
+/** The page asks the app for the rules again, as the web application does after sign-in. */
+const reloadRules = (app: AppDriver) => app.callPageHandler('reloadRules');
 
 async function openLedger(app: AppDriver): Promise<void> {
   await app.clickInPage('[data-testid="ledger-link"]');

@@ -26,15 +26,7 @@ function withSixthTab(demo: DemoServer): Record<string, unknown> {
 }
 
 /** The page asks the app for the rules again, as the web application does after sign-in. */
-function reloadRules(app: AppDriver): Promise<unknown> {
-  return app.webView().evaluate(() =>
-    (
-      window as unknown as {
-        ToviNative: { callHandler(name: string): Promise<unknown> };
-      }
-    ).ToviNative.callHandler('reloadRules'),
-  );
-}
+const reloadRules = (app: AppDriver) => app.callPageHandler('reloadRules');
 
 const appLog = (preview: Preview) =>
   preview.device.log.filter((entry) => entry.channel === 'app').map((entry) => entry.message);
