@@ -181,10 +181,7 @@ test.describe('pull-to-refresh', () => {
     demo,
     preview,
   }) => {
-    demo.rules.serve({
-      ...(JSON.parse(demo.rules.document) as object),
-      rules: [{ match: ['/reports/**'], pullToRefresh: false }],
-    });
+    demo.rules.serveChanged({ rules: [{ match: ['/reports/**'], pullToRefresh: false }] });
     try {
       expect(await reloadRules(app)).toMatchObject({ status: 'updated' });
       await openLedger(app);

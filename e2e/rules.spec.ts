@@ -85,10 +85,7 @@ test.describe('the rules the web application serves', () => {
     demo,
     preview,
   }) => {
-    demo.rules.serve({
-      ...(JSON.parse(demo.rules.document) as object),
-      minimumAppVersion: '99.0.0',
-    });
+    demo.rules.serveChanged({ minimumAppVersion: '99.0.0' });
     // The web view goes with everything else: its page is not there to hear the answer.
     void reloadRules(app).catch(() => undefined);
     await app.waitForAppText('Actualizează aplicația');

@@ -74,6 +74,11 @@ export class DemoRulesFile {
     return text;
   }
 
+  /** The document served now with the top-level keys of `change` over it, served anew. */
+  serveChanged(change: Readonly<Record<string, unknown>>): string {
+    return this.serve({ ...(JSON.parse(this.document) as object), ...change });
+  }
+
   /** Serves `text` with the signature file `signature` (none for undefined), as they are. */
   serveAsIs(text: string, signature: string | undefined): void {
     this.document = text;

@@ -525,4 +525,15 @@ void describe("the app's rules file", () => {
     assert.equal((await call(server, { path: '/mobile/android/v1.json.sig' })).status, 404);
     server.rules.serveBundled();
   });
+
+  void it('serves the file in use with a change, newer and signed', async () => {
+    const before = JSON.parse(server.rules.document) as { issued: string; tabs: unknown[] };
+    const text = server.rules.serveChanged({ minimumAppVersion: '2.0.0' });
+    const changed = JSON.parse(text) as typeof before & { minimumAppVersion: string };
+    assert.equal(changed.minimumAppVersion, '2.0.0');
+    assert.deepEqual(changed.tabs, before.tabs);
+    assert.ok(Date.parse(changed.issued) > Date.parse(before.issued));
+    assert.equal(server.rules.signature, demoSignature(text));
+    server.rules.serveBundled();
+  });
 });
