@@ -10,9 +10,9 @@ test.describe('an outdated system web view', () => {
     preview.device.systemWebView.claimedVersion = '104.0.5112.97';
     await app.restartApp();
     await app.waitForAppText(/versiunea de pe acest telefon \(104\.0\.5112\.97\) este prea veche/);
-    await expect(app.appText('Actualizează Android System WebView')).toBeVisible();
+    await expect(app.appText(WEB_VIEW_UPDATE_TEXTS.title('Android System WebView'))).toBeVisible();
     const before = preview.device.log.length;
-    await app.appText(/^Actualizează$/).click();
+    await app.appText(new RegExp(`^${WEB_VIEW_UPDATE_TEXTS.update}$`)).click();
     await expect(app.appText(WEB_VIEW_UPDATE_TEXTS.later)).toBeHidden();
     await expect
       .poll(() => preview.device.log.slice(before).map((entry) => entry.message))

@@ -36,6 +36,7 @@ import {
   surveyPage,
 } from './pages';
 import { buildPdf } from './pdf';
+import type { DemoRulesFile } from './rules_file';
 import { readStaticFile } from './static_files';
 
 /** The session cookie of the web application. */
@@ -55,6 +56,8 @@ export interface SiteRequest {
   /** The request body (empty but for POST). */
   readonly body?: Buffer;
   readonly contentType?: string;
+  /** The If-None-Match header, for the files a client may ask about again. */
+  readonly ifNoneMatch?: string;
 }
 
 export interface SiteResponse {
@@ -71,6 +74,8 @@ export interface Site {
   readonly newToken: () => string;
   /** One-time export links already used. */
   readonly usedLinks: Set<string>;
+  /** The app's rules file and its signature. */
+  readonly rules: DemoRulesFile;
 }
 
 const here = __dirname;
@@ -312,6 +317,26 @@ const appRoutes: readonly Route[] = [
   },
   // What the dashboard's "save" button fetches into a blob for the app.
   { methods: get, path: /^\/reports\/monthly\.pdf$/, handle: () => pdf(['Tovi - raport lunar']) },
+  {
+    methods: get,
+    path: /^\/mobile\/android\/v1\.json$/,
+    handle: (s, r): SiteResponse =>
+      r.ifNoneMatch === s.rules.etag
+        ? { status: 304, headers: { ETag: s.rules.etag }, body: '' }
+        : {
+            status: 200,
+            headers: { 'Content-Type': 'application/json', ETag: s.rules.etag },
+            body: s.rules.document,
+          },
+  },
+  {
+    methods: get,
+    path: /^\/mobile\/android\/v1\.json\.sig$/,
+    handle: (s): SiteResponse =>
+      s.rules.signature === undefined
+        ? { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'No signature' }
+        : { status: 200, headers: { 'Content-Type': 'application/json' }, body: s.rules.signature },
+  },
   {
     methods: get,
     path: /^\/mobile\/script\.js$/,

@@ -538,6 +538,22 @@ export class AppDriver {
     );
   }
 
+  /**
+   * Calls a handler of the page-side bridge from the web view's page, as the web application's
+   * scripts do (`ToviNative.callHandler`), and resolves with its answer.
+   */
+  async callPageHandler(name: string, ...args: unknown[]): Promise<unknown> {
+    return this.webView().evaluate(
+      ([handler, handlerArgs]) =>
+        (
+          window as unknown as {
+            ToviNative: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+          }
+        ).ToviNative.callHandler(handler, ...handlerArgs),
+      [name, args] as const,
+    );
+  }
+
   /** The device's share sheet (see share_sheet.ts). */
   shareSheet(): Locator {
     return this.preview.page.locator('#share-sheet');

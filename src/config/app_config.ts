@@ -5,6 +5,7 @@ import {
   OTHER_SITES_OPEN_IN,
   type OtherSitesOpenIn,
   parseAppLinkPathPrefixes,
+  parseSignInHosts,
 } from '../../config/build_settings';
 import type { FirebaseOptions } from '../platform/firebase_core/types';
 
@@ -15,12 +16,18 @@ import type { FirebaseOptions } from '../platform/firebase_core/types';
 export interface AppConfigValues
   extends Omit<
     BuildSettings,
-    'appLinkPathPrefixes' | 'otherSitesOpenIn' | 'minimumWebViewVersion' | 'appLockTimeoutSeconds'
+    | 'appLinkPathPrefixes'
+    | 'signInHosts'
+    | 'otherSitesOpenIn'
+    | 'minimumWebViewVersion'
+    | 'appLockTimeoutSeconds'
   > {
   /** "https://" + `webAppHost` + "/". */
   readonly baseUrl: string;
   /** Path prefixes of the App Links; ["/"] for every path. */
   readonly appLinkPathPrefixes: readonly string[];
+  /** The other hosts whose sign-in pages are shown inside, in lower case; none: any https host. */
+  readonly signInHosts: readonly string[];
   /** Where other sites handed to the system open. */
   readonly otherSitesOpenIn: OtherSitesOpenIn;
   /** The oldest major version of the system web view the web application runs on. */
@@ -38,6 +45,7 @@ const KEYS = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'rulesPublicKeys',
   'otherSitesOpenIn',
   'minimumWebViewVersion',
   'sharedFilesPage',
@@ -76,6 +84,9 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
   return Object.freeze({
     ...rest,
     baseUrl: `https://${values.webAppHost}/`,
+    signInHosts: Object.freeze(
+      parseSignInHosts(typeof source.signInHosts === 'string' ? source.signInHosts : ''),
+    ),
     appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(appLinkPathPrefixes)),
     otherSitesOpenIn,
     minimumWebViewVersion,
@@ -100,3 +111,6 @@ export const DefaultFirebaseOptions = {
     };
   },
 };
+
+/** This build's version, as the app config gives it ("1.0.0"): what the rules' versions compare with. */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '0.0.0';

@@ -2,8 +2,11 @@ import { SnackBarQueue } from '../components/snack_bar_queue';
 import type { AppConfigValues } from '../config/app_config';
 import type { Logger } from '../lib/logger';
 import type { PlatformServices } from '../platform/services';
+import { rulesKeysOf } from '../web_app/rules/signature';
 import { type AppLockGate, NO_APP_LOCK } from './app_lock/app_lock';
 import { createSavedFileName, type SavedFileName } from './downloads/saved_file_name';
+import { type ActiveRulesStore, createActiveRules } from './rules/active_rules';
+import { RulesLoader } from './rules/rules_loader';
 import { CapturedSession } from './session/session_cookie';
 import { SharedFiles } from './shared_files/shared_files';
 
@@ -21,6 +24,10 @@ export interface FeatureContext {
   readonly savedFileName: SavedFileName;
   /** Captured at the web application's first finished page, carried by downloads. */
   readonly session: CapturedSession;
+  /** The rules in use (tabs, path rules, sign-in pages, refused URLs). */
+  readonly rules: ActiveRulesStore;
+  /** Where they come from: the kept copy, the served file (at start, and at the page's ask). */
+  readonly rulesLoader: RulesLoader;
   /** The files other apps shared with the app, until the page takes them. */
   readonly sharedFiles: SharedFiles;
   /** The app lock: what waits for the unlock, and the setting the page changes. */
@@ -38,6 +45,7 @@ export function createFeatureContext(
   appLock: AppLockGate = NO_APP_LOCK,
   now: () => number = Date.now,
 ): FeatureContext {
+  const rules = createActiveRules();
   const snackBars = new SnackBarQueue();
   return {
     services,
@@ -46,7 +54,17 @@ export function createFeatureContext(
     snackBars,
     savedFileName: createSavedFileName(),
     session: new CapturedSession(services.cookieStore, config.webAppHost),
-    sharedFiles: new SharedFiles({ ...services, snackBars, logger, config, now }),
+    rules,
+    rulesLoader: new RulesLoader({
+      http: services.http,
+      preferences: services.preferences,
+      logger,
+      store: rules,
+      keys: rulesKeysOf(config.rulesPublicKeys),
+      sha512: services.sha512,
+      baseUrl: config.baseUrl,
+    }),
+    sharedFiles: new SharedFiles({ ...services, snackBars, logger, config, now, rules }),
     appLock,
   };
 }

@@ -14,6 +14,7 @@ import type { FeatureContext } from './feature_context';
 import { handedOverFiles } from './files/file_hand_over';
 import type { PageFeature } from './page_feature';
 import { printing } from './print/printing';
+import { rulesReload } from './rules/reload_rules';
 import { sharing } from './share/sharing';
 import { takingSharedFiles } from './shared_files/page_handler';
 
@@ -25,6 +26,7 @@ export const PAGE_FEATURES: readonly PageFeature[] = [
   sharing,
   takingSharedFiles,
   appLockSetting,
+  rulesReload,
 ];
 
 /** The page scripts of `features` for the web application at `host`, in the table's order. */

@@ -1,4 +1,5 @@
 import { analytics } from './analytics';
+import { appLauncher } from './app_launcher';
 import { appLinks } from './app_links';
 import { openAppSettings } from './app_settings';
 import { appState } from './app_state';
@@ -16,6 +17,7 @@ import { pushMessaging } from './push_messaging';
 import { secureWindow } from './secure_window';
 import type { PlatformServices } from './services';
 import { sessionRecording } from './session_recording';
+import { sha512 } from './sha512';
 import { systemShare } from './share';
 import { softKeyboard } from './soft_keyboard';
 import { storage } from './storage';
@@ -34,6 +36,7 @@ export const platformServices: PlatformServices = {
   preferences,
   storage,
   urlOpener,
+  appLauncher,
   customTabs,
   fileOpener,
   systemShare,
@@ -52,5 +55,6 @@ export const platformServices: PlatformServices = {
   localAuthentication,
   secureWindow,
   clock,
+  sha512,
   hasPullToRefresh,
 };

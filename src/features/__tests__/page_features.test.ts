@@ -16,6 +16,7 @@ describe('the table of page features', () => {
       'share',
       'takeSharedFiles',
       'appLock',
+      'reloadRules',
     ]);
   });
 
@@ -29,6 +30,7 @@ describe('the table of page features', () => {
       share: { streamsLongTexts: true },
       appLock: { streamsLongTexts: false },
       takeSharedFiles: { streamsLongTexts: false },
+      reloadRules: { streamsLongTexts: false },
     });
   });
 

@@ -17,5 +17,9 @@ export const http: HttpClient = {
     const response = await callDevice('http.get', url);
     return { status: response.status, body: decodeBase64(response.bodyBase64) };
   },
+  async getRevalidated(url, kept) {
+    const { bodyBase64, ...response } = await callDevice('http.getRevalidated', url, { ...kept });
+    return { ...response, body: decodeBase64(bodyBase64) };
+  },
   firstResponse: (url, headers) => callDevice('http.firstResponse', url, { ...headers }),
 };

@@ -22,13 +22,18 @@ import { decideNavigation, navigationContextOf } from '../../features/navigation
 import { addPageHandlers, pageScriptsFor } from '../../features/page_features';
 import { BlockedPermissionNotice } from '../../features/page_permissions/blocked_permissions';
 import { answerPagePermission } from '../../features/page_permissions/page_permissions';
+import { pullToRefreshFor } from '../../features/pull_to_refresh/rules';
 import { type RatingDialogHost, RatingPrompt } from '../../features/rating_prompt/prompt';
 import {
   cookieFlushPortsOf,
   flushCookiesFor,
   followAppState,
 } from '../../features/session/cookie_flush';
-import { createSelectedTab, selectTab } from '../../features/tabs/selected_tab';
+import {
+  createSelectedTab,
+  type SelectedTabStore,
+  selectTab,
+} from '../../features/tabs/selected_tab';
 import {
   type UserScriptLoader,
   userScriptLoaderFor,
@@ -85,7 +90,7 @@ export class MainScreenState {
     progress: 0,
     showBottomBar: true,
   });
-  readonly selectedTab = createSelectedTab();
+  readonly selectedTab: SelectedTabStore;
   readonly features: FeatureContext;
   readonly userScript: UserScriptLoader;
   readonly ratingPrompt: RatingPrompt;
@@ -110,6 +115,7 @@ export class MainScreenState {
     appLock: AppLockGate = NO_APP_LOCK,
   ) {
     this.features = createFeatureContext(services, config, logger, appLock, now);
+    this.selectedTab = createSelectedTab(this.features.rules.getState().rules.tabs[0]?.id ?? '');
     this.pageScripts = pageScriptsFor(config.webAppHost);
     this.webView = new CurrentWebView({
       startUrl: this.initialUrl,
@@ -178,6 +184,7 @@ export class MainScreenState {
         showDialog: (offer) => dialogs.show(() => host.showWebViewUpdateDialog(offer)),
       },
       userScript: this.userScript,
+      rules: this.features.rulesLoader,
       logger: this.logger,
       openEntry: (entry) => this.openEntry(entry),
       receiveShare: (share) => this.receiveShare(share),
@@ -242,11 +249,11 @@ export class MainScreenState {
     onLoadStart: (controller, url) => {
       this.webView.loadStarted();
       this.pullToRefresh?.loadStarted();
-      if (url !== undefined) this.setView({ url: textOfUrl(url) });
+      if (url !== undefined) this.pageShown(url);
       this.back.historyChanged(controller);
     },
     onUpdateVisitedHistory: (controller, url) => {
-      if (url !== undefined) this.setView({ url: textOfUrl(url) });
+      if (url !== undefined) this.pageShown(url);
       this.back.historyChanged(controller);
     },
     onLoadStop: (controller, url) => {
@@ -295,7 +302,12 @@ export class MainScreenState {
     if (session.capturesAt(url)) await session.capture(url);
     this.endRefreshing();
     const urlNow = this.view.getState().url;
-    selectTab(this.selectedTab, { type: 'pageFinished', url: urlNow });
+    selectTab(this.selectedTab, {
+      type: 'pageFinished',
+      url: urlNow,
+      rules: this.features.rules.getState().rules,
+      webAppHost: this.config.webAppHost,
+    });
     if (url !== undefined && urlNow === urlBefore) this.setView({ url: textOfUrl(url) });
     // Files that wait for the sign-in open their page once it is done.
     const sharedFilesPage = await this.features.sharedFiles.pageFinished(url);
@@ -306,7 +318,19 @@ export class MainScreenState {
   /** The navigation policy, for the web view's navigations and the pages the app opens. */
   private decide(url: string): NavigationVerdict {
     const setShowBottomBar = (showBottomBar: boolean) => this.setView({ showBottomBar });
-    return decideNavigation(navigationContextOf(this.features, setShowBottomBar), url);
+    const show = (page: string) => this.webView.show(page);
+    return decideNavigation(navigationContextOf(this.features, { setShowBottomBar, show }), url);
+  }
+
+  /**
+   * The main frame shows `url` (a load, or a page of the web application that changed its
+   * address): the view's address, and the pull-to-refresh gesture of the page's path rule.
+   */
+  private pageShown(url: string): void {
+    const text = textOfUrl(url);
+    this.setView({ url: text });
+    const { rules } = this.features.rules.getState();
+    this.pullToRefresh?.setPageAllows(pullToRefreshFor(text, rules, this.config.webAppHost));
   }
 
   private setView(change: Partial<MainScreenView>): void {

@@ -5,10 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { fakeWebViewController } from '../../../platform/web_view/fake';
 import type { WebViewController } from '../../../platform/web_view/types';
 import { appTheme } from '../../../theme/theme';
+import { BUNDLED_RULES } from '../../../web_app/rules/bundled_rules';
 import { BottomBar } from '../bottom_bar';
 import { createSelectedTab, selectTab } from '../selected_tab';
 import { SelectedTabProvider } from '../selected_tab_provider';
-import { BottomTab } from '../tabs';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -37,11 +37,11 @@ function fakeController(calls: string[]): WebViewController {
 /** Renders the bar with its selection; `calls` records selections and loads in their order. */
 async function renderBar(options: { withController: boolean }) {
   const calls: string[] = [];
-  const selected = createSelectedTab();
+  const selected = createSelectedTab('dashboard');
   const set = selected.set;
   selected.set = (next) => {
     set(next);
-    calls.push(`selected ${BottomTab[selected.getState()]}`);
+    calls.push(`selected ${selected.getState()}`);
   };
   await render(
     <PaperProvider theme={appTheme}>
@@ -49,6 +49,7 @@ async function renderBar(options: { withController: boolean }) {
         <BottomBar
           webViewController={() => (options.withController ? fakeController(calls) : undefined)}
           baseUrl={BASE}
+          tabs={BUNDLED_RULES.tabs}
         />
       </SelectedTabProvider>
     </PaperProvider>,
@@ -90,7 +91,7 @@ describe('BottomBar', () => {
     const { calls, selected } = await renderBar({ withController: false });
     await fireEvent.press(tab('Cheltuieli'));
     expect(calls).toEqual(['selected expenses']);
-    expect(selected.getState()).toBe(BottomTab.expenses);
+    expect(selected.getState()).toBe('expenses');
     expect(tab('Cheltuieli')).toBeSelected();
     expect(tab('Dashboard')).not.toBeSelected();
   });
@@ -110,7 +111,14 @@ describe('BottomBar', () => {
 
   test('follows the selection when a finished page selects a tab', async () => {
     const { selected } = await renderBar({ withController: true });
-    await act(() => selectTab(selected, { type: 'pageFinished', url: 'https://app.tovi.ro/menu' }));
+    await act(() =>
+      selectTab(selected, {
+        type: 'pageFinished',
+        url: 'https://app.tovi.ro/menu',
+        rules: BUNDLED_RULES,
+        webAppHost: 'app.tovi.ro',
+      }),
+    );
     expect(tab('Meniu')).toBeSelected();
   });
 

@@ -10,13 +10,21 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppConfig, type AppConfigValues } from '../../../config/app_config';
+import { APP_UPDATE_TEXTS } from '../../../features/app_update/texts';
 import { NO_INTERNET_TEXTS, SERVER_DOWN_TEXTS } from '../../../features/connectivity/texts';
 import { DOWNLOAD_TEXTS } from '../../../features/downloads/texts';
+import { NAVIGATION_TEXTS } from '../../../features/navigation/texts';
 import { createFakeServices, deferred, type FakeServices } from '../../../platform/fake_services';
 import type { HttpResponse } from '../../../platform/http/types';
 import { fakeWebViewController } from '../../../platform/web_view/fake';
 import type { ToviWebViewProps } from '../../../platform/web_view/types';
 import { appTheme } from '../../../theme/theme';
+import {
+  rulesDocument,
+  signedFile,
+  testKeyPair,
+} from '../../../web_app/rules/__tests__/signed_rules';
 import { LOADING_LABEL } from '../../texts';
 import { MainScreen } from '../main_screen';
 
@@ -44,6 +52,7 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 async function renderPage(
   fake: FakeServices,
   insets: EdgeInsets = NO_INSETS,
+  config: AppConfigValues = AppConfig,
   navigation: NavigationContainerRefWithCurrent<ParamListBase> = createNavigationContainerRef(),
 ) {
   await render(
@@ -51,7 +60,9 @@ async function renderPage(
       <PaperProvider theme={appTheme}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="main">{() => <MainScreen services={fake.services} />}</Stack.Screen>
+            <Stack.Screen name="main">
+              {() => <MainScreen services={fake.services} config={config} appVersion="1.0.0" />}
+            </Stack.Screen>
             <Stack.Screen name="serverDown">{() => <Text>server down route</Text>}</Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
@@ -136,6 +147,52 @@ describe('MainScreen', () => {
     expect(screen.getAllByText('Dashboard').length).toBeGreaterThan(0);
   });
 
+  test("another site's sign-in page shows its host in the app bar, not the logo", async () => {
+    const fake = createFakeServices();
+    await renderPage(fake);
+    await act(async () => {});
+    const handlers = latestWebView().handlers;
+    const controller = controllerStub();
+    const signIn = 'https://login.evil.example/authentication/tovi';
+    await act(async () => {
+      expect(handlers.shouldOverrideUrlLoading(controller, { url: signIn })).toBe('allow');
+      handlers.onLoadStart(controller, signIn);
+    });
+    expect(screen.queryByRole('image', { name: 'Tovi' })).toBeNull();
+    expect(screen.getByLabelText('login.evil.example, nu este o pagină tovi')).toBeOnTheScreen();
+    expect(screen.getByText('login.evil.example')).toBeOnTheScreen();
+    expect(screen.getByText(NAVIGATION_TEXTS.foreignPage)).toBeOnTheScreen();
+    // Back on the web application's page, the logo.
+    await act(async () => handlers.onLoadStart(controller, 'https://app.tovi.test/'));
+    expect(screen.getByRole('image', { name: 'Tovi' })).toBeOnTheScreen();
+    expect(screen.queryByText(NAVIGATION_TEXTS.foreignPage)).toBeNull();
+  });
+
+  test('below the minimum version of the served rules, only the update screen shows; its button opens the store', async () => {
+    const fake = createFakeServices();
+    const pair = testKeyPair();
+    const served = signedFile(
+      rulesDocument((doc) => (doc.minimumAppVersion = '1.0.1')),
+      pair.secretKey,
+    );
+    fake.http.revalidatedAnswer = async () => ({ status: 200, body: served.bytes });
+    fake.http.answer = async (url) =>
+      url.endsWith('.sig')
+        ? { status: 200, body: new TextEncoder().encode(served.signature) }
+        : { status: 200, body: new TextEncoder().encode('s()') };
+    const keys = { ...AppConfig, rulesPublicKeys: Buffer.from(pair.publicKey).toString('hex') };
+    await renderPage(fake, NO_INSETS, keys);
+    // The signature's check waits for the platform's SHA-512 (WebCrypto here), which answers
+    // after the promises now pending.
+    expect(await screen.findByText(APP_UPDATE_TEXTS.requiredHeadline)).toBeOnTheScreen();
+    expect(screen.getByText(APP_UPDATE_TEXTS.requiredBody)).toBeOnTheScreen();
+    expect(screen.queryByText(/web view at/)).toBeNull();
+    expect(screen.queryAllByText('Dashboard')).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: APP_UPDATE_TEXTS.update }));
+    await act(async () => {});
+    expect(fake.calls).toContain('store.openListing');
+  });
+
   test('an HTTP error of the page pushes the server-down route', async () => {
     const fake = createFakeServices();
     await renderPage(fake);
@@ -154,7 +211,7 @@ describe('MainScreen', () => {
   test('while a page of the app stands over the screen, the app takes back; closed, it does not', async () => {
     const fake = createFakeServices();
     const navigation = createNavigationContainerRef<ParamListBase>();
-    await renderPage(fake, NO_INSETS, navigation);
+    await renderPage(fake, NO_INSETS, AppConfig, navigation);
     await act(async () => {});
     expect(fake.systemBack.appTakesBack).toBe(false);
     await act(async () => {

@@ -5,6 +5,10 @@ import { NO_APP_LOCK } from '../../../features/app_lock/app_lock';
 import { SHARED_FILES_TEXTS } from '../../../features/shared_files/texts';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
+/** What the screen logged of the ways back in (the rules' fetch at start logs its own lines). */
+const entryLines = (s: { log: readonly string[] }) =>
+  s.log.filter((line) => !/^\w+: Rules (in use|not fetched)/.test(line));
+
 const INVOICE = 'https://app.tovi.test/invoices/7';
 
 /** A started screen whose web view has been created and has started its first page. */
@@ -43,7 +47,7 @@ describe('a tapped notification', () => {
     s.fake.pushMessaging.tap({ data: { title: 'Factură nouă' } });
     await settle();
     expect(s.loads()).toEqual([]);
-    expect(s.log).toEqual([]);
+    expect(entryLines(s)).toEqual([]);
   });
 
   test('a sign-in page opens without the bottom bar, as a followed link would', async () => {
@@ -54,14 +58,11 @@ describe('a tapped notification', () => {
     expect(s.view().showBottomBar).toBe(false);
   });
 
-  test('a page the policy refuses is not loaded, and the refusal is logged', async () => {
+  test('a refused marker in its query keeps no page of the web application out', async () => {
     const s = runningScreen();
     s.fake.pushMessaging.tap({ data: { url: 'https://app.tovi.test/survey?via=hotjar' } });
     await settle();
-    expect(s.loads()).toEqual([]);
-    expect(s.log).toContain(
-      "info: The tapped notification's url https://app.tovi.test/survey?via=hotjar was not opened: the navigation policy refused it",
-    );
+    expect(s.loads()).toEqual(['load https://app.tovi.test/survey?via=hotjar']);
   });
 });
 
@@ -137,10 +138,10 @@ describe('outside input that is not the web app’s', () => {
     expect(s.loads()).toEqual([]);
     expect(slot(s)).toMatchObject({ key: 'web-view-1' });
     expect(s.fake.analytics.screens).toEqual([]);
-    expect(s.log).toEqual([
+    expect(entryLines(s)).toEqual([
       expect.stringMatching(/^warn: The (tapped notification's url|link from another app)/),
     ]);
-    expect(s.log[0]).toContain(`${reason}: not opened`);
+    expect(entryLines(s)[0]).toContain(`${reason}: not opened`);
   });
 
   test('a refused page that started the app leaves the start request as it was', async () => {

@@ -1,0 +1,57 @@
+import { regeneratorUses, streamUses } from '../check_android_bundle';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { leavesOut } = require('../../config/metro_transformer') as {
+  leavesOut(filename: string, options: { platform: string; dev: boolean }): boolean;
+};
+
+test.each([
+  ['/p/node_modules/expo/virtual/streams.js', 'android', false, true],
+  ['/p/node_modules/expo/virtual/streams.js', 'android', true, false],
+  ['/p/node_modules/expo/virtual/streams.js', 'web', false, false],
+  ['/p/node_modules/expo/virtual/env.js', 'android', false, false],
+  ['/p/src/streams.js', 'android', false, false],
+  ['/p/node_modules/regenerator-runtime/runtime.js', 'android', false, true],
+  ['/p/node_modules/regenerator-runtime/runtime.js', 'android', true, false],
+  ['/p/node_modules/regenerator-runtime/runtime.js', 'web', false, false],
+  ['/p/node_modules/regenerator-runtime/path.js', 'android', false, false],
+])('%s for %s (dev %s) is left out: %s', (filename, platform, dev, out) => {
+  expect(leavesOut(filename, { platform, dev })).toBe(out);
+});
+
+describe('the Web Streams polyfill', () => {
+  test('a bundled module naming a stream global fails the check; the lazy installers do not', () => {
+    const sources = [
+      { name: '/node_modules/expo/build/winter/runtime.native.js', code: '// ReadableStream' },
+      {
+        name: '/node_modules/expo/build/winter/TextDecoderStream.js',
+        code: 'new TransformStream()',
+      },
+      { name: '/node_modules/expo/virtual/streams.js', code: '' },
+      { name: '/node_modules/lib/body.js', code: 'return new ReadableStream({ start() {} });' },
+      { name: '/src/app.tsx', code: 'const decoder = new TextDecoderStream();' },
+      { name: '/src/streamed.ts', code: 'const readableStreamed = 1; // StreamedText' },
+    ];
+    expect(streamUses(sources)).toEqual(['/node_modules/lib/body.js', '/src/app.tsx']);
+  });
+});
+
+test('a bundled module using the regenerator runtime fails the check; its installer does not', () => {
+  const sources = [
+    {
+      name: '/node_modules/react-native/Libraries/Core/setUpRegeneratorRuntime.js',
+      code: "polyfillGlobal('regeneratorRuntime', () => require('regenerator-runtime/runtime'));",
+    },
+    { name: '/node_modules/regenerator-runtime/runtime.js', code: '' },
+    {
+      name: '/node_modules/lib/lowered.js',
+      code: 'return regeneratorRuntime.wrap(function f() {});',
+    },
+    { name: '/node_modules/lib/helper.js', code: "require('regenerator-runtime/runtime');" },
+    { name: '/src/generators.ts', code: 'function* regeneratorRuntimes() {}' },
+  ];
+  expect(regeneratorUses(sources)).toEqual([
+    '/node_modules/lib/lowered.js',
+    '/node_modules/lib/helper.js',
+  ]);
+});
