@@ -142,18 +142,16 @@ async function startApp(context: NavigationContext, url: string): Promise<Naviga
  * the Android web view, whose navigation hook must answer synchronously, take it as it is.
  */
 export function takeRoute(context: NavigationContext, route: Route): NavigationVerdict {
+  const barShown = barShownOn(route);
+  if (barShown !== undefined) context.setShowBottomBar(barShown);
   switch (route.kind) {
     case 'refuse':
       context.logger.info(`Refused a navigation: ${route.reason}`);
       return 'cancel';
     case 'signIn':
-      context.setShowBottomBar(false);
-      return 'allow';
     case 'inside':
-      context.setShowBottomBar(route.hideBar !== true);
       return 'allow';
     case 'handOver':
-      context.setShowBottomBar(true);
       return (async () => {
         if (!(await context.urlOpener.canLaunch(route.url))) {
           return takeRoute(context, route.otherwise);
@@ -162,9 +160,37 @@ export function takeRoute(context: NavigationContext, route: Route): NavigationV
         return 'cancel';
       })();
     case 'startApp':
-      // The page stays where it is, and so does the bar.
       return startApp(context, route.url);
   }
+}
+
+/**
+ * Whether the bottom bar shows with a page on `route`: never over a sign-in page or a page whose
+ * rule hides it; undefined where the page stays where it is (a refused link, another app's), and
+ * so does the bar.
+ */
+export function barShownOn(route: Route): boolean | undefined {
+  switch (route.kind) {
+    case 'signIn':
+      return false;
+    case 'inside':
+      return route.hideBar !== true;
+    case 'handOver':
+      return true;
+    case 'refuse':
+    case 'startApp':
+      return undefined;
+  }
+}
+
+/**
+ * Whether the bar shows with the page the main frame shows now, at `url`. A page reached without
+ * a decision of the policy (back, forward, a reload, a page that changed its own address) still
+ * gets the bar its URL calls for: back from a sign-in page brings the bar back.
+ */
+export function barShownAt({ config, rules }: FeatureContext, url: string): boolean | undefined {
+  const inUse = navigationRules(rules.getState().rules, config.signInHosts);
+  return barShownOn(routeFor(url, inUse, config.webAppHost));
 }
 
 /**

@@ -18,7 +18,11 @@ import {
 } from '../../features/entries/entry_points';
 import type { Entry } from '../../features/entries/entry_urls';
 import { createFeatureContext, type FeatureContext } from '../../features/feature_context';
-import { decideNavigation, navigationContextOf } from '../../features/navigation/navigation';
+import {
+  barShownAt,
+  decideNavigation,
+  navigationContextOf,
+} from '../../features/navigation/navigation';
 import { addPageHandlers, pageScriptsFor } from '../../features/page_features';
 import { BlockedPermissionNotice } from '../../features/page_permissions/blocked_permissions';
 import { answerPagePermission } from '../../features/page_permissions/page_permissions';
@@ -328,7 +332,8 @@ export class MainScreenState {
    */
   private pageShown(url: string): void {
     const text = textOfUrl(url);
-    this.setView({ url: text });
+    const showBottomBar = barShownAt(this.features, text);
+    this.setView(showBottomBar === undefined ? { url: text } : { url: text, showBottomBar });
     const { rules } = this.features.rules.getState();
     this.pullToRefresh?.setPageAllows(pullToRefreshFor(text, rules, this.config.webAppHost));
   }

@@ -38,6 +38,44 @@ describe('URL text', () => {
   });
 });
 
+describe('the bottom bar', () => {
+  const signIn = 'https://app.tovi.test/authentication/login';
+
+  test('follows the page shown, also where no navigation was decided (back from a sign-in page)', () => {
+    const s = screenFixture();
+    const w = web();
+    s.handlers.onLoadStart(w, 'https://app.tovi.test/menu');
+    s.handlers.shouldOverrideUrlLoading(w, { url: signIn });
+    expect(s.view().showBottomBar).toBe(false);
+    s.handlers.onLoadStart(w, signIn);
+    expect(s.view().showBottomBar).toBe(false);
+    // Back, forward and reloads reach no navigation hook on Android: the load start alone.
+    s.handlers.onLoadStart(w, 'https://app.tovi.test/menu');
+    expect(s.view().showBottomBar).toBe(true);
+    s.handlers.onUpdateVisitedHistory(w, signIn, false);
+    expect(s.view().showBottomBar).toBe(false);
+    // A report without an address leaves it as it was.
+    s.handlers.onLoadStart(w, undefined);
+    expect(s.view().showBottomBar).toBe(false);
+  });
+
+  test('a page whose rule hides the bar hides it when shown, whichever way it came', () => {
+    const s = screenFixture();
+    const { rules } = s.state.features;
+    rules.set({
+      source: 'fetched',
+      rules: {
+        ...rules.getState().rules,
+        rules: [{ match: [compilePattern('/reports/**')], bar: 'hidden' }],
+      },
+    });
+    s.handlers.onLoadStart(web(), 'https://app.tovi.test/reports/map');
+    expect(s.view().showBottomBar).toBe(false);
+    s.handlers.onLoadStart(web(), 'https://app.tovi.test/expenses');
+    expect(s.view().showBottomBar).toBe(true);
+  });
+});
+
 describe('progress', () => {
   test.each([
     [99, 0.99, 0],
