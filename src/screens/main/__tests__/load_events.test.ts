@@ -45,7 +45,7 @@ describe('the bottom bar', () => {
     const s = screenFixture();
     const w = web();
     s.handlers.onLoadStart(w, 'https://app.tovi.test/menu');
-    s.handlers.shouldOverrideUrlLoading(w, { url: signIn });
+    expect(s.handlers.shouldOverrideUrlLoading(w, { url: signIn })).toBe('allow');
     expect(s.view().showBottomBar).toBe(false);
     s.handlers.onLoadStart(w, signIn);
     expect(s.view().showBottomBar).toBe(false);
