@@ -80,11 +80,22 @@ module.exports = {
         path: '^src/',
         pathNot: [
           '^src/platform/preview/contract\\.ts$',
+          // The app's texts, which the tour and its driver look for on the screen as a user would.
+          '^src/(features/[^/]+|screens)/texts\\.ts$',
           // The messages the contract's pages post, which the preview's page scripts speak.
           '^src/platform/preview/page/messages\\.ts$',
           '^src/platform/web_view/native_events\\.ts$',
         ],
       },
+    },
+    {
+      name: 'texts-import-only-types',
+      severity: 'error',
+      comment:
+        'A texts module is read by the tests, the end-to-end tests and the tour, outside React ' +
+        'Native: it holds the words alone, with types at most.',
+      from: { path: '(^|/)texts\\.ts$' },
+      to: { dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'no-circular',

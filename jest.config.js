@@ -4,11 +4,12 @@
 // jsdom's cannot take ("Cannot redefine property: window" since Jest 30), so the two never share
 // one environment.
 
+// @noble's hashes and signatures ship as ES modules only.
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transform: { '\\.svg$': '<rootDir>/jest/svg_transformer.js' },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities/))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities/|@noble/))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

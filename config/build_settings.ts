@@ -23,6 +23,18 @@ export interface BuildSettings {
    */
   readonly appLinkPathPrefixes: string;
   /**
+   * The hosts of other sites whose sign-in pages the app shows inside (the web application's
+   * outside sign-in providers), as written in the setting: host names separated by commas, or
+   * empty for any https host.
+   */
+  readonly signInHosts: string;
+  /**
+   * The Ed25519 public keys that may sign the rules file the web application serves, as
+   * written in the setting: 64 hex digits each, separated by commas (several while a key is
+   * rotated).
+   */
+  readonly rulesPublicKeys: string;
+  /**
    * Where the sites of other hosts that the app hands to the system open: "custom-tab" (a
    * custom tab of the user's browser, in the app's colours; the default) or "browser".
    */
@@ -64,6 +76,8 @@ interface SettingRule {
   readonly isValid: (value: string, all: Partial<Record<keyof BuildSettings, string>>) => boolean;
   /** The value of a build that does not set the variable, in every profile. */
   readonly defaultValue?: string;
+  /** Whether the empty text is a value of its own (not a missing setting). */
+  readonly mayBeEmpty?: boolean;
 }
 
 // A DNS name: dot-separated labels of letters, digits and inner hyphens, at most 253 characters.
@@ -203,6 +217,18 @@ export const SETTING_RULES: { readonly [K in keyof BuildSettings]: SettingRule }
     isValid: (v) => v.split(',').every((prefix) => PATH_PREFIX.test(prefix.trim())),
     defaultValue: ALL_PATHS,
   },
+  signInHosts: {
+    env: 'TOVI_SIGN_IN_HOSTS',
+    form: 'nothing (any https host, the default) or DNS host names separated by commas (for example accounts.google.com,login.microsoftonline.com)',
+    isValid: (v) => v === '' || v.split(',').every((host) => DNS_NAME.test(host.trim())),
+    defaultValue: '',
+    mayBeEmpty: true,
+  },
+  rulesPublicKeys: {
+    env: 'TOVI_RULES_PUBLIC_KEYS',
+    form: 'Ed25519 public keys, 64 hexadecimal digits each, separated by commas',
+    isValid: (v) => v.split(',').every((key) => /^[0-9a-fA-F]{64}$/.test(key.trim())),
+  },
   otherSitesOpenIn: {
     env: 'TOVI_OTHER_SITES_OPEN_IN',
     form: '"custom-tab" (the default) or "browser"',
@@ -250,6 +276,10 @@ export const PREVIEW_SETTINGS: BuildSettings = {
   projectId: 'tovi-00000',
   storageBucket: 'tovi-00000.appspot.com',
   appLinkPathPrefixes: ALL_PATHS,
+  signInHosts: '',
+  // The demo web application's key (preview/demo_web_app/demo_rules_key.ts), which signs nothing
+  // but the demo's files: a production build takes its keys from the environment only.
+  rulesPublicKeys: 'a725b866a691cfe826ed1736d29682b6fe2ccd06e70f0d3a567f5e6e6d9f36db',
   otherSitesOpenIn: 'custom-tab',
   minimumWebViewVersion: DEFAULT_MINIMUM_WEB_VIEW_VERSION,
   sharedFilesPage: '/expenses/new?shared=1',
@@ -281,6 +311,8 @@ const ORDER: readonly (keyof BuildSettings)[] = [
   'storageBucket',
   'appLinkPathPrefixes',
   'userScriptMaxAgeDays',
+  'signInHosts',
+  'rulesPublicKeys',
   'otherSitesOpenIn',
   'minimumWebViewVersion',
   'appLockTimeoutSeconds',
@@ -302,7 +334,7 @@ export function validateBuildSettings(
   for (const key of ORDER) {
     const rule = SETTING_RULES[key];
     const value = values[key];
-    if (typeof value !== 'string' || value === '') {
+    if (typeof value !== 'string' || (value === '' && rule.mayBeEmpty !== true)) {
       problems.push(`${rule.env} (${key}) is missing; expected ${rule.form}`);
       continue;
     }
@@ -328,7 +360,7 @@ export function readBuildSettings(
     const rule: SettingRule = SETTING_RULES[key];
     const fromEnv = env[rule.env];
     values[key] =
-      fromEnv !== undefined && fromEnv !== ''
+      fromEnv !== undefined && (fromEnv !== '' || rule.mayBeEmpty === true)
         ? fromEnv
         : profile === 'preview'
           ? PREVIEW_SETTINGS[key]
@@ -387,6 +419,27 @@ export function readReleaseCertificateFingerprints(
 }
 
 /**
+ * The rules file's public keys of the build environment (`TOVI_RULES_PUBLIC_KEYS`, as the text
+ * of the setting), for the tools that judge a file as a build would: the setting when it is set,
+ * else the demo's key in the preview profile; production has none to fall back on. Throws
+ * `BuildSettingsError`, naming the setting, when it is missing in production or of another form.
+ */
+export function readRulesPublicKeys(env: Readonly<Record<string, string | undefined>>): string {
+  const rule = SETTING_RULES.rulesPublicKeys;
+  const value = env[rule.env]?.trim() ?? '';
+  if (value === '') {
+    if (env[PROFILE_ENV] !== 'production') return PREVIEW_SETTINGS.rulesPublicKeys;
+    throw new BuildSettingsError(`${rule.env} (rulesPublicKeys) is missing; expected ${rule.form}`);
+  }
+  if (!rule.isValid(value, {})) {
+    throw new BuildSettingsError(
+      `${rule.env} (rulesPublicKeys) is ${JSON.stringify(value)}; expected ${rule.form}`,
+    );
+  }
+  return value;
+}
+
+/**
  * The App Link path prefixes of the setting's text: its comma-separated prefixes, each trimmed,
  * in the order written. Throws `BuildSettingsError` for a text of another form.
  */
@@ -399,4 +452,20 @@ export function parseAppLinkPathPrefixes(text: string): string[] {
     );
   }
   return prefixes;
+}
+
+/**
+ * The sign-in hosts of the setting's text, each trimmed and in lower case; none (any https host)
+ * for the empty text. Throws `BuildSettingsError` for a text of another form.
+ */
+export function parseSignInHosts(text: string): string[] {
+  if (text.trim() === '') return [];
+  const hosts = text.split(',').map((host) => host.trim());
+  const bad = hosts.filter((host) => !DNS_NAME.test(host));
+  if (bad.length > 0) {
+    throw new BuildSettingsError(
+      `Sign-in hosts ${bad.map((host) => JSON.stringify(host)).join(', ')} are not of the form ${SETTING_RULES.signInHosts.form}`,
+    );
+  }
+  return hosts.map((host) => host.toLowerCase());
 }

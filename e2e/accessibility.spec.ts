@@ -1,6 +1,9 @@
 import type { DemoServer } from '../preview/demo_web_app/server';
 import type { Preview } from '../preview/host/preview';
 import type { AppDriver } from '../preview/tools/app_driver';
+import { NO_INTERNET_TEXTS, SERVER_DOWN_TEXTS } from '../src/features/connectivity/texts';
+import { RATING_TEXTS } from '../src/features/rating_prompt/texts';
+import { WEB_VIEW_UPDATE_TEXTS } from '../src/features/web_view_update/texts';
 import {
   axeFindings,
   brokenTexts,
@@ -27,8 +30,8 @@ const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
 
 const MIN_TOUCH_TARGET = 48;
 const SAVED = 'Your file was downloaded. You can find it at ';
-const SERVER_DOWN = 'Ne pare rău dar serverele noastre nu funcționează în acest moment';
-const NO_INTERNET = 'Se pare că nu ai conexiune la internet';
+const SERVER_DOWN = SERVER_DOWN_TEXTS.headline;
+const NO_INTERNET = NO_INTERNET_TEXTS.message;
 
 interface Screen {
   readonly name: string;
@@ -62,7 +65,7 @@ const SCREENS: readonly Screen[] = [
     open: async ({ app }) => {
       await showRatingDialogAtNextStart(app);
       await app.restartApp();
-      await app.waitForAppText('Mai târziu');
+      await app.waitForAppText(RATING_TEXTS.later);
     },
   },
   {
@@ -71,7 +74,7 @@ const SCREENS: readonly Screen[] = [
       // A version of its own each time: the dialog opens once per version.
       preview.device.systemWebView.claimedVersion = `100.0.${++claims}.0`;
       await app.restartApp();
-      await app.waitForAppText('Mai târziu');
+      await app.waitForAppText(WEB_VIEW_UPDATE_TEXTS.later);
     },
   },
 ];
@@ -182,7 +185,7 @@ test.describe('what TalkBack reads, as the web build exposes it', () => {
 
     demo.overrides.setStatus('/revenues', 500);
     await app.tapTab('Facturi');
-    const retry = frame.getByRole('button', { name: 'Încearcă din nou' });
+    const retry = frame.getByRole('button', { name: NO_INTERNET_TEXTS.retry });
     await expect(retry).toBeVisible();
     // The picture and the icon are left out: no image on the screen.
     await expect(frame.getByRole('main').getByRole('img')).toHaveCount(0);
@@ -192,14 +195,14 @@ test.describe('what TalkBack reads, as the web build exposes it', () => {
 
     // Offline, the kept copy of the page shows under its banner, with the same retry.
     await preview.setOffline(true);
-    await expect(frame.getByRole('button', { name: 'Încearcă din nou' })).toBeVisible();
+    await expect(frame.getByRole('button', { name: NO_INTERNET_TEXTS.retry })).toBeVisible();
     await expect(frame.getByRole('main').getByRole('img')).toHaveCount(0);
     await preview.setOffline(false);
     await app.waitForPage('Venituri');
 
     await showRatingDialogAtNextStart(app);
     await app.restartApp();
-    for (const name of ['Rate', 'Mai târziu', 'Nu, mulțumesc']) {
+    for (const name of [RATING_TEXTS.rate, RATING_TEXTS.later, RATING_TEXTS.no]) {
       await expect(app.app().getByRole('button', { name })).toBeVisible();
     }
   });

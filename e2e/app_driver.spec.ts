@@ -3,6 +3,7 @@
  * and what the screen showed instead.
  */
 import { AppDriver, ScreenError } from '../preview/tools/app_driver';
+import { NO_INTERNET_TEXTS } from '../src/features/connectivity/texts';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);
@@ -28,7 +29,7 @@ test.describe("the driver's failures", () => {
     await app.tapTab('Meniu');
     await app.waitForPage('Meniu');
     await preview.setOffline(true);
-    await app.waitForAppText('Se pare că nu ai conexiune la internet');
+    await app.waitForAppText(NO_INTERNET_TEXTS.message);
     const quick = new AppDriver(preview, 300);
     const message = await failure(quick.waitForAppText('Venituri'));
     expect(message).toMatch(/^Expected the app to show Venituri\. The screen showed:\n/);
@@ -38,7 +39,7 @@ test.describe("the driver's failures", () => {
       `  web view: covered by a page of the app's own (under it, "Meniu" at https://app.tovi.test/menu)`,
     );
     expect(message).toContain(
-      `  the app's own texts: "Se pare că nu ai conexiune la internet", "Încearcă din nou"`,
+      `  the app's own texts: "${NO_INTERNET_TEXTS.message}", "${NO_INTERNET_TEXTS.retry}"`,
     );
     expect(message).toContain(
       '  bottom bar: Dashboard, Facturi, Cheltuieli, Profil, Meniu (selected)',

@@ -1,10 +1,16 @@
 import type { AppDriver } from '../preview/tools/app_driver';
+import {
+  APP_LOCK_REASONS,
+  LOCK_NOTICES,
+  LOCK_PROMPTS,
+  LOCK_SCREEN_TEXTS,
+} from '../src/features/app_lock/texts';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);
 
 const INVOICE = 'https://app.tovi.test/invoices/7';
-const UNLOCK_TITLE = 'Deblochează Tovi';
+const UNLOCK_TITLE = LOCK_PROMPTS.unlock.title;
 
 /** Starts the app anew with the lock's stored choice `on` (as a phone keeps it across starts). */
 async function startWithLock(app: AppDriver, on: boolean): Promise<void> {
@@ -37,7 +43,7 @@ test.describe('the switch on the settings page', () => {
     await expect(toggle).not.toBeChecked();
     await expect(toggle).toBeEnabled();
     await toggle.click();
-    expect(await app.waitForPrompt()).toBe('Activează blocarea Tovi');
+    expect(await app.waitForPrompt()).toBe(LOCK_PROMPTS.turnOn.title);
     await app.touchSensor();
     await expect(toggle).toBeChecked();
     await expect(app.webView().getByTestId('app-lock-status')).toHaveText('Blocarea este activă');
@@ -59,11 +65,11 @@ test.describe('the switch on the settings page', () => {
     const toggle = app.webView().getByTestId('app-lock-switch');
     await expect(toggle).toBeChecked();
     await toggle.click();
-    expect(await app.waitForPrompt()).toBe('Dezactivează blocarea Tovi');
+    expect(await app.waitForPrompt()).toBe(LOCK_PROMPTS.turnOff.title);
     await app.preview.pressBack();
     await expect(toggle).toBeChecked();
     await expect(app.webView().getByTestId('app-lock-status')).toHaveText(
-      'Confirmarea a fost anulată.',
+      APP_LOCK_REASONS.cancelled,
     );
     await toggle.click();
     await app.waitForPrompt();
@@ -135,7 +141,7 @@ test.describe('while locked', () => {
     await startWithLock(app, true);
     await app.waitForPrompt();
     await app.preview.pressBack();
-    await expect(lockNotice(app)).toHaveText('Deblocarea a fost anulată.');
+    await expect(lockNotice(app)).toHaveText(LOCK_NOTICES.cancelled);
     // It covers the whole screen, bars and all: nothing of the page shows around it.
     const screen = app.app().page().viewportSize();
     expect(await app.lockScreen().boundingBox()).toEqual({
@@ -144,7 +150,7 @@ test.describe('while locked', () => {
       width: screen?.width,
       height: screen?.height,
     });
-    await app.lockScreen().getByRole('button', { name: 'Deblochează' }).click();
+    await app.lockScreen().getByRole('button', { name: LOCK_SCREEN_TEXTS.unlock }).click();
     expect(await app.waitForPrompt()).toBe(UNLOCK_TITLE);
     await app.touchSensor();
     await expect(app.lockScreen()).toHaveCount(0);
@@ -161,8 +167,8 @@ test.describe('while locked', () => {
     await expect(app.device('#phone')).toHaveClass(/home/);
     await app.tapAppIcon();
     await expect(app.lockScreen()).toBeVisible();
-    await expect(lockNotice(app)).toHaveText('Deblocarea a fost anulată.');
-    await app.lockScreen().getByRole('button', { name: 'Deblochează' }).click();
+    await expect(lockNotice(app)).toHaveText(LOCK_NOTICES.cancelled);
+    await app.lockScreen().getByRole('button', { name: LOCK_SCREEN_TEXTS.unlock }).click();
     await app.unlockWithFinger();
     await app.waitForPage('Dashboard');
   });
@@ -195,7 +201,7 @@ test.describe('while locked', () => {
     expect(lines).not.toContain('app closed');
 
     await app.tapAppIcon();
-    await app.lockScreen().getByRole('button', { name: 'Deblochează' }).click();
+    await app.lockScreen().getByRole('button', { name: LOCK_SCREEN_TEXTS.unlock }).click();
     await app.unlockWithFinger();
     // Unlocked, back is the app's again: the server-down page closes, then the web view goes back.
     expect(await app.serverDownPages()).toBe(1);

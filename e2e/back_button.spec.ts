@@ -1,3 +1,4 @@
+import { WEB_VIEW_UPDATE_TEXTS } from '../src/features/web_view_update/texts';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);
@@ -69,10 +70,10 @@ test.describe('the back button', () => {
     preview.device.systemWebView.claimedVersion = '100.0.4896.127';
     try {
       await app.restartApp();
-      await app.waitForAppText('Mai târziu');
+      await app.waitForAppText(WEB_VIEW_UPDATE_TEXTS.later);
       await expect.poll(() => preview.device.systemBack.appTakesBack).toBe(true);
       await preview.pressBack();
-      await expect(app.appText('Mai târziu')).toBeHidden();
+      await expect(app.appText(WEB_VIEW_UPDATE_TEXTS.later)).toBeHidden();
       await expect.poll(() => preview.device.systemBack.appTakesBack).toBe(false);
       expect(preview.entries.state).toBe('foreground');
     } finally {

@@ -1,11 +1,12 @@
 import type { AppDriver } from '../preview/tools/app_driver';
+import { NO_INTERNET_TEXTS, SERVER_DOWN_TEXTS } from '../src/features/connectivity/texts';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);
 
-const NO_INTERNET = 'Se pare că nu ai conexiune la internet';
-const RETRY = 'Încearcă din nou';
-const SERVER_DOWN = 'Ne pare rău dar serverele noastre nu funcționează în acest moment';
+const NO_INTERNET = NO_INTERNET_TEXTS.message;
+const RETRY = NO_INTERNET_TEXTS.retry;
+const SERVER_DOWN = SERVER_DOWN_TEXTS.headline;
 
 /** Watches the app page for a spinner (an element with the progressbar role) appearing. */
 async function watchForSpinner(app: AppDriver): Promise<() => Promise<boolean>> {

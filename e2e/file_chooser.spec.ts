@@ -8,6 +8,7 @@ import fs from 'node:fs';
 
 import type { Preview } from '../preview/host/preview';
 import type { AppDriver } from '../preview/tools/app_driver';
+import { SHARE_TEXTS } from '../src/features/share/texts';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);
@@ -199,7 +200,7 @@ test.describe('the file chooser', () => {
     await expect(app.webView().getByTestId('share-status')).toHaveText(
       'Distribuire: NotReadableError',
     );
-    await app.waitForAppText('Nu s-a putut distribui');
+    await app.waitForAppText(SHARE_TEXTS.failed);
     // No share sheet was shown.
     expect(preview.device.log.slice(from).filter((entry) => entry.channel === 'share')).toEqual([]);
   });

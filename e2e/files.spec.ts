@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Preview } from '../preview/host/preview';
 import type { AppDriver } from '../preview/tools/app_driver';
+import { DOWNLOAD_TEXTS } from '../src/features/downloads/texts';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);
@@ -89,7 +90,7 @@ test.describe('files the page hands over', () => {
     preview,
   }) => {
     await app.clickInPage('button[data-save-broken]');
-    await app.waitForAppText('The file could not be saved');
+    await app.waitForAppText(DOWNLOAD_TEXTS.notSaved);
     await expect(app.webView().getByTestId('save-status')).toHaveText(
       /^Nu s-a putut trimite: The file could not be saved: .*not a base64 character/,
     );
@@ -184,7 +185,7 @@ test.describe('files the page hands over', () => {
   }) => {
     preview.device.permissionAnswers.set('storage', 'denied');
     await app.clickInPage('button[data-save="pdf"]');
-    await app.waitForAppText('Unable to save file because no permission was given');
+    await app.waitForAppText(DOWNLOAD_TEXTS.noPermission);
     expect(fs.readdirSync(preview.device.storage.toDiskPath(FILES))).toEqual([]);
   });
 });

@@ -56,6 +56,9 @@ function served(preview: Preview, path: string): number {
   ).length;
 }
 
+/** The page asks the app for the rules again, as the web application does after sign-in. */
+const reloadRules = (app: AppDriver) => app.callPageHandler('reloadRules');
+
 async function openLedger(app: AppDriver): Promise<void> {
   await app.clickInPage('[data-testid="ledger-link"]');
   await app.waitForPage('Registrul de casă');
@@ -171,6 +174,36 @@ test.describe('pull-to-refresh', () => {
     await expect(indicator(app)).toHaveCount(0, { timeout: 8000 });
     expect(served(preview, '/')).toBe(before);
     await expect(app.webView().getByTestId('page-title')).toHaveText('Dashboard');
+  });
+
+  test('a path rule of the served rules turns it off for its pages, and only those', async ({
+    app,
+    demo,
+    preview,
+  }) => {
+    demo.rules.serveChanged({ rules: [{ match: ['/reports/**'], pullToRefresh: false }] });
+    try {
+      expect(await reloadRules(app)).toMatchObject({ status: 'updated' });
+      await openLedger(app);
+      const before = served(preview, '/reports/ledger');
+      // The pull that refreshes the ledger's page without the rule (its heading scrolls nothing).
+      expect(await dragAndHold(app, { x: 200, y: 90 }, 0, 260)).toBeNull();
+      await app.liftFinger();
+      await touchesDelivered(app);
+      await expect(indicator(app)).toHaveCount(0);
+      expect(served(preview, '/reports/ledger')).toBe(before);
+
+      // The dashboard, which no rule reaches, has the gesture again in the same web view.
+      await app.tapTab('Dashboard');
+      await app.waitForPage('Dashboard');
+      const dashboard = served(preview, '/');
+      expect(await dragAndHold(app, { x: 200, y: 120 }, 0, 260)).toBe('pulling');
+      await app.liftFinger();
+      await expect.poll(() => served(preview, '/')).toBe(dashboard + 1);
+    } finally {
+      demo.rules.serveBundled();
+      await reloadRules(app);
+    }
   });
 
   test('a diagonal swipe at the top is the page’s', async ({ app, preview }) => {

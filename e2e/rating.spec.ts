@@ -4,6 +4,7 @@ import { test as base } from '@playwright/test';
 
 import { type Preview, startPreview } from '../preview/host/preview';
 import { AppDriver } from '../preview/tools/app_driver';
+import { RATING_TEXTS } from '../src/features/rating_prompt/texts';
 import { expect, scratchFor } from './fixtures';
 
 // Starts of the app are counted in the browser profile, as a phone keeps them in the app's
@@ -30,7 +31,7 @@ async function dialogAtStart(app: AppDriver, starts: number): Promise<boolean> {
     () => app.app().evaluate(() => window.localStorage.getItem('rateMyApp_launches')),
     (stored) => stored === String(starts),
   );
-  return app.appText('Mai târziu').isVisible();
+  return app.appText(RATING_TEXTS.later).isVisible();
 }
 
 const test = base;
@@ -52,15 +53,15 @@ test('the rating dialog opens at the fifth start, counted across restarts of the
   app = await start(false);
   expect(await dialogAtStart(app, 4)).toBe(false);
   app = await start(false);
-  await app.waitForAppText('Mai târziu');
-  await expect(app.appText('Rate')).toBeVisible();
-  await expect(app.appText('Nu, mulțumesc')).toBeVisible();
+  await app.waitForAppText(RATING_TEXTS.later);
+  await expect(app.appText(RATING_TEXTS.rate)).toBeVisible();
+  await expect(app.appText(RATING_TEXTS.no)).toBeVisible();
 });
 
 test('"Nu, mulțumesc" keeps it closed for good', async () => {
   let app = new AppDriver(preview as Preview);
-  await app.appText('Nu, mulțumesc').click();
-  await expect(app.appText('Mai târziu')).toHaveCount(0);
+  await app.appText(RATING_TEXTS.no).click();
+  await expect(app.appText(RATING_TEXTS.later)).toHaveCount(0);
   app = await start(false);
   expect(await dialogAtStart(app, 6)).toBe(false);
   await app.restartApp();

@@ -1,8 +1,9 @@
+import { SERVER_DOWN_TEXTS } from '../src/features/connectivity/texts';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);
 
-const HEADLINE = 'Ne pare rău dar serverele noastre nu funcționează în acest moment';
+const HEADLINE = SERVER_DOWN_TEXTS.headline;
 
 test.describe("the web view's renderer lost", () => {
   test('the web view is rebuilt at the page the user was on, with the same scripts', async ({

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { MIN_GAP_MS, QUIET_MS } from '../preview/host/screen_changes';
 import { shootEveryChange, shootFirstPage } from '../preview/host/screen_shots';
+import { NO_INTERNET_TEXTS } from '../src/features/connectivity/texts';
 import { expect, NO_RATING_DIALOG, previewSuite, scratchFor } from './fixtures';
 
 const test = previewSuite(__filename);
@@ -40,7 +41,7 @@ test.describe('screenshots', () => {
 
       // No web view event comes: only the app's own screen changes.
       await preview.setOffline(true);
-      await app.waitForAppText('Se pare că nu ai conexiune la internet');
+      await app.waitForAppText(NO_INTERNET_TEXTS.message);
       await expect.poll(shows, { timeout: 10_000 }).toBe(true);
       expect(fs.readFileSync(file).equals(menu)).toBe(false);
     } finally {

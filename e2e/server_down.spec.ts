@@ -30,6 +30,19 @@ test.describe('server-down page', () => {
     });
   }
 
+  test('a server error on the first page of a start shows it, and the retry loads the page', async ({
+    app,
+    demo,
+  }) => {
+    demo.overrides.setStatus('/', 500);
+    await app.restartApp();
+    await expect.poll(() => app.serverDownPages()).toBe(1);
+    demo.overrides.reset();
+    await app.retryServerDown();
+    await expect.poll(() => app.serverDownPages()).toBe(0);
+    await app.waitForPage('Dashboard');
+  });
+
   test("a missing picture of a page is not the servers' fault", async ({ app, demo }) => {
     const before = demo.requests.length;
     await app.tapTab('Meniu');

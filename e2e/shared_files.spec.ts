@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { buildPdf } from '../preview/demo_web_app/pdf';
 import type { Preview } from '../preview/host/preview';
 import type { AppDriver } from '../preview/tools/app_driver';
+import { SHARED_FILES_TEXTS } from '../src/features/shared_files/texts';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);
@@ -132,7 +133,7 @@ test.describe('a share from another app', () => {
   }) => {
     await signOut(app);
     await app.shareFromOtherApp(['Factură 12.pdf']);
-    await app.waitForAppText('Intră în cont ca să încarci fișierele primite');
+    await app.waitForAppText(SHARED_FILES_TEXTS.signIn);
     expect(app.webViewUrl()).toBe('https://app.tovi.test/authentication/login');
     await app.clickInPage('[data-testid="login-submit"]');
     expect(await waitForAttachments(app, 1)).toEqual([

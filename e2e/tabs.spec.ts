@@ -63,4 +63,16 @@ test.describe('the bottom bar', () => {
     await app.waitForBar(true);
     await expect(app.webView().getByTestId('session')).toHaveText('Conectat');
   });
+
+  test('back from the authentication page brings the bar back', async ({ app, preview }) => {
+    await app.tapTab('Meniu');
+    await app.waitForPage('Meniu');
+    await app.webView().evaluate(() => location.assign('/authentication/login'));
+    await app.waitForPage('Autentificare');
+    await app.waitForBar(false);
+    // A history step asks no navigation hook of Android's web view: only its load shows.
+    await preview.pressBack();
+    await app.waitForPage('Meniu');
+    await app.waitForBar(true);
+  });
 });

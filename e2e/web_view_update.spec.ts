@@ -1,3 +1,4 @@
+import { WEB_VIEW_UPDATE_TEXTS } from '../src/features/web_view_update/texts';
 import { expect, previewSuite } from './fixtures';
 
 // The device claims an old web view from its first start on.
@@ -9,10 +10,10 @@ test.describe('an outdated system web view', () => {
     preview.device.systemWebView.claimedVersion = '104.0.5112.97';
     await app.restartApp();
     await app.waitForAppText(/versiunea de pe acest telefon \(104\.0\.5112\.97\) este prea veche/);
-    await expect(app.appText('Actualizează Android System WebView')).toBeVisible();
+    await expect(app.appText(WEB_VIEW_UPDATE_TEXTS.title('Android System WebView'))).toBeVisible();
     const before = preview.device.log.length;
-    await app.appText(/^Actualizează$/).click();
-    await expect(app.appText('Mai târziu')).toBeHidden();
+    await app.appText(new RegExp(`^${WEB_VIEW_UPDATE_TEXTS.update}$`)).click();
+    await expect(app.appText(WEB_VIEW_UPDATE_TEXTS.later)).toBeHidden();
     await expect
       .poll(() => preview.device.log.slice(before).map((entry) => entry.message))
       .toContain(
@@ -26,6 +27,6 @@ test.describe('an outdated system web view', () => {
       .toContainEqual(
         expect.stringMatching(/104\.0\.5112\.97 is older than 111; its update was offered/),
       );
-    await expect(app.appText('Mai târziu')).toBeHidden();
+    await expect(app.appText(WEB_VIEW_UPDATE_TEXTS.later)).toBeHidden();
   });
 });

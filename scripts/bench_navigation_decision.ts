@@ -9,13 +9,15 @@
 import { PREVIEW_SETTINGS } from '../config/build_settings';
 import { exitUnlessRun } from '../preview/tools/command_line';
 import { decideNavigation, type NavigationContext } from '../src/features/navigation/navigation';
-import { createLogger } from '../src/lib/logger';
+import { navigationRules } from '../src/features/navigation/navigation_routes';
 import { FakeAnalytics } from '../src/platform/analytics/fake';
+import { FakeAppLauncher } from '../src/platform/app_launcher/fake';
 import { FakeCustomTabs } from '../src/platform/custom_tabs/fake';
 import { FakePushMessaging } from '../src/platform/push_messaging/fake';
 import { FakeUrlOpener } from '../src/platform/url_opener/fake';
 import type { WebViewHandlers } from '../src/platform/web_view/types';
 import { WebViewAdapter } from '../src/platform/web_view/web_view_adapter';
+import { BUNDLED_RULES } from '../src/web_app/rules/bundled_rules';
 
 const USAGE = `usage: npm run bench:decisions
 
@@ -32,6 +34,7 @@ const urls: readonly [what: string, url: string][] = [
   ['2 MB, on the web application', `https://${host}/?q=${'a'.repeat(TWO_MB)}`],
   ['2 MB, another site', `https://example.com/?ref=${host}&q=${'a'.repeat(TWO_MB)}`],
   ['2 MB, a data: URL', `data:text/html,${'<p>'.repeat(TWO_MB / 3)}`],
+  ['2 MB, an intent: URL', `intent://x/${'a'.repeat(TWO_MB)}#Intent;scheme=bank;end`],
   ['2 MB, no scheme at all', `${'%'.repeat(TWO_MB)}`],
 ];
 
@@ -43,19 +46,22 @@ function quantile(values: readonly number[], q: number): number {
 function main(): void {
   // The screen's navigation handler, over ports that answer at once.
   let showBottomBar = true;
+  const ignore = () => {};
   const context: NavigationContext = {
     webAppHost: host,
+    rules: navigationRules(BUNDLED_RULES, []),
     otherSitesOpenIn: 'custom-tab',
     pushMessaging: new FakePushMessaging(),
     analytics: new FakeAnalytics(),
     urlOpener: new FakeUrlOpener(),
+    appLauncher: new FakeAppLauncher(),
     customTabs: new FakeCustomTabs(),
-    logger: createLogger({ write: () => {} }),
     setShowBottomBar: (value: boolean) => {
       showBottomBar = value;
     },
+    show: ignore,
+    logger: { debug: ignore, info: ignore, warn: ignore, error: ignore },
   };
-  const ignore = () => {};
   const handlers: WebViewHandlers = {
     onWebViewCreated: ignore,
     onLoadStart: ignore,

@@ -6,9 +6,9 @@
  *
  * It prints the size of the Hermes bundle as shipped and the largest packages in it, and fails
  * when a bundled module uses a part of React Native's API that the bundle leaves out
- * (config/unused_react_native_apis.js), or the Web Streams that it leaves out
- * (config/metro_transformer.js): in the app they would be undefined; or when a module of the app
- * gives react-native-svg a transform, whose parser it leaves out as well.
+ * (config/unused_react_native_apis.js), or the Web Streams or the regenerator runtime that it
+ * leaves out (config/metro_transformer.js): in the app they would be undefined; or when a module
+ * of the app gives react-native-svg a transform, whose parser it leaves out as well.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -92,6 +92,23 @@ export function svgTransformUses(sources: readonly BundledSource[]): string[] {
     .map(({ name }) => name);
 }
 
+/** React Native's installer of the regenerator runtime, which requires it only when needed. */
+const REGENERATOR_INSTALLER =
+  '/node_modules/react-native/Libraries/Core/setUpRegeneratorRuntime.js';
+
+/**
+ * The bundled modules that use the regenerator runtime, which a production Android bundle does
+ * not have: code compiled for Hermes keeps its generators, and only React Native's installer
+ * may name the runtime.
+ */
+export function regeneratorUses(sources: readonly BundledSource[]): string[] {
+  return sources
+    .filter(({ name }) => !name.endsWith(REGENERATOR_INSTALLER))
+    .filter(({ name }) => !/[\\/]regenerator-runtime[\\/]runtime\.js$/.test(name))
+    .filter(({ code }) => /\bregeneratorRuntime\b|regenerator-runtime/.test(code))
+    .map(({ name }) => name);
+}
+
 /** The modules of a bundle's source map with their sources (virtual modules have none). */
 export function bundledSources(map: SourceMap & { sourcesContent?: (string | null)[] }) {
   return map.sources.flatMap((name, index) => {
@@ -127,6 +144,13 @@ function main(exportDir: string): void {
       `Bundled modules give react-native-svg a transform, whose parser the Android bundle ` +
         `leaves out (config/metro_transformer.js: bring it back, or draw without):\n` +
         transforms.map((name) => `  ${name}`).join('\n'),
+    );
+  }
+  const regenerators = regeneratorUses(sources);
+  if (regenerators.length > 0) {
+    throw new Error(
+      `Bundled modules use the regenerator runtime, which the Android bundle leaves out ` +
+        `(config/metro_transformer.js):\n${regenerators.map((name) => `  ${name}`).join('\n')}`,
     );
   }
   const uses = leftOutApiUses(sources);

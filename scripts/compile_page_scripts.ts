@@ -119,6 +119,9 @@ export async function bundlePageScript(
     platform: 'browser',
     target: PAGE_TARGET,
     legalComments: 'none',
+    minifyWhitespace: true,
+    minifySyntax: true,
+    minifyIdentifiers: true,
     write: false,
     logLevel: 'silent',
   });

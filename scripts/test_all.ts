@@ -93,20 +93,20 @@ const steps: readonly Step[] = [
   ...lane(
     command(
       'native-classpath',
-      'native classpath (React Native stubs, Android API, androidx stubs; in the user cache)',
+      'native classpath (React Native and expo-modules-core stubs, Android API, androidx stubs; in the user cache)',
       'npx',
       ['tsx', 'android_check/compile_native.ts', '--classpath-only'],
     ),
     command(
       'native-compile',
-      'native compile (patched Java/Kotlin against React Native, Android API and androidx stubs)',
+      'native compile (patched Java/Kotlin and local Expo modules against React Native, expo-modules-core, Android API and androidx stubs)',
       'npx',
       ['tsx', 'android_check/compile_native.ts'],
     ),
   ),
   command(
     'native-tests',
-    'native compile check tests (its helpers, broken copies of the patched sources, the web view’s native rules on the JVM)',
+    'native compile check tests (its helpers, broken copies of the patched sources and of a local module, the web view’s native rules on the JVM)',
     'npx',
     nodeTests('android_check/__tests__'),
     {},

@@ -18,7 +18,7 @@ import {
   prepareClasspath,
   type Variant,
 } from '../compile_native';
-import { formatDiagnostic } from '../diagnostics';
+import { type Diagnostic, formatDiagnostic } from '../diagnostics';
 import { compileLocalModule, localModules } from '../local_modules';
 import { packageDir } from '../toolchain';
 
@@ -161,6 +161,22 @@ function lineOf(text: string, find: string, file: string): number {
 
 let classpath: CompileClasspath;
 
+/** Asserts that `errors` name `file` at `line` with a message matching `message`. */
+function assertReported(
+  errors: readonly Diagnostic[],
+  file: string,
+  line: number,
+  message: RegExp,
+): void {
+  const reported = errors.map(formatDiagnostic);
+  assert.ok(
+    errors.some(
+      (error) => error.file === file && error.line === line && message.test(error.message),
+    ),
+    `expected ${file}:${line} matching ${String(message)}, got:\n${reported.join('\n')}`,
+  );
+}
+
 before(async () => {
   classpath = await prepareClasspath(() => undefined);
 });
@@ -200,14 +216,7 @@ void describe('the native compile check', { concurrency: 4 }, () => {
         classpath,
       );
       const where = `${broken.library}/${broken.file}`;
-      const reported = result.errors.map(formatDiagnostic);
-      assert.ok(
-        result.errors.some(
-          (error) =>
-            error.file === where && error.line === line && broken.message.test(error.message),
-        ),
-        `expected ${where}:${line} matching ${String(broken.message)}, got:\n${reported.join('\n')}`,
-      );
+      assertReported(result.errors, where, line, broken.message);
     });
   }
 });
@@ -285,14 +294,7 @@ void describe('the native compile check of a local Expo module', { concurrency: 
         fs.writeFileSync(file, text.replace(broken.find, broken.replace));
       });
       const where = `modules/probe/${broken.file}`;
-      const reported = result.errors.map(formatDiagnostic);
-      assert.ok(
-        result.errors.some(
-          (error) =>
-            error.file === where && error.line === line && broken.message.test(error.message),
-        ),
-        `expected ${where}:${line} matching ${String(broken.message)}, got:\n${reported.join('\n')}`,
-      );
+      assertReported(result.errors, where, line, broken.message);
     });
   }
 });

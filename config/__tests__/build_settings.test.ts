@@ -1,11 +1,13 @@
 import {
   BuildSettingsError,
   parseAppLinkPathPrefixes,
+  parseSignInHosts,
   PREVIEW_RELEASE_CERT_FINGERPRINTS,
   PREVIEW_SETTINGS,
   readAndroidPackage,
   readBuildSettings,
   readReleaseCertificateFingerprints,
+  readRulesPublicKeys,
 } from '../build_settings';
 
 const PRODUCTION = {
@@ -17,6 +19,7 @@ const PRODUCTION = {
   TOVI_FIREBASE_APP_ID: '1:12345678901:android:0123456789abcdef012345',
   TOVI_FIREBASE_PROJECT_ID: 'tovi-a1b2c',
   TOVI_FIREBASE_STORAGE_BUCKET: 'tovi-a1b2c.appspot.com',
+  TOVI_RULES_PUBLIC_KEYS: `${'ab'.repeat(32)},${'CD'.repeat(32)}`,
 };
 
 describe('readBuildSettings', () => {
@@ -30,6 +33,8 @@ describe('readBuildSettings', () => {
       projectId: 'tovi-a1b2c',
       storageBucket: 'tovi-a1b2c.appspot.com',
       appLinkPathPrefixes: '/',
+      signInHosts: '',
+      rulesPublicKeys: `${'ab'.repeat(32)},${'CD'.repeat(32)}`,
       otherSitesOpenIn: 'custom-tab',
       minimumWebViewVersion: '111',
       sharedFilesPage: '/expenses/new?shared=1',
@@ -78,6 +83,21 @@ describe('readBuildSettings', () => {
       readBuildSettings({ ...PRODUCTION, TOVI_APP_LOCK_TIMEOUT_SECONDS: '0' })
         .appLockTimeoutSeconds,
     ).toBe('0');
+  });
+
+  test('any https host may show a sign-in page inside unless the build lists hosts, in any profile', () => {
+    expect(readBuildSettings(PRODUCTION).signInHosts).toBe('');
+    expect(readBuildSettings({}).signInHosts).toBe('');
+    expect(readBuildSettings({ ...PRODUCTION, TOVI_SIGN_IN_HOSTS: '' }).signInHosts).toBe('');
+    expect(
+      parseSignInHosts(
+        readBuildSettings({
+          ...PRODUCTION,
+          TOVI_SIGN_IN_HOSTS: 'Accounts.Google.com, login.example.ro',
+        }).signInHosts,
+      ),
+    ).toEqual(['accounts.google.com', 'login.example.ro']);
+    expect(parseSignInHosts('')).toEqual([]);
   });
 
   test('App Links cover every path unless the build names prefixes, in any profile', () => {
@@ -160,6 +180,15 @@ describe('readBuildSettings', () => {
     ['TOVI_USER_SCRIPT_MAX_AGE_DAYS', '366', 'whole number of days from 0 to 365'],
     ['TOVI_USER_SCRIPT_MAX_AGE_DAYS', '1.5', 'whole number of days from 0 to 365'],
     ['TOVI_USER_SCRIPT_MAX_AGE_DAYS', '-1', 'whole number of days from 0 to 365'],
+    ['TOVI_SIGN_IN_HOSTS', 'https://accounts.google.com', 'DNS host names separated by commas'],
+    ['TOVI_SIGN_IN_HOSTS', 'accounts.google.com,', 'DNS host names separated by commas'],
+    ['TOVI_SIGN_IN_HOSTS', '*.google.com', 'DNS host names separated by commas'],
+    ['TOVI_RULES_PUBLIC_KEYS', 'ab'.repeat(31), '64 hexadecimal digits each'],
+    [
+      'TOVI_RULES_PUBLIC_KEYS',
+      `${'ab'.repeat(32)};${'cd'.repeat(32)}`,
+      '64 hexadecimal digits each',
+    ],
     ['TOVI_OTHER_SITES_OPEN_IN', 'custom_tab', '"custom-tab" \\(the default\\) or "browser"'],
     ['TOVI_OTHER_SITES_OPEN_IN', 'Browser', '"custom-tab"'],
     ['TOVI_MINIMUM_WEB_VIEW_VERSION', '50', 'a major version of Chromium'],
@@ -253,6 +282,35 @@ describe('readReleaseCertificateFingerprints', () => {
       });
     expect(read).toThrow(BuildSettingsError);
     expect(read).toThrow(/^TOVI_RELEASE_CERT_FINGERPRINTS: .*SHA-1.*separated by commas/);
+  });
+});
+
+describe('readRulesPublicKeys', () => {
+  const KEYS = `${'ab'.repeat(32)}, ${'CD'.repeat(32)}`;
+  test.each([
+    ['the preview without the setting: the demo key', {}, PREVIEW_SETTINGS.rulesPublicKeys],
+    ['the setting, in the preview', { TOVI_RULES_PUBLIC_KEYS: KEYS }, KEYS],
+    [
+      'the setting, in production',
+      { TOVI_BUILD_PROFILE: 'production', TOVI_RULES_PUBLIC_KEYS: KEYS },
+      KEYS,
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(readRulesPublicKeys(env)).toBe(expected);
+  });
+
+  test.each([
+    [
+      { TOVI_BUILD_PROFILE: 'production' },
+      /^TOVI_RULES_PUBLIC_KEYS \(rulesPublicKeys\) is missing/,
+    ],
+    [
+      { TOVI_RULES_PUBLIC_KEYS: 'abc' },
+      /^TOVI_RULES_PUBLIC_KEYS \(rulesPublicKeys\) is "abc"; expected Ed25519/,
+    ],
+  ])('%j is refused, naming the setting', (env, message) => {
+    expect(() => readRulesPublicKeys(env)).toThrow(BuildSettingsError);
+    expect(() => readRulesPublicKeys(env)).toThrow(message);
   });
 });
 

@@ -3,6 +3,9 @@
  * answers: the failing cases of the contract check (`npm run contract`), and a way to see its
  * report fail (`npx tsx preview/demo_web_app/cli.ts --broken script-as-html`).
  */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+
 import { assetLinksJson } from '../../config/app_links';
 import {
   DEFAULT_ANDROID_PACKAGE,
@@ -10,6 +13,7 @@ import {
 } from '../../config/build_settings';
 import type { DemoOverrides } from './overrides';
 import type { SiteNames } from './pages';
+import { BUNDLED_DOCUMENT_FILE, demoSignature } from './rules_file';
 
 interface BrokenMode {
   /** What the server does wrong, in a line. */
@@ -24,6 +28,28 @@ const FINGERPRINT = PREVIEW_RELEASE_CERT_FINGERPRINTS[0] ?? '';
 function redirect(overrides: DemoOverrides, path: string, status: number, location: string): void {
   overrides.setStatus(path, status);
   overrides.setHeader(path, 'Location', location);
+}
+
+const RULES = '/mobile/android/v1.json';
+const RULES_SIGNATURE = `${RULES}.sig`;
+
+/**
+ * Serves the demo's rules document, issued now, with `change` made, signed with the demo key
+ * (or `secretKey`): the file is served as made, whatever the app thinks of it.
+ */
+function serveRules(
+  overrides: DemoOverrides,
+  change: (document: Record<string, unknown>) => void,
+  secretKey?: string,
+): void {
+  const document = JSON.parse(fs.readFileSync(BUNDLED_DOCUMENT_FILE, 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  change(document);
+  const text = `${JSON.stringify({ ...document, issued: new Date().toISOString() }, null, 2)}\n`;
+  overrides.setBody(RULES, text);
+  overrides.setBody(RULES_SIGNATURE, demoSignature(text, secretKey));
 }
 
 /** A statement file that names `packageName` with `fingerprint` (as written). */
@@ -140,6 +166,39 @@ export const BROKEN_MODES = {
       o.setHeader('/export/report', 'Content-Type', 'application/octet-stream');
       o.setHeader('/export/report', 'Content-Disposition', 'attachment; filename="report"');
     },
+  },
+  'rules-server-error': {
+    what: 'the rules file answers 503',
+    apply: (o) => o.setStatus(RULES, 503),
+  },
+  'rules-unsigned': {
+    what: 'the rules file comes without its signature (404)',
+    apply: (o) => o.setStatus(RULES_SIGNATURE, 404),
+  },
+  'rules-bad-signature': {
+    what: "the rules file's signature is of other bytes",
+    apply: (o) => {
+      serveRules(o, () => {});
+      o.setBody(RULES_SIGNATURE, demoSignature('{"version": 1}\n'));
+    },
+  },
+  'rules-unknown-key': {
+    what: 'the rules file is signed by a key the build does not know',
+    apply: (o) => serveRules(o, () => {}, crypto.randomBytes(32).toString('hex')),
+  },
+  'rules-wrong-schema': {
+    what: 'the rules file has no tabs',
+    apply: (o) =>
+      serveRules(o, (document) => {
+        delete document.tabs;
+      }),
+  },
+  'rules-tab-elsewhere': {
+    what: "a path rule of the rules file gives the expenses tab's page to the bills tab",
+    apply: (o) =>
+      serveRules(o, (document) => {
+        document.rules = [{ match: ['/expenses'], tab: 'bills' }];
+      }),
   },
   'session-cookie-without-secure': {
     what: 'the dashboard renews the session cookie without Secure',

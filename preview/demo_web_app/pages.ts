@@ -328,6 +328,11 @@ export function settingsPage(context: PageContext): string {
   });
 }
 
+/** A bank app's payment link, as banks put them on their pages: an intent with a fallback page. */
+function bankIntent(scheme: string, appPackage: string, fallback: string): string {
+  return `intent://plata/7#Intent;scheme=${scheme};package=${appPackage};S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+}
+
 export function menuPage(context: PageContext): string {
   const { otherOrigin, origin, hostName: appHost, otherHostName: otherHost } = context.names;
   const partnerWithReturn = `${otherOrigin}/?return=${encodeURIComponent(`${origin}/`)}`;
@@ -367,14 +372,26 @@ ${account}
 <li><a href="${esc(otherOrigin)}/" data-testid="other-site">Site partener</a></li>
 <li><a href="${esc(partnerWithReturn)}" data-testid="other-site-with-return">Site partener (cu revenire)</a></li>
 <li><a href="${esc(otherOrigin)}/authentication/sso" data-testid="other-site-login">Autentificare parteneri</a></li>
-<li><a href="/hotjar/survey" data-testid="hotjar-link">Sondaj de satisfacție</a></li>
+<li><a href="https://insights.hotjar.test/survey" data-testid="hotjar-link">Sondaj de satisfacție</a></li>
+<li><a href="/reports/ledger?utm_source=hotjar" data-testid="hotjar-query">Registrul de casă (din sondaj)</a></li>
 <li><a href="about:blank" data-testid="about-blank">Pagină goală</a></li>
 <li><a href="/partners/map" data-testid="partner-map">Harta partenerilor</a></li>
 </ul>
 </section>
 <section>
+<h2>Alte aplicații</h2>
+<ul class="list">
+<li><a href="${esc(bankIntent('bancademo', 'ro.banca.demo', `${otherOrigin}/plata/7`))}" data-testid="intent-installed">Plătește cu Banca Demo</a></li>
+<li><a href="${esc(bankIntent('altabanca', 'ro.alta.banca', `${otherOrigin}/plata/7`))}" data-testid="intent-fallback">Plătește cu altă bancă</a></li>
+<li><a href="intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end" data-testid="intent-no-fallback">Scanează un cod QR</a></li>
+<li><a href="intent://${esc(appHost)}/invoices/7#Intent;scheme=https;package=ro.tovi.app;end" data-testid="intent-this-app">Deschide factura în aplicație</a></li>
+<li><a href="whatsapp://send?text=${encodeURIComponent('Factura 7')}" data-testid="whatsapp">Trimite pe WhatsApp</a></li>
+</ul>
+</section>
+<section>
 <h2>Linkuri care seamănă cu Tovi</h2>
 <ul class="list">
+<li><a href="${esc(otherOrigin)}/?q=authentication&amp;u=http" data-testid="lookalike-sign-in">Partener (autentificare în adresă)</a></li>
 <li><a href="${esc(otherOrigin)}/?next=${esc(appHost)}" data-testid="lookalike-query">Partener (cu Tovi în adresă)</a></li>
 <li><a href="https://${esc(appHost)}.${esc(otherHost)}/" data-testid="lookalike-subdomain">Partener (subdomeniu)</a></li>
 <li><a href="https://${esc(appHost)}@${esc(otherHost)}/" data-testid="lookalike-userinfo">Partener (utilizator)</a></li>

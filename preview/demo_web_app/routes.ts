@@ -37,6 +37,7 @@ import {
   surveyPage,
 } from './pages';
 import { buildPdf } from './pdf';
+import type { DemoRulesFile } from './rules_file';
 import { readStaticFile } from './static_files';
 
 /** The session cookie of the web application. */
@@ -56,7 +57,7 @@ export interface SiteRequest {
   /** The request body (empty but for POST). */
   readonly body?: Buffer;
   readonly contentType?: string;
-  /** The entity tags of a conditional request (If-None-Match), as sent. */
+  /** The If-None-Match header, for the files a client may ask about again. */
   readonly ifNoneMatch?: string;
 }
 
@@ -74,6 +75,8 @@ export interface Site {
   readonly newToken: () => string;
   /** One-time export links already used. */
   readonly usedLinks: Set<string>;
+  /** The app's rules file and its signature. */
+  readonly rules: DemoRulesFile;
 }
 
 const here = __dirname;
@@ -315,6 +318,26 @@ const appRoutes: readonly Route[] = [
   },
   // What the dashboard's "save" button fetches into a blob for the app.
   { methods: get, path: /^\/reports\/monthly\.pdf$/, handle: () => pdf(['Tovi - raport lunar']) },
+  {
+    methods: get,
+    path: /^\/mobile\/android\/v1\.json$/,
+    handle: (s, r): SiteResponse =>
+      r.ifNoneMatch === s.rules.etag
+        ? { status: 304, headers: { ETag: s.rules.etag }, body: '' }
+        : {
+            status: 200,
+            headers: { 'Content-Type': 'application/json', ETag: s.rules.etag },
+            body: s.rules.document,
+          },
+  },
+  {
+    methods: get,
+    path: /^\/mobile\/android\/v1\.json\.sig$/,
+    handle: (s): SiteResponse =>
+      s.rules.signature === undefined
+        ? { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'No signature' }
+        : { status: 200, headers: { 'Content-Type': 'application/json' }, body: s.rules.signature },
+  },
   {
     methods: get,
     path: /^\/mobile\/script\.js$/,

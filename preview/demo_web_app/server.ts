@@ -21,6 +21,7 @@ import {
   type SiteRequest,
   type SiteResponse,
 } from './routes';
+import { DemoRulesFile } from './rules_file';
 
 export type { DemoOverrides } from './overrides';
 
@@ -57,6 +58,8 @@ export interface DemoServer {
   /** Every request received, in order (both hosts). */
   readonly requests: readonly RecordedRequest[];
   readonly overrides: DemoOverrides;
+  /** The rules file served to the app (tests serve others). */
+  readonly rules: DemoRulesFile;
   /** Breaks a promise the app relies on, through the overrides (`broken_modes.ts`). */
   breakContract(mode: BrokenModeName): void;
   close(): Promise<void>;
@@ -152,6 +155,7 @@ export async function startDemoServer(
     sessions: new Set(),
     newToken: io.newToken,
     usedLinks: new Set(),
+    rules: new DemoRulesFile(io.now),
   };
   const pendingDelays = new Set<() => void>();
 
@@ -188,7 +192,9 @@ export async function startDemoServer(
       cookies: parseCookies(req.headers.cookie),
       body,
       contentType: req.headers['content-type'],
-      ifNoneMatch: req.headers['if-none-match'],
+      ...(req.headers['if-none-match'] === undefined
+        ? {}
+        : { ifNoneMatch: req.headers['if-none-match'] }),
     };
     return overrideStatus === null
       ? answer(site, request)
@@ -273,6 +279,7 @@ export async function startDemoServer(
     certificatePem: certificate.cert,
     requests,
     overrides,
+    rules: site.rules,
     breakContract(mode) {
       BROKEN_MODES[mode].apply(overrides, site.names);
     },

@@ -1,9 +1,9 @@
 /**
  * Custom tabs (platform/custom_tabs): the browser's tab over the app, in the app's colours, as
  * the device frame draws it (a toolbar with the site's host, a close button; the page itself is
- * not loaded: nothing leaves the machine), and the apps other than a browser that take web links
- * of their own sites, as a phone with the Play Store, Maps and YouTube has them. What opened is
- * recorded with the URL opener's launches and logged.
+ * not loaded: nothing leaves the machine). What opened is recorded with the URL opener's
+ * launches and logged; the apps other than a browser that take web links of their own sites are
+ * the app launcher's (device/app_launcher.ts).
  */
 import type { CustomTabColours, CustomTabsCalls } from '../../src/platform/preview/contract';
 import type { CustomTabView } from '../device_frame/page/messages';
@@ -11,25 +11,6 @@ import { DeviceCallError, type DeviceCalls, type Kind, shape, text } from './cal
 import type { DeviceLog } from './log';
 import type { DeviceScreen } from './screen';
 import type { DeviceUrlOpener } from './url_opener';
-
-/** The apps other than a browser that take the web links of these hosts. */
-const APP_FOR_HOST: Readonly<Record<string, string>> = {
-  'play.google.com': 'the Play Store',
-  'maps.google.com': 'the maps app',
-  'www.youtube.com': 'YouTube',
-  'youtube.com': 'YouTube',
-  'youtu.be': 'YouTube',
-};
-
-/** The app other than a browser that takes `url`, if one does. */
-export function appForWebLink(url: string): string | undefined {
-  try {
-    const { protocol, hostname } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:' ? APP_FOR_HOST[hostname] : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const colours = shape<CustomTabColours>({ toolbar: text, secondaryToolbar: text });
 
@@ -55,7 +36,7 @@ export class DeviceCustomTabs {
   constructor(
     private readonly parts: {
       readonly log: Pick<DeviceLog, 'write'>;
-      readonly screen: Pick<DeviceScreen, 'toast' | 'showCustomTab'>;
+      readonly screen: Pick<DeviceScreen, 'showCustomTab'>;
       readonly urlOpener: Pick<DeviceUrlOpener, 'record'>;
     },
   ) {}
@@ -63,15 +44,6 @@ export class DeviceCustomTabs {
   /** The tab over the app, while one is open. */
   get open(): CustomTabView | undefined {
     return this.shown;
-  }
-
-  openInOtherApp(url: string): boolean {
-    const app = appForWebLink(url);
-    if (app === undefined) return false;
-    this.parts.urlOpener.record(url, 'nonBrowserApp');
-    this.parts.log.write('custom tabs', `${url} opens in ${app}, not in a tab`);
-    this.parts.screen.toast(`Opened in ${app}: ${url}`);
-    return true;
   }
 
   openTab(url: string, tabColours: CustomTabColours): boolean {
@@ -93,10 +65,6 @@ export class DeviceCustomTabs {
   }
 
   readonly calls: DeviceCalls<CustomTabsCalls> = {
-    'customTabs.openInOtherApp': {
-      args: [['url', text]],
-      answer: async (url) => this.openInOtherApp(url),
-    },
     'customTabs.open': {
       args: [
         ['url', webPage],

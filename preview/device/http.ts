@@ -243,7 +243,7 @@ export async function readBody(
   return Buffer.concat(chunks);
 }
 
-/** The app's HTTP client: a GET read whole, and the first response of a GET. */
+/** The app's HTTP client: a GET read whole (plain or conditional), and the first response of a GET. */
 export function httpCalls(
   network: DeviceNetwork,
   log: Pick<DeviceLog, 'write'>,
@@ -266,6 +266,29 @@ export function httpCalls(
           status: response.status,
           bodyBase64: body.toString('base64'),
           headers: headerTexts(response.headers),
+        };
+      },
+    },
+    'http.getRevalidated': {
+      args: [
+        ['url', text],
+        ['kept', textRecord],
+      ],
+      answer: async (url, kept) => {
+        const headers = {
+          ...(kept.etag === undefined ? {} : { 'if-none-match': kept.etag }),
+          ...(kept.lastModified === undefined ? {} : { 'if-modified-since': kept.lastModified }),
+        };
+        const response = await deviceGet(network, url, { headers });
+        const body = await readBody(response.body);
+        const asked = Object.keys(headers).join(', ') || 'no validators';
+        log.write('http', `GET ${url} (${asked}) → ${response.status}`);
+        const { etag, 'last-modified': lastModified } = response.headers;
+        return {
+          status: response.status,
+          bodyBase64: body.toString('base64'),
+          ...(typeof etag === 'string' ? { etag } : {}),
+          ...(typeof lastModified === 'string' ? { lastModified } : {}),
         };
       },
     },

@@ -9,6 +9,7 @@ import type {
   PermissionStatus,
   PreviewShareOutcome,
 } from '../../src/platform/preview/contract';
+import { appLauncherCalls, type ThisApp } from './app_launcher';
 import { appLinksCalls } from './app_links';
 import { answerCall, type DeviceCalls } from './calls';
 import { DeviceCustomTabs } from './custom_tabs';
@@ -51,6 +52,8 @@ export interface PreviewDeviceOptions {
   readonly incomingFiles: Pick<DeviceIncomingFiles, 'calls'>;
   /** The share sheet on the device frame. */
   readonly shareSheet: { share(item: SharedItem): Promise<PreviewShareOutcome> };
+  /** The app's package and App Links: a link that opens them is never started for the app. */
+  readonly thisApp: ThisApp;
   /** The version of the machine's Chromium, which plays the system web view. */
   readonly chromiumVersion: () => Promise<string>;
   /** The web view version the device claims instead (`--web-view-version`). */
@@ -105,6 +108,7 @@ export class PreviewDevice {
       ...shareCalls(options.shareSheet, storage),
       ...this.fileOpener.calls,
       ...this.urlOpener.calls,
+      ...appLauncherCalls({ thisApp: options.thisApp, log, screen, urlOpener: this.urlOpener }),
       ...this.customTabs.calls,
       ...this.systemWebView.calls,
       ...this.permissions.calls,

@@ -138,6 +138,8 @@ export async function playDevice(options: DevicePageOptions): Promise<DevicePage
     entries,
     incomingFiles,
     shareSheet,
+    // The app as the phone has it installed: its package and App Link filter.
+    thisApp: { package: storage.packageName, links: options.links },
     localAuthentication,
     storage,
     network: { ...options.network, isOffline: () => offline, conditions: () => conditions },

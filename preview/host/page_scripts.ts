@@ -13,14 +13,5 @@ export function deviceReplyPageScript(...config: Parameters<typeof deviceReply.m
   return withConfig(DEVICEREPLY_BUNDLE, config);
 }
 
-const DEVICEREPLY_BUNDLE = `// preview/host/page/device_reply.ts
-function main({ reply, callId, ok, value }) {
-  const answer = window[reply];
-  if (typeof answer === "function") {
-    answer(callId, ok, value);
-  }
-}
-
-// preview/host/page/device_reply.ts (main)
-main(PAGE_CONFIG);
+const DEVICEREPLY_BUNDLE = `function o({reply:e,callId:i,ok:r,value:a}){let n=window[e];typeof n=="function"&&n(i,r,a)}o(PAGE_CONFIG);
 `;

@@ -79,7 +79,24 @@ function run(command: string, args: readonly string[], cwd: string, env: NodeJS.
   });
 }
 
-async function withLock<T>(
+/**
+ * The process that holds `lockFile`: its id; `released` when the file has gone since (its
+ * holder finished); `writing` while it is there but still empty (its holder has created it and
+ * not yet written its id).
+ */
+function lockHolder(lockFile: string, fs: typeof nodefs): number | 'released' | 'writing' {
+  let text: string;
+  try {
+    text = fs.readFileSync(lockFile, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 'released';
+    throw error;
+  }
+  return text === '' ? 'writing' : Number(text);
+}
+
+/** Runs `task` while this process holds `lockFile`, waiting for another holder to finish. */
+export async function withLock<T>(
   lockFile: string,
   task: () => Promise<T>,
   fs: typeof nodefs,
@@ -93,13 +110,17 @@ async function withLock<T>(
       break;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(fs.readFileSync(lockFile, 'utf8'));
-      let alive = false;
-      try {
-        process.kill(holder, 0);
-        alive = Number.isInteger(holder) && holder > 0;
-      } catch {
-        alive = false;
+      const holder = lockHolder(lockFile, fs);
+      // Another host released the lock between the two calls: try again at once.
+      if (holder === 'released') continue;
+      let alive = holder === 'writing';
+      if (typeof holder === 'number') {
+        try {
+          process.kill(holder, 0);
+          alive = Number.isInteger(holder) && holder > 0;
+        } catch {
+          alive = false;
+        }
       }
       if (!alive) {
         fs.rmSync(lockFile, { force: true });

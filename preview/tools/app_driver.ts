@@ -7,6 +7,7 @@
  */
 import type { CDPSession, Frame, Locator } from 'playwright-core';
 
+import { SERVER_DOWN_TEXTS } from '../../src/features/connectivity/texts';
 import { WEB_VIEW_COVER_TEST_ID } from '../../src/platform/preview/contract';
 import type { Preview } from '../host/preview';
 import { screenErrorMessage, type ScreenSummary } from './screen_summary';
@@ -309,16 +310,12 @@ export class AppDriver {
 
   /** How many server-down pages are stacked over the main page. */
   async serverDownPages(): Promise<number> {
-    return this.appText(
-      'Ne pare rău dar serverele noastre nu funcționează în acest moment',
-    ).count();
+    return this.appText(SERVER_DOWN_TEXTS.headline).count();
   }
 
   /** Presses the retry icon of the topmost server-down page. */
   async retryServerDown(): Promise<void> {
-    const headline = this.appText(
-      'Ne pare rău dar serverele noastre nu funcționează în acest moment',
-    ).last();
+    const headline = this.appText(SERVER_DOWN_TEXTS.headline).last();
     await headline.waitFor({ timeout: this.timeoutMs });
     // The icon button sits above the headline, in the same scroll view.
     await headline
@@ -628,6 +625,22 @@ export class AppDriver {
   async clickInPage(selector: string): Promise<void> {
     await this.act(`tap ${selector} in the web view's page`, (timeout) =>
       this.webView().locator(selector).first().click({ timeout }),
+    );
+  }
+
+  /**
+   * Calls a handler of the page-side bridge from the web view's page, as the web application's
+   * scripts do (`ToviNative.callHandler`), and resolves with its answer.
+   */
+  async callPageHandler(name: string, ...args: unknown[]): Promise<unknown> {
+    return this.webView().evaluate(
+      ([handler, handlerArgs]) =>
+        (
+          window as unknown as {
+            ToviNative: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+          }
+        ).ToviNative.callHandler(handler, ...handlerArgs),
+      [name, args] as const,
     );
   }
 

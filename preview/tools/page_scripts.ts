@@ -17,46 +17,7 @@ export function deviceLinkPageScript(...config: Parameters<typeof deviceLink.mai
   return withConfig(DEVICELINK_BUNDLE, config);
 }
 
-const DEVICELINK_BUNDLE = `var __async = (__this, __arguments, generator) => {
-  return new Promise((resolve, reject) => {
-    var fulfilled = (value) => {
-      try {
-        step(generator.next(value));
-      } catch (e) {
-        reject(e);
-      }
-    };
-    var rejected = (value) => {
-      try {
-        step(generator.throw(value));
-      } catch (e) {
-        reject(e);
-      }
-    };
-    var step = (x) => x.done ? resolve(x.value) : Promise.resolve(x.value).then(fulfilled, rejected);
-    step((generator = generator.apply(__this, __arguments)).next());
-  });
-};
-
-// preview/tools/page/probe.ts
-function publish(key, answer) {
-  window[key] = answer;
-}
-
-// preview/tools/page/device_link.ts
-function main({ key, pieceLength, calls }) {
-  const app = window;
-  const piece = "/".repeat(pieceLength);
-  const run = () => __async(null, null, function* () {
-    const started = performance.now();
-    for (let i = 0; i < calls; i += 1) yield app.__toviDevice("storage.fileExists", [piece]);
-    return (performance.now() - started) / calls;
-  });
-  publish(key, run());
-}
-
-// preview/tools/page/device_link.ts (main)
-main(PAGE_CONFIG);
+const DEVICELINK_BUNDLE = `var f=(i,r,n)=>new Promise((s,t)=>{var p=e=>{try{o(n.next(e))}catch(c){t(c)}},a=e=>{try{o(n.throw(e))}catch(c){t(c)}},o=e=>e.done?s(e.value):Promise.resolve(e.value).then(p,a);o((n=n.apply(i,r)).next())});function u(i,r){window[i]=r}function w({key:i,pieceLength:r,calls:n}){let s=window,t="/".repeat(r);u(i,f(null,null,function*(){let a=performance.now();for(let o=0;o<n;o+=1)yield s.__toviDevice("storage.fileExists",[t]);return(performance.now()-a)/n}))}w(PAGE_CONFIG);
 `;
 
 /** The page script of `page/first_contentful_paint.ts`: runs its `main` with `config`. */
@@ -66,32 +27,7 @@ export function firstContentfulPaintPageScript(
   return withConfig(FIRSTCONTENTFULPAINT_BUNDLE, config);
 }
 
-const FIRSTCONTENTFULPAINT_BUNDLE = `// preview/tools/page/probe.ts
-function publish(key, answer) {
-  window[key] = answer;
-}
-
-// preview/tools/page/first_contentful_paint.ts
-function main({ key }) {
-  publish(
-    key,
-    new Promise((resolve) => {
-      const done = (entry) => resolve(performance.timeOrigin + entry.startTime);
-      const seen = performance.getEntriesByName("first-contentful-paint")[0];
-      if (seen !== void 0) {
-        done(seen);
-        return;
-      }
-      new PerformanceObserver((list) => {
-        const entry = list.getEntriesByName("first-contentful-paint")[0];
-        if (entry !== void 0) done(entry);
-      }).observe({ type: "paint", buffered: true });
-    })
-  );
-}
-
-// preview/tools/page/first_contentful_paint.ts (main)
-main(PAGE_CONFIG);
+const FIRSTCONTENTFULPAINT_BUNDLE = `function f(n,e){window[n]=e}function s({key:n}){f(n,new Promise(e=>{let t=r=>e(performance.timeOrigin+r.startTime),o=performance.getEntriesByName("first-contentful-paint")[0];if(o!==void 0){t(o);return}new PerformanceObserver(r=>{let i=r.getEntriesByName("first-contentful-paint")[0];i!==void 0&&t(i)}).observe({type:"paint",buffered:!0})}))}s(PAGE_CONFIG);
 `;
 
 /** The page script of `page/load_time.ts`: runs its `main` with `config`. */
@@ -99,28 +35,7 @@ export function loadTimePageScript(...config: Parameters<typeof loadTime.main>):
   return withConfig(LOADTIME_BUNDLE, config);
 }
 
-const LOADTIME_BUNDLE = `// preview/tools/page/probe.ts
-function publish(key, answer) {
-  window[key] = answer;
-}
-
-// preview/tools/page/load_time.ts
-function main({ key }) {
-  publish(
-    key,
-    new Promise((resolve) => {
-      const read = () => {
-        const entry = performance.getEntriesByType("navigation")[0];
-        if (entry !== void 0 && entry.loadEventEnd > 0) resolve(entry.loadEventEnd);
-        else setTimeout(read, 5);
-      };
-      read();
-    })
-  );
-}
-
-// preview/tools/page/load_time.ts (main)
-main(PAGE_CONFIG);
+const LOADTIME_BUNDLE = `function r(n,e){window[n]=e}function t({key:n}){r(n,new Promise(e=>{let i=()=>{let o=performance.getEntriesByType("navigation")[0];o!==void 0&&o.loadEventEnd>0?e(o.loadEventEnd):setTimeout(i,5)};i()}))}t(PAGE_CONFIG);
 `;
 
 /** The page script of `page/save_blob.ts`: runs its `main` with `config`. */
@@ -128,26 +43,7 @@ export function saveBlobPageScript(...config: Parameters<typeof saveBlob.main>):
   return withConfig(SAVEBLOB_BUNDLE, config);
 }
 
-const SAVEBLOB_BUNDLE = `// preview/tools/page/probe.ts
-function publish(key, answer) {
-  window[key] = answer;
-}
-
-// preview/tools/page/save_blob.ts
-function main({ key, size }) {
-  const page = window;
-  const bytes = new Uint8Array(size);
-  for (let i = 0; i < size; i += 1) bytes[i] = i * 31 & 255;
-  const blob = new Blob([bytes], { type: "application/pdf" });
-  const started = performance.now();
-  publish(
-    key,
-    page.toviSaveBlob(blob, "application/pdf").then(() => performance.now() - started)
-  );
-}
-
-// preview/tools/page/save_blob.ts (main)
-main(PAGE_CONFIG);
+const SAVEBLOB_BUNDLE = `function t(e,n){window[e]=n}function r({key:e,size:n}){let a=window,i=new Uint8Array(n);for(let o=0;o<n;o+=1)i[o]=o*31&255;let p=new Blob([i],{type:"application/pdf"}),f=performance.now();t(e,a.toviSaveBlob(p,"application/pdf").then(()=>performance.now()-f))}r(PAGE_CONFIG);
 `;
 
 /** The page script of `page/start_marks.ts`: runs its `main` with `config`. */
@@ -155,20 +51,5 @@ export function startMarksPageScript(...config: Parameters<typeof startMarks.mai
   return withConfig(STARTMARKS_BUNDLE, config);
 }
 
-const STARTMARKS_BUNDLE = `// preview/tools/page/probe.ts
-function publish(key, answer) {
-  window[key] = answer;
-}
-
-// preview/tools/page/start_marks.ts
-function main({ key }) {
-  const marks = {
-    navigationStart: performance.timeOrigin,
-    marks: performance.getEntriesByType("mark").filter((mark) => mark.name.indexOf("tovi:") === 0).map((mark) => [mark.name.slice(5), performance.timeOrigin + mark.startTime])
-  };
-  publish(key, marks);
-}
-
-// preview/tools/page/start_marks.ts (main)
-main(PAGE_CONFIG);
+const STARTMARKS_BUNDLE = `function i(r,e){window[r]=e}function o({key:r}){let e={navigationStart:performance.timeOrigin,marks:performance.getEntriesByType("mark").filter(n=>n.name.indexOf("tovi:")===0).map(n=>[n.name.slice(5),performance.timeOrigin+n.startTime])};i(r,e)}o(PAGE_CONFIG);
 `;

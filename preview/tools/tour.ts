@@ -10,6 +10,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { NO_INTERNET_TEXTS } from '../../src/features/connectivity/texts';
+import { NAVIGATION_TEXTS } from '../../src/features/navigation/texts';
+import { RATING_TEXTS } from '../../src/features/rating_prompt/texts';
 import type { DemoServer } from '../demo_web_app/server';
 import { checkProfileFree } from '../host/chromium';
 import { OptionsError, parseFontScaleOption } from '../host/options';
@@ -123,6 +126,24 @@ const steps: readonly TourStep[] = [
     },
   },
   {
+    name: "another site's sign-in page shows inside, its host in the app bar; back returns",
+    run: async ({ preview, app, shot }) => {
+      await app.tapTab('Meniu');
+      await app.waitForPage('Meniu');
+      await app.clickInPage('[data-testid="other-site-login"]');
+      await app.waitForPage('Autentificare parteneri');
+      await app.waitForBar(false);
+      await app.waitForAppText(NAVIGATION_TEXTS.foreignPage);
+      await shot('foreign-sign-in');
+      await preview.pressBack();
+      await app.waitForPage('Meniu');
+      check(!(await app.appText(NAVIGATION_TEXTS.foreignPage).isVisible()), 'the host stayed');
+      // Going back is no navigation the policy sees: the next one brings the bar back.
+      await app.clickInPage('a[href="/"]');
+      await app.waitForBar(true);
+    },
+  },
+  {
     name: 'a link to another site opens in a custom tab; back closes it, the web view stayed',
     run: async ({ preview, app, demo, shot }) => {
       await app.tapTab('Meniu');
@@ -142,6 +163,21 @@ const steps: readonly TourStep[] = [
       );
       check((await app.pageTitle()) === 'Meniu', 'the web view left the menu page');
       await shot('external-link');
+    },
+  },
+  {
+    name: "a bank app's intent: link starts the app; the web view stays",
+    run: async ({ preview, app, shot }) => {
+      await app.tapTab('Meniu');
+      await app.waitForPage('Meniu');
+      await app.clickInPage('[data-testid="intent-installed"]');
+      await app.waitFor(
+        'the device to start Banca Demo',
+        async () => preview.device.log.map((entry) => entry.message),
+        (lines) => lines.some((line) => line.startsWith('would start Banca Demo')),
+      );
+      check((await app.pageTitle()) === 'Meniu', 'the web view left the menu page');
+      await shot('intent-link');
     },
   },
   {
@@ -170,11 +206,11 @@ const steps: readonly TourStep[] = [
     name: 'offline shows the no-internet page; retry keeps it; back online, the web view returns',
     run: async ({ preview, app, shot }) => {
       await preview.setOffline(true);
-      await app.waitForAppText('Se pare că nu ai conexiune la internet');
+      await app.waitForAppText(NO_INTERNET_TEXTS.message);
       await shot('offline');
-      await app.appText('Încearcă din nou').click();
-      await app.waitForAppText('Încearcă din nou');
-      await app.waitForAppText('Se pare că nu ai conexiune la internet');
+      await app.appText(NO_INTERNET_TEXTS.retry).click();
+      await app.waitForAppText(NO_INTERNET_TEXTS.retry);
+      await app.waitForAppText(NO_INTERNET_TEXTS.message);
       await preview.setOffline(false);
       await app.waitForPage('Dashboard');
       await shot('online-again');
@@ -296,7 +332,7 @@ const steps: readonly TourStep[] = [
         await app.restartApp();
         await app.waitForPage('Dashboard');
       }
-      await app.waitForAppText('Mai târziu');
+      await app.waitForAppText(RATING_TEXTS.later);
       await shot('rating-dialog');
     },
   },

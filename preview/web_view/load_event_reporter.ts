@@ -27,7 +27,7 @@ interface TrackedRequest {
 /** Where the reporter's events come from, whom they concern, and where they go. */
 export interface LoadEventReporterOptions extends WebViewEventQueueOptions {
   readonly cdp: DevToolsSession;
-  readonly frames: Pick<FrameTracker, 'mainFrameOf' | 'webViewAt' | 'webViewHolding'>;
+  readonly frames: Pick<FrameTracker, 'mainFrameOf' | 'webViewAt' | 'webViewHolding' | 'webViewOf'>;
   readonly appLoads: Pick<AppLoads, 'settle'>;
 }
 
@@ -35,6 +35,12 @@ export interface LoadEventReporterOptions extends WebViewEventQueueOptions {
 export class LoadEventReporter {
   private readonly loads = new Map<string, MainFrameLoad>();
   private readonly requests = new Map<string, TrackedRequest>();
+  /**
+   * Document requests of frames not identified yet: a new web view's first request comes before
+   * its iframe has been read, and its answer (a 500 of the first page included) must still be
+   * reported, as Android reports it.
+   */
+  private readonly unidentified = new Map<string, Promise<TrackedRequest | undefined>>();
   private readonly abortedByHost = new Set<string>();
 
   constructor(private readonly options: LoadEventReporterOptions) {}
@@ -51,7 +57,7 @@ export class LoadEventReporter {
     cdp.on('Network.requestWillBeSent', (event) => this.requestWillBeSent(event));
     cdp.on('Network.responseReceived', (event) => this.responseReceived(event));
     cdp.on('Network.loadingFailed', (event) => this.loadingFailed(event));
-    cdp.on('Network.loadingFinished', (event) => this.requests.delete(event.requestId));
+    cdp.on('Network.loadingFinished', (event) => this.forget(event.requestId));
   }
 
   /** An open web view: its reports start with an empty queue and no progress. */
@@ -136,21 +142,40 @@ export class LoadEventReporter {
     type?: string;
     request: { url: string; urlFragment?: string };
   }): void {
-    const { frames } = this.options;
-    const webViewId = frames.webViewHolding(event.frameId);
-    const load = webViewId === undefined ? undefined : this.loads.get(webViewId);
-    if (webViewId === undefined || load === undefined) return;
-    // Only the main frame's own document is followed: a document request that starts a
+    // Only a main frame's own document is followed: a document request that starts a
     // navigation carries its loader's id as its own.
     // https://chromedevtools.github.io/devtools-protocol/tot/Network/#event-requestWillBeSent
-    const isForMainFrame =
-      event.type === 'Document' &&
-      event.frameId === frames.mainFrameOf(webViewId) &&
-      event.requestId === event.loaderId;
-    if (!isForMainFrame) return;
-    this.requests.set(event.requestId, {
-      queue: load.queue,
-      url: event.request.url + (event.request.urlFragment ?? ''),
+    if (event.type !== 'Document' || event.requestId !== event.loaderId) return;
+    const { frames } = this.options;
+    const { frameId } = event;
+    const url = event.request.url + (event.request.urlFragment ?? '');
+    const webViewId = frames.webViewHolding(frameId);
+    if (webViewId !== undefined) {
+      const load = this.loads.get(webViewId);
+      if (load === undefined || frameId !== frames.mainFrameOf(webViewId)) return;
+      this.requests.set(event.requestId, { queue: load.queue, url });
+      return;
+    }
+    if (frameId === undefined) return;
+    const identified = frames.webViewOf(frameId).then((id) => {
+      const load = id === undefined ? undefined : this.loads.get(id);
+      return load === undefined ? undefined : { queue: load.queue, url };
+    });
+    this.unidentified.set(event.requestId, identified);
+  }
+
+  /**
+   * Calls `report` with main-frame request `requestId`: at once when its frame was known, once
+   * the frame is identified when it was not, never for any other request.
+   */
+  private withRequest(requestId: string, report: (request: TrackedRequest) => void): void {
+    const known = this.requests.get(requestId);
+    if (known !== undefined) {
+      report(known);
+      return;
+    }
+    void this.unidentified.get(requestId)?.then((request) => {
+      if (request !== undefined) report(request);
     });
   }
 
@@ -158,29 +183,37 @@ export class LoadEventReporter {
     requestId: string;
     response: { status: number; statusText: string };
   }): void {
-    const request = this.requests.get(event.requestId);
-    if (request === undefined || event.response.status < 400) return;
-    const reason = reasonPhrase(event.response.status, event.response.statusText);
-    request.queue.report({
-      name: 'onHttpError',
-      nativeEvent: {
-        url: request.url,
-        statusCode: event.response.status,
-        description: reason ?? '',
-      },
+    const { status, statusText } = event.response;
+    if (status < 400) return;
+    this.withRequest(event.requestId, (request) => {
+      request.queue.report({
+        name: 'onHttpError',
+        nativeEvent: {
+          url: request.url,
+          statusCode: status,
+          description: reasonPhrase(status, statusText) ?? '',
+        },
+      });
     });
   }
 
   private loadingFailed(event: { requestId: string; errorText: string; canceled?: boolean }): void {
-    const request = this.requests.get(event.requestId);
-    this.requests.delete(event.requestId);
     const aborted = this.abortedByHost.delete(event.requestId);
-    if (request === undefined || aborted || event.canceled === true) return;
-    // Android's error codes are WebViewClient's (ERROR_HOST_LOOKUP, …); Chromium's net error
-    // names the failure here, with the code of an unknown error.
-    request.queue.report({
-      name: 'onError',
-      nativeEvent: { url: request.url, code: -1, description: event.errorText },
-    });
+    if (!aborted && event.canceled !== true) {
+      // Android's error codes are WebViewClient's (ERROR_HOST_LOOKUP, …); Chromium's net error
+      // names the failure here, with the code of an unknown error.
+      this.withRequest(event.requestId, (request) => {
+        request.queue.report({
+          name: 'onError',
+          nativeEvent: { url: request.url, code: -1, description: event.errorText },
+        });
+      });
+    }
+    this.forget(event.requestId);
+  }
+
+  private forget(requestId: string): void {
+    this.requests.delete(requestId);
+    this.unidentified.delete(requestId);
   }
 }

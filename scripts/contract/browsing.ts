@@ -7,7 +7,7 @@
  */
 import { CookieJar } from 'tough-cookie';
 
-import { type Route, routeOf, routeStops } from './app_rules';
+import { type NavigationRules, type Route, routeOf, routeStops } from './app_rules';
 import { type Exchange, type Fetch, NoAnswerError } from './http';
 
 /** Redirects Chromium follows before it gives up (net::ERR_TOO_MANY_REDIRECTS). */
@@ -41,6 +41,8 @@ export interface Navigation {
 
 export interface BrowsingOptions {
   readonly webAppHost: string;
+  /** The rules in use, which the policy decides by. */
+  readonly rules: NavigationRules;
   /** The web view's cookies; a new, empty jar when not given. */
   readonly jar?: CookieJar;
   /** Body bytes kept of the page that ends the navigation. */
@@ -82,7 +84,7 @@ export async function navigate(
   const hops: Hop[] = [];
   let current = new URL(url).href;
   for (let redirects = 0; ; redirects += 1) {
-    const route = routeOf(current, options.webAppHost);
+    const route = routeOf(current, options.rules, options.webAppHost);
     const stop = routeStops(route);
     if (stop !== undefined) {
       hops.push({ url: current, route });

@@ -3,6 +3,7 @@
  */
 import type { CookieJar } from 'tough-cookie';
 
+import type { NavigationRules } from './app_rules';
 import type { Exchange, Fetch } from './http';
 
 /** A check's outcome. A skipped check had nothing to look at (no session given, say). */
@@ -43,6 +44,8 @@ export interface ContractContext {
   readonly webAppHost: string;
   /** "https://" + host + "/". */
   readonly baseUrl: string;
+  /** The rules the app applies: the bundled ones, or the served file when it verifies. */
+  readonly rules: NavigationRules;
   /** Fetches, recording every answer in `seen`. */
   readonly fetch: Fetch;
   /** Every answer of this run so far, in order: what the header checks look through. */

@@ -52,6 +52,7 @@ export async function downloadCheck(context: ContractContext, url: string): Prom
   const jar = context.session === undefined ? undefined : await context.signedInJar();
   const navigation = await navigate(context.fetch, url, {
     webAppHost: context.webAppHost,
+    rules: context.rules,
     ...(jar === undefined ? {} : { jar }),
   });
   const { end } = navigation;

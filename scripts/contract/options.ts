@@ -6,11 +6,14 @@ import nodefs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import {
+  parseSignInHosts,
   readAndroidPackage,
   readReleaseCertificateFingerprints,
+  readRulesPublicKeys,
   SETTING_RULES,
 } from '../../config/build_settings';
 import { HostMap, parseHostMapping } from '../../preview/host/host_map';
+import { buildRulesKeys, type RulesKey } from './app_rules';
 import type { ScriptBudgets } from './check';
 import type { ContractNetwork } from './http';
 import type { ContractRun } from './run';
@@ -34,9 +37,10 @@ a table of the checks; exits 1 when one fails, 2 when it cannot run.
   --script-max-first-byte-ms N the user script's time to its first byte (default 1000)
   --timeout-ms N               time allowed for each answer (default 15000)
 
-The app's package and release certificates come from the build settings, as for a build:
-TOVI_ANDROID_PACKAGE and TOVI_RELEASE_CERT_FINGERPRINTS (TOVI_BUILD_PROFILE=production
-takes no placeholder).`;
+The app's package, release certificates, sign-in hosts and rules keys come from the build
+settings, as for a build: TOVI_ANDROID_PACKAGE, TOVI_RELEASE_CERT_FINGERPRINTS,
+TOVI_SIGN_IN_HOSTS and TOVI_RULES_PUBLIC_KEYS (TOVI_BUILD_PROFILE=production takes no
+placeholder, and needs the rules keys).`;
 
 /** The defaults of the user script's limits. */
 export const DEFAULT_BUDGETS: ScriptBudgets = { maxBytes: 256 * 1024, maxFirstByteMs: 1000 };
@@ -152,9 +156,13 @@ export function parseContractOptions(
   const signIn = values['sign-in-url'];
   let androidPackage: string;
   let fingerprints: readonly string[];
+  let signInHosts: readonly string[];
+  let rulesKeys: readonly RulesKey[];
   try {
     androidPackage = readAndroidPackage(env);
     fingerprints = readReleaseCertificateFingerprints(env);
+    signInHosts = parseSignInHosts(env[SETTING_RULES.signInHosts.env] ?? '');
+    rulesKeys = buildRulesKeys(readRulesPublicKeys(env));
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
@@ -164,6 +172,8 @@ export function parseContractOptions(
       ...(session === undefined ? {} : { session }),
       androidPackage,
       fingerprints,
+      signInHosts,
+      rulesKeys,
       ...(signIn === undefined ? {} : { signInUrl: absoluteHttpUrl(signIn, '--sign-in-url') }),
       downloads: (values.download ?? []).map((url) => absoluteHttpUrl(url, '--download')),
       budgets: {

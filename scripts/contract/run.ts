@@ -1,11 +1,12 @@
 /**
- * One run of the contract check against a web application: the steps in order (the user script,
- * the tabs, the sign-in page, App Links, the downloads given, then the headers of every answer
- * seen), a progress report at each step, and the rows of the report.
+ * One run of the contract check against a web application: the steps in order (the rules file,
+ * which decides the rules the others are judged by, the user script, the tabs, the sign-in page,
+ * App Links, the downloads given, then the headers of every answer seen), a progress report at
+ * each step, and the rows of the report.
  */
 import { AUTH_COOKIE_NAME } from '../../src/web_app/session_cookie';
 import { appLinksCheck } from './app_links_check';
-import { appTabs } from './app_rules';
+import { appTabs, bundledRules, type NavigationRules, type RulesKey } from './app_rules';
 import { jarWithSession } from './browsing';
 import type {
   CheckResult,
@@ -17,6 +18,7 @@ import type {
 import { downloadCheck } from './download_checks';
 import { contentSecurityPolicyCheck, sessionCookieCheck } from './header_checks';
 import type { Exchange, Fetch } from './http';
+import { rulesChecks } from './rules_checks';
 import { signedInTabsSkipped, signInCheck, tabChecks } from './tab_checks';
 import { userScriptChecks } from './user_script_checks';
 
@@ -27,6 +29,10 @@ export interface ContractRun {
   readonly session?: SessionCookie;
   readonly androidPackage: string;
   readonly fingerprints: readonly string[];
+  /** The build's sign-in hosts (TOVI_SIGN_IN_HOSTS), which bound the rules'. */
+  readonly signInHosts: readonly string[];
+  /** The build's keys of the rules file (TOVI_RULES_PUBLIC_KEYS). */
+  readonly rulesKeys: readonly RulesKey[];
   readonly signInUrl?: string;
   readonly downloads: readonly string[];
   readonly budgets: ScriptBudgets;
@@ -41,11 +47,17 @@ export interface ContractReport {
   readonly durationMs: number;
 }
 
-/** The steps of a run, in order. */
-export function contractSteps(run: ContractRun): readonly ContractStep[] {
+/** The label of the first step, the rules file's, which the others follow. */
+export const RULES_STEP = 'rules file';
+
+/** The steps of a run after the rules file's, in order, under the rules in use. */
+export function contractSteps(
+  run: ContractRun,
+  rules: NavigationRules = bundledRules(run.signInHosts),
+): readonly ContractStep[] {
   return [
     { label: 'user script', run: userScriptChecks },
-    ...appTabs(`https://${run.webAppHost}/`).map((tab) => ({
+    ...appTabs(rules, `https://${run.webAppHost}/`).map((tab) => ({
       label: `tab ${tab.name}`,
       run: (context: ContractContext) => tabChecks(context, tab),
     })),
@@ -80,9 +92,11 @@ export async function runContract(
     return exchange;
   };
   const session = run.session;
-  const context: ContractContext = {
+  const bundled = bundledRules(run.signInHosts);
+  const base: ContractContext = {
     webAppHost: run.webAppHost,
     baseUrl: `https://${run.webAppHost}/`,
+    rules: bundled,
     fetch,
     seen,
     session,
@@ -96,10 +110,14 @@ export async function runContract(
     downloads: run.downloads,
     budgets: run.budgets,
   };
-  const steps = contractSteps(run);
-  const checks: CheckResult[] = [];
+  // A served file that adds a tab adds a step: the count is the bundled rules' until it is read.
+  progress(1, contractSteps(run, bundled).length + 1, RULES_STEP);
+  const served = await rulesChecks(base, run.rulesKeys, run.signInHosts);
+  const context: ContractContext = { ...base, rules: served.rules };
+  const steps = contractSteps(run, served.rules);
+  const checks: CheckResult[] = [...served.checks];
   for (const [index, step] of steps.entries()) {
-    progress(index + 1, steps.length, step.label);
+    progress(index + 2, steps.length + 1, step.label);
     checks.push(...(await step.run(context)));
   }
   return { webAppHost: run.webAppHost, checks, durationMs: now() - started };

@@ -3,12 +3,11 @@
  * judged by the app's rules: the policy's route at every hop, the bar hidden on sign-in pages,
  * the tab that the page a tap lands on selects, the server-down page for an error.
  */
-import type { BottomTab } from '../../src/features/tabs/tabs';
 import {
   type AppTab,
   httpErrorShown,
   isOwnPage,
-  SIGN_IN_MARKERS_TEXT,
+  signInMarkersText,
   tabAfterLanding,
   tabName,
 } from './app_rules';
@@ -43,10 +42,10 @@ function brokenNavigation(navigation: Navigation, webAppHost: string): string | 
 }
 
 function tabVerdict(
-  { tab, name }: AppTab,
+  { name }: AppTab,
   navigation: Navigation,
   signedIn: boolean,
-  webAppHost: string,
+  { webAppHost, rules }: Pick<ContractContext, 'webAppHost' | 'rules'>,
 ): Verdict {
   const broken = brokenNavigation(navigation, webAppHost);
   if (broken !== undefined) return { ok: false, seen: broken };
@@ -60,9 +59,9 @@ function tabVerdict(
         }
       : { ok: true, seen: `${pathOf(navigation)} (the sign-in page: the bar hides)` };
   }
-  const selected: BottomTab = tabAfterLanding(tab, end.url);
+  const selected = tabAfterLanding(name, end.url, rules, webAppHost);
   const redirected = navigation.hops.length > 1;
-  if (selected !== tab) {
+  if (selected !== name) {
     return {
       ok: false,
       seen: `${pathOf(navigation)}, which selects ${tabName(selected)} instead of ${name}`,
@@ -76,11 +75,11 @@ function tabVerdict(
 
 /** The checks of one tab: without a session, and with one when given. */
 export async function tabChecks(context: ContractContext, tab: AppTab): Promise<CheckResult[]> {
-  const { webAppHost } = context;
-  const options = { webAppHost, maxBodyBytes: PAGE_BYTES };
+  const { webAppHost, rules } = context;
+  const options = { webAppHost, rules, maxBodyBytes: PAGE_BYTES };
   const checks: CheckResult[] = [];
   const signedOut = await navigate(context.fetch, tab.url, options);
-  const outVerdict = tabVerdict(tab, signedOut, false, webAppHost);
+  const outVerdict = tabVerdict(tab, signedOut, false, context);
   if (outVerdict.ok && signedOut.end.kind === 'page' && signedOut.end.route.kind === 'signIn') {
     context.signInUrls.push(signedOut.end.url);
   }
@@ -89,13 +88,13 @@ export async function tabChecks(context: ContractContext, tab: AppTab): Promise<
       `tab.${tab.name}`,
       `tab ${tab.name}`,
       outVerdict.seen,
-      `2xx, or a redirect to a sign-in page (${SIGN_IN_MARKERS_TEXT} in its URL)`,
+      `2xx, or a redirect to a sign-in page (${signInMarkersText(rules)})`,
     ),
   );
   if (context.session !== undefined) {
     const jar = await context.signedInJar();
     const signedIn = await navigate(context.fetch, tab.url, { ...options, jar });
-    const inVerdict = tabVerdict(tab, signedIn, true, webAppHost);
+    const inVerdict = tabVerdict(tab, signedIn, true, context);
     checks.push(
       (inVerdict.ok ? pass : fail)(
         `tab.${tab.name}.signed-in`,
@@ -120,7 +119,7 @@ export function signedInTabsSkipped(): CheckResult {
 
 /** The check of the sign-in page: reachable, and taken for one by the app. */
 export async function signInCheck(context: ContractContext): Promise<CheckResult> {
-  const needs = `2xx at a URL with ${SIGN_IN_MARKERS_TEXT} (the app then hides the bar)`;
+  const needs = `2xx at a URL of ${signInMarkersText(context.rules)} (the app then hides the bar)`;
   const url = context.signInUrls[0];
   if (url === undefined) {
     return skip(
@@ -132,6 +131,7 @@ export async function signInCheck(context: ContractContext): Promise<CheckResult
   }
   const navigation = await navigate(context.fetch, url, {
     webAppHost: context.webAppHost,
+    rules: context.rules,
     maxBodyBytes: PAGE_BYTES,
   });
   const broken = brokenNavigation(navigation, context.webAppHost);

@@ -26,7 +26,7 @@ import {
   statusText,
 } from './check';
 import { type Exchange, headerOf } from './http';
-import { answered, fetchScript, type ScriptFetch } from './user_script_fetch';
+import { answered, type ClientFetch, fetchWithAppClient } from './user_script_fetch';
 
 const WHAT_FAILURE_DOES = {
   startWithout: 'the app starts the web view without it',
@@ -55,7 +55,7 @@ export function scriptSyntaxError(source: string, webAppHost: string): string | 
 /** What the run learnt of the user script, which each row judges. */
 interface ScriptSeen {
   readonly url: string;
-  readonly fetched: ScriptFetch;
+  readonly fetched: ClientFetch;
   /** The app's reading of the final answer. */
   readonly result: UserScriptResult;
   readonly last: Exchange | undefined;
@@ -168,7 +168,8 @@ const ROWS: readonly ScriptRow[] = [
 /** The checks of the user script. */
 export async function userScriptChecks(context: ContractContext): Promise<CheckResult[]> {
   const url = userScriptUrl(context.baseUrl);
-  const fetched = await fetchScript(context, url);
+  // The whole script and a little more, so that a script over the limit is seen as such.
+  const fetched = await fetchWithAppClient(context, url, context.budgets.maxBytes * 4);
   const seen: ScriptSeen = {
     url,
     fetched,

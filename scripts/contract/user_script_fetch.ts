@@ -1,7 +1,8 @@
 /**
- * The user script fetched as the app's HTTP client fetches it at every start: one GET without
- * cookies, redirects followed (at most 20, as OkHttp), but never a hop over plain http, which the
- * https check reports. Its last answer then goes to the app's own reading of it.
+ * The user script, and the rules file, fetched as the app's HTTP client fetches them at every
+ * start: one GET without cookies, redirects followed (at most 20, as OkHttp), but never a hop
+ * over plain http, which the checks report. The user script's last answer then goes to the app's
+ * own reading of it.
  */
 import type { HttpClient } from '../../src/platform/http/types';
 import { redirectTarget } from './browsing';
@@ -11,8 +12,8 @@ import { type Exchange, headerOf, NoAnswerError } from './http';
 /** Redirects OkHttp, the app's HTTP client on Android, follows. */
 const MAX_FOLLOW_UPS = 20;
 
-/** The user script fetched: each hop's answer, or where it stopped and why. */
-export interface ScriptFetch {
+/** A file fetched: each hop's answer, or where it stopped and why. */
+export interface ClientFetch {
   readonly hops: readonly Exchange[];
   /** Why no final answer came, when none did. */
   readonly problem?:
@@ -22,7 +23,12 @@ export interface ScriptFetch {
   readonly firstByteMs: number;
 }
 
-export async function fetchScript(context: ContractContext, url: string): Promise<ScriptFetch> {
+/** Fetches `url` as the app's client does, keeping at most `maxBodyBytes` of each body. */
+export async function fetchWithAppClient(
+  context: Pick<ContractContext, 'fetch'>,
+  url: string,
+  maxBodyBytes: number,
+): Promise<ClientFetch> {
   const hops: Exchange[] = [];
   let current = url;
   for (let redirects = 0; ; redirects += 1) {
@@ -35,8 +41,7 @@ export async function fetchScript(context: ContractContext, url: string): Promis
     }
     let exchange: Exchange;
     try {
-      // The whole script and a little more, so that a script over the limit is seen as such.
-      exchange = await context.fetch(current, { maxBodyBytes: context.budgets.maxBytes * 4 });
+      exchange = await context.fetch(current, { maxBodyBytes });
     } catch (error) {
       if (!(error instanceof NoAnswerError)) throw error;
       return { hops, problem: { kind: 'noAnswer', text: error.message }, firstByteMs: 0 };
@@ -61,7 +66,7 @@ export async function fetchScript(context: ContractContext, url: string): Promis
 }
 
 /** The app's HTTP client over a fetch already made: the app's rules then read its answer. */
-export function answered(fetched: ScriptFetch): HttpClient {
+export function answered(fetched: ClientFetch): HttpClient {
   return {
     get: () => {
       const last = fetched.hops[fetched.hops.length - 1];
@@ -73,6 +78,7 @@ export function answered(fetched: ScriptFetch): HttpClient {
       );
       return Promise.resolve({ status: last.status, headers, body: new Uint8Array(last.body) });
     },
+    getRevalidated: () => Promise.reject(new Error('not used by the user script')),
     firstResponse: () => Promise.reject(new Error('not used by the user script')),
   };
 }

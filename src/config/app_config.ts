@@ -5,6 +5,7 @@ import {
   OTHER_SITES_OPEN_IN,
   type OtherSitesOpenIn,
   parseAppLinkPathPrefixes,
+  parseSignInHosts,
 } from '../../config/build_settings';
 import type { FirebaseOptions } from '../platform/firebase_core/types';
 
@@ -16,6 +17,7 @@ export interface AppConfigValues
   extends Omit<
     BuildSettings,
     | 'appLinkPathPrefixes'
+    | 'signInHosts'
     | 'otherSitesOpenIn'
     | 'minimumWebViewVersion'
     | 'appLockTimeoutSeconds'
@@ -25,6 +27,8 @@ export interface AppConfigValues
   readonly baseUrl: string;
   /** Path prefixes of the App Links; ["/"] for every path. */
   readonly appLinkPathPrefixes: readonly string[];
+  /** The other hosts whose sign-in pages are shown inside, in lower case; none: any https host. */
+  readonly signInHosts: readonly string[];
   /** Where other sites handed to the system open. */
   readonly otherSitesOpenIn: OtherSitesOpenIn;
   /** The oldest major version of the system web view the web application runs on. */
@@ -46,6 +50,7 @@ const KEYS = [
   'projectId',
   'storageBucket',
   'appLinkPathPrefixes',
+  'rulesPublicKeys',
   'otherSitesOpenIn',
   'minimumWebViewVersion',
   'sharedFilesPage',
@@ -85,6 +90,9 @@ export function appConfigFrom(embedded: unknown): AppConfigValues {
   return Object.freeze({
     ...rest,
     baseUrl: `https://${values.webAppHost}/`,
+    signInHosts: Object.freeze(
+      parseSignInHosts(typeof source.signInHosts === 'string' ? source.signInHosts : ''),
+    ),
     appLinkPathPrefixes: Object.freeze(parseAppLinkPathPrefixes(appLinkPathPrefixes)),
     otherSitesOpenIn,
     minimumWebViewVersion,
@@ -110,3 +118,6 @@ export const DefaultFirebaseOptions = {
     };
   },
 };
+
+/** This build's version, as the app config gives it ("1.0.0"): what the rules' versions compare with. */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '0.0.0';

@@ -2,9 +2,12 @@ import { SnackBarQueue } from '../components/snack_bar_queue';
 import type { AppConfigValues } from '../config/app_config';
 import type { Logger } from '../lib/logger';
 import type { PlatformServices } from '../platform/services';
+import { rulesKeysOf } from '../web_app/rules/signature';
 import { type AppLockGate, NO_APP_LOCK } from './app_lock/app_lock';
 import { createSavedFileName, type SavedFileName } from './downloads/saved_file_name';
 import { type OfflineCopies, offlineCopiesOf } from './offline_copies/offline_copies';
+import { type ActiveRulesStore, createActiveRules } from './rules/active_rules';
+import { RulesLoader } from './rules/rules_loader';
 import { CapturedSession } from './session/session_cookie';
 import { SharedFiles } from './shared_files/shared_files';
 
@@ -25,6 +28,10 @@ export interface FeatureContext {
   readonly session: CapturedSession;
   /** Taken of the web application's finished pages, shown by the screen while offline. */
   readonly offlineCopies: OfflineCopies;
+  /** The rules in use (tabs, path rules, sign-in pages, refused URLs). */
+  readonly rules: ActiveRulesStore;
+  /** Where they come from: the kept copy, the served file (at start, and at the page's ask). */
+  readonly rulesLoader: RulesLoader;
   /** The files other apps shared with the app, until the page takes them. */
   readonly sharedFiles: SharedFiles;
   /** The app lock: what waits for the unlock, and the setting the page changes. */
@@ -42,6 +49,7 @@ export function createFeatureContext(
   appLock: AppLockGate = NO_APP_LOCK,
   now: () => number = Date.now,
 ): FeatureContext {
+  const rules = createActiveRules();
   const snackBars = new SnackBarQueue();
   return {
     services,
@@ -50,8 +58,18 @@ export function createFeatureContext(
     snackBars,
     savedFileName: createSavedFileName(),
     session: new CapturedSession(services.cookieStore, config.webAppHost),
-    offlineCopies: offlineCopiesOf({ services, config, logger }),
-    sharedFiles: new SharedFiles({ ...services, snackBars, logger, config, now }),
+    rules,
+    rulesLoader: new RulesLoader({
+      http: services.http,
+      preferences: services.preferences,
+      logger,
+      store: rules,
+      keys: rulesKeysOf(config.rulesPublicKeys),
+      sha512: services.sha512,
+      baseUrl: config.baseUrl,
+    }),
+    offlineCopies: offlineCopiesOf({ services, config, logger, rules }),
+    sharedFiles: new SharedFiles({ ...services, snackBars, logger, config, now, rules }),
     appLock,
   };
 }

@@ -15,6 +15,7 @@ import { handedOverFiles } from './files/file_hand_over';
 import { offlinePages } from './offline_copies/offline_pages';
 import type { PageFeature } from './page_feature';
 import { printing } from './print/printing';
+import { rulesReload } from './rules/reload_rules';
 import { sharing } from './share/sharing';
 import { takingSharedFiles } from './shared_files/page_handler';
 
@@ -26,6 +27,7 @@ export const PAGE_FEATURES: readonly PageFeature[] = [
   sharing,
   takingSharedFiles,
   appLockSetting,
+  rulesReload,
   offlinePages,
 ];
 

@@ -3,6 +3,7 @@
  * they record lands, in order, in one log.
  */
 import { FakeAnalytics } from './analytics/fake';
+import { FakeAppLauncher } from './app_launcher/fake';
 import { FakeAppLinks } from './app_links/fake';
 import { FakeAppSettings } from './app_settings/fake';
 import { FakeAppState } from './app_state/fake';
@@ -22,6 +23,7 @@ import { FakePushMessaging } from './push_messaging/fake';
 import { FakeSecureWindow } from './secure_window/fake';
 import type { PlatformServices } from './services';
 import { FakeSessionRecording } from './session_recording/fake';
+import { sha512 } from './sha512';
 import { FakeSystemShare } from './share/fake';
 import { FakeSoftKeyboard } from './soft_keyboard/fake';
 import { FakeStorage } from './storage/fake';
@@ -67,6 +69,7 @@ export function createFakeServices() {
     storage: new FakeStorage(record),
     privateFiles: new FakePrivateFiles(record),
     urlOpener: new FakeUrlOpener(record),
+    appLauncher: new FakeAppLauncher(record),
     customTabs: new FakeCustomTabs(record),
     fileOpener: new FakeFileOpener(record),
     systemShare: new FakeSystemShare(record),
@@ -93,6 +96,8 @@ export function createFakeServices() {
     ...fakes,
     openStoreListing: fakes.storeListing.open,
     openAppSettings: fakes.appSettings.open,
+    // A digest needs no fake: the tests' engine has WebCrypto, as the preview's has.
+    sha512,
     hasPullToRefresh: true,
   };
   return { ...fakes, services, calls };

@@ -1,4 +1,5 @@
 import { analytics } from './analytics';
+import { appLauncher } from './app_launcher';
 import { appLinks } from './app_links';
 import { openAppSettings } from './app_settings';
 import { appState } from './app_state';
@@ -18,6 +19,7 @@ import { pushMessaging } from './push_messaging';
 import { secureWindow } from './secure_window';
 import type { PlatformServices } from './services';
 import { sessionRecording } from './session_recording';
+import { sha512 } from './sha512';
 import { systemShare } from './share';
 import { softKeyboard } from './soft_keyboard';
 import { storage } from './storage';
@@ -37,6 +39,7 @@ export const platformServices: PlatformServices = {
   storage,
   privateFiles,
   urlOpener,
+  appLauncher,
   customTabs,
   fileOpener,
   systemShare,
@@ -56,5 +59,6 @@ export const platformServices: PlatformServices = {
   localAuthentication,
   secureWindow,
   clock,
+  sha512,
   hasPullToRefresh,
 };

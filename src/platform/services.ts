@@ -1,4 +1,5 @@
 import type { Analytics } from './analytics/types';
+import type { AppLauncher } from './app_launcher/types';
 import type { AppLinks } from './app_links/types';
 import type { OpenAppSettings } from './app_settings/types';
 import type { AppStateMonitor } from './app_state/types';
@@ -17,6 +18,7 @@ import type { PrivateFiles } from './private_files/types';
 import type { PushMessaging } from './push_messaging/types';
 import type { SecureWindow } from './secure_window/types';
 import type { SessionRecording } from './session_recording/types';
+import type { Sha512 } from './sha512/types';
 import type { SystemShare } from './share/types';
 import type { SoftKeyboard } from './soft_keyboard/types';
 import type { DeviceStorage } from './storage/types';
@@ -37,6 +39,8 @@ export interface PlatformServices {
   /** Files only the app reads: the kept user script, the pages kept for reading offline. */
   readonly privateFiles: PrivateFiles;
   readonly urlOpener: UrlOpener;
+  /** Starts other apps for `intent:` URLs and other apps' schemes. */
+  readonly appLauncher: AppLauncher;
   /** Custom tabs of the user's browser, for the other sites the app hands over. */
   readonly customTabs: CustomTabs;
   readonly fileOpener: FileOpener;
@@ -68,6 +72,8 @@ export interface PlatformServices {
   readonly secureWindow: SecureWindow;
   /** The phone's wall and monotonic clocks. */
   readonly clock: Clock;
+  /** The platform's SHA-512, for the served rules' signatures. */
+  readonly sha512: Sha512;
   /** Whether the platform's web view has the pull-to-refresh gesture (Android). */
   readonly hasPullToRefresh: boolean;
 }

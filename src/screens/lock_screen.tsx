@@ -7,7 +7,7 @@ import type { LockState } from '../features/app_lock/rules';
 import { LOCK_NOTICES, LOCK_SCREEN_TEXTS } from '../features/app_lock/texts';
 import { argbToCss } from '../theme/swatch';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
-import { LOADING_LABEL } from './main/load_progress';
+import { LOADING_LABEL } from './texts';
 
 const LOGO = require('../../assets/logo_tovi.png') as number;
 

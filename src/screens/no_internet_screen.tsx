@@ -8,7 +8,9 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { NO_INTERNET_TEXTS } from '../features/connectivity/texts';
 import { type OfflinePage, savedAtText } from '../features/offline_copies/rules';
+import { OFFLINE_TEXTS } from '../features/offline_copies/texts';
 import { argbToCss } from '../theme/swatch';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
 import { pictureSizeForWidth } from './picture_size';
@@ -19,13 +21,6 @@ const NO_INTERNET = require('../../assets/no_internet.png') as number;
 preloadPicture(NO_INTERNET);
 
 const DARK_GREY = argbToCss(0xff343741);
-
-/** The message of the screen. */
-export const NO_INTERNET_MESSAGE = 'Se pare că nu ai conexiune la internet';
-/** The label of the retry button. */
-export const RETRY_LABEL = 'Încearcă din nou';
-/** The heading of the list of pages kept for reading offline. */
-export const KEPT_PAGES_HEADING = 'Pagini salvate';
 
 export interface NoInternetScreenProps {
   /** Asks for a new connectivity check. */
@@ -58,7 +53,7 @@ export function NoInternetScreen({
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
       <Text variant="headlineMedium" style={styles.message}>
-        {NO_INTERNET_MESSAGE}
+        {NO_INTERNET_TEXTS.message}
       </Text>
       <Image
         source={NO_INTERNET}
@@ -71,17 +66,17 @@ export function NoInternetScreen({
       <Button
         mode="outlined"
         onPress={onRetry}
-        accessibilityLabel={RETRY_LABEL}
+        accessibilityLabel={NO_INTERNET_TEXTS.retry}
         style={styles.button}
         contentStyle={BUTTON_TOUCH_TARGET}
         labelStyle={[theme.fonts.labelMedium, styles.label]}
       >
-        {isChecking ? <ActivityIndicator /> : RETRY_LABEL}
+        {isChecking ? <ActivityIndicator /> : NO_INTERNET_TEXTS.retry}
       </Button>
       {keptPages.length === 0 ? null : (
         <View style={styles.list}>
           <Text variant="titleMedium" role="heading" style={styles.heading}>
-            {KEPT_PAGES_HEADING}
+            {OFFLINE_TEXTS.keptPages}
           </Text>
           {keptPages.map((page) => (
             <TouchableRipple

@@ -8,16 +8,12 @@ import {
   type RatingAnswer,
   type RatingPrompt,
 } from '../features/rating_prompt/prompt';
+import { RATING_TEXTS } from '../features/rating_prompt/texts';
 import { runTask } from '../lib/logger';
 import { log } from '../platform/log';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
 import { showDialogRoute, useDialogRoute } from './dialog_routes';
 import type { RootNavigation, RootStackParamList } from './routes';
-
-export const RATE_DIALOG_TITLE = 'Acordă-ne o notă';
-export const RATE_DIALOG_MESSAGE =
-  'Dacă apreciezi aplicația, te rugăm să ne dai o notă în Google Play Store!\n' +
-  'Ne ajută foarte mult și nu-ți va lua mai mult de un minut';
 
 /** Around the scrollable area that holds the title and the message, on every side. */
 const CONTENT_PADDING = 24;
@@ -79,10 +75,10 @@ export function RatingDialog({ prompt, onClose }: RatingDialogProps) {
         testID="rate-dialog-content"
       >
         <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
-          {RATE_DIALOG_TITLE}
+          {RATING_TEXTS.title}
         </Text>
         <Text variant="bodyMedium" style={styles.text}>
-          {RATE_DIALOG_MESSAGE}
+          {RATING_TEXTS.message}
         </Text>
       </ScrollView>
       <Dialog.Actions style={styles.actions}>

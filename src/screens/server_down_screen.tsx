@@ -3,21 +3,13 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../components/app_icon';
+import { NO_INTERNET_TEXTS, SERVER_DOWN_TEXTS } from '../features/connectivity/texts';
 import { runTask } from '../lib/logger';
 import { log } from '../platform/log';
 import type { WebViewController } from '../platform/web_view/types';
 import { MIN_TOUCH_TARGET } from '../theme/touch_target';
-import { RETRY_LABEL } from './no_internet_screen';
 
 const SERVERS_DOWN = require('../../assets/servers_down.png') as number;
-
-/** The headline of the screen. */
-export const SERVER_DOWN_HEADLINE =
-  'Ne pare rău dar serverele noastre nu funcționează în acest moment';
-/** The text under the headline. */
-export const SERVER_DOWN_BODY = 'Te rugăm să încerci mai tarziu.';
-/** What TalkBack says of the spinner that stands in the retry icon's place during a retry. */
-export const RETRYING_LABEL = 'Se încearcă din nou';
 
 export interface ServerDownViewProps {
   readonly onRetry: () => void;
@@ -37,24 +29,24 @@ export function ServerDownView({ onRetry, isRetrying = false }: ServerDownViewPr
       <View style={styles.retry}>
         {isRetrying ? (
           <View style={[styles.retryBox, styles.retrySpinner]}>
-            <ActivityIndicator size={ICON_SIZE} accessibilityLabel={RETRYING_LABEL} />
+            <ActivityIndicator size={ICON_SIZE} accessibilityLabel={SERVER_DOWN_TEXTS.retrying} />
           </View>
         ) : (
           <IconButton
             icon={RetryIcon}
             size={ICON_SIZE}
             onPress={onRetry}
-            accessibilityLabel={RETRY_LABEL}
+            accessibilityLabel={NO_INTERNET_TEXTS.retry}
             style={styles.retryBox}
           />
         )}
       </View>
       <View style={styles.texts}>
         <Text variant="headlineMedium" style={styles.headline}>
-          {SERVER_DOWN_HEADLINE}
+          {SERVER_DOWN_TEXTS.headline}
         </Text>
         <Text variant="bodyMedium" style={styles.body}>
-          {SERVER_DOWN_BODY}
+          {SERVER_DOWN_TEXTS.body}
         </Text>
       </View>
       <Image

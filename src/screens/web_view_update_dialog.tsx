@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { WEB_VIEW_UPDATE_TEXTS } from '../features/web_view_update/texts';
 import {
   WEB_VIEW_UPDATE_BUTTONS,
   type WebViewUpdateAnswer,
@@ -11,20 +12,6 @@ import {
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
 import { showDialogRoute, useDialogRoute } from './dialog_routes';
 import type { RootNavigation, RootStackParamList } from './routes';
-
-/** The dialog's title, naming the app to update. */
-export function webViewUpdateTitle(offer: WebViewUpdateOffer): string {
-  return `Actualizează ${offer.appName}`;
-}
-
-/** The dialog's message: why, and the version found. */
-export function webViewUpdateMessage(offer: WebViewUpdateOffer): string {
-  return (
-    `Tovi afișează paginile prin ${offer.appName}, iar versiunea de pe acest telefon ` +
-    `(${offer.versionName}) este prea veche: unele pagini pot să nu funcționeze corect.\n` +
-    'Actualizează-l din Google Play Store.'
-  );
-}
 
 export interface WebViewUpdateDialogProps {
   readonly offer: WebViewUpdateOffer;
@@ -45,10 +32,10 @@ export function WebViewUpdateDialog({ offer, onClose }: WebViewUpdateDialogProps
     <Dialog visible onDismiss={() => close(undefined)} testID="web-view-update-dialog">
       <ScrollView style={styles.content} contentContainerStyle={styles.contentContainer}>
         <Text variant="headlineSmall" accessibilityRole="header" style={styles.text}>
-          {webViewUpdateTitle(offer)}
+          {WEB_VIEW_UPDATE_TEXTS.title(offer.appName)}
         </Text>
         <Text variant="bodyMedium" style={styles.text}>
-          {webViewUpdateMessage(offer)}
+          {WEB_VIEW_UPDATE_TEXTS.message(offer.appName, offer.versionName)}
         </Text>
       </ScrollView>
       <Dialog.Actions style={styles.actions}>

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { X509Certificate } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { demoSignature } from '../rules_file';
 import { type DemoServer, type DemoServerIo, startDemoServer } from '../server';
 import { assertWellFormedPdf, call, pageTitle } from './helpers';
 
@@ -105,7 +106,14 @@ void describe('pages', () => {
       'mailto:',
       'tel:',
       'about:blank',
-      '/hotjar/',
+      'https://insights.hotjar.test/',
+      '/reports/ledger?utm_source=hotjar',
+      'intent://plata/7#Intent;scheme=bancademo;package=ro.banca.demo;S.browser_fallback_url=',
+      'intent://plata/7#Intent;scheme=altabanca;',
+      'intent://scan/#Intent;scheme=zxing;',
+      `intent://${server.hostName}/invoices/7#Intent;scheme=https;package=ro.tovi.app;end`,
+      'whatsapp://send?',
+      `${server.otherOrigin}/?q=authentication&amp;u=http`,
     ]) {
       assert.ok(text.includes(`href="${href}`), href);
     }
@@ -489,5 +497,43 @@ void describe('options', () => {
 
   void it('reports a port that is taken', async () => {
     await assert.rejects(startDemoServer({ port: server.port }), /cannot listen on 127\.0\.0\.1/);
+  });
+});
+
+void describe("the app's rules file", () => {
+  void it('is the bundled document, newly issued, with its signature and an ETag', async () => {
+    const file = await call(server, { path: '/mobile/android/v1.json' });
+    assert.equal(file.status, 200);
+    assert.equal(file.headers['content-type'], 'application/json');
+    const document = JSON.parse(file.text) as { version: number; issued: string; tabs: unknown[] };
+    assert.equal(document.version, 1);
+    assert.equal(document.tabs.length, 5);
+    assert.ok(Date.parse(document.issued) > Date.parse('2027-01-01T00:00:00.000Z'));
+    const signature = await call(server, { path: '/mobile/android/v1.json.sig' });
+    assert.equal(signature.text, demoSignature(file.text));
+    const again = await call(server, {
+      path: '/mobile/android/v1.json',
+      headers: { 'if-none-match': String(file.headers.etag) },
+    });
+    assert.equal(again.status, 304);
+  });
+
+  void it('serves what a test gives it: a new file gets a new ETag, none has no signature', async () => {
+    const before = server.rules.etag;
+    server.rules.serveAsIs('{}', undefined);
+    assert.notEqual(server.rules.etag, before);
+    assert.equal((await call(server, { path: '/mobile/android/v1.json.sig' })).status, 404);
+    server.rules.serveBundled();
+  });
+
+  void it('serves the file in use with a change, newer and signed', async () => {
+    const before = JSON.parse(server.rules.document) as { issued: string; tabs: unknown[] };
+    const text = server.rules.serveChanged({ minimumAppVersion: '2.0.0' });
+    const changed = JSON.parse(text) as typeof before & { minimumAppVersion: string };
+    assert.equal(changed.minimumAppVersion, '2.0.0');
+    assert.deepEqual(changed.tabs, before.tabs);
+    assert.ok(Date.parse(changed.issued) > Date.parse(before.issued));
+    assert.equal(server.rules.signature, demoSignature(text));
+    server.rules.serveBundled();
   });
 });

@@ -43,26 +43,6 @@ void describe('custom tabs', () => {
     );
   });
 
-  void it('hands the links of apps other than a browser to them, and no others', async () => {
-    const links: readonly [url: string, taken: boolean][] = [
-      ['https://play.google.com/store/apps/details?id=ro.tovi.app', true],
-      ['https://maps.google.com/?q=Bucuresti', true],
-      ['https://youtu.be/abc', true],
-      ['https://other.example.test/', false],
-      ['mailto:a@example.test', false],
-      ['not a url', false],
-    ];
-    for (const [url, taken] of links) {
-      assert.equal(await t.device.call('customTabs.openInOtherApp', [url]), taken, url);
-    }
-    assert.deepEqual(t.screen.toasts, [
-      'Opened in the Play Store: https://play.google.com/store/apps/details?id=ro.tovi.app',
-      'Opened in the maps app: https://maps.google.com/?q=Bucuresti',
-      'Opened in YouTube: https://youtu.be/abc',
-    ]);
-    assert.deepEqual(t.screen.customTabs, []);
-  });
-
   void it('refuses what a custom tab cannot show', async () => {
     await assert.rejects(
       t.device.call('customTabs.open', ['mailto:a@example.test', COLOURS]),

@@ -121,6 +121,7 @@ export function testDevice(root: string, network: DeviceNetwork = NO_NETWORK) {
     },
     incomingFiles,
     shareSheet,
+    thisApp: { package: 'ro.tovi.app', links: { host: 'app.tovi.test', pathPrefixes: ['/'] } },
     chromiumVersion: async () => '156.0.7390.54',
     localAuthentication,
   });

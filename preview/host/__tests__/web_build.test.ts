@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { scratchFolder } from '../../device/__tests__/helpers';
-import { buildFingerprint, buildWebApp } from '../web_build';
+import { buildFingerprint, buildWebApp, withLock } from '../web_build';
 
 void describe('web build fingerprint', () => {
   const root = scratchFolder();
@@ -30,6 +30,58 @@ void describe('web build fingerprint', () => {
     const before = buildFingerprint(root, env);
     fs.writeFileSync(path.join(root, 'src', '__tests__', 'main.test.tsx'), 'test');
     assert.equal(buildFingerprint(root, env), before);
+  });
+});
+
+void describe('the build lock', () => {
+  const root = scratchFolder();
+
+  /** The file system, but the lock file as another host leaves it between two calls. */
+  const racing = (lockFile: string, between: () => void): typeof fs => {
+    let raced = false;
+    return {
+      ...fs,
+      writeFileSync: ((file: string, ...rest: unknown[]) => {
+        if (file === lockFile && !raced) {
+          raced = true;
+          fs.writeFileSync(lockFile, '');
+          between();
+          const error = Object.assign(new Error('EEXIST'), { code: 'EEXIST' });
+          throw error;
+        }
+        return (fs.writeFileSync as (...args: unknown[]) => void)(file, ...rest);
+      }) as typeof fs.writeFileSync,
+    };
+  };
+
+  void it('is taken at once when its holder releases it between two looks', async () => {
+    const lockFile = path.join(root, 'released.lock');
+    const ran = await withLock(
+      lockFile,
+      async () => 'built',
+      racing(lockFile, () => fs.rmSync(lockFile)),
+    );
+    assert.equal(ran, 'built');
+    assert.equal(fs.existsSync(lockFile), false);
+  });
+
+  void it('is waited for while its holder has made it but not yet written its id', async () => {
+    const lockFile = path.join(root, 'writing.lock');
+    // The holder writes its id a moment later, then finishes.
+    const holder = () =>
+      setTimeout(() => {
+        fs.writeFileSync(lockFile, String(process.pid));
+        setTimeout(() => fs.rmSync(lockFile, { force: true }), 300);
+      }, 100);
+    const order: string[] = [];
+    const waited = withLock(
+      lockFile,
+      async () => void order.push('ours'),
+      racing(lockFile, holder),
+    );
+    setTimeout(() => order.push('holder still holds it'), 200);
+    await waited;
+    assert.deepEqual(order, ['holder still holds it', 'ours']);
   });
 });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { NO_INTERNET_TEXTS } from '../../../src/features/connectivity/texts';
 import { lastReading, screenErrorMessage, type ScreenSummary } from '../screen_summary';
 
 const TABS = ['Dashboard', 'Facturi', 'Cheltuieli', 'Profil', 'Meniu'];
@@ -40,16 +41,12 @@ void describe("a wait's failure", () => {
       {
         ...dashboard,
         webView: undefined,
-        appTexts: [
-          'Se pare că nu ai conexiune la internet',
-          ' Încearcă din nou ',
-          'Încearcă din nou',
-        ],
+        appTexts: [NO_INTERNET_TEXTS.message, ' Încearcă din nou ', NO_INTERNET_TEXTS.retry],
       },
       [
         'Expected the app to show Încearcă din nou; it read nothing. The screen showed:',
         '  web view: none',
-        `  the app's own texts: "Se pare că nu ai conexiune la internet", "Încearcă din nou"`,
+        `  the app's own texts: "${NO_INTERNET_TEXTS.message}", "${NO_INTERNET_TEXTS.retry}"`,
         '  bottom bar: Dashboard (selected), Facturi, Cheltuieli, Profil, Meniu',
       ].join('\n'),
     ],

@@ -5,12 +5,18 @@ import type { HostToAppWebViewEvent } from '../../../src/platform/preview/contra
 import { LoadEventReporter } from '../load_event_reporter';
 import { FakeCdp, settle } from './fake_cdp';
 
-// Web view a: main frame 'main', holding the sub-frame 'sub'; 'other' belongs to no web view.
+// Web view a: main frame 'main', holding the sub-frame 'sub'; 'other' belongs to no web view;
+// 'fresh' is an iframe whose web view is told by `identifyFresh`, as a new web view's first
+// request comes before its iframe has been read.
+let identifyFresh: (webViewId: string | undefined) => void;
+let freshIdentified: Promise<string | undefined>;
 const frames = {
   mainFrameOf: (id: string) => (id === 'a' ? 'main' : undefined),
   webViewAt: (frameId: string) => (frameId === 'main' ? 'a' : undefined),
   webViewHolding: (frameId: string | undefined) =>
     frameId === 'main' || frameId === 'sub' ? 'a' : undefined,
+  webViewOf: (frameId: string) =>
+    frameId === 'fresh' ? freshIdentified : Promise.resolve(frames.webViewAt(frameId)),
 };
 const page = 'https://app.tovi.test/expenses';
 
@@ -20,6 +26,9 @@ let delivered: HostToAppWebViewEvent[];
 let settled: string[];
 
 beforeEach(() => {
+  freshIdentified = new Promise((resolve) => {
+    identifyFresh = resolve;
+  });
   cdp = new FakeCdp();
   delivered = [];
   settled = [];
@@ -245,6 +254,46 @@ void describe('load events', () => {
       assert.deepEqual(await reported(), expected);
     });
   }
+
+  void describe('of a first page, asked for before its iframe is identified', () => {
+    function firstRequest(): void {
+      cdp.emit('Network.requestWillBeSent', {
+        requestId: 'L9',
+        loaderId: 'L9',
+        frameId: 'fresh',
+        type: 'Document',
+        request: { url: page },
+      });
+    }
+
+    void it('reports its HTTP error once the frame is known to be the web view', async () => {
+      firstRequest();
+      cdp.emit('Network.responseReceived', {
+        requestId: 'L9',
+        response: { url: page, status: 500, statusText: '' },
+      });
+      await settle();
+      assert.deepEqual(delivered, [], 'nothing before the frame is identified');
+      identifyFresh('a');
+      assert.deepEqual(await reported(), [`onHttpError 500 Internal Server Error ${page}`]);
+    });
+
+    void it('reports its failed load, and nothing of a frame that is no web view', async () => {
+      firstRequest();
+      cdp.emit('Network.loadingFailed', { requestId: 'L9', errorText: 'net::ERR_FAILED' });
+      identifyFresh('a');
+      assert.deepEqual(await reported(), [`onError -1 net::ERR_FAILED ${page}`]);
+
+      delivered.length = 0;
+      freshIdentified = Promise.resolve(undefined);
+      firstRequest();
+      cdp.emit('Network.responseReceived', {
+        requestId: 'L9',
+        response: { url: page, status: 500, statusText: '' },
+      });
+      assert.deepEqual(await reported(), []);
+    });
+  });
 
   void it('reports nothing more from the main frame of a closed web view', async () => {
     reporter.close('a');

@@ -88,6 +88,25 @@ const BROKEN: Readonly<Record<BrokenModeName, Readonly<Record<string, RegExp>>>>
   'download-without-extension': {
     [`download.${REPORT}`]: /^saved as "report", without an extension/,
   },
+  'rules-server-error': {
+    'rules.signature':
+      /^503 Service Unavailable at \/mobile\/android\/v1\.json: the app keeps the rules it has$/,
+  },
+  'rules-unsigned': { 'rules.signature': /^it is not signed: the app keeps the rules it has$/ },
+  'rules-bad-signature': {
+    'rules.signature': /^its signature does not verify with the key [0-9a-f]{16}: the app keeps/,
+  },
+  'rules-unknown-key': {
+    'rules.signature': /^it is signed by a key this build does not know \([0-9a-f]{16}\)/,
+  },
+  'rules-wrong-schema': { 'rules.format': /^it does not fit the format: tabs: / },
+  // The served file verifies: the tabs are judged by it too.
+  'rules-tab-elsewhere': {
+    'rules.tab.expenses':
+      /^\/expenses: .*tab: bills by rule 0 \(\/expenses\), so a tap on it selects bills$/,
+    'tab.expenses': /which selects bills instead of expenses$/,
+    'tab.expenses.signed-in': /which selects bills instead of expenses$/,
+  },
   'session-cookie-without-secure': {
     'headers.session-cookie': new RegExp(`^${APP}/ sets tovi_auth without Secure`),
   },

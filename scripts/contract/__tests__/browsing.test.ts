@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { bundledRules } from '../app_rules';
 import { jarWithSession, MAX_REDIRECTS, navigate, redirectTarget } from '../browsing';
 import { fakeServer } from './fake_fetch';
 
 const HOST = 'app.tovi.test';
+const RULES = bundledRules([]);
 
 void describe('redirectTarget', () => {
   for (const [location, from, target] of [
@@ -42,6 +44,7 @@ void describe('navigate', () => {
     const jar = await jarWithSession(HOST, 'tovi_auth', 'token');
     const navigation = await navigate(server.fetch, 'https://app.tovi.test/a', {
       webAppHost: HOST,
+      rules: RULES,
       jar,
     });
     assert.equal(navigation.end.kind, 'page');
@@ -57,15 +60,19 @@ void describe('navigate', () => {
 
   void it('stops where the policy stops it, without asking the server', async () => {
     const server = fakeServer({
-      'https://app.tovi.test/a': { status: 302, headers: { location: '/hotjar/survey' } },
+      'https://app.tovi.test/a': {
+        status: 302,
+        headers: { location: 'https://surveys.hotjar.com/s/1' },
+      },
     });
     const navigation = await navigate(server.fetch, 'https://app.tovi.test/a', {
       webAppHost: HOST,
+      rules: RULES,
     });
     assert.deepEqual(navigation.end, {
       kind: 'stopped',
-      url: 'https://app.tovi.test/hotjar/survey',
-      reason: 'the app refuses to open it (a URL with "hotjar" or "about:blank")',
+      url: 'https://surveys.hotjar.com/s/1',
+      reason: 'the app refuses to open it (its host is a refused one)',
     });
     assert.deepEqual(
       server.asked.map(({ url }) => url),
@@ -86,6 +93,7 @@ void describe('navigate', () => {
       );
       const navigation = await navigate(fakeServer(answers).fetch, 'https://app.tovi.test/0', {
         webAppHost: HOST,
+        rules: RULES,
       });
       assert.equal(navigation.end.kind, kind);
     });

@@ -1,6 +1,6 @@
 /**
  * The checks over a stand-in server, for what the demo does not play: answers that are not
- * UTF-8, no answer, pages on plain http, a sign-in on another host, links to other sites, the
+ * UTF-8, no answer, no rules file or one too large, pages on plain http, a sign-in on another host, links to other sites, the
  * session cookie's name, the build without release certificates.
  */
 import assert from 'node:assert/strict';
@@ -17,9 +17,12 @@ const SCRIPT = 'https://app.tovi.test/mobile/script.js';
 const JS = { 'content-type': 'text/javascript' };
 const HTML = { 'content-type': 'text/html; charset=utf-8' };
 
-/** The web application whole: the script, the five tabs, the sign-in page. */
+const RULES = 'https://app.tovi.test/mobile/android/v1.json';
+
+/** The web application whole: the script, no rules file, the five tabs, the sign-in page. */
 const WHOLE: Readonly<Record<string, FakeAnswer>> = {
   [SCRIPT]: { headers: JS, body: 'window.tovi = 1;' },
+  [RULES]: { status: 404 },
   'https://app.tovi.test/': { headers: HTML },
   'https://app.tovi.test/revenues': { headers: HTML },
   'https://app.tovi.test/expenses': { headers: HTML },
@@ -40,6 +43,8 @@ async function checksOf(
     fetch: fakeServer(Object.fromEntries(server)).fetch,
     androidPackage: 'ro.tovi.app',
     fingerprints: [],
+    signInHosts: [],
+    rulesKeys: [],
     downloads: [],
     budgets: DEFAULT_BUDGETS,
     ...run,
@@ -52,6 +57,59 @@ function row(checks: readonly CheckResult[], id: string): Pick<CheckResult, 'sta
   assert.ok(found, `no check ${id} in ${checks.map((check) => check.id).join(', ')}`);
   return { status: found.status, seen: found.seen };
 }
+
+void describe('the rules file', () => {
+  const JSON_TYPE = { 'content-type': 'application/json' };
+  for (const [what, answer, signature, format] of [
+    [
+      'none served (404)',
+      { status: 404 },
+      [
+        'skip',
+        /^none at \/mobile\/android\/v1\.json \(404\): the app applies the rules it is built with$/,
+      ],
+      ['skip', /^no file to read$/],
+    ],
+    [
+      'no answer',
+      undefined,
+      ['fail', /^connection refused .*: the app keeps the rules it has$/],
+      ['skip', /^no file to read$/],
+    ],
+    [
+      'a redirect to plain http',
+      { status: 302, headers: { location: 'http://app.tovi.test/mobile/android/v1.json' } },
+      ['fail', /^a redirect to http:\/\/app\.tovi\.test\/mobile\/android\/v1\.json: the app keeps/],
+      ['skip', /^no file to read$/],
+    ],
+    [
+      'over 64 KiB',
+      { headers: JSON_TYPE, body: `{"pad": "${'x'.repeat(70_000)}"}` },
+      ['skip', /^not checked: the file is too large to be read$/],
+      ['fail', /^it is 70011 bytes, over 65536: the app keeps the rules it has$/],
+    ],
+    [
+      'over four times that',
+      { headers: JSON_TYPE, body: 'x'.repeat(300_000) },
+      ['skip', /^not checked/],
+      ['fail', /^it is more than 256 KiB, over 65536 bytes: the app keeps the rules it has$/],
+    ],
+  ] as const) {
+    void it(`${what}: signature ${signature[0]}, format ${format[0]}`, async () => {
+      const checks = await checksOf({ [RULES]: answer });
+      for (const [id, [status, seen]] of [
+        ['rules.signature', signature],
+        ['rules.format', format],
+      ] as const) {
+        const found = row(checks, id);
+        assert.equal(found.status, status, id);
+        assert.match(found.seen, seen, id);
+      }
+      // The tabs are then the bundled rules' five.
+      assert.equal(checks.filter((check) => /^tab\.[a-z]+$/.test(check.id)).length, 5);
+    });
+  }
+});
 
 void describe('the user script', () => {
   for (const [what, answer, status, seen] of [

@@ -25,7 +25,11 @@ void describe('the command line against the demo', () => {
     );
     assert.match(out, /saved as "Factură 12\.pdf" \(\.pdf\)/);
     assert.match(out, /The contract of app\.tovi\.test: \d+ checks, 0 failed, 0 skipped/);
-    assert.match(err, /\[1\/\d+\] user script/);
+    assert.match(err, /^\[1\/(\d+)\] rules file\n\[2\/\1\] user script\n/);
+    assert.match(
+      out,
+      /│ rules file: signature +│ pass +│ signed by the key [0-9a-f]{16}, one of the build's/,
+    );
     const json = JSON.parse(fs.readFileSync(path.join(demo.folder, 'report.json'), 'utf8')) as {
       ok: boolean;
       checks: { id: string; status: string }[];

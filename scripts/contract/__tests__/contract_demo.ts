@@ -15,9 +15,11 @@ import { Cookie } from 'tough-cookie';
 import {
   DEFAULT_ANDROID_PACKAGE,
   PREVIEW_RELEASE_CERT_FINGERPRINTS,
+  PREVIEW_SETTINGS,
 } from '../../../config/build_settings';
 import { type DemoServer, startDemoServer } from '../../../preview/demo_web_app/server';
 import { HostMap } from '../../../preview/host/host_map';
+import { buildRulesKeys } from '../app_rules';
 import type { SessionCookie } from '../check';
 import { networkFetch } from '../http';
 import { DEFAULT_BUDGETS } from '../options';
@@ -105,6 +107,9 @@ export function demoRun({ server, session }: ContractDemo): ContractRun {
     session,
     androidPackage: DEFAULT_ANDROID_PACKAGE,
     fingerprints: PREVIEW_RELEASE_CERT_FINGERPRINTS,
+    signInHosts: [],
+    // The preview's build, which trusts the demo's key.
+    rulesKeys: buildRulesKeys(PREVIEW_SETTINGS.rulesPublicKeys),
     signInUrl: SIGN_IN,
     downloads: [INVOICE_PDF, REPORT],
     budgets: DEFAULT_BUDGETS,

@@ -72,6 +72,18 @@ void describe('the command line', () => {
     assert.equal(options.run.fingerprints.length, 1);
     assert.equal(options.run.budgets.maxBytes, 100 * 1024);
     assert.deepEqual(options.run.downloads, ['https://app.tovi.test/a%20b.pdf']);
+    // The preview's build trusts the demo's key alone.
+    assert.equal(options.run.rulesKeys.length, 1);
+  });
+
+  void it("reads the build's rules keys and sign-in hosts", () => {
+    const options = parse([], {
+      TOVI_BUILD_PROFILE: 'production',
+      TOVI_RULES_PUBLIC_KEYS: `${'ab'.repeat(32)},${'cd'.repeat(32)}`,
+      TOVI_SIGN_IN_HOSTS: 'Accounts.Example.test',
+    });
+    assert.equal(options.run.rulesKeys.length, 2);
+    assert.deepEqual(options.run.signInHosts, ['accounts.example.test']);
   });
 
   for (const [argv, env, message] of [
@@ -90,6 +102,12 @@ void describe('the command line', () => {
       /^TOVI_RELEASE_CERT_FINGERPRINTS: .* has 2 bytes/,
     ],
     [[], { TOVI_ANDROID_PACKAGE: 'tovi' }, /^TOVI_ANDROID_PACKAGE is "tovi"/],
+    [
+      [],
+      { TOVI_BUILD_PROFILE: 'production' },
+      /^TOVI_RULES_PUBLIC_KEYS \(rulesPublicKeys\) is missing/,
+    ],
+    [[], { TOVI_SIGN_IN_HOSTS: 'not a host' }, /^Sign-in hosts "not a host" are not/],
   ] as const) {
     void it(`refuses ${JSON.stringify([...argv, ...Object.keys(env)])}`, () => {
       assert.throws(

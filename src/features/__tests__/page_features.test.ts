@@ -16,6 +16,7 @@ describe('the table of page features', () => {
       'share',
       'takeSharedFiles',
       'appLock',
+      'reloadRules',
       'toviOfflineCopy',
     ]);
   });
@@ -31,6 +32,7 @@ describe('the table of page features', () => {
       toviOfflineCopy: { streamsLongTexts: true },
       appLock: { streamsLongTexts: false },
       takeSharedFiles: { streamsLongTexts: false },
+      reloadRules: { streamsLongTexts: false },
     });
   });
 

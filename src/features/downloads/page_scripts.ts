@@ -15,56 +15,7 @@ export function blobReadPageScript(...config: Parameters<typeof blobRead.main>):
   return withConfig(BLOBREAD_BUNDLE, config);
 }
 
-const BLOBREAD_BUNDLE = `// src/platform/web_view/page/own_page.ts
-function isOwnPage(host) {
-  return location.protocol === "https:" && location.hostname === host.toLowerCase() && location.port === "";
-}
-
-// src/platform/web_view/page/page_window.ts
-function pageWindow() {
-  return window;
-}
-
-// src/features/downloads/page/link_names.ts
-function linkedName(url) {
-  const links = document.querySelectorAll("a[download]");
-  for (let i = 0; i < links.length; i += 1) {
-    const link = links[i];
-    if (link.href === url) return link.getAttribute("download") || "";
-  }
-  return "";
-}
-function downloadNameOf(bridge, url) {
-  const kept = typeof bridge.__downloadName === "function" ? bridge.__downloadName(url) : "";
-  return kept !== "" ? kept : linkedName(url);
-}
-
-// src/features/downloads/page/blob_read.ts
-function main({ host, url, name: known, handlerName }) {
-  if (!isOwnPage(host)) return;
-  const bridge = pageWindow().ToviNative;
-  if (!bridge || typeof bridge.callHandler !== "function") return;
-  const name = known !== "" ? known : downloadNameOf(bridge, url);
-  const done = () => {
-  };
-  fetch(url).then((response) => response.blob()).then(
-    (blob) => new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => {
-        const text = String(reader.result);
-        resolve([text.slice(text.indexOf(",") + 1), blob.type]);
-      };
-      reader.onerror = () => reject(reader.error);
-      reader.readAsDataURL(blob);
-    })
-  ).then(
-    ([base64, type]) => bridge.callHandler(handlerName, base64, type, name, null),
-    (error) => bridge.callHandler(handlerName, null, "", name, String(error))
-  ).then(done, done);
-}
-
-// src/features/downloads/page/blob_read.ts (main)
-main(PAGE_CONFIG);
+const BLOBREAD_BUNDLE = `function c(n){return location.protocol==="https:"&&location.hostname===n.toLowerCase()&&location.port===""}function m(){return window}function p(n){let o=document.querySelectorAll("a[download]");for(let e=0;e<o.length;e+=1){let r=o[e];if(r.href===n)return r.getAttribute("download")||""}return""}function f(n,o){let e=typeof n.__downloadName=="function"?n.__downloadName(o):"";return e!==""?e:p(o)}function u({host:n,url:o,name:e,handlerName:r}){if(!c(n))return;let i=m().ToviNative;if(!i||typeof i.callHandler!="function")return;let d=e!==""?e:f(i,o),s=()=>{};fetch(o).then(t=>t.blob()).then(t=>new Promise((l,w)=>{let a=new FileReader;a.onload=()=>{let g=String(a.result);l([g.slice(g.indexOf(",")+1),t.type])},a.onerror=()=>w(a.error),a.readAsDataURL(t)})).then(([t,l])=>i.callHandler(r,t,l,d,null),t=>i.callHandler(r,null,"",d,String(t))).then(s,s)}u(PAGE_CONFIG);
 `;
 
 /** The page script of `page/download_links.ts`: runs its `main` with `config`. */
@@ -72,52 +23,7 @@ export function downloadLinksPageScript(...config: Parameters<typeof downloadLin
   return withConfig(DOWNLOADLINKS_BUNDLE, config);
 }
 
-const DOWNLOADLINKS_BUNDLE = `// src/platform/web_view/page/own_page.ts
-function isOwnPage(host) {
-  return location.protocol === "https:" && location.hostname === host.toLowerCase() && location.port === "";
-}
-
-// src/platform/web_view/page/page_window.ts
-function pageWindow() {
-  return window;
-}
-
-// src/features/downloads/page/download_links.ts
-function main({ host, revokeDelayMs }) {
-  const bridge = pageWindow().ToviNative;
-  if (!isOwnPage(host) || bridge === void 0) return;
-  const names = /* @__PURE__ */ Object.create(null);
-  bridge.__downloadName = (url) => {
-    var _a;
-    return (_a = names[url]) != null ? _a : "";
-  };
-  const remember = (anchor) => {
-    if (!anchor || typeof anchor.getAttribute !== "function") return;
-    const name = anchor.getAttribute("download");
-    const href = anchor.href;
-    if (name !== null && /^(blob|data):/i.test(href)) names[href] = name;
-  };
-  document.addEventListener(
-    "click",
-    (event) => {
-      const target = event.target;
-      remember(target && target.closest ? target.closest("a[download]") : null);
-    },
-    true
-  );
-  const click = HTMLAnchorElement.prototype.click;
-  HTMLAnchorElement.prototype.click = function() {
-    remember(this);
-    return click.apply(this);
-  };
-  const revoke = URL.revokeObjectURL;
-  URL.revokeObjectURL = function revokeObjectURL(url) {
-    setTimeout(() => revoke.call(URL, url), revokeDelayMs);
-  };
-}
-
-// src/features/downloads/page/download_links.ts (main)
-main(PAGE_CONFIG);
+const DOWNLOADLINKS_BUNDLE = `function s(t){return location.protocol==="https:"&&location.hostname===t.toLowerCase()&&location.port===""}function l(){return window}function d({host:t,revokeDelayMs:c}){let o=l().ToviNative;if(!s(t)||o===void 0)return;let i=Object.create(null);o.__downloadName=n=>{var e;return(e=i[n])!=null?e:""};let r=n=>{if(!n||typeof n.getAttribute!="function")return;let e=n.getAttribute("download"),a=n.href;e!==null&&/^(blob|data):/i.test(a)&&(i[a]=e)};document.addEventListener("click",n=>{let e=n.target;r(e&&e.closest?e.closest("a[download]"):null)},!0);let g=HTMLAnchorElement.prototype.click;HTMLAnchorElement.prototype.click=function(){return r(this),g.apply(this)};let u=URL.revokeObjectURL;URL.revokeObjectURL=function(e){setTimeout(()=>u.call(URL,e),c)}}d(PAGE_CONFIG);
 `;
 
 /** The page script of `page/download_name.ts`: runs its `main` with `config`. */
@@ -125,40 +31,5 @@ export function downloadNamePageScript(...config: Parameters<typeof downloadName
   return withConfig(DOWNLOADNAME_BUNDLE, config);
 }
 
-const DOWNLOADNAME_BUNDLE = `// src/platform/web_view/page/own_page.ts
-function isOwnPage(host) {
-  return location.protocol === "https:" && location.hostname === host.toLowerCase() && location.port === "";
-}
-
-// src/platform/web_view/page/page_window.ts
-function pageWindow() {
-  return window;
-}
-
-// src/features/downloads/page/link_names.ts
-function linkedName(url) {
-  const links = document.querySelectorAll("a[download]");
-  for (let i = 0; i < links.length; i += 1) {
-    const link = links[i];
-    if (link.href === url) return link.getAttribute("download") || "";
-  }
-  return "";
-}
-function downloadNameOf(bridge, url) {
-  const kept = typeof bridge.__downloadName === "function" ? bridge.__downloadName(url) : "";
-  return kept !== "" ? kept : linkedName(url);
-}
-
-// src/features/downloads/page/download_name.ts
-function main({ host, url, token, handlerName }) {
-  if (!isOwnPage(host)) return;
-  const bridge = pageWindow().ToviNative;
-  if (!bridge || typeof bridge.callHandler !== "function") return;
-  const done = () => {
-  };
-  bridge.callHandler(handlerName, token, downloadNameOf(bridge, url)).then(done, done);
-}
-
-// src/features/downloads/page/download_name.ts (main)
-main(PAGE_CONFIG);
+const DOWNLOADNAME_BUNDLE = `function a(e){return location.protocol==="https:"&&location.hostname===e.toLowerCase()&&location.port===""}function d(){return window}function s(e){let o=document.querySelectorAll("a[download]");for(let n=0;n<o.length;n+=1){let t=o[n];if(t.href===e)return t.getAttribute("download")||""}return""}function l(e,o){let n=typeof e.__downloadName=="function"?e.__downloadName(o):"";return n!==""?n:s(o)}function g({host:e,url:o,token:n,handlerName:t}){if(!a(e))return;let r=d().ToviNative;if(!r||typeof r.callHandler!="function")return;let i=()=>{};r.callHandler(t,n,l(r,o)).then(i,i)}g(PAGE_CONFIG);
 `;

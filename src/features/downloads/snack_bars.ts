@@ -2,6 +2,7 @@ import type { SnackBar } from '../../components/snack_bar_queue';
 import { runTask } from '../../lib/logger';
 import type { FileOpener } from '../../platform/file_opener/types';
 import { log } from '../../platform/log';
+import { DOWNLOAD_TEXTS } from './texts';
 
 /** How long the file snack bars stay. */
 export const FILE_SNACK_BAR_DURATION_MS = 5000;
@@ -9,14 +10,14 @@ export const FILE_SNACK_BAR_DURATION_MS = 5000;
 /** The snack bar shown when the storage permission was refused. */
 export function refusalSnackBar(): SnackBar {
   return {
-    message: 'Unable to save file because no permission was given',
+    message: DOWNLOAD_TEXTS.noPermission,
     durationMs: FILE_SNACK_BAR_DURATION_MS,
   };
 }
 
 /** The snack bar shown when a file the page handed over could not be saved. */
 export function failedSaveSnackBar(): SnackBar {
-  return { message: 'The file could not be saved', durationMs: FILE_SNACK_BAR_DURATION_MS };
+  return { message: DOWNLOAD_TEXTS.notSaved, durationMs: FILE_SNACK_BAR_DURATION_MS };
 }
 
 /**
@@ -29,9 +30,9 @@ export function savedFileSnackBar(
   fileOpener: FileOpener,
 ): SnackBar {
   return {
-    message: `Your file was downloaded. You can find it at ${path}`,
+    message: DOWNLOAD_TEXTS.saved(path),
     action: {
-      label: 'Open',
+      label: DOWNLOAD_TEXTS.open,
       onPress: () => runTask('open saved file', () => fileOpener.open(path, mimeType), log),
     },
     durationMs: FILE_SNACK_BAR_DURATION_MS,

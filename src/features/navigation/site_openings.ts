@@ -1,14 +1,12 @@
 /**
- * How a URL that the navigation policy hands to the system opens: web pages of other sites in a
- * custom tab of the user's browser (or the browser itself, as a build setting says); every
- * other scheme (mail, phone, messages, maps, the store, other apps) through the system's URL
- * opener, as the route says. Which URLs are handed over is the policy's (navigation_routes.ts);
- * this decides only how.
+ * How a web page of another site that the navigation policy hands to the system opens: in a
+ * custom tab of the user's browser (or the browser itself, as a build setting says). Which URLs
+ * are handed over is the policy's (navigation_routes.ts); other apps' links (mail, phone, maps,
+ * the store, `intent:`) never come here: the app launcher starts them. This decides only how.
  */
 import type { AppConfigValues } from '../../config/app_config';
 import { parseUrl } from '../../lib/parsed_url';
 import { schemeOfUrl } from '../../web_app/urls';
-import type { OpenerMode } from './navigation_routes';
 
 /** The schemes of web pages, which a custom tab can show. */
 export const WEB_PAGE_SCHEMES: readonly string[] = ['http', 'https'];
@@ -21,22 +19,21 @@ export type SiteOpening =
    * tab; where no browser has custom tabs, in the browser.
    */
   | { readonly kind: 'customTab' }
-  /** The system's URL opener, in the route's mode. */
-  | { readonly kind: 'urlOpener'; readonly mode: OpenerMode };
+  /** In the browser, through the system's URL opener. */
+  | { readonly kind: 'browser' };
 
 /**
- * The opening of `url` (as the route hands it over, written out by the parser), handed over in
- * `mode`, in a build whose other sites open in `otherSitesOpenIn`.
+ * The opening of `url` (as the route hands it over, written out by the parser) in a build whose
+ * other sites open in `otherSitesOpenIn`.
  */
 export function siteOpeningFor(
   url: string,
-  mode: OpenerMode,
   otherSitesOpenIn: AppConfigValues['otherSitesOpenIn'],
 ): SiteOpening {
   if (otherSitesOpenIn === 'custom-tab' && WEB_PAGE_SCHEMES.includes(schemeOfUrl(url))) {
     return { kind: 'customTab' };
   }
-  return { kind: 'urlOpener', mode };
+  return { kind: 'browser' };
 }
 
 /**

@@ -20,6 +20,8 @@ import {
 } from '../../platform/web_view/types';
 import { AUTH_COOKIE_NAME } from '../../web_app/session_cookie';
 import { isWebAppUrl } from '../../web_app/urls';
+import { type NavigationRules, navigationRules } from '../navigation/navigation_routes';
+import type { ActiveRulesStore } from '../rules/active_rules';
 import {
   OFFLINE_FOLDER,
   OFFLINE_INDEX_FILE,
@@ -78,6 +80,8 @@ export interface OfflineCopiesPorts {
   };
   readonly crypto: Crypto;
   readonly webAppHost: string;
+  /** The navigation rules in use: the sign-in pages are never kept, and delete every copy. */
+  readonly navigationRules: () => NavigationRules;
   readonly logger: Logger;
   readonly now: () => number;
 }
@@ -106,7 +110,7 @@ export class OfflineCopies {
   pageFinished(controller: WebViewController, url: string): Promise<void> {
     return this.change(async () => {
       if (!isWebAppUrl(url, this.ports.webAppHost)) return;
-      if (isSignInPage(url, this.ports.webAppHost)) {
+      if (isSignInPage(url, this.ports.navigationRules(), this.ports.webAppHost)) {
         await this.clear('a sign-in page was shown');
         return;
       }
@@ -242,6 +246,7 @@ export class OfflineCopies {
     const decision = keepDecision({
       url: request.url,
       webAppHost: this.ports.webAppHost,
+      rules: this.ports.navigationRules(),
       policy: pagePolicyOf(typeof metaContent === 'string' ? metaContent : null),
       cache: cache === 'stored' ? 'stored' : 'notStored',
     });
@@ -325,16 +330,19 @@ export function offlineCopiesOf({
   services,
   config,
   logger,
+  rules,
 }: {
   readonly services: PlatformServices;
   readonly config: AppConfigValues;
   readonly logger: Logger;
+  readonly rules: ActiveRulesStore;
 }): OfflineCopies {
   return new OfflineCopies({
     files: services.privateFiles,
     cookies: services.cookieStore,
     crypto: services.crypto,
     webAppHost: config.webAppHost,
+    navigationRules: () => navigationRules(rules.getState().rules, config.signInHosts),
     logger,
     now: Date.now,
   });

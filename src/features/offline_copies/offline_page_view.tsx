@@ -3,10 +3,11 @@ import { ActivityIndicator, Button, type MD3Theme, Text, useTheme } from 'react-
 
 import { ReadOnlyPage } from '../../platform/read_only_page';
 import { BUTTON_TOUCH_TARGET } from '../../theme/touch_target';
+import { NO_INTERNET_TEXTS } from '../connectivity/texts';
 import { offlineBannerText, type OfflinePage } from './rules';
 
 /** The banner's retry, as the no-internet page's. */
-export const OFFLINE_RETRY_LABEL = 'Încearcă din nou';
+const OFFLINE_RETRY_LABEL = NO_INTERNET_TEXTS.retry;
 
 export interface OfflinePageViewProps {
   readonly page: OfflinePage;

@@ -4,7 +4,7 @@
  */
 import { parseUrl } from '../../lib/parsed_url';
 import { isWebAppUrl } from '../../web_app/urls';
-import { routeFor } from '../navigation/navigation_routes';
+import { type NavigationRules, routeFor } from '../navigation/navigation_routes';
 
 /** At most this many pages, newest first, together at most this many bytes. */
 export const OFFLINE_LIMITS = { maxPages: 20, maxBytes: 50 * 1024 * 1024 } as const;
@@ -38,17 +38,20 @@ export type KeepDecision = { readonly keep: true } | { readonly keep: false; rea
 export function keepDecision({
   url,
   webAppHost,
+  rules,
   policy,
   cache,
 }: {
   readonly url: string;
   readonly webAppHost: string;
+  /** The navigation rules in use, which name the sign-in pages. */
+  readonly rules: NavigationRules;
   readonly policy: PagePolicy;
   readonly cache: CacheState;
 }): KeepDecision {
   if (!isWebAppUrl(url, webAppHost))
     return { keep: false, why: 'not a page of the web application' };
-  if (isSignInPage(url, webAppHost)) return { keep: false, why: 'a sign-in page' };
+  if (isSignInPage(url, rules, webAppHost)) return { keep: false, why: 'a sign-in page' };
   if (policy === 'no') return { keep: false, why: `the page says ${OFFLINE_META_NAME}: no` };
   if (policy === 'keep') return { keep: true };
   if (cache === 'notStored') {
@@ -57,9 +60,9 @@ export function keepDecision({
   return { keep: true };
 }
 
-/** Whether `url` is a sign-in page (the navigation policy's authentication pages). */
-export function isSignInPage(url: string, webAppHost: string): boolean {
-  return routeFor(url, webAppHost).kind === 'signIn';
+/** Whether `url` is a sign-in page (the navigation policy's, under the rules in use). */
+export function isSignInPage(url: string, rules: NavigationRules, webAppHost: string): boolean {
+  return routeFor(url, rules, webAppHost).kind === 'signIn';
 }
 
 /** A kept page. */

@@ -2,21 +2,15 @@ import type { SnackBar, SnackBarQueue } from '../../components/snack_bar_queue';
 import { type Logger, runTask } from '../../lib/logger';
 import type { OpenAppSettings } from '../../platform/app_settings/types';
 import type { BlockedPermission } from '../../platform/web_view/types';
+import { BLOCKED_PERMISSION_TEXTS } from './texts';
 
 /** How long the snack bar stays: the user has to find the button. */
 export const BLOCKED_SNACK_BAR_DURATION_MS = 8000;
 
-/** What the user reads for each permission: what the app has no access to. */
-const NAMES: Readonly<Record<BlockedPermission, string>> = {
-  camera: 'cameră',
-  microphone: 'microfon',
-  location: 'locație',
-};
-
 /** "cameră", "cameră și microfon", "cameră, microfon și locație". */
 function listOf(names: readonly string[]): string {
   if (names.length <= 1) return names.join('');
-  return `${names.slice(0, -1).join(', ')} și ${names[names.length - 1] ?? ''}`;
+  return `${names.slice(0, -1).join(', ')} ${BLOCKED_PERMISSION_TEXTS.and} ${names[names.length - 1] ?? ''}`;
 }
 
 /** The snack bar for `blocked`, whose button opens the app's page of the system settings. */
@@ -25,8 +19,10 @@ export function blockedPermissionsSnackBar(
   openSettings: () => void,
 ): SnackBar {
   return {
-    message: `Tovi nu are acces la ${listOf(blocked.map((permission) => NAMES[permission]))}. Permite-l din setările aplicației.`,
-    action: { label: 'Setări', onPress: openSettings },
+    message: BLOCKED_PERMISSION_TEXTS.message(
+      listOf(blocked.map((permission) => BLOCKED_PERMISSION_TEXTS.names[permission])),
+    ),
+    action: { label: BLOCKED_PERMISSION_TEXTS.settings, onPress: openSettings },
     durationMs: BLOCKED_SNACK_BAR_DURATION_MS,
   };
 }

@@ -13,28 +13,5 @@ export function printPageScript(...config: Parameters<typeof print.main>): strin
   return withConfig(PRINT_BUNDLE, config);
 }
 
-const PRINT_BUNDLE = `// src/platform/web_view/page/own_page.ts
-function isOwnPage(host) {
-  return location.protocol === "https:" && location.hostname === host.toLowerCase() && location.port === "";
-}
-
-// src/platform/web_view/page/page_window.ts
-function pageWindow() {
-  return window;
-}
-
-// src/features/print/page/print.ts
-function main({ host, handlerName }) {
-  const page = pageWindow();
-  const bridge = page.ToviNative;
-  if (!isOwnPage(host) || bridge === void 0) return;
-  page.print = function print() {
-    bridge.callHandler(handlerName, document.title).then(null, (error) => {
-      console.warn("ToviNative: the page was not printed: ".concat(error.message));
-    });
-  };
-}
-
-// src/features/print/page/print.ts (main)
-main(PAGE_CONFIG);
+const PRINT_BUNDLE = `function i(e){return location.protocol==="https:"&&location.hostname===e.toLowerCase()&&location.port===""}function t(){return window}function r({host:e,handlerName:a}){let n=t(),o=n.ToviNative;!i(e)||o===void 0||(n.print=function(){o.callHandler(a,document.title).then(null,s=>{console.warn("ToviNative: the page was not printed: ".concat(s.message))})})}r(PAGE_CONFIG);
 `;

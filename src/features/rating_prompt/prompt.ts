@@ -9,6 +9,7 @@ import {
   stateFromStored,
   storedValues,
 } from './rules';
+import { RATING_TEXTS } from './texts';
 
 /** The user's answer in the rating dialog. */
 export type RatingAnswer = Exclude<RatingPromptEvent, 'started'>;
@@ -18,9 +19,9 @@ export const RATING_DIALOG_BUTTONS: readonly {
   readonly label: string;
   readonly answer: RatingAnswer;
 }[] = [
-  { label: 'Rate', answer: 'rate' },
-  { label: 'Mai târziu', answer: 'later' },
-  { label: 'Nu, mulțumesc', answer: 'no' },
+  { label: RATING_TEXTS.rate, answer: 'rate' },
+  { label: RATING_TEXTS.later, answer: 'later' },
+  { label: RATING_TEXTS.no, answer: 'no' },
 ];
 
 export interface RatingPromptPorts {

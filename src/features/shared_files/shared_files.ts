@@ -10,9 +10,11 @@ import type { AppConfigValues } from '../../config/app_config';
 import type { Logger } from '../../lib/logger';
 import type { IncomingFiles, IncomingShare } from '../../platform/incoming_files/types';
 import type { CookieStore } from '../../platform/web_view/types';
+import { BUNDLED_RULES } from '../../web_app/rules/bundled_rules';
 import { AUTH_COOKIE_NAME } from '../../web_app/session_cookie';
 import { isWebAppUrl } from '../../web_app/urls';
-import { routeFor } from '../navigation/navigation_routes';
+import { navigationRules, routeFor } from '../navigation/navigation_routes';
+import type { ActiveRulesStore } from '../rules/active_rules';
 import { ReceivedFiles, type Schedule, scheduleWithTimers } from './received_files';
 import {
   acceptedMimeType,
@@ -36,7 +38,9 @@ export interface SharedFilesPorts {
   readonly cookieStore: CookieStore;
   readonly snackBars: SnackBarQueue;
   readonly logger: Logger;
-  readonly config: Pick<AppConfigValues, 'webAppHost' | 'sharedFilesPage'>;
+  readonly config: Pick<AppConfigValues, 'webAppHost' | 'sharedFilesPage' | 'signInHosts'>;
+  /** The rules in use, which tell the sign-in pages. */
+  readonly rules?: ActiveRulesStore;
   readonly now?: () => number;
   readonly schedule?: Schedule;
 }
@@ -216,7 +220,9 @@ export class SharedFiles {
   }
 
   private kindOf(url: string): FinishedPage {
-    if (routeFor(url, this.ports.config.webAppHost).kind === 'signIn') return 'signIn';
+    const rules = this.ports.rules?.getState().rules ?? BUNDLED_RULES;
+    const policy = navigationRules(rules, this.ports.config.signInHosts);
+    if (routeFor(url, policy, this.ports.config.webAppHost).kind === 'signIn') return 'signIn';
     return new URL(url).pathname === new URL(this.uploadPageUrl).pathname ? 'upload' : 'other';
   }
 

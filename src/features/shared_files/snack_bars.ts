@@ -1,5 +1,6 @@
 import type { SnackBar } from '../../components/snack_bar_queue';
 import type { Refusal } from './rules';
+import { SHARED_FILES_TEXTS } from './texts';
 
 /** How long the snack bars of shared files stay: long enough to read a few names. */
 export const SHARED_FILES_SNACK_BAR_DURATION_MS = 8000;
@@ -10,13 +11,7 @@ export interface RefusedFile {
   readonly refusal: Refusal;
 }
 
-const REASONS: Readonly<Record<Refusal['kind'], string>> = {
-  type: 'tip neacceptat',
-  tooLarge: 'peste 25 MB',
-  empty: 'fișier gol',
-  unreadable: 'nu se poate citi',
-  tooMany: 'peste 10 fișiere odată',
-};
+const REASONS = SHARED_FILES_TEXTS.reasons;
 
 /** How many refused files the bar names; the others are counted. */
 const NAMED = 4;
@@ -25,10 +20,6 @@ const NAME_LENGTH = 40;
 
 function shortName(name: string): string {
   return name.length > NAME_LENGTH ? `${name.slice(0, NAME_LENGTH - 1)}…` : name;
-}
-
-function files(count: number): string {
-  return count === 1 ? 'un fișier' : `${count} fișiere`;
 }
 
 /**
@@ -43,18 +34,22 @@ export function refusedFilesSnackBar(refused: readonly RefusedFile[]): SnackBar 
   for (const { name, refusal } of refused) {
     if (name === null) unnamed.set(refusal.kind, (unnamed.get(refusal.kind) ?? 0) + 1);
   }
-  const counted = [...unnamed].map(([kind, count]) => `${files(count)} (${REASONS[kind]})`);
+  const counted = [...unnamed].map(
+    ([kind, count]) => `${SHARED_FILES_TEXTS.files(count)} (${REASONS[kind]})`,
+  );
   const parts = [...named, ...counted];
   const shown = parts.slice(0, NAMED);
   const rest = parts.length - shown.length;
-  const message = `Nu s-au putut primi: ${shown.join(', ')}${rest > 0 ? ` și încă ${rest}` : ''}`;
-  return { message, durationMs: SHARED_FILES_SNACK_BAR_DURATION_MS };
+  return {
+    message: SHARED_FILES_TEXTS.refused(shown, rest),
+    durationMs: SHARED_FILES_SNACK_BAR_DURATION_MS,
+  };
 }
 
 /** The snack bar of files received while the user is signed out: the page opens at the sign-in. */
 export function signInForFilesSnackBar(): SnackBar {
   return {
-    message: 'Intră în cont ca să încarci fișierele primite',
+    message: SHARED_FILES_TEXTS.signIn,
     durationMs: SHARED_FILES_SNACK_BAR_DURATION_MS,
   };
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
@@ -10,8 +11,9 @@ import { runTask } from '../../lib/logger';
 import { log } from '../../platform/log';
 import { barLabelFontScale } from '../../theme/font_scale';
 import { argbToCss } from '../../theme/swatch';
+import type { RulesTab, TabIcon } from '../../web_app/rules/rules_document';
 import { useSelectedTab, useSetSelectedTab } from './selected_tab_provider';
-import { BOTTOM_TABS, BottomTab, tabUrl } from './tabs';
+import { tabUrl } from './tabs';
 
 export interface BottomBarProps {
   /**
@@ -21,23 +23,19 @@ export interface BottomBarProps {
   readonly openPage: (url: string) => void;
   /** The web application's base URL ("https://" + host + "/"), on which the tab URLs are built. */
   readonly baseUrl: string;
+  /** The tabs, in bar order (the rules in use). */
+  readonly tabs: readonly RulesTab[];
   /** Whether a tap does nothing now (the app is locked). */
   readonly isBlocked?: () => boolean;
 }
 
-interface BarItem {
-  readonly label: string;
-  /** An SVG asset drawn in currentColor, so that the `color` prop tints every painted pixel. */
-  readonly Icon: typeof HomeIcon;
-}
-
-/** The bar's items by tab; a tab's position in the bar is its index. */
-export const BAR_ITEMS: Readonly<Record<BottomTab, BarItem>> = {
-  [BottomTab.dashboard]: { label: 'Dashboard', Icon: HomeIcon },
-  [BottomTab.bills]: { label: 'Facturi', Icon: BillsIcon },
-  [BottomTab.expenses]: { label: 'Cheltuieli', Icon: SpendingsIcon },
-  [BottomTab.profile]: { label: 'Profil', Icon: ProfileIcon },
-  [BottomTab.menu]: { label: 'Meniu', Icon: MenuIcon },
+/** The icons the rules' tabs name: SVG assets drawn in currentColor, tinted by `color`. */
+export const TAB_ICON_DRAWINGS: Readonly<Record<TabIcon, typeof HomeIcon>> = {
+  home: HomeIcon,
+  bills: BillsIcon,
+  spendings: SpendingsIcon,
+  profile: ProfileIcon,
+  menu: MenuIcon,
 };
 
 /**
@@ -59,23 +57,32 @@ interface TabRoute {
   readonly key: string;
   readonly title: string;
   readonly accessibilityLabel: string;
-  readonly tab: BottomTab;
+  readonly tab: RulesTab;
 }
 
-const ROUTES: TabRoute[] = BOTTOM_TABS.map((tab) => ({
-  key: BottomTab[tab],
-  title: BAR_ITEMS[tab].label,
-  accessibilityLabel: BAR_ITEMS[tab].label,
-  tab,
-}));
-
 /**
- * The bottom tab bar: five fixed items with their labels always shown, the selected one from the
- * screen's selected tab. A tap selects the tab at once and then opens the tab's page; tapping the selected item opens its section's start page again. The labels follow
- * the system font scale up to `BAR_LABEL_MAX_FONT_SCALE`.
+ * The bottom tab bar: the tabs of the rules in use, with their labels always shown, the selected
+ * one from the screen's selected tab. A tap selects the tab at once and then opens the tab's page;
+ * tapping the selected item opens its section's start page again. The labels follow the system
+ * font scale up to `BAR_LABEL_MAX_FONT_SCALE`.
  */
-export function BottomBar({ openPage, baseUrl, isBlocked }: BottomBarProps) {
+export function BottomBar({ openPage, baseUrl, tabs, isBlocked }: BottomBarProps) {
   const selected = useSelectedTab();
+  const routes = useMemo<TabRoute[]>(
+    () =>
+      tabs.map((tab) => ({
+        key: tab.id,
+        title: tab.label,
+        accessibilityLabel: tab.label,
+        tab,
+      })),
+    [tabs],
+  );
+  // A selection the rules no longer have (a tab dropped by a new file) shows the first tab.
+  const index = Math.max(
+    0,
+    routes.findIndex((route) => route.key === selected),
+  );
   const setSelectedTab = useSetSelectedTab();
   // The labels are sized here rather than by the platform, so that the cap is the app's own
   // decision (theme/font_scale.ts) and the line keeps the height of the label's slot.
@@ -83,9 +90,9 @@ export function BottomBar({ openPage, baseUrl, isBlocked }: BottomBarProps) {
     fontSize: LABEL_FONT_SIZE * barLabelFontScale(useWindowDimensions().fontScale),
   };
 
-  const onTap = (tab: BottomTab) => {
+  const onTap = (tab: RulesTab) => {
     if (isBlocked?.() === true) return;
-    setSelectedTab(tab);
+    setSelectedTab(tab.id);
     const url = tabUrl(tab, baseUrl);
     runTask('tab page load', () => openPage(url), log);
   };
@@ -94,7 +101,7 @@ export function BottomBar({ openPage, baseUrl, isBlocked }: BottomBarProps) {
     // A navigation landmark on the web; Android has no landmarks and ignores the role.
     <View role="navigation">
       <BottomNavigation.Bar
-        navigationState={{ index: selected, routes: ROUTES }}
+        navigationState={{ index, routes }}
         onTabPress={({ route }) => onTap(route.tab)}
         shifting={false}
         labeled
@@ -113,7 +120,7 @@ export function BottomBar({ openPage, baseUrl, isBlocked }: BottomBarProps) {
         )}
         // The icons carry their own tints; the unselected labels keep the theme's colour.
         renderIcon={({ route, focused }) => {
-          const { Icon } = BAR_ITEMS[route.tab];
+          const Icon = TAB_ICON_DRAWINGS[route.tab.icon];
           return (
             <Icon
               width={ICON_SIZE}

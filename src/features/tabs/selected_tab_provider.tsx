@@ -2,7 +2,6 @@ import { createContext, type ReactNode, useCallback, useContext } from 'react';
 
 import { useStore } from '../../lib/use_store';
 import { type SelectedTabStore, selectTab } from './selected_tab';
-import type { BottomTab } from './tabs';
 
 const SelectedTabContext = createContext<SelectedTabStore | null>(null);
 SelectedTabContext.displayName = 'SelectedTab';
@@ -24,13 +23,13 @@ function useSelectedTabStore(): SelectedTabStore {
   return store;
 }
 
-/** The selected tab; the component renders again when it changes. */
-export function useSelectedTab(): BottomTab {
+/** The selected tab's id; the component renders again when it changes. */
+export function useSelectedTab(): string {
   return useStore(useSelectedTabStore());
 }
 
 /** Selects a tab as a tap on the bar does. */
-export function useSetSelectedTab(): (tab: BottomTab) => void {
+export function useSetSelectedTab(): (tab: string) => void {
   const store = useSelectedTabStore();
   return useCallback((tab) => selectTab(store, { type: 'tapped', tab }), [store]);
 }

@@ -1,60 +1,52 @@
-/** The five sections of the bottom bar; a member's value is its position in the bar. */
-export enum BottomTab {
-  dashboard = 0,
-  bills = 1,
-  expenses = 2,
-  profile = 3,
-  menu = 4,
+/**
+ * The tabs of the bottom bar and the pages that select them, as the rules in use give them
+ * (`web_app/rules/`: the bundled rules are today's five sections). A tab is named by its id.
+ */
+import { pageProperties } from '../../web_app/rules/page_properties';
+import { pageSegments, patternMatches, type UrlPattern } from '../../web_app/rules/patterns';
+import type { AppRules, RulesTab } from '../../web_app/rules/rules_document';
+import { hasWebAppHost } from '../../web_app/urls';
+
+/** The tab's page on `baseUrl` (which ends in "/"). */
+export function tabUrl(tab: RulesTab, baseUrl: string): string {
+  return baseUrl + tab.path.slice(1);
 }
 
-/** Members in their declared order (bar order). */
-export const BOTTOM_TABS: readonly BottomTab[] = [
-  BottomTab.dashboard,
-  BottomTab.bills,
-  BottomTab.expenses,
-  BottomTab.profile,
-  BottomTab.menu,
-];
-
-/** Text form of a member: "BottomTab." + its name. */
-export function bottomTabText(tab: BottomTab): string {
-  return `BottomTab.${BottomTab[tab]}`;
-}
-
-/** The page each tab opens, as a path on the web application's base URL. */
-export const TAB_PATHS: Readonly<Record<BottomTab, string>> = {
-  [BottomTab.dashboard]: '',
-  [BottomTab.bills]: 'revenues',
-  [BottomTab.expenses]: 'expenses',
-  [BottomTab.profile]: 'settings#!/account',
-  [BottomTab.menu]: 'menu',
-};
-
-/** The tab's URL on `baseUrl` (which ends in "/"). */
-export function tabUrl(tab: BottomTab, baseUrl: string): string {
-  return baseUrl + TAB_PATHS[tab];
+/** The tab a page selects, and what selected it: a path rule, or one of the tab's patterns. */
+export interface PageTab {
+  /** A tab's id; "none" when a path rule says the page selects no tab. */
+  readonly tab: string;
+  readonly by:
+    | { readonly rule: number; readonly pattern: UrlPattern }
+    | { readonly pattern: UrlPattern };
 }
 
 /**
- * First path segments that select a tab, in the order they are compared. Not the inverse of
- * `TAB_PATHS`: "invoices" pages belong to the bills tab, while "revenues" (what the bills tab
- * opens) selects none.
+ * The tab a page's URL text selects: the tab the path rules give a page of the web
+ * application (`"none"`: no tab), else the first tab one of whose patterns matches the text
+ * after the host, whatever the host; undefined for none.
  */
-export const SEGMENT_TABS: readonly (readonly [segment: string, tab: BottomTab])[] = [
-  ['', BottomTab.dashboard],
-  ['expenses', BottomTab.expenses],
-  ['invoices', BottomTab.bills],
-  ['settings#!', BottomTab.profile],
-  ['menu', BottomTab.menu],
-];
+export function tabOfPage(url: string, rules: AppRules, webAppHost: string): PageTab | undefined {
+  if (hasWebAppHost(url, webAppHost)) {
+    const byRule = pageProperties(url, rules).tab;
+    if (byRule !== undefined) {
+      return { tab: byRule.value, by: { rule: byRule.rule, pattern: byRule.pattern } };
+    }
+  }
+  const segments = pageSegments(url);
+  for (const tab of rules.tabs) {
+    const pattern = tab.selectedBy.find((candidate) => patternMatches(candidate, segments));
+    if (pattern !== undefined) return { tab: tab.id, by: { pattern } };
+  }
+  return undefined;
+}
 
-/**
- * The tab of a page's URL text: its first path segment (the fourth "/"-separated part, with any
- * query or fragment glued to it) compared exactly with `SEGMENT_TABS`. The host is not looked at.
- */
-export function activeTabFromUrl(url: string): BottomTab | undefined {
-  const parts = url.split('/');
-  if (parts.length < 4) return undefined;
-  const segment = parts[3];
-  return SEGMENT_TABS.find(([candidate]) => candidate === segment)?.[1];
+/** The id of the tab a page's URL text selects (`tabOfPage`), undefined for none. */
+export function activeTabFromUrl(
+  url: string,
+  rules: AppRules,
+  webAppHost: string,
+): string | undefined {
+  const selected = tabOfPage(url, rules, webAppHost)?.tab;
+  return selected === 'none' ? undefined : selected;
 }

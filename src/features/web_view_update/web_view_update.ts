@@ -3,6 +3,7 @@ import type { Preferences } from '../../platform/preferences/types';
 import type { OpenStoreListing } from '../../platform/store_launch/types';
 import type { SystemWebView } from '../../platform/system_web_view/types';
 import { checkWebView, OFFERED_VERSION_KEY, webViewAppName, type WebViewCheck } from './rules';
+import { WEB_VIEW_UPDATE_TEXTS } from './texts';
 
 /** The outdated web view, as the dialog tells the user of it. */
 export interface WebViewUpdateOffer {
@@ -21,8 +22,8 @@ export const WEB_VIEW_UPDATE_BUTTONS: readonly {
   readonly label: string;
   readonly answer: WebViewUpdateAnswer;
 }[] = [
-  { label: 'Mai târziu', answer: 'later' },
-  { label: 'Actualizează', answer: 'update' },
+  { label: WEB_VIEW_UPDATE_TEXTS.later, answer: 'later' },
+  { label: WEB_VIEW_UPDATE_TEXTS.update, answer: 'update' },
 ];
 
 export interface WebViewUpdatePorts {

@@ -11,11 +11,6 @@ export interface CustomTabColours {
  */
 export interface CustomTabs {
   /**
-   * Opens `url` in an app that handles it and is not a browser (Maps, the Play Store, YouTube),
-   * as Android would hand it over; answers whether one did.
-   */
-  openInOtherApp(url: string): Promise<boolean>;
-  /**
    * Opens `url` (http or https) in a custom tab; answers false, and opens nothing, when no
    * installed browser has custom tabs.
    */

@@ -1,4 +1,4 @@
-import type { HttpResponse } from './types';
+import type { CacheValidators, HttpResponse, RevalidatedResponse } from './types';
 
 /**
  * One GET with the platform's fetch: only the given headers, no credentials sent. The platform's
@@ -22,5 +22,33 @@ export async function fetchGet(
     status: response.status,
     headers: texts,
     body: new Uint8Array(await response.arrayBuffer()),
+  };
+}
+
+/** The request headers that ask whether a kept copy with `kept` is still current. */
+export function conditionalHeaders(kept: CacheValidators): Record<string, string> {
+  return {
+    ...(kept.etag === undefined ? {} : { 'If-None-Match': kept.etag }),
+    ...(kept.lastModified === undefined ? {} : { 'If-Modified-Since': kept.lastModified }),
+  };
+}
+
+/** A conditional GET with the platform's fetch, no credentials sent. */
+export async function fetchRevalidated(
+  url: string,
+  kept: CacheValidators,
+): Promise<RevalidatedResponse> {
+  const response = await fetch(url, {
+    method: 'GET',
+    credentials: 'omit',
+    headers: conditionalHeaders(kept),
+  });
+  const etag = response.headers.get('etag');
+  const lastModified = response.headers.get('last-modified');
+  return {
+    status: response.status,
+    body: new Uint8Array(await response.arrayBuffer()),
+    ...(etag === null ? {} : { etag }),
+    ...(lastModified === null ? {} : { lastModified }),
   };
 }

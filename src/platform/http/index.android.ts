@@ -1,7 +1,7 @@
 import { config } from 'react-native-blob-util/fetch';
 import fs from 'react-native-blob-util/fs';
 
-import { fetchGet } from './fetch_get';
+import { fetchGet, fetchRevalidated } from './fetch_get';
 import type { FirstResponse, HttpClient } from './types';
 
 const FIRST_RESPONSE_TIMEOUT_MS = 15000;
@@ -61,4 +61,4 @@ function firstResponse(url: string, headers: Readonly<Record<string, string>>) {
   }).finally(() => fs.unlink(path).catch(() => undefined));
 }
 
-export const http: HttpClient = { get: fetchGet, firstResponse };
+export const http: HttpClient = { get: fetchGet, getRevalidated: fetchRevalidated, firstResponse };

@@ -21,5 +21,9 @@ export const http: HttpClient = {
       body: decodeBase64(response.bodyBase64),
     };
   },
+  async getRevalidated(url, kept) {
+    const { bodyBase64, ...response } = await callDevice('http.getRevalidated', url, { ...kept });
+    return { ...response, body: decodeBase64(bodyBase64) };
+  },
   firstResponse: (url, headers) => callDevice('http.firstResponse', url, { ...headers }),
 };

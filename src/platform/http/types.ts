@@ -13,10 +13,27 @@ export interface FirstResponse {
   readonly location?: string;
 }
 
-/** The HTTP client; both calls reject when no response arrives. */
+/**
+ * What a client keeps of a response to ask the server later whether it changed (RFC 9110's
+ * validators: the ETag and the Last-Modified date).
+ */
+export interface CacheValidators {
+  readonly etag?: string;
+  readonly lastModified?: string;
+}
+
+/** A response to a conditional GET: 304 when the kept copy is still current. */
+export interface RevalidatedResponse extends Omit<HttpResponse, 'headers'>, CacheValidators {}
+
+/** The HTTP client; its calls reject when no response arrives. */
 export interface HttpClient {
   /** One GET of `url` with `headers` (none by default): no cookies, redirects followed. */
   get(url: string, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>;
+  /**
+   * A conditional GET: sends the validators of a kept copy (If-None-Match, If-Modified-Since),
+   * and gives the response's own.
+   */
+  getRevalidated(url: string, kept: CacheValidators): Promise<RevalidatedResponse>;
   /**
    * The first response to a GET of `url` with `headers`: redirects are not followed, and the
    * body is not read (a download's body is the download manager's to fetch).

@@ -27,6 +27,7 @@
  * of types, so that the preview's page scripts speak them too; this module carries them on. The
  * last three rows are the preview's own (its host and its device frame); their types live there.
  */
+import type { AppStart } from '../app_launcher/types';
 import type { CustomTabColours } from '../custom_tabs/types';
 import type { DownloadTask } from '../download_manager/types';
 import type {
@@ -42,7 +43,8 @@ import type { WebCookie } from '../web_view/types';
 import type { PreviewIncomingShare, PreviewPushData } from './page/messages';
 
 // What the host plays with the app's own values: the web view's page resources and pull
-// reports, its cookies, the download manager's tasks, the runtime permissions.
+// reports, its cookies, the download manager's tasks, the runtime permissions, what starting
+// another app came to.
 export type { WebViewNativeEvents } from '../web_view/native_events';
 export {
   PAGE_RESOURCES,
@@ -51,6 +53,7 @@ export {
   type WebCookie,
 } from '../web_view/types';
 export type {
+  AppStart,
   AuthenticationOutcome,
   AuthenticationPrompt,
   CustomTabColours,
@@ -87,7 +90,11 @@ export interface PreviewWebViewSetup {
    * androidx.webkit's rules name them (`https://host`, or `*` for every origin).
    */
   readonly scriptOrigins: readonly string[];
-  /** Whether the web view shows the pull-to-refresh gesture (its report channel exists then). */
+  /**
+   * Whether the web view has the pull-to-refresh gesture (its report channel exists then, as on
+   * Android, whether or not the page shown has the gesture on: the app page turns it on and off
+   * page by page).
+   */
   readonly pullToRefresh: boolean;
   /** The web view's text zoom, in percent: the system font scale's, as on Android. */
   readonly textZoom: number;
@@ -212,10 +219,15 @@ export interface UrlOpenerCalls {
   };
 }
 
+/** The app launcher (platform/app_launcher): other apps for `intent:` URLs and their schemes. */
+export interface AppLauncherCalls {
+  'appLauncher.start': { args: [url: string]; result: AppStart };
+  /** Hands the web link `url` to an app other than a browser that takes it, if one does. */
+  'appLauncher.startNonBrowser': { args: [url: string]; result: AppStart };
+}
+
 /** Custom tabs of the browser (platform/custom_tabs). */
 export interface CustomTabsCalls {
-  /** Hands `url` to an app other than a browser that takes it; answers whether one did. */
-  'customTabs.openInOtherApp': { args: [url: string]; result: boolean };
   /** Opens `url` in a custom tab drawn over the app; answers whether a browser has them. */
   'customTabs.open': { args: [url: string, colours: CustomTabColours]; result: boolean };
 }
@@ -240,6 +252,11 @@ export interface HttpCalls {
   'http.get': {
     args: [url: string, headers: Record<string, string>];
     result: { status: number; bodyBase64: string; headers: Record<string, string> };
+  };
+  /** A conditional GET, with the kept copy's validators; the response's own validators. */
+  'http.getRevalidated': {
+    args: [url: string, kept: { etag?: string; lastModified?: string }];
+    result: { status: number; bodyBase64: string; etag?: string; lastModified?: string };
   };
   /** The first response to a GET, redirects not followed, the body not read. */
   'http.firstResponse': {
@@ -352,6 +369,7 @@ export interface AppToHostCalls
     ShareCalls,
     FileOpenerCalls,
     UrlOpenerCalls,
+    AppLauncherCalls,
     CustomTabsCalls,
     SystemWebViewCalls,
     PermissionsCalls,

@@ -11,7 +11,4 @@ export class FakeUrlOpener implements UrlOpener {
   async launchExternalApplication(url: string): Promise<void> {
     this.record(`opener.launchExternal ${url}`);
   }
-  async launchDefault(url: string): Promise<void> {
-    this.record(`opener.launchDefault ${url}`);
-  }
 }

@@ -9,8 +9,6 @@ import type { UrlOpener } from './types';
  */
 export const urlOpener: UrlOpener = {
   canLaunch: (url) => Linking.canOpenURL(url),
-  // Linking has no in-app mode: both launch modes start the application the system registers
-  // for the URL.
+  // Linking has no in-app mode: it starts the application the system registers for the URL.
   launchExternalApplication: (url) => Linking.openURL(url),
-  launchDefault: (url) => Linking.openURL(url),
 };

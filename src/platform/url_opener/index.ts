@@ -4,5 +4,4 @@ import type { UrlOpener } from './types';
 export const urlOpener: UrlOpener = {
   canLaunch: () => unavailable('URL opener'),
   launchExternalApplication: () => unavailable('URL opener'),
-  launchDefault: () => unavailable('URL opener'),
 };

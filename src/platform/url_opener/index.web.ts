@@ -10,7 +10,4 @@ export const urlOpener: UrlOpener = {
   launchExternalApplication: async (url) => {
     await callDevice('urlOpener.launch', url, 'externalApplication');
   },
-  launchDefault: async (url) => {
-    await callDevice('urlOpener.launch', url, 'default');
-  },
 };

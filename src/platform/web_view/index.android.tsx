@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { DeviceEventEmitter, useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -26,8 +26,10 @@ type LibraryWebView = WebView<object>;
  * The Android web view: react-native-webview with the patch in patches/. What it is created
  * with counts, but for the user script: the web view is created at once, and its first
  * navigation waits for the script (its document-start scripts and its start request go to the
- * native view in the same update, whose source the library loads after every other prop).
- * Later changes of the other props do not reach it (the screen's key replaces it).
+ * native view in the same update, whose source the library loads after every other prop), and
+ * whether the pull-to-refresh gesture is on, which follows the page (the patched refresh layout
+ * takes the prop's changes). Later changes of the other props do not reach it (the screen's key
+ * replaces it).
  */
 export function ToviWebView(props: ToviWebViewProps) {
   const [initial] = useState(() => props);
@@ -86,7 +88,12 @@ export function ToviWebView(props: ToviWebViewProps) {
     () => documentStartScriptOrigins(initial.bridgeHost),
     [initial.bridgeHost],
   );
-  const pullToRefresh = pullToRefreshProps(initial.pullToRefreshController?.settings);
+  const refresh = initial.pullToRefreshController;
+  const pullEnabled = useSyncExternalStore(
+    refresh?.subscribe ?? noSubscription,
+    refresh?.isEnabled ?? never,
+  );
+  const pullToRefresh = pullToRefreshProps(refresh?.settings, pullEnabled);
   // The system font size, followed while the app runs.
   const { fontScale } = useWindowDimensions();
   useEffect(() => {
@@ -117,6 +124,9 @@ export function ToviWebView(props: ToviWebViewProps) {
     />
   );
 }
+
+const noSubscription = () => () => {};
+const never = () => false;
 
 /** Android's web views get the pull-to-refresh gesture (see the web view patch). */
 export const hasPullToRefresh = true;

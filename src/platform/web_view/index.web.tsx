@@ -98,6 +98,13 @@ export function ToviWebView({
 
   useEffect(() => view.native.setTextZoom(textZoom), [view, textZoom]);
 
+  // The gesture follows the page shown, as the Android web view's `pullToRefreshEnabled` does.
+  const pullEnabled = useSyncExternalStore(
+    pullToRefreshController?.subscribe ?? noSubscription,
+    pullToRefreshController?.isEnabled ?? never,
+  );
+  useEffect(() => view.native.setPullEnabled(pullEnabled), [view, pullEnabled]);
+
   return (
     <View style={styles.fill}>
       {opened ? (
@@ -123,6 +130,9 @@ export function ToviWebView({
     </View>
   );
 }
+
+const noSubscription = () => () => {};
+const never = () => false;
 
 const FRAME_SANDBOX = [
   'allow-scripts',

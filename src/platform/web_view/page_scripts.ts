@@ -16,104 +16,7 @@ export function bridgePageScript(...config: Parameters<typeof bridge.main>): str
   return withConfig(BRIDGE_BUNDLE, config);
 }
 
-const BRIDGE_BUNDLE = `// src/platform/web_view/page/own_page.ts
-function isOwnPage(host) {
-  return location.protocol === "https:" && location.hostname === host.toLowerCase() && location.port === "";
-}
-
-// src/platform/web_view/page/page_window.ts
-function pageWindow() {
-  return window;
-}
-
-// src/platform/web_view/page/bridge.ts
-function main({ host, pieceLength, maxNesting }) {
-  const page = pageWindow();
-  const pending = /* @__PURE__ */ Object.create(null);
-  const prefix = "".concat(Math.random().toString(36).slice(2), ".");
-  let count = 0;
-  function callHandler(name, ...args) {
-    if (!isOwnPage(host)) {
-      const reason = "ToviNative: only https pages on ".concat(host.toLowerCase(), " may call the app");
-      console.warn(reason);
-      return Promise.reject(new Error(reason));
-    }
-    let deep;
-    try {
-      deep = nestedDeeperThan(args, maxNesting);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    if (deep) {
-      const reason = 'ToviNative: the arguments of "'.concat(String(name), '" are nested deeper than ').concat(maxNesting, " levels, more than the app reads");
-      console.warn(reason);
-      return Promise.reject(new Error(reason));
-    }
-    count += 1;
-    const id = prefix + String(count);
-    const sent = [];
-    const texts = [];
-    args.forEach((arg, i) => {
-      if (typeof arg === "string" && arg.length > pieceLength) {
-        texts.push({ arg: i, length: arg.length });
-        sent.push(null);
-      } else {
-        sent.push(arg);
-      }
-    });
-    const call = { toviNative: 1, id, name: String(name), args: sent };
-    if (texts.length > 0) call.streamed = { pieceLength, texts };
-    let message;
-    try {
-      message = JSON.stringify(call);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return new Promise((resolve, reject) => {
-      pending[id] = { resolve, reject, args: texts.length > 0 ? args : [] };
-      try {
-        channel(page).postMessage(message);
-      } catch (error) {
-        delete pending[id];
-        reject(error);
-      }
-    });
-  }
-  function settle(id, ok, value) {
-    const call = pending[id];
-    if (call === void 0) return;
-    delete pending[id];
-    if (ok) call.resolve(value);
-    else call.reject(new Error(String(value)));
-  }
-  function pull(id, arg, index) {
-    const call = pending[id];
-    const text = call === void 0 ? void 0 : call.args[arg];
-    if (typeof text !== "string") return;
-    const start = index * pieceLength;
-    const piece = { arg, index, data: text.slice(start, start + pieceLength) };
-    channel(page).postMessage(JSON.stringify({ toviNative: 1, id, piece }));
-  }
-  const bridge = { callHandler, __settle: settle, __pull: pull };
-  page.ToviNative = bridge;
-}
-function nestedDeeperThan(value, limit) {
-  const stack = [{ value, depth: 1 }];
-  for (; ; ) {
-    const top = stack.pop();
-    if (top === void 0) return false;
-    if (typeof top.value !== "object" || top.value === null) continue;
-    if (top.depth > limit) return true;
-    const children = Array.isArray(top.value) ? top.value : Object.keys(top.value).map((key) => top.value[key]);
-    for (const child of children) stack.push({ value: child, depth: top.depth + 1 });
-  }
-}
-function channel(page) {
-  return page.ReactNativeWebView;
-}
-
-// src/platform/web_view/page/bridge.ts (main)
-main(PAGE_CONFIG);
+const BRIDGE_BUNDLE = `function v(r){return location.protocol==="https:"&&location.hostname===r.toLowerCase()&&location.port===""}function h(){return window}function P({host:r,pieceLength:c,maxNesting:d}){let n=h(),s=Object.create(null),g="".concat(Math.random().toString(36).slice(2),"."),w=0;function y(o,...i){if(!v(r)){let e="ToviNative: only https pages on ".concat(r.toLowerCase()," may call the app");return console.warn(e),Promise.reject(new Error(e))}let a;try{a=x(i,d)}catch(e){return Promise.reject(e)}if(a){let e='ToviNative: the arguments of "'.concat(String(o),'" are nested deeper than ').concat(d," levels, more than the app reads");return console.warn(e),Promise.reject(new Error(e))}w+=1;let t=g+String(w),u=[],l=[];i.forEach((e,f)=>{typeof e=="string"&&e.length>c?(l.push({arg:f,length:e.length}),u.push(null)):u.push(e)});let p={toviNative:1,id:t,name:String(o),args:u};l.length>0&&(p.streamed={pieceLength:c,texts:l});let m;try{m=JSON.stringify(p)}catch(e){return Promise.reject(e)}return new Promise((e,f)=>{s[t]={resolve:e,reject:f,args:l.length>0?i:[]};try{b(n).postMessage(m)}catch(_){delete s[t],f(_)}})}function k(o,i,a){let t=s[o];t!==void 0&&(delete s[o],i?t.resolve(a):t.reject(new Error(String(a))))}function N(o,i,a){let t=s[o],u=t===void 0?void 0:t.args[i];if(typeof u!="string")return;let l=a*c,p={arg:i,index:a,data:u.slice(l,l+c)};b(n).postMessage(JSON.stringify({toviNative:1,id:o,piece:p}))}let W={callHandler:y,__settle:k,__pull:N};n.ToviNative=W}function x(r,c){let d=[{value:r,depth:1}];for(;;){let n=d.pop();if(n===void 0)return!1;if(typeof n.value!="object"||n.value===null)continue;if(n.depth>c)return!0;let s=Array.isArray(n.value)?n.value:Object.keys(n.value).map(g=>n.value[g]);for(let g of s)d.push({value:g,depth:n.depth+1})}}function b(r){return r.ReactNativeWebView}P(PAGE_CONFIG);
 `;
 
 /** The page script of `page/bridge_pull.ts`: runs its `main` with `config`. */
@@ -121,25 +24,7 @@ export function bridgePullPageScript(...config: Parameters<typeof bridgePull.mai
   return withConfig(BRIDGEPULL_BUNDLE, config);
 }
 
-const BRIDGEPULL_BUNDLE = `// src/platform/web_view/page/own_page.ts
-function isOwnPage(host) {
-  return location.protocol === "https:" && location.hostname === host.toLowerCase() && location.port === "";
-}
-
-// src/platform/web_view/page/page_window.ts
-function pageWindow() {
-  return window;
-}
-
-// src/platform/web_view/page/bridge_pull.ts
-function main({ host, id, arg, index }) {
-  if (!isOwnPage(host)) return;
-  const bridge = pageWindow().ToviNative;
-  if (bridge && typeof bridge.__pull === "function") bridge.__pull(id, arg, index);
-}
-
-// src/platform/web_view/page/bridge_pull.ts (main)
-main(PAGE_CONFIG);
+const BRIDGEPULL_BUNDLE = `function o(e){return location.protocol==="https:"&&location.hostname===e.toLowerCase()&&location.port===""}function i(){return window}function r({host:e,id:t,arg:a,index:d}){if(!o(e))return;let n=i().ToviNative;n&&typeof n.__pull=="function"&&n.__pull(t,a,d)}r(PAGE_CONFIG);
 `;
 
 /** The page script of `page/bridge_reply.ts`: runs its `main` with `config`. */
@@ -147,25 +32,7 @@ export function bridgeReplyPageScript(...config: Parameters<typeof bridgeReply.m
   return withConfig(BRIDGEREPLY_BUNDLE, config);
 }
 
-const BRIDGEREPLY_BUNDLE = `// src/platform/web_view/page/own_page.ts
-function isOwnPage(host) {
-  return location.protocol === "https:" && location.hostname === host.toLowerCase() && location.port === "";
-}
-
-// src/platform/web_view/page/page_window.ts
-function pageWindow() {
-  return window;
-}
-
-// src/platform/web_view/page/bridge_reply.ts
-function main({ host, id, ok, value }) {
-  if (!isOwnPage(host)) return;
-  const bridge = pageWindow().ToviNative;
-  if (bridge && typeof bridge.__settle === "function") bridge.__settle(id, ok, value);
-}
-
-// src/platform/web_view/page/bridge_reply.ts (main)
-main(PAGE_CONFIG);
+const BRIDGEREPLY_BUNDLE = `function n(e){return location.protocol==="https:"&&location.hostname===e.toLowerCase()&&location.port===""}function i(){return window}function t({host:e,id:r,ok:a,value:s}){if(!n(e))return;let o=i().ToviNative;o&&typeof o.__settle=="function"&&o.__settle(r,a,s)}t(PAGE_CONFIG);
 `;
 
 /** The page script of `page/pull_to_refresh.ts`: runs its `main` with `config`. */
@@ -173,93 +40,5 @@ export function pullToRefreshPageScript(...config: Parameters<typeof pullToRefre
   return withConfig(PULLTOREFRESH_BUNDLE, config);
 }
 
-const PULLTOREFRESH_BUNDLE = `// src/platform/web_view/page/pull_to_refresh.ts
-var OWN_DRAGS = {
-  iframe: true,
-  frame: true,
-  object: true,
-  embed: true
-};
-var SCROLLS = /^(auto|scroll|overlay)$/;
-function pansDown(touchAction) {
-  return touchAction === "" || touchAction === "auto" || touchAction === "manipulation" || /(^|\\s)pan-(y|up)(\\s|$)/.test(touchAction);
-}
-function keepsOverscroll(style) {
-  const behaviour = style.overscrollBehaviorY;
-  return behaviour !== void 0 && behaviour !== "" && behaviour !== "auto";
-}
-function touchedCanScrollUp(event) {
-  const path = typeof event.composedPath === "function" ? event.composedPath() : [event.target];
-  const root = document.scrollingElement || document.documentElement;
-  for (const target of path) {
-    const node = target;
-    if (!node || node.nodeType !== 1) continue;
-    const name = String(node.localName).toLowerCase();
-    if (OWN_DRAGS[name] || name === "input" && node.type === "range") {
-      return true;
-    }
-    const style = getComputedStyle(node);
-    if (!pansDown(style.touchAction)) return true;
-    if (node === root || node === document.documentElement) continue;
-    if (SCROLLS.test(style.overflowY) && node.scrollHeight > node.clientHeight) {
-      if (node.scrollTop > 0 || keepsOverscroll(style)) return true;
-    }
-  }
-  const top = window.visualViewport ? window.visualViewport.pageTop : window.scrollY;
-  if (top > 0 || root.scrollTop > 0) return true;
-  if (keepsOverscroll(getComputedStyle(document.documentElement))) return true;
-  return document.body !== null && keepsOverscroll(getComputedStyle(document.body));
-}
-function main({ channel, canScrollUp, atTop, kept }) {
-  let touchStart;
-  let keptTold = false;
-  const report = (kind, since) => {
-    const reporter = window[channel];
-    if (!reporter || typeof reporter.postMessage !== "function") return;
-    const age = Math.max(0, Math.round(performance.now() - since));
-    try {
-      reporter.postMessage("".concat(kind, ":").concat(age));
-    } catch (e) {
-    }
-  };
-  window.addEventListener(
-    "pointerdown",
-    (event) => {
-      if (!event.isPrimary || event.button !== 0) return;
-      touchStart = event.timeStamp;
-      keptTold = false;
-      let answer = canScrollUp;
-      try {
-        answer = touchedCanScrollUp(event) ? canScrollUp : atTop;
-      } catch (e) {
-        answer = canScrollUp;
-      }
-      report(answer, event.timeStamp);
-    },
-    { capture: true, passive: true }
-  );
-  const keptIf = (event) => {
-    const since = touchStart;
-    if (since === void 0 || keptTold) return;
-    const tell = () => {
-      if (!event.defaultPrevented || keptTold || touchStart !== since) return;
-      keptTold = true;
-      report(kept, since);
-    };
-    tell();
-    if (!keptTold) setTimeout(tell, 0);
-  };
-  window.addEventListener("touchstart", keptIf, { passive: true });
-  window.addEventListener("touchmove", keptIf, { passive: true });
-  window.addEventListener(
-    "pointermove",
-    (event) => {
-      if (event.pointerType === "mouse" && (event.buttons & 1) === 1) keptIf(event);
-    },
-    { passive: true }
-  );
-}
-
-// src/platform/web_view/page/pull_to_refresh.ts (main)
-main(PAGE_CONFIG);
+const PULLTOREFRESH_BUNDLE = `var m={iframe:!0,frame:!0,object:!0,embed:!0},g=/^(auto|scroll|overlay)$/;function w(n){return n===""||n==="auto"||n==="manipulation"||/(^|\\s)pan-(y|up)(\\s|$)/.test(n)}function d(n){let o=n.overscrollBehaviorY;return o!==void 0&&o!==""&&o!=="auto"}function y(n){let o=typeof n.composedPath=="function"?n.composedPath():[n.target],l=document.scrollingElement||document.documentElement;for(let u of o){let e=u;if(!e||e.nodeType!==1)continue;let a=String(e.localName).toLowerCase();if(m[a]||a==="input"&&e.type==="range")return!0;let i=getComputedStyle(e);if(!w(i.touchAction))return!0;if(!(e===l||e===document.documentElement)&&g.test(i.overflowY)&&e.scrollHeight>e.clientHeight&&(e.scrollTop>0||d(i)))return!0}return(window.visualViewport?window.visualViewport.pageTop:window.scrollY)>0||l.scrollTop>0||d(getComputedStyle(document.documentElement))?!0:document.body!==null&&d(getComputedStyle(document.body))}function p({channel:n,canScrollUp:o,atTop:l,kept:c}){let u,e=!1,a=(t,r)=>{let s=window[n];if(!s||typeof s.postMessage!="function")return;let f=Math.max(0,Math.round(performance.now()-r));try{s.postMessage("".concat(t,":").concat(f))}catch(h){}};window.addEventListener("pointerdown",t=>{if(!t.isPrimary||t.button!==0)return;u=t.timeStamp,e=!1;let r=o;try{r=y(t)?o:l}catch(s){r=o}a(r,t.timeStamp)},{capture:!0,passive:!0});let i=t=>{let r=u;if(r===void 0||e)return;let s=()=>{!t.defaultPrevented||e||u!==r||(e=!0,a(c,r))};s(),e||setTimeout(s,0)};window.addEventListener("touchstart",i,{passive:!0}),window.addEventListener("touchmove",i,{passive:!0}),window.addEventListener("pointermove",t=>{t.pointerType==="mouse"&&(t.buttons&1)===1&&i(t)},{passive:!0})}p(PAGE_CONFIG);
 `;

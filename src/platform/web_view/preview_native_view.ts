@@ -82,6 +82,13 @@ export class PreviewNativeView implements NativeWebView {
     return this.pull.indicator;
   }
 
+  /** The gesture on or off for the page shown, as the Android web view's prop turns it. */
+  setPullEnabled(enabled: boolean): void {
+    const before = this.pull.indicator;
+    this.pull.setEnabled(enabled);
+    if (this.pull.indicator !== before) this.notifyPull();
+  }
+
   /** Calls `listener` whenever the indicator changes; answers the unsubscription. */
   readonly subscribePullIndicator = (listener: () => void): (() => void) => {
     this.pullListeners.add(listener);

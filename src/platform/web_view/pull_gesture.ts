@@ -80,7 +80,19 @@ export class PullGesture {
   private shown: PullIndicator = { phase: 'hidden' };
 
   /** `enabled` is the screen's setting; a gesture that is off never starts. */
-  constructor(private readonly enabled: boolean) {}
+  constructor(private enabled: boolean) {}
+
+  /**
+   * The gesture turned on or off for the page shown (the refresh layout's `setEnabled`): off, no
+   * pull starts, and one under the finger ends, its touch the page's; a refresh under way keeps
+   * its indicator until it ends.
+   */
+  setEnabled(enabled: boolean): void {
+    this.enabled = enabled;
+    if (enabled || this.touch === undefined) return;
+    if (this.touch.pullFrom !== undefined && !this.touch.refused) this.shown = { phase: 'hidden' };
+    this.touch.refused = true;
+  }
 
   get indicator(): PullIndicator {
     return this.shown;

@@ -1,3 +1,4 @@
+import { createStore } from '../../lib/store';
 import type { PullToRefresh, PullToRefreshSettings, RefreshIndicator } from './types';
 
 /**
@@ -19,7 +20,8 @@ const GLOBAL_TIMERS: RefreshTimers = {
 
 /**
  * The pull-to-refresh gesture of the page's web views. The screen creates it once; each web view
- * it is given shows the gesture with these settings, runs `onRefresh` on a pull and attaches its
+ * it is given shows the gesture with these settings while the page in its main frame allows it
+ * (`setPageAllows`, which the web views follow), runs `onRefresh` on a pull and attaches its
  * indicator, so that the screen can end refreshing whichever web view is current. A pull whose
  * reload has not started within {@link REFRESH_START_WAIT_MS} ends its indicator; the screen
  * tells it when a load starts (`loadStarted`), and ends it when the load is done.
@@ -27,6 +29,7 @@ const GLOBAL_TIMERS: RefreshTimers = {
 export class PullToRefreshController implements PullToRefresh {
   private indicator: RefreshIndicator | undefined;
   private waiting: unknown = undefined;
+  private readonly pageAllows = createStore(true);
 
   constructor(
     readonly settings: PullToRefreshSettings,
@@ -43,6 +46,16 @@ export class PullToRefreshController implements PullToRefresh {
     }, REFRESH_START_WAIT_MS);
     this.refresh();
   };
+
+  /** Whether the gesture is on now: the screen's setting, and the page shown allows it. */
+  readonly isEnabled = (): boolean => this.settings.enabled && this.pageAllows.getState();
+
+  readonly subscribe = (listener: () => void): (() => void) => this.pageAllows.subscribe(listener);
+
+  /** Whether the page in the main frame has the gesture (its path rule). */
+  setPageAllows(allows: boolean): void {
+    this.pageAllows.set(allows);
+  }
 
   /** Called by the web view that shows the gesture; `undefined` when it goes away. */
   attach(indicator: RefreshIndicator | undefined): void {

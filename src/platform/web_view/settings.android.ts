@@ -88,14 +88,20 @@ export function webViewSettings({
   };
 }
 
-/** The pull-to-refresh props for the screen's settings (absent: no gesture). */
-export function pullToRefreshProps(settings: PullToRefreshSettings | undefined): {
+/**
+ * The pull-to-refresh props for the screen's settings (absent: no gesture), on or off as the
+ * page shown allows it (`enabled`).
+ */
+export function pullToRefreshProps(
+  settings: PullToRefreshSettings | undefined,
+  enabled: boolean,
+): {
   pullToRefreshEnabled: boolean;
   pullToRefreshColor?: string;
 } {
   if (settings === undefined) return { pullToRefreshEnabled: false };
   return {
-    pullToRefreshEnabled: settings.enabled,
+    pullToRefreshEnabled: enabled,
     pullToRefreshColor: cssColorOfArgb(settings.color),
   };
 }

@@ -99,6 +99,12 @@ export interface RefreshIndicator {
 /** The screen's pull-to-refresh gesture, as the web view that shows it sees it. */
 export interface PullToRefresh {
   readonly settings: PullToRefreshSettings;
+  /**
+   * Whether the gesture is on now: the settings', and the page in the main frame allows it. A
+   * web view follows it while it lives (`subscribe` tells of each change).
+   */
+  readonly isEnabled: () => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
   /** Runs on a pull. */
   readonly onRefresh: () => void;
   /** Called by the web view that shows the gesture; `undefined` when it goes away. */
@@ -263,7 +269,10 @@ export interface ToviWebViewProps {
    * null while it is not known yet: the web view is then created but loads nothing.
    */
   readonly userScript: string | null;
-  /** The screen's pull-to-refresh gesture; absent on platforms without it. */
+  /**
+   * The screen's pull-to-refresh gesture; absent on platforms without it. Whether it is on
+   * (`isEnabled`) is followed, page by page.
+   */
   readonly pullToRefreshController?: PullToRefresh;
   /** The host whose https pages may call the page-side bridge. */
   readonly bridgeHost: string;

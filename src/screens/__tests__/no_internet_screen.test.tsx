@@ -6,6 +6,7 @@ import {
 } from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
 
+import { NO_INTERNET_TEXTS } from '../../features/connectivity/texts';
 import { NoInternetScreen } from '../no_internet_screen';
 
 // The bundler records a picture's size; Jest's asset stand-ins have none, so give one.
@@ -28,9 +29,9 @@ describe('NoInternetScreen', () => {
   test('shows the message and the retry label while no check runs; the button runs onRetry', async () => {
     const onRetry = jest.fn();
     await render(<NoInternetScreen onRetry={onRetry} isChecking={false} />);
-    expect(screen.getByText('Se pare că nu ai conexiune la internet')).toBeVisible();
+    expect(screen.getByText(NO_INTERNET_TEXTS.message)).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+    await fireEvent.press(screen.getByRole('button', { name: NO_INTERNET_TEXTS.retry }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
@@ -43,9 +44,9 @@ describe('NoInternetScreen', () => {
   test('shows only a spinner in the button while a check runs, and the button still works', async () => {
     const onRetry = jest.fn();
     await render(<NoInternetScreen onRetry={onRetry} isChecking />);
-    expect(screen.queryByText('Încearcă din nou')).toBeNull();
+    expect(screen.queryByText(NO_INTERNET_TEXTS.retry)).toBeNull();
     // TalkBack still names the button while its label is a spinner.
-    const button = screen.getByRole('button', { name: 'Încearcă din nou' });
+    const button = screen.getByRole('button', { name: NO_INTERNET_TEXTS.retry });
     expect(screen.getByRole('progressbar')).toBeVisible();
     expect(button).toBeEnabled();
     await fireEvent.press(button);

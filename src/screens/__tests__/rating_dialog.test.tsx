@@ -3,17 +3,12 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type RatingAnswer, RatingPrompt } from '../../features/rating_prompt/prompt';
+import { RATING_TEXTS } from '../../features/rating_prompt/texts';
 import { deferred } from '../../platform/fake_services';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeStoreListing } from '../../platform/store_launch/fake';
 import { appTheme } from '../../theme/theme';
-import {
-  RATE_DIALOG_MESSAGE,
-  RATE_DIALOG_TITLE,
-  RatingDialog,
-  RatingDialogScreen,
-  showRatingDialog,
-} from '../rating_dialog';
+import { RatingDialog, RatingDialogScreen, showRatingDialog } from '../rating_dialog';
 import { renderDialogRoute } from './dialog_route_fixture';
 
 jest.mock(
@@ -46,7 +41,9 @@ function holdNextWrite(preferences: FakePreferences): () => void {
 // The buttons as TalkBack reads them: by role and name, in order.
 const buttonTexts = () =>
   screen
-    .getAllByRole('button', { name: /^(Rate|Mai târziu|Nu, mulțumesc)$/ })
+    .getAllByRole('button', {
+      name: new RegExp(`^(${[RATING_TEXTS.rate, RATING_TEXTS.later, RATING_TEXTS.no].join('|')})$`),
+    })
     .map((element) => within(element).getByText(/./).props.children as string);
 
 /** Lets queued promise callbacks run. */
@@ -75,12 +72,10 @@ describe('RatingDialog', () => {
   test('shows the title, the two-line message and the three buttons in order', async () => {
     await renderDialog();
     const content = screen.getByTestId('rate-dialog-content');
-    expect(within(content).getByText(RATE_DIALOG_TITLE).props.children).toBe('Acordă-ne o notă');
-    expect(within(content).getByText(RATE_DIALOG_MESSAGE).props.children).toBe(
-      'Dacă apreciezi aplicația, te rugăm să ne dai o notă în Google Play Store!\n' +
-        'Ne ajută foarte mult și nu-ți va lua mai mult de un minut',
-    );
-    expect(buttonTexts()).toEqual(['Rate', 'Mai târziu', 'Nu, mulțumesc']);
+    expect(within(content).getByText(RATING_TEXTS.title)).toBeOnTheScreen();
+    expect(within(content).getByText(RATING_TEXTS.message)).toBeOnTheScreen();
+    expect(RATING_TEXTS.message.split('\n')).toHaveLength(2);
+    expect(buttonTexts()).toEqual([RATING_TEXTS.rate, RATING_TEXTS.later, RATING_TEXTS.no]);
   });
 
   test('title and message sit unpadded in a scrollable area padded by 24 on every side', async () => {
@@ -88,7 +83,7 @@ describe('RatingDialog', () => {
     const content = screen.getByTestId('rate-dialog-content');
     expect(content.type).toBe('RCTScrollView');
     expect(StyleSheet.flatten(content.props.contentContainerStyle)).toEqual({ padding: 24 });
-    for (const text of [RATE_DIALOG_TITLE, RATE_DIALOG_MESSAGE]) {
+    for (const text of [RATING_TEXTS.title, RATING_TEXTS.message]) {
       const style = StyleSheet.flatten(screen.getByText(text).props.style);
       expect(style).toMatchObject({ padding: 0 });
       expect(Object.keys(style).filter((key) => /^(margin|padding).+/.test(key))).toEqual([]);
@@ -97,7 +92,7 @@ describe('RatingDialog', () => {
 
   test.each([
     {
-      button: 'Rate',
+      button: RATING_TEXTS.rate,
       result: 'rate',
       // The answer is stored before the dialog closes; the store opens after it has closed.
       log: [
@@ -106,12 +101,12 @@ describe('RatingDialog', () => {
       ],
     },
     {
-      button: 'Mai târziu',
+      button: RATING_TEXTS.later,
       result: 'later',
       log: [expect.stringMatching(/^closed later with .*"rateMyApp_launches":-5/)],
     },
     {
-      button: 'Nu, mulțumesc',
+      button: RATING_TEXTS.no,
       result: 'no',
       log: [expect.stringMatching(/^closed no with .*"rateMyApp_doNotOpenAgain":true/)],
     },
@@ -126,13 +121,13 @@ describe('RatingDialog', () => {
   test('taps after the first answer, while it is stored and after the close, count nothing', async () => {
     const c = await renderDialog();
     const release = holdNextWrite(c.preferences);
-    await fireEvent.press(screen.getByText('Mai târziu'));
-    await fireEvent.press(screen.getByText('Nu, mulțumesc'));
+    await fireEvent.press(screen.getByText(RATING_TEXTS.later));
+    await fireEvent.press(screen.getByText(RATING_TEXTS.no));
     await fireEvent.press(screen.getByTestId('rate-dialog-backdrop'));
     release();
     await settle();
     // The closing route stays on the screen while it fades out.
-    await fireEvent.press(screen.getByText('Mai târziu'));
+    await fireEvent.press(screen.getByText(RATING_TEXTS.later));
     await settle();
     expect(c.closes).toEqual(['later']);
     expect(c.preferences.values.get('rateMyApp_launches')).toBe(-5);
@@ -142,7 +137,7 @@ describe('RatingDialog', () => {
   test('"Rate" opens the store even when the dialog has gone before the answer was stored', async () => {
     const c = await renderDialog();
     const release = holdNextWrite(c.preferences);
-    await fireEvent.press(screen.getByText('Rate'));
+    await fireEvent.press(screen.getByText(RATING_TEXTS.rate));
     await screen.unmount();
     release();
     await settle();
@@ -210,10 +205,10 @@ describe('the rateDialog route', () => {
 
   test('opens over the page and answers the button that closed it', async () => {
     const r = await renderNavigator();
-    expect(screen.getByText(RATE_DIALOG_TITLE)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Nu, mulțumesc'));
+    expect(screen.getByText(RATING_TEXTS.title)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText(RATING_TEXTS.no));
     await expect(r.result).resolves.toBe('no');
-    expect(screen.queryByText(RATE_DIALOG_TITLE)).toBeNull();
+    expect(screen.queryByText(RATING_TEXTS.title)).toBeNull();
     expect(r.ref.getCurrentRoute()?.name).toBe('main');
   });
 

@@ -11,6 +11,7 @@ import {
 } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { NO_INTERNET_TEXTS, SERVER_DOWN_TEXTS } from '../../features/connectivity/texts';
 import { fakeWebViewController } from '../../platform/web_view/fake';
 import type { WebViewController } from '../../platform/web_view/types';
 import { ServerDownScreen, ServerDownView } from '../server_down_screen';
@@ -21,8 +22,8 @@ jest.mock(
     jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
-const HEADLINE = 'Ne pare rău dar serverele noastre nu funcționează în acest moment';
-const BODY = 'Te rugăm să încerci mai tarziu.';
+const HEADLINE = SERVER_DOWN_TEXTS.headline;
+const BODY = SERVER_DOWN_TEXTS.body;
 
 function fakeController(calls: string[]): WebViewController {
   return fakeWebViewController({ calls }).controller;
@@ -35,7 +36,7 @@ describe('ServerDownView', () => {
     expect(screen.getByText(HEADLINE)).toBeVisible();
     expect(screen.getByText(BODY)).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+    await fireEvent.press(screen.getByRole('button', { name: NO_INTERNET_TEXTS.retry }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
@@ -57,7 +58,7 @@ describe('ServerDownView', () => {
 
   test('shows a spinner in place of the retry icon while retrying', async () => {
     await render(<ServerDownView onRetry={() => {}} isRetrying />);
-    expect(screen.getByRole('progressbar', { name: 'Se încearcă din nou' })).toBeVisible();
+    expect(screen.getByRole('progressbar', { name: SERVER_DOWN_TEXTS.retrying })).toBeVisible();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText(HEADLINE)).toBeVisible();
   });

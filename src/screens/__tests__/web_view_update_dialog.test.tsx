@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { WEB_VIEW_UPDATE_TEXTS } from '../../features/web_view_update/texts';
 import type {
   WebViewUpdateAnswer,
   WebViewUpdateOffer,
@@ -37,22 +38,24 @@ describe('WebViewUpdateDialog', () => {
 
   test('names the web view and its version, with "later" before "update"', async () => {
     await renderDialog();
-    expect(screen.getByRole('header').props.children).toBe('Actualizează Android System WebView');
-    expect(screen.getByText(/este prea veche/).props.children as string).toBe(
-      'Tovi afișează paginile prin Android System WebView, iar versiunea de pe acest telefon ' +
-        '(100.0.4896.127) este prea veche: unele pagini pot să nu funcționeze corect.\n' +
-        'Actualizează-l din Google Play Store.',
+    expect(screen.getByRole('header').props.children).toBe(
+      WEB_VIEW_UPDATE_TEXTS.title('Android System WebView'),
     );
-    const buttons = screen.getAllByRole('button', { name: /^(Mai târziu|Actualizează)$/ });
+    // The app and the version found are in the message.
+    expect(
+      screen.getByText(WEB_VIEW_UPDATE_TEXTS.message('Android System WebView', '100.0.4896.127')),
+    ).toBeOnTheScreen();
+    const { later, update } = WEB_VIEW_UPDATE_TEXTS;
+    const buttons = screen.getAllByRole('button', { name: new RegExp(`^(${later}|${update})$`) });
     expect(buttons.map((button) => within(button).getByText(/./).props.children)).toEqual([
-      'Mai târziu',
-      'Actualizează',
+      later,
+      update,
     ]);
   });
 
   test.each([
-    ['Actualizează', 'update'],
-    ['Mai târziu', 'later'],
+    [WEB_VIEW_UPDATE_TEXTS.update, 'update'],
+    [WEB_VIEW_UPDATE_TEXTS.later, 'later'],
   ])('"%s" closes it with %s, once', async (label, answer) => {
     const closes = await renderDialog();
     await fireEvent.press(screen.getByText(label));
@@ -75,7 +78,7 @@ describe('the webViewUpdateDialog route', () => {
 
   test('answers the button that closed it and leaves the screen as it was', async () => {
     const r = await renderNavigator();
-    await fireEvent.press(screen.getByText('Actualizează'));
+    await fireEvent.press(screen.getByText(WEB_VIEW_UPDATE_TEXTS.update));
     await expect(r.result).resolves.toBe('update');
     expect(r.ref.getCurrentRoute()?.name).toBe('main');
   });

@@ -3,10 +3,8 @@ import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import type { Store } from '../../lib/store';
 import { useStoreSelector } from '../../lib/use_store';
+import { LOADING_LABEL } from '../texts';
 import type { MainScreenView } from './main_screen_state';
-
-/** What TalkBack says of the spinner and the progress bar while something loads. */
-export const LOADING_LABEL = 'Se încarcă';
 
 const selectProgress = (view: MainScreenView) => view.progress;
 

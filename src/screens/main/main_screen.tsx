@@ -1,13 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '../../components/snack_bar';
-import { AppConfig, type AppConfigValues } from '../../config/app_config';
+import { APP_VERSION, AppConfig, type AppConfigValues } from '../../config/app_config';
 import { useAppLock } from '../../features/app_lock/app_lock_context';
 import { answerWhileLocked } from '../../features/app_lock/rules';
+import { followRecommendedUpdate, openUpdate } from '../../features/app_update/app_update';
+import { updateAdvice } from '../../features/app_update/update_advice';
+import { AppBarTitle } from '../../features/navigation/app_bar_title';
+import { foreignPageHost } from '../../features/navigation/page_host';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from '../../features/tabs/bottom_bar';
 import { SelectedTabProvider } from '../../features/tabs/selected_tab_provider';
 import { markStart } from '../../lib/start_marks';
@@ -18,22 +22,27 @@ import type { SoftKeyboard } from '../../platform/soft_keyboard/types';
 import { ToviWebView } from '../../platform/web_view';
 import { showRatingDialog } from '../rating_dialog';
 import { type RootNavigation, routeObjects } from '../routes';
+import { UpdateRequiredScreen } from '../update_required_screen';
 import { showWebViewUpdateDialog } from '../web_view_update_dialog';
 import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
 import { LoadProgress } from './load_progress';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
 import { ScreenCover } from './screen_cover';
 
-const LOGO = require('../../../assets/logo_tovi.png') as number;
-
 export interface MainScreenProps {
   /** Platform services; tests give fakes. */
   readonly services?: PlatformServices;
   readonly config?: AppConfigValues;
+  /** This build's version; tests give others. */
+  readonly appVersion?: string;
 }
 
 /** The app's one screen: the frame around the web application. */
-export function MainScreen({ services = platformServices, config = AppConfig }: MainScreenProps) {
+export function MainScreen({
+  services = platformServices,
+  config = AppConfig,
+  appVersion = APP_VERSION,
+}: MainScreenProps) {
   const navigation = useNavigation<RootNavigation>();
   const appLock = useAppLock();
   const [state] = useState(
@@ -46,7 +55,15 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
   // Only what the frame draws: the URL and the progress change at every load, and only the
   // progress bar follows the progress.
   const showBottomBar = useStoreSelector(state.view, selectShowBottomBar);
+  const selectForeignHost = useCallback(
+    (view: MainScreenView) => foreignPageHost(view.url, config.webAppHost),
+    [config.webAppHost],
+  );
+  // Another site's host in the app bar while the web view shows its page.
+  const foreignHost = useStoreSelector(state.view, selectForeignHost);
   const script = useStore(state.userScript.store);
+  // The tabs follow the rules in use: a new file re-renders the bar.
+  const rules = useStore(state.features.rules);
   const webView = useStore(state.webView.slot);
   const keyboard = useKeyboardLayout(services.softKeyboard, showBottomBar);
 
@@ -59,17 +76,26 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
       showWebViewUpdateDialog: (offer) => showWebViewUpdateDialog(navigation, offer),
       closeApp: () => services.systemBack.exitApp(),
     });
+    const stopUpdates = followRecommendedUpdate({
+      rules: state.features.rules,
+      preferences: services.preferences,
+      openStoreListing: services.openStoreListing,
+      snackBars: state.features.snackBars,
+      logger: state.features.logger,
+      appVersion,
+    });
     // The screen loses the focus to every page and dialog the app opens over it.
     const unsubscribeBlur = navigation.addListener('blur', () => state.back.setAppPageOpen(true));
     const unsubscribeFocus = navigation.addListener('focus', () =>
       state.back.setAppPageOpen(false),
     );
     return () => {
+      stopUpdates();
       unsubscribeBlur();
       unsubscribeFocus();
       state.close();
     };
-  }, [state, navigation, services]);
+  }, [state, navigation, services, appVersion]);
 
   // The web view is there from the first render, so that it is ready when the user script
   // arrives; until then it loads nothing, and the cover hides it.
@@ -93,22 +119,24 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
     </View>
   );
 
+  // Below the web application's minimum version nothing else is shown: only the update.
+  if (updateAdvice(appVersion, rules.rules) === 'required') {
+    return (
+      <UpdateRequiredScreen
+        onUpdate={() =>
+          openUpdate({ openStoreListing: services.openStoreListing, logger: state.features.logger })
+        }
+      />
+    );
+  }
+
   return (
     <SelectedTabProvider store={state.selectedTab}>
       <View style={styles.frame}>
         {/* Landmarks on the web (banner, main, and the bar's navigation); Android has none and
             ignores these roles. */}
         <Appbar.Header elevated={false} style={styles.appBar} role="banner">
-          <View style={styles.logoBox}>
-            <Image
-              source={LOGO}
-              style={styles.logo}
-              resizeMode="contain"
-              accessible
-              role="img"
-              accessibilityLabel="Tovi"
-            />
-          </View>
+          <AppBarTitle foreignHost={foreignHost} />
         </Appbar.Header>
         <SafeAreaView
           role="main"
@@ -124,7 +152,12 @@ export function MainScreen({ services = platformServices, config = AppConfig }: 
         </SafeAreaView>
         {showBottomBar ? (
           <View aria-hidden={keyboard.barCovered} testID="bottom-bar">
-            <BottomBar openPage={state.openPage} baseUrl={config.baseUrl} isBlocked={tabsBlocked} />
+            <BottomBar
+              openPage={state.openPage}
+              baseUrl={config.baseUrl}
+              tabs={rules.rules.tabs}
+              isBlocked={tabsBlocked}
+            />
           </View>
         ) : null}
       </View>
@@ -151,8 +184,6 @@ const selectShowBottomBar = (view: MainScreenView) => view.showBottomBar;
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   appBar: { elevation: 0, justifyContent: 'center' },
-  logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
-  logo: { height: 115, maxHeight: '100%', aspectRatio: 4 },
   fill: { flex: 1 },
   // A box of fixed height: the progress bar would otherwise take the whole height on web.
   progressBox: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },

@@ -18,18 +18,27 @@ import {
 } from '../../features/entries/entry_points';
 import type { Entry } from '../../features/entries/entry_urls';
 import { createFeatureContext, type FeatureContext } from '../../features/feature_context';
-import { decideNavigation, navigationContextOf } from '../../features/navigation/navigation';
+import {
+  barShownAt,
+  decideNavigation,
+  navigationContextOf,
+} from '../../features/navigation/navigation';
 import { OfflineReading } from '../../features/offline_copies/offline_reading';
 import { addPageHandlers, pageScriptsFor } from '../../features/page_features';
 import { BlockedPermissionNotice } from '../../features/page_permissions/blocked_permissions';
 import { answerPagePermission } from '../../features/page_permissions/page_permissions';
+import { pullToRefreshFor } from '../../features/pull_to_refresh/rules';
 import { type RatingDialogHost, RatingPrompt } from '../../features/rating_prompt/prompt';
 import {
   cookieFlushPortsOf,
   flushCookiesFor,
   followAppState,
 } from '../../features/session/cookie_flush';
-import { createSelectedTab, selectTab } from '../../features/tabs/selected_tab';
+import {
+  createSelectedTab,
+  type SelectedTabStore,
+  selectTab,
+} from '../../features/tabs/selected_tab';
 import {
   type UserScriptLoader,
   userScriptLoaderFor,
@@ -93,7 +102,7 @@ export class MainScreenState {
     progress: 0,
     showBottomBar: true,
   });
-  readonly selectedTab = createSelectedTab();
+  readonly selectedTab: SelectedTabStore;
   readonly features: FeatureContext;
   readonly userScript: UserScriptLoader;
   readonly ratingPrompt: RatingPrompt;
@@ -125,6 +134,7 @@ export class MainScreenState {
     appLock: AppLockGate = NO_APP_LOCK,
   ) {
     this.features = createFeatureContext(services, config, logger, appLock, now);
+    this.selectedTab = createSelectedTab(this.features.rules.getState().rules.tabs[0]?.id ?? '');
     this.pageScripts = pageScriptsFor(config.webAppHost);
     this.webView = new CurrentWebView({
       startUrl: this.initialUrl,
@@ -218,6 +228,7 @@ export class MainScreenState {
         showDialog: (offer) => dialogs.show(() => host.showWebViewUpdateDialog(offer)),
       },
       userScript: this.userScript,
+      rules: this.features.rulesLoader,
       logger: this.logger,
       openEntry: (entry) => this.openEntry(entry),
       receiveShare: (share) => this.receiveShare(share),
@@ -318,17 +329,11 @@ export class MainScreenState {
       // The kept user script the web view started with is checked beside the first page.
       this.userScript.revalidate();
       this.httpErrorAt = undefined;
-      if (url !== undefined) {
-        this.offline.liveAt(url);
-        this.setView({ url: textOfUrl(url) });
-      }
+      if (url !== undefined) this.pageShown(url);
       this.back.historyChanged(controller);
     },
     onUpdateVisitedHistory: (controller, url) => {
-      if (url !== undefined) {
-        this.offline.liveAt(url);
-        this.setView({ url: textOfUrl(url) });
-      }
+      if (url !== undefined) this.pageShown(url);
       this.back.historyChanged(controller);
     },
     onLoadStop: (controller, url) => {
@@ -390,7 +395,12 @@ export class MainScreenState {
     if (session.capturesAt(url)) await session.capture(url);
     this.endRefreshing();
     const urlNow = this.view.getState().url;
-    selectTab(this.selectedTab, { type: 'pageFinished', url: urlNow });
+    selectTab(this.selectedTab, {
+      type: 'pageFinished',
+      url: urlNow,
+      rules: this.features.rules.getState().rules,
+      webAppHost: this.config.webAppHost,
+    });
     if (url !== undefined && urlNow === urlBefore) this.setView({ url: textOfUrl(url) });
     // Files that wait for the sign-in open their page once it is done.
     const sharedFilesPage = await this.features.sharedFiles.pageFinished(url);
@@ -401,7 +411,22 @@ export class MainScreenState {
   /** The navigation policy, for the web view's navigations and the pages the app opens. */
   private decide(url: string): NavigationVerdict {
     const setShowBottomBar = (showBottomBar: boolean) => this.setView({ showBottomBar });
-    return decideNavigation(navigationContextOf(this.features, setShowBottomBar), url);
+    const show = (page: string) => this.webView.show(page);
+    return decideNavigation(navigationContextOf(this.features, { setShowBottomBar, show }), url);
+  }
+
+  /**
+   * The main frame shows `url` (a load, or a page of the web application that changed its
+   * address): the view's address, the pull-to-refresh gesture of the page's path rule, and
+   * the place the kept pages stand in for while offline.
+   */
+  private pageShown(url: string): void {
+    this.offline.liveAt(url);
+    const text = textOfUrl(url);
+    const showBottomBar = barShownAt(this.features, text);
+    this.setView(showBottomBar === undefined ? { url: text } : { url: text, showBottomBar });
+    const { rules } = this.features.rules.getState();
+    this.pullToRefresh?.setPageAllows(pullToRefreshFor(text, rules, this.config.webAppHost));
   }
 
   private setView(change: Partial<MainScreenView>): void {

@@ -6,7 +6,7 @@ import { useStore } from '../../lib/use_store';
 import { WEB_VIEW_COVER_TEST_ID } from '../../platform/web_view/types';
 import { NoInternetScreen } from '../no_internet_screen';
 import { ServerDownView } from '../server_down_screen';
-import { LOADING_LABEL } from './load_progress';
+import { LOADING_LABEL } from '../texts';
 import type { MainScreenState } from './main_screen_state';
 
 /**

@@ -12,6 +12,7 @@ import {
   type RatingPrompt,
   runRatingPrompt,
 } from '../../features/rating_prompt/prompt';
+import type { RulesLoader } from '../../features/rules/rules_loader';
 import type { SharedFiles } from '../../features/shared_files/shared_files';
 import type { UserScriptLoader } from '../../features/user_script/user_script_loader';
 import {
@@ -32,6 +33,7 @@ export interface StartContext {
   readonly ratingDialog: RatingDialogHost;
   readonly webViewUpdateDialog: WebViewUpdateDialogHost;
   readonly userScript: UserScriptLoader;
+  readonly rules: RulesLoader;
   readonly logger: Logger;
   /** Opens the page a way back into the app names, if it may open (see entry_points.ts). */
   readonly openEntry: (entry: Entry) => void;
@@ -77,6 +79,8 @@ export async function startSessionRecording(context: StartContext): Promise<void
 
 export const START_TASKS: readonly StartTask[] = [
   { name: 'user script', run: (c) => c.userScript.load() },
+  // Beside the user script, and waited for by nothing: the bundled or kept rules apply meanwhile.
+  { name: 'rules', run: (c) => c.rules.start() },
   // The page a tapped notification, a followed link or a share opens is the first page itself:
   // read later, the start page would load first and then give way to it.
   {

@@ -8,6 +8,7 @@ import { FakeCookieStore } from '../../../platform/web_view/fake';
 import type { WebCookie } from '../../../platform/web_view/types';
 import { featureFixture } from '../../__tests__/feature_fixture';
 import { downloadFile, type DownloadPorts } from '../downloads';
+import { DOWNLOAD_TEXTS } from '../texts';
 
 const host = AppConfig.webAppHost;
 const EXTERNAL = '/storage/emulated/0/Android/data/ro.tovi.app/files';
@@ -342,7 +343,7 @@ describe('a download with the session is followed to where it lands', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await downloadFile(d.ports, `https://${host}/r/0`, '7.pdf');
     expect(d.downloadManager.enqueued).toEqual([]);
-    expect(d.snackBars.current?.message).toBe('The file could not be saved');
+    expect(d.snackBars.current?.message).toBe(DOWNLOAD_TEXTS.notSaved);
     expect(warn).toHaveBeenCalledWith(
       expect.stringContaining('where it lands is unknown'),
       expect.anything(),

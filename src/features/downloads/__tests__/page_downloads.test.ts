@@ -9,11 +9,12 @@ import {
   downloadNameScript,
 } from '../page_download_names';
 import { BLOB_DOWNLOAD_HANDLER_NAME, blobReadScript } from '../page_downloads';
+import { DOWNLOAD_TEXTS } from '../texts';
 
 const HOST = 'app.tovi.test';
 const EXTERNAL = '/storage/emulated/0/Android/data/ro.tovi.app/files';
 const SAVED = 'Your file was downloaded. You can find it at ';
-const FAILED = 'The file could not be saved';
+const FAILED = DOWNLOAD_TEXTS.notSaved;
 const CSV = 'Data,Suma\n2026-12-01,10\n';
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 

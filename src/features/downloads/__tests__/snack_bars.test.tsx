@@ -7,10 +7,11 @@ import { SnackBarQueue } from '../../../components/snack_bar_queue';
 import type { FileOpener } from '../../../platform/file_opener/types';
 import { appTheme } from '../../../theme/theme';
 import { failedSaveSnackBar, refusalSnackBar, savedFileSnackBar } from '../snack_bars';
+import { DOWNLOAD_TEXTS } from '../texts';
 
 const PATH = '/storage/emulated/0/Download/file/tovi.pdf';
-const REFUSAL = 'Unable to save file because no permission was given';
-const FAILED = 'The file could not be saved';
+const REFUSAL = DOWNLOAD_TEXTS.noPermission;
+const FAILED = DOWNLOAD_TEXTS.notSaved;
 
 function setUp() {
   const opened: [string, string | undefined][] = [];

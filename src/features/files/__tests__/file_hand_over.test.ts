@@ -4,12 +4,13 @@ import type { PermissionStatus } from '../../../platform/permissions/types';
 import { fakeStreamedText } from '../../../platform/web_view/fake';
 import { featureFixture } from '../../__tests__/feature_fixture';
 import { PREFERRED_SAVING_DIRECTORY } from '../../downloads/file_saving';
+import { DOWNLOAD_TEXTS } from '../../downloads/texts';
 
 const EXTERNAL = '/storage/emulated/0/Android/data/ro.tovi.app/files';
 const PDF_BASE64 = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
 const SAVED_PREFIX = 'Your file was downloaded. You can find it at ';
-const REFUSAL = 'Unable to save file because no permission was given';
-const FAILED = 'The file could not be saved';
+const REFUSAL = DOWNLOAD_TEXTS.noPermission;
+const FAILED = DOWNLOAD_TEXTS.notSaved;
 
 /** A screen's features, whose bridge handler the tests call as the page's script would. */
 function savingFixture() {

@@ -2,7 +2,9 @@ import type { AppConfigValues } from '../../../config/app_config';
 import { createLogger } from '../../../lib/logger';
 import { createFakeServices } from '../../../platform/fake_services';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
+import { BUNDLED_RULES } from '../../../web_app/rules/bundled_rules';
 import { decideNavigation, type NavigationContext } from '../navigation';
+import { navigationRules } from '../navigation_routes';
 import { siteForLog } from '../site_openings';
 
 const HOST = 'app.tovi.test';
@@ -17,6 +19,7 @@ async function navigate(
     otherApps = [PLAY, MAPS],
     hasCustomTabs = true,
     customTabFails = false,
+    launcherRefuses = false,
     canLaunch = true,
   }: {
     canLaunch?: boolean;
@@ -24,26 +27,33 @@ async function navigate(
     otherApps?: readonly string[];
     hasCustomTabs?: boolean;
     customTabFails?: boolean;
+    launcherRefuses?: boolean;
   } = {},
 ) {
   const fake = createFakeServices();
   fake.urlOpener.canLaunchAnswer = () => canLaunch;
-  fake.customTabs.otherApps = (opened) => otherApps.includes(opened);
+  fake.appLauncher.nonBrowserAnswer = (opened) =>
+    launcherRefuses
+      ? { outcome: 'refused', reason: 'the link opens this app' }
+      : { outcome: otherApps.includes(opened) ? 'started' : 'noApp' };
   fake.customTabs.hasCustomTabs = hasCustomTabs;
   if (customTabFails) fake.customTabs.open = () => Promise.reject(new Error('no activity'));
   const sink = new FakeLogSink();
   const context: NavigationContext = {
     webAppHost: HOST,
+    rules: navigationRules(BUNDLED_RULES, []),
     otherSitesOpenIn: openIn,
     pushMessaging: fake.pushMessaging,
     analytics: fake.analytics,
     urlOpener: fake.urlOpener,
+    appLauncher: fake.appLauncher,
     customTabs: fake.customTabs,
     logger: createLogger(sink),
     setShowBottomBar: () => {},
+    show: () => {},
   };
   const decision = await decideNavigation(context, url);
-  const calls = fake.calls.filter((call) => /^(opener|customTabs)\./.test(call));
+  const calls = fake.calls.filter((call) => /^(opener|appLauncher|customTabs)\./.test(call));
   return { decision, calls, log: sink.lines };
 }
 
@@ -54,7 +64,7 @@ describe('which URLs open where', () => {
       'https://example.com/pricing?ref=tovi',
       [
         'opener.canLaunch https://example.com/pricing?ref=tovi',
-        'customTabs.openInOtherApp https://example.com/pricing?ref=tovi (none)',
+        'appLauncher.startNonBrowser https://example.com/pricing?ref=tovi (noApp)',
         'customTabs.open https://example.com/pricing?ref=tovi',
       ],
       'info: Opened https://example.com in a custom tab',
@@ -64,7 +74,7 @@ describe('which URLs open where', () => {
       'http://example.com/',
       [
         'opener.canLaunch http://example.com/',
-        'customTabs.openInOtherApp http://example.com/ (none)',
+        'appLauncher.startNonBrowser http://example.com/ (noApp)',
         'customTabs.open http://example.com/',
       ],
       'info: Opened http://example.com in a custom tab',
@@ -72,47 +82,31 @@ describe('which URLs open where', () => {
     [
       "the store's web link: the Play Store app, as from the browser",
       PLAY,
-      [`opener.canLaunch ${PLAY}`, `customTabs.openInOtherApp ${PLAY}`],
+      [`opener.canLaunch ${PLAY}`, `appLauncher.startNonBrowser ${PLAY} (started)`],
       'info: Opened https://play.google.com in the app that takes its links',
     ],
     [
       'a maps link: the maps app',
       MAPS,
-      [`opener.canLaunch ${MAPS}`, `customTabs.openInOtherApp ${MAPS}`],
+      [`opener.canLaunch ${MAPS}`, `appLauncher.startNonBrowser ${MAPS} (started)`],
       'info: Opened https://maps.google.com in the app that takes its links',
-    ],
-    [
-      'mail: the mail app, as before',
-      'mailto:ana@example.com',
-      ['opener.canLaunch mailto:ana@example.com', 'opener.launchExternal mailto:ana@example.com'],
-      "info: Handed a mailto: link to the system's URL opener",
-    ],
-    [
-      'a phone number: the phone app, as before',
-      'tel:+40212345678',
-      ['opener.canLaunch tel:+40212345678', 'opener.launchExternal tel:+40212345678'],
-      "info: Handed a tel: link to the system's URL opener",
-    ],
-    [
-      'a place: the maps app, as before',
-      'geo:44.43,26.10',
-      ['opener.canLaunch geo:44.43,26.10', 'opener.launchExternal geo:44.43,26.10'],
-      "info: Handed a geo: link to the system's URL opener",
-    ],
-    [
-      'the store: the Play Store, as before',
-      'market://details?id=ro.tovi.app',
-      [
-        'opener.canLaunch market://details?id=ro.tovi.app',
-        'opener.launchExternal market://details?id=ro.tovi.app',
-      ],
-      "info: Handed a market: link to the system's URL opener",
     ],
   ])('%s', async (_name, url, calls, logLine) => {
     const opened = await navigate(url);
     expect(opened.decision).toBe('cancel');
     expect(opened.calls).toEqual(calls);
     expect(opened.log).toEqual([logLine]);
+  });
+
+  test.each([
+    'mailto:ana@example.com',
+    'tel:+40212345678',
+    'geo:44.43,26.10',
+    'market://details?id=ro.tovi.app',
+  ])('%s: its app, through the app launcher; never a tab or the browser', async (url) => {
+    const opened = await navigate(url);
+    expect(opened.decision).toBe('cancel');
+    expect(opened.calls).toEqual([`appLauncher.start ${url}`]);
   });
 
   test("the web application's own pages stay inside: nothing is opened", async () => {
@@ -127,7 +121,7 @@ describe('which URLs open where', () => {
       'opener.canLaunch https://example.com/',
       'opener.launchExternal https://example.com/',
     ]);
-    expect(opened.log).toEqual(["info: Handed https://example.com to the system's URL opener"]);
+    expect(opened.log).toEqual(['info: Opened https://example.com in the browser']);
   });
 
   test('without a browser that has custom tabs, the browser', async () => {
@@ -146,6 +140,15 @@ describe('which URLs open where', () => {
     expect(opened.log).toEqual([
       'warn: Could not open https://example.com in a custom tab (no activity)',
       'info: Opened https://example.com in the browser',
+    ]);
+  });
+
+  test('a link the launcher refuses (it would open this app) still opens in a custom tab', async () => {
+    const opened = await navigate('https://example.com/', { launcherRefuses: true });
+    expect(opened.calls.at(-1)).toBe('customTabs.open https://example.com/');
+    expect(opened.log).toEqual([
+      'warn: Could not open https://example.com in another app (No app was started for the link: the link opens this app)',
+      'info: Opened https://example.com in a custom tab',
     ]);
   });
 

@@ -3,7 +3,9 @@ import { FakeCrypto } from '../../../platform/crypto/fake';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { FakePrivateFiles } from '../../../platform/private_files/fake';
 import { FakeCookieStore, fakeStreamedText } from '../../../platform/web_view/fake';
+import { BUNDLED_RULES } from '../../../web_app/rules/bundled_rules';
 import { featureFixture } from '../../__tests__/feature_fixture';
+import { navigationRules } from '../../navigation/navigation_routes';
 import { COPY_PREFIX, OFFLINE_HANDLER, OfflineCopies } from '../offline_copies';
 import { OFFLINE_INDEX_FILE, parseOfflineIndex, serializeOfflineIndex } from '../offline_index';
 
@@ -211,6 +213,7 @@ describe('the copies are deleted', () => {
       cookies: new FakeCookieStore(),
       crypto: new FakeCrypto(),
       webAppHost: 'app.tovi.test',
+      navigationRules: () => navigationRules(BUNDLED_RULES, []),
       logger: createLogger(sink),
       now: Date.now,
     });

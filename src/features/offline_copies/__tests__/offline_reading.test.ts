@@ -5,6 +5,8 @@ import { deferred, settle } from '../../../platform/fake_services';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { FakePrivateFiles } from '../../../platform/private_files/fake';
 import { FakeCookieStore } from '../../../platform/web_view/fake';
+import { BUNDLED_RULES } from '../../../web_app/rules/bundled_rules';
+import { navigationRules } from '../../navigation/navigation_routes';
 import { OfflineCopies } from '../offline_copies';
 import { OFFLINE_INDEX_FILE, serializeOfflineIndex } from '../offline_index';
 import { OfflineReading } from '../offline_reading';
@@ -30,6 +32,7 @@ async function setUp(pages: OfflinePage[] = [INVOICE, DASHBOARD]) {
     cookies: new FakeCookieStore(),
     crypto: new FakeCrypto(),
     webAppHost: 'app.tovi.test',
+    navigationRules: () => navigationRules(BUNDLED_RULES, []),
     logger,
     now: Date.now,
   });

@@ -1,3 +1,5 @@
+import { BUNDLED_RULES } from '../../../web_app/rules/bundled_rules';
+import { navigationRules } from '../../navigation/navigation_routes';
 import {
   copiesStayWith,
   copyFor,
@@ -12,6 +14,7 @@ import {
 } from '../rules';
 
 const HOST = 'app.tovi.test';
+const RULES = navigationRules(BUNDLED_RULES, []);
 const MB = 1024 * 1024;
 
 const page = (path: string, bytes = MB, savedAt = 0): OfflinePage => ({
@@ -59,7 +62,7 @@ describe('which pages are kept', () => {
     ],
   ])('%s', (_what, path, policy, cache, expected) => {
     const url = path.startsWith('/') ? `https://${HOST}${path}` : path;
-    const decision = keepDecision({ url, webAppHost: HOST, policy, cache });
+    const decision = keepDecision({ url, webAppHost: HOST, rules: RULES, policy, cache });
     if (expected === true) expect(decision).toEqual({ keep: true });
     else expect(decision).toEqual({ keep: false, why: expect.stringContaining(expected) });
   });

@@ -4,6 +4,7 @@ import { FakeAppSettings } from '../../../platform/app_settings/fake';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
 import type { BlockedPermission } from '../../../platform/web_view/types';
 import { BlockedPermissionNotice } from '../blocked_permissions';
+import { BLOCKED_PERMISSION_TEXTS } from '../texts';
 
 function notice() {
   const snackBars = new SnackBarQueue();
@@ -32,7 +33,7 @@ test.each<[readonly BlockedPermission[], string]>([
   const n = notice();
   n.told.tell(blocked);
   expect(n.messages()).toEqual([message]);
-  expect(n.snackBars.current?.action?.label).toBe('Setări');
+  expect(n.snackBars.current?.action?.label).toBe(BLOCKED_PERMISSION_TEXTS.settings);
 });
 
 test('the snack bar’s button opens the app’s settings', async () => {

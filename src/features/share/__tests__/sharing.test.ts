@@ -1,9 +1,10 @@
 import { FAKE_CACHE_DIRECTORY } from '../../../platform/storage/fake';
 import { fakeStreamedText } from '../../../platform/web_view/fake';
 import { featureFixture } from '../../__tests__/feature_fixture';
+import { SHARE_TEXTS } from '../texts';
 
 const PDF_BASE64 = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
-const FAILED = 'Nu s-a putut distribui';
+const FAILED = SHARE_TEXTS.failed;
 
 /** A screen's features, whose `share` handler the tests call as the page side does. */
 function sharingFixture() {

@@ -1,5 +1,6 @@
 import type { IncomingFile } from '../../../platform/incoming_files/types';
 import { MAX_FILE_BYTES, PIECE_BYTES, READ_MS, WAIT_MS } from '../rules';
+import { SHARED_FILES_TEXTS } from '../texts';
 import { bytes, sharedFilesFixture, UPLOAD_PAGE } from './shared_files_fixture';
 
 type Fixture = ReturnType<typeof sharedFilesFixture>;
@@ -229,7 +230,7 @@ describe('signed out', () => {
   test('the files wait for the sign-in, then the upload page opens', async () => {
     const f = sharedFilesFixture({ signedIn: false });
     expect(await f.shared.receive({ via: 'share', files: [pdf(f)] })).toBeUndefined();
-    expect(f.messages()).toEqual(['Intră în cont ca să încarci fișierele primite']);
+    expect(f.messages()).toEqual([SHARED_FILES_TEXTS.signIn]);
     expect(
       await f.shared.pageFinished('https://app.tovi.test/authentication/login'),
     ).toBeUndefined();

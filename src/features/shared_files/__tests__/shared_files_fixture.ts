@@ -41,7 +41,7 @@ export function sharedFilesFixture({ signedIn = true } = {}) {
     cookieStore,
     snackBars,
     logger: createLogger(sink),
-    config: { webAppHost: HOST, sharedFilesPage: '/expenses/new?shared=1' },
+    config: { webAppHost: HOST, sharedFilesPage: '/expenses/new?shared=1', signInHosts: [] },
     now: () => now,
     schedule,
   });

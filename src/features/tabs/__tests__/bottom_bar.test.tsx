@@ -3,10 +3,10 @@ import { useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { appTheme } from '../../../theme/theme';
+import { BUNDLED_RULES } from '../../../web_app/rules/bundled_rules';
 import { BottomBar } from '../bottom_bar';
 import { createSelectedTab, selectTab } from '../selected_tab';
 import { SelectedTabProvider } from '../selected_tab_provider';
-import { BottomTab } from '../tabs';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -31,16 +31,20 @@ const LABELS = ['Dashboard', 'Facturi', 'Cheltuieli', 'Profil', 'Meniu'];
 /** Renders the bar with its selection; `calls` records selections and loads in their order. */
 async function renderBar() {
   const calls: string[] = [];
-  const selected = createSelectedTab();
+  const selected = createSelectedTab('dashboard');
   const set = selected.set;
   selected.set = (next) => {
     set(next);
-    calls.push(`selected ${BottomTab[selected.getState()]}`);
+    calls.push(`selected ${selected.getState()}`);
   };
   await render(
     <PaperProvider theme={appTheme}>
       <SelectedTabProvider store={selected}>
-        <BottomBar openPage={(url) => calls.push(`load ${url}`)} baseUrl={BASE} />
+        <BottomBar
+          openPage={(url) => calls.push(`load ${url}`)}
+          baseUrl={BASE}
+          tabs={BUNDLED_RULES.tabs}
+        />
       </SelectedTabProvider>
     </PaperProvider>,
   );
@@ -92,7 +96,14 @@ describe('BottomBar', () => {
 
   test('follows the selection when a finished page selects a tab', async () => {
     const { selected } = await renderBar();
-    await act(() => selectTab(selected, { type: 'pageFinished', url: 'https://app.tovi.ro/menu' }));
+    await act(() =>
+      selectTab(selected, {
+        type: 'pageFinished',
+        url: 'https://app.tovi.ro/menu',
+        rules: BUNDLED_RULES,
+        webAppHost: 'app.tovi.ro',
+      }),
+    );
     expect(tab('Meniu')).toBeSelected();
   });
 

@@ -646,6 +646,25 @@ describe('pull-to-refresh', () => {
     expect(mockWebView.commands.endRefreshing).toHaveBeenCalledTimes(1);
   });
 
+  test('the gesture follows the page shown: off and on again without a new web view', async () => {
+    const refresh = new PullToRefreshController({ enabled: true, color: 0xff2196f3 }, () => {});
+    const { props } = await renderWebView({ refresh });
+    expect(props.pullToRefreshEnabled).toBe(true);
+
+    await act(() => refresh.setPageAllows(false));
+    expect(mockWebView.props).toMatchObject({
+      pullToRefreshEnabled: false,
+      // Without the gesture, the page stretches as Android's pages do.
+      overScrollMode: 'content',
+    });
+    await act(() => refresh.setPageAllows(true));
+    expect(mockWebView.props).toMatchObject({
+      pullToRefreshEnabled: true,
+      overScrollMode: 'never',
+    });
+    expect(mockWebView.props?.onPullToRefresh).toBe(props.onPullToRefresh);
+  });
+
   test('a reload shows no loading view over the page', async () => {
     const { props } = await renderWebView();
     const loadingView = props.renderLoading?.();

@@ -243,3 +243,33 @@ test('past the trigger distance the indicator slows like a sling and is armed', 
   expect(b.top - a.top).toBeGreaterThan(c.top - b.top);
   expect(c.top - b.top).toBeGreaterThan(0);
 });
+
+describe('the gesture turned off and on for the page shown', () => {
+  const pullUnderWay = [down(100, 40), report('atTop'), ...downTo(LONG / 2)];
+
+  test('off, a pull under the finger ends and its release refreshes nothing', () => {
+    const { gesture } = run(pullUnderWay);
+    expect(gesture.indicator.phase).toBe('pulling');
+    gesture.setEnabled(false);
+    expect(gesture.indicator.phase).toBe('hidden');
+    expect(timed([...downTo(LONG), up]).map((input) => gesture.handle(input))).not.toContain(true);
+  });
+
+  test('off, no pull starts; on again, the next touch pulls', () => {
+    const gesture = new PullGesture(true);
+    gesture.setEnabled(false);
+    const pull = timed([down(100, 40), report('atTop'), ...downTo(LONG), up]);
+    expect(pull.map((input) => gesture.handle(input))).not.toContain(true);
+    gesture.setEnabled(true);
+    expect(pull.map((input) => gesture.handle(input))).toContain(true);
+    expect(gesture.indicator.phase).toBe('refreshing');
+  });
+
+  test('off while refreshing, the indicator stays until the refresh ends', () => {
+    const { gesture } = run([down(100, 40), report('atTop'), ...downTo(LONG), up]);
+    gesture.setEnabled(false);
+    expect(gesture.indicator.phase).toBe('refreshing');
+    gesture.endRefreshing();
+    expect(gesture.indicator.phase).toBe('hidden');
+  });
+});

@@ -1,9 +1,9 @@
 import { APP_LOCK_PREFERENCE, AppLock } from '../../../features/app_lock/app_lock';
-import { BottomTab } from '../../../features/tabs/tabs';
 import { createLogger } from '../../../lib/logger';
 import { createFakeServices } from '../../../platform/fake_services';
 import { FakeLogSink } from '../../../platform/log_sink/fake';
 import { REFRESH_START_WAIT_MS } from '../../../platform/web_view/pull_to_refresh';
+import { compilePattern } from '../../../web_app/rules/patterns';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
 
 const web = () => fakeController().controller;
@@ -35,6 +35,44 @@ describe('URL text', () => {
     s.handlers.onLoadStart(web(), undefined);
     expect(s.view().url).toBe('https://app.tovi.test/menu');
     expect(s.viewPublishes()).toBe(before);
+  });
+});
+
+describe('the bottom bar', () => {
+  const signIn = 'https://app.tovi.test/authentication/login';
+
+  test('follows the page shown, also where no navigation was decided (back from a sign-in page)', () => {
+    const s = screenFixture();
+    const w = web();
+    s.handlers.onLoadStart(w, 'https://app.tovi.test/menu');
+    expect(s.handlers.shouldOverrideUrlLoading(w, { url: signIn })).toBe('allow');
+    expect(s.view().showBottomBar).toBe(false);
+    s.handlers.onLoadStart(w, signIn);
+    expect(s.view().showBottomBar).toBe(false);
+    // Back, forward and reloads reach no navigation hook on Android: the load start alone.
+    s.handlers.onLoadStart(w, 'https://app.tovi.test/menu');
+    expect(s.view().showBottomBar).toBe(true);
+    s.handlers.onUpdateVisitedHistory(w, signIn, false);
+    expect(s.view().showBottomBar).toBe(false);
+    // A report without an address leaves it as it was.
+    s.handlers.onLoadStart(w, undefined);
+    expect(s.view().showBottomBar).toBe(false);
+  });
+
+  test('a page whose rule hides the bar hides it when shown, whichever way it came', () => {
+    const s = screenFixture();
+    const { rules } = s.state.features;
+    rules.set({
+      source: 'fetched',
+      rules: {
+        ...rules.getState().rules,
+        rules: [{ match: [compilePattern('/reports/**')], bar: 'hidden' }],
+      },
+    });
+    s.handlers.onLoadStart(web(), 'https://app.tovi.test/reports/map');
+    expect(s.view().showBottomBar).toBe(false);
+    s.handlers.onLoadStart(web(), 'https://app.tovi.test/expenses');
+    expect(s.view().showBottomBar).toBe(true);
   });
 });
 
@@ -107,7 +145,7 @@ describe('load stop', () => {
     const s = screenFixture();
     s.handlers.onLoadStart(web(), 'https://app.tovi.test/expenses/123');
     await s.state.onLoadStop('https://app.tovi.test/invoices/7');
-    expect(s.state.selectedTab.getState()).toBe(BottomTab.expenses);
+    expect(s.state.selectedTab.getState()).toBe('expenses');
     expect(s.view().url).toBe('https://app.tovi.test/invoices/7');
   });
 
@@ -122,7 +160,7 @@ describe('load stop', () => {
     expect(ended()).toBe(0);
     answer.resolve([{ name: 'tovi_auth', value: 'token' }]);
     await stop;
-    expect(s.state.selectedTab.getState()).toBe(BottomTab.menu);
+    expect(s.state.selectedTab.getState()).toBe('menu');
     expect(ended()).toBe(1);
     expect(s.state.features.session.value).toBe('token');
   });
@@ -134,23 +172,23 @@ describe('load stop', () => {
     s.handlers.onLoadStart(web(), 'https://app.tovi.test/');
     const dashboardStop = s.state.onLoadStop('https://app.tovi.test/');
     // The user taps a tab as the dashboard finishes.
-    s.state.selectedTab.set(BottomTab.menu);
+    s.state.selectedTab.set('menu');
     s.handlers.onLoadStart(web(), 'https://app.tovi.test/menu');
     answer.resolve([]);
     await dashboardStop;
     expect(s.view().url).toBe('https://app.tovi.test/menu');
     s.fake.cookieStore.getCookies = async () => [];
     await s.state.onLoadStop('https://app.tovi.test/menu');
-    expect(s.state.selectedTab.getState()).toBe(BottomTab.menu);
+    expect(s.state.selectedTab.getState()).toBe('menu');
     expect(s.view().url).toBe('https://app.tovi.test/menu');
   });
 
   test('a page of no section leaves the tab but still stores the URL', async () => {
     const s = screenFixture();
-    s.state.selectedTab.set(BottomTab.expenses);
+    s.state.selectedTab.set('expenses');
     s.handlers.onLoadStart(web(), 'https://app.tovi.test/authentication/login');
     await s.state.onLoadStop('https://app.tovi.test/authentication/login');
-    expect(s.state.selectedTab.getState()).toBe(BottomTab.expenses);
+    expect(s.state.selectedTab.getState()).toBe('expenses');
     expect(s.view().url).toBe('https://app.tovi.test/authentication/login');
   });
 
@@ -163,7 +201,7 @@ describe('load stop', () => {
     await settle();
     expect([ended(), s.state.selectedTab.getState(), s.view().url]).toEqual([
       0,
-      BottomTab.dashboard,
+      'dashboard',
       'https://app.tovi.test/menu',
     ]);
     // The offline copy, which reads the session too, fails on its own.
@@ -178,7 +216,7 @@ describe('load stop', () => {
     s.handlers.onLoadStart(web(), 'https://app.tovi.test/menu');
     await s.state.onLoadStop(undefined);
     expect(s.fake.calls.some((c) => c.startsWith('cookies.get'))).toBe(false);
-    expect(s.state.selectedTab.getState()).toBe(BottomTab.menu);
+    expect(s.state.selectedTab.getState()).toBe('menu');
     expect(s.view().url).toBe('https://app.tovi.test/menu');
   });
 });
@@ -383,6 +421,7 @@ describe('web view creation', () => {
       'share',
       'takeSharedFiles',
       'appLock',
+      'reloadRules',
       'toviOfflineCopy',
     ]);
     // The page's window.print() prints through that web view.
@@ -422,6 +461,30 @@ describe('web view creation', () => {
     bars.current?.action?.onPress();
     await settle();
     expect(s.fake.calls).toContain('appSettings.open');
+  });
+
+  test('the gesture follows the page in the main frame, under the rules in use', () => {
+    const s = screenFixture();
+    const rules = s.state.features.rules;
+    rules.set({
+      source: 'fetched',
+      rules: {
+        ...rules.getState().rules,
+        rules: [{ match: [compilePattern('/reports/**')], pullToRefresh: false }],
+      },
+    });
+    const gesture = s.state.pullToRefresh;
+    expect(gesture?.isEnabled()).toBe(true);
+    s.handlers.onLoadStart(web(), 'https://app.tovi.test/reports/map');
+    expect(gesture?.isEnabled()).toBe(false);
+    // A page of the web application that changes its address without a load.
+    s.handlers.onUpdateVisitedHistory(web(), 'https://app.tovi.test/expenses', false);
+    expect(gesture?.isEnabled()).toBe(true);
+    s.handlers.onUpdateVisitedHistory(web(), 'https://app.tovi.test/reports/2026', false);
+    expect(gesture?.isEnabled()).toBe(false);
+    // A report without an address leaves it as it was.
+    s.handlers.onLoadStart(web(), undefined);
+    expect(gesture?.isEnabled()).toBe(false);
   });
 
   test('the pull-to-refresh action reloads the current controller, if any', () => {

@@ -10,12 +10,22 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppConfig, type AppConfigValues } from '../../../config/app_config';
+import { APP_UPDATE_TEXTS } from '../../../features/app_update/texts';
+import { NO_INTERNET_TEXTS, SERVER_DOWN_TEXTS } from '../../../features/connectivity/texts';
+import { DOWNLOAD_TEXTS } from '../../../features/downloads/texts';
+import { NAVIGATION_TEXTS } from '../../../features/navigation/texts';
 import { createFakeServices, deferred, type FakeServices } from '../../../platform/fake_services';
 import type { HttpResponse } from '../../../platform/http/types';
 import { fakeWebViewController } from '../../../platform/web_view/fake';
 import type { ToviWebViewProps } from '../../../platform/web_view/types';
 import { appTheme } from '../../../theme/theme';
-import { LOADING_LABEL } from '../load_progress';
+import {
+  rulesDocument,
+  signedFile,
+  testKeyPair,
+} from '../../../web_app/rules/__tests__/signed_rules';
+import { LOADING_LABEL } from '../../texts';
 import { MainScreen } from '../main_screen';
 
 jest.mock(
@@ -42,6 +52,7 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 async function renderPage(
   fake: FakeServices,
   insets: EdgeInsets = NO_INSETS,
+  config: AppConfigValues = AppConfig,
   navigation: NavigationContainerRefWithCurrent<ParamListBase> = createNavigationContainerRef(),
 ) {
   await render(
@@ -49,7 +60,9 @@ async function renderPage(
       <PaperProvider theme={appTheme}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="main">{() => <MainScreen services={fake.services} />}</Stack.Screen>
+            <Stack.Screen name="main">
+              {() => <MainScreen services={fake.services} config={config} appVersion="1.0.0" />}
+            </Stack.Screen>
             <Stack.Screen name="serverDown">{() => <Text>server down route</Text>}</Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
@@ -78,7 +91,7 @@ describe('MainScreen', () => {
     // TalkBack reads the logo as an image named Tovi, and the spinner as loading.
     expect(screen.getByRole('image', { name: 'Tovi' })).toBeOnTheScreen();
     expect(screen.getAllByText('Dashboard').length).toBeGreaterThan(0);
-    expect(screen.getByRole('progressbar', { name: 'Se încarcă' })).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: LOADING_LABEL })).toBeOnTheScreen();
     // The web view is created at once, and loads nothing until the script is there.
     expect(latestWebView().userScript).toBeNull();
 
@@ -87,7 +100,7 @@ describe('MainScreen', () => {
     );
     expect(screen.getByText('web view at https://app.tovi.test')).toBeOnTheScreen();
     // The progress bar at its initial 0.0 is shown over the web view.
-    expect(screen.getByRole('progressbar', { name: 'Se încarcă' })).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: LOADING_LABEL })).toBeOnTheScreen();
     await act(async () => latestWebView().handlers.onProgressChanged(controllerStub(), 100));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(latestWebView().userScript).toBe('s()');
@@ -101,10 +114,10 @@ describe('MainScreen', () => {
     expect(screen.getByText(/web view at/)).toBeOnTheScreen();
     const rendered = mockWebViews.length;
     await act(async () => fake.connectivity.emit('none'));
-    expect(screen.getByText('Se pare că nu ai conexiune la internet')).toBeOnTheScreen();
+    expect(screen.getByText(NO_INTERNET_TEXTS.message)).toBeOnTheScreen();
     expect(screen.getByText(/web view at/)).toBeOnTheScreen();
     await act(async () => fake.connectivity.emit('wifi'));
-    expect(screen.queryByText('Se pare că nu ai conexiune la internet')).toBeNull();
+    expect(screen.queryByText(NO_INTERNET_TEXTS.message)).toBeNull();
     // The same web view all along: covered, never created again.
     expect(new Set(mockWebViews.slice(rendered - 1).map((props) => props.handlers)).size).toBe(1);
   });
@@ -114,9 +127,7 @@ describe('MainScreen', () => {
     fake.http.answer = async () => ({ status: 502, headers: {}, body: new Uint8Array() });
     await renderPage(fake);
     await act(async () => {});
-    expect(
-      screen.getByText('Ne pare rău dar serverele noastre nu funcționează în acest moment'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(SERVER_DOWN_TEXTS.headline)).toBeOnTheScreen();
   });
 
   test('the bottom bar follows the navigation policy', async () => {
@@ -141,6 +152,52 @@ describe('MainScreen', () => {
     expect(screen.getAllByText('Dashboard').length).toBeGreaterThan(0);
   });
 
+  test("another site's sign-in page shows its host in the app bar, not the logo", async () => {
+    const fake = createFakeServices();
+    await renderPage(fake);
+    await act(async () => {});
+    const handlers = latestWebView().handlers;
+    const controller = controllerStub();
+    const signIn = 'https://login.evil.example/authentication/tovi';
+    await act(async () => {
+      expect(handlers.shouldOverrideUrlLoading(controller, { url: signIn })).toBe('allow');
+      handlers.onLoadStart(controller, signIn);
+    });
+    expect(screen.queryByRole('image', { name: 'Tovi' })).toBeNull();
+    expect(screen.getByLabelText('login.evil.example, nu este o pagină tovi')).toBeOnTheScreen();
+    expect(screen.getByText('login.evil.example')).toBeOnTheScreen();
+    expect(screen.getByText(NAVIGATION_TEXTS.foreignPage)).toBeOnTheScreen();
+    // Back on the web application's page, the logo.
+    await act(async () => handlers.onLoadStart(controller, 'https://app.tovi.test/'));
+    expect(screen.getByRole('image', { name: 'Tovi' })).toBeOnTheScreen();
+    expect(screen.queryByText(NAVIGATION_TEXTS.foreignPage)).toBeNull();
+  });
+
+  test('below the minimum version of the served rules, only the update screen shows; its button opens the store', async () => {
+    const fake = createFakeServices();
+    const pair = testKeyPair();
+    const served = signedFile(
+      rulesDocument((doc) => (doc.minimumAppVersion = '1.0.1')),
+      pair.secretKey,
+    );
+    fake.http.revalidatedAnswer = async () => ({ status: 200, body: served.bytes });
+    fake.http.answer = async (url) =>
+      url.endsWith('.sig')
+        ? { status: 200, headers: {}, body: new TextEncoder().encode(served.signature) }
+        : { status: 200, headers: {}, body: new TextEncoder().encode('s()') };
+    const keys = { ...AppConfig, rulesPublicKeys: Buffer.from(pair.publicKey).toString('hex') };
+    await renderPage(fake, NO_INSETS, keys);
+    // The signature's check waits for the platform's SHA-512 (WebCrypto here), which answers
+    // after the promises now pending.
+    expect(await screen.findByText(APP_UPDATE_TEXTS.requiredHeadline)).toBeOnTheScreen();
+    expect(screen.getByText(APP_UPDATE_TEXTS.requiredBody)).toBeOnTheScreen();
+    expect(screen.queryByText(/web view at/)).toBeNull();
+    expect(screen.queryAllByText('Dashboard')).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: APP_UPDATE_TEXTS.update }));
+    await act(async () => {});
+    expect(fake.calls).toContain('store.openListing');
+  });
+
   test('an HTTP error of the page pushes the server-down route', async () => {
     const fake = createFakeServices();
     await renderPage(fake);
@@ -159,7 +216,7 @@ describe('MainScreen', () => {
   test('while a page of the app stands over the screen, the app takes back; closed, it does not', async () => {
     const fake = createFakeServices();
     const navigation = createNavigationContainerRef<ParamListBase>();
-    await renderPage(fake, NO_INSETS, navigation);
+    await renderPage(fake, NO_INSETS, AppConfig, navigation);
     await act(async () => {});
     expect(fake.systemBack.appTakesBack).toBe(false);
     await act(async () => {
@@ -191,12 +248,10 @@ describe('MainScreen', () => {
       latestWebView().handlers.onRenderProcessGone(controller, { didCrash: true }),
     );
     expect(screen.queryByText(/web view at/)).toBeNull();
-    expect(
-      screen.getByText('Ne pare rău dar serverele noastre nu funcționează în acest moment'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(SERVER_DOWN_TEXTS.headline)).toBeOnTheScreen();
 
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' })),
+      fireEvent.press(screen.getByRole('button', { name: NO_INTERNET_TEXTS.retry })),
     );
     expect(screen.getByText('web view at https://app.tovi.test/invoices/7')).toBeOnTheScreen();
     expect(screen.queryByText(/serverele noastre/)).toBeNull();
@@ -299,12 +354,12 @@ describe('MainScreen', () => {
       // A hand-over the app cannot use: its snack bar says so.
       const save = web.handlers.get('blobToBase64Handler');
       await act(async () => {
-        await expect(save?.([42])).rejects.toThrow('The file could not be saved');
+        await expect(save?.([42])).rejects.toThrow(DOWNLOAD_TEXTS.notSaved);
       });
       const body = screen.getByTestId('body');
       expect(body).toHaveStyle({ paddingBottom: 318 + 48 - BAR_HEIGHT });
       expect(body).toContainElement(screen.getByTestId('snack-bar'));
-      expect(screen.getByText('The file could not be saved')).toBeOnTheScreen();
+      expect(screen.getByText(DOWNLOAD_TEXTS.notSaved)).toBeOnTheScreen();
     });
   });
 });

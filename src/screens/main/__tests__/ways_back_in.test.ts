@@ -2,7 +2,15 @@
 // them: checked, put to the navigation policy, then shown.
 import { AppConfig } from '../../../config/app_config';
 import { NO_APP_LOCK } from '../../../features/app_lock/app_lock';
+import { SHARED_FILES_TEXTS } from '../../../features/shared_files/texts';
 import { deferred, fakeController, screenFixture, settle } from './screen_fixture';
+
+/** What the screen logged of the ways back in (the rules' fetch at start logs its own lines). */
+/** What the ways back in logged: the start's lines about the rules and the user script aside. */
+const entryLines = (s: { log: readonly string[] }) =>
+  s.log.filter(
+    (line) => !/^\w+: Rules (in use|not fetched)/.test(line) && !line.includes('user script'),
+  );
 
 const INVOICE = 'https://app.tovi.test/invoices/7';
 
@@ -16,8 +24,6 @@ function runningScreen(options: Parameters<typeof screenFixture>[0] = {}) {
   return {
     ...s,
     loads: () => web.calls.filter((call) => call.startsWith('load ')),
-    // What the ways back in logged (the start's line about the user script aside).
-    entryLog: () => s.log.filter((line) => !line.includes('user script')),
   };
 }
 
@@ -47,7 +53,7 @@ describe('a tapped notification', () => {
     s.fake.pushMessaging.tap({ data: { title: 'Factură nouă' } });
     await settle();
     expect(s.loads()).toEqual([]);
-    expect(s.entryLog()).toEqual([]);
+    expect(entryLines(s)).toEqual([]);
   });
 
   test('a sign-in page opens without the bottom bar, as a followed link would', async () => {
@@ -58,14 +64,11 @@ describe('a tapped notification', () => {
     expect(s.view().showBottomBar).toBe(false);
   });
 
-  test('a page the policy refuses is not loaded, and the refusal is logged', async () => {
+  test('a refused marker in its query keeps no page of the web application out', async () => {
     const s = runningScreen();
     s.fake.pushMessaging.tap({ data: { url: 'https://app.tovi.test/survey?via=hotjar' } });
     await settle();
-    expect(s.loads()).toEqual([]);
-    expect(s.log).toContain(
-      "info: The tapped notification's url https://app.tovi.test/survey?via=hotjar was not opened: the navigation policy refused it",
-    );
+    expect(s.loads()).toEqual(['load https://app.tovi.test/survey?via=hotjar']);
   });
 });
 
@@ -141,10 +144,10 @@ describe('outside input that is not the web app’s', () => {
     expect(s.loads()).toEqual([]);
     expect(slot(s)).toMatchObject({ key: 'web-view-1' });
     expect(s.fake.analytics.screens).toEqual([]);
-    expect(s.entryLog()).toEqual([
+    expect(entryLines(s)).toEqual([
       expect.stringMatching(/^warn: The (tapped notification's url|link from another app)/),
     ]);
-    expect(s.entryLog()[0]).toContain(`${reason}: not opened`);
+    expect(entryLines(s)[0]).toContain(`${reason}: not opened`);
   });
 
   test('a refused page that started the app leaves the start request as it was', async () => {
@@ -196,9 +199,7 @@ describe('files shared from another app', () => {
     s.fake.incomingFiles.share([pdfOf(s)]);
     await settle();
     expect(s.loads()).toEqual([]);
-    expect(s.state.features.snackBars.current?.message).toBe(
-      'Intră în cont ca să încarci fișierele primite',
-    );
+    expect(s.state.features.snackBars.current?.message).toBe(SHARED_FILES_TEXTS.signIn);
     await s.state.onLoadStop('https://app.tovi.test/authentication/login');
     signIn(s);
     await s.state.onLoadStop('https://app.tovi.test/');

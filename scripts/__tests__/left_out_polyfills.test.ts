@@ -1,4 +1,4 @@
-import { streamUses, svgTransformUses } from '../check_android_bundle';
+import { regeneratorUses, streamUses, svgTransformUses } from '../check_android_bundle';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { leavesOut, standInFor } = require('../../config/metro_transformer') as {
@@ -6,17 +6,21 @@ const { leavesOut, standInFor } = require('../../config/metro_transformer') as {
   standInFor(filename: string, options: { platform: string; dev: boolean }): string | undefined;
 };
 
-describe('the Web Streams polyfill', () => {
-  test.each([
-    ['/p/node_modules/expo/virtual/streams.js', 'android', false, true],
-    ['/p/node_modules/expo/virtual/streams.js', 'android', true, false],
-    ['/p/node_modules/expo/virtual/streams.js', 'web', false, false],
-    ['/p/node_modules/expo/virtual/env.js', 'android', false, false],
-    ['/p/src/streams.js', 'android', false, false],
-  ])('%s for %s (dev %s) is left out: %s', (filename, platform, dev, out) => {
-    expect(leavesOut(filename, { platform, dev })).toBe(out);
-  });
+test.each([
+  ['/p/node_modules/expo/virtual/streams.js', 'android', false, true],
+  ['/p/node_modules/expo/virtual/streams.js', 'android', true, false],
+  ['/p/node_modules/expo/virtual/streams.js', 'web', false, false],
+  ['/p/node_modules/expo/virtual/env.js', 'android', false, false],
+  ['/p/src/streams.js', 'android', false, false],
+  ['/p/node_modules/regenerator-runtime/runtime.js', 'android', false, true],
+  ['/p/node_modules/regenerator-runtime/runtime.js', 'android', true, false],
+  ['/p/node_modules/regenerator-runtime/runtime.js', 'web', false, false],
+  ['/p/node_modules/regenerator-runtime/path.js', 'android', false, false],
+])('%s for %s (dev %s) is left out: %s', (filename, platform, dev, out) => {
+  expect(leavesOut(filename, { platform, dev })).toBe(out);
+});
 
+describe('the Web Streams polyfill', () => {
   test('a bundled module naming a stream global fails the check; the lazy installers do not', () => {
     const sources = [
       { name: '/node_modules/expo/build/winter/runtime.native.js', code: '// ReadableStream' },
@@ -31,6 +35,26 @@ describe('the Web Streams polyfill', () => {
     ];
     expect(streamUses(sources)).toEqual(['/node_modules/lib/body.js', '/src/app.tsx']);
   });
+});
+
+test('a bundled module using the regenerator runtime fails the check; its installer does not', () => {
+  const sources = [
+    {
+      name: '/node_modules/react-native/Libraries/Core/setUpRegeneratorRuntime.js',
+      code: "polyfillGlobal('regeneratorRuntime', () => require('regenerator-runtime/runtime'));",
+    },
+    { name: '/node_modules/regenerator-runtime/runtime.js', code: '' },
+    {
+      name: '/node_modules/lib/lowered.js',
+      code: 'return regeneratorRuntime.wrap(function f() {});',
+    },
+    { name: '/node_modules/lib/helper.js', code: "require('regenerator-runtime/runtime');" },
+    { name: '/src/generators.ts', code: 'function* regeneratorRuntimes() {}' },
+  ];
+  expect(regeneratorUses(sources)).toEqual([
+    '/node_modules/lib/lowered.js',
+    '/node_modules/lib/helper.js',
+  ]);
 });
 
 describe("react-native-svg's parsers of transforms written as text", () => {
