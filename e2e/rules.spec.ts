@@ -76,8 +76,11 @@ test.describe('the rules the web application serves', () => {
     });
     await expect(app.tab('Casă')).toHaveCount(0);
     await expect(app.tab('Meniu')).toBeVisible();
-    expect(appLog(preview).at(-1)).toMatch(
-      /^warn: The served rules file is refused: its signature does not verify/,
+    // Among the last lines: a page kept for reading offline may log after it.
+    expect(appLog(preview).slice(-3)).toContainEqual(
+      expect.stringMatching(
+        /^warn: The served rules file is refused: its signature does not verify/,
+      ),
     );
   });
 

@@ -26,6 +26,9 @@ const PRIVATE_DATA: readonly { readonly domain: string; readonly path: string }[
   { domain: 'database', path: 'RKStorage-journal' },
   { domain: 'database', path: 'RKStorage-wal' },
   { domain: 'database', path: 'RKStorage-shm' },
+  // The app's private files (Context.getFilesDir()/tovi): the kept user script and the pages kept
+  // for reading offline, which are the signed-in user's.
+  { domain: 'file', path: 'tovi' },
 ];
 
 /**

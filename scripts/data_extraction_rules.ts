@@ -15,6 +15,11 @@ export const PRIVATE_DATA: readonly {
 }[] = [
   { domain: 'root', path: 'app_webview/Default/Cookies', what: "the web view's cookie store" },
   { domain: 'database', path: 'RKStorage', what: 'the preferences (AsyncStorage)' },
+  {
+    domain: 'file',
+    path: 'tovi',
+    what: "the app's private files (the kept user script, the pages kept for reading offline)",
+  },
 ];
 
 /** The XML resource named by the manifest's `android:dataExtractionRules`, if it names one. */

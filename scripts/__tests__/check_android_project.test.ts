@@ -273,7 +273,7 @@ describe('data extraction rules', () => {
   const rules = (cloud: string, transfer: string) =>
     `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`;
   const BOTH =
-    '<exclude domain="root" path="app_webview/"/><exclude domain="database" path="RKStorage"/>';
+    '<exclude domain="root" path="app_webview/"/><exclude domain="database" path="RKStorage"/><exclude domain="file" path="tovi/"/>';
   const COOKIES_IN_TRANSFERS =
     "device transfers take the web view's cookie store (root: app_webview/Default/Cookies)";
 
@@ -289,20 +289,36 @@ describe('data extraction rules', () => {
   test.each([
     [
       'the whole domains',
-      rules('<exclude domain="root" path="."/><exclude domain="database"/>', BOTH),
+      rules(
+        '<exclude domain="root" path="."/><exclude domain="database"/><exclude domain="file"/>',
+        BOTH,
+      ),
       [],
     ],
     ['only what is included', rules('<include domain="file" path="notes.json"/>', BOTH), []],
     [
       'the cookie store excluded from cloud backups only (allowBackup="false" already did that)',
-      rules(BOTH, '<exclude domain="database" path="RKStorage"/>'),
+      rules(
+        BOTH,
+        '<exclude domain="database" path="RKStorage"/><exclude domain="file" path="tovi"/>',
+      ),
       [COOKIES_IN_TRANSFERS],
+    ],
+    [
+      "the app's private files left in device transfers",
+      rules(
+        BOTH,
+        '<exclude domain="root" path="app_webview/"/><exclude domain="database" path="RKStorage"/>',
+      ),
+      [
+        "device transfers take the app's private files (the kept user script, the pages kept for reading offline) (file: tovi)",
+      ],
     ],
     [
       'another folder of the web view excluded',
       rules(
         BOTH,
-        '<exclude domain="root" path="app_webview/Default/Cache"/><exclude domain="database" path="RKStorage"/>',
+        '<exclude domain="root" path="app_webview/Default/Cache"/><exclude domain="database" path="RKStorage"/><exclude domain="file" path="tovi"/>',
       ),
       [COOKIES_IN_TRANSFERS],
     ],
@@ -310,7 +326,7 @@ describe('data extraction rules', () => {
       'the cookie store under another domain',
       rules(
         BOTH,
-        '<exclude domain="file" path="app_webview/"/><exclude domain="database" path="RKStorage"/>',
+        '<exclude domain="file" path="app_webview/"/><exclude domain="database" path="RKStorage"/><exclude domain="file" path="tovi"/>',
       ),
       [COOKIES_IN_TRANSFERS],
     ],
