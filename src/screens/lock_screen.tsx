@@ -1,15 +1,14 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, type MD3Theme, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import LockIcon from '../../assets/icons/lock.svg';
+import { Logo } from '../components/logo';
 import type { LockState } from '../features/app_lock/rules';
 import { LOCK_NOTICES, LOCK_SCREEN_TEXTS } from '../features/app_lock/texts';
 import { argbToCss } from '../theme/swatch';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
 import { LOADING_LABEL } from './texts';
-
-const LOGO = require('../../assets/logo_tovi.png') as number;
 
 const DARK_GREY = argbToCss(0xff343741);
 const BRAND_ORANGE = argbToCss(0xfffa6132);
@@ -33,14 +32,7 @@ export function LockScreen({ lock, onUnlock }: LockScreenProps) {
   return (
     <SafeAreaView style={styles.screen} testID="lock-screen" role="main">
       <ScrollView contentContainerStyle={styles.column}>
-        <Image
-          source={LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible
-          role="img"
-          accessibilityLabel="Tovi"
-        />
+        <Logo style={styles.logo} />
         {known ? (
           <>
             <View accessible={false} aria-hidden style={styles.icon}>
@@ -88,7 +80,7 @@ export function LockScreen({ lock, onUnlock }: LockScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   column: { flexGrow: 1, padding: 32, gap: 24, justifyContent: 'center', alignItems: 'center' },
-  logo: { height: 48, aspectRatio: 4 },
+  logo: { height: 48 },
   icon: { alignItems: 'center' },
   texts: { alignItems: 'center', gap: 12 },
   title: { fontWeight: '700', color: 'black', textAlign: 'center' },

@@ -1,11 +1,10 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Logo } from '../components/logo';
 import { APP_UPDATE_TEXTS } from '../features/app_update/texts';
 import { BUTTON_TOUCH_TARGET } from '../theme/touch_target';
-
-const LOGO = require('../../assets/logo_tovi.png') as number;
 
 export interface UpdateRequiredScreenProps {
   /** Opens the app's store listing. */
@@ -21,14 +20,7 @@ export function UpdateRequiredScreen({ onUpdate }: UpdateRequiredScreenProps) {
   return (
     <SafeAreaView style={styles.screen} role="main" testID="update-required">
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible
-          role="img"
-          accessibilityLabel="Tovi"
-        />
+        <Logo style={styles.logo} />
         <View style={styles.texts}>
           <Text variant="headlineMedium" accessibilityRole="header" style={styles.centred}>
             {APP_UPDATE_TEXTS.requiredHeadline}
@@ -48,7 +40,7 @@ export function UpdateRequiredScreen({ onUpdate }: UpdateRequiredScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 32 },
-  logo: { height: 96, aspectRatio: 4 },
+  logo: { height: 96 },
   texts: { gap: 16 },
   centred: { textAlign: 'center' },
 });

@@ -1,9 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Logo } from '../../components/logo';
 import { NAVIGATION_TEXTS } from './texts';
-
-const LOGO = require('../../../assets/logo_tovi.png') as number;
 
 export interface AppBarTitleProps {
   /** The host of another site shown in the web view (`foreignPageHost`); none: the logo. */
@@ -20,14 +19,7 @@ export function AppBarTitle({ foreignHost }: AppBarTitleProps) {
   if (foreignHost === undefined) {
     return (
       <View style={styles.logoBox}>
-        <Image
-          source={LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible
-          role="img"
-          accessibilityLabel="Tovi"
-        />
+        <Logo style={styles.logo} />
       </View>
     );
   }
@@ -50,7 +42,7 @@ export function AppBarTitle({ foreignHost }: AppBarTitleProps) {
 
 const styles = StyleSheet.create({
   logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
-  logo: { height: 115, maxHeight: '100%', aspectRatio: 4 },
+  logo: { height: 115, maxHeight: '100%' },
   hostBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
   host: { fontWeight: '700' },
   note: { opacity: 0.75 },
