@@ -266,6 +266,7 @@ export function httpCalls(
           status: response.status,
           bodyBase64: body.toString('base64'),
           headers: headerTexts(response.headers),
+          ...(response.url === new URL(url).href ? {} : { redirectedTo: response.url }),
         };
       },
     },

@@ -99,6 +99,23 @@ void describe("the app's HTTP client", () => {
     assert.match(logs.at(-1) ?? '', /\(If-None-Match\) → 304$/);
   });
 
+  void it('says where redirects led a GET, as the app checks an https script that lands on http', async () => {
+    const http = calls();
+    const script = `${demoNet.demo.origin}/mobile/script.js`;
+    demoNet.demo.overrides.setStatus('/mobile/moved.js', 302);
+    demoNet.demo.overrides.setHeader('/mobile/moved.js', 'Location', '/mobile/script.js');
+    const moved = (await answerCall(http, 'http.get', [
+      `${demoNet.demo.origin}/mobile/moved.js`,
+    ])) as {
+      status: number;
+      redirectedTo?: string;
+    };
+    demoNet.demo.overrides.reset();
+    assert.deepEqual([moved.status, moved.redirectedTo], [200, script]);
+    const direct = (await answerCall(http, 'http.get', [script])) as { redirectedTo?: string };
+    assert.equal('redirectedTo' in direct, false);
+  });
+
   void it('answers the first response of a GET: the redirect it gives, its headers sent', async () => {
     const http = calls();
     demoNet.demo.overrides.setStatus('/export/moved', 302);

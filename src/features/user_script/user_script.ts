@@ -1,5 +1,7 @@
+import { parseUrl } from '../../lib/parsed_url';
 import { decodeUtf8Strict } from '../../lib/utf8';
 import type { HttpClient } from '../../platform/http/types';
+import { schemeOfUrl } from '../../web_app/urls';
 import { type FetchedText, type Validators, validatorsOf } from './kept_text';
 
 /** Where the web application serves the app's user script. */
@@ -11,7 +13,9 @@ export function userScriptUrl(baseUrl: string): string {
 export type UserScriptFailure =
   | { readonly kind: 'noResponse'; readonly error: unknown }
   | { readonly kind: 'httpStatus'; readonly status: number }
-  | { readonly kind: 'malformedText' };
+  | { readonly kind: 'malformedText' }
+  /** An https request that redirects led to plain http: code anyone on the way could change. */
+  | { readonly kind: 'insecureRedirect'; readonly to: string };
 
 export type UserScriptResult =
   | { readonly kind: 'loaded'; readonly source: string; readonly validators: Validators }
@@ -34,6 +38,10 @@ export async function fetchUserScript(
     response = await http.get(url, headers);
   } catch (error) {
     return { kind: 'failed', failure: { kind: 'noResponse', error } };
+  }
+  const landed = response.redirectedTo;
+  if (landed !== undefined && schemeOfUrl(url) === 'https' && schemeOfUrl(landed) !== 'https') {
+    return { kind: 'failed', failure: { kind: 'insecureRedirect', to: landed } };
   }
   const conditional = 'If-None-Match' in headers || 'If-Modified-Since' in headers;
   if (response.status === 304 && conditional) {
@@ -70,6 +78,8 @@ export function describeUserScriptFailure(failure: UserScriptFailure): string {
       return `HTTP status ${failure.status}`;
     case 'malformedText':
       return 'the body is not well-formed UTF-8';
+    case 'insecureRedirect':
+      return `redirected to a plain-http address (${parseUrl(failure.to)?.origin ?? 'an address it cannot read'}): refused, the script must come over https`;
   }
 }
 
@@ -89,6 +99,7 @@ export function afterUserScriptFailure(
     case 'httpStatus':
       return failure.status >= 400 && failure.status <= 499 ? 'startWithout' : 'retryServer';
     case 'malformedText':
+    case 'insecureRedirect':
       return 'startWithout';
   }
 }

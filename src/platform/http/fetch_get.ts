@@ -22,6 +22,8 @@ export async function fetchGet(
     status: response.status,
     headers: texts,
     body: new Uint8Array(await response.arrayBuffer()),
+    // React Native's fetch gives the URL of the last response (OkHttp's, after redirects).
+    ...(response.url !== '' && response.url !== url ? { redirectedTo: response.url } : {}),
   };
 }
 

@@ -19,6 +19,7 @@ export const http: HttpClient = {
       status: response.status,
       headers: response.headers,
       body: decodeBase64(response.bodyBase64),
+      ...(response.redirectedTo === undefined ? {} : { redirectedTo: response.redirectedTo }),
     };
   },
   async getRevalidated(url, kept) {

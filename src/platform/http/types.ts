@@ -4,6 +4,11 @@ export interface HttpResponse {
   /** The response's headers by lower-case name (a repeated one joined by ", "). */
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array;
+  /**
+   * The URL that answered when redirects led away from the one asked for (both Android's client
+   * and the preview's follow them, https to plain http included); absent when it answered itself.
+   */
+  readonly redirectedTo?: string;
 }
 
 /** The start of a response: its status and, for a redirect, where it points. */
@@ -23,7 +28,9 @@ export interface CacheValidators {
 }
 
 /** A response to a conditional GET: 304 when the kept copy is still current. */
-export interface RevalidatedResponse extends Omit<HttpResponse, 'headers'>, CacheValidators {}
+export interface RevalidatedResponse
+  extends Omit<HttpResponse, 'headers' | 'redirectedTo'>,
+    CacheValidators {}
 
 /** The HTTP client; its calls reject when no response arrives. */
 export interface HttpClient {

@@ -251,7 +251,13 @@ export interface HttpCalls {
   /** One GET from the host, with these request headers; the response's headers by lower-case name. */
   'http.get': {
     args: [url: string, headers: Record<string, string>];
-    result: { status: number; bodyBase64: string; headers: Record<string, string> };
+    result: {
+      status: number;
+      bodyBase64: string;
+      headers: Record<string, string>;
+      /** The URL that answered, when redirects led elsewhere. */
+      redirectedTo?: string;
+    };
   };
   /** A conditional GET, with the kept copy's validators; the response's own validators. */
   'http.getRevalidated': {

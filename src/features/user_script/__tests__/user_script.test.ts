@@ -1,5 +1,5 @@
 import { FakeHttp } from '../../../platform/http/fake';
-import { describeUserScriptFailure, fetchUserScript } from '../user_script';
+import { afterUserScriptFailure, describeUserScriptFailure, fetchUserScript } from '../user_script';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 const URL = 'https://app.tovi.test/mobile/script.js';
@@ -62,6 +62,41 @@ describe('fetchUserScript', () => {
     const http = new FakeHttp();
     http.answer = async () => response;
     expect(await fetchUserScript(http, URL)).toEqual({ kind: 'failed', failure });
+  });
+
+  describe('redirects', () => {
+    const script = { status: 200, headers: {}, body: encode('window.tovi = 1;') };
+    test.each([
+      ['to https on another host', URL, 'https://cdn.tovi.test/script.js', 'loaded'],
+      [
+        'from http to http',
+        'http://app.tovi.test/mobile/script.js',
+        'http://cdn.tovi.test/s.js',
+        'loaded',
+      ],
+      ['from https to plain http', URL, 'http://cdn.tovi.test/script.js', 'failed'],
+      ['from https to plain http, upper case', URL, 'HTTP://cdn.tovi.test/script.js', 'failed'],
+    ])('%s: %s', async (_name, asked, landed, kind) => {
+      const http = new FakeHttp();
+      http.answer = async () => ({ ...script, redirectedTo: landed });
+      expect(await fetchUserScript(http, asked)).toMatchObject({ kind });
+    });
+
+    test('a script that came over plain http for an https request is never run', async () => {
+      const http = new FakeHttp();
+      http.answer = async () => ({ ...script, redirectedTo: 'http://cdn.tovi.test/script.js?t=1' });
+      const result = await fetchUserScript(http, URL);
+      expect(result).toEqual({
+        kind: 'failed',
+        failure: { kind: 'insecureRedirect', to: 'http://cdn.tovi.test/script.js?t=1' },
+      });
+      if (result.kind !== 'failed') return;
+      // The server means it as a 4xx would: waiting would lock the user out.
+      expect(afterUserScriptFailure(result.failure)).toBe('startWithout');
+      expect(describeUserScriptFailure(result.failure)).toBe(
+        'redirected to a plain-http address (http://cdn.tovi.test): refused, the script must come over https',
+      );
+    });
   });
 
   test('no response at all is told apart from an error status', async () => {
