@@ -2,6 +2,7 @@ import type { DemoServer } from '../preview/demo_web_app/server';
 import type { Preview } from '../preview/host/preview';
 import type { AppDriver } from '../preview/tools/app_driver';
 import { NO_INTERNET_TEXTS, SERVER_DOWN_TEXTS } from '../src/features/connectivity/texts';
+import { OFFLINE_TEXTS } from '../src/features/offline_copies/texts';
 import { RATING_TEXTS } from '../src/features/rating_prompt/texts';
 import { WEB_VIEW_UPDATE_TEXTS } from '../src/features/web_view_update/texts';
 import {
@@ -90,7 +91,7 @@ async function openNoInternet(app: AppDriver, preview: Preview, demo: DemoServer
   await app.waitForPage('Meniu');
   await preview.setOffline(true);
   await app.waitForAppText(NO_INTERNET);
-  await app.waitForAppText('Pagini salvate');
+  await app.waitForAppText(OFFLINE_TEXTS.keptPages);
 }
 
 /** How many old web view versions the device has claimed in this file. */
@@ -230,8 +231,7 @@ test.describe('the system font size', () => {
     await preview.page.locator('#shade-close').click();
 
     // Started again offline at the menu, which has no copy.
-    app.forgetKeptPages();
-    await app.restartApp();
+    await app.restartApp(() => app.forgetKeptPages());
     await app.waitForAppText(NO_INTERNET);
     expect(await fontSizeOf(app, NO_INTERNET)).toBe(2 * message);
   });

@@ -70,10 +70,9 @@ test.describe('connectivity', () => {
     demo,
   }) => {
     await app.forgetKeptUserScript();
-    app.forgetKeptPages();
     await preview.setOffline(true);
     const before = demo.requests.length;
-    await app.restartApp();
+    await app.restartApp(() => app.forgetKeptPages());
     await app.waitForAppText(NO_INTERNET);
     expect(demo.requests.length).toBe(before);
     await preview.setOffline(false);

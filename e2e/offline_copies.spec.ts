@@ -1,16 +1,20 @@
 import type { Frame, Request } from 'playwright-core';
 
 import type { AppDriver } from '../preview/tools/app_driver';
+import { NO_INTERNET_TEXTS } from '../src/features/connectivity/texts';
 import { COPY_PREFIX } from '../src/features/offline_copies/offline_copies';
 import { serializeOfflineIndex } from '../src/features/offline_copies/offline_index';
+import { OFFLINE_TEXTS } from '../src/features/offline_copies/texts';
 import { expect, previewSuite } from './fixtures';
 
 const test = previewSuite(__filename);
 
 const BASE = 'https://app.tovi.test/';
 const INVOICE = `${BASE}invoices/7`;
-const NO_INTERNET = 'Se pare că nu ai conexiune la internet';
-const BANNER = /^Offline — pagina salvată la \d\d:\d\d$/;
+const NO_INTERNET = NO_INTERNET_TEXTS.message;
+const BANNER = new RegExp(`^${OFFLINE_TEXTS.banner(OFFLINE_TEXTS.savedToday('\\d\\d:\\d\\d'))}$`);
+/** A kept page's button in the list, by its title. */
+const listed = (title: string) => new RegExp(`^${title} · Tovi\\s*${OFFLINE_TEXTS.savedToday('')}`);
 
 /** Whether `request` was made by `frame` or one of its sub-frames. */
 function inFrame(request: Request, frame: Frame): boolean {
@@ -30,8 +34,7 @@ async function keepDashboardAndInvoice(app: AppDriver): Promise<void> {
 
 // Each test starts with no page kept (the app reads its copies as it starts).
 test.beforeEach(async ({ app }) => {
-  app.forgetKeptPages();
-  await app.restartApp();
+  await app.restartApp(() => app.forgetKeptPages());
   await app.waitForPage('Dashboard');
 });
 
@@ -47,7 +50,7 @@ test.describe('pages kept for reading offline', () => {
     await preview.setOffline(true);
     const copy = await app.waitForKeptPage('Factura 7');
     await expect(app.appText(BANNER)).toBeVisible();
-    await expect(app.app().getByRole('button', { name: 'Încearcă din nou' })).toBeVisible();
+    await expect(app.app().getByRole('button', { name: NO_INTERNET_TEXTS.retry })).toBeVisible();
     // The copy has no script of the page, no bridge, and loaded nothing at all.
     expect(
       await copy.evaluate(() => ({
@@ -146,10 +149,10 @@ test.describe('pages kept for reading offline', () => {
     // A tab without a copy: the no-internet page, with the list.
     await app.tapTab('Meniu');
     await app.waitForAppText(NO_INTERNET);
-    await expect(app.appText('Pagini salvate')).toBeVisible();
+    await expect(app.appText(OFFLINE_TEXTS.keptPages)).toBeVisible();
     await app
       .app()
-      .getByRole('button', { name: /^Factura 7 · Tovi\s*salvată la/ })
+      .getByRole('button', { name: listed('Factura 7') })
       .click();
     const invoice = await app.waitForKeptPage('Factura 7');
     // A link to a page without a copy: the no-internet page again.
@@ -157,7 +160,7 @@ test.describe('pages kept for reading offline', () => {
     await app.waitForAppText(NO_INTERNET);
     await app
       .app()
-      .getByRole('button', { name: /^Dashboard · Tovi\s*salvată la/ })
+      .getByRole('button', { name: listed('Dashboard') })
       .click();
     const dashboard = await app.waitForKeptPage('Dashboard');
     await dashboard.locator('a[href$="/invoices/7"]').first().click();
@@ -167,6 +170,21 @@ test.describe('pages kept for reading offline', () => {
     await preview.setOffline(false);
     await app.waitForPage('Factura 7');
     expect(app.webViewUrl()).toBe(INVOICE);
+    await expect(app.appText(BANNER)).toHaveCount(0);
+  });
+
+  test('back under a kept page leads to the kept page before it, and online there', async ({
+    app,
+    preview,
+  }) => {
+    await keepDashboardAndInvoice(app);
+    await preview.setOffline(true);
+    await app.waitForKeptPage('Factura 7');
+    await preview.pressBack();
+    await app.waitForKeptPage('Dashboard');
+    await preview.setOffline(false);
+    await app.waitForPage('Dashboard');
+    expect(app.webViewUrl()).toBe(BASE);
     await expect(app.appText(BANNER)).toHaveCount(0);
   });
 
@@ -200,6 +218,6 @@ test.describe('pages kept for reading offline', () => {
     expect(preview.device.privateFiles.list('offline')).toEqual(['index.json']);
     await preview.setOffline(true);
     await app.waitForAppText(NO_INTERNET);
-    await expect(app.appText('Pagini salvate')).toHaveCount(0);
+    await expect(app.appText(OFFLINE_TEXTS.keptPages)).toHaveCount(0);
   });
 });

@@ -87,8 +87,11 @@ export interface Preview extends Omit<DevicePage, 'screen'> {
   dismissTransients(): Promise<void>;
   /** Presses the device frame's back button. */
   pressBack(): Promise<void>;
-  /** Closes the app if it runs and starts it again (a new start of the app). */
-  restartApp(): Promise<void>;
+  /**
+   * Closes the app if it runs and starts it again (a new start of the app); `whileClosed` runs
+   * in between, when nothing of the app can write any more (to leave the next start a state).
+   */
+  restartApp(whileClosed?: () => void | Promise<void>): Promise<void>;
   /** The app page's frame, while the app runs. */
   appFrame(): Frame | undefined;
   /** The main frame of the app's web view, while there is one. */
@@ -257,7 +260,13 @@ export async function startPreview(config: PreviewConfig): Promise<Preview> {
       setOffline,
       setFontScale,
       pressBack: () => screen.send({ kind: 'pressBack' }),
-      restartApp: () => screen.send({ kind: 'launchApp' }),
+      restartApp: async (whileClosed) => {
+        if (whileClosed !== undefined) {
+          await screen.closeApp();
+          await whileClosed();
+        }
+        await screen.send({ kind: 'launchApp' });
+      },
       appFrame: () => webViews.appFrame(),
       webViewFrame: () =>
         webViews

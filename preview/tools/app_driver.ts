@@ -345,9 +345,9 @@ export class AppDriver {
   }
 
   /** Closes the app and starts it again: a new start, as from the launcher. */
-  async restartApp(): Promise<void> {
+  async restartApp(whileClosed?: () => void | Promise<void>): Promise<void> {
     const before = this.preview.appFrame();
-    await this.preview.restartApp();
+    await this.preview.restartApp(whileClosed);
     await this.waitFor(
       'the app to start again',
       async () => this.preview.appFrame(),
@@ -369,7 +369,10 @@ export class AppDriver {
     this.preview.device.privateFiles.remove(KEPT_USER_SCRIPT);
   }
 
-  /** Removes every page the app kept for reading offline, and their index. */
+  /**
+   * Removes every page the app kept for reading offline, and their index. Call it while the app
+   * is closed (`restartApp(() => app.forgetKeptPages())`): a running app may be writing a copy.
+   */
   forgetKeptPages(): void {
     const files = this.preview.device.privateFiles;
     for (const name of files.list('offline')) files.remove(`offline/${name}`);

@@ -40,6 +40,8 @@ export class OfflineReading {
   private readonly watch: ConnectivityWatch;
   /** The page the user is at, or went to last while offline. */
   private place: string;
+  /** Back was pressed under the cover: the web view's next page is where the user went. */
+  private followingBack = false;
   private noConnection = false;
   private scriptUnreachable = false;
   private stopWatching: (() => void) | undefined;
@@ -74,9 +76,27 @@ export class OfflineReading {
     this.watch.stop();
   }
 
-  /** The live web view is at `url` now (a load began, the history moved). */
+  /**
+   * The live web view is at `url` now (a load began, the history moved). Under the cover its
+   * pages do not move the user (a page's own redirect or retry), except the one back led to.
+   */
   liveAt(url: string): void {
-    if (!this.covering && copyKeyOf(url) !== null) this.place = url;
+    if (copyKeyOf(url) === null) return;
+    if (!this.covering) {
+      this.place = url;
+    } else if (this.followingBack) {
+      this.followingBack = false;
+      runTask('offline page', () => this.show(url, false), this.options.logger);
+    }
+  }
+
+  /**
+   * Back moves the web view's history under the cover too; the cover follows it to the page it
+   * leads to (its copy, or the no-internet page), which is also where the live page loads once
+   * the connection is back. Without this, back changed nothing the user could see.
+   */
+  wentBack(): void {
+    if (this.covering) this.followingBack = true;
   }
 
   /** Whether the user script got no answer (a start without a kept one, no internet). */
@@ -104,6 +124,7 @@ export class OfflineReading {
     if (cut && !wasCut) {
       runTask('offline page', () => this.show(this.place, false), this.options.logger);
     } else if (!cut && wasCut) {
+      this.followingBack = false;
       this.store.set({ kind: 'online' });
       this.options.showLive(this.place);
     }

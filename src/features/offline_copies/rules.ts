@@ -5,6 +5,7 @@
 import { parseUrl } from '../../lib/parsed_url';
 import { isWebAppUrl } from '../../web_app/urls';
 import { type NavigationRules, routeFor } from '../navigation/navigation_routes';
+import { OFFLINE_TEXTS } from './texts';
 
 /** At most this many pages, newest first, together at most this many bytes. */
 export const OFFLINE_LIMITS = { maxPages: 20, maxBytes: 50 * 1024 * 1024 } as const;
@@ -172,12 +173,12 @@ export function savedAtText(savedAt: number, now: number): string {
     saved.getFullYear() === today.getFullYear() &&
     saved.getMonth() === today.getMonth() &&
     saved.getDate() === today.getDate();
-  if (sameDay) return `salvată la ${time}`;
+  if (sameDay) return OFFLINE_TEXTS.savedToday(time);
   const date = `${two(saved.getDate())}.${two(saved.getMonth() + 1)}.${saved.getFullYear()}`;
-  return `salvată pe ${date} la ${time}`;
+  return OFFLINE_TEXTS.savedOn(date, time);
 }
 
 /** The banner over a kept page: "Offline — pagina salvată la 14:32". */
 export function offlineBannerText(savedAt: number, now: number): string {
-  return `Offline — pagina ${savedAtText(savedAt, now)}`;
+  return OFFLINE_TEXTS.banner(savedAtText(savedAt, now));
 }

@@ -195,7 +195,7 @@ export class MainScreenState {
         this.logger,
       ),
       this.back.follow({
-        webView: () => this.webViewController,
+        webView: () => this.backTarget(),
         closeApp: () => this.host?.closeApp(),
       }),
       this.features.appLock.followLocked((locked) => this.back.setLocked(locked)),
@@ -312,9 +312,22 @@ export class MainScreenState {
   /** The server-down page's retry after repeated renderer losses: a new web view. */
   readonly retryWebView = (): void => this.webView.rebuild();
 
+  /** What back moves: the web view's history, which the kept pages follow while they cover it. */
+  private backTarget(): Pick<WebViewController, 'canGoBack' | 'goBack'> | undefined {
+    const controller = this.webViewController;
+    if (controller === undefined) return undefined;
+    return {
+      canGoBack: () => controller.canGoBack(),
+      goBack: () => {
+        this.offline.wentBack();
+        controller.goBack();
+      },
+    };
+  }
+
   /** A press of the system back button that reached the screen (see `AppBack.pressed`). */
   onBackPressed(): boolean {
-    return this.back.pressed(this.webViewController, () => this.host?.closeApp());
+    return this.back.pressed(this.backTarget(), () => this.host?.closeApp());
   }
 
   /** The handlers every web view of the screen is created with. */

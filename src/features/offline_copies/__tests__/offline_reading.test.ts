@@ -99,6 +99,39 @@ describe('without a connection', () => {
     expect(s.shownLive).toEqual([INVOICE.url]);
   });
 
+  test('back under the cover leads the user where the web view went: its copy, then no copy', async () => {
+    const s = await setUp();
+    s.reading.liveAt(`${BASE}expenses`);
+    s.reading.liveAt(INVOICE.url);
+    await s.go('none');
+    expect(s.state()).toMatchObject({ kind: 'copy', page: INVOICE });
+    // Back: the page the web view goes back to shows as its copy (the fragment aside).
+    s.reading.wentBack();
+    s.reading.liveAt(`${DASHBOARD.url}#!/x`);
+    await settle();
+    expect(s.state()).toMatchObject({ kind: 'copy', page: DASHBOARD });
+    // Only the page back led to moves the user; the next one the web view starts does not.
+    s.reading.liveAt(`${BASE}revenues`);
+    await settle();
+    expect(s.state()).toMatchObject({ kind: 'copy', page: DASHBOARD });
+    s.reading.wentBack();
+    s.reading.liveAt(`${BASE}expenses`);
+    await settle();
+    expect(s.state()).toMatchObject({ kind: 'noInternet' });
+    await s.go('wifi');
+    expect(s.shownLive).toEqual([`${BASE}expenses`]);
+  });
+
+  test('a back pressed online is not followed once the cover comes', async () => {
+    const s = await setUp();
+    s.reading.liveAt(INVOICE.url);
+    s.reading.wentBack();
+    await s.go('none');
+    s.reading.liveAt(`${BASE}revenues`);
+    await s.go('wifi');
+    expect(s.shownLive).toEqual([INVOICE.url]);
+  });
+
   test('the retry shows itself checking until the answer, and stays offline on "none"', async () => {
     const s = await setUp();
     s.reading.liveAt(INVOICE.url);
