@@ -155,6 +155,8 @@ test.describe('pages kept for reading offline', () => {
       .getByRole('button', { name: listed('Factura 7') })
       .click();
     const invoice = await app.waitForKeptPage('Factura 7');
+    // A kept page selects its tab, as the live page does.
+    await expect.poll(() => app.selectedTab()).toBe('Facturi');
     // A link to a page without a copy: the no-internet page again.
     await invoice.locator('a.back').click();
     await app.waitForAppText(NO_INTERNET);
@@ -163,6 +165,7 @@ test.describe('pages kept for reading offline', () => {
       .getByRole('button', { name: listed('Dashboard') })
       .click();
     const dashboard = await app.waitForKeptPage('Dashboard');
+    await expect.poll(() => app.selectedTab()).toBe('Dashboard');
     await dashboard.locator('a[href$="/invoices/7"]').first().click();
     await app.waitForKeptPage('Factura 7');
 

@@ -12,6 +12,7 @@ import { parseArgs } from 'node:util';
 
 import { NO_INTERNET_TEXTS } from '../../src/features/connectivity/texts';
 import { NAVIGATION_TEXTS } from '../../src/features/navigation/texts';
+import { OFFLINE_TEXTS } from '../../src/features/offline_copies/texts';
 import { RATING_TEXTS } from '../../src/features/rating_prompt/texts';
 import type { DemoServer } from '../demo_web_app/server';
 import { checkProfileFree } from '../host/chromium';
@@ -203,16 +204,31 @@ const steps: readonly TourStep[] = [
     },
   },
   {
-    name: 'offline shows the no-internet page; retry keeps it; back online, the web view returns',
-    run: async ({ preview, app, shot }) => {
+    name: 'offline: the no-internet page lists the kept pages; retry keeps it; a kept page opens under its banner; online it loads live',
+    run: async ({ preview, app, demo, shot }) => {
+      // A start without kept pages, then the dashboard (kept) and the revenues (never kept).
+      await app.restartApp(() => app.forgetKeptPages());
+      await app.waitForPage('Dashboard');
+      await app.waitUntilKept('https://app.tovi.test/');
+      demo.overrides.setHeader('/revenues', 'Cache-Control', 'no-store');
+      await app.tapTab('Facturi');
+      await app.waitForPage('Venituri');
       await preview.setOffline(true);
       await app.waitForAppText(NO_INTERNET_TEXTS.message);
+      await app.waitForAppText(OFFLINE_TEXTS.keptPages);
       await shot('offline');
       await app.appText(NO_INTERNET_TEXTS.retry).click();
       await app.waitForAppText(NO_INTERNET_TEXTS.retry);
       await app.waitForAppText(NO_INTERNET_TEXTS.message);
+      await app
+        .app()
+        .getByRole('button', { name: /^Dashboard · Tovi/ })
+        .click();
+      await app.waitForKeptPage('Dashboard');
+      await shot('offline-kept-page');
       await preview.setOffline(false);
       await app.waitForPage('Dashboard');
+      demo.overrides.reset();
       await shot('online-again');
     },
   },
@@ -327,8 +343,12 @@ const steps: readonly TourStep[] = [
   {
     name: 'the rating dialog opens at the fifth start',
     run: async ({ app, shot }) => {
-      // This tour began with the first start ever.
-      for (let start = 2; start <= 5; start += 1) {
+      // The starts the app has counted so far (the tour began with the first start ever, and the
+      // offline step started it again); the dialog comes at the fifth.
+      const counted = async () =>
+        Number((await app.app().evaluate(() => localStorage.getItem('rateMyApp_launches'))) ?? '0');
+      check((await counted()) < 5, `the app counted ${await counted()} starts before this step`);
+      while ((await counted()) < 5) {
         await app.restartApp();
         await app.waitForPage('Dashboard');
       }

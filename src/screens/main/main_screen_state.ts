@@ -213,6 +213,16 @@ export class MainScreenState {
       }),
       this.offline.store.subscribe(() => {
         if (this.offline.covering) this.firstPageShown();
+        // A kept page selects its tab as the live page would.
+        const shown = this.offline.store.getState();
+        if (shown.kind === 'copy') {
+          selectTab(this.selectedTab, {
+            type: 'pageFinished',
+            url: shown.page.url,
+            rules: this.features.rules.getState().rules,
+            webAppHost: this.config.webAppHost,
+          });
+        }
       }),
     ];
     this.offline.start();
