@@ -27,7 +27,7 @@ import { showWebViewUpdateDialog } from '../web_view_update_dialog';
 import { type KeyboardLayout, keyboardLayout } from './keyboard_layout';
 import { LoadProgress } from './load_progress';
 import { MainScreenState, type MainScreenView } from './main_screen_state';
-import { ScreenCover } from './screen_cover';
+import { ScreenCover, useCoverKind } from './screen_cover';
 
 export interface MainScreenProps {
   /** Platform services; tests give fakes. */
@@ -62,6 +62,7 @@ export function MainScreen({
   // Another site's host in the app bar while the web view shows its page.
   const foreignHost = useStoreSelector(state.view, selectForeignHost);
   const script = useStore(state.userScript.store);
+  const covered = useCoverKind(state) !== null;
   // The tabs follow the rules in use: a new file re-renders the bar.
   const rules = useStore(state.features.rules);
   const webView = useStore(state.webView.slot);
@@ -101,17 +102,21 @@ export function MainScreen({
   // arrives; until then it loads nothing, and the cover hides it.
   const body = (
     <View style={styles.fill}>
-      {webView.kind === 'shown' ? (
-        <ToviWebView
-          key={webView.key}
-          initialUrl={webView.startUrl}
-          userScript={script.kind === 'loaded' ? script.source : null}
-          pullToRefreshController={state.pullToRefresh}
-          bridgeHost={config.webAppHost}
-          pageScripts={state.pageScripts}
-          handlers={state.webViewHandlers}
-        />
-      ) : null}
+      {/* Under a cover the web view is out of TalkBack's reach too: a swipe would read the
+          page the cover hides. */}
+      <View style={styles.fill} aria-hidden={covered} testID="web-view-box">
+        {webView.kind === 'shown' ? (
+          <ToviWebView
+            key={webView.key}
+            initialUrl={webView.startUrl}
+            userScript={script.kind === 'loaded' ? script.source : null}
+            pullToRefreshController={state.pullToRefresh}
+            bridgeHost={config.webAppHost}
+            pageScripts={state.pageScripts}
+            handlers={state.webViewHandlers}
+          />
+        ) : null}
+      </View>
       <View style={styles.progressBox} pointerEvents="none">
         {script.kind === 'loaded' ? <LoadProgress view={state.view} /> : null}
       </View>

@@ -113,11 +113,21 @@ describe('MainScreen', () => {
     await act(async () => {});
     expect(screen.getByText(/web view at/)).toBeOnTheScreen();
     const rendered = mockWebViews.length;
+    // Hidden from TalkBack only while something covers it.
+    const hidden = () =>
+      screen.getByTestId('web-view-box', { includeHiddenElements: true }).props[
+        'aria-hidden'
+      ] as boolean;
+    expect(hidden()).toBe(false);
     await act(async () => fake.connectivity.emit('none'));
     expect(screen.getByText(NO_INTERNET_TEXTS.message)).toBeOnTheScreen();
-    expect(screen.getByText(/web view at/)).toBeOnTheScreen();
+    // Still there, out of the accessibility tree.
+    expect(screen.queryByText(/web view at/)).toBeNull();
+    expect(screen.getByText(/web view at/, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(hidden()).toBe(true);
     await act(async () => fake.connectivity.emit('wifi'));
     expect(screen.queryByText(NO_INTERNET_TEXTS.message)).toBeNull();
+    expect(hidden()).toBe(false);
     // The same web view all along: covered, never created again.
     expect(new Set(mockWebViews.slice(rendered - 1).map((props) => props.handlers)).size).toBe(1);
   });
