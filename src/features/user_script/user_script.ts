@@ -86,9 +86,9 @@ export function describeUserScriptFailure(failure: UserScriptFailure): string {
 /**
  * What a failure means for the start of the web view. No answer: the device is offline, so the
  * no-internet screen waits for a retry. A server error: the server-down screen does. An answer
- * the server means (a 4xx: it has no script for the app) or a body that is not text: waiting
- * would lock users out for as long as the server keeps answering so, so the web view starts
- * without the script.
+ * the server means (a 4xx: it has no script for the app, or a redirect to plain http) or a body
+ * that is not text: waiting would lock users out for as long as the server keeps answering so,
+ * so the web view starts without the script.
  */
 export function afterUserScriptFailure(
   failure: UserScriptFailure,
