@@ -89,7 +89,7 @@ const DNS_NAME =
 // and refuse it when it is none ("foo.09"), and rewrite the other forms of an address ("0x7f.1"
 // is 127.0.0.1): a build for either could never open its own pages, whose host would not be
 // the setting. Only an address as four decimal numbers is kept as written.
-// https://url.spec.whatwg.org/#ends-in-a-number-checker
+// The URL Standard's "ends in a number" checker.
 const NUMERIC_LAST_LABEL = /(^|\.)([0-9]+|0[xX][0-9A-Fa-f]*)\.?$/;
 const DOTTED_DECIMAL_IPV4 =
   /^(25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])(\.(25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])){3}$/;

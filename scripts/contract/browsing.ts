@@ -57,7 +57,7 @@ export function redirectTarget(location: string, from: string): string | undefin
   } catch {
     return undefined;
   }
-  // https://fetch.spec.whatwg.org/#http-redirect-fetch: a Location without a fragment keeps the
+  // The Fetch Standard's HTTP-redirect fetch: a Location without a fragment keeps the
   // request's (the profile tab's "#!/account" survives a redirect of /settings).
   if (next.hash === '' && !location.includes('#')) next.hash = new URL(from).hash;
   return next.href;

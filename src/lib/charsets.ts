@@ -8,7 +8,7 @@
  *
  * The app reads the two sets servers name files in: UTF-8, and ISO-8859-1 with its aliases,
  * which Chromium reads (as the Encoding Standard does) as windows-1252, so that 0x80 is "€".
- * Other sets give no text. https://encoding.spec.whatwg.org/#names-and-labels
+ * Other sets give no text. Labels as the Encoding Standard's "names and labels" table.
  */
 import { decodeUtf8Strict, MalformedUtf8Error } from './utf8';
 
@@ -39,7 +39,7 @@ const WINDOWS_1252_LABELS = new Set([
 ]);
 
 // What windows-1252 makes of 0x80–0x9F; every other byte is the code point of its value.
-// https://encoding.spec.whatwg.org/index-windows-1252.txt
+// The Encoding Standard's windows-1252 index.
 const WINDOWS_1252_HIGH = [
   0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
   0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,

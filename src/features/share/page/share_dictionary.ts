@@ -4,7 +4,7 @@
  * a single file), `title`, `text` and `url` USVStrings (a lone surrogate becomes U+FFFD, a Symbol
  * is refused), read once each in the dictionary's order. What does not convert throws a
  * TypeError: `canShare` throws it, `share` rejects with it (before it uses the user's tap).
- * https://webidl.spec.whatwg.org/#es-dictionary
+ * As Web IDL converts a dictionary.
  */
 
 /** The dictionary's members that were given. */

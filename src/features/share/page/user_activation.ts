@@ -7,7 +7,7 @@
  * the used activation's lifespan is over (then the one reported is a newer one, from an input
  * this frame did not see, such as a tap in a sub-frame). Where the web view has no
  * `navigator.userActivation` (before Chromium 72), an input of the last 5 seconds counts,
- * once. https://html.spec.whatwg.org/multipage/interaction.html#consume-user-activation
+ * once. As the HTML Standard's "consume user activation".
  */
 
 /** Chromium's lifespan of a transient activation (`kActivationLifespan`). */
